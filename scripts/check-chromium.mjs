@@ -1,0 +1,9 @@
+import { findChromium } from './chromium.mjs';
+
+if (!findChromium()) {
+  console.error(
+    'Chromium not found: the journey tests need it. Install it with `sudo apt-get install chromium` ' +
+      'or set CHROMIUM_PATH to a Chromium executable.',
+  );
+  process.exit(1);
+}

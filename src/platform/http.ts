@@ -1,0 +1,37 @@
+export type HttpFailureKind = 'cancelled' | 'connectTimeout' | 'receiveTimeout' | 'sendTimeout' | 'other';
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  sendTimeoutMs?: number;
+}
+
+/** Any reply, whatever its status: the caller decides what a status means. */
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string[]>;
+  body: string;
+  /** The address that answered, after redirects. */
+  url: string;
+  redirected: boolean;
+}
+
+/** A request that got no reply. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+export interface HttpTransport {
+  /** Resolves with the reply; rejects with an `HttpFailure` when none came. */
+  request(req: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
+}

@@ -1,0 +1,27 @@
+import type { AppControl } from './app_control';
+import type { HttpTransport } from './http';
+import type { PreferenceStore } from './preferences';
+import type { SocketFactory } from './socket';
+import type { SqlDatabaseFactory } from './sql';
+
+export interface Platform {
+  preferences: PreferenceStore;
+  databases: SqlDatabaseFactory;
+  http: HttpTransport;
+  sockets: SocketFactory;
+  app: AppControl;
+  /** The device's language, two letters ("vi", "en", ...). */
+  languageCode(): string;
+}
+
+let current: Platform | undefined;
+
+/** Installed once at start: the bridge clients in the browser, the direct implementations in tests. */
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}

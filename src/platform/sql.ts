@@ -1,0 +1,30 @@
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** One step of a transaction: a single statement, or one statement run for many rows. */
+export type SqlStep =
+  | { sql: string; params?: SqlValue[] }
+  | { sql: string; rows: SqlValue[][] };
+
+/**
+ * The app's database. Only statements of the app's statement catalogue are accepted;
+ * anything else is refused before it reaches SQLite.
+ */
+export interface SqlDatabase {
+  execute(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Runs `sql` once per row, all in one transaction. */
+  batch(sql: string, rows: SqlValue[][]): Promise<void>;
+  /** Runs every step in one transaction: all of them take effect, or none. */
+  transaction(steps: SqlStep[]): Promise<void>;
+}
+
+export interface SqlDatabaseFactory {
+  /** Opens (creating when missing) the named database file in the platform's database folder. */
+  open(name: string): Promise<SqlDatabase>;
+}
