@@ -12,6 +12,8 @@ export interface Platform {
   app: AppControl;
   /** The device's language, two letters ("vi", "en", ...). */
   languageCode(): string;
+  /** The cloud API host used before any branch is signed in (host[:port], no scheme). */
+  defaultApiHost: string;
 }
 
 let current: Platform | undefined;
