@@ -1,0 +1,9 @@
+import type { AppControl } from '../../src/platform/app_control';
+
+export function createAppControl(options: { onExit: () => void; print?: (line: string) => void }): AppControl {
+  const print = options.print ?? ((line: string) => process.stdout.write(`${line}\n`));
+  return {
+    exit: () => options.onExit(),
+    log: (line) => print(line),
+  };
+}

@@ -1,0 +1,165 @@
+import { Readable } from 'node:stream';
+import { rootCertificates } from 'node:tls';
+import { Agent, errors, request } from 'undici';
+import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from '../../src/platform/http';
+
+export interface NodeHttpTransport extends HttpTransport {
+  close(): Promise<void>;
+}
+
+const MAX_REDIRECTS = 10;
+const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
+const BODY_CHUNK = 16 * 1024;
+
+/** HTTPS only, with the system's CAs plus the extra one the kiosk was provisioned with. */
+export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTransport {
+  const ca = options.ca ? [...rootCertificates, options.ca] : undefined;
+  // The connect time-out belongs to the agent, so there is one agent per time-out in use.
+  const agents = new Map<number, Agent>();
+  const agentFor = (connectTimeoutMs: number) => {
+    let agent = agents.get(connectTimeoutMs);
+    if (!agent) {
+      agent = new Agent({ connect: { ca, timeout: connectTimeoutMs } });
+      agents.set(connectTimeoutMs, agent);
+    }
+    return agent;
+  };
+
+  return {
+    async request(req, signal) {
+      if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
+      const agent = agentFor(req.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS);
+      let hop = { method: req.method.toUpperCase(), url: req.url, headers: { ...req.headers }, body: req.body };
+      for (let redirects = 0; ; redirects++) {
+        const reply = await send(agent, hop, req, signal);
+        const location = reply.headers.location?.[0];
+        if (!isRedirect(reply.status) || location === undefined) {
+          return { ...reply, redirected: redirects > 0 };
+        }
+        if (redirects === MAX_REDIRECTS) throw new HttpFailure('other', `more than ${MAX_REDIRECTS} redirects`);
+        hop = nextHop(hop, reply.status, new URL(location, reply.url).href);
+      }
+    },
+    async close() {
+      await Promise.all([...agents.values()].map((agent) => agent.close()));
+      agents.clear();
+    },
+  };
+}
+
+interface Hop {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+function isRedirect(status: number): boolean {
+  return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
+}
+
+/** What a browser does: 303, and 301/302 after a POST, turn into a GET without a body. */
+function nextHop(hop: Hop, status: number, url: string): Hop {
+  const headers = { ...hop.headers };
+  if (new URL(url).origin !== new URL(hop.url).origin) {
+    for (const name of Object.keys(headers)) {
+      if (['authorization', 'cookie'].includes(name.toLowerCase())) delete headers[name];
+    }
+  }
+  const toGet = status === 303 || ((status === 301 || status === 302) && hop.method === 'POST');
+  if (!toGet) return { ...hop, url, headers };
+  for (const name of Object.keys(headers)) {
+    if (['content-type', 'content-length'].includes(name.toLowerCase())) delete headers[name];
+  }
+  return { method: hop.method === 'HEAD' ? 'HEAD' : 'GET', url, headers, body: undefined };
+}
+
+async function send(
+  agent: Agent,
+  hop: Hop,
+  req: HttpRequest,
+  signal: AbortSignal | undefined,
+): Promise<Omit<HttpResponse, 'redirected'>> {
+  let url: URL;
+  try {
+    url = new URL(hop.url);
+  } catch {
+    throw new HttpFailure('other', 'not a valid address');
+  }
+  if (url.protocol !== 'https:') throw new HttpFailure('other', 'only https: addresses are allowed');
+
+  const local = new AbortController();
+  const onCancel = () => local.abort();
+  signal?.addEventListener('abort', onCancel, { once: true });
+  let sendTimedOut = false;
+  const body =
+    hop.body === undefined
+      ? undefined
+      : bodyWithSendLimit(hop.body, req.sendTimeoutMs, () => {
+          sendTimedOut = true;
+          local.abort();
+        });
+  const headers = body instanceof Readable ? { ...hop.headers, 'content-length': String(Buffer.byteLength(hop.body!)) } : hop.headers;
+  try {
+    const reply = await request(url, {
+      dispatcher: agent,
+      method: hop.method as 'GET',
+      headers,
+      body,
+      signal: local.signal,
+      headersTimeout: req.receiveTimeoutMs,
+      bodyTimeout: req.receiveTimeoutMs,
+    });
+    const text = isRedirect(reply.statusCode) ? (await reply.body.dump(), '') : await reply.body.text();
+    return { status: reply.statusCode, headers: headerLists(reply.headers), body: text, url: url.href };
+  } catch (error) {
+    if (error instanceof HttpFailure) throw error;
+    if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
+    if (sendTimedOut) throw new HttpFailure('sendTimeout', 'the request could not be sent in time');
+    throw classify(error);
+  } finally {
+    signal?.removeEventListener('abort', onCancel);
+  }
+}
+
+/** A limit on sending only makes sense while the body is being handed over, chunk by chunk. */
+function bodyWithSendLimit(text: string, sendTimeoutMs: number | undefined, onTimeout: () => void): string | Readable {
+  if (sendTimeoutMs === undefined) return text;
+  const bytes = Buffer.from(text, 'utf8');
+  let offset = 0;
+  let timer: NodeJS.Timeout | undefined;
+  return new Readable({
+    read() {
+      timer ??= setTimeout(onTimeout, sendTimeoutMs);
+      const chunk = bytes.subarray(offset, offset + BODY_CHUNK);
+      offset += chunk.length;
+      if (chunk.length > 0) this.push(chunk);
+      if (offset >= bytes.length) {
+        clearTimeout(timer);
+        this.push(null);
+      }
+    },
+    destroy(error, callback) {
+      clearTimeout(timer);
+      callback(error);
+    },
+  });
+}
+
+function classify(error: unknown): HttpFailure {
+  if (error instanceof errors.ConnectTimeoutError) return new HttpFailure('connectTimeout', 'no connection within the time limit');
+  if (error instanceof errors.HeadersTimeoutError || error instanceof errors.BodyTimeoutError) {
+    return new HttpFailure('receiveTimeout', 'no reply within the time limit');
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
+  return new HttpFailure('other', `${message}${cause}`);
+}
+
+function headerLists(headers: Record<string, string | string[] | undefined>): Record<string, string[]> {
+  const lists: Record<string, string[]> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) lists[name] = Array.isArray(value) ? value : [value];
+  }
+  return lists;
+}

@@ -1,0 +1,129 @@
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { PrefEntries, PrefValue, PreferenceStore } from '../../src/platform/preferences';
+import { isPrefEntries, isPrefValue } from './pref_values';
+
+export const PREFS_FILE = 'prefs.json';
+const TEMP_PREFIX = `${PREFS_FILE}.tmp-`;
+
+export interface FilePreferenceStore extends PreferenceStore {
+  /** Resolves once every write asked for so far has reached the disk (or failed). */
+  flush(): Promise<void>;
+}
+
+/**
+ * The preference file: every change rewrites the whole file through a temp file and a
+ * rename, so a crash at any instant leaves either the old or the new state on disk.
+ */
+export function createFilePreferenceStore(dataDir: string, warn: (line: string) => void): FilePreferenceStore {
+  const path = join(dataDir, PREFS_FILE);
+  let entries: Promise<Record<string, PrefValue>> | undefined;
+  // Writes go one after another, so the file always ends at the last change asked for.
+  let queue: Promise<unknown> = Promise.resolve();
+  let writes = 0;
+
+  const loaded = () =>
+    (entries ??= readEntries(dataDir, path, warn).catch((error: unknown) => {
+      entries = undefined;
+      throw error;
+    }));
+
+  const change = (apply: (next: Record<string, PrefValue>) => void): Promise<void> => {
+    const write = queue.then(async () => {
+      const current = await loaded();
+      const next = { ...current };
+      apply(next);
+      await writeAtomically(dataDir, path, `${TEMP_PREFIX}${process.pid}-${writes++}`, JSON.stringify(next));
+      // Memory follows the disk only once the write stands, so a failed write changes nothing.
+      entries = Promise.resolve(next);
+    });
+    queue = write.catch(() => undefined);
+    return write;
+  };
+
+  return {
+    async load(): Promise<PrefEntries> {
+      return { ...(await loaded()) };
+    },
+    set(key, value) {
+      if (!isPrefValue(value)) {
+        return Promise.reject(new TypeError(`preference ${key}: only a text, an integer or a list of texts can be stored`));
+      }
+      const stored = Array.isArray(value) ? [...value] : value;
+      return change((next) => {
+        next[key] = stored;
+      });
+    },
+    remove(key) {
+      return change((next) => {
+        delete next[key];
+      });
+    },
+    async flush() {
+      await queue;
+    },
+  };
+}
+
+async function readEntries(
+  dataDir: string,
+  path: string,
+  warn: (line: string) => void,
+): Promise<Record<string, PrefValue>> {
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
+  await removeStaleTempFiles(dataDir);
+  let text: string;
+  try {
+    text = await readFile(path, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+    throw error;
+  }
+  const parsed = parseEntries(text);
+  if (parsed) return parsed;
+  // A damaged file is kept for inspection rather than overwritten by the next change.
+  const aside = `${path}.corrupt-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  await rename(path, aside);
+  warn(`Warning: the preference file ${path} could not be read; it was moved to ${aside} and the kiosk starts with no stored settings.`);
+  return {};
+}
+
+function parseEntries(text: string): Record<string, PrefValue> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPrefEntries(value) ? { ...value } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function removeStaleTempFiles(dataDir: string): Promise<void> {
+  for (const name of await readdir(dataDir)) {
+    if (name.startsWith(TEMP_PREFIX)) await rm(join(dataDir, name), { force: true });
+  }
+}
+
+async function writeAtomically(dataDir: string, path: string, tempName: string, text: string): Promise<void> {
+  const temp = join(dataDir, tempName);
+  const file = await open(temp, 'w', 0o600);
+  try {
+    await file.chmod(0o600);
+    await file.writeFile(text, 'utf8');
+    await file.sync();
+  } finally {
+    await file.close();
+  }
+  try {
+    await rename(temp, path);
+  } catch (error) {
+    await rm(temp, { force: true });
+    throw error;
+  }
+  // The rename itself is durable only once the folder entry is synced.
+  const folder = await open(dataDir, 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
+}
