@@ -1,0 +1,59 @@
+/** Message kinds the kiosk sends to the cashier ("type"). */
+export const MESSAGE_TYPE_ORDER = 0;
+export const MESSAGE_TYPE_CHECKIN = 1;
+
+export type MessageData = Record<string, unknown>;
+
+function requireInteger(name: string, value: unknown): number {
+  if (!Number.isInteger(value)) throw new TypeError(`${name} must be an integer`);
+  return value as number;
+}
+
+/** One message from the kiosk to the cashier's point of sale. */
+export class MessageModel {
+  constructor(
+    readonly from: number,
+    readonly status: number,
+    readonly type: number,
+    readonly message: string,
+    readonly data: MessageData,
+  ) {}
+
+  /** A confirmed customer order: the first chosen service and the technicians in the order chosen. */
+  static order(productId: number, staffIds: readonly number[]): MessageModel {
+    const ids = staffIds.map((id, i) => requireInteger(`staffIds[${i}]`, id));
+    return new MessageModel(0, 1, MESSAGE_TYPE_ORDER, '', {
+      staffId: ids,
+      productId: requireInteger('productId', productId),
+    });
+  }
+
+  /** A staff check-in or check-out, carrying the presence flag from before this check. */
+  static checkin(staffId: number, checkinFlg: number): MessageModel {
+    return new MessageModel(0, 1, MESSAGE_TYPE_CHECKIN, '', {
+      staffId: requireInteger('staffId', staffId),
+      checkinFlg: requireInteger('checkinFlg', checkinFlg),
+    });
+  }
+
+  /** The cashier reads the keys in this order. */
+  toJson(): Record<string, unknown> {
+    return { from: this.from, status: this.status, type: this.type, message: this.message, data: this.data };
+  }
+
+  static fromJson(json: unknown): MessageModel {
+    if (!isPlainObject(json)) throw new TypeError('message is not a JSON object');
+    const data = isPlainObject(json.data) ? json.data : {};
+    return new MessageModel(
+      Number(json.from),
+      Number(json.status),
+      Number(json.type),
+      typeof json.message === 'string' ? json.message : '',
+      data,
+    );
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
