@@ -2,7 +2,173 @@
  * Every SQL statement the app runs. The host accepts these and nothing else, so this
  * module must stay pure (no DOM, no Node) to be shared by both sides.
  */
-export const STATEMENTS = {} as const satisfies Record<string, string>;
+
+export const ROLE_SHOP_BRANCH_COLUMNS = [
+  'shopId',
+  'accountId',
+  'shopName',
+  'rolePermissionId',
+  'roleAccount',
+  'permissionMenu',
+] as const;
+
+export const SHOP_BRANCH_COLUMNS = [
+  'id',
+  'accountID',
+  'mainshopFlg',
+  'regdate',
+  'imageDomain',
+  'shopLogoImage',
+  'shopLogoImageGray',
+  'rolePermissionId',
+  'shopId',
+  'shopName',
+  'token',
+  'expireDay',
+  'apiDomain',
+] as const;
+
+export const CATEGORY_COLUMNS = [
+  'categoryId',
+  'shopId',
+  'categoryName',
+  'categoryGroup',
+  'status',
+  'parentId',
+  'isDefault',
+  'topFlg',
+  'categoryFlag',
+  'manageFlag',
+  'orderIndexcategorys',
+  'pricegroup',
+  'productCategoryResponseRootId',
+  'inventoryManagementFlg',
+  'readonly',
+  'categoryDesc',
+  'categoryThumbnail',
+] as const;
+
+export const PRODUCT_COLUMNS = [
+  'productId',
+  'shopId',
+  'productName',
+  'available',
+  'productCategoryId',
+  'unitId',
+  'unitName',
+  'productUnitType',
+  'alertFlg',
+  'promotionUnit',
+  'productPrice',
+  'buyPrice',
+  'lastInputPrice',
+  'topFlg',
+  'invalid',
+  'nameSortproduct',
+  'productThumbnail1',
+  'productThumbnail2',
+  'productThumbnail3',
+  'productThumbnail4',
+  'productType',
+  'placeTag',
+  'productRootId',
+  'extendInfos',
+  'inventoryManagementFlg',
+  'productTopFlg',
+  'productCategoryName',
+  'productLastPrice',
+  'sellUnitId',
+  'sellUnitName',
+  'sellUnitExchange',
+  'description',
+  'unitValue',
+  'unitTime',
+  'unitType',
+  'maxNumberStaff',
+] as const;
+
+export const STAFF_COLUMNS = [
+  'id',
+  'shopId',
+  'rolePermissionId',
+  'accountId',
+  'name',
+  'image',
+  'portraitImg',
+  'description',
+  'groupid',
+  'address',
+  'townId',
+  'townName',
+  'regionId',
+  'region',
+  'countryId',
+  'tel',
+  'notes',
+  'invalid',
+  'allowOrderFlg',
+  'customerSex',
+  'status',
+  'partnerFlg',
+  'checkinFlg',
+  'pinCode',
+  'busyFlg',
+] as const;
+
+/** The insert that replaces a row with the same primary key, one parameter per column in order. */
+function replaceInto(table: string, columns: readonly string[]): string {
+  const names = columns.map((column) => `\`${column}\``).join(', ');
+  const marks = columns.map(() => '?').join(', ');
+  return `INSERT OR REPLACE INTO \`${table}\` (${names}) VALUES (${marks})`;
+}
+
+export const STATEMENTS = {
+  foreignKeysOn: 'PRAGMA foreign_keys = ON',
+  readSchemaVersion: 'PRAGMA user_version',
+  writeSchemaVersion: 'PRAGMA user_version = 1',
+
+  createRoleShopBranch:
+    'CREATE TABLE IF NOT EXISTS `RoleShopBranchDB` (`shopId` INTEGER, `accountId` INTEGER, `shopName` TEXT, `rolePermissionId` INTEGER, `roleAccount` TEXT, `permissionMenu` TEXT, PRIMARY KEY (`shopId`))',
+  createShopBranch:
+    'CREATE TABLE IF NOT EXISTS `ShopBranchDB` (`id` INTEGER, `accountID` INTEGER, `mainshopFlg` INTEGER, `regdate` TEXT, `imageDomain` TEXT, `shopLogoImage` TEXT, `shopLogoImageGray` TEXT, `rolePermissionId` INTEGER, `shopId` INTEGER, `shopName` TEXT, `token` TEXT, `expireDay` TEXT, `apiDomain` TEXT, PRIMARY KEY (`id`))',
+  createCategory:
+    'CREATE TABLE IF NOT EXISTS `CategoryDB` (`categoryId` INTEGER, `shopId` INTEGER, `categoryName` TEXT, `categoryGroup` INTEGER, `status` INTEGER, `parentId` INTEGER, `isDefault` INTEGER, `topFlg` INTEGER, `categoryFlag` INTEGER, `manageFlag` INTEGER, `orderIndexcategorys` INTEGER, `pricegroup` INTEGER, `productCategoryResponseRootId` INTEGER, `inventoryManagementFlg` INTEGER, `readonly` INTEGER, `categoryDesc` TEXT, `categoryThumbnail` TEXT, PRIMARY KEY (`categoryId`))',
+  createProduct:
+    'CREATE TABLE IF NOT EXISTS `ProductDB` (`productId` INTEGER, `shopId` INTEGER, `productName` TEXT, `available` INTEGER, `productCategoryId` INTEGER, `unitId` INTEGER, `unitName` TEXT, `productUnitType` INTEGER, `alertFlg` INTEGER, `promotionUnit` INTEGER, `productPrice` INTEGER, `buyPrice` INTEGER, `lastInputPrice` INTEGER, `topFlg` INTEGER, `invalid` INTEGER, `nameSortproduct` TEXT, `productThumbnail1` TEXT, `productThumbnail2` TEXT, `productThumbnail3` TEXT, `productThumbnail4` TEXT, `productType` INTEGER, `placeTag` TEXT, `productRootId` INTEGER, `extendInfos` TEXT, `inventoryManagementFlg` INTEGER, `productTopFlg` INTEGER, `productCategoryName` TEXT, `productLastPrice` INTEGER, `sellUnitId` INTEGER, `sellUnitName` TEXT, `sellUnitExchange` INTEGER, `description` TEXT, `unitValue` INTEGER, `unitTime` INTEGER, `unitType` INTEGER, `maxNumberStaff` INTEGER, PRIMARY KEY (`productId`))',
+  createStaff:
+    'CREATE TABLE IF NOT EXISTS `StaffDB` (`id` INTEGER, `shopId` INTEGER, `rolePermissionId` TEXT, `accountId` INTEGER, `name` TEXT, `image` TEXT, `portraitImg` TEXT, `description` TEXT, `groupid` INTEGER, `address` TEXT, `townId` INTEGER, `townName` TEXT, `regionId` INTEGER, `region` TEXT, `countryId` INTEGER, `tel` TEXT, `notes` TEXT, `invalid` INTEGER, `allowOrderFlg` INTEGER, `customerSex` INTEGER, `status` INTEGER, `partnerFlg` INTEGER, `checkinFlg` INTEGER, `pinCode` TEXT, `busyFlg` INTEGER, PRIMARY KEY (`id`))',
+
+  deleteAllStaff: 'DELETE FROM StaffDB',
+  selectAllStaff: 'SELECT * FROM StaffDB',
+  replaceStaff: replaceInto('StaffDB', STAFF_COLUMNS),
+
+  deleteAllProduct: 'DELETE FROM ProductDB',
+  selectAllProduct: 'SELECT * FROM ProductDB',
+  selectProductByType: 'SELECT * FROM ProductDB WHERE productType = ?',
+  selectProductByCategoryId: 'SELECT * FROM ProductDB WHERE productCategoryId = ?',
+  selectProductByCategoryIdType: 'SELECT * FROM ProductDB WHERE productCategoryId = ? AND productType = ?',
+  replaceProduct: replaceInto('ProductDB', PRODUCT_COLUMNS),
+
+  deleteAllCategory: 'DELETE FROM CategoryDB',
+  selectAllCategory: 'SELECT * FROM CategoryDB',
+  replaceCategory: replaceInto('CategoryDB', CATEGORY_COLUMNS),
+
+  deleteAllShopBranch: 'DELETE FROM ShopBranchDB',
+  replaceShopBranch: replaceInto('ShopBranchDB', SHOP_BRANCH_COLUMNS),
+
+  deleteAllRoleShopBranch: 'DELETE FROM RoleShopBranchDB',
+  selectAllRoleShopBranch: 'SELECT * FROM RoleShopBranchDB',
+  replaceRoleShopBranch: replaceInto('RoleShopBranchDB', ROLE_SHOP_BRANCH_COLUMNS),
+} as const satisfies Record<string, string>;
+
+/** The tables in the order they are created on a new file. */
+export const CREATE_TABLES: readonly string[] = [
+  STATEMENTS.createRoleShopBranch,
+  STATEMENTS.createShopBranch,
+  STATEMENTS.createCategory,
+  STATEMENTS.createProduct,
+  STATEMENTS.createStaff,
+];
 
 const allowed: ReadonlySet<string> = new Set(Object.values(STATEMENTS));
 

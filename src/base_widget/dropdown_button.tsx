@@ -1,0 +1,67 @@
+import { useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import { LanguageUtils, type LanguageModel } from '../config/language';
+import { KEY_LANGUAGE } from '../utils/pref_keys';
+import { SharedPreferences } from '../utils/shared_preferences';
+import { TranslateLanguage } from '../utils/translate_language_utils';
+
+export interface DropDownButtonProps {
+  /** Shown as the drop-down arrow. */
+  icon: ReactNode;
+  /** Runs after each choice; the sign-in screens redraw with it. */
+  callback: () => void;
+}
+
+const VIETNAMESE = 'vi';
+const ENGLISH = 'en';
+
+const frameStyle: CSSProperties = { position: 'relative', display: 'inline-flex', alignItems: 'center' };
+
+const selectStyle: CSSProperties = {
+  appearance: 'none',
+  background: 'transparent',
+  color: '#FFFFFF',
+  border: '1px solid rgba(255, 255, 255, 0.6)',
+  borderRadius: 6,
+  padding: '6px 36px 6px 12px',
+  fontSize: 'calc(24 * var(--sw, 1px))',
+  cursor: 'pointer',
+};
+
+const optionStyle: CSSProperties = { color: '#000000', background: '#FFFFFF' };
+
+const iconStyle: CSSProperties = {
+  position: 'absolute',
+  right: 8,
+  pointerEvents: 'none',
+  display: 'inline-flex',
+};
+
+/** The language picker of the sign-in screens. */
+export function DropDownButton({ icon, callback }: DropDownButtonProps) {
+  const languages = LanguageUtils.instance.supportedLanguages;
+  const [shown, setShown] = useState(() => (TranslateLanguage.instance.languageCode === VIETNAMESE ? VIETNAMESE : ENGLISH));
+
+  const choose = (event: ChangeEvent<HTMLSelectElement>) => {
+    const code = event.target.value === VIETNAMESE ? VIETNAMESE : ENGLISH;
+    // Switched before the callback, so that the redraw it asks for already shows the new texts.
+    TranslateLanguage.instance.setLanguage(code);
+    callback();
+    setShown(code);
+    SharedPreferences.getInstance()
+      .then((prefs) => prefs.setString(KEY_LANGUAGE, code))
+      .catch((error: unknown) => console.error('language picker: choice not stored', error));
+  };
+
+  return (
+    <span style={frameStyle}>
+      <select aria-label="Ngôn ngữ" value={shown} onChange={choose} style={selectStyle}>
+        {languages.map((language: LanguageModel) => (
+          <option key={language.code} value={language.code} style={optionStyle}>
+            {language.name}
+          </option>
+        ))}
+      </select>
+      <span style={iconStyle}>{icon}</span>
+    </span>
+  );
+}

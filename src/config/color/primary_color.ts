@@ -1,0 +1,35 @@
+import type { PrimaryHexColor } from './primary_hex_color';
+
+/** The main shade of the standard blue colour family. */
+const STANDARD_BLUE = '#2196F3';
+
+/** A 32-bit ARGB integer as a CSS colour: "#RRGGBB" when opaque, else rgba(). */
+export function argbToCss(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const red = (argb >>> 16) & 0xff;
+  const green = (argb >>> 8) & 0xff;
+  const blue = argb & 0xff;
+  if (alpha === 0xff) {
+    return `#${[red, green, blue].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  }
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
+}
+
+/** The two accent colours of the screens, as CSS colours. */
+export class PrimaryColor {
+  private static one: PrimaryColor | undefined;
+
+  static get instance(): PrimaryColor {
+    return (PrimaryColor.one ??= new PrimaryColor());
+  }
+
+  primaryColor = STANDARD_BLUE;
+  subColor = STANDARD_BLUE;
+
+  private constructor() {}
+
+  convertHexToColor(colors: PrimaryHexColor): void {
+    this.primaryColor = argbToCss(colors.primaryHexColor);
+    this.subColor = argbToCss(colors.subHexColor);
+  }
+}

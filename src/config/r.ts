@@ -1,0 +1,8 @@
+import { lang } from './language';
+
+/** The form the screens use to show a catalogue text. */
+export function translate(key: string): string {
+  return lang(key);
+}
+
+export const TranslateLang = { translate } as const;

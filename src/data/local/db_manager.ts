@@ -1,0 +1,79 @@
+import type { CategoryDao } from './dao/category_dao';
+import type { ProductDao } from './dao/product_dao';
+import type { RoleShopBranchDao } from './dao/role_shop_branch_dao';
+import type { ShopBranchDao } from './dao/shop_branch_dao';
+import type { StaffDao } from './dao/staff_dao';
+import { AppDatabase } from './database';
+
+/** Opens the catalogue database on first demand and hands out its access objects. */
+export class DBManager {
+  private static one: DBManager | undefined;
+
+  static get instance(): DBManager {
+    return (DBManager.one ??= new DBManager());
+  }
+
+  /** Forgets the open database, so the next demand opens the file again (tests). */
+  static resetForTests(): void {
+    DBManager.one = undefined;
+  }
+
+  appDatabase: AppDatabase | undefined;
+  roleShopBranchDao: RoleShopBranchDao | undefined;
+  shopBranchDao: ShopBranchDao | undefined;
+  staffDao: StaffDao | undefined;
+  productDao: ProductDao | undefined;
+  categoryDao: CategoryDao | undefined;
+
+  /** Demands made while the file is opening wait for the same open. */
+  private opening: Promise<void> | undefined;
+
+  private constructor() {}
+
+  createDatabase(): Promise<void> {
+    this.opening ??= AppDatabase.open()
+      .then((database) => {
+        this.appDatabase = database;
+        this.initDao();
+      })
+      .finally(() => {
+        this.opening = undefined;
+      });
+    return this.opening;
+  }
+
+  initDao(): void {
+    const database = this.appDatabase;
+    if (!database) return;
+    this.roleShopBranchDao = database.roleShopBranchDao;
+    this.shopBranchDao = database.shopBranchDao;
+    this.staffDao = database.staffDao;
+    this.productDao = database.productDao;
+    this.categoryDao = database.categoryDao;
+  }
+
+  async getStaffDao(): Promise<StaffDao> {
+    return this.staffDao ?? (await this.opened()).staffDao;
+  }
+
+  async getProductDao(): Promise<ProductDao> {
+    return this.productDao ?? (await this.opened()).productDao;
+  }
+
+  async getCategoryDao(): Promise<CategoryDao> {
+    return this.categoryDao ?? (await this.opened()).categoryDao;
+  }
+
+  async getShopBranchDao(): Promise<ShopBranchDao> {
+    return this.shopBranchDao ?? (await this.opened()).shopBranchDao;
+  }
+
+  async getRoleShopBranchDao(): Promise<RoleShopBranchDao> {
+    return this.roleShopBranchDao ?? (await this.opened()).roleShopBranchDao;
+  }
+
+  private async opened(): Promise<AppDatabase> {
+    await this.createDatabase();
+    return this.appDatabase!;
+  }
+}

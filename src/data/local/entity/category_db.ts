@@ -1,0 +1,24 @@
+/** One row of the `CategoryDB` table: its columns, in order. */
+export class CategoryDB {
+  categoryId: number | null = null;
+  shopId: number | null = null;
+  categoryName: string | null = null;
+  categoryGroup: number | null = null;
+  status: number | null = null;
+  parentId: number | null = null;
+  isDefault: number | null = null;
+  topFlg: number | null = null;
+  categoryFlag: number | null = null;
+  manageFlag: number | null = null;
+  orderIndexcategorys: number | null = null;
+  pricegroup: number | null = null;
+  productCategoryResponseRootId: number | null = null;
+  inventoryManagementFlg: number | null = null;
+  readonly: number | null = null;
+  categoryDesc: string | null = null;
+  categoryThumbnail: string | null = null;
+
+  constructor(init?: Partial<CategoryDB>) {
+    Object.assign(this, init);
+  }
+}

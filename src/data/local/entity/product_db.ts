@@ -1,0 +1,43 @@
+/** One row of the `ProductDB` table: its columns, in order. */
+export class ProductDB {
+  productId: number | null = null;
+  shopId: number | null = null;
+  productName: string | null = null;
+  available: number | null = null;
+  productCategoryId: number | null = null;
+  unitId: number | null = null;
+  unitName: string | null = null;
+  productUnitType: number | null = null;
+  alertFlg: number | null = null;
+  promotionUnit: number | null = null;
+  productPrice: number | null = null;
+  buyPrice: number | null = null;
+  lastInputPrice: number | null = null;
+  topFlg: number | null = null;
+  invalid: number | null = null;
+  nameSortproduct: string | null = null;
+  productThumbnail1: string | null = null;
+  productThumbnail2: string | null = null;
+  productThumbnail3: string | null = null;
+  productThumbnail4: string | null = null;
+  productType: number | null = null;
+  placeTag: string | null = null;
+  productRootId: number | null = null;
+  extendInfos: string | null = null;
+  inventoryManagementFlg: number | null = null;
+  productTopFlg: number | null = null;
+  productCategoryName: string | null = null;
+  productLastPrice: number | null = null;
+  sellUnitId: number | null = null;
+  sellUnitName: string | null = null;
+  sellUnitExchange: number | null = null;
+  description: string | null = null;
+  unitValue: number | null = null;
+  unitTime: number | null = null;
+  unitType: number | null = null;
+  maxNumberStaff: number | null = null;
+
+  constructor(init?: Partial<ProductDB>) {
+    Object.assign(this, init);
+  }
+}

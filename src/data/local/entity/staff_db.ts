@@ -1,0 +1,32 @@
+/** One row of the `StaffDB` table: its columns, in order. */
+export class StaffDB {
+  id: number | null = null;
+  shopId: number | null = null;
+  rolePermissionId: string | null = null;
+  accountId: number | null = null;
+  name: string | null = null;
+  image: string | null = null;
+  portraitImg: string | null = null;
+  description: string | null = null;
+  groupid: number | null = null;
+  address: string | null = null;
+  townId: number | null = null;
+  townName: string | null = null;
+  regionId: number | null = null;
+  region: string | null = null;
+  countryId: number | null = null;
+  tel: string | null = null;
+  notes: string | null = null;
+  invalid: number | null = null;
+  allowOrderFlg: number | null = null;
+  customerSex: number | null = null;
+  status: number | null = null;
+  partnerFlg: number | null = null;
+  checkinFlg: number | null = null;
+  pinCode: string | null = null;
+  busyFlg: number | null = null;
+
+  constructor(init?: Partial<StaffDB>) {
+    Object.assign(this, init);
+  }
+}

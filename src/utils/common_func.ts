@@ -1,0 +1,36 @@
+import { toastBus } from '../app/presentation/toast/toast_bus';
+import { PrimaryColor } from '../config/color/primary_color';
+import { PrimaryHexColor } from '../config/color/primary_hex_color';
+import { KEY_PRIMARY_COLOR } from './pref_keys';
+import { SharedPreferences } from './shared_preferences';
+
+const TOAST_INFO = '#0B66C8';
+const TOAST_ERROR = '#C62828';
+
+/** The fixed colour scheme of the kiosk as ARGB integers. */
+const COLOR_SCHEME = {
+  primaryHexColor: 0xff0a1f44,
+  subHexColor: 0xff0c66c8,
+  accentHexColor: 0xff86b209,
+  accentExtraHexColor: 0xff86b209,
+} as const;
+
+export class CommonFunc {
+  /** A short toast at the bottom of the screen, white text on blue. */
+  static showToast(message: string): void {
+    toastBus.next({ message, background: TOAST_INFO });
+  }
+
+  /** The same toast on red. */
+  static showToastError(message: string): void {
+    toastBus.next({ message, background: TOAST_ERROR });
+  }
+
+  static async updatePrimaryColor(): Promise<void> {
+    const colors = PrimaryHexColor.instance;
+    colors.recreateColor(COLOR_SCHEME);
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(KEY_PRIMARY_COLOR, colors.convertObjectToString());
+    PrimaryColor.instance.convertHexToColor(colors);
+  }
+}

@@ -1,0 +1,101 @@
+import { KEY_GENERAL_SETTING, KEY_SELECTION_PROCESS, KEY_SERVICE_SHOW, KEY_STAFF_SHOW } from './pref_keys';
+import { SharedPreferences } from './shared_preferences';
+import { StringUtils } from './string_utils';
+
+/**
+ * A member of a stored option set; null stands for a stored member that is not a decimal
+ * integer, which matches no option.
+ */
+export type OptionMember = number | null;
+
+export interface ToggleOption {
+  option: number;
+  value: boolean;
+}
+
+const DEFAULT_STAFF_SETTING: readonly number[] = [0, 1];
+
+/** The kiosk's display settings, loaded at start and changed by the display settings screen. */
+export class ConfigSettingUtils {
+  private static one: ConfigSettingUtils | undefined;
+
+  static get instance(): ConfigSettingUtils {
+    return (ConfigSettingUtils.one ??= new ConfigSettingUtils());
+  }
+
+  generalSetting: OptionMember[] = [];
+  selectionProcess = 0;
+  selectionService = 0;
+  staffSetting: OptionMember[] = [];
+
+  private constructor() {}
+
+  /** Starts the four loads and returns at once; each value arrives on its own. */
+  loadDataSave(): Promise<void> {
+    for (const load of [
+      () => this.getGeneralSetting(),
+      () => this.getStaffSetting(),
+      () => this.getSelectionProcess(),
+      () => this.getSelectionService(),
+    ]) {
+      load().catch((error: unknown) => console.error('display settings: load failed', error));
+    }
+    return Promise.resolve();
+  }
+
+  async getGeneralSetting(): Promise<void> {
+    const stored = (await SharedPreferences.getInstance()).getStringList(KEY_GENERAL_SETTING);
+    if (stored) this.generalSetting = stored.map(StringUtils.tryParseInt);
+  }
+
+  async getStaffSetting(): Promise<void> {
+    const stored = (await SharedPreferences.getInstance()).getStringList(KEY_STAFF_SHOW);
+    this.staffSetting = stored ? stored.map(StringUtils.tryParseInt) : [...DEFAULT_STAFF_SETTING];
+  }
+
+  async getSelectionProcess(): Promise<void> {
+    this.selectionProcess = (await SharedPreferences.getInstance()).getInt(KEY_SELECTION_PROCESS) ?? 0;
+  }
+
+  async getSelectionService(): Promise<void> {
+    this.selectionService = (await SharedPreferences.getInstance()).getInt(KEY_SERVICE_SHOW) ?? 0;
+  }
+
+  async setSelectionProcess({ option }: { option: number }): Promise<void> {
+    this.selectionProcess = option;
+    await (await SharedPreferences.getInstance()).setInt(KEY_SELECTION_PROCESS, option);
+  }
+
+  async setSelectionService({ option }: { option: number }): Promise<void> {
+    this.selectionService = option;
+    await (await SharedPreferences.getInstance()).setInt(KEY_SERVICE_SHOW, option);
+  }
+
+  async setGeneralSetting(toggle: ToggleOption): Promise<void> {
+    const next = toggled(this.generalSetting, toggle);
+    if (!next) return;
+    this.generalSetting = next;
+    await storeMembers(KEY_GENERAL_SETTING, next);
+  }
+
+  async setStaffSetting(toggle: ToggleOption): Promise<void> {
+    const next = toggled(this.staffSetting, toggle);
+    if (!next) return;
+    this.staffSetting = next;
+    await storeMembers(KEY_STAFF_SHOW, next);
+  }
+}
+
+/** The list with `option` added or removed, or undefined when membership already is as asked. */
+function toggled(list: readonly OptionMember[], { option, value }: ToggleOption): OptionMember[] | undefined {
+  if (list.includes(option) === value) return undefined;
+  return value ? [...list, option] : list.filter((member) => member !== option);
+}
+
+async function storeMembers(key: string, members: readonly OptionMember[]): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.setStringList(
+    key,
+    members.map((member) => (member === null ? '' : String(member))),
+  );
+}

@@ -1,0 +1,35 @@
+/** Every key of the preference store, so that no key is typed twice in the code. */
+
+export const KEY_TOKEN = 'token';
+export const KEY_SHOP_ID = 'shop_id';
+export const KEY_CHECK_LOGOUT = 'check_logout';
+export const KEY_API_DOMAIN = 'api_domain';
+export const KEY_IMAGE_DOMAIN = 'image_domain';
+export const KEY_USER = 'user';
+export const KEY_PASS = 'pass';
+export const KEY_ACCOUNT = 'account';
+export const KEY_EXPIRE = 'expire';
+export const KEY_ACCOUNT_ID = 'account_id';
+export const KEY_SHOP_NAME = 'shop_name';
+export const KEY_USER_ROLE_NAME = 'user_role_name';
+export const KEY_EMAIL = 'email';
+export const KEY_ADDRESS = 'address';
+export const KEY_PHONE = 'phone';
+export const KEY_FULL_NAME = 'full_name';
+export const KEY_ROLE_ID = 'role_id';
+export const KEY_SHOP_CODE = 'shop_code';
+export const KEY_PRESS_SCHEDULE_DATE = 'press_schedule_date';
+/** Spelt so in every store already written; do not correct it. */
+export const KEY_LANGUAGE = 'lanague';
+export const KEY_GENERAL_SETTING = 'generalSetting';
+export const KEY_SELECTION_PROCESS = 'SelectionProcess';
+export const KEY_SERVICE_SHOW = 'ServiceShow';
+export const KEY_STAFF_SHOW = 'StaffShow';
+export const KEY_PRIMARY_COLOR = 'primary_color';
+export const KEY_IP = 'key_ip';
+export const KEY_PORT = 'key_port';
+
+/** The key under which one role's permission text is kept: the role id in decimal. */
+export function roleKey(roleId: number | string): string {
+  return String(roleId);
+}

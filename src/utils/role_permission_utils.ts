@@ -1,0 +1,60 @@
+import type { RoleShopBranchDB } from '../data/local/entity/role_shop_branch_db';
+import { AppInstance } from './app_instance';
+import { StringUtils } from './string_utils';
+
+/** The administration entry, as it appears in the role and permission lists. */
+const ADMIN_PERMISSION = 52;
+
+/** The role rows of the account's branches and the permission check of the options home. */
+export class RolePermissionUtils {
+  private static one: RolePermissionUtils | undefined;
+
+  static get instance(): RolePermissionUtils {
+    return (RolePermissionUtils.one ??= new RolePermissionUtils());
+  }
+
+  roles: RoleShopBranchDB[] = [];
+
+  private constructor() {}
+
+  setRoles(roles: RoleShopBranchDB[]): void {
+    this.roles = roles;
+  }
+
+  getRolesById(shopId: number): number[] {
+    return decodeIntegers(this.rowOf(shopId)?.roleAccount);
+  }
+
+  getPermissionMenuById(shopId: number): number[] {
+    return decodeIntegers(this.rowOf(shopId)?.permissionMenu);
+  }
+
+  /** True when the signed-in branch's roles hold the administration entry and its menu does not. */
+  checkRolePermission(): boolean {
+    const shopId = StringUtils.tryParseInt(AppInstance.instance.shopId);
+    if (shopId === null) return false;
+    return (
+      this.getRolesById(shopId).includes(ADMIN_PERMISSION) &&
+      !this.getPermissionMenuById(shopId).includes(ADMIN_PERMISSION)
+    );
+  }
+
+  private rowOf(shopId: number): RoleShopBranchDB | undefined {
+    return this.roles.find((row) => row.shopId === shopId);
+  }
+}
+
+/**
+ * The integers of a JSON list such as "[3, 52]". The text comes from the cloud as it was sent,
+ * so anything that is not such a list counts as an empty one rather than breaking the screen.
+ */
+function decodeIntegers(text: string | null | undefined): number[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return Array.isArray(value) ? value.filter((member): member is number => Number.isInteger(member)) : [];
+}

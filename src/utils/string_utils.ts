@@ -1,0 +1,16 @@
+export class StringUtils {
+  /** "#,##0" in en_US: thousands grouped with commas, no decimals. */
+  private static readonly unitFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+  static convertToUnit(number: number): string {
+    return StringUtils.unitFormat.format(number);
+  }
+
+  /** The integer written in decimal in `text` (an optional sign, digits, blanks around), else null. */
+  static tryParseInt(text: string | null | undefined): number | null {
+    const trimmed = text?.trim();
+    if (!trimmed || !/^[+-]?\d+$/.test(trimmed)) return null;
+    const value = Number(trimmed);
+    return Number.isSafeInteger(value) ? value : null;
+  }
+}
