@@ -1,0 +1,73 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Navigator, type BackHandler, type RouteEntry, type RouteHandle } from './navigator';
+
+const RouteContext = createContext<RouteHandle | undefined>(undefined);
+
+/** The route the calling component belongs to. */
+export function useRoute(): RouteHandle {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route of the Navigator');
+  return route;
+}
+
+/**
+ * Lets the calling page take the system back while it is on top: `handler` answers true
+ * when it has dealt with the press, false to let the page close as usual.
+ */
+export function useBackHandler(handler: BackHandler): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => route.addBackHandler(() => latest.current()), [route]);
+}
+
+/** The index of the lowest route that shows: the topmost page covers what lies under it. */
+function lowestVisible(routes: readonly RouteEntry[]): number {
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return i;
+  return 0;
+}
+
+function RouteView({ route, top, covered }: { route: RouteEntry; top: boolean; covered: boolean }) {
+  const className = ['route', `route--${route.kind}`, covered ? 'route--covered' : ''].join(' ').trim();
+  const body =
+    route.kind === 'dialog' ? (
+      <div
+        className="dialog-barrier"
+        onClick={(event) => {
+          if (route.dismissible && event.target === event.currentTarget) route.close();
+        }}
+      >
+        {route.element}
+      </div>
+    ) : (
+      route.element
+    );
+  return (
+    <div className={className} inert={!top} aria-hidden={!top} data-route={route.id}>
+      <RouteContext.Provider value={route}>{body}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Draws the Navigator's stack and hooks it to the browser history. `initial` is the first
+ * page when the stack is still empty.
+ */
+export function NavigatorHost({ initial }: { initial: ReactElement }) {
+  const navigator = Navigator.instance;
+  useState(() => {
+    if (navigator.snapshot().length === 0) void navigator.push(initial);
+  });
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  useEffect(() => navigator.attachHistory(window), [navigator]);
+  const firstShown = lowestVisible(routes);
+  return (
+    <div className="navigator">
+      {routes.map((route, index) => (
+        <RouteView key={route.id} route={route} top={index === routes.length - 1} covered={index < firstShown} />
+      ))}
+    </div>
+  );
+}

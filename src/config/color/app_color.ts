@@ -1,0 +1,27 @@
+/** The fixed colours of the kiosk's look (the accent colours live in PrimaryColor). */
+export const AppColor = {
+  navy: '#0A1F44',
+  /** The question dialog's "Có" button: a shade apart from `navy`. */
+  navyDialog: '#0A1E44',
+  linkBlue: '#0B66C8',
+  textGrey: '#717171',
+  hintGrey: '#B0B0B0',
+  borderGrey: '#C7CAD1',
+  errorRed: '#F03D3D',
+  separator: '#F5F5F5',
+  blue: '#2196F3',
+  purple: '#9C27B0',
+  /** 0xFFF8BBD0 at alpha 100. */
+  pinkLight: 'rgba(248, 187, 208, 0.392)',
+  keyBorder: '#BDBDBD',
+  dialogNoButton: '#ECECEC',
+  dialogNoText: '#222222',
+  fieldFill: 'rgba(152, 161, 177, 0.3)',
+  fieldErrorBorder: '#E4E4E4',
+  white: '#FFFFFF',
+  black: '#000000',
+  toastInfo: '#0B66C8',
+  toastError: '#C62828',
+  /** The app frame's theme colour. */
+  themePrimary: '#673AB7',
+} as const;
