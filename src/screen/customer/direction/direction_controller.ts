@@ -1,0 +1,69 @@
+import { Rx } from '../../../app/observable/rx';
+import type { CategoryDB } from '../../../data/local/entity/category_db';
+import type { StaffDB } from '../../../data/local/entity/staff_db';
+import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
+import { debugPrint } from '../../../utils/logger';
+import { buildListPage, type FlowPage } from './flow_page';
+import { firstOrderedItem, maxNumberStaffOf, totalOf, type ProductSelectedItem } from './product_selected_item';
+
+/**
+ * One customer's walk through the order pages: which pages, which one is on top, and what
+ * has been chosen so far. Registered app-wide while a `DirectionScreen` exists; every page
+ * of the flow finds it there.
+ */
+export class DirectionController {
+  indexStack = 0;
+  listPage: FlowPage[] = [];
+  readonly listStaffSelected = new Rx<readonly StaffDB[]>([]);
+  readonly listProductSelected = new Rx<readonly ProductSelectedItem[] | undefined>(undefined);
+  /** The category picked on the category page; the flow's service page shows its services. */
+  categorySelected: CategoryDB | undefined;
+  /** The number typed on the phone page, shown on the confirmation; never sent. */
+  phoneNumber = '';
+
+  onInit(): void {
+    const settings = ConfigSettingUtils.instance;
+    this.listPage = buildListPage(settings.generalSetting, settings.selectionProcess);
+  }
+
+  onClose(): void {}
+
+  setIndexStack(value: number): void {
+    this.indexStack = value;
+    if (value === 0) {
+      this.listStaffSelected.value = [];
+      this.listProductSelected.value = undefined;
+    }
+    debugPrint(`current index: ${this.indexStack}/${this.listPage.length}`);
+  }
+
+  incrementIndexStack(): void {
+    this.setIndexStack(this.indexStack + 1);
+  }
+
+  decreaseIndexStack(): void {
+    this.setIndexStack(this.indexStack - 1);
+  }
+
+  getTotal(): number {
+    return totalOf(this.listProductSelected.value);
+  }
+
+  /** How many technicians the chosen service allows (2 before any service is chosen). */
+  getMaxNumberStaff(): number {
+    return maxNumberStaffOf(this.listProductSelected.value);
+  }
+
+  /** The service the order is sent for. */
+  getOrderedProduct() {
+    return firstOrderedItem(this.listProductSelected.value)?.product;
+  }
+
+  isStaffSelected(staff: StaffDB): boolean {
+    return this.listStaffSelected.value.some((chosen) => chosen.id === staff.id);
+  }
+
+  hasPage(page: FlowPage): boolean {
+    return this.listPage.includes(page);
+  }
+}

@@ -1,0 +1,30 @@
+import { Rx } from '../../../app/observable/rx';
+import { DBManager } from '../../../data/local/db_manager';
+import type { CategoryDB } from '../../../data/local/entity/category_db';
+import { debugPrint } from '../../../utils/logger';
+
+/** The categories of the category page, read once when the page starts. */
+export class SelectServiceController {
+  readonly listCategory = new Rx<readonly CategoryDB[]>([]);
+  readonly isLoading = new Rx(true);
+
+  onInit(): void {
+    void this.getListCategory();
+  }
+
+  async getListCategory(): Promise<void> {
+    try {
+      const categories = await (await DBManager.instance.getCategoryDao()).getAllCategoryDB();
+      this.listCategory.value = [...this.listCategory.value, ...categories];
+    } catch (error) {
+      debugPrint(`categories: ${String(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  onClose(): void {
+    this.listCategory.close();
+    this.isLoading.close();
+  }
+}

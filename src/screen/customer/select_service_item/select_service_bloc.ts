@@ -1,0 +1,14 @@
+import { Rx } from '../../../app/observable/rx';
+
+/** The layout of the service page: true shows rows, false the 4-column grid. */
+export class SelectServiceBloc {
+  readonly showListItem = new Rx(true);
+
+  chooseShowListItem(value: boolean): void {
+    this.showListItem.value = value;
+  }
+
+  dispose(): void {
+    this.showListItem.close();
+  }
+}

@@ -1,0 +1,120 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createNodePlatform, type NodePlatform } from '../../../../host/platform/node_platform';
+import { DBManager } from '../../../data/local/db_manager';
+import { CategoryDB } from '../../../data/local/entity/category_db';
+import { ProductDB } from '../../../data/local/entity/product_db';
+import { setPlatform } from '../../../platform';
+import { SelectServiceItemController } from './select_service_item_controller';
+
+const A = new ProductDB({ productId: 1, productName: 'A' });
+const B = new ProductDB({ productId: 2, productName: 'B' });
+
+type Step = ['+' | '-', ProductDB] | ['clear'];
+
+function run(steps: Step[]): [number | null, number][] {
+  const controller = new SelectServiceItemController();
+  for (const step of steps) {
+    if (step[0] === 'clear') controller.clearList();
+    else if (step[0] === '+') controller.increaseProductToList(step[1]);
+    else controller.decreaseProductInList(step[1]);
+  }
+  return controller.listProductSelected.value.map((entry) => [entry.product.productId, entry.quantity]);
+}
+
+describe('counting', () => {
+  test.each<[string, Step[], [number, number][]]>([
+    ['plus three times on A', [['+', A], ['+', A], ['+', A]], [[1, 3]]],
+    ['entries keep the order of their first count', [['+', A], ['+', B], ['+', B]], [[1, 1], [2, 2]]],
+    ['minus to 0 keeps the entry', [['+', A], ['-', A]], [[1, 0]]],
+    ['minus never goes below 0', [['+', A], ['-', A], ['-', A], ['-', A]], [[1, 0]]],
+    ['minus on a product never counted adds nothing', [['-', B]], []],
+    ['counting again after 0', [['+', A], ['-', A], ['+', A]], [[1, 1]]],
+    ['clear empties the selection', [['+', A], ['+', B], ['clear']], []],
+    ['a copy of a product with the same id is the same entry', [['+', A], ['+', new ProductDB({ productId: 1 })]], [[1, 2]]],
+  ])('%s', (_name, steps, expected) => {
+    expect(run(steps)).toEqual(expected);
+  });
+
+  test('quantity of a product, 0 when never counted; every change is heard', () => {
+    const controller = new SelectServiceItemController();
+    const heard: number[] = [];
+    controller.listProductSelected.listen(() => heard.push(controller.getQuantityByProduct(A)));
+    controller.increaseProductToList(A);
+    controller.increaseProductToList(A);
+    controller.decreaseProductInList(B);
+    expect(controller.getQuantityByProduct(A)).toBe(2);
+    expect(controller.getQuantityByProduct(B)).toBe(0);
+    expect(heard).toEqual([1, 2]);
+  });
+});
+
+describe('loading from the database', () => {
+  let dir: string;
+  let node: NodePlatform;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'service-page-'));
+    node = createNodePlatform({ dataDir: dir, print: () => undefined });
+    setPlatform(node);
+    DBManager.resetForTests();
+    const rows: [number, number, number][] = [
+      // productId, productCategoryId, productType
+      [1, 5, 1],
+      [2, 5, 2],
+      [3, 6, 1],
+      [4, 6, 2],
+      [5, 5, 1],
+    ];
+    await (await DBManager.instance.getProductDao()).insertProducts(
+      rows.map(([productId, productCategoryId, productType]) => new ProductDB({ productId, productCategoryId, productType })),
+    );
+  });
+
+  afterAll(async () => {
+    await node.close();
+    DBManager.resetForTests();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['no category, process 0', undefined, 0, [1, 2, 3, 4, 5]],
+    ['no category, process 2', undefined, 2, [1, 2, 3, 4, 5]],
+    ['no category, process 3 keeps type 1', undefined, 3, [1, 3, 5]],
+    ['no category, process 4 keeps type 2', undefined, 4, [2, 4]],
+    ['category 5, process 1', 5, 1, [1, 2, 5]],
+    ['category 5, process 3', 5, 3, [1, 5]],
+    ['category 6, process 4', 6, 4, [4]],
+    ['a category without services', 99, 0, []],
+  ])('%s', async (_name, categoryId, process, expected) => {
+    const controller = new SelectServiceItemController();
+    const category = categoryId === undefined ? undefined : new CategoryDB({ categoryId });
+    expect(controller.isLoading.value).toBe(true);
+    await controller.loadFor(category, process);
+    expect(controller.listProduct.value.map((product) => product.productId)).toEqual(expected);
+    expect(controller.isLoading.value).toBe(false);
+  });
+});
+
+test('a database that cannot be opened leaves the list empty and stops loading', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'service-page-'));
+  // A plain file where the data folder should be: opening the database fails for real.
+  const notAFolder = join(dir, 'file');
+  writeFileSync(notAFolder, '');
+  const node = createNodePlatform({ dataDir: notAFolder, print: () => undefined });
+  setPlatform(node);
+  DBManager.resetForTests();
+  try {
+    const controller = new SelectServiceItemController();
+    controller.listProduct.value = [A];
+    await controller.getListProduct();
+    expect(controller.listProduct.value).toEqual([]);
+    expect(controller.isLoading.value).toBe(false);
+  } finally {
+    DBManager.resetForTests();
+    await node.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
