@@ -1,0 +1,202 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import {
+  decodeFrame,
+  encodeFrame,
+  utf8Bytes,
+  utf8Text,
+  type BridgeCalls,
+  type BridgeError,
+  type BridgeOp,
+  type HostMessage,
+} from '../../src/platform/bridge/protocol';
+import { HttpFailure, type HttpTransport } from '../../src/platform/http';
+import type { PreferenceStore } from '../../src/platform/preferences';
+import { SocketConnectError, type TcpSocket } from '../../src/platform/socket';
+import type { SqlDatabase, SqlDatabaseFactory } from '../../src/platform/sql';
+import { createSocketFactory } from '../platform/tcp_sockets';
+import { hasValidParams, isBridgeOp } from './call_params';
+
+/** The devices one bridge connection may use; the host owns them, connections come and go. */
+export interface BridgeServices {
+  token: string;
+  defaultApiHost: string;
+  preferences: PreferenceStore;
+  databases: SqlDatabaseFactory;
+  http: HttpTransport;
+  /** One line of the app's log. */
+  log(line: string): void;
+  exit(): void;
+}
+
+const HELLO_TIMEOUT_MS = 10_000;
+/** WebSocket close code for a peer that broke the rules. */
+const POLICY_VIOLATION = 1008;
+
+interface Answer {
+  result: unknown;
+  payload?: Uint8Array;
+}
+
+interface Call<Op extends BridgeOp> {
+  id: number;
+  params: BridgeCalls[Op]['params'];
+  payload: Uint8Array | undefined;
+}
+
+type Handlers = { [Op in BridgeOp]: (call: Call<Op>) => Promise<Answer> };
+
+async function done(work: Promise<void> | undefined): Promise<Answer> {
+  await work;
+  return { result: null };
+}
+
+export function tokenMatches(expected: string, given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  // Hashing first gives equal lengths, so the comparison time says nothing about the token.
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(expected), digest(given));
+}
+
+/** Serves one authenticated WebSocket: nothing is answered before the hello carries the token. */
+export function serveBridgeConnection(ws: WebSocket, services: BridgeServices): void {
+  let authenticated = false;
+  let nextHandle = 1;
+  const databases = new Map<number, SqlDatabase>();
+  const sockets = new Map<number, TcpSocket>();
+  const socketFactory = createSocketFactory();
+  const inFlight = new Map<number, AbortController>();
+  const helloTimer = setTimeout(() => ws.close(POLICY_VIOLATION, 'no hello'), HELLO_TIMEOUT_MS);
+
+  const send = (message: HostMessage, payload?: Uint8Array) => {
+    if (ws.readyState === ws.OPEN) ws.send(encodeFrame(message, payload));
+  };
+  const refuse = (reason: string) => ws.close(POLICY_VIOLATION, reason);
+
+  const databaseOf = (db: number) => {
+    const found = databases.get(db);
+    if (!found) throw new Error('unknown database handle');
+    return found;
+  };
+  const socketOf = (socket: number) => {
+    const found = sockets.get(socket);
+    if (!found) throw new Error('unknown socket');
+    return found;
+  };
+
+  const handlers: Handlers = {
+    'prefs.load': async () => ({ result: await services.preferences.load() }),
+    'prefs.set': ({ params }) => done(services.preferences.set(params.key, params.value)),
+    'prefs.remove': ({ params }) => done(services.preferences.remove(params.key)),
+    'sql.open': async ({ params }) => {
+      const db = nextHandle++;
+      databases.set(db, await services.databases.open(params.name));
+      return { result: { db } };
+    },
+    'sql.execute': async ({ params }) => ({ result: await databaseOf(params.db).execute(params.sql, params.params) }),
+    'sql.query': async ({ params }) => ({ result: await databaseOf(params.db).query(params.sql, params.params) }),
+    'sql.batch': async ({ params }) => done(databaseOf(params.db).batch(params.sql, params.rows)),
+    'sql.transaction': async ({ params }) => done(databaseOf(params.db).transaction(params.steps)),
+    'http.request': async ({ id, params, payload }) => {
+      const cancel = new AbortController();
+      inFlight.set(id, cancel);
+      try {
+        const body = payload === undefined ? undefined : utf8Text(payload);
+        const { body: replyBody, ...reply } = await services.http.request({ ...params.request, body }, cancel.signal);
+        return { result: reply, payload: utf8Bytes(replyBody) };
+      } finally {
+        inFlight.delete(id);
+      }
+    },
+    'tcp.connect': async ({ params }) => {
+      const socket = await socketFactory.connect(params.host, params.port, params.timeoutMs);
+      const handle = nextHandle++;
+      sockets.set(handle, socket);
+      socket.listen({
+        onData: (bytes) => send({ type: 'socket', socket: handle, event: 'data' }, bytes),
+        onDone: () => send({ type: 'socket', socket: handle, event: 'done' }),
+        onError: (message) => send({ type: 'socket', socket: handle, event: 'error', message }),
+      });
+      return { result: { socket: handle } };
+    },
+    'tcp.write': async ({ params, payload }) => done(socketOf(params.socket).write(payload ?? new Uint8Array())),
+    'tcp.close': async ({ params }) => {
+      const socket = sockets.get(params.socket);
+      sockets.delete(params.socket);
+      return done(socket?.close());
+    },
+  };
+
+  const answer = async <Op extends BridgeOp>(op: Op, call: Call<Op>) => {
+    try {
+      const { result, payload } = await (handlers[op] as (call: Call<Op>) => Promise<Answer>)(call);
+      send({ type: 'result', id: call.id, result }, payload);
+    } catch (error) {
+      send({ type: 'failure', id: call.id, error: toBridgeError(error) });
+    }
+  };
+
+  ws.on('message', (data, isBinary) => {
+    let header: Record<string, unknown>;
+    let payload: Uint8Array | undefined;
+    try {
+      const frame = decodeFrame(isBinary ? (data as Buffer) : data.toString());
+      if (typeof frame.header !== 'object' || frame.header === null) throw new Error('not a message');
+      header = frame.header as Record<string, unknown>;
+      payload = frame.payload;
+    } catch {
+      refuse('malformed frame');
+      return;
+    }
+
+    if (!authenticated) {
+      if (header.type !== 'hello' || !tokenMatches(services.token, header.token)) {
+        refuse('not authorised');
+        return;
+      }
+      authenticated = true;
+      clearTimeout(helloTimer);
+      send({ type: 'welcome', defaultApiHost: services.defaultApiHost });
+      return;
+    }
+
+    switch (header.type) {
+      case 'call': {
+        const { id, op, params } = header;
+        if (!Number.isSafeInteger(id)) return refuse('call without an id');
+        if (!isBridgeOp(op) || !hasValidParams(op, params)) {
+          send({ type: 'failure', id: id as number, error: { name: 'Error', message: `malformed call ${String(op)}` } });
+          return;
+        }
+        void answer(op, { id: id as number, params, payload });
+        return;
+      }
+      case 'cancel':
+        inFlight.get(header.id as number)?.abort();
+        return;
+      case 'log':
+        if (typeof header.line === 'string') services.log(header.line);
+        return;
+      case 'exit':
+        services.exit();
+        return;
+      default:
+        refuse('unknown message');
+    }
+  });
+
+  ws.on('close', () => {
+    clearTimeout(helloTimer);
+    for (const cancel of inFlight.values()) cancel.abort();
+    // Sockets belong to the page that opened them: a page that is gone leaves nothing open.
+    void socketFactory.closeAll();
+    sockets.clear();
+    databases.clear();
+  });
+}
+
+function toBridgeError(error: unknown): BridgeError {
+  if (error instanceof HttpFailure) return { name: 'HttpFailure', kind: error.kind, message: error.message };
+  if (error instanceof SocketConnectError) return { name: 'SocketConnectError', message: error.message };
+  return { name: 'Error', message: error instanceof Error ? error.message : String(error) };
+}

@@ -1,0 +1,120 @@
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+export const DEFAULT_PORT = 47300;
+
+export interface HostOptions {
+  dataDir: string;
+  /** host[:port] of the cloud API; none means the built-in demo. */
+  apiHost: string | undefined;
+  caFile: string | undefined;
+  port: number;
+  /** A Chromium to start, `none`, or undefined to look for one. */
+  browser: string | undefined;
+  demo: boolean;
+  help: boolean;
+}
+
+/** A start that cannot go on: one sentence for the operator and the exit code. */
+export class HostStartError extends Error {
+  constructor(
+    message: string,
+    readonly exitCode = 1,
+  ) {
+    super(message);
+    this.name = 'HostStartError';
+  }
+}
+
+export const USAGE = `Usage: lumora-checkin [options]
+
+Runs the Lumora Checkin kiosk: serves the app on 127.0.0.1 and starts Chromium in kiosk mode.
+
+Options:
+  --data-dir DIR          preferences, database and kiosk-url
+                          (default: $LUMORA_DATA_DIR, else $XDG_DATA_HOME/lumora-checkin,
+                          else ~/.local/share/lumora-checkin)
+  --api-host HOST[:PORT]  the default cloud API host (default: $LUMORA_API_HOST;
+                          with none the kiosk runs the built-in demo)
+  --ca-file FILE          an extra trusted CA certificate (PEM) for the cloud API
+  --port N                port on 127.0.0.1 (default: ${DEFAULT_PORT}; 0 picks any free port)
+  --browser PATH|none     the Chromium to start, or none (default: $CHROMIUM_PATH,
+                          else chromium on PATH, else none)
+  --demo                  run against the built-in demo peers
+  --help                  show this text
+
+When ready the kiosk prints "Kiosk ready: http://127.0.0.1:PORT/" and writes the full
+address, with its access token, to DIR/kiosk-url (readable by the owner only).
+`;
+
+const HOST_PATTERN = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+
+export function parseHostOptions(argv: string[], env: NodeJS.ProcessEnv): HostOptions {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      strict: true,
+      allowPositionals: false,
+      options: {
+        'data-dir': { type: 'string' },
+        'api-host': { type: 'string' },
+        'ca-file': { type: 'string' },
+        port: { type: 'string' },
+        browser: { type: 'string' },
+        demo: { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+    }));
+  } catch (error) {
+    throw new HostStartError(usageSentence(error), 2);
+  }
+
+  const apiHost = values['api-host'] ?? (env.LUMORA_API_HOST || undefined);
+  if (apiHost !== undefined) checkApiHost(apiHost);
+  return {
+    dataDir: values['data-dir'] ?? defaultDataDir(env),
+    apiHost,
+    caFile: values['ca-file'],
+    port: parsePort(values.port),
+    browser: values.browser,
+    demo: values.demo,
+    help: values.help,
+  };
+}
+
+function defaultDataDir(env: NodeJS.ProcessEnv): string {
+  if (env.LUMORA_DATA_DIR) return env.LUMORA_DATA_DIR;
+  if (env.XDG_DATA_HOME) return join(env.XDG_DATA_HOME, 'lumora-checkin');
+  return join(homedir(), '.local', 'share', 'lumora-checkin');
+}
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined) return DEFAULT_PORT;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port <= 65535)) throw new HostStartError(`The port must be a number from 0 to 65535, not "${text}".`, 2);
+  return port;
+}
+
+function checkApiHost(apiHost: string): void {
+  const match = HOST_PATTERN.exec(apiHost);
+  if (!match || (match[1] !== undefined && Number(match[1]) > 65535)) {
+    throw new HostStartError(`The API host must be HOST or HOST:PORT without a scheme or a path, not "${apiHost}".`, 2);
+  }
+}
+
+function usageSentence(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = (error as { code?: string }).code;
+  const option = /'(-[^' ]+)/.exec(message)?.[1] ?? '';
+  if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION') return `Unknown option ${option}: run with --help to see the options.`;
+  if (code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL') {
+    return `Unexpected argument ${/'([^']*)'/.exec(message)?.[1] ?? ''}: run with --help to see the options.`;
+  }
+  if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') {
+    const fault = message.includes('does not take') ? 'takes no value' : 'needs a value';
+    return `The option ${option} ${fault}: run with --help to see the options.`;
+  }
+  return `${message}: run with --help to see the options.`;
+}

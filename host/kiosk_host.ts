@@ -1,0 +1,171 @@
+import { randomBytes, X509Certificate } from 'node:crypto';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { chmod, mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../scripts/chromium.mjs';
+import { TOKEN_FRAGMENT_KEY } from '../src/platform/bridge/protocol';
+import { launchBrowser, type Browser } from './browser';
+import { HostStartError, USAGE, parseHostOptions, type HostOptions } from './cli_options';
+import { startKioskServer, type KioskServer } from './kiosk_server';
+import { createNodePlatform, type NodePlatform } from './platform/node_platform';
+
+export const KIOSK_URL_FILE = 'kiosk-url';
+export const READY_PREFIX = 'Kiosk ready: ';
+const UI_DIR = fileURLToPath(new URL('../dist/ui', import.meta.url));
+
+const out = (line: string) => process.stdout.write(`${line}\n`);
+const err = (line: string) => process.stderr.write(`${line}\n`);
+
+/** Runs the kiosk until a signal, the app's exit or the browser's end; resolves with the exit code. */
+export async function runHost(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  try {
+    const options = parseHostOptions(argv, env);
+    if (options.help) {
+      out(USAGE);
+      return 0;
+    }
+    return await serve(options, env);
+  } catch (error) {
+    if (error instanceof HostStartError) {
+      err(error.message);
+      return error.exitCode;
+    }
+    err(`The kiosk host stopped on an unexpected error: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+}
+
+async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<number> {
+  if (options.demo || options.apiHost === undefined) {
+    throw new HostStartError(
+      'The built-in demo is not available yet: start the kiosk with --api-host HOST[:PORT] or set LUMORA_API_HOST.',
+    );
+  }
+  if (options.caFile !== undefined) checkCaFile(options.caFile);
+  if (!existsSync(join(UI_DIR, 'index.html'))) {
+    throw new HostStartError('The app is not built: run `npm run build` first (dist/ui/index.html is missing).');
+  }
+  const browserPath = chooseBrowser(options.browser, env);
+  await prepareDataDir(options.dataDir);
+
+  let finish: (code: number) => void = () => undefined;
+  const finished = new Promise<number>((resolve) => (finish = resolve));
+  const platform = createNodePlatform({
+    dataDir: options.dataDir,
+    caFile: options.caFile,
+    defaultApiHost: options.apiHost,
+    print: out,
+    onExit: () => finish(0),
+  });
+  const token = randomBytes(32).toString('base64url');
+  const server = await listen(options.port, platform, token).catch(async (error: unknown) => {
+    await platform.close();
+    throw error;
+  });
+
+  const kioskUrl = `${server.origin}/#${TOKEN_FRAGMENT_KEY}=${token}`;
+  const urlFile = join(options.dataDir, KIOSK_URL_FILE);
+  await rm(urlFile, { force: true });
+  await writeFile(urlFile, `${kioskUrl}\n`, { mode: 0o600 });
+  out(`${READY_PREFIX}${server.origin}/`);
+
+  let browser: Browser | undefined;
+  if (browserPath) {
+    browser = await launchBrowser(browserPath, options.dataDir, kioskUrl);
+    void browser.exited.then(() => {
+      out('The browser has closed; the kiosk host stops.');
+      finish(0);
+    });
+  } else {
+    out(`${options.browser === 'none' ? 'No browser started' : 'No Chromium found (give --browser PATH or set CHROMIUM_PATH)'}: the kiosk address is in ${urlFile}.`);
+  }
+
+  const onSignal = () => finish(0);
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  const code = await finished;
+  process.off('SIGINT', onSignal);
+  process.off('SIGTERM', onSignal);
+
+  await browser?.stop();
+  await server.close();
+  await platform.close();
+  return code;
+}
+
+function checkCaFile(path: string): void {
+  let pem: string;
+  try {
+    pem = readFileSync(path, 'utf8');
+  } catch (error) {
+    throw new HostStartError(`The CA file ${path} cannot be read: ${reasonOf(error)}.`);
+  }
+  try {
+    new X509Certificate(pem);
+  } catch {
+    throw new HostStartError(`The CA file ${path} does not hold a PEM certificate.`);
+  }
+}
+
+function chooseBrowser(choice: string | undefined, env: NodeJS.ProcessEnv): string | undefined {
+  if (choice === 'none') return undefined;
+  if (choice === undefined) return findChromium(env);
+  try {
+    accessSync(choice, constants.X_OK);
+  } catch {
+    throw new HostStartError(`The browser ${choice} cannot be run: give the path of a Chromium executable, or none.`);
+  }
+  return choice;
+}
+
+async function prepareDataDir(dataDir: string): Promise<void> {
+  const probe = join(dataDir, `.write-check-${process.pid}`);
+  try {
+    await mkdir(dataDir, { recursive: true, mode: 0o700 });
+    await writeFile(probe, '', { mode: 0o600 });
+    await rm(probe);
+    await chmod(dataDir, 0o700);
+  } catch (error) {
+    throw new HostStartError(`The data folder ${dataDir} cannot be written: ${reasonOf(error)}.`);
+  }
+}
+
+async function listen(port: number, platform: NodePlatform, token: string): Promise<KioskServer> {
+  try {
+    return await startKioskServer({
+      port,
+      uiDir: UI_DIR,
+      warn: err,
+      services: {
+        token,
+        defaultApiHost: platform.defaultApiHost,
+        preferences: platform.preferences,
+        databases: platform.databases,
+        http: platform.http,
+        log: (line) => platform.app.log(line),
+        exit: () => platform.app.exit(),
+      },
+    });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') throw new HostStartError(`Port ${port} on 127.0.0.1 is already in use: choose another with --port.`);
+    throw new HostStartError(`The kiosk cannot listen on 127.0.0.1:${port}: ${reasonOf(error)}.`);
+  }
+}
+
+const REASONS: Record<string, string> = {
+  ENOENT: 'there is no such file',
+  EISDIR: 'it is a folder',
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  ENOTDIR: 'a part of the path is not a folder',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'the disk is full',
+  EEXIST: 'a file stands where the folder should be',
+};
+
+function reasonOf(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  return (code && REASONS[code]) ?? code ?? (error instanceof Error ? error.message : String(error));
+}

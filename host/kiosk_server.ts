@@ -1,0 +1,70 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import { BRIDGE_PATH } from '../src/platform/bridge/protocol';
+import { serveBridgeConnection, type BridgeServices } from './bridge/bridge_session';
+import { createStaticHandler } from './static_files';
+
+export const LOOPBACK = '127.0.0.1';
+/** The catalogue download is the largest message the app sends (tens of thousands of rows). */
+const MAX_MESSAGE_BYTES = 512 * 1024 * 1024;
+
+export interface KioskServer {
+  port: number;
+  /** The only origin whose pages may open the bridge. */
+  origin: string;
+  close(): Promise<void>;
+}
+
+export interface KioskServerOptions {
+  port: number;
+  uiDir: string;
+  services: BridgeServices;
+  /** Host messages (refused connections and the like), never the token. */
+  warn(line: string): void;
+}
+
+/** Static UI plus the bridge, on the loopback address only. */
+export async function startKioskServer(options: KioskServerOptions): Promise<KioskServer> {
+  const serveStatic = createStaticHandler(options.uiDir);
+  const server = createServer((req, res) => void serveStatic(req, res));
+  const bridge = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  let origin = '';
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', origin).pathname;
+    if (path !== BRIDGE_PATH) return rejectUpgrade(socket, 404, 'Not Found');
+    if (req.headers.origin !== origin) {
+      options.warn(`Refused a bridge connection from the foreign origin ${JSON.stringify(req.headers.origin ?? 'none')}.`);
+      return rejectUpgrade(socket, 403, 'Forbidden');
+    }
+    bridge.handleUpgrade(req, socket, head, (ws) => serveBridgeConnection(ws, options.services));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, LOOPBACK, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${LOOPBACK}:${port}`;
+
+  return {
+    port,
+    origin,
+    async close() {
+      for (const client of bridge.clients) client.terminate();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function rejectUpgrade(socket: Duplex, status: number, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}

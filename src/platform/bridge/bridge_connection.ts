@@ -1,0 +1,150 @@
+import {
+  BRIDGE_PATH,
+  decodeFrame,
+  encodeFrame,
+  type BridgeCalls,
+  type BridgeError,
+  type BridgeOp,
+  type ClientMessage,
+  type HostMessage,
+} from './protocol';
+import { HttpFailure } from '../http';
+import { SocketConnectError } from '../socket';
+
+export interface CallResult<Op extends BridgeOp> {
+  result: BridgeCalls[Op]['result'];
+  payload?: Uint8Array;
+}
+
+export interface SocketEvent {
+  message: Extract<HostMessage, { type: 'socket' }>;
+  bytes?: Uint8Array;
+}
+
+interface Pending {
+  resolve(answer: CallResult<BridgeOp>): void;
+  reject(error: Error): void;
+}
+
+const WELCOME_TIMEOUT_MS = 10_000;
+export const BRIDGE_LOST = 'the connection to the kiosk host is lost';
+
+/** The app's end of the bridge: numbered calls, their answers, and the socket events in between. */
+export class BridgeConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly socketListeners = new Map<number, (event: SocketEvent | undefined) => void>();
+  private lost = false;
+
+  private constructor(
+    private readonly ws: WebSocket,
+    readonly defaultApiHost: string,
+  ) {
+    ws.addEventListener('message', (event) => this.receive(event.data as string | ArrayBuffer));
+    ws.addEventListener('close', () => this.loseAll());
+  }
+
+  /** Opens the WebSocket and proves the token; rejects when the host refuses or does not answer. */
+  static open(url: string, token: string): Promise<BridgeConnection> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(url);
+      ws.binaryType = 'arraybuffer';
+      const fail = (reason: string) => {
+        clearTimeout(timer);
+        ws.close();
+        reject(new Error(reason));
+      };
+      const timer = setTimeout(() => fail('the kiosk host did not answer'), WELCOME_TIMEOUT_MS);
+      const onClose = () => fail('the kiosk host refused the connection');
+      ws.addEventListener('close', onClose);
+      ws.addEventListener('open', () => ws.send(encodeFrame({ type: 'hello', token })));
+      ws.addEventListener('message', function onWelcome(event) {
+        ws.removeEventListener('message', onWelcome);
+        ws.removeEventListener('close', onClose);
+        clearTimeout(timer);
+        const { header } = decodeFrame(event.data as string);
+        const welcome = header as HostMessage;
+        if (welcome.type !== 'welcome') return fail('the kiosk host answered out of turn');
+        resolve(new BridgeConnection(ws, welcome.defaultApiHost));
+      });
+    });
+  }
+
+  static url(location: { host: string }): string {
+    return `ws://${location.host}${BRIDGE_PATH}`;
+  }
+
+  call<Op extends BridgeOp>(
+    op: Op,
+    params: BridgeCalls[Op]['params'],
+    payload?: Uint8Array,
+    signal?: AbortSignal,
+  ): Promise<CallResult<Op>> {
+    if (this.lost) return Promise.reject(new Error(BRIDGE_LOST));
+    const id = this.nextId++;
+    return new Promise<CallResult<Op>>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as Pending['resolve'], reject });
+      if (signal) {
+        signal.addEventListener(
+          'abort',
+          () => {
+            if (!this.pending.delete(id)) return;
+            this.notify({ type: 'cancel', id });
+            reject(new HttpFailure('cancelled', 'request cancelled'));
+          },
+          { once: true },
+        );
+      }
+      this.ws.send(encodeFrame({ type: 'call', id, op, params } as ClientMessage, payload));
+    });
+  }
+
+  /** Messages that get no answer (log lines, exit, cancel); dropped once the bridge is gone. */
+  notify(message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' }>): void {
+    if (!this.lost && this.ws.readyState === WebSocket.OPEN) this.ws.send(encodeFrame(message));
+  }
+
+  /** Events of one host socket; `undefined` tells the listener the bridge is gone. */
+  onSocket(socket: number, listener: (event: SocketEvent | undefined) => void): () => void {
+    if (this.lost) {
+      listener(undefined);
+      return () => undefined;
+    }
+    this.socketListeners.set(socket, listener);
+    return () => this.socketListeners.delete(socket);
+  }
+
+  get isLost(): boolean {
+    return this.lost;
+  }
+
+  private receive(data: string | ArrayBuffer): void {
+    const frame = decodeFrame(typeof data === 'string' ? data : new Uint8Array(data));
+    const message = frame.header as HostMessage;
+    if (message.type === 'socket') {
+      this.socketListeners.get(message.socket)?.({ message, bytes: frame.payload });
+      return;
+    }
+    if (message.type !== 'result' && message.type !== 'failure') return;
+    const waiting = this.pending.get(message.id);
+    if (!waiting) return;
+    this.pending.delete(message.id);
+    if (message.type === 'result') waiting.resolve({ result: message.result as never, payload: frame.payload });
+    else waiting.reject(toError(message.error));
+  }
+
+  private loseAll(): void {
+    if (this.lost) return;
+    this.lost = true;
+    for (const waiting of this.pending.values()) waiting.reject(new Error(BRIDGE_LOST));
+    this.pending.clear();
+    for (const listener of this.socketListeners.values()) listener(undefined);
+    this.socketListeners.clear();
+  }
+}
+
+function toError(error: BridgeError): Error {
+  if (error.name === 'HttpFailure') return new HttpFailure(error.kind ?? 'other', error.message);
+  if (error.name === 'SocketConnectError') return new SocketConnectError(error.message);
+  return new Error(error.message);
+}

@@ -1,0 +1,44 @@
+import type { Platform } from '..';
+import { BridgeConnection } from './bridge_connection';
+import { createHttpClient } from './http_client';
+import { createPreferenceClient } from './preference_client';
+import { TOKEN_FRAGMENT_KEY } from './protocol';
+import { createSocketClient } from './socket_client';
+import { createSqlClient } from './sql_client';
+
+/**
+ * Takes the access token out of the address (so a reload, a screenshot or a bookmark never
+ * shows it), opens the bridge and proves the token, then hands the app its platform.
+ */
+export async function connectBridge(): Promise<Platform> {
+  const token = takeToken();
+  if (!token) throw new Error('the kiosk address has no access token: open the address the kiosk host wrote');
+  const bridge = await BridgeConnection.open(BridgeConnection.url(window.location), token);
+  return platformOverBridge(bridge, (navigator.language || 'en').slice(0, 2).toLowerCase());
+}
+
+/** Every device interface, each one a client of the same bridge connection. */
+export function platformOverBridge(bridge: BridgeConnection, language: string): Platform {
+  return {
+    preferences: createPreferenceClient(bridge),
+    databases: createSqlClient(bridge),
+    http: createHttpClient(bridge),
+    sockets: createSocketClient(bridge),
+    app: {
+      exit: () => bridge.notify({ type: 'exit' }),
+      log: (line) => bridge.notify({ type: 'log', line }),
+    },
+    languageCode: () => language,
+    defaultApiHost: bridge.defaultApiHost,
+  };
+}
+
+function takeToken(): string | null {
+  const fragment = new URLSearchParams(window.location.hash.slice(1));
+  const token = fragment.get(TOKEN_FRAGMENT_KEY);
+  fragment.delete(TOKEN_FRAGMENT_KEY);
+  const rest = fragment.toString();
+  const { pathname, search } = window.location;
+  window.history.replaceState(window.history.state, '', `${pathname}${search}${rest ? `#${rest}` : ''}`);
+  return token;
+}

@@ -1,0 +1,95 @@
+/**
+ * The bridge between the app in the browser and the kiosk host: one WebSocket, small
+ * control messages as JSON text frames, and bulk bytes (HTTP bodies, socket data) as the
+ * raw tail of a binary frame so they are never escaped into a JSON string.
+ * Pure module: shared by both sides.
+ */
+import type { HttpFailureKind, HttpRequest, HttpResponse } from '../http';
+import type { PrefEntries, PrefValue } from '../preferences';
+import type { SqlRow, SqlRunResult, SqlStep, SqlValue } from '../sql';
+
+export const BRIDGE_PATH = '/bridge';
+/** The access token travels in the address fragment (`#token=...`), which no HTTP request carries. */
+export const TOKEN_FRAGMENT_KEY = 'token';
+
+/** What each call takes and answers. Bytes of a call or a result ride in the frame's payload. */
+export interface BridgeCalls {
+  'prefs.load': { params: Record<string, never>; result: PrefEntries };
+  'prefs.set': { params: { key: string; value: PrefValue }; result: null };
+  'prefs.remove': { params: { key: string }; result: null };
+  'sql.open': { params: { name: string }; result: { db: number } };
+  'sql.execute': { params: { db: number; sql: string; params?: SqlValue[] }; result: SqlRunResult };
+  'sql.query': { params: { db: number; sql: string; params?: SqlValue[] }; result: SqlRow[] };
+  'sql.batch': { params: { db: number; sql: string; rows: SqlValue[][] }; result: null };
+  'sql.transaction': { params: { db: number; steps: SqlStep[] }; result: null };
+  /** The request body is the payload (none: no body); so is the reply body. */
+  'http.request': { params: { request: Omit<HttpRequest, 'body'> }; result: Omit<HttpResponse, 'body'> };
+  'tcp.connect': { params: { host: string; port: number; timeoutMs: number }; result: { socket: number } };
+  /** The bytes to write are the payload. */
+  'tcp.write': { params: { socket: number }; result: null };
+  'tcp.close': { params: { socket: number }; result: null };
+}
+
+export type BridgeOp = keyof BridgeCalls;
+
+export interface BridgeError {
+  name: 'HttpFailure' | 'SocketConnectError' | 'Error';
+  message: string;
+  kind?: HttpFailureKind;
+}
+
+export type ClientMessage =
+  | { type: 'hello'; token: string }
+  | { [Op in BridgeOp]: { type: 'call'; id: number; op: Op; params: BridgeCalls[Op]['params'] } }[BridgeOp]
+  | { type: 'cancel'; id: number }
+  | { type: 'log'; line: string }
+  | { type: 'exit' };
+
+export type HostMessage =
+  | { type: 'welcome'; defaultApiHost: string }
+  | { type: 'result'; id: number; result: unknown }
+  | { type: 'failure'; id: number; error: BridgeError }
+  | { type: 'socket'; socket: number; event: 'data' }
+  | { type: 'socket'; socket: number; event: 'done' }
+  | { type: 'socket'; socket: number; event: 'error'; message: string };
+
+export interface Frame<Header> {
+  header: Header;
+  /** Present only in binary frames; a zero-length payload is still a payload. */
+  payload?: Uint8Array;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** A text frame when there are no bytes; else [header length: u32 BE][header JSON][payload]. */
+export function encodeFrame(header: ClientMessage | HostMessage, payload?: Uint8Array): string | Uint8Array {
+  const json = JSON.stringify(header);
+  if (payload === undefined) return json;
+  const head = encoder.encode(json);
+  const frame = new Uint8Array(4 + head.length + payload.length);
+  new DataView(frame.buffer).setUint32(0, head.length);
+  frame.set(head, 4);
+  frame.set(payload, 4 + head.length);
+  return frame;
+}
+
+/** Reads a frame of either kind; the header still has to be checked by whoever trusts it. */
+export function decodeFrame(data: string | Uint8Array): Frame<unknown> {
+  if (typeof data === 'string') return { header: JSON.parse(data) };
+  if (data.length < 4) throw new Error('bridge frame too short');
+  const headLength = new DataView(data.buffer, data.byteOffset, data.byteLength).getUint32(0);
+  if (4 + headLength > data.length) throw new Error('bridge frame header overruns the frame');
+  return {
+    header: JSON.parse(decoder.decode(data.subarray(4, 4 + headLength))),
+    payload: data.subarray(4 + headLength),
+  };
+}
+
+export function utf8Bytes(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+export function utf8Text(bytes: Uint8Array): string {
+  return decoder.decode(bytes);
+}
