@@ -1,0 +1,242 @@
+import Database from 'better-sqlite3';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
+import { AppInstance } from '../../utils/app_instance';
+import { RolePermissionUtils } from '../../utils/role_permission_utils';
+import { AppDatabase, DATABASE_NAME } from './database';
+import { DBManager } from './db_manager';
+import { CategoryDB } from './entity/category_db';
+import { ProductDB } from './entity/product_db';
+import { RoleShopBranchDB } from './entity/role_shop_branch_db';
+import { ShopBranchDB } from './entity/shop_branch_db';
+import { StaffDB } from './entity/staff_db';
+import { isKnownStatement } from './statements';
+
+let temp: TempPlatform | undefined;
+
+afterEach(async () => {
+  await temp?.dispose();
+  temp = undefined;
+});
+
+async function freshDatabase(): Promise<AppDatabase> {
+  temp = await installTempPlatform();
+  return AppDatabase.open();
+}
+
+/** Looks at the file behind the app's back, as a shop's technician would. */
+function inspect<T>(look: (file: Database.Database) => T): T {
+  const file = new Database(join(temp!.dataDir, DATABASE_NAME), { readonly: true });
+  try {
+    return look(file);
+  } finally {
+    file.close();
+  }
+}
+
+const TABLES = ['CategoryDB', 'ProductDB', 'RoleShopBranchDB', 'ShopBranchDB', 'StaffDB'];
+
+function tableNames(file: Database.Database): string[] {
+  return file
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+}
+
+describe('file and schema', () => {
+  test('a new file gets exactly the five tables, no rows, and schema version 1', async () => {
+    const db = await freshDatabase();
+    expect(inspect(tableNames)).toEqual(TABLES);
+    expect(inspect((file) => file.pragma('user_version', { simple: true }))).toBe(1);
+    expect(await db.staffDao.getAllStaffDB()).toEqual([]);
+    expect(await db.productDao.getAllProductDB()).toEqual([]);
+    expect(await db.productDao.getProductDBByType(1)).toEqual([]);
+    expect(await db.productDao.getProductDBByCategoryId(1)).toEqual([]);
+    expect(await db.productDao.getProductDBByCategoryIdType(1, 1)).toEqual([]);
+    expect(await db.categoryDao.getAllCategoryDB()).toEqual([]);
+    expect(await db.roleShopBranchDao.getAllRoleShopBranch()).toEqual([]);
+  });
+
+  test.each([
+    ['StaffDB', () => new StaffDB()],
+    ['ProductDB', () => new ProductDB()],
+    ['CategoryDB', () => new CategoryDB()],
+    ['ShopBranchDB', () => new ShopBranchDB()],
+    ['RoleShopBranchDB', () => new RoleShopBranchDB()],
+  ])('the fields of %s are the columns of its table, in order', async (table, create) => {
+    await freshDatabase();
+    const columns = inspect((file) => file.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+    expect(Object.keys(create())).toEqual(columns);
+  });
+
+  test('a file left with no tables by a kill during creation is completed at the next open', async () => {
+    temp = await installTempPlatform();
+    await writeFile(join(temp.dataDir, DATABASE_NAME), '');
+    const db = await AppDatabase.open();
+    expect(inspect(tableNames)).toEqual(TABLES);
+    expect(await db.staffDao.getAllStaffDB()).toEqual([]);
+  });
+
+  test('reopening an existing file keeps its rows', async () => {
+    const db = await freshDatabase();
+    await db.staffDao.insertStaffs([new StaffDB({ id: 1, name: 'Lan' })]);
+    await temp!.platform.close();
+    const reopened = await AppDatabase.open();
+    expect((await reopened.staffDao.getAllStaffDB()).map((s) => s.name)).toEqual(['Lan']);
+  });
+
+  test('foreign keys are switched on for the connection', async () => {
+    temp = await installTempPlatform({
+      isStatementAllowed: (sql) => isKnownStatement(sql) || sql === 'PRAGMA foreign_keys',
+    });
+    await AppDatabase.open();
+    const raw = await temp.platform.databases.open(DATABASE_NAME);
+    expect(await raw.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+});
+
+describe('rows', () => {
+  test('every column of a record reads back unchanged', async () => {
+    const db = await freshDatabase();
+    const staff = new StaffDB({
+      id: 9007199254740991,
+      shopId: 7,
+      rolePermissionId: '[3, 52]',
+      name: 'Ngọc Ánh',
+      pinCode: '7110eda4d09e062aa5e4a390b0a572ac0d2c0220',
+      checkinFlg: 1,
+      busyFlg: 0,
+    });
+    const category = new CategoryDB({ categoryId: 4, categoryName: 'Gội đầu', categoryThumbnail: 'c/4.png', readonly: 0 });
+    const role = new RoleShopBranchDB({ shopId: 7, accountId: 2, shopName: 'Lumora', roleAccount: '[52]', permissionMenu: '[]' });
+    await db.staffDao.insertStaffs([staff]);
+    await db.categoryDao.insertCategories([category]);
+    await db.roleShopBranchDao.insertRoleShopBranches([role]);
+    expect(await db.staffDao.getAllStaffDB()).toEqual([staff]);
+    expect((await db.staffDao.getAllStaffDB())[0]).toBeInstanceOf(StaffDB);
+    expect(await db.categoryDao.getAllCategoryDB()).toEqual([category]);
+    expect(await db.roleShopBranchDao.getAllRoleShopBranch()).toEqual([role]);
+  });
+
+  test('branch rows are written and cleared', async () => {
+    const db = await freshDatabase();
+    await db.shopBranchDao.insertShopBranches([
+      new ShopBranchDB({ id: 1, shopId: 1, apiDomain: 'a.vn', expireDay: 'null', token: 't' }),
+      new ShopBranchDB({ id: 2, shopId: 2, apiDomain: 'b.vn' }),
+    ]);
+    const count = () => inspect((file) => file.prepare('SELECT count(*) FROM ShopBranchDB').pluck().get());
+    expect(inspect((file) => file.prepare('SELECT expireDay FROM ShopBranchDB WHERE id = 1').pluck().get())).toBe('null');
+    expect(count()).toBe(2);
+    await db.shopBranchDao.deleteAll();
+    expect(count()).toBe(0);
+  });
+
+  test('a record with an existing key replaces the whole row; a column it leaves empty reads back NULL', async () => {
+    const db = await freshDatabase();
+    await db.productDao.insertProducts([new ProductDB({ productId: 1, productName: 'Cắt tóc', productPrice: 150000 })]);
+    await db.productDao.insertProducts([new ProductDB({ productId: 1, productName: 'Cắt tóc nam' })]);
+    const [product] = await db.productDao.getAllProductDB();
+    expect(product.productName).toBe('Cắt tóc nam');
+    expect(product.productPrice).toBeNull();
+    expect(await db.productDao.getAllProductDB()).toHaveLength(1);
+  });
+
+  test('the filtered product queries', async () => {
+    const db = await freshDatabase();
+    const products = [
+      [1, 5, 1],
+      [2, 5, 2],
+      [3, 6, 1],
+      [4, 5, 1],
+      [5, null, 1],
+    ].map(([productId, productCategoryId, productType]) => new ProductDB({ productId, productCategoryId, productType }));
+    await db.productDao.insertProducts(products);
+    const ids = (rows: ProductDB[]) => rows.map((row) => row.productId).sort();
+    expect(ids(await db.productDao.getProductDBByCategoryIdType(5, 1))).toEqual([1, 4]);
+    expect(ids(await db.productDao.getProductDBByCategoryIdType(6, 2))).toEqual([]);
+    expect(ids(await db.productDao.getProductDBByCategoryId(5))).toEqual([1, 2, 4]);
+    expect(ids(await db.productDao.getProductDBByType(1))).toEqual([1, 3, 4, 5]);
+    expect(ids(await db.productDao.getProductDBByType(9))).toEqual([]);
+  });
+
+  test.each([
+    ['StaffDB', (db: AppDatabase) => db.staffDao],
+    ['ProductDB', (db: AppDatabase) => db.productDao],
+    ['CategoryDB', (db: AppDatabase) => db.categoryDao],
+    ['ShopBranchDB', (db: AppDatabase) => db.shopBranchDao],
+    ['RoleShopBranchDB', (db: AppDatabase) => db.roleShopBranchDao],
+  ])('deleteAll and replaceAll with no rows succeed on an empty %s', async (_table, dao) => {
+    const db = await freshDatabase();
+    await expect(dao(db).deleteAll()).resolves.toBeUndefined();
+    await expect(dao(db).replaceAll([])).resolves.toBeUndefined();
+  });
+
+  test('the role text "[52]" decodes to the list holding 52', async () => {
+    const db = await freshDatabase();
+    await db.roleShopBranchDao.insertRoleShopBranches([new RoleShopBranchDB({ shopId: 7, roleAccount: '[52]', permissionMenu: '[3]' })]);
+    const roles = RolePermissionUtils.instance;
+    roles.setRoles(await db.roleShopBranchDao.getAllRoleShopBranch());
+    expect(roles.getRolesById(7)).toEqual([52]);
+    AppInstance.instance.setInstance('7', 'token');
+    expect(roles.checkRolePermission()).toBe(true);
+  });
+});
+
+describe('replaceAll', () => {
+  const product = (productId: number, productName: string) => new ProductDB({ productId, productName });
+
+  test('swaps the old rows for the new ones', async () => {
+    const db = await freshDatabase();
+    await db.productDao.insertProducts([product(1, 'old'), product(2, 'old')]);
+    await db.productDao.replaceAll([product(3, 'new')]);
+    expect((await db.productDao.getAllProductDB()).map((p) => p.productId)).toEqual([3]);
+    await db.productDao.replaceAll([]);
+    expect(await db.productDao.getAllProductDB()).toEqual([]);
+  });
+
+  test('a row that SQLite refuses leaves the old rows in place', async () => {
+    const db = await freshDatabase();
+    await db.productDao.insertProducts([product(1, 'old'), product(2, 'old')]);
+    // A key that is not an integer is refused by SQLite, half-way through the new list.
+    const refused = new ProductDB({ productId: 'x' as unknown as number });
+    await expect(db.productDao.replaceAll([product(3, 'new'), refused, product(4, 'new')])).rejects.toThrow();
+    expect((await db.productDao.getAllProductDB()).map((p) => p.productName)).toEqual(['old', 'old']);
+  });
+
+  test('an insert that fails part-way writes none of its rows', async () => {
+    const db = await freshDatabase();
+    const refused = new StaffDB({ id: 1.5 });
+    await expect(db.staffDao.insertStaffs([new StaffDB({ id: 1 }), refused])).rejects.toThrow();
+    expect(await db.staffDao.getAllStaffDB()).toEqual([]);
+  });
+});
+
+describe('DBManager', () => {
+  test('demands made at once share one open and get the same access objects', async () => {
+    temp = await installTempPlatform();
+    const manager = DBManager.instance;
+    const [staff, product, again] = await Promise.all([manager.getStaffDao(), manager.getProductDao(), manager.getStaffDao()]);
+    expect(staff).toBe(again);
+    expect(staff).toBe(manager.appDatabase!.staffDao);
+    expect(product).toBe(manager.appDatabase!.productDao);
+    expect(await manager.getRoleShopBranchDao()).toBe(manager.roleShopBranchDao);
+    expect(await manager.getShopBranchDao()).toBe(manager.shopBranchDao);
+    expect(await manager.getCategoryDao()).toBe(manager.categoryDao);
+  });
+
+  test('a failed open leaves the access objects empty, and the next demand opens again', async () => {
+    const broken = await installTempPlatform({ unusable: true });
+    const manager = DBManager.instance;
+    await expect(manager.getStaffDao()).rejects.toThrow();
+    expect(manager.staffDao).toBeUndefined();
+    expect(manager.appDatabase).toBeUndefined();
+    await broken.dispose();
+
+    temp = await installTempPlatform();
+    const staff = await manager.getStaffDao();
+    expect(staff).toBe(manager.staffDao);
+    expect(await staff.getAllStaffDB()).toEqual([]);
+  });
+});

@@ -1,0 +1,44 @@
+import { afterEach, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
+import { toastBus, type ToastMessage } from '../app/presentation/toast/toast_bus';
+import { PrimaryColor } from '../config/color/primary_color';
+import { PrimaryHexColor } from '../config/color/primary_hex_color';
+import { CommonFunc } from './common_func';
+
+let temp: TempPlatform | undefined;
+
+afterEach(async () => {
+  await temp?.dispose();
+  temp = undefined;
+});
+
+test('the colour scheme starts transparent white and is set, stored and turned into screen colours', async () => {
+  temp = await installTempPlatform();
+  expect(PrimaryHexColor.instance.toJson()).toEqual({
+    primaryHexColor: 16777215,
+    subHexColor: 16777215,
+    accentHexColor: 16777215,
+    accentExtraHexColor: 16777215,
+  });
+  expect(PrimaryColor.instance.primaryColor).toBe('#2196F3');
+
+  await CommonFunc.updatePrimaryColor();
+
+  expect((await temp.storedPrefs()).primary_color).toBe(
+    '{"primaryHexColor":4278853444,"subHexColor":4279002824,"accentHexColor":4287017481,"accentExtraHexColor":4287017481}',
+  );
+  expect(PrimaryColor.instance.primaryColor).toBe('#0A1F44');
+  expect(PrimaryColor.instance.subColor).toBe('#0C66C8');
+});
+
+test('toasts go to the toast layer in blue, errors in red', () => {
+  const shown: ToastMessage[] = [];
+  const subscription = toastBus.subscribe((toast) => shown.push(toast));
+  CommonFunc.showToast('Đăng nhập thành công');
+  CommonFunc.showToastError('Mã pin không được trống');
+  subscription.unsubscribe();
+  expect(shown).toEqual([
+    { message: 'Đăng nhập thành công', background: '#0B66C8' },
+    { message: 'Mã pin không được trống', background: '#C62828' },
+  ]);
+});
