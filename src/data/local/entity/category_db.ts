@@ -1,3 +1,6 @@
+import { pickFields } from '../../remote/base/pick_fields';
+import type { Category } from '../../remote/category/model/category';
+
 /** One row of the `CategoryDB` table: its columns, in order. */
 export class CategoryDB {
   categoryId: number | null = null;
@@ -20,5 +23,16 @@ export class CategoryDB {
 
   constructor(init?: Partial<CategoryDB>) {
     Object.assign(this, init);
+  }
+
+  /** The local row of a cloud category record; the fields the row has no source for stay empty. */
+  static fromCategoryServer(category: Category): CategoryDB {
+    return new CategoryDB(
+      pickFields(category, [
+        'categoryId', 'shopId', 'categoryName', 'categoryGroup', 'status', 'parentId', 'isDefault', 'topFlg',
+        'categoryFlag', 'manageFlag', 'orderIndexcategorys', 'pricegroup', 'categoryDesc',
+        'categoryThumbnail',
+      ]),
+    );
   }
 }

@@ -1,3 +1,6 @@
+import { pickFields } from '../../remote/base/pick_fields';
+import type { Product } from '../../remote/product/model/product';
+
 /** One row of the `ProductDB` table: its columns, in order. */
 export class ProductDB {
   productId: number | null = null;
@@ -39,5 +42,19 @@ export class ProductDB {
 
   constructor(init?: Partial<ProductDB>) {
     Object.assign(this, init);
+  }
+
+  /** The local row of a cloud product record; the fields the row has no source for stay empty. */
+  static fromProductServer(product: Product): ProductDB {
+    return new ProductDB(
+      pickFields(product, [
+        'productId', 'shopId', 'productName', 'available', 'productCategoryId', 'unitId', 'unitName',
+        'productUnitType', 'alertFlg', 'promotionUnit', 'productPrice', 'buyPrice', 'lastInputPrice',
+        'topFlg', 'invalid', 'nameSortproduct', 'productType', 'productThumbnail1', 'productThumbnail2',
+        'productThumbnail3', 'productThumbnail4', 'productRootId', 'extendInfos', 'inventoryManagementFlg',
+        'productTopFlg', 'sellUnitExchange', 'description', 'unitValue', 'unitTime', 'unitType',
+        'maxNumberStaff',
+      ]),
+    );
   }
 }

@@ -1,3 +1,7 @@
+import { pickFields } from '../../remote/base/pick_fields';
+import { text } from '../../remote/base/json_reader';
+import type { Staff } from '../../remote/staff/model/staff';
+
 /** One row of the `StaffDB` table: its columns, in order. */
 export class StaffDB {
   id: number | null = null;
@@ -28,5 +32,19 @@ export class StaffDB {
 
   constructor(init?: Partial<StaffDB>) {
     Object.assign(this, init);
+  }
+
+  /** The local row of a cloud staff record; the fields the row has no source for stay empty. */
+  static fromStaffServer(staff: Staff): StaffDB {
+    return new StaffDB({
+      ...pickFields(staff, [
+        'id', 'shopId', 'accountId', 'name', 'portraitImg', 'description', 'groupid', 'address', 'townId',
+        'townName', 'regionId', 'region', 'countryId', 'tel', 'notes', 'invalid', 'allowOrderFlg', 'status',
+        'checkinFlg', 'pinCode', 'busyFlg',
+      ]),
+      rolePermissionId: staff.roleAccount,
+      // The cloud may send any value here; the row holds text or nothing.
+      image: text.read(staff.image, 'Staff.image'),
+    });
   }
 }

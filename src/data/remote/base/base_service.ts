@@ -1,0 +1,77 @@
+import { AppInstance } from '../../../utils/app_instance';
+import { MLogInterceptor } from '../../../utils/m_log_interceptor';
+import { debugPrint } from '../../../utils/logger';
+import { ApiClient } from './api_client';
+import { cloudClientOptions } from './client_options';
+import { isAccepted, replyObject, responseSuccess } from './envelope';
+import { handleError, UNEXPECTED_ERROR } from './handle_error';
+import { RecordShapeError } from './json_reader';
+import { withTimeLimit } from './time_limit';
+import { CustomException } from '../../exception/custom_exception';
+
+/** The overall limit of the attendance check and the busy flag. */
+export const FLAG_TIME_LIMIT_MS = 10_000;
+
+/** The reader of one list reply (`StaffResponse` and its siblings). */
+interface ListReply<T> {
+  fromJson(raw: unknown): { data: T[] };
+}
+
+/** Base of every endpoint service: one client per service object, built with the domain in force now. */
+export class BaseService {
+  protected readonly client: ApiClient;
+
+  constructor() {
+    this.client = new ApiClient(cloudClientOptions());
+    this.client.interceptors.push(
+      new MLogInterceptor({
+        request: true,
+        requestHeader: true,
+        requestBody: true,
+        responseHeader: true,
+        responseBody: true,
+        error: true,
+        logPrint: debugPrint,
+      }),
+    );
+  }
+
+  /** The shop and token of the signed-in branch, read at the moment of the call. */
+  protected signedInShop(): { shop_id: string | null; token: string | null } {
+    const { shopId, token } = AppInstance.instance;
+    return { shop_id: shopId ?? null, token: token ?? null };
+  }
+
+  /**
+   * A catalogue list: accepted when "error_code" is 0. A reply of the wrong shape is a fault of
+   * the peer and goes up as it is; every other failure becomes the exception a screen shows.
+   */
+  protected async postList<T>(
+    path: string,
+    body: Record<string, unknown>,
+    reply: ListReply<T>,
+    options: { printFailure?: boolean } = {},
+  ): Promise<T[]> {
+    try {
+      const response = await this.client.post(path, body);
+      const json = replyObject(response.data);
+      if (!responseSuccess(json)) throw new CustomException(-1, UNEXPECTED_ERROR);
+      return reply.fromJson(json).data;
+    } catch (error) {
+      if (error instanceof RecordShapeError) throw error;
+      if (options.printFailure) debugPrint(String(error));
+      throw handleError(error);
+    }
+  }
+
+  /** A yes/no operation: printed with the tag "formCheck", limited to 10 s, and never failing. */
+  protected async postFlag(path: string, body: Record<string, unknown>): Promise<boolean> {
+    debugPrint(`${JSON.stringify(body)}formCheck`);
+    try {
+      const response = await withTimeLimit(FLAG_TIME_LIMIT_MS, this.client.post(path, body));
+      return isAccepted(response.data);
+    } catch {
+      return false;
+    }
+  }
+}

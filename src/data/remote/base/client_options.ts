@@ -1,0 +1,38 @@
+import { ApiDomainUtils } from '../../../utils/api_domain_utils';
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const RECEIVE_TIMEOUT_MS = 15_000;
+export const APP_BUILD_VERSION_HEADER = 'App-Build-Version';
+export const APP_BUILD_VERSION = 'mobile';
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** The reply types a client can decode; the cloud API is always read as JSON. */
+export type ResponseType = 'json';
+
+export interface ClientOptions {
+  baseUrl: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+  /** No limit when null. */
+  sendTimeout: number | null;
+  responseType: ResponseType;
+  headers: Readonly<Record<string, string>>;
+  contentType: string;
+  followRedirects: boolean;
+  extra: Readonly<Record<string, unknown>>;
+}
+
+/** The options of every cloud API client; the base address is read now, so a later domain change applies to the next client. */
+export function cloudClientOptions(): ClientOptions {
+  return {
+    baseUrl: ApiDomainUtils.instance.getApiDomain(),
+    connectTimeout: CONNECT_TIMEOUT_MS,
+    receiveTimeout: RECEIVE_TIMEOUT_MS,
+    sendTimeout: null,
+    responseType: 'json',
+    headers: { [APP_BUILD_VERSION_HEADER]: APP_BUILD_VERSION },
+    contentType: JSON_CONTENT_TYPE,
+    followRedirects: true,
+    extra: {},
+  };
+}

@@ -1,0 +1,6 @@
+/** State of one download job of the sync screen. */
+export enum Status {
+  LOADING = 'LOADING',
+  SUCCESS = 'SUCCESS',
+  FAIL = 'FAIL',
+}

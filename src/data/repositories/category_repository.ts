@@ -1,0 +1,30 @@
+import { DBManager } from '../local/db_manager';
+import type { CategoryDB } from '../local/entity/category_db';
+import type { Category } from '../remote/category/model/category';
+import { RemoteManager } from '../remote/base/remote_manager';
+
+export interface CategoryRepository {
+  getCategories(): Promise<Category[]>;
+  insertAllCategories(rows: readonly CategoryDB[]): Promise<void>;
+  deleteAllCategories(): Promise<void>;
+  /** Empties the table and writes `rows` in one transaction. */
+  replaceAllCategories(rows: readonly CategoryDB[]): Promise<void>;
+}
+
+export class CategoryRepositoryImpl implements CategoryRepository {
+  getCategories(): Promise<Category[]> {
+    return RemoteManager.categoryService.getCategories();
+  }
+
+  async insertAllCategories(rows: readonly CategoryDB[]): Promise<void> {
+    await (await DBManager.instance.getCategoryDao()).insertCategories(rows);
+  }
+
+  async deleteAllCategories(): Promise<void> {
+    await (await DBManager.instance.getCategoryDao()).deleteAll();
+  }
+
+  async replaceAllCategories(rows: readonly CategoryDB[]): Promise<void> {
+    await (await DBManager.instance.getCategoryDao()).replaceAll(rows);
+  }
+}

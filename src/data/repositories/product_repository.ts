@@ -1,0 +1,30 @@
+import { DBManager } from '../local/db_manager';
+import type { ProductDB } from '../local/entity/product_db';
+import type { Product } from '../remote/product/model/product';
+import { RemoteManager } from '../remote/base/remote_manager';
+
+export interface ProductRepository {
+  getProducts(): Promise<Product[]>;
+  insertAllProducts(rows: readonly ProductDB[]): Promise<void>;
+  deleteAllProducts(): Promise<void>;
+  /** Empties the table and writes `rows` in one transaction. */
+  replaceAllProducts(rows: readonly ProductDB[]): Promise<void>;
+}
+
+export class ProductRepositoryImpl implements ProductRepository {
+  getProducts(): Promise<Product[]> {
+    return RemoteManager.productService.getProducts();
+  }
+
+  async insertAllProducts(rows: readonly ProductDB[]): Promise<void> {
+    await (await DBManager.instance.getProductDao()).insertProducts(rows);
+  }
+
+  async deleteAllProducts(): Promise<void> {
+    await (await DBManager.instance.getProductDao()).deleteAll();
+  }
+
+  async replaceAllProducts(rows: readonly ProductDB[]): Promise<void> {
+    await (await DBManager.instance.getProductDao()).replaceAll(rows);
+  }
+}

@@ -1,0 +1,17 @@
+import { CategoryDB } from '../data/local/entity/category_db';
+import type { CategoryRepository } from '../data/repositories/category_repository';
+import type { SyncArgs } from './sync_args';
+
+export interface CategoryUseCase {
+  /** Downloads the categories and replaces the local table with them. */
+  syncCategory(args?: SyncArgs): Promise<void>;
+}
+
+export class CategoryUseCaseImpl implements CategoryUseCase {
+  constructor(private readonly repository: CategoryRepository) {}
+
+  async syncCategory(_args?: SyncArgs): Promise<void> {
+    const categories = await this.repository.getCategories();
+    await this.repository.replaceAllCategories(categories.map((category) => CategoryDB.fromCategoryServer(category)));
+  }
+}

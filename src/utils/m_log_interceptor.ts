@@ -1,0 +1,100 @@
+import type { ApiError, ApiInterceptor, ApiResponse, RequestOptions } from '../data/remote/base/api_client';
+import { debugPrint, developerLog } from './logger';
+import { maskSecrets } from './mask_secrets';
+
+export interface MLogInterceptorOptions {
+  request?: boolean;
+  requestHeader?: boolean;
+  requestBody?: boolean;
+  responseHeader?: boolean;
+  responseBody?: boolean;
+  error?: boolean;
+  logPrint?: (line: string) => void;
+}
+
+/** The request log of the cloud API client: one block per request, reply and failure. */
+export class MLogInterceptor implements ApiInterceptor {
+  readonly request: boolean;
+  readonly requestHeader: boolean;
+  readonly requestBody: boolean;
+  readonly responseHeader: boolean;
+  readonly responseBody: boolean;
+  readonly error: boolean;
+  readonly logPrint: (line: string) => void;
+
+  constructor(options: MLogInterceptorOptions = {}) {
+    this.request = options.request ?? true;
+    this.requestHeader = options.requestHeader ?? true;
+    this.requestBody = options.requestBody ?? false;
+    this.responseHeader = options.responseHeader ?? true;
+    this.responseBody = options.responseBody ?? false;
+    this.error = options.error ?? true;
+    this.logPrint = options.logPrint ?? debugPrint;
+  }
+
+  onRequest(options: RequestOptions): void {
+    this.print('*** Request ***');
+    this.printKV('uri', options.uri);
+    if (this.request) {
+      this.printKV('method', options.method);
+      this.printKV('responseType', options.responseType);
+      this.printKV('followRedirects', options.followRedirects);
+      this.printKV('connectTimeout', options.connectTimeout);
+      this.printKV('receiveTimeout', options.receiveTimeout);
+      this.printKV('extra', JSON.stringify(options.extra));
+    }
+    if (this.requestHeader) {
+      this.print('headers:');
+      for (const [name, value] of Object.entries(options.headers)) this.printKV(` ${name}`, value);
+    }
+    if (this.requestBody) {
+      this.print('data:');
+      // The endpoints print their own (masked) request maps; only the braces go to the developer channel.
+      if (options.data !== undefined && options.data !== null) developerLog('{\n}');
+    }
+    this.print('');
+  }
+
+  onResponse(response: ApiResponse): void {
+    this.print('*** Response ***');
+    this._printResponse(response);
+  }
+
+  onError(failure: ApiError): void {
+    if (!this.error) return;
+    this.print(`*** ${failure.name} ***:`);
+    this.print(`uri: ${failure.requestOptions.uri}`);
+    this.print(failure.toString());
+    if (failure.response) this._printResponse(failure.response);
+    this.print('');
+  }
+
+  printKV(key: string, value: unknown): void {
+    this.print(`${key}: ${String(value)}`);
+  }
+
+  /** Masks the whole text first, so a secret whose value spans lines is hidden too. */
+  printAll(value: unknown): void {
+    for (const line of maskSecrets(String(value)).split('\n')) this.print(line);
+  }
+
+  private _printResponse(response: ApiResponse): void {
+    this.printKV('uri', response.requestOptions.uri ?? null);
+    this.printKV('statusCode', response.statusCode);
+    if (response.redirected) this.printKV('redirect', response.realUri);
+    if (this.responseHeader) {
+      this.print('headers:');
+      for (const [name, values] of Object.entries(response.headers)) this.printKV(` ${name}`, values.join(','));
+    }
+    if (this.responseBody) {
+      this.print('Response Text:');
+      const { data } = response;
+      this.printAll(typeof data === 'string' ? data : JSON.stringify(data));
+    }
+    this.print('');
+  }
+
+  private print(line: string): void {
+    this.logPrint(maskSecrets(line));
+  }
+}
