@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
+import { Navigator } from '../../../app/navigation/navigator';
 import { ProductDB } from '../../../data/local/entity/product_db';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
@@ -121,4 +123,73 @@ test('a technician counts as chosen by id', () => {
   controller.listStaffSelected.value = [new StaffDB({ id: 4, name: 'A' })];
   expect(controller.isStaffSelected(new StaffDB({ id: 4 }))).toBe(true);
   expect(controller.isStaffSelected(new StaffDB({ id: 5 }))).toBe(false);
+});
+
+describe('forward step', () => {
+  let built: [string, number][];
+  let navigator: Navigator;
+  let controller: DirectionController;
+
+  beforeEach(() => {
+    Navigator.resetForTests();
+    navigator = Navigator.instance;
+    built = [];
+    ConfigSettingUtils.instance.generalSetting = [0, 1];
+    ConfigSettingUtils.instance.selectionProcess = 0;
+    controller = new DirectionController((page, index) => {
+      built.push([page, index]);
+      return createElement('div', { page, index });
+    });
+    controller.onInit();
+    void navigator.push(createElement('div', { page: 'screen' }));
+    controller.attachScreen(navigator.snapshot()[0]);
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const topPage = () => (navigator.snapshot().at(-1)!.element.props as { page: string }).page;
+
+  test('pushes the next page of the list; its pop brings the index back', async () => {
+    void controller.nextPage();
+    expect(controller.indexStack).toBe(1);
+    expect(topPage()).toBe('SelectService');
+    void controller.nextPage();
+    expect(topPage()).toBe('SelectServiceItem');
+    navigator.pop();
+    await settle();
+    expect(controller.indexStack).toBe(1);
+    void controller.nextPage();
+    expect(controller.indexStack).toBe(2);
+    expect(built).toEqual([
+      ['SelectService', 1],
+      ['SelectServiceItem', 2],
+      ['SelectServiceItem', 2],
+    ]);
+  });
+
+  test('the system back counts like a pop', async () => {
+    void controller.nextPage();
+    void controller.nextPage();
+    navigator.back();
+    navigator.back();
+    await settle();
+    expect(controller.indexStack).toBe(0);
+    expect(topPage()).toBe('screen');
+  });
+
+  test('nothing lies after the last page', async () => {
+    for (let i = 0; i < 4; i++) void controller.nextPage();
+    expect(controller.indexStack).toBe(4);
+    expect(topPage()).toBe('CheckInfo');
+    await controller.nextPage();
+    expect(controller.indexStack).toBe(4);
+    expect(navigator.snapshot()).toHaveLength(5);
+  });
+
+  test('replacing every screen ends the flow without moving its index', async () => {
+    void controller.nextPage();
+    void controller.nextPage();
+    void navigator.replaceAll(createElement('div', { page: 'home' }));
+    await settle();
+    expect(controller.indexStack).toBe(2);
+  });
 });

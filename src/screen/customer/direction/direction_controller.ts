@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+import { Navigator, type RouteHandle } from '../../../app/navigation/navigator';
 import { Rx } from '../../../app/observable/rx';
 import type { CategoryDB } from '../../../data/local/entity/category_db';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
@@ -5,6 +7,9 @@ import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { debugPrint } from '../../../utils/logger';
 import { buildListPage, type FlowPage } from './flow_page';
 import { firstOrderedItem, maxNumberStaffOf, totalOf, type ProductSelectedItem } from './product_selected_item';
+
+/** Makes the page shown at `index` of the flow's page list. */
+export type FlowPageBuilder = (page: FlowPage, index: number, flow: DirectionController) => ReactElement;
 
 /**
  * One customer's walk through the order pages: which pages, which one is on top, and what
@@ -20,6 +25,18 @@ export class DirectionController {
   categorySelected: CategoryDB | undefined;
   /** The number typed on the phone page, shown on the confirmation; never sent. */
   phoneNumber = '';
+
+  private pageBuilder: FlowPageBuilder | undefined;
+  private screenRoute: RouteHandle | undefined;
+
+  constructor(pageBuilder?: FlowPageBuilder) {
+    this.pageBuilder = pageBuilder;
+  }
+
+  /** The route of the flow's screen: returns only count while it is still on the stack. */
+  attachScreen(route: RouteHandle): void {
+    this.screenRoute = route;
+  }
 
   onInit(): void {
     const settings = ConfigSettingUtils.instance;
@@ -45,6 +62,29 @@ export class DirectionController {
     this.setIndexStack(this.indexStack - 1);
   }
 
+  /**
+   * The forward step: the next page of the list goes on top, and the index comes down
+   * again when that page is popped. A flow whose screens were all replaced (home, restart)
+   * is over, so its pages leaving then do not move the index.
+   */
+  async nextPage(): Promise<void> {
+    const next = this.indexStack + 1;
+    const page = this.listPage[next];
+    if (page === undefined || !this.pageBuilder) {
+      debugPrint(`no page after index ${this.indexStack}/${this.listPage.length}`);
+      return;
+    }
+    this.incrementIndexStack();
+    const navigator = Navigator.instance;
+    await navigator.push(this.pageBuilder(page, next, this));
+    if (this.isOnScreen(navigator)) this.decreaseIndexStack();
+  }
+
+  /** The position of `page` in this flow, or -1. */
+  indexOfPage(page: FlowPage): number {
+    return this.listPage.indexOf(page);
+  }
+
   getTotal(): number {
     return totalOf(this.listProductSelected.value);
   }
@@ -63,7 +103,8 @@ export class DirectionController {
     return this.listStaffSelected.value.some((chosen) => chosen.id === staff.id);
   }
 
-  hasPage(page: FlowPage): boolean {
-    return this.listPage.includes(page);
+  private isOnScreen(navigator: Navigator): boolean {
+    const route = this.screenRoute;
+    return route === undefined || navigator.snapshot().some((entry) => entry.id === route.id);
   }
 }

@@ -1,0 +1,18 @@
+import { mdiArrowLeft, mdiHome } from '@mdi/js';
+import { Navigator } from '../../../app/navigation/navigator';
+import { useRoute } from '../../../app/navigation/navigator_host';
+import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
+import { HomeScreen } from '../../home/home_screen';
+
+/**
+ * The top-left button of a flow page: on the first page a home button that ends the flow,
+ * on a page reached by a forward step "Trở về", which takes that step back.
+ */
+export function FlowHeadButton({ isFirst }: { isFirst: boolean }) {
+  const route = useRoute();
+  return isFirst ? (
+    <ButtonHeadLeft icon={mdiHome} semanticLabel="Trang chủ" onTap={() => void Navigator.instance.replaceAll(<HomeScreen />)} />
+  ) : (
+    <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} />
+  );
+}

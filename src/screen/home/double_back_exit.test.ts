@@ -1,0 +1,33 @@
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { toastBus } from '../../app/presentation/toast/toast_bus';
+import { DoubleBackExit, TOAST_PRESS_AGAIN } from './double_back_exit';
+
+let toasts: string[];
+let unsubscribe: () => void;
+beforeEach(() => {
+  toasts = [];
+  const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
+  unsubscribe = () => subscription.unsubscribe();
+});
+afterEach(() => unsubscribe());
+
+test.each([
+  ['one press warns', [0], 0, 1],
+  ['a second press 1.5 s later leaves', [0, 1500], 1, 1],
+  ['exactly 2 s later still leaves', [0, 2000], 1, 1],
+  ['3 s apart warns twice', [0, 3000], 0, 2],
+  ['a late press starts a new window', [0, 3000, 4000], 1, 2],
+])('%s', (_name, pressesAt, exits, warnings) => {
+  let now = 0;
+  let exitCount = 0;
+  const back = new DoubleBackExit(
+    () => now,
+    () => exitCount++,
+  );
+  for (const at of pressesAt) {
+    now = at;
+    expect(back.onBackPress()).toBe(true);
+  }
+  expect(exitCount).toBe(exits);
+  expect(toasts).toEqual(Array(warnings).fill(TOAST_PRESS_AGAIN));
+});

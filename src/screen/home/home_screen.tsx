@@ -1,0 +1,49 @@
+import { mdiAccountGroup } from '@mdi/js';
+import { Navigator } from '../../app/navigation/navigator';
+import { useBackHandler } from '../../app/navigation/navigator_host';
+import { BackgroundApp } from '../../app/presentation/base_widget/background_app';
+import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_left';
+import { ButtonOption } from '../../app/presentation/base_widget/button_option';
+import { MTitleText } from '../../base_widget/m_text';
+import { AppColor } from '../../config/color/app_color';
+import { FontSize } from '../../config/font_size';
+import { FontFamily } from '../../styles/fonts';
+import { CommonFunc } from '../../utils/common_func';
+import { DirectionScreen } from '../customer/direction/direction_screen';
+import { DoubleBackExit } from './double_back_exit';
+import { openStaffSignIn } from './open_staff_sign_in';
+import './home_screen.css';
+
+/** The home screen's own memory of the last back press, kept for the whole run. */
+const backPress = new DoubleBackExit();
+
+/** The kiosk's resting screen: the customer flow for customers, attendance for staff. */
+export function HomeScreen() {
+  useBackHandler(() => backPress.onBackPress());
+  return (
+    <BackgroundApp>
+      <div className="home-screen">
+        <div className="home-screen__head">
+          <ButtonHeadLeft icon={mdiAccountGroup} semanticLabel="Nhân viên" onTap={openStaffSignIn} />
+        </div>
+        <div className="home-screen__panel translucent-panel">
+          <MTitleText
+            text="Tùy chọn"
+            color={AppColor.white}
+            fontFamily={FontFamily.helveticaBold}
+            fontSize={FontSize.screenSize26}
+            textAlign="center"
+          />
+          <div className="home-screen__options">
+            <ButtonOption
+              label="Chọn dịch vụ"
+              svgName="staff.svg"
+              onTap={() => void Navigator.instance.replaceAll(<DirectionScreen />)}
+            />
+            <ButtonOption label="Đánh giá" svgName="feedback.svg" onTap={() => CommonFunc.showToast('Đang phát triển')} />
+          </div>
+        </div>
+      </div>
+    </BackgroundApp>
+  );
+}
