@@ -2,8 +2,9 @@ import { ReplaySubject } from 'rxjs';
 import { platform } from '../../platform';
 import { SocketConnectError, type TcpSocket } from '../../platform/socket';
 import { KEY_IP, KEY_PORT } from '../../utils/pref_keys';
+import { CommonFunc } from '../../utils/common_func';
+import { debugPrint } from '../../utils/logger';
 import { SharedPreferences } from '../../utils/shared_preferences';
-import { toastBus } from '../presentation/toast/toast_bus';
 import { BaseBloc } from '../base_bloc/base_bloc';
 import { decodeReply, encodeMessage, isAcceptance, refusalText } from './cashier_wire';
 import { JsonObjectFramer } from './json_object_framer';
@@ -20,14 +21,6 @@ export const TOAST_NO_SERVER = 'chưa thiết lập Server';
 export const TOAST_RETRY = 'Đã có lỗi xảy ra, hãy bấm thử lại';
 export const TOAST_CONNECT_FAILED = 'Kết nối Server không thành công, hãy kiểm tra lại máy chủ và mạng';
 export const TOAST_SEND_FAILED = 'Gửi tin không thành công, vui lòng kiểm tra lại thiết lập máy chủ';
-
-function showToastError(message: string): void {
-  toastBus.next({ message, background: '#C62828' });
-}
-
-function log(line: string): void {
-  console.log(line);
-}
 
 /** "key_port" missing or 0 means the default port. */
 function storedPort(prefs: SharedPreferences): number {
@@ -89,7 +82,7 @@ export class MainBloc extends BaseBloc {
       this.socketModel.port = storedPort(prefs);
       this.socketModel.ip = prefs.getString(KEY_IP) ?? '';
     } catch (error) {
-      log(`initGetSocketInfo ${String(error)}`);
+      debugPrint(`initGetSocketInfo ${String(error)}`);
       this.socketModel.uiState = UIState.ERROR;
     }
     this.publishSocket();
@@ -101,12 +94,12 @@ export class MainBloc extends BaseBloc {
     try {
       socket = await openCashierSocket(ip, port);
       const prefs = await SharedPreferences.getInstance();
-      prefs.setInt(KEY_PORT, port!).catch((error: unknown) => log(`key_port ${String(error)}`));
-      prefs.setString(KEY_IP, ip!).catch((error: unknown) => log(`key_ip ${String(error)}`));
+      prefs.setInt(KEY_PORT, port!).catch((error: unknown) => debugPrint(`key_port ${String(error)}`));
+      prefs.setString(KEY_IP, ip!).catch((error: unknown) => debugPrint(`key_ip ${String(error)}`));
     } catch (error) {
-      log(`connectSocketServer ${String(error)}`);
+      debugPrint(`connectSocketServer ${String(error)}`);
       if (socket) closeQuietly(socket);
-      showToastError(TOAST_CONNECT_FAILED);
+      CommonFunc.showToastError(TOAST_CONNECT_FAILED);
       return;
     }
     this.adopt(socket, ip!, port!);
@@ -118,8 +111,8 @@ export class MainBloc extends BaseBloc {
     try {
       prefs = await SharedPreferences.getInstance();
     } catch (error) {
-      log(`reconnectSocketServer ${String(error)}`);
-      showToastError(TOAST_CONNECT_FAILED);
+      debugPrint(`reconnectSocketServer ${String(error)}`);
+      CommonFunc.showToastError(TOAST_CONNECT_FAILED);
       return;
     }
     await this.connectSocketServer(prefs.getString(KEY_IP), storedPort(prefs));
@@ -135,7 +128,7 @@ export class MainBloc extends BaseBloc {
     this.order.end(UIState.NONE);
   }
 
-  sendSocketOrder(productId: number, staffIds: readonly number[]): Promise<void> {
+  sendSocketOrder(productId: number, staffIds: readonly (number | null)[]): Promise<void> {
     return this.send(this.order, () => MessageModel.order(productId, staffIds));
   }
 
@@ -172,7 +165,7 @@ export class MainBloc extends BaseBloc {
     }
     const written = writing.catch((error: unknown) => this.sendFailed(wait, ticket, error));
     wait.startCountdown(() => {
-      showToastError(TOAST_SEND_FAILED);
+      CommonFunc.showToastError(TOAST_SEND_FAILED);
       wait.end(UIState.NONE);
     });
     return written;
@@ -182,10 +175,10 @@ export class MainBloc extends BaseBloc {
     try {
       const prefs = await SharedPreferences.getInstance();
       if (!prefs.containsKey(KEY_IP)) {
-        showToastError(TOAST_NO_SERVER);
+        CommonFunc.showToastError(TOAST_NO_SERVER);
       } else {
         void this.connectSocketServer(prefs.getString(KEY_IP), storedPort(prefs));
-        showToastError(TOAST_RETRY);
+        CommonFunc.showToastError(TOAST_RETRY);
       }
     } finally {
       wait.end(UIState.NONE);
@@ -193,9 +186,9 @@ export class MainBloc extends BaseBloc {
   }
 
   private sendFailed(wait: ReplyWait, ticket: number, error: unknown): void {
-    log(`send to cashier failed ${String(error)}`);
+    debugPrint(`send to cashier failed ${String(error)}`);
     if (!wait.isCurrent(ticket)) return;
-    showToastError(TOAST_SEND_FAILED);
+    CommonFunc.showToastError(TOAST_SEND_FAILED);
     wait.end(UIState.NONE);
   }
 
@@ -222,8 +215,8 @@ export class MainBloc extends BaseBloc {
       },
       onError: (message) => {
         if (!isCurrent()) return;
-        log(`Đã có lỗi xảy ra ${message}`);
-        showToastError(TOAST_RETRY);
+        debugPrint(`Đã có lỗi xảy ra ${message}`);
+        CommonFunc.showToastError(TOAST_RETRY);
         this.disconnectServer();
         void this.reconnectSocketServer();
       },
@@ -242,13 +235,13 @@ export class MainBloc extends BaseBloc {
       try {
         reply = decodeReply(frame);
       } catch (error) {
-        log(`unreadable cashier reply ${String(error)}`);
+        debugPrint(`unreadable cashier reply ${String(error)}`);
         continue;
       }
       if (isAcceptance(reply)) {
         wait.end(UIState.SUCCESS);
       } else {
-        showToastError(refusalText(reply) ?? TOAST_SEND_FAILED);
+        CommonFunc.showToastError(refusalText(reply) ?? TOAST_SEND_FAILED);
         wait.end(UIState.NONE);
       }
     }

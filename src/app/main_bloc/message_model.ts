@@ -20,7 +20,7 @@ export class MessageModel {
   ) {}
 
   /** A confirmed customer order: the first chosen service and the technicians in the order chosen. */
-  static order(productId: number, staffIds: readonly number[]): MessageModel {
+  static order(productId: number, staffIds: readonly (number | null)[]): MessageModel {
     const ids = staffIds.map((id, i) => requireInteger(`staffIds[${i}]`, id));
     return new MessageModel(0, 1, MESSAGE_TYPE_ORDER, '', {
       staffId: ids,

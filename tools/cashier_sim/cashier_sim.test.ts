@@ -1,0 +1,184 @@
+import { connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, test } from 'vitest';
+import { parseSimArgs, DEFAULT_REFUSAL } from './args';
+import { startCashierSim, type CashierSim, type CashierSimOptions } from './cashier_sim';
+import { describeMessage } from './describe';
+import { MessageModel } from '../../src/app/main_bloc/message_model';
+
+const ORDER = '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[3,7],"productId":12}}';
+const CHECKIN = '{"from":0,"status":1,"type":1,"message":"","data":{"staffId":5,"checkinFlg":1}}';
+
+const sims: CashierSim[] = [];
+const clients: Socket[] = [];
+
+afterEach(async () => {
+  clients.splice(0).forEach((client) => client.destroy());
+  await Promise.all(sims.splice(0).map((sim) => sim.stop()));
+});
+
+interface Peer {
+  sim: CashierSim;
+  client: Socket;
+  chunks: string[];
+  ended: Promise<string>;
+}
+
+/** A sim and a raw TCP client connected to it, recording every chunk it receives. */
+async function peer(options: CashierSimOptions = {}): Promise<Peer> {
+  const sim = await startCashierSim(options);
+  sims.push(sim);
+  const client = connect(sim.port, '127.0.0.1');
+  clients.push(client);
+  const chunks: string[] = [];
+  client.on('data', (data) => chunks.push(data.toString('utf8')));
+  const ended = new Promise<string>((resolve) => {
+    client.on('end', () => resolve('end'));
+    client.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+  });
+  await new Promise((resolve) => client.once('connect', resolve));
+  return { sim, client, chunks, ended };
+}
+
+async function until(check: () => boolean): Promise<void> {
+  const end = Date.now() + 3000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe('startCashierSim', () => {
+  test('reads messages that arrive together and accepts each one', async () => {
+    const { sim, client, chunks } = await peer();
+    client.write(ORDER + CHECKIN);
+
+    const [order, checkin] = await sim.waitForMessages(2);
+    await until(() => chunks.join('').length >= 2 * '{"status":1,"message":""}'.length);
+
+    expect(order.text).toBe(ORDER);
+    expect(order.message).toEqual(MessageModel.order(12, [3, 7]));
+    expect(checkin.message).toEqual(MessageModel.checkin(5, 1));
+    expect(new TextDecoder().decode(sim.allBytes())).toBe(ORDER + CHECKIN);
+    expect(chunks.join('')).toBe('{"status":1,"message":""}{"status":1,"message":""}');
+    expect(sim.connectionCount()).toBe(1);
+  });
+
+  test('records a message split over two writes once, and an unreadable one as such', async () => {
+    const { sim, client } = await peer({ mode: { answer: { kind: 'silent' } } });
+    client.write(ORDER.slice(0, 30));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    client.write(ORDER.slice(30) + '{"from":');
+    client.write('"x"]}');
+
+    const [whole, odd] = await sim.waitForMessages(2);
+    expect(whole.text).toBe(ORDER);
+    expect(odd.message).toBeUndefined();
+    expect(odd.text).toBe('{"from":"x"]}');
+  });
+
+  test.each<[string, CashierSimOptions['mode'], string]>([
+    ['refuses with a Vietnamese text', { answer: { kind: 'refuse', message: 'Hết chỗ' } }, '{"status":0,"message":"Hết chỗ"}'],
+    ['sends an odd reply as it stands', { answer: { kind: 'reply', body: { status: '1' } } }, '{"status":"1"}'],
+  ])('%s', async (_, mode, reply) => {
+    const { client, chunks } = await peer({ mode });
+    client.write(ORDER);
+    await until(() => chunks.length > 0);
+    expect(chunks).toEqual([reply]);
+  });
+
+  test('splits a reply into two writes at the byte asked for', async () => {
+    const { client, chunks } = await peer({ mode: { split: 5 } });
+    client.write(ORDER);
+    await until(() => chunks.length === 2);
+    expect(chunks).toEqual(['{"sta', 'tus":1,"message":""}']);
+  });
+
+  test('holds replies until enough are due, then writes them as one chunk', async () => {
+    const { sim, client, chunks } = await peer({ mode: { coalesce: 2 } });
+    client.write(ORDER);
+    await sim.waitForMessages(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(chunks).toEqual([]);
+    client.write(CHECKIN);
+    await until(() => chunks.length > 0);
+    expect(chunks).toEqual(['{"status":1,"message":""}{"status":1,"message":""}']);
+  });
+
+  test.each([
+    ['close', 'end'],
+    ['reset', 'ECONNRESET'],
+  ] as const)('%s ends the connection instead of answering', async (kind, how) => {
+    const { client, chunks, ended } = await peer({ mode: { answer: { kind } } });
+    client.write(ORDER);
+    expect(await ended).toBe(how);
+    expect(chunks).toEqual([]);
+  });
+
+  test('in ask mode the operator answers, and setMode changes the answer for the next message', async () => {
+    const asked: (number | undefined)[] = [];
+    const { sim, client, chunks } = await peer({
+      mode: { answer: { kind: 'ask' } },
+      ask: async (received) => {
+        asked.push(received.message?.type);
+        return { kind: 'refuse', message: 'Không' };
+      },
+    });
+    client.write(ORDER);
+    await until(() => chunks.length === 1);
+    sim.setMode({});
+    client.write(CHECKIN);
+    await until(() => chunks.length === 2);
+
+    expect(asked).toEqual([0]);
+    expect(chunks).toEqual(['{"status":0,"message":"Không"}', '{"status":1,"message":""}']);
+  });
+
+  test('prints orders and check-ins readably', async () => {
+    const lines: string[] = [];
+    const { sim, client } = await peer({ log: (line) => lines.push(line), mode: { answer: { kind: 'refuse', message: 'Bận' } } });
+    client.write(ORDER + CHECKIN);
+    await sim.waitForMessages(2);
+    await until(() => lines.length === 5);
+    expect(lines.map((line) => line.replace(/^\[[\d:]+\] /, ''))).toEqual([
+      'Kiosk connected (connection 1)',
+      'Order: service #12, technicians #3, #7',
+      '  -> refused: Bận',
+      'Check-out: staff #5',
+      '  -> refused: Bận',
+    ]);
+  });
+});
+
+test.each([
+  [MessageModel.order(4, []), 'Order: service #4, technicians none'],
+  [MessageModel.checkin(8, 0), 'Check-in: staff #8'],
+  [new MessageModel(0, 1, 7, '', { a: 1 }), 'Message of type 7: {"a":1}'],
+])('describeMessage %#', (message, line) => {
+  expect(describeMessage(message)).toMatch(new RegExp(`^\\[\\d\\d:\\d\\d:\\d\\d\\] ${line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+});
+
+describe('parseSimArgs', () => {
+  test.each<[string[], object]>([
+    [[], { port: 8000, mode: { answer: { kind: 'accept' }, delayMs: 0, split: false, coalesce: 1 } }],
+    [['--port', '0', '--refuse', 'Hết giờ'], { port: 0, mode: { answer: { kind: 'refuse', message: 'Hết giờ' } } }],
+    [['--silent', '--delay', '500'], { mode: { answer: { kind: 'silent' }, delayMs: 500 } }],
+    [['--close'], { mode: { answer: { kind: 'close' } } }],
+    [['--reset', '--split'], { mode: { answer: { kind: 'reset' }, split: true } }],
+    [['--interactive'], { mode: { answer: { kind: 'ask' } }, refusal: DEFAULT_REFUSAL }],
+    [['--interactive', '--refuse', 'Không'], { mode: { answer: { kind: 'ask' } }, refusal: 'Không' }],
+    [['--help'], { help: true }],
+  ])('%j', (argv, expected) => {
+    expect(parseSimArgs(argv)).toMatchObject(expected);
+  });
+
+  test.each([
+    [['--port', 'abc'], /--port takes a whole number/],
+    [['--port', '70000'], /--port takes a whole number/],
+    [['--delay', '-1'], /--delay/],
+    [['--silent', '--refuse', 'x'], /--silent and --refuse/],
+    [['--close', '--interactive'], /--close and --interactive/],
+    [['--bogus'], /bogus/],
+  ])('rejects %j', (argv, message) => {
+    expect(() => parseSimArgs(argv)).toThrow(message);
+  });
+});

@@ -1,0 +1,200 @@
+import { createServer, type Socket } from 'node:net';
+import { decodeMessage, encodeReply } from '../../src/app/main_bloc/cashier_wire';
+import { JsonObjectFramer } from '../../src/app/main_bloc/json_object_framer';
+import type { MessageModel } from '../../src/app/main_bloc/message_model';
+import { describeAnswer, describeMessage } from './describe';
+
+export type CashierAnswer =
+  | { kind: 'accept' }
+  | { kind: 'refuse'; message: string }
+  /** Any reply object as it stands, e.g. a "status" of "1" as text. */
+  | { kind: 'reply'; body: Record<string, unknown> }
+  | { kind: 'silent' }
+  /** Ends the connection instead of answering (the kiosk sees the cashier close). */
+  | { kind: 'close' }
+  /** Aborts the connection instead of answering (the kiosk sees a connection error). */
+  | { kind: 'reset' }
+  /** The `ask` callback decides. */
+  | { kind: 'ask' };
+
+export interface CashierMode {
+  answer: CashierAnswer;
+  /** Waits this long before answering. */
+  delayMs: number;
+  /** Writes each reply in two parts: true cuts it in the middle, a number at that byte. */
+  split: boolean | number;
+  /** Holds replies until this many are due, then writes them as one chunk. */
+  coalesce: number;
+}
+
+export interface ReceivedMessage {
+  /** The message's bytes as they came. */
+  raw: Uint8Array;
+  text: string;
+  /** Undefined when the bytes are not a readable message. */
+  message: MessageModel | undefined;
+  /** 1 for the first connection accepted, 2 for the next, ... */
+  connection: number;
+}
+
+export interface CashierSimOptions {
+  port?: number;
+  mode?: Partial<CashierMode>;
+  /** Where the readable lines go; nowhere by default. */
+  log?: (line: string) => void;
+  /** Answers a message in `ask` mode (the interactive operator). */
+  ask?: (received: ReceivedMessage) => Promise<CashierAnswer>;
+}
+
+export interface CashierSim {
+  port: number;
+  messages: ReceivedMessage[];
+  /** Every byte received, on every connection, in order. */
+  allBytes(): Uint8Array;
+  connectionCount(): number;
+  setMode(mode: Partial<CashierMode>): void;
+  waitForMessages(count: number, timeoutMs?: number): Promise<ReceivedMessage[]>;
+  waitForConnections(count: number, timeoutMs?: number): Promise<void>;
+  /** Ends every open connection from the cashier's side. */
+  closeConnections(): void;
+  stop(): Promise<void>;
+}
+
+const SPLIT_PAUSE_MS = 40;
+
+function normalise(mode: Partial<CashierMode> = {}): CashierMode {
+  return { answer: { kind: 'accept' }, delayMs: 0, split: false, coalesce: 1, ...mode };
+}
+
+function replyBody(answer: CashierAnswer): Record<string, unknown> | undefined {
+  switch (answer.kind) {
+    case 'accept':
+      return { status: 1, message: '' };
+    case 'refuse':
+      return { status: 0, message: answer.message };
+    case 'reply':
+      return answer.body;
+    default:
+      return undefined;
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A stand-in for the cashier's point of sale, listening on 127.0.0.1. */
+export async function startCashierSim(options: CashierSimOptions = {}): Promise<CashierSim> {
+  let mode = normalise(options.mode);
+  const log = options.log ?? (() => undefined);
+  const messages: ReceivedMessage[] = [];
+  const chunks: Uint8Array[] = [];
+  const sockets = new Set<Socket>();
+  const waiters = new Set<() => void>();
+  let connections = 0;
+
+  const notify = () => waiters.forEach((check) => check());
+
+  const waitFor = (done: () => boolean, what: string, timeoutMs: number) =>
+    new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (!done()) return;
+        clearTimeout(timer);
+        waiters.delete(check);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        waiters.delete(check);
+        reject(new Error(`cashier sim: still waiting for ${what}`));
+      }, timeoutMs);
+      waiters.add(check);
+      check();
+    });
+
+  const serve = (socket: Socket) => {
+    const connection = ++connections;
+    sockets.add(socket);
+    socket.setNoDelay(true);
+    const framer = new JsonObjectFramer();
+    const held: Uint8Array[] = [];
+
+    const write = async (bytes: Uint8Array) => {
+      const cut = mode.split === true ? Math.floor(bytes.length / 2) : mode.split === false ? 0 : mode.split;
+      if (cut <= 0 || cut >= bytes.length) {
+        socket.write(bytes);
+        return;
+      }
+      socket.write(bytes.subarray(0, cut));
+      await sleep(SPLIT_PAUSE_MS);
+      if (!socket.destroyed) socket.write(bytes.subarray(cut));
+    };
+
+    const deliver = async (bytes: Uint8Array) => {
+      held.push(bytes);
+      if (held.length < mode.coalesce) return;
+      await write(Buffer.concat(held.splice(0)));
+    };
+
+    const answer = async (received: ReceivedMessage) => {
+      const current = mode;
+      if (current.delayMs > 0) await sleep(current.delayMs);
+      let chosen = current.answer;
+      if (chosen.kind === 'ask') chosen = options.ask ? await options.ask(received) : { kind: 'silent' };
+      log(`  ${describeAnswer(chosen)}`);
+      if (socket.destroyed) return;
+      if (chosen.kind === 'close') socket.end();
+      else if (chosen.kind === 'reset') socket.resetAndDestroy();
+      const body = replyBody(chosen);
+      if (body) await deliver(encodeReply(body));
+    };
+
+    socket.on('data', (data: Buffer) => {
+      const bytes = new Uint8Array(data);
+      chunks.push(bytes);
+      for (const raw of framer.push(bytes)) {
+        const text = new TextDecoder().decode(raw);
+        let message: MessageModel | undefined;
+        try {
+          message = decodeMessage(raw);
+        } catch {
+          message = undefined;
+        }
+        const received = { raw, text, message, connection };
+        messages.push(received);
+        log(message ? describeMessage(message) : `Unreadable message: ${text}`);
+        notify();
+        answer(received).catch((error: unknown) => log(`  answer failed: ${String(error)}`));
+      }
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => sockets.delete(socket));
+    log(`Kiosk connected (connection ${connection})`);
+    notify();
+  };
+
+  const server = createServer(serve);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+
+  return {
+    port,
+    messages,
+    allBytes: () => new Uint8Array(Buffer.concat(chunks)),
+    connectionCount: () => connections,
+    setMode: (next) => {
+      mode = normalise(next);
+    },
+    waitForMessages: async (count, timeoutMs = 5000) => {
+      await waitFor(() => messages.length >= count, `${count} messages`, timeoutMs);
+      return messages.slice(0, count);
+    },
+    waitForConnections: (count, timeoutMs = 5000) => waitFor(() => connections >= count, `${count} connections`, timeoutMs),
+    closeConnections: () => sockets.forEach((socket) => socket.end()),
+    stop: async () => {
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

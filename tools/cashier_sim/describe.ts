@@ -1,0 +1,39 @@
+import { MESSAGE_TYPE_CHECKIN, MESSAGE_TYPE_ORDER, type MessageModel } from '../../src/app/main_bloc/message_model';
+import type { CashierAnswer } from './cashier_sim';
+
+const ids = (value: unknown): string =>
+  Array.isArray(value) && value.length > 0 ? value.map((id) => `#${String(id)}`).join(', ') : 'none';
+
+/** One line a cashier can read at a glance. */
+export function describeMessage(message: MessageModel): string {
+  const { data } = message;
+  const time = new Date().toLocaleTimeString('en-GB');
+  if (message.type === MESSAGE_TYPE_ORDER) {
+    return `[${time}] Order: service #${String(data.productId)}, technicians ${ids(data.staffId)}`;
+  }
+  if (message.type === MESSAGE_TYPE_CHECKIN) {
+    // The flag is the staff member's presence before this check: present means leaving.
+    const direction = data.checkinFlg === 1 ? 'out' : 'in';
+    return `[${time}] Check-${direction}: staff #${String(data.staffId)}`;
+  }
+  return `[${time}] Message of type ${message.type}: ${JSON.stringify(data)}`;
+}
+
+export function describeAnswer(answer: CashierAnswer): string {
+  switch (answer.kind) {
+    case 'accept':
+      return '-> accepted';
+    case 'refuse':
+      return `-> refused: ${answer.message}`;
+    case 'reply':
+      return `-> replied ${JSON.stringify(answer.body)}`;
+    case 'silent':
+      return '-> no answer';
+    case 'close':
+      return '-> connection closed';
+    case 'reset':
+      return '-> connection aborted';
+    case 'ask':
+      return '-> waiting for the operator';
+  }
+}
