@@ -81,12 +81,11 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<numb
     out(`${options.browser === 'none' ? 'No browser started' : 'No Chromium found (give --browser PATH or set CHROMIUM_PATH)'}: the kiosk address is in ${urlFile}.`);
   }
 
+  // A terminal's Ctrl-C reaches both npm start and the host, so a second signal must not cut the shutdown short.
   const onSignal = () => finish(0);
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
   const code = await finished;
-  process.off('SIGINT', onSignal);
-  process.off('SIGTERM', onSignal);
 
   await browser?.stop();
   await server.close();

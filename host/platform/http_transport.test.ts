@@ -1,0 +1,135 @@
+import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { HttpFailure, type HttpRequest } from '../../src/platform/http';
+import { makeLoopbackCertificate, startHttpsPeer, type Certificate, type HttpsPeer } from '../testing/loopback_tls';
+import { createHttpTransport, type NodeHttpTransport } from './http_transport';
+
+let certificate: Certificate;
+let peer: HttpsPeer;
+let transport: NodeHttpTransport;
+let silentTcp: TcpServer;
+const held: Socket[] = [];
+
+const get = (url: string, extra: Partial<HttpRequest> = {}): HttpRequest => ({ method: 'GET', url, headers: {}, ...extra });
+
+beforeAll(async () => {
+  certificate = await makeLoopbackCertificate();
+  peer = await startHttpsPeer(certificate, (req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const url = new URL(req.url!, 'https://x');
+      if (url.pathname === '/silent') return; // accepts the request, never answers
+      if (url.pathname === '/to') {
+        res.writeHead(Number(url.searchParams.get('status')), { location: url.searchParams.get('where')! });
+        res.end();
+        return;
+      }
+      const status = Number(url.searchParams.get('status') ?? 200);
+      res.writeHead(status, { 'content-type': 'application/json', 'set-cookie': ['a=1', 'b=2'] });
+      res.end(JSON.stringify({ method: req.method, path: url.pathname, body, type: req.headers['content-type'] ?? null }));
+    });
+  });
+  // A TCP peer that accepts and then says nothing, so a TLS handshake never completes.
+  silentTcp = createTcpServer((socket) => held.push(socket));
+  await new Promise<void>((resolve) => silentTcp.listen(0, '127.0.0.1', resolve));
+  transport = createHttpTransport({ ca: certificate.cert });
+});
+
+afterAll(async () => {
+  await transport.close();
+  await peer.close();
+  held.forEach((socket) => socket.destroy());
+  silentTcp.close();
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  const error = await promise.then(
+    () => undefined,
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(HttpFailure);
+  return error as HttpFailure;
+}
+
+describe('HTTPS transport', () => {
+  test('returns a reply of any status as a reply, with its headers and body', async () => {
+    const reply = await transport.request({
+      method: 'POST',
+      url: `${peer.origin}/api/login?status=404`,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '{"user":"ả"}',
+    });
+    expect(reply.status).toBe(404);
+    expect(reply.redirected).toBe(false);
+    expect(reply.url).toBe(`${peer.origin}/api/login?status=404`);
+    expect(reply.headers['set-cookie']).toEqual(['a=1', 'b=2']);
+    expect(JSON.parse(reply.body)).toEqual({ method: 'POST', path: '/api/login', body: '{"user":"ả"}', type: 'application/json; charset=utf-8' });
+  });
+
+  test.each([
+    [302, 'POST', 'GET', ''],
+    [303, 'POST', 'GET', ''],
+    [307, 'POST', 'POST', 'payload'],
+    [308, 'POST', 'POST', 'payload'],
+  ])('follows a %i redirect of a %s as a %s', async (status, method, finalMethod, finalBody) => {
+    const reply = await transport.request({
+      method,
+      url: `${peer.origin}/to?status=${status}&where=${encodeURIComponent('/final')}`,
+      headers: { 'content-type': 'text/plain' },
+      body: 'payload',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.redirected).toBe(true);
+    expect(reply.url).toBe(`${peer.origin}/final`);
+    expect(JSON.parse(reply.body)).toMatchObject({ method: finalMethod, path: '/final', body: finalBody });
+  });
+
+  test('trusts a CA given by file, and a transport without it refuses the same peer', async () => {
+    expect((await transport.request(get(`${peer.origin}/x`))).status).toBe(200);
+    const plain = createHttpTransport();
+    try {
+      const failure = await failureOf(plain.request(get(`${peer.origin}/x`)));
+      expect(failure.kind).toBe('other');
+      expect(failure.message).toMatch(/certificate/i);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  test.each([
+    ['an http: address', 'other', () => get(`http://127.0.0.1:${new URL(peer.origin).port}/x`)],
+    ['a redirect to an http: address', 'other', () => get(`${peer.origin}/to?status=302&where=${encodeURIComponent('http://127.0.0.1:9/')}`)],
+    ['a port nobody listens on', 'other', () => get('https://127.0.0.1:1/x')],
+    ['not an address', 'other', () => get('not a url')],
+    [
+      'a handshake that never completes',
+      'connectTimeout',
+      () => get(`https://127.0.0.1:${(silentTcp.address() as AddressInfo).port}/`, { connectTimeoutMs: 300 }),
+    ],
+    ['a peer that never answers', 'receiveTimeout', () => get(`${peer.origin}/silent`, { receiveTimeoutMs: 300 })],
+  ] as const)('classifies %s as %s', async (_name, kind, request) => {
+    expect((await failureOf(transport.request(request()))).kind).toBe(kind);
+  });
+
+  test('a request cancelled while waiting, or before it starts, fails as cancelled', async () => {
+    const cancel = new AbortController();
+    const pending = transport.request(get(`${peer.origin}/silent`), cancel.signal);
+    setTimeout(() => cancel.abort(), 100);
+    expect((await failureOf(pending)).kind).toBe('cancelled');
+    expect((await failureOf(transport.request(get(`${peer.origin}/x`), cancel.signal))).kind).toBe('cancelled');
+  });
+
+  test('a body the peer does not take within the send limit fails as sendTimeout', async () => {
+    const stalled = await startHttpsPeer(certificate, (req) => req.pause());
+    try {
+      const failure = await failureOf(
+        transport.request({ method: 'POST', url: `${stalled.origin}/`, headers: {}, body: 'x'.repeat(64 * 1024 * 1024), sendTimeoutMs: 500 }),
+      );
+      expect(failure.kind).toBe('sendTimeout');
+    } finally {
+      await stalled.close();
+    }
+  });
+});
