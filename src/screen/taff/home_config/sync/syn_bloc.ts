@@ -1,0 +1,81 @@
+import { ReplaySubject, Subject } from 'rxjs';
+import { UIState } from '../../../../app/main_bloc/ui_state';
+import { Injector } from '../../../../injector/injector';
+import { AppInstance } from '../../../../utils/app_instance';
+import { KEY_SHOP_ID, KEY_TOKEN } from '../../../../utils/pref_keys';
+import { SharedPreferences } from '../../../../utils/shared_preferences';
+
+export enum Status {
+  LOADING = 'LOADING',
+  SUCCESS = 'SUCCESS',
+  FAIL = 'FAIL',
+}
+
+const JOB_COUNT = 3;
+
+/** Jobs that succeeded since the last start; parked past the job count once success was announced. */
+export let successCounter = 0;
+
+/** Whole-sync outcomes; without memory, so a screen hears only what happens after it subscribes. */
+export let stateSync = new Subject<UIState>();
+
+/** Points the download requests at the stored shop and token. */
+export async function initToken(): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  AppInstance.instance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
+}
+
+/** One named download job with a status that a new listener receives at once. */
+export class PairSyn {
+  readonly status = new ReplaySubject<Status>(1);
+
+  constructor(
+    readonly name: string,
+    readonly job: () => Promise<void>,
+  ) {}
+
+  async execute(): Promise<void> {
+    this.status.next(Status.LOADING);
+    try {
+      await this.job();
+    } catch {
+      stateSync.next(UIState.ERROR);
+      this.status.next(Status.FAIL);
+      return;
+    }
+    this.status.next(Status.SUCCESS);
+    successCounter += 1;
+    if (successCounter === JOB_COUNT) {
+      // Moving past the count keeps a success from an overlapping second run from announcing again.
+      successCounter = JOB_COUNT + 1;
+      stateSync.next(UIState.SUCCESS);
+    }
+  }
+}
+
+export class SynBloc {
+  list: PairSyn[] = [];
+
+  init(): void {
+    successCounter = 0;
+    stateSync = new Subject<UIState>();
+    void initToken();
+    this.list = [
+      new PairSyn('Nhân viên', () => Injector.staffUseCase.syncStaff()),
+      new PairSyn('Danh mục', () => Injector.categoryUseCase.syncCategory()),
+      new PairSyn('Sản phẩm', () => Injector.productUseCase.syncProduct()),
+    ];
+  }
+
+  /** Empties the local catalogue, then starts the three downloads side by side. */
+  async syn(): Promise<void> {
+    successCounter = 0;
+    await Injector.removeData();
+    for (const pair of this.list) void pair.execute();
+  }
+
+  dispose(): void {
+    for (const pair of this.list) pair.status.complete();
+    stateSync.complete();
+  }
+}

@@ -1,0 +1,164 @@
+import { BehaviorSubject, ReplaySubject, Subject, type Subscription } from 'rxjs';
+import { lang } from '../../../../config/language';
+import { CustomException } from '../../../../data/exception/custom_exception';
+import type { Branch } from '../../../../data/remote/login/model/branch';
+import { Injector } from '../../../../injector/injector';
+import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
+import { AppInstance } from '../../../../utils/app_instance';
+import { KEY_API_DOMAIN, KEY_IMAGE_DOMAIN, KEY_PRESS_SCHEDULE_DATE, KEY_SHOP_ID, KEY_TOKEN } from '../../../../utils/pref_keys';
+import { SharedPreferences } from '../../../../utils/shared_preferences';
+import { LoginCode, LoginStateRetail } from './login_state';
+
+/** Message of the exception with which the account login reports remembered credentials accepted. */
+const OFFLINE_SUCCESS = 'success';
+const DOWNLOAD_COMPLETE = 3;
+const DOWNLOAD_FAILED = -1;
+
+/** Signs the kiosk in to an account, then to one of its branches, and downloads its catalogue. */
+export class LoginRetailBloc {
+  private readonly login$ = new ReplaySubject<LoginStateRetail>(1);
+  private readonly countStep$ = new Subject<number>();
+  private readonly button$ = new BehaviorSubject<boolean>(true);
+  private readonly listBranch$ = new ReplaySubject<Branch[]>(1);
+
+  readonly loginStream = this.login$.asObservable();
+  readonly countStepStream = this.countStep$.asObservable();
+  readonly buttonStream = this.button$.asObservable();
+  readonly listBranch = this.listBranch$.asObservable();
+
+  /** The server's message of the last branch sign-in answer. */
+  messageBranch: string | undefined;
+
+  async login(userName: string, password: string, type = 1): Promise<void> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      this.emit(LoginCode.checking);
+      setDefaultHosts();
+      const branches = await Injector.loginUseCaseRetail.login(userName, password, type);
+      if (!branches) {
+        this.emit(LoginCode.failed, lang('account_does_not_exist'));
+        return;
+      }
+      this.listBranch$.next(branches);
+      if (branches.length !== 1) {
+        this.emit(LoginCode.severalBranches);
+        return;
+      }
+      const [branch] = branches;
+      if (branch.apiDomain) {
+        await prefs.setString(KEY_API_DOMAIN, branch.apiDomain);
+        await prefs.setString(KEY_IMAGE_DOMAIN, branch.imageDomain ?? '');
+        ApiDomainUtils.instance.setApiDomain(branch.apiDomain, branch.imageDomain ?? '');
+      }
+      this.emit(LoginCode.oneBranch);
+    } catch (error) {
+      await this.onLoginError(error);
+    }
+  }
+
+  async loginBranch(userName: string, password: string, shopId: number, type = 1): Promise<void> {
+    let previousShop: string | undefined;
+    let download: Subscription | undefined;
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      previousShop = prefs.getString(KEY_SHOP_ID);
+      const answer = await Injector.loginUseCaseRetail.loginBranch(userName, password, shopId, type);
+      this.messageBranch = answer.message ?? undefined;
+      if (!answer.status) {
+        setDefaultHosts();
+        this.emit(LoginCode.failed, answer.message ?? undefined);
+        return;
+      }
+      const params = { token: AppInstance.instance.token, shop_id: AppInstance.instance.shopId };
+      if (prefs.getString(KEY_SHOP_ID) === previousShop) {
+        this.emit(LoginCode.checking);
+        this.emit(LoginCode.signedIn);
+        return;
+      }
+      this.emit(LoginCode.downloading);
+      await prefs.setString(KEY_PRESS_SCHEDULE_DATE, '');
+      await Injector.removeData();
+      // Each step is handled to the end before the next, so the outcomes keep the download's order.
+      let handled = Promise.resolve();
+      await new Promise<void>((resolve, reject) => {
+        download = Injector.syncData(params).subscribe({
+          next: (step) => {
+            handled = handled.then(() => this.onDownloadStep(step, previousShop));
+            handled.catch(reject);
+          },
+          error: reject,
+          complete: () => resolve(handled),
+        });
+      });
+    } catch (error) {
+      download?.unsubscribe();
+      setDefaultHosts();
+      // The shop id left behind decides whether the next sign-in skips the download, so it must
+      // not name a shop whose catalogue never arrived.
+      await this.forgetSession(previousShop).catch(() => undefined);
+      this.emit(
+        LoginCode.failed,
+        error instanceof CustomException ? error.message : `${lang('login_failure')} !`,
+      );
+    }
+  }
+
+  buttonState(enabled: boolean): void {
+    this.button$.next(enabled);
+  }
+
+  dispose(): void {
+    this.login$.complete();
+    this.countStep$.complete();
+    this.button$.complete();
+    this.listBranch$.complete();
+  }
+
+  private emit(value: number, message?: string): void {
+    this.login$.next(new LoginStateRetail(value, message));
+  }
+
+  private async onLoginError(error: unknown): Promise<void> {
+    if (error instanceof Error && error.message === OFFLINE_SUCCESS) {
+      const prefs = await SharedPreferences.getInstance();
+      ApiDomainUtils.instance.setApiDomain(
+        prefs.getString(KEY_API_DOMAIN) ?? '',
+        prefs.getString(KEY_IMAGE_DOMAIN) ?? '',
+      );
+      this.emit(LoginCode.signedIn);
+      return;
+    }
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      await prefs.remove(KEY_TOKEN);
+    } finally {
+      this.emit(
+        LoginCode.failed,
+        error instanceof Error && error.message ? error.message : `${lang('login_failure')} !`,
+      );
+    }
+  }
+
+  private async onDownloadStep(step: number, previousShop: string | undefined): Promise<void> {
+    if (step === DOWNLOAD_FAILED) {
+      setDefaultHosts();
+      await this.forgetSession(previousShop);
+      this.emit(LoginCode.failed, lang('login_failure'));
+      return;
+    }
+    this.countStep$.next(step);
+    if (step === DOWNLOAD_COMPLETE) this.emit(LoginCode.signedIn);
+  }
+
+  /** Leaves the kiosk signed out and pointing at the shop it had before this attempt. */
+  private async forgetSession(previousShop: string | undefined): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.remove(KEY_TOKEN);
+    if (previousShop === undefined) await prefs.remove(KEY_SHOP_ID);
+    else await prefs.setString(KEY_SHOP_ID, previousShop);
+  }
+}
+
+function setDefaultHosts(): void {
+  ApiDomainUtils.instance.setDefaultApiDomain();
+}
