@@ -44,6 +44,8 @@ Options:
   --demo                  run against the built-in demo peers
   --help                  show this text
 
+Environment: LUMORA_UI_DIR serves the app from another build folder than dist/ui.
+
 When ready the kiosk prints "Kiosk ready: http://127.0.0.1:PORT/" and writes the full
 address, with its access token, to DIR/kiosk-url (readable by the owner only).
 `;

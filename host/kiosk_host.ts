@@ -12,7 +12,7 @@ import { createNodePlatform, type NodePlatform } from './platform/node_platform'
 
 export const KIOSK_URL_FILE = 'kiosk-url';
 export const READY_PREFIX = 'Kiosk ready: ';
-const UI_DIR = fileURLToPath(new URL('../dist/ui', import.meta.url));
+const BUILT_UI = fileURLToPath(new URL('../dist/ui', import.meta.url));
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
 const err = (line: string) => process.stderr.write(`${line}\n`);
@@ -43,8 +43,9 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<numb
     );
   }
   if (options.caFile !== undefined) checkCaFile(options.caFile);
-  if (!existsSync(join(UI_DIR, 'index.html'))) {
-    throw new HostStartError('The app is not built: run `npm run build` first (dist/ui/index.html is missing).');
+  const uiDir = env.LUMORA_UI_DIR || BUILT_UI;
+  if (!existsSync(join(uiDir, 'index.html'))) {
+    throw new HostStartError(`The app is not built: run \`npm run build\` first (${join(uiDir, 'index.html')} is missing).`);
   }
   const browserPath = chooseBrowser(options.browser, env);
   await prepareDataDir(options.dataDir);
@@ -59,7 +60,7 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<numb
     onExit: () => finish(0),
   });
   const token = randomBytes(32).toString('base64url');
-  const server = await listen(options.port, platform, token).catch(async (error: unknown) => {
+  const server = await listen(options.port, uiDir, platform, token).catch(async (error: unknown) => {
     await platform.close();
     throw error;
   });
@@ -130,11 +131,11 @@ async function prepareDataDir(dataDir: string): Promise<void> {
   }
 }
 
-async function listen(port: number, platform: NodePlatform, token: string): Promise<KioskServer> {
+async function listen(port: number, uiDir: string, platform: NodePlatform, token: string): Promise<KioskServer> {
   try {
     return await startKioskServer({
       port,
-      uiDir: UI_DIR,
+      uiDir,
       warn: err,
       services: {
         token,

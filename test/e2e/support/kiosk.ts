@@ -18,6 +18,8 @@ export interface KioskOptions {
   caFile?: string;
   /** More host options, after the harness's own. */
   args?: string[];
+  /** Extra environment for the host (the calling shell's LUMORA_* variables are never passed on). */
+  env?: Record<string, string>;
 }
 
 export interface Kiosk {
@@ -41,7 +43,10 @@ export async function startKiosk(options: KioskOptions = {}): Promise<Kiosk> {
   args.push(...(options.args ?? []));
 
   // The host's own settings come from the options above, never from the calling shell.
-  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('LUMORA_')));
+  const env = {
+    ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('LUMORA_'))),
+    ...options.env,
+  };
   const child = spawn(process.execPath, ['--import', 'tsx', HOST_MAIN, ...args], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   const lines: string[] = [];
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
