@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createServer } from 'node:net';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
+import { startCashierSim, type CashierSim } from '../../../../../tools/cashier_sim/cashier_sim';
+import { MainBloc, TOAST_CONNECT_FAILED } from '../../../../app/main_bloc/main_bloc';
+import { Navigator } from '../../../../app/navigation/navigator';
+import { NavigatorHost } from '../../../../app/navigation/navigator_host';
+import { MainBlocProvider } from '../../../../app/provider/main_bloc_provider';
+import { toastBus } from '../../../../app/presentation/toast/toast_bus';
+import type { PrefEntries } from '../../../../platform/preferences';
+import { ConfigSocketScreen, parsePort } from './config_socket_screen';
+
+let temp: TempPlatform;
+let bloc: MainBloc;
+let sim: CashierSim;
+let toasts: string[];
+let unsubscribe: () => void;
+
+async function setUp(prefs?: PrefEntries): Promise<void> {
+  temp = await installTempPlatform({ prefs });
+  sim = await startCashierSim();
+  bloc = new MainBloc();
+  toasts = [];
+  const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
+  unsubscribe = () => subscription.unsubscribe();
+  Navigator.resetForTests();
+  render(
+    <MainBlocProvider create={() => bloc}>
+      <NavigatorHost initial={<p>Tùy chọn</p>} />
+    </MainBlocProvider>,
+  );
+}
+
+beforeEach(async () => {
+  await setUp();
+});
+
+afterEach(async () => {
+  unsubscribe();
+  bloc.dispose();
+  Navigator.resetForTests();
+  await sim.stop();
+  await temp.dispose();
+});
+
+const ipField = () => screen.getByPlaceholderText<HTMLInputElement>('IP');
+const portField = () => screen.getByPlaceholderText<HTMLInputElement>('Port');
+const button = () => screen.getByText(/^(Kết nối|Ngắt kết nối)$/);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+async function open(): Promise<void> {
+  act(() => void Navigator.instance.push(<ConfigSocketScreen />));
+  await waitFor(() => expect(portField().value).not.toBe(''));
+}
+
+function type(field: HTMLInputElement, text: string): void {
+  fireEvent.change(field, { target: { value: text } });
+}
+
+describe('ConfigSocketScreen', () => {
+  test('on a fresh install shows an empty address, port 8000 and "Kết nối", and stores both keys', async () => {
+    await open();
+
+    expect(ipField().value).toBe('');
+    expect(portField().value).toBe('8000');
+    expect(button().textContent).toBe('Kết nối');
+    expect(await temp.storedPrefs()).toEqual({ key_ip: '', key_port: 8000 });
+  });
+
+  test('connecting turns the button to "Ngắt kết nối", stores the address, and survives closing the page', async () => {
+    await open();
+    type(ipField(), '127.0.0.1');
+    type(portField(), String(sim.port));
+
+    fireEvent.click(button());
+    await waitFor(() => expect(button().textContent).toBe('Ngắt kết nối'));
+    await waitFor(async () => expect(await temp.storedPrefs()).toEqual({ key_ip: '127.0.0.1', key_port: sim.port }));
+    expect(sim.connectionCount()).toBe(1);
+
+    fireEvent.click(screen.getByText(/Trở về/));
+    await waitFor(() => expect(screen.queryByPlaceholderText('IP')).toBeNull());
+    expect(screen.getByText('Tùy chọn')).toBeTruthy();
+
+    await open();
+    expect(ipField().value).toBe('127.0.0.1');
+    expect(portField().value).toBe(String(sim.port));
+    expect(button().textContent).toBe('Ngắt kết nối');
+    expect(toasts).toEqual([]);
+  });
+
+  test('a publish replaces typed text with the model: disconnecting restores the connected address', async () => {
+    await open();
+    type(ipField(), '127.0.0.1');
+    type(portField(), String(sim.port));
+    fireEvent.click(button());
+    await waitFor(() => expect(button().textContent).toBe('Ngắt kết nối'));
+
+    type(ipField(), '10.1.2.3');
+    type(portField(), '9');
+    fireEvent.click(button());
+
+    await waitFor(() => expect(button().textContent).toBe('Kết nối'));
+    expect(ipField().value).toBe('127.0.0.1');
+    expect(portField().value).toBe(String(sim.port));
+    expect(bloc.socketModel.socket).toBeUndefined();
+  });
+
+  test('a connection made elsewhere shows on the open page', async () => {
+    await open();
+
+    await act(() => bloc.connectSocketServer('127.0.0.1', sim.port));
+
+    expect(button().textContent).toBe('Ngắt kết nối');
+    expect(ipField().value).toBe('127.0.0.1');
+  });
+
+  test('a failed connect shows the toast, keeps the typed text and the button', async () => {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    await new Promise((resolve) => server.close(resolve));
+    await open();
+    type(ipField(), '127.0.0.1');
+    type(portField(), String(port));
+
+    fireEvent.click(button());
+    await waitFor(() => expect(toasts).toEqual([TOAST_CONNECT_FAILED]));
+
+    expect(ipField().value).toBe('127.0.0.1');
+    expect(portField().value).toBe(String(port));
+    expect(button().textContent).toBe('Kết nối');
+  });
+
+  test.each(['', '80a', '8.5', '0x1F40', 'tám nghìn'])('a port of %j makes the press do nothing', async (port) => {
+    await open();
+    type(ipField(), '127.0.0.1');
+    type(portField(), port);
+
+    fireEvent.click(button());
+    await settle();
+
+    expect(toasts).toEqual([]);
+    expect(portField().value).toBe(port);
+    expect(button().textContent).toBe('Kết nối');
+    expect(sim.connectionCount()).toBe(0);
+  });
+});
+
+test.each([
+  ['8000', 8000],
+  [' 9100 ', 9100],
+  ['+80', 80],
+  ['-1', -1],
+  ['', undefined],
+  ['80 80', undefined],
+  ['1e3', undefined],
+])('parsePort(%j) is %j', (text, port) => {
+  expect(parsePort(text)).toBe(port);
+});
