@@ -32,9 +32,7 @@ export class CloudData {
 
   /** A session token for a branch, as a branch sign-in hands out. */
   issueToken(shopId: number): string {
-    const token = randomBytes(24).toString('hex');
-    this.sessions.set(token, shopId);
-    return token;
+    return newToken(this.sessions, shopId);
   }
 
   sessionBranch(token: string): number | undefined {
@@ -47,12 +45,16 @@ export class CloudData {
   }
 
   issueBranchToken(shopId: number): string {
-    const token = randomBytes(24).toString('hex');
-    this.branchTokens.set(token, shopId);
-    return token;
+    return newToken(this.branchTokens, shopId);
   }
 
   branchTokenBranch(token: string): number | undefined {
     return this.branchTokens.get(token);
   }
+}
+
+function newToken(tokens: Map<string, number>, shopId: number): string {
+  const token = randomBytes(24).toString('hex');
+  tokens.set(token, shopId);
+  return token;
 }

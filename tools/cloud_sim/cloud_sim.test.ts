@@ -1,9 +1,12 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { CloudSim } from './index';
 import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, pinDigest, startCloudSim } from './index';
@@ -395,5 +398,34 @@ test('a generated catalogue is served at its size', async () => {
     expect((categories.json.data as unknown[]).length).toBe(12);
   } finally {
     await big.stop();
+  }
+});
+
+test('the command line serves the demo and prints where it is and how to sign in', async () => {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url)), '--cert-dir', certDir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    let output = '';
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('Staff PINs:') && output.includes('2424')) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+    });
+    expect(output).toContain(`Certificate (PEM):  ${sim.caFile}`);
+    expect(output).toMatch(/quanly \/ quanly123/);
+    expect(output).toMatch(/868686 \/ 2468/);
+    const apiHost = /https:\/\/(127\.0\.0\.1:\d+)\/api\//.exec(output)?.[1];
+    expect(apiHost).toBeDefined();
+    const reply = await post({ ...sim, apiHost: apiHost! }, 'system/login', { user: 'quanly', pass: 'quanly123' });
+    expect(reply.json.status).toBe(1);
+  } finally {
+    if (child.exitCode === null) {
+      const exited = once(child, 'exit');
+      child.kill('SIGTERM');
+      await exited;
+    }
   }
 });

@@ -61,10 +61,13 @@ export interface CloudSim {
 }
 
 export async function startCloudSim(options: CloudSimOptions = {}): Promise<CloudSim> {
-  const fixture = typeof options.fixture === 'string' || options.fixture === undefined
-    ? loadFixture(options.fixture)
-    : options.fixture;
-  checkFixture(fixture);
+  let fixture: CloudFixture;
+  if (typeof options.fixture === 'object') {
+    fixture = options.fixture;
+    checkFixture(fixture);
+  } else {
+    fixture = loadFixture(options.fixture);
+  }
   const log = options.log ?? (() => {});
   const certificate = await ensureCertificate(options.certDir);
   const data = new CloudData(fixture);

@@ -4,7 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /**
  * The sim's pictures, drawn from their path so that any catalogue size needs no files:
  *   tiles/MOTIF/HUE.svg   a gradient tile with a motif (categories, services, products)
- *   avatars/SEED.svg      an illustrated portrait, its features picked from the seed
+ *   avatars/SEED.svg      an illustrated portrait, its features picked from the seed; a seed
+ *                         starting "m-" gets a short haircut, "f-" long hair or a bun
  *   logos/HUE.svg         a shop logo; logos/gray.svg is its grey form
  */
 export const MOTIFS = ['nail', 'hair', 'spa', 'massage', 'face', 'lash', 'foot', 'product', 'gift'] as const;
@@ -94,13 +95,14 @@ function avatar(seed: string): string {
   const hair = HAIR[bytes[1] % HAIR.length];
   const hue = (bytes[2] * 360) / 256;
   const shirt = hsl(hue + 150, 55, 55);
-  const style = bytes[3] % 4;
-  const back = style === 1 || style === 3 ? `<path d="M88 150 C 80 250 110 300 150 300 C 190 300 220 250 212 150Z" fill="${hair}"/>` : '';
+  const styles = seed.startsWith('m-') ? [0, 3] : seed.startsWith('f-') ? [1, 2] : [0, 1, 2, 3];
+  const style = styles[bytes[3] % styles.length];
+  const back = style === 1 ? `<path d="M88 150 C 80 250 110 300 150 300 C 190 300 220 250 212 150Z" fill="${hair}"/>` : '';
   const front = [
     `<path d="M92 150 C 90 90 120 70 150 70 C 180 70 210 90 208 150 C 190 118 160 108 120 118 C 108 122 98 134 92 150Z" fill="${hair}"/>`,
     `<path d="M90 160 C 84 92 118 66 150 66 C 186 66 216 92 210 160 C 200 120 170 104 150 112 C 130 104 100 120 90 160Z" fill="${hair}"/>`,
     `<circle cx="150" cy="62" r="26" fill="${hair}"/><path d="M94 148 C 94 96 122 78 150 78 C 178 78 206 96 206 148 C 180 112 120 112 94 148Z" fill="${hair}"/>`,
-    `<path d="M90 165 C 80 90 120 66 155 68 C 195 70 218 100 210 150 C 185 108 140 104 90 165Z" fill="${hair}"/>`,
+    `<path d="M93 142 C 86 88 120 64 155 66 C 195 68 216 98 208 142 C 196 112 170 100 140 104 C 118 106 100 120 93 142Z" fill="${hair}"/>`,
   ][style];
   return svg(
     300,

@@ -51,9 +51,6 @@ const PRODUCT_ANY_KEYS = [
   'batch_id', 'quantity_in_stock',
 ];
 
-/** Keys that the fixture leaves out stay out of the reply: their absence means something. */
-const PRODUCT_OPTIONAL_KEYS = ['max_number_staff', 'last_update'];
-
 const CATEGORY_KEYS_IN_ORDER = [
   'category_id', 'shop_id', 'category_name', 'category_group', 'status', 'category_desc',
   'category_small_thumbnail', 'category_thumbnail', 'parent_id', 'lang', 'is_default', 'top_flg', 'category_flag',
@@ -70,12 +67,81 @@ function keyed(keys: string[], value: unknown): WireRecord {
   return Object.fromEntries(keys.map((k) => [k, value]));
 }
 
-function overlay(base: WireRecord, fixture: WireRecord, optional: string[] = []): WireRecord {
-  const out: WireRecord = { ...base };
-  for (const key of optional) if (!(key in fixture)) delete out[key];
-  for (const [key, value] of Object.entries(fixture)) if (!FIXTURE_ONLY_KEYS.has(key)) out[key] = value;
-  return out;
+/**
+ * The keys of one kind of wire record in reply order, with their fixed defaults. Records are
+ * built key by key in that order (no spreading, no deleting) because a benchmark catalogue
+ * builds tens of thousands of them per download.
+ */
+class RecordShape {
+  private readonly optional: Set<string>;
+
+  constructor(
+    private readonly keys: string[],
+    private readonly defaults: WireRecord,
+    optional: string[] = [],
+  ) {
+    this.optional = new Set(optional);
+  }
+
+  /** The fixture's values first, then the record's own defaults, then the fixed ones. */
+  build(fixture: WireRecord, own: WireRecord): WireRecord {
+    const out: WireRecord = {};
+    for (const key of this.keys) {
+      if (key in fixture) out[key] = fixture[key];
+      else if (key in own) out[key] = own[key];
+      else if (!this.optional.has(key)) out[key] = this.defaults[key];
+    }
+    for (const key in fixture) if (!(key in out) && !FIXTURE_ONLY_KEYS.has(key)) out[key] = fixture[key];
+    return out;
+  }
 }
+
+const STAFF_SHAPE = new RecordShape(
+  [...STAFF_INTEGER_KEYS, ...STAFF_TEXT_KEYS, ...STAFF_ANY_KEYS, 'role_account', 'debt'],
+  {
+    ...keyed(STAFF_INTEGER_KEYS, 0),
+    ...keyed(STAFF_TEXT_KEYS, null),
+    ...keyed(STAFF_ANY_KEYS, null),
+    country_id: 84,
+    allow_order_flg: 1,
+    status: 1,
+    staff_flg: 1,
+    role_account: null,
+    debt: 0,
+  },
+);
+
+/** A product the fixture gives no `max_number_staff` is sent without the key: its absence means something. */
+const PRODUCT_SHAPE = new RecordShape(
+  [...PRODUCT_INTEGER_KEYS, ...PRODUCT_TEXT_KEYS, ...PRODUCT_ANY_KEYS, 'max_number_staff', 'last_update', 'product_master_unit'],
+  {
+    ...keyed(PRODUCT_INTEGER_KEYS, 0),
+    ...keyed(PRODUCT_TEXT_KEYS, null),
+    ...keyed(PRODUCT_ANY_KEYS, null),
+    available: 1,
+    unit_id: 1,
+    product_unit_type: 1,
+    sell_unit_exchange: 1,
+    unit_value: 1,
+    last_update: RECORD_DATE,
+  },
+  ['max_number_staff'],
+);
+
+const CATEGORY_SHAPE = new RecordShape(CATEGORY_KEYS_IN_ORDER, {
+  ...keyed(CATEGORY_KEYS_IN_ORDER, null),
+  category_group: 1,
+  status: 1,
+  parent_id: 0,
+  is_default: 0,
+  top_flg: 0,
+  category_flag: 1,
+  manage_flag: 0,
+  last_update: RECORD_DATE,
+  pricegroup: 0,
+  inventory_management_flg: 0,
+  readonly: 0,
+});
 
 /** A fixture picture path as a full address on the picture server; full addresses pass unchanged. */
 export function pictureUrl(path: unknown, base: PictureBase): string | null {
@@ -85,20 +151,7 @@ export function pictureUrl(path: unknown, base: PictureBase): string | null {
 }
 
 export function staffRecord(staff: FixtureStaff, branch: FixtureBranch, base: PictureBase): WireRecord {
-  const defaults: WireRecord = {
-    ...keyed(STAFF_INTEGER_KEYS, 0),
-    ...keyed(STAFF_TEXT_KEYS, null),
-    ...keyed(STAFF_ANY_KEYS, null),
-    shop_id: branch.shop_id,
-    country_id: 84,
-    allow_order_flg: 1,
-    status: 1,
-    staff_flg: 1,
-    address: branch.shop_address,
-    role_account: null,
-    debt: 0,
-  };
-  const record = overlay(defaults, staff);
+  const record = STAFF_SHAPE.build(staff, { shop_id: branch.shop_id, address: branch.shop_address });
   const portrait = pictureUrl(staff.portrait_img, base);
   record.portrait_img = portrait;
   record.image = portrait;
@@ -106,28 +159,19 @@ export function staffRecord(staff: FixtureStaff, branch: FixtureBranch, base: Pi
 }
 
 export function productRecord(product: FixtureProduct, branch: FixtureBranch, base: PictureBase): WireRecord {
-  const defaults: WireRecord = {
-    ...keyed(PRODUCT_INTEGER_KEYS, 0),
-    ...keyed(PRODUCT_TEXT_KEYS, null),
-    ...keyed(PRODUCT_ANY_KEYS, null),
-    max_number_staff: null,
+  const unitName = product.product_type === 1 ? 'Chai' : 'Lần';
+  const record = PRODUCT_SHAPE.build(product, {
     shop_id: branch.shop_id,
     owner_shop_id: branch.shop_id,
-    available: 1,
-    unit_id: 1,
-    unit_name: product.product_type === 1 ? 'Chai' : 'Lần',
-    product_unit_type: 1,
-    sell_unit_exchange: 1,
-    unit_value: 1,
+    unit_name: unitName,
     product_root_id: product.product_id,
     product_code: `SP${product.product_id}`,
     nameSortproduct: product.product_name.toLowerCase(),
-    last_update: RECORD_DATE,
     product_master_unit: [
       {
         id: product.product_id,
         unit_id: 1,
-        unit_name: product.product_type === 1 ? 'Chai' : 'Lần',
+        unit_name: unitName,
         unit_exchange: 1,
         is_primary: 1,
         price: product.product_price,
@@ -135,34 +179,21 @@ export function productRecord(product: FixtureProduct, branch: FixtureBranch, ba
         laravel_through_key: product.product_id,
       },
     ],
-  };
-  const record = overlay(defaults, product, PRODUCT_OPTIONAL_KEYS);
-  for (const key of ['product_thumbnail1', 'product_thumbnail2', 'product_thumbnail3', 'product_thumbnail4']) {
-    record[key] = pictureUrl(record[key], base);
-  }
+  });
+  record.product_thumbnail1 = pictureUrl(record.product_thumbnail1, base);
+  record.product_thumbnail2 = pictureUrl(record.product_thumbnail2, base);
+  record.product_thumbnail3 = pictureUrl(record.product_thumbnail3, base);
+  record.product_thumbnail4 = pictureUrl(record.product_thumbnail4, base);
   return record;
 }
 
 export function categoryRecord(category: FixtureCategory, branch: FixtureBranch): WireRecord {
-  const defaults: WireRecord = {
-    ...keyed(CATEGORY_KEYS_IN_ORDER, null),
+  return CATEGORY_SHAPE.build(category, {
     shop_id: branch.shop_id,
-    category_group: 1,
-    status: 1,
     category_small_thumbnail: category.category_thumbnail ?? null,
-    parent_id: 0,
-    is_default: 0,
-    top_flg: 0,
-    category_flag: 1,
-    manage_flag: 0,
-    last_update: RECORD_DATE,
     orderIndexcategorys: category.category_id,
-    pricegroup: 0,
     product_category_root_id: category.category_id,
-    inventory_management_flg: 0,
-    readonly: 0,
-  };
-  return overlay(defaults, category);
+  });
 }
 
 /** One item of the account sign-in's "account_shops". */
