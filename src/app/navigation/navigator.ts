@@ -85,9 +85,6 @@ export class Navigator {
     Navigator.current = undefined;
   }
 
-  /** What leaving the app means; a back press on the last route calls it. */
-  onExit: () => void = () => platform().app.exit();
-
   private routes: readonly RouteEntry[] = [];
   private readonly watchers = new Set<() => void>();
   private nextId = 1;
@@ -140,7 +137,7 @@ export class Navigator {
     if (!top) return;
     if (top.handleBack()) return;
     if (this.canPop()) this.pop();
-    else this.onExit();
+    else platform().app.exit();
   }
 
   /** The stack, bottom first; a new array after every change. */

@@ -1,0 +1,17 @@
+import { mdiPower } from '@mdi/js';
+import { FontSize } from '../../../config/font_size';
+import { AppColor } from '../../../config/color/app_color';
+import { InkWell } from '../../../base_widget/ink_well';
+import { MIcon } from '../../../base_widget/m_icon';
+import { MTitleText } from '../../../base_widget/m_text';
+import { w } from '../scale/scale';
+
+/** The top-right sign-out button. */
+export function ButtonHeadRight({ onTap }: { onTap?: () => void }) {
+  return (
+    <InkWell className="head-button head-button--right" onTap={onTap} style={{ borderColor: AppColor.white, color: AppColor.white, borderRadius: w(45) }}>
+      <MIcon path={mdiPower} size={w(20)} color={AppColor.white} />
+      <MTitleText text="Đăng xuất" color={AppColor.white} fontSize={FontSize.screenSize18} />
+    </InkWell>
+  );
+}

@@ -1,0 +1,35 @@
+import { FontSize } from '../../../config/font_size';
+import { AppColor } from '../../../config/color/app_color';
+import { InkWell } from '../../../base_widget/ink_well';
+import { MTitleText } from '../../../base_widget/m_text';
+import { SvgPicture } from '../../../base_widget/svg_picture';
+import { FontFamily } from '../../../styles/fonts';
+import { screenWidth } from '../scale/scale';
+
+export interface ButtonOptionProps {
+  label: string;
+  onTap?: () => void;
+  /** A file of "assets/svg/", e.g. "sync.svg". */
+  svgName: string;
+  /** Paints the picture in one colour. */
+  color?: string;
+}
+
+/** A large white tile of a hub screen: a picture over its label. */
+export function ButtonOption({ label, onTap, svgName, color }: ButtonOptionProps) {
+  const side = screenWidth(0.18);
+  const picture = screenWidth(0.08);
+  return (
+    <InkWell className="button-option" onTap={onTap} splashColor="rgba(11, 102, 200, 0.15)" style={{ width: side, height: side }}>
+      <SvgPicture name={`assets/svg/${svgName}`} width={picture} height={picture} tint={color} />
+      <MTitleText
+        text={label}
+        color={AppColor.navy}
+        fontFamily={FontFamily.helveticaBold}
+        fontSize={FontSize.screenSize20}
+        textAlign="center"
+        style={{ marginTop: 10, maxWidth: '100%' }}
+      />
+    </InkWell>
+  );
+}

@@ -1,0 +1,34 @@
+import { mdiApps, mdiCardsOutline, mdiViewList } from '@mdi/js';
+import { AppColor } from '../../../config/color/app_color';
+import { MIcon } from '../../../base_widget/m_icon';
+
+const TOGGLES: ReadonlyArray<{ value: number; icon: string; label: string }> = [
+  { value: 0, icon: mdiCardsOutline, label: 'Dạng thẻ' },
+  { value: 1, icon: mdiViewList, label: 'Dạng danh sách' },
+  { value: 2, icon: mdiApps, label: 'Dạng lưới' },
+];
+
+/** The layout switch: stacked cards (0), list (1), grid (2); the host decides what they mean. */
+export function OptionShow({ value, onChanged }: { value: number; onChanged: (value: number) => void }) {
+  return (
+    <div className="option-show" role="radiogroup">
+      {TOGGLES.map((toggle) => {
+        const selected = toggle.value === value;
+        return (
+          <button
+            key={toggle.value}
+            type="button"
+            role="radio"
+            aria-checked={selected}
+            aria-label={toggle.label}
+            className="option-show__toggle"
+            style={{ background: selected ? AppColor.white : 'transparent' }}
+            onClick={() => onChanged(toggle.value)}
+          >
+            <MIcon path={toggle.icon} size={26} color={selected ? AppColor.navy : AppColor.white} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}

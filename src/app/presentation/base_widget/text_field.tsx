@@ -1,0 +1,40 @@
+import type { CSSProperties } from 'react';
+import type { TextEditingController } from '../../observable/text_editing_controller';
+import { useObservable } from '../../observable/use_observable';
+import { AppColor } from '../../../config/color/app_color';
+import { FontFamily } from '../../../styles/fonts';
+
+export interface MTextFormFieldProps {
+  controller: TextEditingController;
+  disabled?: boolean;
+  style?: CSSProperties;
+}
+
+/** The white digit field of the PIN and phone screens: large centred digits, phone keyboard. */
+export function MTextFormField({ controller, disabled, style }: MTextFormFieldProps) {
+  const text = useObservable(controller);
+  return (
+    <input
+      className="m-digit-field"
+      value={text}
+      disabled={disabled}
+      inputMode="tel"
+      enterKeyHint="done"
+      onChange={(event) => (controller.text = event.target.value)}
+      onClick={(event) => event.currentTarget.select()}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') event.currentTarget.blur();
+      }}
+      style={
+        {
+          '--idle-border': AppColor.hintGrey,
+          '--focus-border': AppColor.navy,
+          '--disabled-border': AppColor.borderGrey,
+          color: AppColor.navy,
+          fontFamily: FontFamily.helveticaRegular,
+          ...style,
+        } as CSSProperties
+      }
+    />
+  );
+}

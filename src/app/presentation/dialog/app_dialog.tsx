@@ -1,0 +1,82 @@
+import { AppColor } from '../../../config/color/app_color';
+import { MTitleText } from '../../../base_widget/m_text';
+import { Navigator } from '../../navigation/navigator';
+import { useRoute } from '../../navigation/navigator_host';
+import { AppDialogView } from './app_dialog_view';
+import { FooterDialog } from './footer_dialog';
+import { SimpleIconOneButton } from './simple_icon_one_button';
+
+export interface OneButtonOptions {
+  /** The failure picture instead of the success one. */
+  isError?: boolean;
+  /** Runs after the dialog has closed through its button. */
+  onSubmit?: () => void;
+  title?: string;
+}
+
+function OneButtonBody({ content, isError = false, onSubmit, title = '' }: OneButtonOptions & { content: string }) {
+  const route = useRoute();
+  return (
+    <AppDialogView haveAppBar={false}>
+      <SimpleIconOneButton
+        content={content}
+        title={title}
+        isError={isError}
+        onClose={() => {
+          route.close();
+          onSubmit?.();
+        }}
+      />
+    </AppDialogView>
+  );
+}
+
+/** The yes action gets `close`, as "Có" leaves the dialog open unless the action closes it. */
+export type YesAction = (close: () => void) => void;
+
+interface QuestionProps {
+  content: string;
+  title: string;
+  yesAction?: YesAction;
+  noAction?: () => void;
+}
+
+function QuestionBody({ content, title, yesAction, noAction }: QuestionProps) {
+  const route = useRoute();
+  const close = () => route.close();
+  return (
+    <AppDialogView title={title}>
+      <div className="question-dialog">
+        <div className="question-dialog__content">
+          <MTitleText text={content} color={AppColor.navy} fontSize={17} textAlign="center" maxLine={3} style={{ width: '100%' }} />
+        </div>
+        <FooterDialog
+          onNo={() => {
+            noAction?.();
+            close();
+          }}
+          onYes={() => yesAction?.(close)}
+        />
+      </div>
+    </AppDialogView>
+  );
+}
+
+/**
+ * The kiosk's dialog frame (`<AppDialog>`, see AppDialogView) and its two standard
+ * dialogs. Both are modal, are not closed by a tap outside, and return a promise that
+ * settles when they close; the system back closes them too.
+ */
+export const AppDialog = Object.assign(AppDialogView, {
+  /** A picture, a title, the text and "Đóng". */
+  showDialogOneButton(content: string, options: OneButtonOptions = {}): Promise<void> {
+    return Navigator.instance.showDialog<void>(<OneButtonBody content={content} {...options} />).then(() => undefined);
+  },
+
+  /** A titled question with "Không" (runs `noAction`, then closes) and "Có" (runs `yesAction` only). */
+  showDialogYNQuestion(content: string, title: string, yesAction?: YesAction, noAction?: () => void): Promise<void> {
+    return Navigator.instance
+      .showDialog<void>(<QuestionBody content={content} title={title} yesAction={yesAction} noAction={noAction} />)
+      .then(() => undefined);
+  },
+});

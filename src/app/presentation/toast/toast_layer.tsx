@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+import { toastBus, type ToastMessage } from './toast_bus';
+
+/** How long a toast stays: the short duration. */
+export const TOAST_DURATION_MS = 2000;
+const MAX_SHOWN = 3;
+
+interface ShownToast extends ToastMessage {
+  id: number;
+}
+
+/** The one toast layer, at the bottom of the screen, over everything else. */
+export function ToastLayer() {
+  const [toasts, setToasts] = useState<ShownToast[]>([]);
+  useEffect(() => {
+    let nextId = 1;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const subscription = toastBus.subscribe((message) => {
+      const toast = { ...message, id: nextId++ };
+      setToasts((shown) => [...shown.slice(1 - MAX_SHOWN), toast]);
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        setToasts((shown) => shown.filter((other) => other.id !== toast.id));
+      }, TOAST_DURATION_MS);
+      timers.add(timer);
+    });
+    return () => {
+      subscription.unsubscribe();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
+  return (
+    <div className="toast-layer" aria-live="polite">
+      {toasts.map((toast) => (
+        <div key={toast.id} className="toast" role="status" style={{ background: toast.background }}>
+          {toast.message}
+        </div>
+      ))}
+    </div>
+  );
+}

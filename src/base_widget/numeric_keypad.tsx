@@ -1,0 +1,63 @@
+import { mdiBackspaceOutline } from '@mdi/js';
+import type { TextEditingController } from '../app/observable/text_editing_controller';
+import { AppColor } from '../config/color/app_color';
+import { InkWell } from './ink_well';
+import { MIcon } from './m_icon';
+import { MTitleText } from './m_text';
+
+/** The `num` of the delete key. */
+export const KEY_DELETE = -1;
+
+/**
+ * The text after one key press: a digit is appended, the delete key takes the last
+ * character away. The keypad never refuses a digit: limits belong to the screen.
+ */
+export function pressKey(text: string, num: number): string {
+  return num === KEY_DELETE ? text.slice(0, -1) : text + String(num);
+}
+
+/** One key of the keypad, writing into `controller`. */
+export function ItemKeyBroadNumber({ num, controller }: { num: number; controller: TextEditingController }) {
+  const isDelete = num === KEY_DELETE;
+  return (
+    <InkWell
+      className="keypad-key"
+      splashColor="rgba(33, 150, 243, 0.3)"
+      label={isDelete ? 'Xóa' : String(num)}
+      style={{ borderColor: AppColor.keyBorder }}
+      onTap={() => (controller.text = pressKey(controller.text, num))}
+    >
+      {isDelete ? (
+        <MIcon path={mdiBackspaceOutline} size={24} color={AppColor.navy} />
+      ) : (
+        <MTitleText text={String(num)} color={AppColor.navy} fontSize={25} textAlign="center" />
+      )}
+    </InkWell>
+  );
+}
+
+const ROWS: ReadonlyArray<ReadonlyArray<number | null>> = [
+  [1, 2, 3],
+  [4, 5, 6],
+  [7, 8, 9],
+  [null, 0, KEY_DELETE],
+];
+
+/** The on-screen keypad of the PIN and phone screens. */
+export function NumericKeypad({ controller }: { controller: TextEditingController }) {
+  return (
+    <div className="keypad" role="group" aria-label="Bàn phím số">
+      {ROWS.map((row, index) => (
+        <div className="keypad__row" key={index}>
+          {row.map((num) =>
+            num === null ? (
+              <span key="gap" className="keypad__gap" />
+            ) : (
+              <ItemKeyBroadNumber key={num} num={num} controller={controller} />
+            ),
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import type { CSSProperties } from 'react';
+import type { TextEditingController } from '../app/observable/text_editing_controller';
+import { useObservable } from '../app/observable/use_observable';
+import { cssLength, type Length } from '../app/presentation/scale/scale';
+import { AppColor } from '../config/color/app_color';
+import { PrimaryColor } from '../config/color/primary_color';
+import { FontFamily } from '../styles/fonts';
+
+/** The keyboards a field can ask for. */
+export type TextInputType = 'text' | 'phone' | 'number';
+
+export const INPUT_MODE: Record<TextInputType, 'text' | 'tel' | 'numeric'> = {
+  text: 'text',
+  phone: 'tel',
+  number: 'numeric',
+};
+
+export interface MTextFormFieldProps {
+  controller: TextEditingController;
+  contentCenter?: boolean;
+  /** Default 14. */
+  fontSize?: Length;
+  hintText?: string;
+  textInputType?: TextInputType;
+  style?: CSSProperties;
+}
+
+/** An outlined form field whose outline takes the primary colour while focused. */
+export function MTextFormField({ controller, contentCenter = false, fontSize = 14, hintText, textInputType = 'text', style }: MTextFormFieldProps) {
+  const text = useObservable(controller);
+  return (
+    <input
+      className="m-form-field"
+      value={text}
+      placeholder={hintText}
+      inputMode={INPUT_MODE[textInputType]}
+      onChange={(event) => (controller.text = event.target.value)}
+      onClick={(event) => event.currentTarget.select()}
+      style={
+        {
+          '--focus-color': PrimaryColor.instance.primaryColor,
+          '--hint-size': '20px',
+          '--hint-color': AppColor.hintGrey,
+          borderColor: AppColor.borderGrey,
+          color: AppColor.navy,
+          fontFamily: FontFamily.helveticaRegular,
+          fontSize: cssLength(fontSize),
+          textAlign: contentCenter ? 'center' : 'left',
+          ...style,
+        } as CSSProperties
+      }
+    />
+  );
+}

@@ -1,0 +1,31 @@
+import './splash.css';
+import { useEffect, useRef, useState } from 'react';
+import { w, sp } from '../../app/presentation/scale/scale';
+import { assetUrl } from '../../base_widget/asset';
+import { MTitleText } from '../../base_widget/m_text';
+import { LanguageUtils, lang } from '../../config/language';
+import { debugPrint } from '../../utils/logger';
+import { startUp } from './start_up';
+import { ThreeBounce } from './three_bounce';
+
+/** The first screen: logo, the app's line and a spinner while the start-up decides where to go. */
+export function Splash() {
+  useState(() => {
+    LanguageUtils.getLanguageLocal().catch((error: unknown) => debugPrint(`language: ${String(error)}`));
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void startUp();
+  }, []);
+  return (
+    <div className="splash">
+      <img className="splash__logo" src={assetUrl('assets/images/logo.png')} alt="Lumora Checkin" draggable={false} style={{ width: w(560) }} />
+      <MTitleText text={lang('text_intro_app')} color="rgba(255, 255, 255, 0.86)" fontSize={sp(30)} textAlign="center" style={{ marginTop: w(28) }} />
+      <div style={{ marginTop: w(56) }}>
+        <ThreeBounce size={18} />
+      </div>
+    </div>
+  );
+}

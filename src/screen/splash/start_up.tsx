@@ -1,0 +1,86 @@
+import { Navigator } from '../../app/navigation/navigator';
+import { DBManager } from '../../data/local/db_manager';
+import { platform } from '../../platform';
+import { AccountUtils } from '../../utils/account_utils';
+import { ApiDomainUtils } from '../../utils/api_domain_utils';
+import { AppInstance } from '../../utils/app_instance';
+import { CommonFunc } from '../../utils/common_func';
+import { ConfigSettingUtils } from '../../utils/config_setting_utils';
+import { debugPrint } from '../../utils/logger';
+import {
+  KEY_ACCOUNT_ID,
+  KEY_ADDRESS,
+  KEY_API_DOMAIN,
+  KEY_CHECK_LOGOUT,
+  KEY_EMAIL,
+  KEY_FULL_NAME,
+  KEY_IMAGE_DOMAIN,
+  KEY_PASS,
+  KEY_PHONE,
+  KEY_ROLE_ID,
+  KEY_SHOP_ID,
+  KEY_SHOP_NAME,
+  KEY_TOKEN,
+  KEY_USER_ROLE_NAME,
+} from '../../utils/pref_keys';
+import { RolePermissionUtils } from '../../utils/role_permission_utils';
+import { SharedPreferences } from '../../utils/shared_preferences';
+import { StringUtils } from '../../utils/string_utils';
+import { HomeScreen } from '../home/home_screen';
+import { Login } from '../taff/login_staff/login';
+
+/** Signed in only with a non-empty token and "check_logout" exactly 0; a missing flag is signed out. */
+export function isSignedIn(prefs: SharedPreferences): boolean {
+  const token = prefs.getString(KEY_TOKEN);
+  return token !== undefined && token !== '' && prefs.getInt(KEY_CHECK_LOGOUT) === 0;
+}
+
+/** A stored number that must be one: anything else fails the start-up. */
+function storedInteger(prefs: SharedPreferences, key: string): number {
+  const value = StringUtils.tryParseInt(prefs.getString(key));
+  if (value === null) throw new Error(`"${key}" does not hold a number`);
+  return value;
+}
+
+async function restoreSession(prefs: SharedPreferences): Promise<void> {
+  ApiDomainUtils.instance.setApiDomain(prefs.getString(KEY_API_DOMAIN), prefs.getString(KEY_IMAGE_DOMAIN));
+  AccountUtils.instance.setAccount({
+    pass1: prefs.getString(KEY_PASS),
+    roleId1: prefs.getInt(KEY_ROLE_ID),
+    token1: prefs.getString(KEY_TOKEN),
+    shopId1: storedInteger(prefs, KEY_SHOP_ID),
+    accountId1: storedInteger(prefs, KEY_ACCOUNT_ID),
+    userName1: prefs.getString(KEY_USER_ROLE_NAME),
+    shopName1: prefs.getString(KEY_SHOP_NAME),
+    email1: prefs.getString(KEY_EMAIL),
+    address1: prefs.getString(KEY_ADDRESS),
+    fullName1: prefs.getString(KEY_FULL_NAME),
+    phone1: prefs.getString(KEY_PHONE),
+  });
+  // The role use case reads the same table; until it exists the splash asks the table itself.
+  const roles = await (await DBManager.instance.getRoleShopBranchDao()).getAllRoleShopBranch();
+  RolePermissionUtils.instance.setRoles(roles);
+  await CommonFunc.updatePrimaryColor();
+  AppInstance.instance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
+}
+
+/**
+ * Decides the first real screen while the splash shows: the account login when the kiosk is
+ * not signed in, else the session is restored and the kiosk home opens over the splash. Any
+ * failure leaves the splash on screen, as there is no screen yet to report it on.
+ */
+export async function startUp(): Promise<void> {
+  try {
+    void ConfigSettingUtils.instance.loadDataSave();
+    const prefs = await SharedPreferences.getInstance();
+    if (!isSignedIn(prefs)) {
+      ApiDomainUtils.instance.setApiDomain(platform().defaultApiHost, '');
+      void Navigator.instance.replace(Login.newInstance());
+      return;
+    }
+    await restoreSession(prefs);
+    void Navigator.instance.push(<HomeScreen />);
+  } catch (error) {
+    debugPrint(`start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
