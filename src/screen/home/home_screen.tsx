@@ -11,7 +11,7 @@ import { FontFamily } from '../../styles/fonts';
 import { CommonFunc } from '../../utils/common_func';
 import { DirectionScreen } from '../customer/direction/direction_screen';
 import { DoubleBackExit } from './double_back_exit';
-import { openStaffSignIn } from './open_staff_sign_in';
+import { openStaffSignIn } from './staff_sign_in_links';
 import './home_screen.css';
 
 /** The home screen's own memory of the last back press, kept for the whole run. */

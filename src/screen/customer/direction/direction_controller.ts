@@ -80,9 +80,17 @@ export class DirectionController {
     if (this.isOnScreen(navigator)) this.decreaseIndexStack();
   }
 
-  /** The position of `page` in this flow, or -1. */
-  indexOfPage(page: FlowPage): number {
-    return this.listPage.indexOf(page);
+  /** Whether this flow has `page` at all. */
+  hasPage(page: FlowPage): boolean {
+    return this.listPage.includes(page);
+  }
+
+  /** Goes back, step by step, until `page` is on top again; nothing when it lies ahead. */
+  backTo(page: FlowPage): void {
+    const target = this.listPage.indexOf(page);
+    if (target < 0) return;
+    const navigator = Navigator.instance;
+    for (let depth = this.indexStack; depth > target; depth--) navigator.pop();
   }
 
   getTotal(): number {

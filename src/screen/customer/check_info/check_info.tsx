@@ -1,0 +1,142 @@
+import { mdiCog } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { Get } from '../../../app/get/registry';
+import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
+import { UIState } from '../../../app/main_bloc/ui_state';
+import { Navigator } from '../../../app/navigation/navigator';
+import { useObservable } from '../../../app/observable/use_observable';
+import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
+import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
+import { ImageSingerNull } from '../../../app/presentation/base_widget/image_singer_null';
+import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { useMainBloc } from '../../../app/provider/main_bloc_provider';
+import { MBorderHorizontal } from '../../../base_widget/m_border_horizontal';
+import { MButton } from '../../../base_widget/m_button';
+import { MTitleText } from '../../../base_widget/m_text';
+import { AppColor } from '../../../config/color/app_color';
+import { FontSize } from '../../../config/font_size';
+import { FontFamily } from '../../../styles/fonts';
+import { debugPrint } from '../../../utils/logger';
+import { StringUtils } from '../../../utils/string_utils';
+import { openStaffPinSignIn } from '../../home/staff_sign_in_links';
+import { DirectionController } from '../direction/direction_controller';
+import { FlowHeadButton } from '../direction/flow_head_button';
+import type { ProductSelectedItem } from '../direction/product_selected_item';
+import { Thank } from '../thank/thank';
+import { BuildListStaff } from './build_list_staff';
+
+/** A service line: the name and "   x" with the quantity at the left, the unit price at the right. */
+export function buildRow(text1: string, text2: string, quantity: number, key?: number | string) {
+  return (
+    <div className="check-info__row" key={key}>
+      <MTitleText
+        text={`${text1}   x${quantity}`}
+        color={AppColor.navy}
+        fontFamily={FontFamily.helveticaRegular}
+        fontSize={FontSize.screenSize20}
+        maxLine={2}
+        style={{ whiteSpace: 'pre-wrap' }}
+      />
+      <MTitleText text={text2} color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize20} textAlign="right" />
+    </div>
+  );
+}
+
+function buildListProduct(items: readonly ProductSelectedItem[] | undefined) {
+  return (items ?? []).map((item, index) =>
+    buildRow(item.product.productName ?? '', StringUtils.convertToUnit(item.product.productPrice ?? 0), item.quantity, item.product.productId ?? index),
+  );
+}
+
+/** The confirmation: what was chosen, the total, and "XÁC NHẬN", which sends the order to the cashier. */
+export function CheckInfo({ isFirst }: { isFirst: boolean }) {
+  const [flow] = useState(() => Get.find(DirectionController));
+  const mainBloc = useMainBloc();
+  const [sending, setSending] = useState(false);
+  const products = useObservable(flow.listProductSelected);
+  const staffs = useObservable(flow.listStaffSelected);
+
+  useEffect(() => {
+    // A fresh state first: the stream replays its latest value, which may be an earlier order's.
+    mainBloc.sendOrderStream.next(new SendOrderReponse(UIState.NONE, ''));
+    const subscription = mainBloc.sendOrderStream.subscribe((state) => {
+      setSending(state.uiState === UIState.LOADING);
+      if (state.uiState === UIState.SUCCESS) void Navigator.instance.replaceAll(<Thank flow={flow} />);
+    });
+    return () => subscription.unsubscribe();
+  }, [mainBloc, flow]);
+
+  const sendOrder = () => {
+    const productId = flow.getOrderedProduct()?.productId;
+    if (productId == null) {
+      debugPrint('send order: no service chosen');
+      return;
+    }
+    const staffIds = staffs.flatMap((staff) => (staff.id == null ? [] : [staff.id]));
+    mainBloc.sendSocketOrder(productId, staffIds).catch((error: unknown) => debugPrint(`send order: ${String(error)}`));
+  };
+
+  const canAddStaff = flow.hasPage('SelectStaff');
+
+  return (
+    <BackgroundApp>
+      <div className="flow-page">
+        <div className="flow-page__head">
+          {isFirst ? <ButtonHeadLeft icon={mdiCog} label="Cài đặt" onTap={openStaffPinSignIn} /> : <FlowHeadButton isFirst={false} />}
+        </div>
+        <div className="flow-page__center">
+          <div className="flow-panel check-info">
+            <MTitleText
+              text="Vui lòng xác nhận thông tin và dịch vụ bạn đã chọn"
+              color={AppColor.navy}
+              fontFamily={FontFamily.helveticaBold}
+              fontSize={FontSize.screenSize22}
+              textAlign="center"
+              maxLine={2}
+            />
+            <MBorderHorizontal />
+            <div className="check-info__customer">
+              <div className="check-info__portrait">
+                <ImageSingerNull />
+              </div>
+              <div className="check-info__customer-text">
+                <MTitleText text="Khách" color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize20} />
+                <MTitleText text={flow.phoneNumber} color={AppColor.textGrey} fontSize={FontSize.screenSize18} />
+              </div>
+            </div>
+            <MBorderHorizontal />
+            <div className="check-info__products">{buildListProduct(products)}</div>
+            <BuildListStaff
+              listStaff={staffs}
+              maxNumberStaff={flow.getMaxNumberStaff()}
+              onAddStaff={canAddStaff ? () => flow.backTo('SelectStaff') : undefined}
+            />
+            <MBorderHorizontal />
+            <div className="check-info__row check-info__total">
+              <MTitleText text="TỔNG CỘNG" color={AppColor.navy} fontFamily={FontFamily.interBold} fontSize={FontSize.screenSize22} />
+              <MTitleText
+                text={StringUtils.convertToUnit(flow.getTotal())}
+                color={AppColor.linkBlue}
+                fontFamily={FontFamily.interBold}
+                fontSize={FontSize.screenSize25}
+                textAlign="right"
+              />
+            </div>
+            <MButton text="XÁC NHẬN" onTap={sendOrder} height={60} backgroundColor={AppColor.blue} />
+            <MTitleText
+              text="Bấm xác nhận và chờ nhận phiếu đợi của chúng tôi"
+              color={AppColor.textGrey}
+              fontSize={FontSize.screenSize17}
+              textAlign="center"
+            />
+          </div>
+        </div>
+      </div>
+      {sending && (
+        <div className="check-info__sending" role="status" aria-label="Đang gửi">
+          <CircularSpinner />
+        </div>
+      )}
+    </BackgroundApp>
+  );
+}

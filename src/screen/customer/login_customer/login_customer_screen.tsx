@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { Get } from '../../../app/get/registry';
+import { useBackHandler } from '../../../app/navigation/navigator_host';
+import { TextEditingController } from '../../../app/observable/text_editing_controller';
+import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
+import { MTextFormField } from '../../../app/presentation/base_widget/text_field';
+import { MButton } from '../../../base_widget/m_button';
+import { MTitleText } from '../../../base_widget/m_text';
+import { NumericKeypad } from '../../../base_widget/numeric_keypad';
+import { AppColor } from '../../../config/color/app_color';
+import { FontSize } from '../../../config/font_size';
+import { FontFamily } from '../../../styles/fonts';
+import { DoubleBackExit } from '../../home/double_back_exit';
+import { DirectionController } from '../direction/direction_controller';
+import { FlowHeadButton } from '../direction/flow_head_button';
+
+/** The phone page's own memory of the last back press, kept for the whole run. */
+const backPress = new DoubleBackExit();
+
+/** The phone page: the customer types a number and goes on; the number is not checked. */
+export function LoginCustomerScreen({ isFirst }: { isFirst: boolean }) {
+  const [flow] = useState(() => Get.find(DirectionController));
+  const [phone] = useState(() => new TextEditingController());
+  useBackHandler(() => isFirst && backPress.onBackPress());
+
+  const onContinue = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    flow.phoneNumber = phone.text;
+    void flow.nextPage();
+  };
+
+  return (
+    <BackgroundApp>
+      <div className="flow-page">
+        <div className="flow-page__head">
+          <FlowHeadButton isFirst={isFirst} />
+        </div>
+        <div className="flow-page__center">
+          <div className="flow-panel login-customer">
+            <MTitleText
+              text="Đăng nhập"
+              color={AppColor.navy}
+              fontFamily={FontFamily.helveticaBold}
+              fontSize={FontSize.screenSize26}
+              textAlign="center"
+            />
+            <MTitleText
+              text="Vui lòng nhập số điện thoại của bạn"
+              color={AppColor.textGrey}
+              fontFamily={FontFamily.helveticaRegular}
+              fontSize={FontSize.screenSize18}
+              textAlign="center"
+            />
+            <MTextFormField controller={phone} style={{ width: '100%' }} />
+            <MButton text="TIẾP TỤC" onTap={onContinue} height={56} backgroundColor={AppColor.blue} />
+            <NumericKeypad controller={phone} />
+          </div>
+        </div>
+      </div>
+    </BackgroundApp>
+  );
+}

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { Get, usePut } from '../../../app/get/registry';
+import { useObservable } from '../../../app/observable/use_observable';
+import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
+import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { InkWell } from '../../../base_widget/ink_well';
+import { MTitleText } from '../../../base_widget/m_text';
+import { AppColor } from '../../../config/color/app_color';
+import { FontSize } from '../../../config/font_size';
+import type { CategoryDB } from '../../../data/local/entity/category_db';
+import { FontFamily } from '../../../styles/fonts';
+import { ApiDomainUtils } from '../../../utils/api_domain_utils';
+import { DirectionController } from '../direction/direction_controller';
+import { FlowHeadButton } from '../direction/flow_head_button';
+import { NetworkPicture } from '../widget/network_picture';
+import { PicturePlaceholder } from '../widget/picture_placeholder';
+import { SelectServiceController } from './select_service_controller';
+
+/** The address of a category picture: relative to the image domain of the branch. */
+export function categoryPictureUrl(category: CategoryDB): string | undefined {
+  if (!category.categoryThumbnail) return undefined;
+  return `${ApiDomainUtils.instance.imageDomain ?? ''}/${category.categoryThumbnail}`;
+}
+
+function buildItem(category: CategoryDB, onSelectedCategory: (category: CategoryDB) => void) {
+  return (
+    <InkWell
+      key={category.categoryId}
+      className="category-card"
+      splashColor="rgba(11, 102, 200, 0.15)"
+      onTap={() => onSelectedCategory(category)}
+    >
+      <NetworkPicture className="category-card__picture" src={categoryPictureUrl(category)} fallback={<PicturePlaceholder />} />
+      <MTitleText
+        text={category.categoryName ?? ''}
+        color={AppColor.navy}
+        fontFamily={FontFamily.helveticaBold}
+        fontSize={FontSize.screenSize18}
+        maxLine={2}
+        textAlign="center"
+        style={{ padding: '0 12px' }}
+      />
+    </InkWell>
+  );
+}
+
+/** The category page: a pick remembers the category and opens the flow's service page for it. */
+export function SelectService({ isFirst }: { isFirst: boolean }) {
+  const [flow] = useState(() => Get.find(DirectionController));
+  const controller = usePut(() => new SelectServiceController());
+  const categories = useObservable(controller.listCategory);
+  const isLoading = useObservable(controller.isLoading);
+
+  const onSelectedCategory = (category: CategoryDB) => {
+    flow.categorySelected = category;
+    void flow.nextPage();
+  };
+
+  const buildList = () => {
+    if (isLoading) return <CircularSpinner color={AppColor.white} />;
+    if (categories.length === 0)
+      return <MTitleText text="Không có danh mục nào" color={AppColor.white} fontSize={FontSize.screenSize20} textAlign="center" />;
+    return <div className="category-grid">{categories.map((category) => buildItem(category, onSelectedCategory))}</div>;
+  };
+
+  return (
+    <BackgroundApp>
+      <div className="flow-page">
+        <div className="flow-page__head">
+          <FlowHeadButton isFirst={isFirst} />
+        </div>
+        <div className="flow-page__center">
+          <div className="flow-panel flow-panel--glass select-service">
+            <MTitleText
+              text=" Mời chọn "
+              color={AppColor.white}
+              fontFamily={FontFamily.helveticaBold}
+              fontSize={FontSize.screenSize26}
+              textAlign="center"
+              style={{ whiteSpace: 'pre' }}
+            />
+            <MTitleText
+              text="Vui lòng chọn danh mục bạn muốn thực hiện"
+              color={AppColor.white}
+              fontSize={FontSize.screenSize18}
+              textAlign="center"
+            />
+            <div className="select-service__area">{buildList()}</div>
+          </div>
+        </div>
+      </div>
+    </BackgroundApp>
+  );
+}

@@ -1,0 +1,131 @@
+import { mdiInformationOutline } from '@mdi/js';
+import { useObservable } from '../../../app/observable/use_observable';
+import { SelectQuantity } from '../../../app/presentation/base_widget/select_quantity';
+import { MButton } from '../../../base_widget/m_button';
+import { MIcon } from '../../../base_widget/m_icon';
+import { MTitleText } from '../../../base_widget/m_text';
+import { AppColor } from '../../../config/color/app_color';
+import { FontSize } from '../../../config/font_size';
+import type { ProductDB } from '../../../data/local/entity/product_db';
+import { FontFamily } from '../../../styles/fonts';
+import { StringUtils } from '../../../utils/string_utils';
+import { NetworkPicture } from '../widget/network_picture';
+import { PicturePlaceholder } from '../widget/picture_placeholder';
+import type { SelectServiceItemController } from './select_service_item_controller';
+
+/** How a product is drawn: the page's settings, the same for every product. */
+export interface ProductLook {
+  quantityMode: boolean;
+  /** "ServiceShow" 1: the grid tiles show the description instead of the picture. */
+  showDescription: boolean;
+  /** Height of a row, and of a tile's visual, in pixels. */
+  itemHeight: number;
+}
+
+export interface ProductItemProps {
+  product: ProductDB;
+  controller: SelectServiceItemController;
+  look: ProductLook;
+  onSelectedProduct: (product: ProductDB) => void;
+}
+
+const NO_INFO = 'Không có thông tin';
+
+function Quantity({ product, controller }: Pick<ProductItemProps, 'product' | 'controller'>) {
+  useObservable(controller.listProductSelected);
+  return (
+    <SelectQuantity
+      quantity={controller.getQuantityByProduct(product)}
+      onIncrease={() => controller.increaseProductToList(product)}
+      onDecrease={() => controller.decreaseProductInList(product)}
+    />
+  );
+}
+
+function Price({ product }: { product: ProductDB }) {
+  return (
+    <MTitleText
+      text={StringUtils.convertToUnit(product.productPrice ?? 0)}
+      color={AppColor.linkBlue}
+      fontFamily={FontFamily.interBold}
+      fontSize={FontSize.screenSize22}
+      textAlign="center"
+    />
+  );
+}
+
+function ChooseButton({ product, onSelectedProduct }: Pick<ProductItemProps, 'product' | 'onSelectedProduct'>) {
+  return <MButton text="Chọn" onTap={() => onSelectedProduct(product)} height={52} backgroundColor={AppColor.blue} />;
+}
+
+function Name({ product, maxLine }: { product: ProductDB; maxLine: number }) {
+  return (
+    <MTitleText
+      text={product.productName ?? ''}
+      color={AppColor.navy}
+      fontFamily={FontFamily.helveticaBold}
+      fontSize={FontSize.screenSize20}
+      maxLine={maxLine}
+    />
+  );
+}
+
+function Picture({ product, framed }: { product: ProductDB; framed: boolean }) {
+  return (
+    <NetworkPicture
+      className="product-picture"
+      src={product.productThumbnail1}
+      fallback={<PicturePlaceholder framed={framed} />}
+    />
+  );
+}
+
+/** A product as one framed row of the list. */
+export function ProductRow({ product, controller, look, onSelectedProduct }: ProductItemProps) {
+  return (
+    <div className="product-row" style={{ height: look.itemHeight }}>
+      <div className="product-row__picture">
+        <Picture product={product} framed={false} />
+      </div>
+      {look.quantityMode && (
+        <div className="product-row__quantity">
+          <Quantity product={product} controller={controller} />
+        </div>
+      )}
+      <div className="product-row__text">
+        <Name product={product} maxLine={2} />
+        <div className="product-row__description">{product.description ?? NO_INFO}</div>
+      </div>
+      <div className="product-row__action">
+        <Price product={product} />
+        <ChooseButton product={product} onSelectedProduct={onSelectedProduct} />
+      </div>
+    </div>
+  );
+}
+
+function Description({ product }: { product: ProductDB }) {
+  if (!product.description)
+    return (
+      <div className="product-tile__no-info">
+        <MIcon path={mdiInformationOutline} size={48} color={AppColor.hintGrey} />
+        <MTitleText text={NO_INFO} color={AppColor.textGrey} fontSize={FontSize.screenSize17} textAlign="center" />
+      </div>
+    );
+  return <div className="product-tile__description">{product.description}</div>;
+}
+
+/** A product as a tile of the grid. */
+export function ProductTile({ product, controller, look, onSelectedProduct }: ProductItemProps) {
+  return (
+    <div className="product-tile">
+      <div className="product-tile__visual" style={{ height: look.itemHeight * 0.62 }}>
+        {look.showDescription ? <Description product={product} /> : <Picture product={product} framed />}
+      </div>
+      {look.quantityMode && <Quantity product={product} controller={controller} />}
+      <Name product={product} maxLine={2} />
+      <Price product={product} />
+      <ChooseButton product={product} onSelectedProduct={onSelectedProduct} />
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { mdiViewGrid, mdiViewList } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { Get, usePut } from '../../../app/get/registry';
+import { useObservable } from '../../../app/observable/use_observable';
+import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
+import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { MIcon } from '../../../base_widget/m_icon';
+import { MTitleText } from '../../../base_widget/m_text';
+import { SvgPicture } from '../../../base_widget/svg_picture';
+import { AppColor } from '../../../config/color/app_color';
+import { FontSize } from '../../../config/font_size';
+import type { CategoryDB } from '../../../data/local/entity/category_db';
+import type { ProductDB } from '../../../data/local/entity/product_db';
+import { FontFamily } from '../../../styles/fonts';
+import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
+import { DirectionController } from '../direction/direction_controller';
+import { FlowHeadButton } from '../direction/flow_head_button';
+import { GeneralOption } from '../direction/flow_page';
+import { useHeight } from '../widget/use_height';
+import { ListGridProduct } from './list_grid_product';
+import { ListService } from './list_service';
+import type { ProductLook } from './product_item';
+import { SelectServiceBloc } from './select_service_bloc';
+import { SelectServiceItemController } from './select_service_item_controller';
+
+const LAYOUTS = [
+  { value: true, icon: mdiViewList, label: 'Dạng danh sách' },
+  { value: false, icon: mdiViewGrid, label: 'Dạng lưới' },
+] as const;
+
+function LayoutToggles({ bloc }: { bloc: SelectServiceBloc }) {
+  const showListItem = useObservable(bloc.showListItem);
+  return (
+    <div className="option-show" role="radiogroup">
+      {LAYOUTS.map((layout) => {
+        const selected = layout.value === showListItem;
+        return (
+          <button
+            key={layout.label}
+            type="button"
+            role="radio"
+            aria-checked={selected}
+            aria-label={layout.label}
+            className="option-show__toggle"
+            style={{ background: selected ? AppColor.white : 'transparent' }}
+            onClick={() => bloc.chooseShowListItem(layout.value)}
+          >
+            <MIcon path={layout.icon} size={26} color={selected ? AppColor.navy : AppColor.white} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function readLook(stageHeight: number): ProductLook {
+  const settings = ConfigSettingUtils.instance;
+  const quantityMode = settings.generalSetting.includes(GeneralOption.chooseQuantities);
+  return {
+    quantityMode,
+    showDescription: settings.selectionService === 1,
+    itemHeight: Math.max(stageHeight / (quantityMode ? 3 : 2.6) - 30, 160),
+  };
+}
+
+/** The service page: the services of the remembered category (or all), chosen with or without quantities. */
+export function SelectServiceItem({ isFirst, category }: { isFirst: boolean; category: CategoryDB | undefined }) {
+  const [flow] = useState(() => Get.find(DirectionController));
+  const controller = usePut(() => new SelectServiceItemController());
+  const [bloc] = useState(() => new SelectServiceBloc());
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  useEffect(() => {
+    void controller.loadFor(category, ConfigSettingUtils.instance.selectionProcess);
+  }, [controller, category]);
+
+  const page = useRef<HTMLDivElement>(null);
+  const look = readLook(useHeight(page));
+  const products = useObservable(controller.listProduct);
+  const isLoading = useObservable(controller.isLoading);
+  const showListItem = useObservable(bloc.showListItem);
+
+  const onSelectedProduct = (product: ProductDB) => {
+    if (!look.quantityMode) controller.clearList();
+    controller.increaseProductToList(product);
+    flow.listProductSelected.value = [...controller.listProductSelected.value];
+    void flow.nextPage();
+  };
+
+  const body = () => {
+    if (isLoading) return <CircularSpinner color={AppColor.white} />;
+    if (products.length === 0)
+      return (
+        <div className="select-service-item__empty">
+          <SvgPicture name="assets/svg/nail-polish.svg" width={160} height={160} />
+          <MTitleText text="Không có dịch vụ nào!" color={AppColor.white} fontSize={FontSize.screenSize22} textAlign="center" />
+        </div>
+      );
+    const Layout = showListItem ? ListService : ListGridProduct;
+    return <Layout products={products} controller={controller} look={look} onSelectedProduct={onSelectedProduct} />;
+  };
+
+  return (
+    <BackgroundApp>
+      <div ref={page} className="flow-page">
+        <div className="flow-page__head flow-page__head--titled">
+          <FlowHeadButton isFirst={isFirst} />
+          <MTitleText
+            text="Mời chọn dịch vụ"
+            color={AppColor.white}
+            fontFamily={FontFamily.helveticaBold}
+            fontSize={FontSize.screenSize26}
+            textAlign="center"
+          />
+          <div className="flow-page__head-end">
+            <LayoutToggles bloc={bloc} />
+          </div>
+        </div>
+        <div className="flow-page__body" data-loaded={!isLoading}>
+          {body()}
+        </div>
+      </div>
+    </BackgroundApp>
+  );
+}

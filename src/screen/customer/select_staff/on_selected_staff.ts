@@ -1,0 +1,22 @@
+import type { StaffDB } from '../../../data/local/entity/staff_db';
+import { CommonFunc } from '../../../utils/common_func';
+import type { DirectionController } from '../direction/direction_controller';
+
+/**
+ * A technician tile's button. "Bỏ chọn" (`isSelected`) takes the technician out and stays;
+ * "Chọn" adds them, within the chosen service's limit, and moves on at once.
+ */
+export function onSelectedStaff(flow: DirectionController, staff: StaffDB, isSelected = false): void {
+  const chosen = flow.listStaffSelected.value;
+  if (isSelected) {
+    flow.listStaffSelected.value = chosen.filter((other) => other.id !== staff.id);
+    return;
+  }
+  const limit = flow.getMaxNumberStaff();
+  if (chosen.length >= limit) {
+    CommonFunc.showToast(`Chỉ được chọn tối đa ${limit} nhân viên`);
+    return;
+  }
+  flow.listStaffSelected.value = [...chosen, staff];
+  void flow.nextPage();
+}

@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { Get } from '../../../app/get/registry';
+import { UIState } from '../../../app/main_bloc/ui_state';
+import { useObservable } from '../../../app/observable/use_observable';
+import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
+import { OptionShow } from '../../../app/presentation/base_widget/option_show';
+import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
+import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { MTitleText } from '../../../base_widget/m_text';
+import { AppColor } from '../../../config/color/app_color';
+import { FontSize } from '../../../config/font_size';
+import type { StaffDB } from '../../../data/local/entity/staff_db';
+import { FontFamily } from '../../../styles/fonts';
+import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
+import { DirectionController } from '../direction/direction_controller';
+import { FlowHeadButton } from '../direction/flow_head_button';
+import { ListGridStaff, ListHorizontalStaff, ListVerticalStaff } from './list_staff';
+import { onSelectedStaff } from './on_selected_staff';
+import { SelectStaffController, StaffLayout } from './select_staff_controller';
+import type { StaffLook } from './staff_item';
+
+/** "Hiển thị nhân viên": 0 the name, 1 the description; with neither ticked the name still shows. */
+export function readStaffLook(staffSetting: readonly (number | null)[]): StaffLook {
+  const showName = staffSetting.includes(0);
+  const showDescription = staffSetting.includes(1);
+  return { showName: showName || !showDescription, showDescription };
+}
+
+/** The technician page: checked-in technicians, chosen one pick at a time up to the service's limit. */
+export function SelectStaff({ isFirst }: { isFirst: boolean }) {
+  const [flow] = useState(() => Get.find(DirectionController));
+  const [controller] = useState(() => new SelectStaffController());
+  useEffect(() => {
+    const stopListening = controller.uiState.listen((state) => {
+      if (state === UIState.ERROR)
+        void AppDialog.showDialogOneButton('Đang lấy dữ liệu nhân viên local', { title: 'Lỗi khi lấy nhân viên server' });
+    });
+    controller.onInit();
+    return () => {
+      stopListening();
+      controller.onClose();
+    };
+  }, [controller]);
+
+  const staffs = useObservable(controller.listStaff);
+  const layout = useObservable(controller.optionShow);
+  const uiState = useObservable(controller.uiState);
+  useObservable(flow.listStaffSelected);
+  const [look] = useState(() => readStaffLook(ConfigSettingUtils.instance.staffSetting));
+
+  const body = () => {
+    if (uiState === UIState.LOADING || uiState === UIState.NONE) return <CircularSpinner color={AppColor.white} />;
+    if (staffs.length === 0)
+      return <MTitleText text="Không nhân viên nào làm việc" color={AppColor.white} fontSize={FontSize.screenSize22} textAlign="center" />;
+    const Layout = layout === StaffLayout.list ? ListVerticalStaff : layout === StaffLayout.grid ? ListGridStaff : ListHorizontalStaff;
+    return (
+      <Layout
+        staffs={staffs}
+        look={look}
+        isSelected={(staff: StaffDB) => flow.isStaffSelected(staff)}
+        onSelectedStaff={(staff: StaffDB, isSelected: boolean) => onSelectedStaff(flow, staff, isSelected)}
+      />
+    );
+  };
+
+  return (
+    <BackgroundApp>
+      <div className="flow-page">
+        <div className="flow-page__head flow-page__head--titled">
+          <FlowHeadButton isFirst={isFirst} />
+          <MTitleText
+            text="Mời chọn nhân viên"
+            color={AppColor.white}
+            fontFamily={FontFamily.helveticaBold}
+            fontSize={FontSize.screenSize26}
+            textAlign="center"
+          />
+          <div className="flow-page__head-end">
+            <OptionShow value={layout} onChanged={(value) => controller.changeOptionShow(value)} />
+          </div>
+        </div>
+        <div className="flow-page__body">{body()}</div>
+      </div>
+    </BackgroundApp>
+  );
+}

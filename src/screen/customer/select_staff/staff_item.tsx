@@ -1,0 +1,131 @@
+import { mdiAccountAlertOutline } from '@mdi/js';
+import { MButton } from '../../../base_widget/m_button';
+import { MIcon } from '../../../base_widget/m_icon';
+import { MTitleText } from '../../../base_widget/m_text';
+import { assetUrl } from '../../../base_widget/asset';
+import { AppColor } from '../../../config/color/app_color';
+import { FontSize } from '../../../config/font_size';
+import type { StaffDB } from '../../../data/local/entity/staff_db';
+import { FontFamily } from '../../../styles/fonts';
+import { NetworkPicture } from '../widget/network_picture';
+
+/** What a tile shows of a technician ("Hiển thị nhân viên"). */
+export interface StaffLook {
+  showName: boolean;
+  showDescription: boolean;
+}
+
+export interface StaffItemProps {
+  staff: StaffDB;
+  look: StaffLook;
+  /** For the carousel: the technician is already among the chosen. */
+  isSelected?: boolean;
+  onSelectedStaff: (staff: StaffDB, isSelected: boolean) => void;
+}
+
+/** The neutral portrait of a technician without a picture of their own. */
+export const PLACEHOLDER_PORTRAIT = assetUrl('assets/images/user_null.png');
+
+const BUSY_GREY = '#9E9E9E';
+
+export function isBusy(staff: StaffDB): boolean {
+  return staff.busyFlg === 1;
+}
+
+function StaffButton({ staff, isSelected = false, onSelectedStaff }: Omit<StaffItemProps, 'look'>) {
+  if (isBusy(staff)) return <MButton text="Đang phục vụ" height={52} backgroundColor={BUSY_GREY} disabled />;
+  return (
+    <MButton
+      text={isSelected ? 'Bỏ chọn' : 'Chọn'}
+      height={52}
+      backgroundColor={isSelected ? BUSY_GREY : AppColor.blue}
+      onTap={() => onSelectedStaff(staff, isSelected)}
+    />
+  );
+}
+
+function Texts({ staff, look, descriptionLines, align }: { staff: StaffDB; look: StaffLook; descriptionLines: number; align: 'left' | 'center' }) {
+  return (
+    <>
+      {look.showName && (
+        <MTitleText
+          text={staff.name ?? ''}
+          color={AppColor.navy}
+          fontFamily={FontFamily.helveticaBold}
+          fontSize={FontSize.screenSize22}
+          textAlign={align}
+        />
+      )}
+      {look.showDescription && (
+        <MTitleText
+          text={staff.description ?? ''}
+          color={AppColor.textGrey}
+          fontSize={FontSize.screenSize17}
+          maxLine={descriptionLines}
+          textAlign={align}
+        />
+      )}
+    </>
+  );
+}
+
+const portraitError = (
+  <div className="staff-portrait__error">
+    <MIcon path={mdiAccountAlertOutline} size={56} color={AppColor.hintGrey} label="Không có ảnh" />
+  </div>
+);
+
+function BusyLayer({ staff }: { staff: StaffDB }) {
+  return isBusy(staff) ? <div className="staff-busy-layer" /> : null;
+}
+
+/** A tile of the grid. */
+export function StaffGridItem({ staff, look, onSelectedStaff }: StaffItemProps) {
+  return (
+    <div className="staff-tile" data-staff={staff.id}>
+      <NetworkPicture className="staff-tile__portrait" src={staff.portraitImg} fallback={portraitError} />
+      <div className="staff-tile__texts">
+        <Texts staff={staff} look={look} descriptionLines={1} align="center" />
+      </div>
+      <StaffButton staff={staff} onSelectedStaff={onSelectedStaff} />
+      <BusyLayer staff={staff} />
+    </div>
+  );
+}
+
+/** A row of the vertical list. */
+export function StaffListItem({ staff, look, onSelectedStaff }: StaffItemProps) {
+  return (
+    <div className="staff-row" data-staff={staff.id}>
+      <NetworkPicture className="staff-row__portrait" src={staff.portraitImg} fallback={portraitError} />
+      <div className="staff-row__texts">
+        <Texts staff={staff} look={look} descriptionLines={4} align="left" />
+      </div>
+      <div className="staff-row__action">
+        <StaffButton staff={staff} onSelectedStaff={onSelectedStaff} />
+      </div>
+      <BusyLayer staff={staff} />
+    </div>
+  );
+}
+
+/** A page of the carousel: a large portrait with the button on its lower edge. */
+export function StaffCarouselItem({ staff, look, isSelected, onSelectedStaff }: StaffItemProps) {
+  const portrait = staff.portraitImg || PLACEHOLDER_PORTRAIT;
+  const placeholder = <img className="staff-card__placeholder" src={PLACEHOLDER_PORTRAIT} alt="" draggable={false} />;
+  return (
+    <div className="staff-card" data-staff={staff.id}>
+      <div className="staff-card__portrait">
+        <div className="staff-card__backdrop" style={{ backgroundImage: `url("${portrait}")` }} />
+        <NetworkPicture className="staff-card__picture" src={portrait} fit="contain" fallback={placeholder} />
+        <div className="staff-card__button">
+          <StaffButton staff={staff} isSelected={isSelected} onSelectedStaff={onSelectedStaff} />
+        </div>
+      </div>
+      <div className="staff-card__texts">
+        <Texts staff={staff} look={look} descriptionLines={4} align="center" />
+      </div>
+      <BusyLayer staff={staff} />
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { useBackHandler } from '../../../app/navigation/navigator_host';
+import { Navigator } from '../../../app/navigation/navigator';
+import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
+import { assetUrl } from '../../../base_widget/asset';
+import { MButton } from '../../../base_widget/m_button';
+import { MTitleText } from '../../../base_widget/m_text';
+import { AppColor } from '../../../config/color/app_color';
+import { FontSize } from '../../../config/font_size';
+import { FontFamily } from '../../../styles/fonts';
+import type { DirectionController } from '../direction/direction_controller';
+import { DirectionScreen } from '../direction/direction_screen';
+
+/** The thank-you page after an accepted order; only "Hoàn tất" leaves it, for a new flow. */
+export function Thank({ flow }: { flow: DirectionController }) {
+  useBackHandler(() => true);
+
+  const onDone = () => {
+    flow.setIndexStack(0);
+    flow.onClose();
+    void Navigator.instance.replaceAll(<DirectionScreen />);
+  };
+
+  return (
+    <BackgroundApp>
+      <img className="thank__picture" src={assetUrl('assets/images/thank.png')} alt="" draggable={false} />
+      <div className="thank">
+        <div className="flow-panel thank__panel">
+          <img className="thank__smile" src={assetUrl('assets/images/smile.png')} alt="" draggable={false} />
+          <MTitleText
+            text="Cám ơn bạn đã đặt dịch vụ!"
+            color={AppColor.navy}
+            fontFamily={FontFamily.helveticaBold}
+            fontSize={FontSize.screenSize26}
+            textAlign="center"
+            maxLine={2}
+          />
+          <MTitleText
+            text="Bạn vui lòng nhận ticket và chúng tôi sẽ có nhân viên hướng dẫn bạn"
+            color={AppColor.textGrey}
+            fontSize={FontSize.screenSize20}
+            textAlign="center"
+            maxLine={3}
+          />
+          <MButton text="Hoàn tất" onTap={onDone} height={60} backgroundColor={AppColor.blue} />
+        </div>
+      </div>
+    </BackgroundApp>
+  );
+}
