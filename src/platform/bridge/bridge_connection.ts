@@ -114,6 +114,12 @@ export class BridgeConnection {
     return () => this.socketListeners.delete(socket);
   }
 
+  /** Ends the bridge: what is pending fails, and the host closes this page's sockets. */
+  close(): void {
+    this.ws.close();
+    this.loseAll();
+  }
+
   get isLost(): boolean {
     return this.lost;
   }

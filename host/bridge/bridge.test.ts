@@ -1,0 +1,327 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocket as WsSocket } from 'ws';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { CATEGORY_COLUMNS, STATEMENTS } from '../../src/data/local/statements';
+import type { Platform } from '../../src/platform';
+import { BRIDGE_LOST, BridgeConnection } from '../../src/platform/bridge/bridge_connection';
+import { platformOverBridge } from '../../src/platform/bridge/connect_bridge';
+import { encodeFrame } from '../../src/platform/bridge/protocol';
+import { HttpFailure } from '../../src/platform/http';
+import { SocketConnectError, type SocketListener } from '../../src/platform/socket';
+import type { SqlValue } from '../../src/platform/sql';
+import { startKiosk, type Kiosk } from '../../test/e2e/support/kiosk';
+import { spawnHost } from '../testing/host_process';
+import { makeLoopbackCertificate, startHttpsPeer, type HttpsPeer } from '../testing/loopback_tls';
+import { makeUiFixture } from '../testing/ui_fixture';
+
+const uiEnv = { LUMORA_UI_DIR: makeUiFixture() };
+const API_HOST = 'cloud.test:8443';
+
+/** What Chromium does for a page of the kiosk's origin: every upgrade carries that Origin. */
+function useBrowserWebSocket(origin: string): void {
+  globalThis.WebSocket = class extends WsSocket {
+    constructor(url: string) {
+      super(url, { origin });
+    }
+  } as unknown as typeof WebSocket;
+}
+
+const tokenOf = (url: string) => new URLSearchParams(new URL(url).hash.slice(1)).get('token')!;
+const bridgeUrl = (origin: string) => `${origin.replace('http:', 'ws:')}/bridge`;
+
+async function openPlatform(kiosk: Kiosk): Promise<{ bridge: BridgeConnection; platform: Platform }> {
+  useBrowserWebSocket(kiosk.origin);
+  const bridge = await BridgeConnection.open(bridgeUrl(kiosk.origin), tokenOf(kiosk.url));
+  return { bridge, platform: platformOverBridge(bridge, 'vi') };
+}
+
+async function failureOf<T extends Error>(promise: Promise<unknown>, type: new (...args: never[]) => T): Promise<T> {
+  const error = await promise.then(
+    () => undefined,
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(type);
+  return error as T;
+}
+
+function tcpPeer() {
+  const accepted: Socket[] = [];
+  const waiters: ((socket: Socket) => void)[] = [];
+  const server: Server = createServer((socket) => {
+    const waiter = waiters.shift();
+    if (waiter) waiter(socket);
+    else accepted.push(socket);
+  });
+  return {
+    server,
+    listen: () => new Promise<number>((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port))),
+    next: () => new Promise<Socket>((resolve) => (accepted.length > 0 ? resolve(accepted.shift()!) : waiters.push(resolve))),
+  };
+}
+
+function listenerLog() {
+  const events: string[] = [];
+  const waiters: { match: string; resolve: () => void }[] = [];
+  const push = (event: string) => {
+    events.push(event);
+    for (const waiter of waiters.filter((entry) => event.startsWith(entry.match))) waiter.resolve();
+  };
+  const listener: SocketListener = {
+    onData: (bytes) => push(`data:${Buffer.from(bytes).toString()}`),
+    onDone: () => push('done'),
+    onError: (message) => push(`error:${message}`),
+  };
+  const seen = (match: string) =>
+    new Promise<void>((resolve) => (events.some((event) => event.startsWith(match)) ? resolve() : waiters.push({ match, resolve })));
+  return { events, listener, seen };
+}
+
+describe('bridge refusals', () => {
+  let kiosk: Kiosk;
+  beforeAll(async () => {
+    kiosk = await startKiosk({ apiHost: API_HOST, env: uiEnv });
+  });
+  afterAll(() => kiosk.stop());
+
+  const upgradeStatus = (origin: string | undefined, path = '/bridge') =>
+    new Promise<number | 'open'>((resolve) => {
+      const ws = new WsSocket(`${kiosk.origin.replace('http:', 'ws:')}${path}`, origin === undefined ? {} : { origin });
+      ws.on('unexpected-response', (_req, res: IncomingMessage) => resolve(res.statusCode!));
+      ws.on('open', () => {
+        ws.close();
+        resolve('open');
+      });
+      ws.on('error', () => undefined);
+    });
+
+  test('an upgrade from the host’s own origin is let through', async () => {
+    expect(await upgradeStatus(kiosk.origin)).toBe('open');
+  });
+
+  test.each([
+    ['a foreign site', 'http://evil.example'],
+    ['an opaque origin', 'null'],
+    ['localhost instead of the loopback address', () => kiosk.origin.replace('127.0.0.1', 'localhost')],
+    ['another port', 'http://127.0.0.1:1'],
+    ['no origin at all', undefined],
+  ])('refuses an upgrade from %s', async (_name, origin) => {
+    expect(await upgradeStatus(typeof origin === 'function' ? origin() : origin)).toBe(403);
+  });
+
+  test('has nothing but the bridge to upgrade', async () => {
+    expect(await upgradeStatus(kiosk.origin, '/other')).toBe(404);
+  });
+
+  const hostile = () => tokenOf(kiosk.url);
+  test.each([
+    ['a call before the hello', () => encodeFrame({ type: 'call', id: 1, op: 'prefs.load', params: {} })],
+    ['a hello without a token', () => JSON.stringify({ type: 'hello' })],
+    ['a hello with a wrong token', () => encodeFrame({ type: 'hello', token: `${hostile().slice(1)}x` })],
+    ['a hello with a token too short', () => encodeFrame({ type: 'hello', token: hostile().slice(0, 8) })],
+    ['a broken frame', () => new Uint8Array([0, 0, 0, 200, 1])],
+  ])('answers nothing to %s and closes the connection', async (_name, first) => {
+    const ws = new WsSocket(bridgeUrl(kiosk.origin), { origin: kiosk.origin });
+    const received: unknown[] = [];
+    ws.on('message', (data) => received.push(data));
+    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(first());
+    ws.send(encodeFrame({ type: 'call', id: 2, op: 'prefs.load', params: {} }));
+    expect(await closed).toBe(1008);
+    expect(received).toEqual([]);
+  });
+
+  test('the bridge client fails to connect with a wrong token', async () => {
+    useBrowserWebSocket(kiosk.origin);
+    await expect(BridgeConnection.open(bridgeUrl(kiosk.origin), 'wrong')).rejects.toThrow(/refused/);
+  });
+});
+
+describe('the platform over the bridge', () => {
+  let kiosk: Kiosk;
+  let cloud: HttpsPeer;
+  let platform: Platform;
+  let bridge: BridgeConnection;
+  const cashier = tcpPeer();
+  let cashierPort: number;
+  const abandoned: IncomingMessage[] = [];
+  // JSON with quotes, escapes and non-ASCII text: what must cross without being escaped again.
+  const bigBody = JSON.stringify({ data: Array.from({ length: 20000 }, (_, i) => ({ id: i, name: `Dịch vụ "${i}" \\ ✓` })) });
+
+  beforeAll(async () => {
+    const certificate = await makeLoopbackCertificate();
+    const caFile = join(mkdtempSync(join(tmpdir(), 'ca-')), 'ca.pem');
+    writeFileSync(caFile, certificate.cert);
+    cloud = await startHttpsPeer(certificate, (req, res) => {
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => {
+        if (req.url === '/silent') {
+          abandoned.push(req);
+          return;
+        }
+        if (req.url === '/big') {
+          res.writeHead(404, { 'content-type': 'application/json' });
+          res.end(bigBody);
+          return;
+        }
+        res.writeHead(200, { 'content-type': 'application/json', 'x-echo': req.method });
+        res.end(body);
+      });
+    });
+    cashierPort = await cashier.listen();
+    kiosk = await startKiosk({ apiHost: API_HOST, caFile, env: uiEnv });
+    ({ bridge, platform } = await openPlatform(kiosk));
+  });
+
+  afterAll(async () => {
+    bridge.close();
+    await kiosk.stop();
+    await cloud.close();
+    cashier.server.close();
+  });
+
+  test('hands over the host’s API host and the language given', () => {
+    expect(platform.defaultApiHost).toBe(API_HOST);
+    expect(platform.languageCode()).toBe('vi');
+  });
+
+  test('stores preferences in the host’s file, types kept', async () => {
+    await platform.preferences.set('check_logout', 0);
+    await platform.preferences.set('generalSetting', ['1', '2']);
+    await platform.preferences.set('shop_id', '12');
+    await platform.preferences.remove('shop_id');
+    expect(await platform.preferences.load()).toEqual({ check_logout: 0, generalSetting: ['1', '2'] });
+    expect(JSON.parse(readFileSync(join(kiosk.dataDir, 'prefs.json'), 'utf8'))).toEqual({ check_logout: 0, generalSetting: ['1', '2'] });
+    await expect(platform.preferences.set('bad', 1.5)).rejects.toThrow(/malformed/);
+  });
+
+  test('runs the app’s statements, a large batch included, and refuses any other', async () => {
+    const db = await platform.databases.open('app_database.db');
+    await db.execute(STATEMENTS.createCategory);
+    const rows: SqlValue[][] = Array.from({ length: 20000 }, (_, i) =>
+      CATEGORY_COLUMNS.map((column) => (column === 'categoryId' ? i : column === 'categoryName' ? `Nhóm "${i}"` : null)),
+    );
+    await db.batch(STATEMENTS.replaceCategory, rows);
+    const stored = await db.query(STATEMENTS.selectAllCategory);
+    expect(stored).toHaveLength(20000);
+    expect(stored[19999]).toMatchObject({ categoryId: 19999, categoryName: 'Nhóm "19999"', shopId: null });
+
+    await expect(db.execute('DROP TABLE CategoryDB')).rejects.toThrow(/not one of the app’s statements/);
+    await expect(db.transaction([{ sql: STATEMENTS.deleteAllCategory }, { sql: 'DELETE FROM CategoryDB WHERE 1' }])).rejects.toThrow();
+    expect(await db.query(STATEMENTS.selectAllCategory)).toHaveLength(20000);
+    await expect(platform.databases.open('../elsewhere.db')).rejects.toThrow();
+  });
+
+  test('passes HTTPS replies of any status, bodies intact both ways', async () => {
+    const big = await platform.http.request({ method: 'POST', url: `${cloud.origin}/big`, headers: {} });
+    expect(big.status).toBe(404);
+    expect(big.body).toBe(bigBody);
+    const echo = await platform.http.request({ method: 'POST', url: `${cloud.origin}/echo`, headers: { 'content-type': 'application/json' }, body: '{"name":"Thảo \\"A\\""}' });
+    expect(echo).toMatchObject({ status: 200, body: '{"name":"Thảo \\"A\\""}', redirected: false, url: `${cloud.origin}/echo` });
+    expect(echo.headers['x-echo']).toEqual(['POST']);
+  });
+
+  test.each([
+    ['an http: address', 'other', { url: 'http://127.0.0.1:9/api/' }],
+    ['a peer that never answers', 'receiveTimeout', { url: '/silent', receiveTimeoutMs: 300 }],
+  ])('fails %s as %s', async (_name, kind, change) => {
+    const url = change.url.startsWith('/') ? `${cloud.origin}${change.url}` : change.url;
+    const failure = await failureOf(platform.http.request({ method: 'POST', headers: {}, ...change, url }), HttpFailure);
+    expect(failure.kind).toBe(kind);
+  });
+
+  test('a cancelled request fails as cancelled and the host drops it', async () => {
+    const cancel = new AbortController();
+    const before = abandoned.length;
+    const pending = platform.http.request({ method: 'POST', url: `${cloud.origin}/silent`, headers: {} }, cancel.signal);
+    await expect.poll(() => abandoned.length).toBe(before + 1);
+    const dropped = new Promise((resolve) => abandoned[before].socket.once('close', resolve));
+    cancel.abort();
+    expect((await failureOf(pending, HttpFailure)).kind).toBe('cancelled');
+    await dropped;
+  });
+
+  test('carries a TCP conversation: held data, writes, and the peer’s close', async () => {
+    const accepted = cashier.next();
+    const socket = await platform.sockets.connect('127.0.0.1', cashierPort, 2000);
+    const remote = await accepted;
+    remote.write('ready');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const { events, listener, seen } = listenerLog();
+    socket.listen(listener);
+    const got = new Promise<string>((resolve) => remote.once('data', (data) => resolve(data.toString())));
+    await socket.write(new TextEncoder().encode('{"type":0}'));
+    expect(await got).toBe('{"type":0}');
+    remote.end('{"status":1}');
+    await seen('done');
+    expect(events).toEqual(['data:ready', 'data:{"status":1}', 'done']);
+    await socket.close();
+  });
+
+  test('a refused TCP connection fails with SocketConnectError', async () => {
+    const closed = createServer();
+    const port = await new Promise<number>((resolve) => closed.listen(0, '127.0.0.1', () => resolve((closed.address() as AddressInfo).port)));
+    await new Promise((resolve) => closed.close(resolve));
+    await failureOf(platform.sockets.connect('127.0.0.1', port, 2000), SocketConnectError);
+  });
+
+  test('a bridge that goes away closes its TCP sockets', async () => {
+    const second = await openPlatform(kiosk);
+    const accepted = cashier.next();
+    await second.platform.sockets.connect('127.0.0.1', cashierPort, 2000);
+    const remote = await accepted;
+    const ended = new Promise((resolve) => remote.once('end', resolve));
+    second.bridge.close();
+    await ended;
+  });
+
+  test('prints the app’s log lines and never the token', async () => {
+    platform.app.log('[HTTP] request POST https://cloud.test/api/login');
+    await expect.poll(() => kiosk.output()).toContain('[HTTP] request POST https://cloud.test/api/login');
+    expect(kiosk.output().filter((line) => line.includes(tokenOf(kiosk.url)))).toEqual([]);
+  });
+});
+
+describe('the ends of the bridge', () => {
+  async function hostWithBridge() {
+    const dataDir = mkdtempSync(join(tmpdir(), 'bridge-end-'));
+    const host = spawnHost(['--data-dir', dataDir, '--api-host', API_HOST, '--browser', 'none', '--port', '0'], uiEnv);
+    await host.line('Kiosk ready: ');
+    const url = readFileSync(join(dataDir, 'kiosk-url'), 'utf8').trim();
+    const kiosk = { url, origin: new URL(url).origin } as Kiosk;
+    return { host, ...(await openPlatform(kiosk)) };
+  }
+
+  test('the app’s exit ends the host with exit 0', async () => {
+    const { host, platform } = await hostWithBridge();
+    platform.app.exit();
+    expect(await host.exit).toBe(0);
+  });
+
+  test('a lost host fails what is pending and what comes after, and tells open sockets', async () => {
+    const cashier = tcpPeer();
+    const port = await cashier.listen();
+    const { host, platform } = await hostWithBridge();
+    const socket = await platform.sockets.connect('127.0.0.1', port, 2000);
+    const { listener, seen, events } = listenerLog();
+    socket.listen(listener);
+    const silent = createServer(() => undefined);
+    const silentPort = await new Promise<number>((resolve) => silent.listen(0, '127.0.0.1', () => resolve((silent.address() as AddressInfo).port)));
+    const pending = platform.http.request({ method: 'GET', url: `https://127.0.0.1:${silentPort}/`, headers: {} });
+
+    host.child.kill('SIGKILL');
+    const failure = await failureOf(pending, HttpFailure);
+    expect(failure).toMatchObject({ kind: 'other', message: BRIDGE_LOST });
+    await seen('error');
+    expect(events).toEqual([`error:${BRIDGE_LOST}`]);
+    await expect(platform.preferences.load()).rejects.toThrow(BRIDGE_LOST);
+    await failureOf(platform.sockets.connect('127.0.0.1', port, 100), SocketConnectError);
+    silent.close();
+    cashier.server.close();
+  });
+});
