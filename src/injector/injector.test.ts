@@ -1,0 +1,127 @@
+import { lastValueFrom, take, toArray } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../test/support/cloud_harness';
+import type { Envelope } from '../../tools/cloud_sim/api';
+import { LoginService } from '../data/remote/login/login_service';
+import { AppInstance } from '../utils/app_instance';
+import { Injector } from './injector';
+import type { PairData } from './pair_data';
+
+let harness: CloudHarness;
+
+beforeEach(async () => {
+  harness = await startCloudHarness();
+  harness.signInDirectly();
+});
+
+afterEach(() => harness.dispose());
+
+const sync = () =>
+  lastValueFrom(Injector.syncData({ token: AppInstance.instance.token, shop_id: AppInstance.instance.shopId }).pipe(toArray()));
+
+const counts = () => ({
+  staff: harness.tableRows('StaffDB').length,
+  categories: harness.tableRows('CategoryDB').length,
+  products: harness.tableRows('ProductDB').length,
+});
+
+const FULL = { staff: 10, categories: 6, products: 28 };
+
+/** The cloud's catalogue shrinks to one record per table, so a replaced table is told apart from an old one. */
+function shrinkCloud(): void {
+  harness.sim.faults.set('*', { body: (normal: Envelope) => ({ ...normal, data: (normal.data as unknown[]).slice(0, 1) }) });
+}
+
+describe('syncData', () => {
+  test('downloads staff, categories and services in turn, emitting 1, 2, 3', async () => {
+    expect(await sync()).toEqual([1, 2, 3]);
+    expect(harness.sim.requests.map((r) => r.path)).toEqual([
+      'getListStaffCollaboratorPartner',
+      'getListCategory',
+      'getListProduct',
+    ]);
+    expect(counts()).toEqual(FULL);
+    expect(harness.tableRows('StaffDB')[0]).toMatchObject({ id: 1, shopId: DEMO_BRANCH_ID, busyFlg: 0, checkinFlg: 1 });
+  });
+
+  test.each<[string, string, number[], { staff: number; categories: number; products: number }]>([
+    ['the staff download fails', 'getListStaffCollaboratorPartner', [-1], FULL],
+    ['the category download fails', 'getListCategory', [1, -1], { ...FULL, staff: 1 }],
+    ['the service download fails', 'getListProduct', [1, 2, -1], { staff: 1, categories: 1, products: FULL.products }],
+  ])('when %s it emits %j, ends, and the failed table keeps its rows', async (_, failing, emitted, left) => {
+    await sync();
+    shrinkCloud();
+    harness.sim.faults.set(failing, { httpStatus: 500 });
+    expect(await sync()).toEqual(emitted);
+    expect(counts()).toEqual(left);
+    const paths = harness.sim.requests.slice(3).map((r) => r.path);
+    expect(paths.at(-1)).toBe(failing);
+  });
+
+  test('a record that cannot become a row leaves the old rows too', async () => {
+    await sync();
+    harness.sim.faults.set('getListStaffCollaboratorPartner', {
+      body: (normal: Envelope) => {
+        (normal.data as Record<string, unknown>[])[0].image = ['not', 'a', 'text'];
+        return normal;
+      },
+    });
+    expect(await sync()).toEqual([-1]);
+    expect(counts()).toEqual(FULL);
+  });
+
+  test('an empty cloud list empties the local table', async () => {
+    await sync();
+    harness.sim.faults.set('getListCategory', { body: (normal: Envelope) => ({ ...normal, data: [] }) });
+    expect(await sync()).toEqual([1, 2, 3]);
+    expect(counts()).toEqual({ ...FULL, categories: 0 });
+  });
+
+  test('starts only when listened to, and ends at its next emission once the listener leaves', async () => {
+    const download = Injector.syncData({});
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(harness.sim.requests).toEqual([]);
+
+    expect(await lastValueFrom(download.pipe(take(1), toArray()))).toEqual([1]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(harness.sim.requests.map((r) => r.path)).toEqual(['getListStaffCollaboratorPartner', 'getListCategory']);
+    await eventually(() => harness.tableRows('CategoryDB').length === FULL.categories);
+    expect(counts()).toEqual({ ...FULL, products: 0 });
+  });
+});
+
+test('addListFunc appends the staff, category and service jobs', async () => {
+  const jobs: PairData[] = [];
+  Injector.addListFunc(jobs);
+  expect(jobs).toHaveLength(3);
+  for (const job of jobs) await job.func({ formData: {} });
+  expect(harness.sim.requests.map((r) => r.path)).toEqual([
+    'getListStaffCollaboratorPartner',
+    'getListCategory',
+    'getListProduct',
+  ]);
+});
+
+describe('logout and removeData', () => {
+  test('logout removes the token and the shop code; the other keys and the tables stay', async () => {
+    const prefs = { token: 't', shop_code: '868686', shop_id: '1001', check_logout: 0, user: 'quanly', lanague: 'vi' };
+    await harness.dispose();
+    harness = await startCloudHarness({ prefs });
+    harness.signInDirectly();
+    await sync();
+    await Injector.logout();
+    const { token: _token, shop_code: _code, ...rest } = prefs;
+    expect(await harness.temp.storedPrefs()).toEqual(rest);
+    expect(counts()).toEqual(FULL);
+  });
+
+  test('removeData empties the catalogue tables and leaves branches and roles', async () => {
+    await new LoginService().login('quanly', 'quanly123', 1);
+    await new LoginService().loginBranch('quanly', 'quanly123', DEMO_BRANCH_ID, 1);
+    await sync();
+    await Injector.removeData();
+    expect(counts()).toEqual({ staff: 0, categories: 0, products: 0 });
+    expect(harness.tableRows('ShopBranchDB')).toHaveLength(2);
+    expect(harness.tableRows('RoleShopBranchDB')).toHaveLength(2);
+  });
+});
