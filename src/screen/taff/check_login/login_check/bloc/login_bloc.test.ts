@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import {
+  DEMO_ADMIN,
+  DEMO_BRANCH_ID,
+  DEMO_SHOP_CODE,
+  eventually,
+  startCloudHarness,
+  type CloudHarness,
+} from '../../../../../../test/support/cloud_harness';
+import { pinDigest } from '../../../../../../tools/cloud_sim';
+import { toastBus } from '../../../../../app/presentation/toast/toast_bus';
+import { StaffDB } from '../../../../../data/local/entity/staff_db';
+import { Injector } from '../../../../../injector/injector';
+import { ApiDomainUtils } from '../../../../../utils/api_domain_utils';
+import { SharedPreferences } from '../../../../../utils/shared_preferences';
+import { LoginCheckBloc, TOAST_STAFF_NOT_FOUND } from './login_bloc';
+
+let harness: CloudHarness;
+let bloc: LoginCheckBloc;
+let opened: Array<{ staff: StaffDB; pin: string }>;
+let codes: Array<[number, string | undefined]>;
+let toasts: string[];
+const unsubscribe: Array<() => void> = [];
+
+beforeEach(async () => {
+  harness = await startCloudHarness({ prefs: { shop_code: DEMO_SHOP_CODE.code, shop_id: String(DEMO_BRANCH_ID) } });
+  harness.signInDirectly();
+  opened = [];
+  codes = [];
+  toasts = [];
+  bloc = new LoginCheckBloc((staff, pin) => opened.push({ staff, pin }));
+  const outcomes = bloc.loginStream.subscribe((state) => codes.push([state.value, state.message]));
+  const shown = toastBus.subscribe((toast) => toasts.push(toast.message));
+  unsubscribe.push(() => outcomes.unsubscribe(), () => shown.unsubscribe());
+});
+
+afterEach(async () => {
+  unsubscribe.splice(0).forEach((stop) => stop());
+  bloc.dispose();
+  await harness.dispose();
+});
+
+const localStaff = (id: number, pin: string, name = `Nhân viên ${id}`) =>
+  new StaffDB({ id, name, pinCode: pinDigest(pin), checkinFlg: 0, shopId: DEMO_BRANCH_ID });
+
+describe('loginCheckIn', () => {
+  test.each([
+    ['an administrator PIN (roles hold "52")', '1111', 2],
+    ['an administrator account', DEMO_ADMIN.pass, 1],
+  ])('%s opens the options home without looking for a staff record', async (_, pass, type) => {
+    // A local record with the administrator's PIN must not divert him to the check-in.
+    await Injector.staffUseCase.insertAllStaffs([localStaff(1, '1111'), localStaff(102, DEMO_ADMIN.pass)]);
+    await bloc.loginCheckIn(DEMO_ADMIN.user, pass, type);
+    expect(codes).toEqual([[1, undefined]]);
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  test('a technician PIN steps aside and opens the check-in for the local record, with the PIN as typed', async () => {
+    await Injector.staffUseCase.syncStaff();
+    await bloc.loginCheckIn('', '6666', 2);
+    expect(codes).toEqual([[8, undefined]]);
+    expect(opened).toHaveLength(1);
+    expect(opened[0].pin).toBe('6666');
+    expect(opened[0].staff).toMatchObject({ id: 6, name: 'Võ Thị Thanh Trúc', checkinFlg: 0 });
+    const body = harness.sim.requests.at(-1)!.body;
+    expect(body).toEqual({ shop_code: DEMO_SHOP_CODE.code, pin_code: '6666', shop_id: '1001', shop_agency_id: '1001' });
+  });
+
+  test('a technician the cloud knows but the local table does not gets "Không tìm thấy nhân viên"', async () => {
+    await Injector.staffUseCase.insertAllStaffs([localStaff(2, '2222')]);
+    await bloc.loginCheckIn('', '6666', 2);
+    expect(codes).toEqual([[8, undefined]]);
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual([TOAST_STAFF_NOT_FOUND]);
+  });
+
+  test.each([
+    ['a PIN the cloud does not know', () => undefined, 'Mã PIN không đúng'],
+    [
+      'a refusal with its own message',
+      () => harness.sim.faults.set('login', { refuse: { msg: 'Tài khoản bị khóa' } }),
+      'Tài khoản bị khóa',
+    ],
+  ])('%s fails with the cloud message and opens nothing', async (_, arrange, message) => {
+    arrange();
+    await Injector.staffUseCase.insertAllStaffs([localStaff(9, '0000')]);
+    await bloc.loginCheckIn('', '0000', 2);
+    expect(codes).toEqual([[2, message]]);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('getStaff', () => {
+  test.each([
+    ['the last of two records sharing the PIN', [localStaff(1, '2468'), localStaff(2, '1357'), localStaff(3, '2468')], '2468', 3],
+    ['none when no digest matches', [localStaff(1, '2468')], '24680', undefined],
+    ['none from an empty table', [], '2468', undefined],
+    ['the record of the empty PIN only when one stores its digest', [localStaff(4, '')], '', 4],
+  ])('%s', async (_, rows, pin, id) => {
+    await Injector.staffUseCase.insertAllStaffs(rows);
+    expect((await bloc.getStaff(pin))?.id).toBe(id);
+  });
+});
+
+describe('loginBranch', () => {
+  const steps: number[] = [];
+  beforeEach(() => {
+    steps.length = 0;
+    const counted = bloc.countStepStream.subscribe((step) => steps.push(step));
+    unsubscribe.push(() => counted.unsubscribe());
+    ApiDomainUtils.instance.setApiDomain(harness.sim.apiHost, harness.sim.imageDomain);
+  });
+
+  test('to another branch downloads the catalogue and signs in after the third step', async () => {
+    await (await SharedPreferences.getInstance()).setString('shop_id', '1002');
+    await bloc.loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID);
+    expect(codes.map(([code]) => code)).toEqual([3, 1]);
+    expect(steps).toEqual([1, 2, 3]);
+    expect(harness.tableRows('StaffDB')).toHaveLength(10);
+  });
+
+  test('to the branch already signed in skips the download', async () => {
+    await bloc.loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID);
+    expect(codes.map(([code]) => code)).toEqual([5, 1]);
+    expect(steps).toEqual([]);
+  });
+
+  test.each([
+    ['a refused sign-in', () => undefined, 'sai', 'Tên đăng nhập hoặc mật khẩu không đúng'],
+    [
+      'a download that fails',
+      () => harness.sim.faults.set('getListProduct', { httpStatus: 500 }),
+      DEMO_ADMIN.pass,
+      'Đăng nhập thất bại',
+    ],
+  ])('after %s keeps the hosts of the signed-in branch', async (_, arrange, pass, message) => {
+    await (await SharedPreferences.getInstance()).setString('shop_id', '1002');
+    arrange();
+    await bloc.loginBranch(DEMO_ADMIN.user, pass, DEMO_BRANCH_ID);
+    await eventually(() => codes.some(([code]) => code === 2));
+    expect(codes.at(-1)).toEqual([2, message]);
+    expect(ApiDomainUtils.instance.apiDomain).toBe(harness.sim.apiHost);
+    expect(ApiDomainUtils.instance.imageDomain).toBe(harness.sim.imageDomain);
+  });
+});

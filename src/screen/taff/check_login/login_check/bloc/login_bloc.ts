@@ -1,0 +1,104 @@
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+import { lang } from '../../../../../config/language';
+import { CustomException } from '../../../../../data/exception/custom_exception';
+import type { StaffDB } from '../../../../../data/local/entity/staff_db';
+import { Injector } from '../../../../../injector/injector';
+import { ApiDomainUtils } from '../../../../../utils/api_domain_utils';
+import { CommonFunc } from '../../../../../utils/common_func';
+import { debugPrint } from '../../../../../utils/logger';
+import { LoginRetailBloc } from '../../../login_staff/bloc/login_bloc';
+import { LoginCode, LoginStateRetail } from '../../../login_staff/bloc/login_state';
+import { staffByPin } from '../../../pass_code/staff_by_pin';
+
+/** The outcome codes of the staff sign-in. */
+export const LoginCheckCode = {
+  /** An administrator, or a branch sign-in that completed. */
+  signedIn: LoginCode.signedIn,
+  failed: LoginCode.failed,
+  downloading: LoginCode.downloading,
+  checking: LoginCode.checking,
+  /** Anyone else: the sign-in screen steps aside for the check-in. */
+  notAdministrator: 8,
+} as const;
+
+const ADMINISTRATOR_ROLE = '52';
+export const TOAST_STAFF_NOT_FOUND = 'Không tìm thấy nhân viên';
+
+/** Opens the check-in screen for a staff member identified by `pin`. */
+export type OpenCheckin = (staff: StaffDB, pin: string) => void;
+
+/** Signs a staff member in at the kiosk: administrators go to the options, others to the check-in. */
+export class LoginCheckBloc {
+  private readonly login$ = new ReplaySubject<LoginStateRetail>(1);
+  private readonly countStep$ = new Subject<number>();
+  private readonly button$ = new BehaviorSubject<boolean>(true);
+
+  readonly loginStream = this.login$.asObservable();
+  readonly countStepStream = this.countStep$.asObservable();
+  readonly buttonStream = this.button$.asObservable();
+
+  constructor(private readonly openCheckin: OpenCheckin) {}
+
+  /** Type 1: user name and password; type 2: the stored shop code and a PIN in `pass`. */
+  async loginCheckIn(userName: string, pass: string, type = 1): Promise<void> {
+    try {
+      const roles = await Injector.loginUseCaseRetail.loginCheckIn(userName, pass, type);
+      if (roles.includes(ADMINISTRATOR_ROLE)) {
+        this.emit(LoginCheckCode.signedIn);
+        return;
+      }
+      this.emit(LoginCheckCode.notAdministrator);
+      const staff = await this.getStaff(pass);
+      if (staff) this.openCheckin(staff, pass);
+      else CommonFunc.showToastError(TOAST_STAFF_NOT_FOUND);
+    } catch (error) {
+      this.emit(LoginCheckCode.failed, error instanceof CustomException ? error.message : `${lang('login_failure')} !`);
+    }
+  }
+
+  /** The local staff record with this PIN; none when no record has it or the table cannot be read. */
+  async getStaff(pin: string): Promise<StaffDB | undefined> {
+    try {
+      return await staffByPin(await Injector.staffUseCase.getAllStaffDB(), pin);
+    } catch (error) {
+      debugPrint(`staff sign-in: staff table unreadable ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * The account sign-in to a branch with its catalogue download. The kiosk is already signed
+   * in to a branch here, so a failed attempt must leave it talking to that branch's hosts.
+   */
+  async loginBranch(userName: string, pass: string, shopId: number): Promise<void> {
+    const hosts = ApiDomainUtils.instance;
+    const { apiDomain, imageDomain } = hosts;
+    const branchBloc = new LoginRetailBloc();
+    const outcomes = branchBloc.loginStream.subscribe((state) => {
+      if (state.value === LoginCheckCode.failed) hosts.setApiDomain(apiDomain, imageDomain);
+      this.login$.next(state);
+    });
+    const steps = branchBloc.countStepStream.subscribe((step) => this.countStep$.next(step));
+    try {
+      await branchBloc.loginBranch(userName, pass, shopId, 1);
+    } finally {
+      outcomes.unsubscribe();
+      steps.unsubscribe();
+      branchBloc.dispose();
+    }
+  }
+
+  buttonState(enabled: boolean): void {
+    this.button$.next(enabled);
+  }
+
+  dispose(): void {
+    this.login$.complete();
+    this.countStep$.complete();
+    this.button$.complete();
+  }
+
+  private emit(value: number, message?: string): void {
+    this.login$.next(new LoginStateRetail(value, message));
+  }
+}

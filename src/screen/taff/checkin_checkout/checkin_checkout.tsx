@@ -1,0 +1,110 @@
+import { mdiHome } from '@mdi/js';
+import { useEffect, useRef } from 'react';
+import { usePut } from '../../../app/get/registry';
+import { UIState } from '../../../app/main_bloc/ui_state';
+import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
+import { Navigator } from '../../../app/navigation/navigator';
+import { useObservable, useStream } from '../../../app/observable/use_observable';
+import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
+import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
+import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
+import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { useMainBloc } from '../../../app/provider/main_bloc_provider';
+import { MTitleText } from '../../../base_widget/m_text';
+import { AppColor } from '../../../config/color/app_color';
+import { FontSize } from '../../../config/font_size';
+import type { StaffDB } from '../../../data/local/entity/staff_db';
+import { FontFamily } from '../../../styles/fonts';
+import { CommonFunc } from '../../../utils/common_func';
+import { DirectionScreen } from '../../customer/direction/direction_screen';
+import { HomeScreen } from '../../home/home_screen';
+import { CheckinCheckoutController, STATUS_ERROR } from './checkin_checkout_controller';
+import './checkin_checkout.css';
+
+export const TOAST_CHECK_FAILED = 'Có lỗi xảy ra xin thử lại';
+
+export interface CheckinCheckoutScreenProps {
+  staffDB?: StaffDB;
+  /** The PIN as the staff member typed it. */
+  pin: string;
+}
+
+/**
+ * One staff member checks in or out: the cashier hears of it first, and only once the
+ * cashier has accepted it is the check stored on the kiosk and reported to the cloud.
+ */
+export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenProps) {
+  const mainBloc = useMainBloc();
+  const controller = usePut(() => new CheckinCheckoutController(pin));
+  /** Whether this screen has announced a check; only then is an acceptance its own. */
+  const sent = useRef(false);
+  const sendState = useStream(mainBloc.sendCheckinStream);
+  const checking = useObservable(controller.checking);
+  const checkedIn = staffDB?.checkinFlg === 1;
+
+  useEffect(() => {
+    const subscription = controller.status.subscribe((status) => {
+      if (status === '') return;
+      if (status === STATUS_ERROR) {
+        CommonFunc.showToastError(TOAST_CHECK_FAILED);
+        return;
+      }
+      CommonFunc.showToast(`Đã ${status}`);
+      void Navigator.instance.replaceAll(<DirectionScreen />);
+    });
+    return () => subscription.unsubscribe();
+  }, [controller]);
+
+  useEffect(() => {
+    // An earlier send's result must not count as this screen's: the stream replays its latest.
+    mainBloc.sendCheckinStream.next(new SendOrderReponse(UIState.NONE, ''));
+    const subscription = mainBloc.sendCheckinStream.subscribe((state) => {
+      if (state.uiState === UIState.SUCCESS && sent.current) void controller.check(staffDB?.checkinFlg !== 1, staffDB);
+    });
+    return () => subscription.unsubscribe();
+  }, [mainBloc, controller, staffDB]);
+
+  const sendCheckin = () => {
+    if (controller.checking.value) return;
+    sent.current = true;
+    mainBloc.sendSocketCheckin(staffDB?.id ?? 0, staffDB?.checkinFlg ?? 0).catch(() => undefined);
+  };
+
+  return (
+    <BackgroundApp>
+      <div className="checkin-screen">
+        <div className="checkin-screen__head">
+          <ButtonHeadLeft icon={mdiHome} semanticLabel="Trang chủ" onTap={() => void Navigator.instance.replaceAll(<HomeScreen />)} />
+        </div>
+        <div className="checkin-screen__panel translucent-panel">
+          <MTitleText
+            text={`Xin chào: ${staffDB?.name ?? ''}`}
+            color={AppColor.white}
+            fontFamily={FontFamily.helveticaBold}
+            fontSize={FontSize.screenSize26}
+            textAlign="center"
+            maxLine={2}
+          />
+          <MTitleText
+            text={checkedIn ? 'Bạn đã check in' : 'Bạn chưa check in '}
+            color={AppColor.white}
+            fontFamily={FontFamily.helveticaRegular}
+            fontSize={FontSize.screenSize20}
+            textAlign="center"
+            style={{ whiteSpace: 'pre' }}
+          />
+          <ButtonOption
+            label={checkedIn ? 'Check out' : 'Check in'}
+            svgName={checkedIn ? 'checkout.svg' : 'checkin.svg'}
+            onTap={sendCheckin}
+          />
+        </div>
+      </div>
+      {(sendState?.uiState === UIState.LOADING || checking) && (
+        <div className="checkin-screen__busy">
+          <CircularSpinner color={AppColor.white} />
+        </div>
+      )}
+    </BackgroundApp>
+  );
+}

@@ -1,0 +1,48 @@
+import { BehaviorSubject } from 'rxjs';
+import type { GetLifecycle } from '../../../app/get/registry';
+import { Rx } from '../../../app/observable/rx';
+import { StaffDB } from '../../../data/local/entity/staff_db';
+import { Injector } from '../../../injector/injector';
+import { AppInstance } from '../../../utils/app_instance';
+import { debugPrint } from '../../../utils/logger';
+
+/** The status after a check that could not be stored. */
+export const STATUS_ERROR = 'err';
+
+/** Stores a staff member's check-in or check-out locally and reports it to the cloud. */
+export class CheckinCheckoutController implements GetLifecycle {
+  /**
+   * The outcome of the last check: "check in " / "check out " when the cloud recorded it,
+   * "... offline" when only the kiosk did, "err" when nothing was stored. Every check is
+   * announced, even one with the same outcome as the one before.
+   */
+  readonly status = new BehaviorSubject<string>('');
+  /** True while a check runs, so that the screen takes no second tap meanwhile. */
+  readonly checking = new Rx<boolean>(false);
+
+  constructor(readonly pin: string) {}
+
+  async check(checkin: boolean, staff: StaffDB | undefined): Promise<void> {
+    if (this.checking.value) return;
+    this.checking.value = true;
+    try {
+      if (!staff) throw new Error('no staff record');
+      // The screen's record keeps its flag until the new one is stored, so that a retry
+      // after a failed store announces the same check to the cashier.
+      const changed = new StaffDB({ ...staff, checkinFlg: checkin ? 1 : 0 });
+      await Injector.staffUseCase.insertAllStaffs([changed]);
+      const recorded = await Injector.checkUseCase.check(AppInstance.instance.shopId, this.pin, checkin);
+      this.status.next(`${checkin ? 'check in' : 'check out'}${recorded ? ' ' : ' offline'}`);
+    } catch (error) {
+      debugPrint(`check-in not stored ${String(error)}`);
+      this.status.next(STATUS_ERROR);
+    } finally {
+      this.checking.value = false;
+    }
+  }
+
+  onClose(): void {
+    this.status.complete();
+    this.checking.close();
+  }
+}
