@@ -12,7 +12,7 @@ const KEY_PATTERN = /(?<![A-Za-z0-9_])(\\?["']?)([A-Za-z_][A-Za-z0-9_]*)\1\s*[:=
 const SECRET_KEYS: ReadonlySet<string> = new Set(['pass', 'pin_code', 'token']);
 
 /** "token" and any key that carries a token of some kind ("access_token", "token_lumora_crm"). */
-export function isSecretKey(name: string): boolean {
+function isSecretKey(name: string): boolean {
   const lower = name.toLowerCase();
   return SECRET_KEYS.has(lower) || lower.split('_').includes('token');
 }
