@@ -1,16 +1,14 @@
-import { CommonFunc } from '../../utils/common_func';
+import { LoginCheck } from '../taff/check_login/login_check/login';
+import { LoginCheckPin } from '../taff/check_login/login_pin_check/login_pin_screen';
 
-/*
- * The two ways from the customer side into the staff sign-in. Until the staff sign-in
- * screens exist, each says so instead of doing nothing.
- */
+/* The two ways from the customer side into the staff sign-in. */
 
 /** The people button of the kiosk home: the staff PIN sign-in for attendance, on top. */
 export function openStaffSignIn(): void {
-  CommonFunc.showToast('Đang phát triển');
+  void LoginCheck.navigate();
 }
 
 /** "Cài đặt" of a confirmation that opens the flow: the shop-code and PIN sign-in, in place of every screen. */
 export function openStaffPinSignIn(): void {
-  CommonFunc.showToast('Đang phát triển');
+  void LoginCheckPin.navigateReplace();
 }
