@@ -28,11 +28,11 @@ export async function launchBrowser(executable: string, dataDir: string, kioskUr
   const child = spawn(executable, [...chromiumFlags({ userDataDir, runningAsRoot }), pathToFileURL(launchPage).href], {
     stdio: 'ignore',
   });
-  const exited = new Promise<void>((resolve) => {
+  const ended = new Promise<void>((resolve) => {
     child.once('exit', () => resolve());
     child.once('error', () => resolve());
   });
-  void exited.then(() => rm(launchPage, { force: true }));
+  const exited = ended.then(() => rm(launchPage, { force: true }));
   return { exited, stop: () => stopChild(child, exited) };
 }
 

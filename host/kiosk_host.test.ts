@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -93,6 +93,59 @@ describe('host command line', () => {
     host.child.kill(signal);
     expect(await host.exit).toBe(0);
     expect([...host.stdout, ...host.stderr].filter((line) => line.includes(match![2]))).toEqual([]);
+  });
+});
+
+describe('browser launch', () => {
+  /** A stand-in for Chromium that notes its arguments and then stays (or leaves at once). */
+  function fakeBrowser(stays: boolean) {
+    const dir = tempDir();
+    const path = join(dir, 'chromium');
+    const argsFile = join(dir, 'args');
+    writeFileSync(path, `#!/bin/sh\nprintf '%s\\n' "$@" > '${argsFile}'\n${stays ? 'exec sleep 60' : 'exit 0'}\n`);
+    chmodSync(path, 0o755);
+    return { path, args: () => (existsSync(argsFile) ? readFileSync(argsFile, 'utf8').trim().split('\n') : []) };
+  }
+
+  test('starts Chromium in kiosk mode on a private launch page, and stops it with the host', async () => {
+    const dataDir = tempDir();
+    const browser = fakeBrowser(true);
+    const host = spawnHost(['--data-dir', dataDir, '--api-host', '127.0.0.1:9', '--browser', browser.path, '--port', '0'], uiEnv);
+    await host.line('Kiosk ready: ');
+    await expect.poll(browser.args).not.toEqual([]);
+    const args = browser.args();
+    const url = readFileSync(join(dataDir, 'kiosk-url'), 'utf8').trim();
+    const token = new URL(url).hash.slice('#token='.length);
+
+    expect(args).toEqual(
+      expect.arrayContaining([
+        '--kiosk',
+        `--user-data-dir=${join(dataDir, 'chromium')}`,
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+      ]),
+    );
+    expect(args.includes('--no-sandbox')).toBe(process.getuid?.() === 0);
+    expect(args.join(' ')).not.toContain(token);
+    const launchPage = new URL(args[args.length - 1]);
+    expect(launchPage.protocol).toBe('file:');
+    expect(statSync(launchPage).mode & 0o777).toBe(0o600);
+    expect(readFileSync(launchPage, 'utf8')).toContain(JSON.stringify(url));
+
+    host.child.kill('SIGTERM');
+    expect(await host.exit).toBe(0);
+    expect(existsSync(launchPage)).toBe(false);
+    expect(host.stdout.some((line) => line.includes('browser has closed'))).toBe(false);
+  });
+
+  test('a browser that ends by itself ends the host with exit 0', async () => {
+    const browser = fakeBrowser(false);
+    const host = spawnHost(['--data-dir', tempDir(), '--api-host', '127.0.0.1:9', '--browser', browser.path, '--port', '0'], uiEnv);
+    expect(await host.exit).toBe(0);
+    expect(host.stdout).toContain('The browser has closed; the kiosk host stops.');
   });
 });
 

@@ -50,8 +50,13 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<numb
   const browserPath = chooseBrowser(options.browser, env);
   await prepareDataDir(options.dataDir);
 
-  let finish: (code: number) => void = () => undefined;
-  const finished = new Promise<number>((resolve) => (finish = resolve));
+  let stopping = false;
+  let settle: (code: number) => void = () => undefined;
+  const finished = new Promise<number>((resolve) => (settle = resolve));
+  const finish = (code: number) => {
+    stopping = true;
+    settle(code);
+  };
   const platform = createNodePlatform({
     dataDir: options.dataDir,
     caFile: options.caFile,
@@ -75,6 +80,7 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<numb
   if (browserPath) {
     browser = await launchBrowser(browserPath, options.dataDir, kioskUrl);
     void browser.exited.then(() => {
+      if (stopping) return;
       out('The browser has closed; the kiosk host stops.');
       finish(0);
     });

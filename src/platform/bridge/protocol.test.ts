@@ -1,0 +1,39 @@
+import { describe, expect, test } from 'vitest';
+import { decodeFrame, encodeFrame, utf8Bytes, utf8Text } from './protocol';
+
+describe('bridge frames', () => {
+  test('a message without bytes is a plain JSON text frame', () => {
+    const frame = encodeFrame({ type: 'log', line: 'xin chào' });
+    expect(frame).toBe('{"type":"log","line":"xin chào"}');
+    expect(decodeFrame(frame)).toEqual({ header: { type: 'log', line: 'xin chào' } });
+  });
+
+  test.each([
+    ['a JSON body with quotes and accents', utf8Bytes('{"msg":"Đăng nhập \\"ok\\""}')],
+    ['raw bytes', new Uint8Array([0, 255, 10, 13, 4])],
+    ['no bytes at all', new Uint8Array()],
+  ])('carries %s unescaped after the header', (_name, payload) => {
+    const frame = encodeFrame({ type: 'result', id: 7, result: { status: 200 } }, payload);
+    expect(frame).toBeInstanceOf(Uint8Array);
+    const bytes = frame as Uint8Array;
+    expect(bytes.subarray(bytes.length - payload.length)).toEqual(payload);
+    expect(decodeFrame(bytes)).toEqual({ header: { type: 'result', id: 7, result: { status: 200 } }, payload });
+  });
+
+  test('reads a frame that sits inside a larger buffer', () => {
+    const frame = encodeFrame({ type: 'exit' }, utf8Bytes('tail')) as Uint8Array;
+    const pooled = new Uint8Array(frame.length + 16);
+    pooled.set(frame, 9);
+    const decoded = decodeFrame(pooled.subarray(9, 9 + frame.length));
+    expect(decoded.header).toEqual({ type: 'exit' });
+    expect(utf8Text(decoded.payload!)).toBe('tail');
+  });
+
+  test.each([
+    ['shorter than its length field', new Uint8Array([0, 0])],
+    ['a header longer than the frame', new Uint8Array([0, 0, 0, 9, 123])],
+    ['a header that is not JSON', new Uint8Array([0, 0, 0, 1, 120])],
+  ])('refuses a frame %s', (_name, bytes) => {
+    expect(() => decodeFrame(bytes)).toThrow();
+  });
+});

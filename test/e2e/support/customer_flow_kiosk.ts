@@ -1,0 +1,52 @@
+import type { Browser, Page } from '@playwright/test';
+import { rm } from 'node:fs/promises';
+import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
+import type { CloudSim } from '../../../tools/cloud_sim';
+import { startKiosk, type Kiosk } from './kiosk';
+import { seedKioskDataDir, type DisplaySettings } from './seed_kiosk';
+import { SHOP_ID } from './customer_flow_shop';
+
+export interface FlowKiosk {
+  kiosk: Kiosk;
+  page: Page;
+  cashier: CashierSim;
+  stop(): Promise<void>;
+}
+
+export interface FlowKioskOptions {
+  cloud: CloudSim;
+  settings: DisplaySettings;
+  shopId?: number;
+  cashier?: CashierSimOptions;
+  viewport?: { width: number; height: number };
+}
+
+/**
+ * A signed-in kiosk host on a seeded data folder, a cashier on loopback that it knows, and
+ * a Chromium page on the kiosk home.
+ */
+export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions): Promise<FlowKiosk> {
+  const cashier = await startCashierSim(options.cashier);
+  const dataDir = await seedKioskDataDir({
+    cloud: options.cloud,
+    shopId: options.shopId ?? SHOP_ID,
+    cashierPort: cashier.port,
+    ...options.settings,
+  });
+  const kiosk = await startKiosk({ dataDir, caFile: options.cloud.caFile, apiHost: options.cloud.apiHost });
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.goto(kiosk.url);
+  await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();
+  return {
+    kiosk,
+    page,
+    cashier,
+    async stop() {
+      await context.close();
+      await kiosk.stop();
+      await cashier.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
