@@ -83,9 +83,10 @@ describe('syncData', () => {
     expect(harness.sim.requests).toEqual([]);
 
     expect(await lastValueFrom(download.pipe(take(1), toArray()))).toEqual([1]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(harness.sim.requests.map((r) => r.path)).toEqual(['getListStaffCollaboratorPartner', 'getListCategory']);
+    // The stream ends at its next emission: the job after the last one heard still runs, no later one.
     await eventually(() => harness.tableRows('CategoryDB').length === FULL.categories);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(harness.sim.requests.map((r) => r.path)).toEqual(['getListStaffCollaboratorPartner', 'getListCategory']);
     expect(counts()).toEqual({ ...FULL, products: 0 });
   });
 });

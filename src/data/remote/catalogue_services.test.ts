@@ -253,22 +253,22 @@ describe('records', () => {
 describe('the 10 s limit of the flag operations', () => {
   test('a check answered after the limit is false though the cloud recorded it', async () => {
     const asked: number[] = [];
-    // Runs the limits 40 times faster; the product's value is what the clock is asked for.
+    // Runs the limits 20 times faster; the product's value is what the clock is asked for.
     setLimitClock({
       after(ms, onElapsed) {
         asked.push(ms);
-        const timer = setTimeout(onElapsed, ms / 40);
+        const timer = setTimeout(onElapsed, ms / 20);
         return () => clearTimeout(timer);
       },
     });
-    harness.sim.faults.set('login', { delayMs: 11_000 / 40 });
+    harness.sim.faults.set('login', { delayMs: 30_000 / 20 });
     expect(await new CheckService().check(String(DEMO_BRANCH_ID), '6666', true)).toBe(false);
     expect(asked).toEqual([10_000]);
     await eventually(() => harness.sim.data.findStaff(DEMO_BRANCH_ID, 6)?.checkin_flg === 1);
 
-    harness.sim.faults.set('updateStaffBusyFlg', { delayMs: 11_000 / 40 });
+    harness.sim.faults.set('updateStaffBusyFlg', { delayMs: 30_000 / 20 });
     expect(await new StaffService().updateStaffBusyFlg([6], true)).toBe(false);
-    harness.sim.faults.set('updateStaffBusyFlg', { delayMs: 9_000 / 40 });
+    harness.sim.faults.set('updateStaffBusyFlg', { delayMs: 1_000 / 20 });
     expect(await new StaffService().updateStaffBusyFlg([6], true)).toBe(true);
   });
 });

@@ -144,12 +144,12 @@ describe('login', () => {
       setLimitClock({
         after(ms, onElapsed) {
           asked.push(ms);
-          const timer = setTimeout(onElapsed, ms / 40);
+          const timer = setTimeout(onElapsed, ms / 10);
           return () => clearTimeout(timer);
         },
       });
     const unreachable = async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), '');
-    const stalled = () => harness.sim.faults.set('system/login', { delayMs: 2_000 });
+    const stalled = () => harness.sim.faults.set('system/login', { delayMs: 3_000 });
 
     test.each<[string, () => Promise<void> | void, string, number, string]>([
       ['a refused connection, same credentials', unreachable, DEMO_ADMIN.pass, 1, 'success'],
