@@ -9,7 +9,8 @@ export interface HostOptions {
   /** host[:port] of the cloud API; none means the built-in demo. */
   apiHost: string | undefined;
   caFile: string | undefined;
-  port: number;
+  /** Undefined when not given: the usual port for a kiosk, any free port for the demo. */
+  port: number | undefined;
   /** A Chromium to start, `none`, or undefined to look for one. */
   browser: string | undefined;
   demo: boolean;
@@ -38,10 +39,13 @@ Options:
   --api-host HOST[:PORT]  the default cloud API host (default: $LUMORA_API_HOST;
                           with none the kiosk runs the built-in demo)
   --ca-file FILE          an extra trusted CA certificate (PEM) for the cloud API
-  --port N                port on 127.0.0.1 (default: ${DEFAULT_PORT}; 0 picks any free port)
+  --port N                port on 127.0.0.1 (default: ${DEFAULT_PORT}; 0 picks any free port,
+                          which the demo does by default)
   --browser PATH|none     the Chromium to start, or none (default: $CHROMIUM_PATH,
                           else chromium on PATH, else none)
-  --demo                  run against the built-in demo peers
+  --demo                  run the built-in demo: a demo shop's cloud and cashier on this
+                          machine, its data beside the data folder in DIR-demo
+                          (default: off, unless no API host is set)
   --help                  show this text
 
 Environment: LUMORA_UI_DIR serves the app from another build folder than dist/ui.
@@ -92,8 +96,8 @@ function defaultDataDir(env: NodeJS.ProcessEnv): string {
   return join(homedir(), '.local', 'share', 'lumora-checkin');
 }
 
-function parsePort(text: string | undefined): number {
-  if (text === undefined) return DEFAULT_PORT;
+function parsePort(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
   const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
   if (!(port <= 65535)) throw new HostStartError(`The port must be a number from 0 to 65535, not "${text}".`, 2);
   return port;

@@ -51,8 +51,6 @@ describe('host command line', () => {
     ['an option without its value', 2, /^The option --port needs a value/, () => withOptions({ '--port': undefined }, ['--port'])],
     ['a port out of range', 2, /^The port must be a number from 0 to 65535/, () => withOptions({ '--port': '70000' })],
     ['an API host with a scheme', 2, /^The API host must be HOST or HOST:PORT/, () => withOptions({ '--api-host': 'https://cloud.example' })],
-    ['no API host', 1, /^The built-in demo is not available yet/, () => withOptions({ '--api-host': undefined })],
-    ['--demo', 1, /^The built-in demo is not available yet/, () => withOptions({}, ['--demo'])],
     ['a port in use', 1, /^Port \d+ on 127\.0\.0\.1 is already in use/, () => withOptions({ '--port': String(occupiedPort) })],
     [
       'an unwritable data folder',

@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
 import { TOKEN_FRAGMENT_KEY } from '../src/platform/bridge/protocol';
 import { launchBrowser, type Browser } from './browser';
-import { HostStartError, USAGE, parseHostOptions, type HostOptions } from './cli_options';
+import { DEFAULT_PORT, HostStartError, USAGE, parseHostOptions, type HostOptions } from './cli_options';
+import { demoDataDir } from './demo/demo_folder';
+import { startDemo } from './demo/demo';
 import { startKioskServer, type KioskServer } from './kiosk_server';
 import { createNodePlatform, type NodePlatform } from './platform/node_platform';
 
@@ -37,19 +39,44 @@ export async function runHost(argv: string[], env: NodeJS.ProcessEnv): Promise<n
 }
 
 async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<number> {
-  if (options.demo || options.apiHost === undefined) {
-    throw new HostStartError(
-      'The built-in demo is not available yet: start the kiosk with --api-host HOST[:PORT] or set LUMORA_API_HOST.',
-    );
-  }
-  if (options.caFile !== undefined) checkCaFile(options.caFile);
+  const demo = options.demo || options.apiHost === undefined;
+  if (!demo && options.caFile !== undefined) checkCaFile(options.caFile);
   const uiDir = env.LUMORA_UI_DIR || BUILT_UI;
   if (!existsSync(join(uiDir, 'index.html'))) {
     throw new HostStartError(`The app is not built: run \`npm run build\` first (${join(uiDir, 'index.html')} is missing).`);
   }
   const browserPath = chooseBrowser(options.browser, env);
-  await prepareDataDir(options.dataDir);
+  const dataDir = demo ? demoDataDir(options.dataDir) : options.dataDir;
+  await prepareDataDir(dataDir);
+  const browser = { path: browserPath, choice: options.browser };
+  if (!demo) {
+    return runKiosk({ dataDir, apiHost: options.apiHost, caFile: options.caFile, port: options.port ?? DEFAULT_PORT, uiDir, browser, introduction: [] });
+  }
 
+  const peers = await startDemo(dataDir, out).catch((error: unknown) => {
+    throw new HostStartError(`The demo could not start: ${reasonOf(error)}.`);
+  });
+  try {
+    // The demo may run beside a kiosk that holds the usual port.
+    const port = options.port ?? 0;
+    return await runKiosk({ dataDir, apiHost: peers.apiHost, caFile: peers.caFile, port, uiDir, browser, introduction: peers.introduction });
+  } finally {
+    await peers.stop();
+  }
+}
+
+interface KioskSetup {
+  dataDir: string;
+  apiHost: string | undefined;
+  caFile: string | undefined;
+  port: number;
+  uiDir: string;
+  browser: { path: string | undefined; choice: string | undefined };
+  /** Printed just before the kiosk is announced ready. */
+  introduction: string[];
+}
+
+async function runKiosk(setup: KioskSetup): Promise<number> {
   let stopping = false;
   let settle: (code: number) => void = () => undefined;
   const finished = new Promise<number>((resolve) => (settle = resolve));
@@ -58,34 +85,35 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<numb
     settle(code);
   };
   const platform = createNodePlatform({
-    dataDir: options.dataDir,
-    caFile: options.caFile,
-    defaultApiHost: options.apiHost,
+    dataDir: setup.dataDir,
+    caFile: setup.caFile,
+    defaultApiHost: setup.apiHost,
     print: out,
     onExit: () => finish(0),
   });
   const token = randomBytes(32).toString('base64url');
-  const server = await listen(options.port, uiDir, platform, token).catch(async (error: unknown) => {
+  const server = await listen(setup.port, setup.uiDir, platform, token).catch(async (error: unknown) => {
     await platform.close();
     throw error;
   });
 
   const kioskUrl = `${server.origin}/#${TOKEN_FRAGMENT_KEY}=${token}`;
-  const urlFile = join(options.dataDir, KIOSK_URL_FILE);
+  const urlFile = join(setup.dataDir, KIOSK_URL_FILE);
   await rm(urlFile, { force: true });
   await writeFile(urlFile, `${kioskUrl}\n`, { mode: 0o600 });
+  setup.introduction.forEach(out);
   out(`${READY_PREFIX}${server.origin}/`);
 
   let browser: Browser | undefined;
-  if (browserPath) {
-    browser = await launchBrowser(browserPath, options.dataDir, kioskUrl);
+  if (setup.browser.path) {
+    browser = await launchBrowser(setup.browser.path, setup.dataDir, kioskUrl);
     void browser.exited.then(() => {
       if (stopping) return;
       out('The browser has closed; the kiosk host stops.');
       finish(0);
     });
   } else {
-    out(`${options.browser === 'none' ? 'No browser started' : 'No Chromium found (give --browser PATH or set CHROMIUM_PATH)'}: the kiosk address is in ${urlFile}.`);
+    out(`${setup.browser.choice === 'none' ? 'No browser started' : 'No Chromium found (give --browser PATH or set CHROMIUM_PATH)'}: the kiosk address is in ${urlFile}.`);
   }
 
   // A terminal's Ctrl-C reaches both npm start and the host, so a second signal must not cut the shutdown short.

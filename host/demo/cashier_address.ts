@@ -1,0 +1,38 @@
+import { KEY_IP, KEY_PORT } from '../../src/utils/pref_keys';
+import { createFilePreferenceStore } from '../platform/preference_file';
+
+export const DEMO_CASHIER_IP = '127.0.0.1';
+
+export interface CashierAddress {
+  ip: string;
+  port: number;
+  /** True when the kiosk's orders go to the demo cashier. */
+  isDemoCashier: boolean;
+}
+
+/**
+ * Points the kiosk at the demo cashier before the app starts, so that the first order
+ * reaches it. A cashier the kiosk already names is kept (someone may have set another one
+ * in the demo), unless it is the demo cashier itself from a run whose port had to change.
+ * An empty address names no cashier: the app stores it so until one is set.
+ */
+export async function seedCashierAddress(
+  dataDir: string,
+  cashier: { port: number; previousPort: number },
+  warn: (line: string) => void,
+): Promise<CashierAddress> {
+  const store = createFilePreferenceStore(dataDir, warn);
+  const entries = await store.load();
+  const storedIp = entries[KEY_IP];
+  const storedPort = entries[KEY_PORT];
+  const named = typeof storedIp === 'string' && storedIp !== '';
+  const moved = storedIp === DEMO_CASHIER_IP && storedPort === cashier.previousPort && cashier.previousPort !== cashier.port;
+
+  if (!named) await store.set(KEY_IP, DEMO_CASHIER_IP);
+  if (!named || moved || storedPort === undefined) await store.set(KEY_PORT, cashier.port);
+  await store.flush();
+
+  const ip = named ? storedIp : DEMO_CASHIER_IP;
+  const port = !named || moved || storedPort === undefined ? cashier.port : Number(storedPort);
+  return { ip, port, isDemoCashier: ip === DEMO_CASHIER_IP && port === cashier.port };
+}

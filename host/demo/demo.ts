@@ -1,0 +1,84 @@
+import { join } from 'node:path';
+import { startCashierSim, type CashierSim } from '../../tools/cashier_sim/cashier_sim';
+import { describeCredentials, loadFixture, startCloudSim, type CloudSim } from '../../tools/cloud_sim/index';
+import { seedCashierAddress, type CashierAddress } from './cashier_address';
+import { onRememberedPort, readDemoPorts, writeDemoPorts } from './demo_ports';
+
+/** The demo cloud's certificate and key live here, inside the demo folder. */
+export const DEMO_CERT_DIR = 'demo-cloud';
+
+export interface DemoPeers {
+  /** What the kiosk is provisioned with: the demo cloud's API host and the certificate to trust. */
+  apiHost: string;
+  caFile: string;
+  /** What the terminal shows before the kiosk is ready: the demo, its folder, the peers, the sign-ins. */
+  introduction: string[];
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the demo shop's cloud and its cashier on loopback and points the kiosk's data in
+ * `dataDir` at that cashier. Every request the cloud answers and every message the cashier
+ * receives goes to `print`, so that orders and check-ins show in the terminal.
+ */
+export async function startDemo(dataDir: string, print: (line: string) => void): Promise<DemoPeers> {
+  const fixture = loadFixture();
+  const remembered = await readDemoPorts(dataDir);
+  const cloud = await onRememberedPort(remembered.cloud, (port) =>
+    startCloudSim({
+      fixture,
+      port,
+      imagePort: port === 0 ? 0 : remembered.pictures,
+      certDir: join(dataDir, DEMO_CERT_DIR),
+      log: (line) => print(`Demo cloud: ${line}`),
+    }),
+  );
+  let cashier: CashierSim | undefined;
+  try {
+    cashier = await onRememberedPort(remembered.cashier, (port) => startCashierSim({ port, log: (line) => print(`Demo cashier: ${line}`) }));
+    const cloudPort = portOf(cloud.apiHost);
+    const picturesPort = portOf(cloud.imageDomain);
+    await writeDemoPorts(dataDir, { cloud: cloudPort, pictures: picturesPort, cashier: cashier.port });
+    const address = await seedCashierAddress(dataDir, { port: cashier.port, previousPort: remembered.cashier }, print);
+    const cloudMoved = remembered.cloud !== 0 && (remembered.cloud !== cloudPort || remembered.pictures !== picturesPort);
+    const peers = { cloud, cashier };
+    return {
+      apiHost: cloud.apiHost,
+      caFile: cloud.caFile,
+      introduction: [
+        ...introduce(dataDir, peers, address, cloudMoved),
+        'Sign the kiosk in with an account or a shop code below; the staff PINs open attendance:',
+        ...describeCredentials(fixture),
+      ],
+      stop: () => stopPeers(peers),
+    };
+  } catch (error) {
+    await stopPeers({ cloud, cashier });
+    throw error;
+  }
+}
+
+function introduce(dataDir: string, peers: { cloud: CloudSim; cashier: CashierSim }, address: CashierAddress, cloudMoved: boolean): string[] {
+  const lines = [
+    'This is the Lumora Checkin demo: a demo shop in a cloud and a cashier that both run on this machine.',
+    'To serve a real shop, start the kiosk with --api-host HOST[:PORT] (see --help).',
+    `Demo data: ${dataDir} (delete this folder to start the demo afresh).`,
+    `Demo cloud: https://${peers.cloud.apiHost}/api/ with pictures on ${peers.cloud.imageDomain}/.`,
+    `Demo cashier: 127.0.0.1:${peers.cashier.port}; every order and check-in it receives is printed here.`,
+  ];
+  if (cloudMoved) {
+    lines.push('The demo cloud had to move to other ports: sign the kiosk out and in again to reach it.');
+  }
+  if (!address.isDemoCashier) {
+    lines.push(`The kiosk sends its orders to ${address.ip}:${address.port}, not to the demo cashier: change it on the server settings screen.`);
+  }
+  return lines;
+}
+
+async function stopPeers(peers: { cloud: CloudSim; cashier: CashierSim | undefined }): Promise<void> {
+  await Promise.all([peers.cloud.stop(), peers.cashier?.stop()]);
+}
+
+function portOf(address: string): number {
+  return Number(/:(\d+)$/.exec(address)?.[1]);
+}
