@@ -1,16 +1,92 @@
-import { MTitleText } from '../../../base_widget/m_text';
-import { AppColor } from '../../../config/color/app_color';
-import { FontFamily } from '../../../styles/fonts';
-import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
+import { useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+import { Navigator } from '../../../app/navigation/navigator';
+import { TextEditingController } from '../../../app/observable/text_editing_controller';
+import { useStream } from '../../../app/observable/use_observable';
+import { hideKeyboard } from '../../../base_widget/keyboard';
+import { lang } from '../../../config/language';
+import { debugPrint } from '../../../utils/logger';
+import { SharedPreferences } from '../../../utils/shared_preferences';
+import { ValidateData } from '../../../utils/validate_data';
+import { LoginPin } from '../login_pin/login_pin_screen';
+import type { LoginRetailBloc } from './bloc/login_bloc';
+import { storeBranchHosts } from './branch_hosts';
+import { useLoginOutcomes } from './login_outcomes';
+import { useLoginBloc } from './use_login_bloc';
+import { branchListView } from './widget/branch_dialog';
+import { LoginFrame } from './widget/login_frame';
+import { LoginForm, useLoginForm } from './widget/login_form';
+import { LoginOverlay } from './widget/login_overlay';
 
-/** The account sign-in screen. */
-export function Login() {
+const KEY_USERNAME = 'username';
+const KEY_PASSWORD = 'password';
+
+/** The account sign-in: user name and password, then a branch, then the catalogue download. */
+export function Login({ bloc }: { bloc: LoginRetailBloc }) {
+  const { redraw, formKey } = useLoginForm();
+  const [userName] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const enabled = useStream(bloc.buttonStream, true);
+
+  const signInToBranch = (shopId: number | null) => void bloc.loginBranch(userName.text, password.text, shopId ?? 0);
+
+  useLoginOutcomes(bloc, {
+    oneBranch: () => {
+      void firstValueFrom(bloc.listBranch).then(([first]) => signInToBranch(first.shopId));
+    },
+    severalBranches: () => {
+      void branchListView(bloc, (branch, close) => {
+        storeBranchHosts(branch, { storeImageDomain: true })
+          .catch((error: unknown) => debugPrint(`branch hosts not stored: ${String(error)}`))
+          .finally(() => {
+            close();
+            signInToBranch(branch.shopId);
+          });
+      });
+    },
+  });
+
+  const onPress = () => {
+    bloc.buttonState(false);
+    hideKeyboard();
+    if (!enabled) return;
+    if (formKey.validate()) void bloc.login(userName.text, password.text);
+    else bloc.buttonState(true);
+    void Login.remove();
+  };
+
+  const onGo = () => {
+    hideKeyboard();
+    if (formKey.validate()) void bloc.login(userName.text, password.text);
+  };
+
   return (
-    <BackgroundApp style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <MTitleText text="Đăng nhập" color={AppColor.white} fontFamily={FontFamily.interBold} fontSize={40} textAlign="center" />
-    </BackgroundApp>
+    <LoginFrame redraw={redraw} overlay={<LoginOverlay bloc={bloc} />}>
+      <LoginForm
+        formKey={formKey}
+        first={{ controller: userName, labelText: lang('account'), iconPath: 'assets/svg/fill.svg', validator: ValidateData.validEmpty }}
+        secret={{ controller: password, labelText: lang('password') }}
+        onGo={onGo}
+        link={{ text: 'Đăng nhập bẵng mã cửa hàng', onTap: () => void LoginPin.navigateReplace() }}
+        onPress={onPress}
+      />
+    </LoginFrame>
   );
 }
 
-/** The screen as a page to open. */
-Login.newInstance = () => <Login />;
+function LoginWithBloc() {
+  return <Login bloc={useLoginBloc()} />;
+}
+
+/** The screen with a new controller of its own. */
+Login.newInstance = () => <LoginWithBloc />;
+
+/** Opens a new account sign-in in place of every screen. */
+Login.navigateReplace = () => Navigator.instance.replaceAll(Login.newInstance());
+
+/** Forgets the user name and password kept under the old keys. */
+Login.remove = async () => {
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.remove(KEY_USERNAME);
+  await prefs.remove(KEY_PASSWORD);
+};

@@ -7,6 +7,7 @@ import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { AppInstance } from '../../../../utils/app_instance';
 import { KEY_API_DOMAIN, KEY_IMAGE_DOMAIN, KEY_PRESS_SCHEDULE_DATE, KEY_SHOP_ID, KEY_TOKEN } from '../../../../utils/pref_keys';
 import { SharedPreferences } from '../../../../utils/shared_preferences';
+import { storeBranchHosts } from '../branch_hosts';
 import { LoginCode, LoginStateRetail } from './login_state';
 
 /** Message of the exception with which the account login reports remembered credentials accepted. */
@@ -31,7 +32,7 @@ export class LoginRetailBloc {
 
   async login(userName: string, password: string, type = 1): Promise<void> {
     try {
-      const prefs = await SharedPreferences.getInstance();
+      await SharedPreferences.getInstance();
       this.emit(LoginCode.checking);
       setDefaultHosts();
       const branches = await Injector.loginUseCaseRetail.login(userName, password, type);
@@ -44,12 +45,7 @@ export class LoginRetailBloc {
         this.emit(LoginCode.severalBranches);
         return;
       }
-      const [branch] = branches;
-      if (branch.apiDomain) {
-        await prefs.setString(KEY_API_DOMAIN, branch.apiDomain);
-        await prefs.setString(KEY_IMAGE_DOMAIN, branch.imageDomain ?? '');
-        ApiDomainUtils.instance.setApiDomain(branch.apiDomain, branch.imageDomain ?? '');
-      }
+      await storeBranchHosts(branches[0], { storeImageDomain: true });
       this.emit(LoginCode.oneBranch);
     } catch (error) {
       await this.onLoginError(error);

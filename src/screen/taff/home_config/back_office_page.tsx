@@ -1,0 +1,21 @@
+import './back_office_page.css';
+import { mdiArrowLeft } from '@mdi/js';
+import type { ReactNode } from 'react';
+import { useRoute } from '../../../app/navigation/navigator_host';
+import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
+import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
+
+/** A page opened from the options home: "Trở về" in the header, then a white card on the background. */
+export function BackOfficePage({ children }: { children: ReactNode }) {
+  const route = useRoute();
+  return (
+    <BackgroundApp>
+      <div className="back-office-page">
+        <div className="back-office-page__head">
+          <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} />
+        </div>
+        <div className="back-office-page__card">{children}</div>
+      </div>
+    </BackgroundApp>
+  );
+}

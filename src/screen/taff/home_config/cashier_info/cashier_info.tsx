@@ -1,0 +1,55 @@
+import { MBorderHorizontal } from '../../../../base_widget/m_border_horizontal';
+import { MTitleText } from '../../../../base_widget/m_text';
+import { AppColor } from '../../../../config/color/app_color';
+import { FontSize } from '../../../../config/font_size';
+import { FontFamily } from '../../../../styles/fonts';
+import { AccountUtils } from '../../../../utils/account_utils';
+import { BackOfficePage } from '../back_office_page';
+
+/** One line of the shop information: the label at the left, the value at the right. */
+export function ItemInfo({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 24, padding: '22px 4px' }}>
+      <MTitleText text={label} color={AppColor.textGrey} fontFamily={FontFamily.helveticaRegular} fontSize={FontSize.screenSize18} style={{ flex: 'none' }} />
+      <MTitleText
+        text={value}
+        color={AppColor.navy}
+        fontFamily={FontFamily.helveticaBold}
+        fontSize={FontSize.screenSize18}
+        textAlign="right"
+        maxLine={2}
+      />
+    </div>
+  );
+}
+
+/** The account summary of the signed-in shop, read-only. */
+export function CashierInfo() {
+  const account = AccountUtils.instance;
+  const lines: ReadonlyArray<[string, string | undefined]> = [
+    ['Tên chi nhánh', account.fullName],
+    ['Tên cửa hàng', account.shopName],
+    ['Tài khoản', account.userName],
+    ['Email', account.email],
+    ['Địa chỉ', account.address],
+  ];
+  return (
+    <BackOfficePage>
+      <MTitleText
+        text="Thông tin cửa hàng"
+        color={AppColor.navy}
+        fontFamily={FontFamily.helveticaBold}
+        fontSize={FontSize.screenSize24}
+        textAlign="center"
+        style={{ paddingBottom: 20 }}
+      />
+      <MBorderHorizontal />
+      {lines.map(([label, value]) => (
+        <div key={label}>
+          <ItemInfo label={label} value={value ?? ''} />
+          <MBorderHorizontal />
+        </div>
+      ))}
+    </BackOfficePage>
+  );
+}

@@ -1,0 +1,146 @@
+import './config_select.css';
+import { useReducer, type ReactNode } from 'react';
+import { usePut } from '../../../../app/get/registry';
+import { MTitleText } from '../../../../base_widget/m_text';
+import { AppColor } from '../../../../config/color/app_color';
+import { FontSize } from '../../../../config/font_size';
+import { FontFamily } from '../../../../styles/fonts';
+import { ConfigSettingUtils } from '../../../../utils/config_setting_utils';
+import { debugPrint } from '../../../../utils/logger';
+import { BackOfficePage } from '../back_office_page';
+import {
+  ConfigSelectController,
+  generalOptions,
+  processOptions,
+  serviceOptions,
+  staffOptions,
+  type OptionItem,
+} from './config_select_controller';
+
+interface LineProps {
+  item: OptionItem;
+  checked: boolean;
+  /** Runs with the new state; a tap on the label runs it only when `labelTaps`. */
+  onChange: (checked: boolean) => void;
+  labelTaps: boolean;
+  kind: 'checkbox' | 'radio';
+  group: string;
+}
+
+function OptionLine({ item, checked, onChange, labelTaps, kind, group }: LineProps) {
+  return (
+    <div className="config-select__line">
+      <input
+        className="config-select__mark"
+        type={kind}
+        name={group}
+        aria-label={item.label}
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+      <span
+        className={`config-select__label${labelTaps ? ' config-select__label--tappable' : ''}`}
+        onClick={labelTaps ? () => onChange(kind === 'radio' ? true : !checked) : undefined}
+      >
+        <MTitleText text={item.label} color={AppColor.navy} fontFamily={FontFamily.helveticaRegular} fontSize={FontSize.screenSize17} maxLine={2} />
+      </span>
+    </div>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="config-select__section" aria-label={title}>
+      <MTitleText
+        text={title}
+        color={AppColor.navy}
+        fontFamily={FontFamily.helveticaBold}
+        fontSize={FontSize.screenSize20}
+        style={{ paddingBottom: 6 }}
+      />
+      {children}
+    </section>
+  );
+}
+
+interface SectionSpec {
+  title: string;
+  kind: LineProps['kind'];
+  group: string;
+  options: readonly OptionItem[];
+  labelTaps: boolean;
+  isChecked(id: number): boolean;
+  change(id: number, value: boolean): Promise<void>;
+}
+
+function sections(settings: ConfigSettingUtils): SectionSpec[] {
+  return [
+    {
+      title: 'Thiết lập chung',
+      kind: 'checkbox',
+      group: 'general',
+      options: generalOptions,
+      labelTaps: true,
+      isChecked: (id) => settings.generalSetting.includes(id),
+      change: (option, value) => settings.setGeneralSetting({ option, value }),
+    },
+    {
+      title: 'Quy trình chọn',
+      kind: 'radio',
+      group: 'process',
+      options: processOptions,
+      labelTaps: true,
+      isChecked: (id) => settings.selectionProcess === id,
+      change: (option) => settings.setSelectionProcess({ option }),
+    },
+    {
+      title: 'Hiển thị nhân viên',
+      kind: 'checkbox',
+      group: 'staff',
+      options: staffOptions,
+      labelTaps: false,
+      isChecked: (id) => settings.staffSetting.includes(id),
+      change: (option, value) => settings.setStaffSetting({ option, value }),
+    },
+    {
+      title: 'Hiển thị dịch vụ',
+      kind: 'radio',
+      group: 'service',
+      options: serviceOptions,
+      labelTaps: true,
+      isChecked: (id) => settings.selectionService === id,
+      change: (option) => settings.setSelectionService({ option }),
+    },
+  ];
+}
+
+/** How the customer kiosk behaves; every change is kept at once. */
+export function ConfigSelectScreen() {
+  usePut(() => new ConfigSelectController());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The setters change the value in memory before they write it, so the redraw needs no wait.
+  const store = (change: Promise<void>) => {
+    redraw();
+    change.catch((error: unknown) => debugPrint(`display setting not stored: ${String(error)}`));
+  };
+
+  return (
+    <BackOfficePage>
+      {sections(ConfigSettingUtils.instance).map((section) => (
+        <Section key={section.group} title={section.title}>
+          {section.options.map((item) => (
+            <OptionLine
+              key={item.id}
+              item={item}
+              kind={section.kind}
+              group={section.group}
+              checked={section.isChecked(item.id)}
+              labelTaps={section.labelTaps}
+              onChange={(value) => store(section.change(item.id, value))}
+            />
+          ))}
+        </Section>
+      ))}
+    </BackOfficePage>
+  );
+}

@@ -1,0 +1,108 @@
+import './home_config.css';
+import { mdiHome } from '@mdi/js';
+import type { ReactElement } from 'react';
+import { Navigator } from '../../../app/navigation/navigator';
+import { useBackHandler } from '../../../app/navigation/navigator_host';
+import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
+import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
+import { ButtonHeadRight } from '../../../app/presentation/base_widget/button_head_right';
+import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
+import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
+import { MTitleText } from '../../../base_widget/m_text';
+import { AppColor } from '../../../config/color/app_color';
+import { FontSize } from '../../../config/font_size';
+import { lang } from '../../../config/language';
+import { Injector } from '../../../injector/injector';
+import { platform } from '../../../platform';
+import { FontFamily } from '../../../styles/fonts';
+import { debugPrint } from '../../../utils/logger';
+import { RolePermissionUtils } from '../../../utils/role_permission_utils';
+import { DoubleBackExit } from '../../home/double_back_exit';
+import { HomeScreen } from '../../home/home_screen';
+import { Login } from '../login_staff/login';
+import { PassCodeScreen } from '../pass_code/pass_code';
+import { CashierInfo } from './cashier_info/cashier_info';
+import { ConfigSelectScreen } from './config_select/config_select';
+import { ConfigSocketScreen } from './config_socket/config_socket_screen';
+import { StaffScreen } from './staff/staff';
+import { SynScreen } from './sync/syn_screen';
+
+/**
+ * The options home's own memory of the last back press, shared by every options home of the run.
+ * The second press within the window lets the back through: the screen closes, and the app with
+ * it when nothing lies below.
+ */
+const backPress = new DoubleBackExit(undefined, () => {
+  if (!Navigator.instance.pop()) platform().app.exit();
+});
+
+interface Tile {
+  label: string;
+  svgName: string;
+  open: () => void;
+}
+
+/** Elements are made when a tile is tapped, so the screens' modules may import one another. */
+const pushing = (page: () => ReactElement) => () => void Navigator.instance.push(page());
+
+const ADMINISTRATION_TILES: readonly Tile[] = [
+  { label: 'Đồng bộ', svgName: 'sync.svg', open: pushing(() => <SynScreen />) },
+  { label: 'Thiết lập máy chủ', svgName: 'server.svg', open: pushing(() => <ConfigSocketScreen />) },
+  { label: 'Thông tin', svgName: 'staff.svg', open: pushing(() => <CashierInfo />) },
+  { label: 'Cài đặt hiển thị', svgName: 'configuration.svg', open: pushing(() => <ConfigSelectScreen />) },
+];
+
+const CHECKIN_TILE: Tile = {
+  label: 'Checkin - Checkout',
+  svgName: 'checkin.svg',
+  open: () => void Navigator.instance.replaceAll(<PassCodeScreen />),
+};
+
+const STAFF_TILE: Tile = { label: 'Danh sách nhân viên', svgName: 'staff.svg', open: pushing(() => <StaffScreen />) };
+
+function TileLine({ tiles }: { tiles: readonly Tile[] }) {
+  return (
+    <div className="home-config__line">
+      {tiles.map((tile) => (
+        <ButtonOption key={tile.label} label={tile.label} svgName={tile.svgName} onTap={tile.open} />
+      ))}
+    </div>
+  );
+}
+
+function askSignOut(): void {
+  void AppDialog.showDialogYNQuestion(lang('question_is_logout'), lang('logout'), () => {
+    Injector.logout()
+      .then(() => Login.navigateReplace())
+      .catch((error: unknown) => debugPrint(`sign-out failed: ${String(error)}`));
+  });
+}
+
+/** The back-office hub: large tiles for what the signed-in account may do. */
+export function HomeConfigScreen() {
+  useBackHandler(() => backPress.onBackPress());
+  const firstLine = RolePermissionUtils.instance.checkRolePermission() ? ADMINISTRATION_TILES : [CHECKIN_TILE];
+  return (
+    <BackgroundApp>
+      <div className="home-config">
+        <div className="home-config__head">
+          <ButtonHeadLeft icon={mdiHome} semanticLabel="Trang chủ" onTap={() => void Navigator.instance.replaceAll(<HomeScreen />)} />
+          <ButtonHeadRight onTap={askSignOut} />
+        </div>
+        <div className="home-config__panel translucent-panel">
+          <MTitleText
+            text="Tùy chọn"
+            color={AppColor.white}
+            fontFamily={FontFamily.helveticaBold}
+            fontSize={FontSize.screenSize26}
+            textAlign="center"
+          />
+          <div className="home-config__tiles">
+            <TileLine tiles={firstLine} />
+            <TileLine tiles={[STAFF_TILE]} />
+          </div>
+        </div>
+      </div>
+    </BackgroundApp>
+  );
+}

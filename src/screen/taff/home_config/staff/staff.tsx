@@ -1,0 +1,102 @@
+import './staff.css';
+import { mdiArrowLeft, mdiHome } from '@mdi/js';
+import { useEffect } from 'react';
+import { UIState } from '../../../../app/main_bloc/ui_state';
+import { usePut } from '../../../../app/get/registry';
+import { Navigator } from '../../../../app/navigation/navigator';
+import { useRoute } from '../../../../app/navigation/navigator_host';
+import { useObservable } from '../../../../app/observable/use_observable';
+import { BackgroundApp } from '../../../../app/presentation/base_widget/background_app';
+import { ButtonHeadLeft } from '../../../../app/presentation/base_widget/button_head_left';
+import { OptionShow } from '../../../../app/presentation/base_widget/option_show';
+import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
+import { CircularSpinner } from '../../../../app/presentation/widget/loadingbar/loading_bar2';
+import { MTitleText } from '../../../../base_widget/m_text';
+import { AppColor } from '../../../../config/color/app_color';
+import { FontSize } from '../../../../config/font_size';
+import { FontFamily } from '../../../../styles/fonts';
+import { HomeScreen } from '../../../home/home_screen';
+import { FILTER_ALL, LAYOUT_GRID, StaffController } from './staff_controller';
+import { ListGridStaff } from './widget/list_grid';
+import { ListHorizontalStaff } from './widget/list_horizonal';
+import { ListVerticalStaff } from './widget/list_vertical';
+import type { StaffListProps } from './widget/list_props';
+import { TabsStatusWidget } from './widget/tabs_status';
+
+export const STATUS_CHANGE_FAILED = 'Có lỗi khi chuyển trạng thái thử lại';
+const LAYOUT_LIST = 1;
+
+function Body({ controller }: { controller: StaffController }) {
+  const listState = useObservable(controller.listState);
+  const staffs = useObservable(controller.listStaff);
+  const layout = useObservable(controller.optionShow);
+  const filter = useObservable(controller.filter);
+  if (listState === UIState.LOADING) {
+    return (
+      <div className="staff-board__center">
+        <CircularSpinner />
+      </div>
+    );
+  }
+  if (staffs.length === 0) {
+    return (
+      <div className="staff-board__center">
+        <MTitleText text="Không nhân viên nào" color={AppColor.white} fontSize={FontSize.screenSize20} textAlign="center" />
+      </div>
+    );
+  }
+  const props: StaffListProps = {
+    listStaff: controller.listStaff,
+    changeStatus: (staff, isBusy) => void controller.changeStatus(staff, isBusy),
+    showButton: filter !== FILTER_ALL,
+  };
+  if (layout === LAYOUT_LIST) return <ListVerticalStaff {...props} />;
+  if (layout === LAYOUT_GRID) return <ListGridStaff {...props} />;
+  return <ListHorizontalStaff {...props} />;
+}
+
+/** The technicians present at the shop, by tab, with their busy/free switch. */
+export function StaffScreen() {
+  const controller = usePut(() => new StaffController());
+  const route = useRoute();
+  const layout = useObservable(controller.optionShow);
+  const hasScreenBelow = Navigator.instance.snapshot().findIndex((entry) => entry.id === route.id) > 0;
+
+  useEffect(
+    () =>
+      controller.statusState.listen((state) => {
+        if (state === UIState.ERROR) void AppDialog.showDialogOneButton(STATUS_CHANGE_FAILED, { isError: true });
+      }),
+    [controller],
+  );
+
+  return (
+    <BackgroundApp>
+      <div className="staff-board">
+        <div className="staff-board__head">
+          <div className="staff-board__head-side">
+            {hasScreenBelow ? (
+              <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} />
+            ) : (
+              <ButtonHeadLeft icon={mdiHome} semanticLabel="Trang chủ" onTap={() => void Navigator.instance.replaceAll(<HomeScreen />)} />
+            )}
+          </div>
+          <MTitleText
+            text="Danh sách nhân viên"
+            color={AppColor.white}
+            fontFamily={FontFamily.helveticaBold}
+            fontSize={FontSize.screenSize26}
+            textAlign="center"
+          />
+          <div className="staff-board__head-side staff-board__head-side--right">
+            <OptionShow value={layout} onChanged={(value) => controller.changeOptionShow(value)} />
+          </div>
+        </div>
+        <TabsStatusWidget onChoose={(idFilter) => void controller.getListStaff(idFilter)} />
+        <div className="staff-board__body">
+          <Body controller={controller} />
+        </div>
+      </div>
+    </BackgroundApp>
+  );
+}

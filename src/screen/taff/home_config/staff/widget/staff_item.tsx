@@ -1,0 +1,80 @@
+import { mdiAccountAlertOutline } from '@mdi/js';
+import type { ReactNode } from 'react';
+import { MIcon } from '../../../../../base_widget/m_icon';
+import { MTitleText } from '../../../../../base_widget/m_text';
+import { AppColor } from '../../../../../config/color/app_color';
+import { FontSize } from '../../../../../config/font_size';
+import type { StaffDB } from '../../../../../data/local/entity/staff_db';
+import { FontFamily } from '../../../../../styles/fonts';
+import { NetworkPicture } from '../../../../customer/widget/network_picture';
+
+export const BUSY_RED = '#E53935';
+export const FREE_GREEN = '#43A047';
+
+/** Turns a staff member busy or free; the board reloads afterwards. */
+export type ChangeStatus = (staff: StaffDB, isBusy: boolean) => void;
+
+export interface StaffTileProps {
+  staff: StaffDB;
+  changeStatus: ChangeStatus;
+  /** Only the busy and free tabs offer the switch. */
+  showButton: boolean;
+}
+
+export function isBusy(staff: StaffDB): boolean {
+  return (staff.busyFlg ?? 0) !== 0;
+}
+
+/** "Rảnh" on a busy staff member, "Bận" on a free one. */
+export function StatusButton({ staff, changeStatus }: Omit<StaffTileProps, 'showButton'>) {
+  const busy = isBusy(staff);
+  return (
+    <button
+      type="button"
+      className="staff-board__status-button"
+      style={{ background: busy ? FREE_GREEN : BUSY_RED }}
+      onClick={() => changeStatus(staff, busy)}
+    >
+      <MTitleText text={busy ? 'Rảnh' : 'Bận'} color={AppColor.white} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize17} textAlign="center" />
+    </button>
+  );
+}
+
+const portraitError = (
+  <div className="staff-board__portrait-error">
+    <MIcon path={mdiAccountAlertOutline} size={48} color={AppColor.hintGrey} label="Không có ảnh" />
+  </div>
+);
+
+export function Portrait({ staff, className, fallback = portraitError }: { staff: StaffDB; className: string; fallback?: ReactNode }) {
+  return <NetworkPicture className={className} src={staff.portraitImg} fallback={fallback} />;
+}
+
+export function StaffName({ staff, align = 'center' }: { staff: StaffDB; align?: 'left' | 'center' }) {
+  return (
+    <MTitleText text={staff.name ?? ''} color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize18} textAlign={align} />
+  );
+}
+
+export function StaffDescription({ staff, align }: { staff: StaffDB; align: 'left' | 'center' }) {
+  return <MTitleText text={staff.description ?? ''} color={AppColor.textGrey} fontSize={FontSize.screenSize17} maxLine={4} textAlign={align} />;
+}
+
+/** A tile of the grid: the portrait with its status dot, the name and the switch. */
+export function StaffItem({ staff, changeStatus, showButton }: StaffTileProps) {
+  return (
+    <div className="staff-board__tile" data-staff={staff.id}>
+      <div className="staff-board__tile-portrait">
+        <Portrait staff={staff} className="staff-board__picture" />
+        <span
+          className="staff-board__dot"
+          role="img"
+          aria-label={isBusy(staff) ? 'Bận' : 'Rảnh'}
+          style={{ background: isBusy(staff) ? BUSY_RED : FREE_GREEN }}
+        />
+      </div>
+      <StaffName staff={staff} />
+      {showButton && <StatusButton staff={staff} changeStatus={changeStatus} />}
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import './syn_screen.css';
+import { mdiAlertCircle, mdiArrowLeft, mdiCheckCircle, mdiSync } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { useRoute } from '../../../../app/navigation/navigator_host';
+import { useStream } from '../../../../app/observable/use_observable';
+import { UIState } from '../../../../app/main_bloc/ui_state';
+import { InkWell } from '../../../../base_widget/ink_well';
+import { MButton } from '../../../../base_widget/m_button';
+import { MIcon } from '../../../../base_widget/m_icon';
+import { MTitleText } from '../../../../base_widget/m_text';
+import { AppColor } from '../../../../config/color/app_color';
+import { PrimaryColor } from '../../../../config/color/primary_color';
+import { FontFamily } from '../../../../styles/fonts';
+import { CommonFunc } from '../../../../utils/common_func';
+import { debugPrint } from '../../../../utils/logger';
+import { Status, SynBloc, stateSync, type PairSyn } from './syn_bloc';
+
+export const TOAST_SYNC_SUCCESS = 'Đồng bộ thành công';
+export const TOAST_SYNC_FAIL = 'Đồng bộ thất bại';
+
+const SUCCESS_GREEN = '#43A047';
+const FAIL_RED = '#E53935';
+
+function StatusIndicator({ pair }: { pair: PairSyn }) {
+  const status = useStream(pair.status);
+  if (status === undefined) return <span className="syn-screen__indicator" />;
+  const [icon, color, label, turning] =
+    status === Status.SUCCESS
+      ? [mdiCheckCircle, SUCCESS_GREEN, 'Thành công', false]
+      : status === Status.FAIL
+        ? [mdiAlertCircle, FAIL_RED, 'Thất bại', false]
+        : [mdiSync, SUCCESS_GREEN, 'Đang đồng bộ', true];
+  return (
+    <span className={`syn-screen__indicator${turning ? ' syn-screen__turning' : ''}`} data-status={status}>
+      <MIcon path={icon} size={30} color={color} label={label} />
+    </span>
+  );
+}
+
+/** Refreshes the local catalogue: the three downloads with a live status each. */
+export function SynScreen() {
+  const route = useRoute();
+  const [bloc] = useState(() => {
+    const created = new SynBloc();
+    created.init();
+    return created;
+  });
+
+  useEffect(() => {
+    const subscription = stateSync.subscribe((state) => {
+      if (state === UIState.SUCCESS) {
+        route.close();
+        CommonFunc.showToast(TOAST_SYNC_SUCCESS);
+      } else if (state === UIState.ERROR) {
+        CommonFunc.showToast(TOAST_SYNC_FAIL);
+      }
+    });
+    return () => {
+      bloc.dispose();
+      subscription.unsubscribe();
+    };
+  }, [bloc, route]);
+
+  return (
+    <div className="syn-screen">
+      <header className="syn-screen__bar">
+        <InkWell className="syn-screen__back" label="Trở về" onTap={() => route.close()}>
+          <MIcon path={mdiArrowLeft} size={26} color={AppColor.white} />
+        </InkWell>
+        <MTitleText text="Đồng bộ" color={AppColor.white} fontFamily={FontFamily.interBold} fontSize={22} textAlign="center" />
+      </header>
+      <div className="syn-screen__list">
+        {bloc.list.map((pair) => (
+          <div key={pair.name} className="syn-screen__card">
+            <MTitleText text={pair.name} color={AppColor.navy} fontFamily={FontFamily.helveticaRegular} fontSize={20} />
+            <StatusIndicator pair={pair} />
+          </div>
+        ))}
+      </div>
+      <MButton
+        text="ĐỒNG BỘ"
+        height={40}
+        backgroundColor={PrimaryColor.instance.primaryColor}
+        style={{ margin: '10px 5px', width: 'auto', flex: 'none' }}
+        onTap={() => void bloc.syn().catch((error: unknown) => debugPrint(`sync not started: ${String(error)}`))}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
+import { MIcon } from '../../../../base_widget/m_icon';
+import { AppColor } from '../../../../config/color/app_color';
+
+/** The eye mark of a hidden-text field: crossed while the text is hidden. */
+export function EyeMark({ hidden }: { hidden: boolean }) {
+  return (
+    <MIcon
+      path={hidden ? mdiEyeOffOutline : mdiEyeOutline}
+      size={24}
+      color={AppColor.textGrey}
+      label={hidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+    />
+  );
+}

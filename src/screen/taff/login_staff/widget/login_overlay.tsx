@@ -1,0 +1,17 @@
+import { useStream } from '../../../../app/observable/use_observable';
+import { LoadingBar1 } from '../../../../app/presentation/widget/loadingbar/loading_bar1';
+import { LoadingBar2 } from '../../../../app/presentation/widget/loadingbar/loading_bar2';
+import { lang } from '../../../../config/language';
+import type { LoginRetailBloc } from '../bloc/login_bloc';
+import { LoginCode } from '../bloc/login_state';
+
+export const DOWNLOAD_STEPS = 3;
+
+/** What covers a sign-in screen while it works: the download progress, or the spinner. */
+export function LoginOverlay({ bloc }: { bloc: LoginRetailBloc }) {
+  const state = useStream(bloc.loginStream);
+  const step = useStream(bloc.countStepStream, 0);
+  if (state?.value === LoginCode.downloading) return <LoadingBar1 step={step} title={lang('test_data')} total={DOWNLOAD_STEPS} />;
+  if (state?.value === LoginCode.checking) return <LoadingBar2 />;
+  return null;
+}
