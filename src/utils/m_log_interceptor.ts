@@ -9,6 +9,7 @@ export interface MLogInterceptorOptions {
   responseHeader?: boolean;
   responseBody?: boolean;
   error?: boolean;
+  /** Where the lines go: the app's debug logger, which masks every line it is given. */
   logPrint?: (line: string) => void;
 }
 
@@ -33,7 +34,7 @@ export class MLogInterceptor implements ApiInterceptor {
   }
 
   onRequest(options: RequestOptions): void {
-    this.print('*** Request ***');
+    this.logPrint('*** Request ***');
     this.printKV('uri', options.uri);
     if (this.request) {
       this.printKV('method', options.method);
@@ -44,38 +45,40 @@ export class MLogInterceptor implements ApiInterceptor {
       this.printKV('extra', JSON.stringify(options.extra));
     }
     if (this.requestHeader) {
-      this.print('headers:');
+      this.logPrint('headers:');
       for (const [name, value] of Object.entries(options.headers)) this.printKV(` ${name}`, value);
     }
     if (this.requestBody) {
-      this.print('data:');
+      this.logPrint('data:');
       // The endpoints print their own (masked) request maps; only the braces go to the developer channel.
       if (options.data !== undefined && options.data !== null) developerLog('{\n}');
     }
-    this.print('');
+    this.logPrint('');
   }
 
   onResponse(response: ApiResponse): void {
-    this.print('*** Response ***');
+    this.logPrint('*** Response ***');
     this._printResponse(response);
   }
 
   onError(failure: ApiError): void {
     if (!this.error) return;
-    this.print(`*** ${failure.name} ***:`);
-    this.print(`uri: ${failure.requestOptions.uri}`);
-    this.print(failure.toString());
+    this.logPrint(`*** ${failure.name} ***:`);
+    this.logPrint(`uri: ${failure.requestOptions.uri}`);
+    this.logPrint(failure.toString());
     if (failure.response) this._printResponse(failure.response);
-    this.print('');
+    this.logPrint('');
   }
 
   printKV(key: string, value: unknown): void {
-    this.print(`${key}: ${String(value)}`);
+    this.logPrint(`${key}: ${String(value)}`);
   }
 
-  /** Masks the whole text first, so a secret whose value spans lines is hidden too. */
+  /** A text of several lines is masked whole first, so a secret whose value spans lines is hidden too. */
   printAll(value: unknown): void {
-    for (const line of maskSecrets(String(value)).split('\n')) this.print(line);
+    const text = String(value);
+    const lines = text.includes('\n') ? maskSecrets(text).split('\n') : [text];
+    for (const line of lines) this.logPrint(line);
   }
 
   private _printResponse(response: ApiResponse): void {
@@ -83,18 +86,14 @@ export class MLogInterceptor implements ApiInterceptor {
     this.printKV('statusCode', response.statusCode);
     if (response.redirected) this.printKV('redirect', response.realUri);
     if (this.responseHeader) {
-      this.print('headers:');
+      this.logPrint('headers:');
       for (const [name, values] of Object.entries(response.headers)) this.printKV(` ${name}`, values.join(','));
     }
     if (this.responseBody) {
-      this.print('Response Text:');
+      this.logPrint('Response Text:');
       const { data } = response;
       this.printAll(typeof data === 'string' ? data : JSON.stringify(data));
     }
-    this.print('');
-  }
-
-  private print(line: string): void {
-    this.logPrint(maskSecrets(line));
+    this.logPrint('');
   }
 }

@@ -6,31 +6,79 @@
 
 const MASK = '***';
 
-/** A key name, possibly quoted (also inside an escaped JSON string), followed by ":" or "=". */
-const KEY_PATTERN = /(?<![A-Za-z0-9_])(\\?["']?)([A-Za-z_][A-Za-z0-9_]*)\1\s*[:=]\s*/g;
+/** The words that secret key names contain; the text is scanned for these first, which is fast. */
+const SECRET_WORD = /pass|pin_code|token/gi;
 
 const SECRET_KEYS: ReadonlySet<string> = new Set(['pass', 'pin_code', 'token']);
 
-/** "token" and any key that carries a token of some kind ("access_token", "token_lumora_crm"). */
+/** "pass", "pin_code", "token", and any key that carries a token of some kind ("access_token"). */
 function isSecretKey(name: string): boolean {
   const lower = name.toLowerCase();
   return SECRET_KEYS.has(lower) || lower.split('_').includes('token');
 }
 
 export function maskSecrets(text: string): string {
-  let out = '';
+  const parts: string[] = [];
   let copied = 0;
-  KEY_PATTERN.lastIndex = 0;
-  for (let match = KEY_PATTERN.exec(text); match; match = KEY_PATTERN.exec(text)) {
-    if (!isSecretKey(match[2])) continue;
-    const start = match.index + match[0].length;
+  SECRET_WORD.lastIndex = 0;
+  for (let hit = SECRET_WORD.exec(text); hit; hit = SECRET_WORD.exec(text)) {
+    const nameStart = wordStart(text, hit.index);
+    const nameEnd = wordEnd(text, hit.index + hit[0].length);
+    SECRET_WORD.lastIndex = nameEnd;
+    if (!isSecretKey(text.slice(nameStart, nameEnd))) continue;
+    const start = valueStart(text, nameStart, nameEnd);
+    if (start < 0) continue;
     const end = valueEnd(text, start);
     if (end === start) continue;
-    out += text.slice(copied, start) + maskFor(text, start);
+    parts.push(text.slice(copied, start), maskFor(text, start));
     copied = end;
-    KEY_PATTERN.lastIndex = end;
+    SECRET_WORD.lastIndex = end;
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
+
+function isWordChar(code: number): boolean {
+  return (
+    (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95
+  );
+}
+
+function wordStart(text: string, from: number): number {
+  let start = from;
+  while (start > 0 && isWordChar(text.charCodeAt(start - 1))) start--;
+  return start;
+}
+
+function wordEnd(text: string, from: number): number {
+  let end = from;
+  while (end < text.length && isWordChar(text.charCodeAt(end))) end++;
+  return end;
+}
+
+/**
+ * Where the value of a key starts: after the key's closing quote (the same quote that opened it,
+ * also an escaped one inside a JSON text), blanks, ":" or "=", and blanks. -1 when no value follows.
+ */
+function valueStart(text: string, nameStart: number, nameEnd: number): number {
+  const quote = text[nameStart - 1];
+  let open = quote === '"' || quote === "'" ? quote : '';
+  if (open && text[nameStart - 2] === '\\') open = `\\${open}`;
+  if (open && text.startsWith(open, nameEnd)) {
+    const afterQuoted = separatorEnd(text, nameEnd + open.length);
+    if (afterQuoted >= 0) return afterQuoted;
+  }
+  return separatorEnd(text, nameEnd);
+}
+
+function separatorEnd(text: string, from: number): number {
+  let at = from;
+  while (text[at] === ' ' || text[at] === '\t') at++;
+  if (text[at] !== ':' && text[at] !== '=') return -1;
+  at++;
+  while (text[at] === ' ' || text[at] === '\t') at++;
+  return at;
 }
 
 function maskFor(text: string, start: number): string {
