@@ -120,10 +120,10 @@ function bracketEnd(text: string, start: number): number {
   return text.length;
 }
 
-/** An unquoted value runs to the next separator of the notations we print, or the line's end. */
+/** An unquoted value runs to the next separator of the notations we print (or a closing quote), or the line's end. */
 function bareEnd(text: string, start: number): number {
   let end = start;
-  while (end < text.length && !',;&}]\r\n'.includes(text[end])) end++;
+  while (end < text.length && !',;&}]"\r\n'.includes(text[end])) end++;
   while (end > start && /\s/.test(text[end - 1])) end--;
   return end;
 }
