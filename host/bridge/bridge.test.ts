@@ -135,6 +135,16 @@ describe('bridge refusals', () => {
     expect(received).toEqual([]);
   });
 
+  test('a frame that breaks the WebSocket rules ends that connection, not the host', async () => {
+    const ws = new WsSocket(bridgeUrl(kiosk.origin), { origin: kiosk.origin });
+    ws.on('error', () => undefined);
+    await new Promise((resolve) => ws.once('open', resolve));
+    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+    ws.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false });
+    expect(await closed).toBe(1007);
+    expect(await upgradeStatus(kiosk.origin)).toBe('open');
+  });
+
   test('the bridge client fails to connect with a wrong token', async () => {
     useBrowserWebSocket(kiosk.origin);
     await expect(BridgeConnection.open(bridgeUrl(kiosk.origin), 'wrong')).rejects.toThrow(/refused/);

@@ -185,6 +185,9 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices): 
     }
   });
 
+  // A broken or oversized frame ends the connection (the close below follows); it must not end the host.
+  ws.on('error', () => undefined);
+
   ws.on('close', () => {
     clearTimeout(helloTimer);
     for (const cancel of inFlight.values()) cancel.abort();
