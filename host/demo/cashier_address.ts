@@ -5,7 +5,8 @@ export const DEMO_CASHIER_IP = '127.0.0.1';
 
 export interface CashierAddress {
   ip: string;
-  port: number;
+  /** Undefined when none is stored: the app then uses its default port. */
+  port: number | undefined;
   /** True when the kiosk's orders go to the demo cashier. */
   isDemoCashier: boolean;
 }
@@ -29,10 +30,10 @@ export async function seedCashierAddress(
   const moved = storedIp === DEMO_CASHIER_IP && storedPort === cashier.previousPort && cashier.previousPort !== cashier.port;
 
   if (!named) await store.set(KEY_IP, DEMO_CASHIER_IP);
-  if (!named || moved || storedPort === undefined) await store.set(KEY_PORT, cashier.port);
+  if (!named || moved) await store.set(KEY_PORT, cashier.port);
   await store.flush();
 
   const ip = named ? storedIp : DEMO_CASHIER_IP;
-  const port = !named || moved || storedPort === undefined ? cashier.port : Number(storedPort);
+  const port = !named || moved ? cashier.port : typeof storedPort === 'number' ? storedPort : undefined;
   return { ip, port, isDemoCashier: ip === DEMO_CASHIER_IP && port === cashier.port };
 }

@@ -70,7 +70,8 @@ function introduce(dataDir: string, peers: { cloud: CloudSim; cashier: CashierSi
     lines.push('The demo cloud had to move to other ports: sign the kiosk out and in again to reach it.');
   }
   if (!address.isDemoCashier) {
-    lines.push(`The kiosk sends its orders to ${address.ip}:${address.port}, not to the demo cashier: change it on the server settings screen.`);
+    const where = address.port === undefined ? address.ip : `${address.ip}:${address.port}`;
+    lines.push(`The kiosk sends its orders to ${where}, not to the demo cashier: change it on the server settings screen.`);
   }
   return lines;
 }
