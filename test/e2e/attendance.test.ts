@@ -1,0 +1,250 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { startCashierSim, type CashierSim } from '../../tools/cashier_sim/cashier_sim';
+import { pinDigest, startCloudSim, type CloudSim } from '../../tools/cloud_sim';
+import { startKiosk, type Kiosk } from './support/kiosk';
+import { seedKioskDataDir, type DisplaySettings } from './support/seed_kiosk';
+
+const BRANCH_ID = 1001;
+const SHOP_CODE = '868686';
+const SHOP_PIN = '2468';
+const ADMIN_PIN = '1111';
+/** Signs the kiosk in; without the administration permission its options home shows the PIN gate. */
+const TECHNICIAN_ACCOUNT = { username: 'kythuat', password: 'kythuat123' };
+/** Out at the start of the run. */
+const TRUC = { id: 6, name: 'Võ Thị Thanh Trúc', pin: '6666' };
+const HUY = { id: 7, name: 'Đặng Quốc Huy', pin: '7777' };
+/** Given the PIN of staff 3 below, so that two local records share it; Ngân comes later. */
+const SHARED_PIN = '3333';
+const NGAN = { id: 10, name: 'Huỳnh Kim Ngân' };
+
+interface AttendanceKiosk {
+  cloud: CloudSim;
+  cashier: CashierSim;
+  kiosk: Kiosk;
+  page: Page;
+  stop(): Promise<void>;
+}
+
+/**
+ * A kiosk signed in to the demo shop's first branch, its catalogue downloaded, with a cashier
+ * on loopback; Chromium on the kiosk home.
+ */
+async function startAttendanceKiosk(browser: Browser, settings: DisplaySettings = {}): Promise<AttendanceKiosk> {
+  const cloud = await startCloudSim();
+  const branchStaff = cloud.data.staff(BRANCH_ID);
+  Object.assign(branchStaff.find((staff) => staff.id === NGAN.id)!, { pin: SHARED_PIN, pin_code: pinDigest(SHARED_PIN) });
+  const cashier = await startCashierSim();
+  const dataDir = await seedKioskDataDir({ cloud, account: TECHNICIAN_ACCOUNT, shopId: BRANCH_ID, cashierPort: cashier.port, ...settings });
+  const kiosk = await startKiosk({ dataDir, caFile: cloud.caFile, apiHost: cloud.apiHost });
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.goto(kiosk.url);
+  await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();
+  return {
+    cloud,
+    cashier,
+    kiosk,
+    page,
+    async stop() {
+      await context.close();
+      await kiosk.stop();
+      await cashier.stop();
+      await cloud.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The check-in flag of one staff row as the kiosk's database file holds it now. */
+function localFlag(kiosk: Kiosk, staffId: number): unknown {
+  const file = new Database(join(kiosk.dataDir, 'app_database.db'), { readonly: true });
+  try {
+    return (file.prepare('SELECT checkinFlg FROM StaffDB WHERE id = ?').get(staffId) as { checkinFlg: unknown }).checkinFlg;
+  } finally {
+    file.close();
+  }
+}
+
+const attendanceBodies = (cloud: CloudSim) =>
+  cloud.requests.filter((r) => r.path === 'login' && typeof r.body === 'object' && r.body !== null && 'checkin_flg' in r.body).map((r) => r.body);
+
+const pinSignIns = (cloud: CloudSim) =>
+  cloud.requests.filter((r) => r.path === 'login' && typeof r.body === 'object' && r.body !== null && 'shop_code' in r.body);
+
+/** Toasts are compared whole: their trailing blanks matter. */
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.getByRole('status').allTextContents()).toContain(text);
+}
+
+async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+async function signInWithPin(page: Page, pin: string): Promise<void> {
+  await page.getByRole('button', { name: 'Nhân viên' }).click();
+  await expect(page.getByText('Nhập mã PIN')).toBeVisible();
+  await typeOnKeypad(page, pin);
+  await expect(page.locator('.m-digit-field:visible')).toHaveValue(pin);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+}
+
+test.describe('attendance at the kiosk home', () => {
+  test.describe.configure({ mode: 'serial' });
+  let at: AttendanceKiosk;
+  test.beforeAll(async ({ browser }) => {
+    at = await startAttendanceKiosk(browser);
+  });
+  test.afterAll(() => at.stop());
+
+  test('an empty PIN is refused on the spot, without asking the cloud', async () => {
+    const { page, cloud } = at;
+    await page.getByRole('button', { name: 'Nhân viên' }).click();
+    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await expectToast(page, 'Mã pin không được trống');
+    expect(pinSignIns(cloud)).toEqual([]);
+    await page.getByRole('button', { name: 'Trở về' }).click();
+    await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+  });
+
+  test('an administrator PIN opens the options home; its gate refuses a wrong PIN and takes the later of two records', async () => {
+    const { page, cloud } = at;
+    await signInWithPin(page, ADMIN_PIN);
+    await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
+    expect(pinSignIns(cloud).at(-1)!.body).toEqual({ shop_code: SHOP_CODE, pin_code: ADMIN_PIN, shop_id: '1001', shop_agency_id: '1001' });
+
+    await page.getByRole('button', { name: 'Checkin - Checkout' }).click();
+    const field = page.locator('.m-digit-field');
+    await typeOnKeypad(page, '0000');
+    await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Sai mã Pin, vui lòng nhập lại');
+    await page.getByRole('button', { name: 'Đóng' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(field).toHaveValue('0000');
+
+    await field.fill(SHARED_PIN);
+    await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+    await expect(page.getByText(`Xin chào: ${NGAN.name}`)).toBeVisible();
+    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+  });
+
+  test('a PIN that no local record has ends on the kiosk home with "Không tìm thấy nhân viên"', async () => {
+    const { page, cloud } = at;
+    cloud.data.staff(BRANCH_ID).push({ id: 99, name: 'Nhân viên mới', pin: '4242', pin_code: pinDigest('4242'), role_account: [7], checkin_flg: 0 });
+    await signInWithPin(page, '4242');
+    await expectToast(page, 'Không tìm thấy nhân viên');
+    await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+    await expect(page.getByText('Nhập mã PIN')).toHaveCount(0);
+  });
+
+  test('a technician checks in: the cashier first, refusing once, then the local table and the cloud', async () => {
+    const { page, cloud, cashier, kiosk } = at;
+    await signInWithPin(page, TRUC.pin);
+    await expect(page.getByText(`Xin chào: ${TRUC.name}`)).toBeVisible();
+    expect(await page.getByText('Bạn chưa check in').textContent()).toBe('Bạn chưa check in ');
+    const tile = page.getByRole('button', { name: 'Check in', exact: true });
+
+    // The link to the cashier opens on the first send, which asks for another tap.
+    await tile.click();
+    await expectToast(page, 'Đã có lỗi xảy ra, hãy bấm thử lại');
+    await cashier.waitForConnections(1);
+
+    cashier.setMode({ answer: { kind: 'refuse', message: 'Thu ngân đang bận' } });
+    await tile.click();
+    await expectToast(page, 'Thu ngân đang bận');
+    expect((await cashier.waitForMessages(1))[0].message).toMatchObject({ type: 1, data: { staffId: TRUC.id, checkinFlg: 0 } });
+    await expect(page.getByText(`Xin chào: ${TRUC.name}`)).toBeVisible();
+    expect(localFlag(kiosk, TRUC.id)).toBe(0);
+    expect(attendanceBodies(cloud)).toEqual([]);
+
+    cashier.setMode({ answer: { kind: 'accept' } });
+    await tile.click();
+    await expectToast(page, 'Đã check in ');
+    expect(cashier.messages[1].text).toBe(`{"from":0,"status":1,"type":1,"message":"","data":{"staffId":${TRUC.id},"checkinFlg":0}}`);
+    expect(localFlag(kiosk, TRUC.id)).toBe(1);
+    expect(attendanceBodies(cloud)).toEqual([{ shop_id: '1001', pin_code: TRUC.pin, checkin_flg: 1 }]);
+    expect(cloud.data.findStaff(BRANCH_ID, TRUC.id)!.checkin_flg).toBe(1);
+    await expect(page.getByText('Xin chào:')).toHaveCount(0);
+    await expect(page.getByText('Sơn gel tay').first()).toBeVisible();
+  });
+
+  test('the same technician checks out', async () => {
+    const { page, cloud, cashier, kiosk } = at;
+    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await signInWithPin(page, TRUC.pin);
+    await expect(page.getByText('Bạn đã check in', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Check out', exact: true }).click();
+    await expectToast(page, 'Đã check out ');
+    expect(cashier.messages.at(-1)!.message).toMatchObject({ type: 1, data: { staffId: TRUC.id, checkinFlg: 1 } });
+    expect(localFlag(kiosk, TRUC.id)).toBe(0);
+    expect(attendanceBodies(cloud).at(-1)).toEqual({ shop_id: '1001', pin_code: TRUC.pin, checkin_flg: 0 });
+    await page.getByRole('button', { name: 'Trang chủ' }).click();
+  });
+
+  test('with the cloud unreachable the check-in counts on the kiosk and says "offline"', async () => {
+    const { page, cloud, kiosk } = at;
+    cloud.faults.set('login', { drop: true, match: (body) => typeof body === 'object' && body !== null && 'checkin_flg' in body });
+    await signInWithPin(page, HUY.pin);
+    await page.getByRole('button', { name: 'Check in', exact: true }).click();
+    await expectToast(page, 'Đã check in offline');
+    expect(localFlag(kiosk, HUY.id)).toBe(1);
+    expect(cloud.data.findStaff(BRANCH_ID, HUY.id)!.checkin_flg).toBe(0);
+    await expect(page.getByText('Xin chào:')).toHaveCount(0);
+  });
+});
+
+test.describe('the shop-code sign-in of a flow that starts on the confirmation', () => {
+  test.describe.configure({ mode: 'serial' });
+  let at: AttendanceKiosk;
+  test.beforeAll(async ({ browser }) => {
+    // No service or technician page: the confirmation is the flow's first page.
+    at = await startAttendanceKiosk(browser, { generalSetting: [], selectionProcess: 9 });
+  });
+  test.afterAll(() => at.stop());
+
+  const openFromConfirmation = async (page: Page) => {
+    await page.getByRole('button', { name: 'Chọn dịch vụ' }).click();
+    await page.getByRole('button', { name: 'Cài đặt' }).click();
+    await expect(page.getByPlaceholder('Mã cửa hàng')).toBeVisible();
+  };
+
+  test('checks the shop code, asks for both values and signs in to the options home', async () => {
+    const { page } = at;
+    await openFromConfirmation(page);
+    const shopCode = page.getByPlaceholder('Mã cửa hàng');
+    const pin = page.getByPlaceholder('PIN', { exact: true });
+    const signIn = page.getByRole('button', { name: 'Đăng nhập', exact: true });
+
+    await shopCode.fill('8686-86');
+    await pin.fill(SHOP_PIN);
+    await signIn.click();
+    await expect(page.getByText('Mã cửa hàng không đúng định dạng')).toBeVisible();
+
+    await shopCode.fill('');
+    await signIn.click();
+    await expect(page.getByRole('dialog')).toContainText('Thiếu dữ liệu truyền vào');
+    await expect(page.getByRole('dialog')).toContainText('Mã cửa hàng hoặc mã Pin không được trống');
+    await page.getByRole('button', { name: 'Đóng' }).click();
+
+    await shopCode.fill(SHOP_CODE);
+    await signIn.click();
+    await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
+    await page.getByRole('button', { name: 'Trang chủ' }).click();
+  });
+
+  test('its account link opens the staff PIN sign-in in place of every screen', async () => {
+    const { page } = at;
+    await openFromConfirmation(page);
+    await page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }).click();
+    await expect(page.getByText('Nhập mã PIN')).toBeVisible();
+    // Nothing lies below to go back to.
+    await page.getByRole('button', { name: 'Trở về' }).click();
+    await expect(page.getByText('Nhập mã PIN')).toBeVisible();
+    await typeOnKeypad(page, TRUC.pin);
+    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await expect(page.getByText(`Xin chào: ${TRUC.name}`)).toBeVisible();
+  });
+});
