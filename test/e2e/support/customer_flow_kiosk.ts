@@ -4,7 +4,7 @@ import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../
 import type { CloudSim } from '../../../tools/cloud_sim';
 import { startKiosk, type Kiosk } from './kiosk';
 import { seedKioskDataDir, type DisplaySettings } from './seed_kiosk';
-import { SHOP_ID } from './customer_flow_shop';
+import { FLOW_ACCOUNT, SHOP_ID } from './customer_flow_shop';
 
 export interface FlowKiosk {
   kiosk: Kiosk;
@@ -16,7 +16,8 @@ export interface FlowKiosk {
 export interface FlowKioskOptions {
   cloud: CloudSim;
   settings: DisplaySettings;
-  shopId?: number;
+  /** The branch and its one account; the shop with a catalogue by default. */
+  branch?: { shopId: number; account: { username: string; password: string } };
   cashier?: CashierSimOptions;
   viewport?: { width: number; height: number };
 }
@@ -29,7 +30,8 @@ export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions
   const cashier = await startCashierSim(options.cashier);
   const dataDir = await seedKioskDataDir({
     cloud: options.cloud,
-    shopId: options.shopId ?? SHOP_ID,
+    shopId: options.branch?.shopId ?? SHOP_ID,
+    account: options.branch?.account ?? FLOW_ACCOUNT,
     cashierPort: cashier.port,
     ...options.settings,
   });

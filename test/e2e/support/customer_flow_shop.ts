@@ -1,4 +1,4 @@
-import { pinDigest, type CloudFixture, type FixtureStaff } from '../../../tools/cloud_sim';
+import { pinDigest, type CloudFixture, type FixtureAccount, type FixtureStaff } from '../../../tools/cloud_sim';
 
 /** The branch with a catalogue, and the branch of a shop that has none. */
 export const SHOP_ID = 3001;
@@ -26,6 +26,26 @@ export const NAM = { id: 4, name: 'Phạm Văn Nam' };
 /** No portrait of her own. */
 export const LAN = { id: 5, name: 'Đỗ Ngọc Lan' };
 
+/** One account per branch, so that signing in goes straight to its branch. */
+export const FLOW_ACCOUNT = { username: 'flow', password: 'flow123' };
+export const EMPTY_ACCOUNT = { username: 'empty', password: 'empty123' };
+
+function account(id: number, credentials: { username: string; password: string }, shopId: number): FixtureAccount {
+  return {
+    id,
+    ...credentials,
+    full_name: 'Cửa hàng thử',
+    email: 'flow@example.invalid',
+    phone: '0900 000 301',
+    address: '1 Đường Thử',
+    avatar: 'avatars/flow.svg',
+    role_permission_id: 52,
+    role_account: [52],
+    permission_menu: [1, 2, 3, 4, 5, 6],
+    shop_ids: [shopId],
+  };
+}
+
 function staff(id: number, name: string, extra: Partial<FixtureStaff>): FixtureStaff {
   const pin = String(7000 + id);
   return { id, name, pin, pin_code: pinDigest(pin), role_account: [7], checkin_flg: 1, busy_flg: 0, ...extra };
@@ -36,20 +56,8 @@ export function customerFlowShop(): CloudFixture {
   return {
     roles: [{ id: 7, role_name: 'Kỹ thuật viên', role_permission: '[1]' }],
     accounts: [
-      {
-        id: 301,
-        username: 'flow',
-        password: 'flow123',
-        full_name: 'Cửa hàng thử',
-        email: 'flow@example.invalid',
-        phone: '0900 000 301',
-        address: '1 Đường Thử',
-        avatar: 'avatars/flow.svg',
-        role_permission_id: 52,
-        role_account: [52],
-        permission_menu: [1, 2, 3, 4, 5, 6],
-        shop_ids: [SHOP_ID, EMPTY_SHOP_ID],
-      },
+      account(301, FLOW_ACCOUNT, SHOP_ID),
+      account(302, EMPTY_ACCOUNT, EMPTY_SHOP_ID),
     ],
     shops: [
       {
@@ -144,7 +152,7 @@ export function customerFlowShop(): CloudFixture {
         name: 'Tiệm trống',
         shop_code: '310310',
         shop_pin: '3103',
-        owner_account_id: 301,
+        owner_account_id: 302,
         logo: 'logos/100.svg',
         categories: [],
         products: [],

@@ -1,25 +1,13 @@
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { firstValueFrom, filter } from 'rxjs';
 import { createNodePlatform } from '../../../host/platform/node_platform';
 import { DBManager } from '../../../src/data/local/db_manager';
-import { Injector } from '../../../src/injector/injector';
 import { setPlatform } from '../../../src/platform';
-import { ApiDomainUtils } from '../../../src/utils/api_domain_utils';
-import { AppInstance } from '../../../src/utils/app_instance';
-import {
-  KEY_API_DOMAIN,
-  KEY_CHECK_LOGOUT,
-  KEY_GENERAL_SETTING,
-  KEY_IMAGE_DOMAIN,
-  KEY_IP,
-  KEY_PORT,
-  KEY_SELECTION_PROCESS,
-  KEY_SERVICE_SHOW,
-  KEY_SHOP_ID,
-  KEY_STAFF_SHOW,
-  KEY_TOKEN,
-} from '../../../src/utils/pref_keys';
+import { LoginRetailBloc } from '../../../src/screen/taff/login_staff/bloc/login_bloc';
+import { LoginCode } from '../../../src/screen/taff/login_staff/bloc/login_state';
+import { KEY_GENERAL_SETTING, KEY_IP, KEY_PORT, KEY_SELECTION_PROCESS, KEY_SERVICE_SHOW, KEY_STAFF_SHOW } from '../../../src/utils/pref_keys';
 import { SharedPreferences } from '../../../src/utils/shared_preferences';
 import type { CloudSim } from '../../../tools/cloud_sim';
 
@@ -35,39 +23,51 @@ export interface DisplaySettings {
 
 export interface SeedOptions extends DisplaySettings {
   cloud: CloudSim;
+  /** An account of the cloud sim with exactly one branch. */
+  account: { username: string; password: string };
   shopId: number;
   /** The cashier's port on 127.0.0.1; no cashier address is stored without one. */
   cashierPort?: number;
-  /** A fresh temp folder when not given. */
-  dataDir?: string;
+}
+
+/** The sign-in prints its HTTP log; a journey's output stays readable without it. */
+async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const { log, debug } = console;
+  console.log = console.debug = () => undefined;
+  try {
+    return await work();
+  } finally {
+    console.log = log;
+    console.debug = debug;
+  }
 }
 
 /**
- * A data folder for the kiosk host: signed in to `shopId` of the cloud sim, its catalogue
- * downloaded by the kiosk's own use cases and its settings written by the kiosk's own store,
- * all on the Node platform. The host started on it opens the kiosk home.
+ * A fresh data folder for the kiosk host, signed in to one branch of the cloud sim by the
+ * kiosk's own sign-in controller (which downloads the catalogue), with the display
+ * settings and the cashier's address written by the kiosk's own store, on the Node
+ * platform. A host started on it opens the kiosk home.
  */
 export async function seedKioskDataDir(options: SeedOptions): Promise<string> {
-  const { cloud, shopId } = options;
-  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'lumora-journey-')));
-  const node = createNodePlatform({ dataDir, caFile: cloud.caFile, defaultApiHost: cloud.apiHost, print: () => undefined });
+  const dataDir = await mkdtemp(join(tmpdir(), 'lumora-journey-'));
+  const node = createNodePlatform({ dataDir, caFile: options.cloud.caFile, defaultApiHost: options.cloud.apiHost, print: () => undefined });
   setPlatform(node);
   SharedPreferences.resetForTests();
   DBManager.resetForTests();
+  const bloc = new LoginRetailBloc();
   try {
-    const token = cloud.data.issueToken(shopId);
-    ApiDomainUtils.instance.setApiDomain(cloud.apiHost, cloud.imageDomain);
-    AppInstance.instance.setInstance(String(shopId), token);
-    await Injector.staffUseCase.syncStaff();
-    await Injector.categoryUseCase.syncCategory();
-    await Injector.productUseCase.syncProduct();
+    await quietly(async () => {
+      const { username, password } = options.account;
+      const outcome = firstValueFrom(bloc.loginStream.pipe(filter((state) => state.value !== LoginCode.checking)));
+      await bloc.login(username, password);
+      const signedIn = await outcome;
+      if (signedIn.value !== LoginCode.oneBranch) throw new Error(`sign-in of ${username}: ${signedIn.value} ${signedIn.message ?? ''}`);
+      await bloc.loginBranch(username, password, options.shopId);
+      const branch = await firstValueFrom(bloc.loginStream);
+      if (branch.value !== LoginCode.signedIn) throw new Error(`branch sign-in: ${branch.value} ${branch.message ?? ''}`);
+    });
 
     const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(KEY_TOKEN, token);
-    await prefs.setInt(KEY_CHECK_LOGOUT, 0);
-    await prefs.setString(KEY_SHOP_ID, String(shopId));
-    await prefs.setString(KEY_API_DOMAIN, cloud.apiHost);
-    await prefs.setString(KEY_IMAGE_DOMAIN, cloud.imageDomain);
     await prefs.setStringList(KEY_GENERAL_SETTING, (options.generalSetting ?? []).map(String));
     await prefs.setInt(KEY_SELECTION_PROCESS, options.selectionProcess ?? 0);
     await prefs.setInt(KEY_SERVICE_SHOW, options.serviceShow ?? 0);
@@ -77,6 +77,7 @@ export async function seedKioskDataDir(options: SeedOptions): Promise<string> {
       await prefs.setInt(KEY_PORT, options.cashierPort);
     }
   } finally {
+    bloc.dispose();
     SharedPreferences.resetForTests();
     DBManager.resetForTests();
     await node.close();

@@ -31,15 +31,16 @@ function buildItem(category: CategoryDB, onSelectedCategory: (category: Category
       onTap={() => onSelectedCategory(category)}
     >
       <NetworkPicture className="category-card__picture" src={categoryPictureUrl(category)} fallback={<PicturePlaceholder />} />
-      <MTitleText
-        text={category.categoryName ?? ''}
-        color={AppColor.navy}
-        fontFamily={FontFamily.helveticaBold}
-        fontSize={FontSize.screenSize18}
-        maxLine={2}
-        textAlign="center"
-        style={{ padding: '0 12px' }}
-      />
+      <div className="category-card__caption">
+        <MTitleText
+          text={category.categoryName ?? ''}
+          color={AppColor.navy}
+          fontFamily={FontFamily.helveticaBold}
+          fontSize={FontSize.screenSize18}
+          maxLine={2}
+          textAlign="center"
+        />
+      </div>
     </InkWell>
   );
 }

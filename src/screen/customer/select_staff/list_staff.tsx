@@ -11,13 +11,13 @@ export interface StaffListProps {
 }
 
 /** The technicians as a vertical list with a divider between rows. */
-export function ListVerticalStaff({ staffs, look, onSelectedStaff }: StaffListProps) {
+export function ListVerticalStaff({ staffs, look, isSelected, onSelectedStaff }: StaffListProps) {
   return (
     <div className="staff-list">
       {staffs.map((staff, index) => (
         <Fragment key={staff.id ?? index}>
           {index > 0 && <MBorderHorizontal />}
-          <StaffListItem staff={staff} look={look} onSelectedStaff={onSelectedStaff} />
+          <StaffListItem staff={staff} look={look} isSelected={isSelected(staff)} onSelectedStaff={onSelectedStaff} />
         </Fragment>
       ))}
     </div>
@@ -25,11 +25,11 @@ export function ListVerticalStaff({ staffs, look, onSelectedStaff }: StaffListPr
 }
 
 /** The technicians as a 4-column grid. */
-export function ListGridStaff({ staffs, look, onSelectedStaff }: StaffListProps) {
+export function ListGridStaff({ staffs, look, isSelected, onSelectedStaff }: StaffListProps) {
   return (
     <div className="staff-grid">
       {staffs.map((staff, index) => (
-        <StaffGridItem key={staff.id ?? index} staff={staff} look={look} onSelectedStaff={onSelectedStaff} />
+        <StaffGridItem key={staff.id ?? index} staff={staff} look={look} isSelected={isSelected(staff)} onSelectedStaff={onSelectedStaff} />
       ))}
     </div>
   );

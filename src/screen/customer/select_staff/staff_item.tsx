@@ -18,8 +18,8 @@ export interface StaffLook {
 export interface StaffItemProps {
   staff: StaffDB;
   look: StaffLook;
-  /** For the carousel: the technician is already among the chosen. */
-  isSelected?: boolean;
+  /** The technician is already among the chosen: the button takes them out again. */
+  isSelected: boolean;
   onSelectedStaff: (staff: StaffDB, isSelected: boolean) => void;
 }
 
@@ -32,7 +32,7 @@ export function isBusy(staff: StaffDB): boolean {
   return staff.busyFlg === 1;
 }
 
-function StaffButton({ staff, isSelected = false, onSelectedStaff }: Omit<StaffItemProps, 'look'>) {
+function StaffButton({ staff, isSelected, onSelectedStaff }: Omit<StaffItemProps, 'look'>) {
   if (isBusy(staff)) return <MButton text="Đang phục vụ" height={52} backgroundColor={BUSY_GREY} disabled />;
   return (
     <MButton
@@ -80,21 +80,21 @@ function BusyLayer({ staff }: { staff: StaffDB }) {
 }
 
 /** A tile of the grid. */
-export function StaffGridItem({ staff, look, onSelectedStaff }: StaffItemProps) {
+export function StaffGridItem({ staff, look, isSelected, onSelectedStaff }: StaffItemProps) {
   return (
     <div className="staff-tile" data-staff={staff.id}>
       <NetworkPicture className="staff-tile__portrait" src={staff.portraitImg} fallback={portraitError} />
       <div className="staff-tile__texts">
         <Texts staff={staff} look={look} descriptionLines={1} align="center" />
       </div>
-      <StaffButton staff={staff} onSelectedStaff={onSelectedStaff} />
+      <StaffButton staff={staff} isSelected={isSelected} onSelectedStaff={onSelectedStaff} />
       <BusyLayer staff={staff} />
     </div>
   );
 }
 
 /** A row of the vertical list. */
-export function StaffListItem({ staff, look, onSelectedStaff }: StaffItemProps) {
+export function StaffListItem({ staff, look, isSelected, onSelectedStaff }: StaffItemProps) {
   return (
     <div className="staff-row" data-staff={staff.id}>
       <NetworkPicture className="staff-row__portrait" src={staff.portraitImg} fallback={portraitError} />
@@ -102,7 +102,7 @@ export function StaffListItem({ staff, look, onSelectedStaff }: StaffItemProps) 
         <Texts staff={staff} look={look} descriptionLines={4} align="left" />
       </div>
       <div className="staff-row__action">
-        <StaffButton staff={staff} onSelectedStaff={onSelectedStaff} />
+        <StaffButton staff={staff} isSelected={isSelected} onSelectedStaff={onSelectedStaff} />
       </div>
       <BusyLayer staff={staff} />
     </div>
@@ -116,8 +116,7 @@ export function StaffCarouselItem({ staff, look, isSelected, onSelectedStaff }: 
   return (
     <div className="staff-card" data-staff={staff.id}>
       <div className="staff-card__portrait">
-        <div className="staff-card__backdrop" style={{ backgroundImage: `url("${portrait}")` }} />
-        <NetworkPicture className="staff-card__picture" src={portrait} fit="contain" fallback={placeholder} />
+        <NetworkPicture className="staff-card__picture" src={portrait} fallback={placeholder} />
         <div className="staff-card__button">
           <StaffButton staff={staff} isSelected={isSelected} onSelectedStaff={onSelectedStaff} />
         </div>

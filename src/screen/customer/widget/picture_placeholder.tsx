@@ -4,7 +4,7 @@ import { SvgPicture } from '../../../base_widget/svg_picture';
 export function PicturePlaceholder({ framed = false }: { framed?: boolean }) {
   return (
     <div className={framed ? 'picture-placeholder picture-placeholder--framed' : 'picture-placeholder'}>
-      <SvgPicture name="assets/svg/image.svg" width="38%" height="38%" tint="#BDBDBD" />
+      <SvgPicture name="assets/svg/image.svg" width="38%" height="38%" />
     </div>
   );
 }

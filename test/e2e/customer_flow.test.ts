@@ -1,0 +1,178 @@
+import { expect, test } from '@playwright/test';
+import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
+import { startFlowKiosk, type FlowKiosk } from './support/customer_flow_kiosk';
+import { EMPTY_CATEGORY, GEL, HA, LAN, MAI, NAIL, NAM, POWDER, THAO, customerFlowShop } from './support/customer_flow_shop';
+import {
+  back,
+  chooseService,
+  confirmOrder,
+  confirmedRows,
+  confirmedStaff,
+  expectPage,
+  goOn,
+  lastIndexLine,
+  minus,
+  phoneField,
+  pickCategory,
+  pickStaff,
+  plus,
+  staffCard,
+  startOrder,
+  systemBack,
+  toast,
+  top,
+  total,
+  typeDigits,
+} from './support/customer_flow_steps';
+
+// Every page on: phone, categories, quantities; services before technicians.
+test.describe.configure({ mode: 'serial' });
+
+let cloud: CloudSim;
+let flow: FlowKiosk;
+
+test.beforeAll(async ({ browser }) => {
+  cloud = await startCloudSim({ fixture: customerFlowShop() });
+  flow = await startFlowKiosk(browser, { cloud, settings: { generalSetting: [0, 1, 2], selectionProcess: 0 } });
+});
+
+test.afterAll(async () => {
+  await flow?.stop();
+  await cloud?.stop();
+});
+
+test('the whole road reaches the cashier byte for byte and starts a fresh flow', async () => {
+  const { page, cashier, kiosk } = flow;
+  await startOrder(page);
+  await expectPage(page, 'phone');
+  await typeDigits(page, '090');
+  await top(page).getByRole('button', { name: 'Xóa' }).click();
+  await expect(phoneField(page)).toHaveValue('09');
+  await typeDigits(page, '01234567');
+  await goOn(page);
+
+  await expectPage(page, 'category');
+  await pickCategory(page, NAIL.name);
+  await expectPage(page, 'service');
+  await plus(page, GEL.name, 2);
+  await chooseService(page, POWDER.name);
+
+  await expectPage(page, 'staff');
+  await expect(staffCard(page, NAM.name)).toHaveCount(0);
+  await expect(staffCard(page, HA.name).getByRole('button', { name: 'Đang phục vụ' })).toBeDisabled();
+  await pickStaff(page, MAI.name);
+
+  await expectPage(page, 'confirm');
+  await expect(top(page).getByText('0901234567')).toBeVisible();
+  expect(await confirmedRows(page)).toEqual([`${GEL.name}   x2 | 100,000`, `${POWDER.name}   x1 | 50,000`]);
+  expect(await total(page)).toBe('250,000');
+  expect(await confirmedStaff(page)).toEqual([MAI.name]);
+  expect(lastIndexLine(kiosk)).toBe('4/5');
+
+  // The first service allows two technicians: the link leads back to the technician page.
+  await top(page).getByRole('button', { name: /Thêm nhân viên/ }).click();
+  await expectPage(page, 'staff');
+  await expect(staffCard(page, MAI.name).getByRole('button', { name: 'Bỏ chọn' })).toBeVisible();
+  await pickStaff(page, THAO.name);
+  await expectPage(page, 'confirm');
+  expect(await confirmedStaff(page)).toEqual([MAI.name, THAO.name]);
+  await expect(top(page).getByRole('button', { name: /Thêm nhân viên/ })).toHaveCount(0);
+  expect(lastIndexLine(kiosk)).toBe('4/5');
+
+  await confirmOrder(page, cashier);
+  await expectPage(page, 'thank');
+  const [order] = await cashier.waitForMessages(1);
+  expect(Buffer.from(order.raw).toString('utf8')).toBe(
+    `{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[${MAI.id},${THAO.id}],"productId":${GEL.id}}}`,
+  );
+
+  await systemBack(page);
+  await expectPage(page, 'thank');
+  await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+  await expectPage(page, 'phone');
+  await expect(phoneField(page)).toHaveValue('');
+});
+
+test('going back and forward keeps the step index on the page on top', async () => {
+  const { page, kiosk } = flow;
+  await expectPage(page, 'phone');
+  await typeDigits(page, '0987');
+  await goOn(page);
+  await pickCategory(page, NAIL.name);
+  await back(page);
+  await expectPage(page, 'category');
+  await systemBack(page);
+  await expectPage(page, 'phone');
+  await expect(phoneField(page)).toHaveValue('0987');
+  expect(lastIndexLine(kiosk)).toBe('0/5');
+  await goOn(page);
+  await pickCategory(page, NAIL.name);
+  await chooseService(page, GEL.name);
+  await expectPage(page, 'staff');
+  expect(lastIndexLine(kiosk)).toBe('3/5');
+  await back(page);
+  await back(page);
+  await expectPage(page, 'category');
+  expect(lastIndexLine(kiosk)).toBe('1/5');
+  // Another category opens a fresh service page with nothing counted.
+  await pickCategory(page, EMPTY_CATEGORY.name);
+  await expectPage(page, 'service');
+  await expect(top(page).getByText('Không có dịch vụ nào!')).toBeVisible();
+  await back(page);
+  await back(page);
+  await expectPage(page, 'phone');
+});
+
+test('quantities count up, count down to 0 and stay listed', async () => {
+  const { page } = flow;
+  await goOn(page);
+  await pickCategory(page, NAIL.name);
+  await plus(page, GEL.name, 2);
+  await chooseService(page, GEL.name);
+  await pickStaff(page, LAN.name);
+  expect(await confirmedRows(page)).toEqual([`${GEL.name}   x3 | 100,000`]);
+  expect(await total(page)).toBe('300,000');
+
+  await back(page);
+  await back(page);
+  await expectPage(page, 'service');
+  await minus(page, GEL.name);
+  await minus(page, GEL.name);
+  await minus(page, GEL.name);
+  await minus(page, GEL.name);
+  await chooseService(page, POWDER.name);
+  // The technician chosen before is still chosen; this service allows only one.
+  await pickStaff(page, MAI.name);
+  await expect(toast(page, 'Chỉ được chọn tối đa 1 nhân viên')).toBeVisible();
+  await staffCard(page, LAN.name).getByRole('button', { name: 'Bỏ chọn' }).click();
+  await expectPage(page, 'staff');
+  await pickStaff(page, LAN.name);
+  expect(await confirmedRows(page)).toEqual([`${GEL.name}   x0 | 100,000`, `${POWDER.name}   x1 | 50,000`]);
+  expect(await total(page)).toBe('50,000');
+});
+
+test('a refusal shows the cashier’s words and keeps the choices; silence times out; then it goes through', async () => {
+  const { page, cashier } = flow;
+  await expectPage(page, 'confirm');
+  const rows = await confirmedRows(page);
+  cashier.setMode({ answer: { kind: 'refuse', message: 'Thu ngân đang bận, vui lòng chờ' } });
+  await confirmOrder(page, cashier);
+  await expect(toast(page, 'Thu ngân đang bận, vui lòng chờ')).toBeVisible();
+  await expectPage(page, 'confirm');
+  await expect(top(page).getByRole('status', { name: 'Đang gửi' })).toHaveCount(0);
+  expect(await confirmedRows(page)).toEqual(rows);
+
+  cashier.setMode({ answer: { kind: 'silent' } });
+  await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
+  await expect(top(page).getByRole('status', { name: 'Đang gửi' })).toBeVisible();
+  await expect(toast(page, 'Gửi tin không thành công, vui lòng kiểm tra lại thiết lập máy chủ')).toBeVisible({ timeout: 6000 });
+  await expect(top(page).getByRole('status', { name: 'Đang gửi' })).toHaveCount(0);
+  await expectPage(page, 'confirm');
+  expect(await confirmedRows(page)).toEqual(rows);
+
+  cashier.setMode({ answer: { kind: 'accept' } });
+  await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
+  await expectPage(page, 'thank');
+  const sent = cashier.messages.slice(-3).map((message) => message.message?.data);
+  expect(sent).toEqual(Array(3).fill({ staffId: [LAN.id], productId: POWDER.id }));
+});

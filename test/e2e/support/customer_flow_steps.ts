@@ -1,0 +1,141 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Kiosk } from './kiosk';
+
+/*
+ * What a customer does on the kiosk, in the words of the screen. Only the route on top of
+ * the page stack is interactive; the pages below stay mounted, hidden, so every lookup is
+ * scoped to the top route.
+ */
+
+export function top(page: Page): Locator {
+  return page.locator('.route[aria-hidden="false"]');
+}
+
+/** The heading that tells the flow pages apart. */
+export const TITLE = {
+  phone: 'Vui lòng nhập số điện thoại của bạn',
+  category: 'Vui lòng chọn danh mục bạn muốn thực hiện',
+  service: 'Mời chọn dịch vụ',
+  staff: 'Mời chọn nhân viên',
+  confirm: 'Vui lòng xác nhận thông tin và dịch vụ bạn đã chọn',
+  thank: 'Cám ơn bạn đã đặt dịch vụ!',
+  home: 'Tùy chọn',
+} as const;
+
+export type PageName = keyof typeof TITLE;
+
+/** Which flow page is on top now. */
+export async function currentPage(page: Page): Promise<PageName> {
+  const route = top(page);
+  for (const [name, title] of Object.entries(TITLE) as [PageName, string][]) {
+    if (await route.getByText(title, { exact: true }).isVisible()) return name;
+  }
+  throw new Error(`no known page on top: ${await route.innerText()}`);
+}
+
+export async function expectPage(page: Page, name: PageName): Promise<void> {
+  await expect(top(page).getByText(TITLE[name], { exact: true })).toBeVisible();
+}
+
+export async function startOrder(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Chọn dịch vụ' }).click();
+}
+
+export async function typeDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await top(page).getByRole('button', { name: digit, exact: true }).click();
+}
+
+export function phoneField(page: Page): Locator {
+  return top(page).locator('input.m-digit-field');
+}
+
+export async function goOn(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'TIẾP TỤC' }).click();
+}
+
+export async function pickCategory(page: Page, name: string): Promise<void> {
+  await top(page).locator('.category-card', { hasText: name }).click();
+}
+
+export function serviceRow(page: Page, name: string): Locator {
+  return top(page).locator('.product-row, .product-tile').filter({ hasText: name });
+}
+
+export async function plus(page: Page, service: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await serviceRow(page, service).getByRole('button', { name: 'Tăng' }).click();
+}
+
+export async function minus(page: Page, service: string): Promise<void> {
+  await serviceRow(page, service).getByRole('button', { name: 'Giảm' }).click();
+}
+
+export async function chooseService(page: Page, name: string): Promise<void> {
+  await serviceRow(page, name).getByRole('button', { name: 'Chọn', exact: true }).click();
+}
+
+/** The names of the services listed on the service page (rows layout), in order. */
+export async function listedServices(page: Page): Promise<string[]> {
+  await expect(top(page).locator('.flow-page__body[data-loaded="true"]')).toBeVisible();
+  return top(page).locator('.product-row__text > .m-text:first-child').allInnerTexts();
+}
+
+export function staffCard(page: Page, name: string): Locator {
+  return top(page).locator('.staff-card, .staff-row, .staff-tile').filter({ hasText: name });
+}
+
+export async function pickStaff(page: Page, name: string): Promise<void> {
+  await staffCard(page, name).getByRole('button', { name: 'Chọn', exact: true }).click();
+}
+
+export async function back(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Trở về' }).click();
+}
+
+/** The system back (the tablet's back gesture). */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+export function toast(page: Page, text: string): Locator {
+  return page.locator('.toast', { hasText: text });
+}
+
+/** The service rows of the confirmation as "name   xN | price". */
+export async function confirmedRows(page: Page): Promise<string[]> {
+  const rows = top(page).locator('.check-info__products .check-info__row');
+  const texts: string[] = [];
+  for (const row of await rows.all()) {
+    const [name, price] = await row.locator('.m-text').allInnerTexts();
+    texts.push(`${name} | ${price}`);
+  }
+  return texts;
+}
+
+export async function confirmedStaff(page: Page): Promise<string[]> {
+  const rows = top(page).locator('.check-info__staff .check-info__row');
+  return Promise.all((await rows.all()).map(async (row) => (await row.locator('.m-text').allInnerTexts())[1]));
+}
+
+export async function total(page: Page): Promise<string> {
+  return top(page).locator('.check-info__total .m-text').last().innerText();
+}
+
+/**
+ * "XÁC NHẬN" as a customer meets it after the kiosk starts: the first press only opens the
+ * link to the cashier (and says so), the next one sends.
+ */
+export async function confirmOrder(page: Page, cashier: { connectionCount(): number; waitForConnections(n: number): Promise<void> }): Promise<void> {
+  const button = top(page).getByRole('button', { name: 'XÁC NHẬN' });
+  if (cashier.connectionCount() === 0) {
+    await button.click();
+    await expect(toast(page, 'Đã có lỗi xảy ra, hãy bấm thử lại').first()).toBeVisible();
+    await cashier.waitForConnections(1);
+  }
+  await button.click();
+}
+
+/** The last step index the flow wrote to the kiosk's log, as "index/pages". */
+export function lastIndexLine(kiosk: Kiosk): string | undefined {
+  const lines = kiosk.output().filter((line) => line.startsWith('current index: '));
+  return lines.at(-1)?.slice('current index: '.length);
+}
