@@ -20,6 +20,22 @@ const PICTURES = [
   ['user_null.svg', 'assets/images/user_null.png'],
 ];
 
+/** The browser tab icon: an ICO file holding one PNG picture. */
+const ICON = ['icon.svg', 'favicon.ico'];
+
+function icoOf(png, size) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(1, 4);
+  header.writeUInt8(size % 256, 6);
+  header.writeUInt8(size % 256, 7);
+  header.writeUInt16LE(1, 10);
+  header.writeUInt16LE(32, 12);
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}
+
 const INTER_WEIGHTS = [400, 600, 700];
 
 function fontFaces() {
@@ -40,17 +56,24 @@ const work = await mkdtemp(join(tmpdir(), 'lumora-assets-'));
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   const page = await browser.newPage();
-  for (const [source, target] of PICTURES) {
+  const render = async (source) => {
     const svg = await readFile(join(ROOT, 'assets_src', source), 'utf8');
     const size = sizeOf(svg);
     const html = join(work, `${source}.html`);
     await writeFile(html, `<!doctype html><style>${fontFaces()}html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
     await page.setViewportSize(size);
     await page.goto(pathToFileURL(html).href);
-    await page.evaluate(() => document.fonts.ready);
-    await page.locator('svg').first().screenshot({ path: join(ROOT, 'public', target), omitBackground: true });
+    await page.evaluate(() => globalThis.document.fonts.ready);
+    return { png: await page.locator('svg').first().screenshot({ omitBackground: true }), size };
+  };
+  for (const [source, target] of PICTURES) {
+    const { png, size } = await render(source);
+    await writeFile(join(ROOT, 'public', target), png);
     console.log(`${target} ${size.width}x${size.height}`);
   }
+  const { png, size } = await render(ICON[0]);
+  await writeFile(join(ROOT, 'public', ICON[1]), icoOf(png, size.width));
+  console.log(`${ICON[1]} ${size.width}x${size.height}`);
 } finally {
   await browser.close();
   await rm(work, { recursive: true, force: true });

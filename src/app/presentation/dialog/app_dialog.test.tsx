@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { lang } from '../../../config/language';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorHost } from '../../navigation/navigator_host';
+import { AppDialog } from './app_dialog';
+
+const dialog = () => screen.getByRole('dialog');
+const dialogs = () => screen.queryAllByRole('dialog');
+const pictureOf = (root: HTMLElement) => root.querySelector('img')?.getAttribute('src');
+
+/** Opens a dialog; answers its promise, wrapped so that awaiting `open` does not wait for the close. */
+async function open<T>(show: () => Promise<T>): Promise<{ closed: Promise<T> }> {
+  let closed!: Promise<T>;
+  await act(async () => {
+    closed = show();
+  });
+  return { closed };
+}
+
+beforeEach(() => {
+  Navigator.resetForTests();
+  render(<NavigatorHost initial={<p>page</p>} />);
+});
+
+afterEach(() => Navigator.resetForTests());
+
+describe('showDialogOneButton', () => {
+  test('shows the success picture, title, text, a separator and "Đóng"', async () => {
+    await open(() => AppDialog.showDialogOneButton('Đang lấy dữ liệu nhân viên local', { title: 'Lỗi khi lấy nhân viên server' }));
+    expect(pictureOf(dialog())).toBe('/assets/svg/success.svg');
+    expect(within(dialog()).getByText('Lỗi khi lấy nhân viên server')).toBeTruthy();
+    expect(within(dialog()).getByText('Đang lấy dữ liệu nhân viên local')).toBeTruthy();
+    expect(within(dialog()).getByRole('separator')).toBeTruthy();
+    expect(within(dialog()).getByRole('button').textContent).toBe('Đóng');
+    expect(dialog().querySelector('.app-dialog__bar')).toBeNull();
+  });
+
+  test('with an empty text: picture, title, separator and button only', async () => {
+    await open(() => AppDialog.showDialogOneButton('', { isError: true, title: 'Thiếu dữ liệu truyền vào' }));
+    expect(pictureOf(dialog())).toBe('/assets/svg/fail.svg');
+    expect(dialog().querySelector('.one-button-dialog__content')).toBeNull();
+    expect(dialog().textContent).toBe('Thiếu dữ liệu truyền vào' + 'Đóng');
+  });
+
+  test('"Đóng" closes the dialog first and then runs onSubmit; a tap outside does nothing', async () => {
+    const seen: number[] = [];
+    const { closed } = await open(() => AppDialog.showDialogOneButton('Sai mã Pin, vui lòng nhập lại', { onSubmit: () => seen.push(Navigator.instance.snapshot().length) }));
+    fireEvent.click(document.querySelector('.dialog-barrier')!);
+    expect(dialogs()).toHaveLength(1);
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Đóng' }));
+    expect(seen).toEqual([1]);
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  test('the system back closes it without running onSubmit', async () => {
+    const onSubmit = vi.fn();
+    const { closed } = await open(() => AppDialog.showDialogOneButton('x', { onSubmit }));
+    act(() => Navigator.instance.back());
+    await expect(closed).resolves.toBeUndefined();
+    expect(dialogs()).toHaveLength(0);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('showDialogYNQuestion', () => {
+  test('shows the title in its bar, the text, "Không" and "Có"', async () => {
+    await open(() => AppDialog.showDialogYNQuestion('Bạn muốn đăng xuất', 'Đăng xuất'));
+    expect(dialog().querySelector('.app-dialog__bar')?.textContent).toBe('Đăng xuất');
+    expect(within(dialog()).getByText('Bạn muốn đăng xuất')).toBeTruthy();
+    expect(within(dialog()).getAllByRole('button').map((button) => button.textContent)).toEqual(['Không', 'Có']);
+  });
+
+  test('"Có" runs the yes action only and the dialog stays until the action closes it', async () => {
+    const no = vi.fn();
+    let closeIt: (() => void) | undefined;
+    const yes = vi.fn((close: () => void) => (closeIt = close));
+    const { closed } = await open(() => AppDialog.showDialogYNQuestion('Bạn muốn đăng xuất', 'Đăng xuất', yes, no));
+    fireEvent.click(screen.getByRole('button', { name: 'Có' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Có' }));
+    expect(yes).toHaveBeenCalledTimes(2);
+    expect(no).not.toHaveBeenCalled();
+    expect(dialogs()).toHaveLength(1);
+    act(() => closeIt!());
+    await expect(closed).resolves.toBeUndefined();
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test.each([
+    ['with a no action', vi.fn()],
+    ['without one', undefined],
+  ])('"Không" closes the dialog %s', async (_case, no) => {
+    const { closed } = await open(() => AppDialog.showDialogYNQuestion('?', 'Đăng xuất', undefined, no));
+    fireEvent.click(document.querySelector('.dialog-barrier')!);
+    expect(dialogs()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Không' }));
+    await expect(closed).resolves.toBeUndefined();
+    expect(dialogs()).toHaveLength(0);
+    if (no) expect(no).toHaveBeenCalledTimes(1);
+  });
+
+  test('the frame without a title shows the catalogue text of "notification"', () => {
+    render(<AppDialog>body</AppDialog>);
+    expect(screen.getAllByRole('dialog').at(-1)?.querySelector('.app-dialog__bar')?.textContent).toBe(lang('notification'));
+  });
+});

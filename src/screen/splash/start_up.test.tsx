@@ -1,0 +1,110 @@
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
+import { Get } from '../../app/get/registry';
+import { Navigator } from '../../app/navigation/navigator';
+import { PrimaryColor } from '../../config/color/primary_color';
+import { DBManager } from '../../data/local/db_manager';
+import { RoleShopBranchDB } from '../../data/local/entity/role_shop_branch_db';
+import { App, ConfigScreen } from '../../main_app';
+import type { PrefEntries } from '../../platform/preferences';
+import { AccountUtils } from '../../utils/account_utils';
+import { ApiDomainUtils } from '../../utils/api_domain_utils';
+import { AppInstance } from '../../utils/app_instance';
+import { RolePermissionUtils } from '../../utils/role_permission_utils';
+import { HomeScreen } from '../home/home_screen';
+import { Login } from '../taff/login_staff/login';
+
+const DEFAULT_HOST = 'cloud.default.test';
+
+/** What a branch sign-in leaves in the store. */
+const SIGNED_IN: PrefEntries = {
+  token: 'tk-1',
+  check_logout: 0,
+  shop_id: '12',
+  account_id: '7',
+  api_domain: 'branch.api.test',
+  image_domain: 'https://img.test',
+  pass: 'salted-hash',
+  role_id: 3,
+  user_role_name: 'linh',
+  shop_name: 'Lumora Spa',
+  email: 'linh@spa.test',
+  address: '1 Hoa Lan',
+  full_name: 'Chi nhánh 1',
+  phone: '0900',
+};
+
+let temp: TempPlatform | undefined;
+let unmount: (() => void) | undefined;
+
+afterEach(async () => {
+  unmount?.();
+  Navigator.resetForTests();
+  Get.reset();
+  await temp?.dispose();
+  temp = undefined;
+});
+
+async function start(prefs: PrefEntries, roles: RoleShopBranchDB[] = []): Promise<void> {
+  temp = await installTempPlatform({ prefs, defaultApiHost: DEFAULT_HOST, languageCode: 'vi' });
+  if (roles.length) await (await DBManager.instance.getRoleShopBranchDao()).insertRoleShopBranches(roles);
+  DBManager.resetForTests();
+  Navigator.resetForTests();
+  ApiDomainUtils.instance.setApiDomain(undefined, undefined);
+  unmount = render(<App />).unmount;
+}
+
+const stack = () => Navigator.instance.snapshot().map((route) => route.element.type);
+const LOGIN = Login.newInstance().type;
+
+describe('the first screen', () => {
+  test.each<[string, PrefEntries]>([
+    ['a fresh install', {}],
+    ['an empty token', { ...SIGNED_IN, token: '' }],
+    ['a token with check_logout 1', { ...SIGNED_IN, check_logout: 1 }],
+    ['a token without check_logout', (({ check_logout: _, ...rest }) => rest)(SIGNED_IN)],
+    ['check_logout 0 after sign-out removed the token', (({ token: _, ...rest }) => rest)(SIGNED_IN)],
+    ['check_logout stored as text', { ...SIGNED_IN, check_logout: '0' }],
+  ])('%s opens the account login in place of the splash, on the default cloud host', async (_case, prefs) => {
+    await start(prefs);
+    await waitFor(() => expect(stack()).toEqual([LOGIN]));
+    expect(ApiDomainUtils.instance.apiDomain).toBe(DEFAULT_HOST);
+    expect(ApiDomainUtils.instance.imageDomain).toBe('');
+  });
+
+  test('a signed-in kiosk restores its session and opens the home over the splash', async () => {
+    const role = new RoleShopBranchDB({ shopId: 12, accountId: 7, roleAccount: '[3, 52]', permissionMenu: '[]' });
+    await start(SIGNED_IN, [role]);
+    await waitFor(() => expect(stack()).toEqual([ConfigScreen, HomeScreen]));
+    expect(ApiDomainUtils.instance.getApiDomain()).toBe('https://branch.api.test/api/');
+    expect(ApiDomainUtils.instance.imageDomain).toBe('https://img.test');
+    const account = AccountUtils.instance;
+    expect([account.fullName, account.shopName, account.userName, account.email, account.address]).toEqual([
+      'Chi nhánh 1',
+      'Lumora Spa',
+      'linh',
+      'linh@spa.test',
+      '1 Hoa Lan',
+    ]);
+    expect([AppInstance.instance.shopId, AppInstance.instance.token]).toEqual(['12', 'tk-1']);
+    expect(RolePermissionUtils.instance.roles).toEqual([role]);
+    expect(RolePermissionUtils.instance.checkRolePermission()).toBe(true);
+    expect(PrimaryColor.instance.primaryColor).toBe('#0A1F44');
+    expect((await temp!.storedPrefs()).primary_color).toBeTypeOf('string');
+  });
+
+  test.each([
+    ['a shop_id that is not a number', { ...SIGNED_IN, shop_id: 'abc' }],
+    ['an account_id that is not a number', { ...SIGNED_IN, account_id: '7x' }],
+    ['no shop_id at all', (({ shop_id: _, ...rest }) => rest)(SIGNED_IN)],
+  ])('%s leaves the splash on screen, spinner turning, with no message', async (_case, prefs) => {
+    await start(prefs);
+    // The routine has got as far as the stored hosts before it stopped.
+    await waitFor(() => expect(ApiDomainUtils.instance.apiDomain).toBe('branch.api.test'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(stack()).toEqual([ConfigScreen]);
+    expect(document.querySelector('.splash [role="progressbar"]')).not.toBeNull();
+    expect(document.querySelector('[role="dialog"], .toast')).toBeNull();
+  });
+});

@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startKiosk, type Kiosk } from './support/kiosk';
+
+/** The signed-in state a branch sign-in leaves in the store. */
+const SIGNED_IN = {
+  token: 'tk-1',
+  check_logout: 0,
+  shop_id: '12',
+  account_id: '7',
+  api_domain: '127.0.0.1:9',
+  image_domain: '',
+  user_role_name: 'linh',
+  shop_name: 'Lumora Spa',
+};
+
+const VIEWPORTS = [
+  { width: 1920, height: 1080 },
+  { width: 1280, height: 800 },
+];
+
+/** Notes, from the first paint on, whether the splash was ever on the page. */
+async function watchSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { splash: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('.splash img[alt="Lumora Checkin"]')) seen.splash = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Everything the page complains about: console errors and uncaught exceptions. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function openKiosk(page: Page, kiosk: Kiosk): Promise<string[]> {
+  const errors = collectErrors(page);
+  await watchSplash(page);
+  await page.goto(kiosk.url);
+  return errors;
+}
+
+const splashWasShown = (page: Page) => page.evaluate(() => (window as unknown as { seen: { splash: boolean } }).seen.splash);
+
+let kiosk: Kiosk | undefined;
+let dataDir: string | undefined;
+
+test.afterEach(async () => {
+  await kiosk?.stop();
+  kiosk = undefined;
+  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  dataDir = undefined;
+});
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('a fresh install shows the splash, then the account login, with a clean console', async ({ page }) => {
+      kiosk = await startKiosk({ apiHost: '127.0.0.1:9' });
+      const errors = await openKiosk(page, kiosk);
+      await expect(page.getByText('Đăng nhập').first()).toBeVisible();
+      expect(await splashWasShown(page)).toBe(true);
+      await expect(page.locator('.route')).toHaveCount(1);
+      await expect(page).toHaveTitle('Lumora Checkin');
+      const stage = await page.locator('.stage').boundingBox();
+      expect(stage).toEqual({ x: 0, y: 0, ...viewport });
+      expect(errors).toEqual([]);
+    });
+
+    test('a signed-in kiosk opens the kiosk home over the splash', async ({ page }) => {
+      dataDir = await mkdtemp(join(tmpdir(), 'lumora-startup-'));
+      await writeFile(join(dataDir, 'prefs.json'), JSON.stringify(SIGNED_IN));
+      kiosk = await startKiosk({ dataDir, apiHost: '127.0.0.1:9' });
+      const errors = await openKiosk(page, kiosk);
+      await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+      expect(await splashWasShown(page)).toBe(true);
+      await expect(page.locator('.route')).toHaveCount(2);
+      await expect(page.locator('.route').first().locator('.splash')).toBeHidden();
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test.describe('in a portrait window', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('the landscape layout is kept, letterboxed at 16:9', async ({ page }) => {
+    kiosk = await startKiosk({ apiHost: '127.0.0.1:9' });
+    await openKiosk(page, kiosk);
+    await expect(page.getByText('Đăng nhập').first()).toBeVisible();
+    const stage = await page.locator('.stage').boundingBox();
+    expect(stage).toEqual({ x: 0, y: (1280 - 450) / 2, width: 800, height: 450 });
+  });
+});
