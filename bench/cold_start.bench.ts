@@ -1,0 +1,88 @@
+import { chromium, type Browser } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { findChromium } from '../scripts/chromium.mjs';
+import { spawnHost } from '../host/testing/host_process';
+import { seedKioskDataDir } from '../test/e2e/support/seed_kiosk';
+import { startCloudSim, type CloudSim } from '../tools/cloud_sim';
+
+/**
+ * Cold start of a signed-in kiosk: from starting the host process to the kiosk home's
+ * "Chọn dịch vụ" being clickable in Chromium, against the same host started on a folder
+ * holding a blank page and loading it. Both include the host's own start, so the ratio is
+ * what the app adds on top of the least any page costs.
+ */
+const SAMPLES = 5;
+const TARGET = 1.5;
+
+interface Sample {
+  total: number;
+  hostReady: number;
+}
+
+async function coldStart(browser: Browser, args: string[], env: Record<string, string>, dataDir: string, ready: 'app' | 'blank'): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const started = performance.now();
+  const host = spawnHost(['--browser', 'none', '--port', '0', '--data-dir', dataDir, ...args], env);
+  try {
+    await host.line('Kiosk ready: ');
+    const hostReady = performance.now() - started;
+    const page = await context.newPage();
+    await page.goto(readFileSync(join(dataDir, 'kiosk-url'), 'utf8').trim());
+    if (ready === 'app') await page.getByRole('button', { name: 'Chọn dịch vụ' }).click({ trial: true, timeout: 30_000 });
+    return { total: performance.now() - started, hostReady };
+  } finally {
+    await context.close();
+    host.child.kill('SIGTERM');
+    await host.exit;
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (sudo apt-get install chromium) or set CHROMIUM_PATH');
+  const blankUi = mkdtempSync(join(tmpdir(), 'bench-blank-ui-'));
+  writeFileSync(join(blankUi, 'index.html'), '<!doctype html><meta charset="utf-8"><title>blank</title>');
+  const blankData = mkdtempSync(join(tmpdir(), 'bench-blank-data-'));
+
+  let cloud: CloudSim | undefined;
+  let browser: Browser | undefined;
+  let appData: string | undefined;
+  try {
+    cloud = await startCloudSim();
+    appData = await seedKioskDataDir({ cloud, account: { username: 'kythuat', password: 'kythuat123' }, shopId: 1001, cashierPort: 9 });
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const appArgs = ['--api-host', cloud.apiHost, '--ca-file', cloud.caFile];
+    const app = () => coldStart(browser!, appArgs, {}, appData!, 'app');
+    const blank = () => coldStart(browser!, ['--api-host', cloud!.apiHost], { LUMORA_UI_DIR: blankUi }, blankData, 'blank');
+
+    // The first start of each fills the compile caches of tsx and Chromium; it is not counted.
+    await app();
+    await blank();
+    const apps: Sample[] = [];
+    const blanks: Sample[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      apps.push(await app());
+      blanks.push(await blank());
+    }
+    const appTotal = median(apps.map((s) => s.total));
+    const blankTotal = median(blanks.map((s) => s.total));
+    const hostReady = median(apps.map((s) => s.hostReady));
+    const ratio = appTotal / blankTotal;
+    console.log(
+      `bench cold-start: ${ratio.toFixed(2)} x (kiosk home interactive ${ms(appTotal)} after the host starts, of which the host ${ms(hostReady)}; ` +
+        `blank page ${ms(blankTotal)}; medians of ${SAMPLES}; target ≤ ${TARGET})`,
+    );
+  } finally {
+    await browser?.close();
+    await cloud?.stop();
+    for (const dir of [blankUi, blankData, appData]) if (dir) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
