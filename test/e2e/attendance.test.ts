@@ -131,6 +131,23 @@ test.describe('attendance at the kiosk home', () => {
     await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
   });
 
+  test('the account page signs an administrator in, also after a press that the form check stopped', async () => {
+    const { page, cloud } = at;
+    await page.getByRole('button', { name: 'Nhân viên' }).click();
+    await page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }).click();
+    const signIn = page.getByRole('button', { name: 'Đăng nhập', exact: true });
+    await signIn.click();
+    await expect(page.getByText('Không được rỗng')).toHaveCount(2);
+    const before = cloud.requests.length;
+
+    await page.getByPlaceholder('Tài khoản').fill('quanly');
+    await page.getByPlaceholder('Mật khẩu').fill('quanly123');
+    await signIn.click();
+    await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
+    expect(cloud.requests.slice(before).map((r) => r.body)).toEqual([{ user: 'quanly', pass: 'quanly123', shop_agency_id: '1001' }]);
+    await page.getByRole('button', { name: 'Trang chủ' }).click();
+  });
+
   test('a PIN that no local record has ends on the kiosk home with "Không tìm thấy nhân viên"', async () => {
     const { page, cloud } = at;
     cloud.data.staff(BRANCH_ID).push({ id: 99, name: 'Nhân viên mới', pin: '4242', pin_code: pinDigest('4242'), role_account: [7], checkin_flg: 0 });

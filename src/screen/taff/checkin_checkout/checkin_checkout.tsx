@@ -102,7 +102,7 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
       </div>
       {(sendState?.uiState === UIState.LOADING || checking) && (
         <div className="checkin-screen__busy">
-          <CircularSpinner color={AppColor.white} />
+          <CircularSpinner color={AppColor.linkBlue} size={64} stroke={6} />
         </div>
       )}
     </BackgroundApp>
