@@ -36,7 +36,8 @@ export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions
     ...options.settings,
   });
   const kiosk = await startKiosk({ dataDir, caFile: options.cloud.caFile, apiHost: options.cloud.apiHost });
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 } });
+  // A kiosk of a Vietnamese shop: the device speaks Vietnamese.
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 }, locale: 'vi-VN' });
   const page = await context.newPage();
   await page.goto(kiosk.url);
   await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();

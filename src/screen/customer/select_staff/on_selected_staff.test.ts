@@ -1,0 +1,72 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { Navigator } from '../../../app/navigation/navigator';
+import { toastBus } from '../../../app/presentation/toast/toast_bus';
+import { ProductDB } from '../../../data/local/entity/product_db';
+import { StaffDB } from '../../../data/local/entity/staff_db';
+import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
+import { DirectionController } from '../direction/direction_controller';
+import { ProductSelectedItem } from '../direction/product_selected_item';
+import { onSelectedStaff } from './on_selected_staff';
+
+const [A, B, C] = [1, 2, 3].map((id) => new StaffDB({ id, name: `T${id}` }));
+
+let toasts: string[];
+let stopToasts: () => void;
+let flow: DirectionController;
+
+beforeEach(() => {
+  Navigator.resetForTests();
+  toasts = [];
+  const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
+  stopToasts = () => subscription.unsubscribe();
+  ConfigSettingUtils.instance.generalSetting = [];
+  ConfigSettingUtils.instance.selectionProcess = 0;
+  flow = new DirectionController((page) => createElement('div', { page }));
+  flow.onInit();
+  void Navigator.instance.push(createElement('div', { page: 'screen' }));
+  flow.attachScreen(Navigator.instance.snapshot()[0]);
+  flow.incrementIndexStack(); // on the technician page, after the service page
+});
+afterEach(() => stopToasts());
+
+function withService(maxNumberStaff: number | null | undefined) {
+  flow.listProductSelected.value =
+    maxNumberStaff === undefined ? undefined : [new ProductSelectedItem(new ProductDB({ productId: 1, maxNumberStaff }), 1)];
+}
+
+describe('picking technicians one at a time', () => {
+  test.each([
+    ['a limit of 1', 1, [A, B], [A], 'Chỉ được chọn tối đa 1 nhân viên'],
+    ['a service without a limit', null, [A, B, C], [A, B], 'Chỉ được chọn tối đa 2 nhân viên'],
+    ['no service chosen yet', undefined, [A, B, C], [A, B], 'Chỉ được chọn tối đa 2 nhân viên'],
+    ['a limit of 3', 3, [A, B, C], [A, B, C], undefined],
+  ])('%s', (_name, max, picks, chosen, limitToast) => {
+    withService(max);
+    for (const staff of picks) {
+      onSelectedStaff(flow, staff);
+      // Each accepted pick moved on; the customer comes back for the next one.
+      if (Navigator.instance.canPop()) Navigator.instance.pop();
+    }
+    expect(flow.listStaffSelected.value).toEqual(chosen);
+    expect(toasts).toEqual(limitToast ? [limitToast] : []);
+  });
+
+  test('an accepted pick opens the next page; one over the limit stays', () => {
+    withService(1);
+    onSelectedStaff(flow, A);
+    expect(Navigator.instance.snapshot()).toHaveLength(2);
+    expect(flow.indexStack).toBe(2);
+    onSelectedStaff(flow, B);
+    expect(Navigator.instance.snapshot()).toHaveLength(2);
+  });
+
+  test('"Bỏ chọn" takes the technician out and stays on the page', () => {
+    withService(2);
+    flow.listStaffSelected.value = [A, B];
+    onSelectedStaff(flow, new StaffDB({ id: A.id }), true);
+    expect(flow.listStaffSelected.value).toEqual([B]);
+    expect(Navigator.instance.snapshot()).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+});

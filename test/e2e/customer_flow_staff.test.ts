@@ -1,0 +1,131 @@
+import { expect, test } from '@playwright/test';
+import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
+import { startFlowKiosk, type FlowKiosk } from './support/customer_flow_kiosk';
+import { GEL, HA, LAN, MAI, NAM, NO_PICTURE, POWDER, THAO, customerFlowShop } from './support/customer_flow_shop';
+import {
+  back,
+  chooseService,
+  confirmedRows,
+  confirmedStaff,
+  expectPage,
+  pickStaff,
+  staffCard,
+  startOrder,
+  systemBack,
+  toast,
+  top,
+} from './support/customer_flow_steps';
+
+// No optional page, one service at a time, services before technicians: the flow opens on the service page.
+test.describe.configure({ mode: 'serial' });
+
+let cloud: CloudSim;
+let flow: FlowKiosk;
+
+test.beforeAll(async ({ browser }) => {
+  cloud = await startCloudSim({ fixture: customerFlowShop() });
+  flow = await startFlowKiosk(browser, { cloud, settings: { generalSetting: [], selectionProcess: 0 } });
+});
+
+test.afterAll(async () => {
+  await flow?.stop();
+  await cloud?.stop();
+});
+
+test('the flow opens on the service page with a home button; a second pick replaces the first', async () => {
+  const { page } = flow;
+  await startOrder(page);
+  await expectPage(page, 'service');
+  await expect(top(page).getByRole('button', { name: 'Trang chủ' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Tăng' })).toHaveCount(0);
+  await chooseService(page, GEL.name);
+  await expectPage(page, 'staff');
+  await back(page);
+  await chooseService(page, NO_PICTURE.name);
+  await pickStaff(page, MAI.name);
+  expect(await confirmedRows(page)).toEqual([`${NO_PICTURE.name}   x1 | 30,000`]);
+});
+
+test('a service for one technician refuses the second', async () => {
+  const { page } = flow;
+  await back(page);
+  await back(page);
+  await expectPage(page, 'service');
+  await chooseService(page, POWDER.name);
+  await expect(staffCard(page, MAI.name).getByRole('button', { name: 'Bỏ chọn' })).toHaveCount(0);
+  await pickStaff(page, THAO.name);
+  await expectPage(page, 'confirm');
+  expect(await confirmedStaff(page)).toEqual([THAO.name]);
+  await expect(top(page).getByRole('button', { name: /Thêm nhân viên/ })).toHaveCount(0);
+  await back(page);
+  await pickStaff(page, LAN.name);
+  await expect(toast(page, 'Chỉ được chọn tối đa 1 nhân viên')).toBeVisible();
+  await expectPage(page, 'staff');
+});
+
+test('a service without a limit takes two; "Bỏ chọn" in the carousel takes one out and stays', async () => {
+  const { page } = flow;
+  await back(page);
+  await chooseService(page, GEL.name);
+  await pickStaff(page, MAI.name);
+  await expect(top(page).getByRole('button', { name: /Thêm nhân viên/ })).toBeVisible();
+  await back(page);
+  await staffCard(page, MAI.name).getByRole('button', { name: 'Bỏ chọn' }).click();
+  await expectPage(page, 'staff');
+  await expect(staffCard(page, MAI.name).getByRole('button', { name: 'Chọn', exact: true })).toBeVisible();
+  await pickStaff(page, LAN.name);
+  expect(await confirmedStaff(page)).toEqual([LAN.name]);
+  await back(page);
+  await pickStaff(page, THAO.name);
+  expect(await confirmedStaff(page)).toEqual([LAN.name, THAO.name]);
+  await expect(top(page).getByRole('button', { name: /Thêm nhân viên/ })).toHaveCount(0);
+  await back(page);
+  await pickStaff(page, MAI.name);
+  await expect(toast(page, 'Chỉ được chọn tối đa 2 nhân viên')).toBeVisible();
+});
+
+test('every layout offers the checked-in technicians and greys out the busy one', async () => {
+  const { page } = flow;
+  for (const layout of ['Dạng danh sách', 'Dạng lưới', 'Dạng thẻ']) {
+    await top(page).getByRole('radio', { name: layout }).click();
+    await expect(staffCard(page, NAM.name)).toHaveCount(0);
+    for (const name of [MAI.name, THAO.name, LAN.name]) await expect(staffCard(page, name)).toHaveCount(1);
+    await expect(staffCard(page, HA.name).getByRole('button', { name: 'Đang phục vụ' })).toBeDisabled();
+  }
+});
+
+test('without the cloud the technicians come from the kiosk, after one dialog', async () => {
+  const { page } = flow;
+  cloud.faults.set('getListStaffCollaboratorPartner', { refuse: { msg: 'Hệ thống bảo trì' } });
+  await back(page);
+  await chooseService(page, GEL.name);
+  const dialog = top(page);
+  await expect(dialog.getByText('Lỗi khi lấy nhân viên server')).toBeVisible();
+  await expect(dialog.getByText('Đang lấy dữ liệu nhân viên local')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Đóng' }).click();
+  await expectPage(page, 'staff');
+  for (const name of [MAI.name, THAO.name, LAN.name]) await expect(staffCard(page, name)).toHaveCount(1);
+  await expect(staffCard(page, NAM.name)).toHaveCount(0);
+  cloud.faults.clear();
+});
+
+test('home leaves the flow; "Đánh giá" stays home; two back presses leave the app', async () => {
+  const { page, kiosk } = flow;
+  await back(page);
+  await top(page).getByRole('button', { name: 'Trang chủ' }).click();
+  await expectPage(page, 'home');
+  await top(page).getByRole('button', { name: 'Đánh giá' }).click();
+  await expect(toast(page, 'Đang phát triển')).toBeVisible();
+  await expectPage(page, 'home');
+
+  await systemBack(page);
+  await expect(toast(page, 'Nhấn lần nữa để thoát app')).toBeVisible();
+  await expectPage(page, 'home');
+  await systemBack(page);
+  // The host ends with the app: its address stops answering.
+  const hostAnswers = () => fetch(kiosk.origin).then(
+    () => true,
+    () => false,
+  );
+  await expect.poll(hostAnswers, { timeout: 10_000 }).toBe(false);
+});
