@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
+import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/cashier_sim';
+import { Get } from '../../../app/get/registry';
+import { MainBloc } from '../../../app/main_bloc/main_bloc';
+import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
+import { UIState } from '../../../app/main_bloc/ui_state';
+import { Navigator } from '../../../app/navigation/navigator';
+import { toastBus } from '../../../app/presentation/toast/toast_bus';
+import { MainBlocProvider } from '../../../app/provider/main_bloc_provider';
+import { StaffDB } from '../../../data/local/entity/staff_db';
+import { Injector } from '../../../injector/injector';
+import { ApiDomainUtils } from '../../../utils/api_domain_utils';
+import { AppInstance } from '../../../utils/app_instance';
+import { DirectionScreen } from '../../customer/direction/direction_screen';
+import { CheckinCheckoutScreen } from './checkin_checkout';
+
+/** Nothing listens there: every cloud call fails at once, so each check is an offline one. */
+const NO_CLOUD = '127.0.0.1:9';
+
+let temp: TempPlatform;
+let cashier: CashierSim;
+let bloc: MainBloc;
+let toasts: string[];
+let stopToasts: () => void;
+
+beforeEach(async () => {
+  temp = await installTempPlatform({ defaultApiHost: NO_CLOUD });
+  ApiDomainUtils.instance.setApiDomain(NO_CLOUD, '');
+  AppInstance.instance.setInstance('1001', 'token');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  cashier = await startCashierSim();
+  bloc = new MainBloc();
+  await bloc.connectSocketServer('127.0.0.1', cashier.port);
+  toasts = [];
+  const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
+  stopToasts = () => subscription.unsubscribe();
+});
+
+afterEach(async () => {
+  stopToasts();
+  bloc.dispose();
+  Get.reset();
+  Navigator.resetForTests();
+  await cashier.stop();
+  await temp.dispose();
+  vi.restoreAllMocks();
+});
+
+/** Trúc as the local table holds her, with her flag as given. */
+async function storedTruc(checkinFlg: number | null): Promise<StaffDB> {
+  const staff = new StaffDB({ id: 6, name: 'Võ Thị Thanh Trúc', checkinFlg });
+  await Injector.staffUseCase.insertAllStaffs([staff]);
+  return staff;
+}
+
+const storedFlag = async () => (await Injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === 6)?.checkinFlg;
+
+function show(staff: StaffDB) {
+  render(
+    <MainBlocProvider create={() => bloc}>
+      <CheckinCheckoutScreen staffDB={staff} pin="6666" />
+    </MainBlocProvider>,
+  );
+}
+
+describe('CheckinCheckoutScreen', () => {
+  test('a record without a flag greets, is announced to the cashier as 0, then checked in and the flow opens', async () => {
+    show(await storedTruc(null));
+    expect(screen.getByText('Xin chào: Võ Thị Thanh Trúc')).toBeTruthy();
+    expect(screen.getByText('Bạn chưa check in', { exact: false }).textContent).toBe('Bạn chưa check in ');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Check in' }));
+    const [message] = await cashier.waitForMessages(1);
+    expect(message.text).toBe('{"from":0,"status":1,"type":1,"message":"","data":{"staffId":6,"checkinFlg":0}}');
+    await waitFor(() => expect(toasts).toContain('Đã check in offline'));
+    expect(await storedFlag()).toBe(1);
+    expect(Navigator.instance.snapshot().map((route) => route.element.type)).toEqual([DirectionScreen]);
+  });
+
+  test('a checked-in record offers "Check out" and announces 1', async () => {
+    show(await storedTruc(1));
+    expect(screen.getByText('Bạn đã check in')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Check out' }));
+    expect((await cashier.waitForMessages(1))[0].message?.data).toEqual({ staffId: 6, checkinFlg: 1 });
+    await waitFor(() => expect(toasts).toContain('Đã check out offline'));
+    expect(await storedFlag()).toBe(0);
+  });
+
+  test('an acceptance this screen did not ask for checks nobody in', async () => {
+    bloc.sendCheckinStream.next(new SendOrderReponse(UIState.SUCCESS));
+    show(await storedTruc(0));
+    act(() => bloc.sendCheckinStream.next(new SendOrderReponse(UIState.SUCCESS)));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await storedFlag()).toBe(0);
+    expect(toasts).toEqual([]);
+  });
+
+  test('while the cashier decides the spinner shows; a refusal stores nothing and the screen stays', async () => {
+    cashier.setMode({ answer: { kind: 'refuse', message: 'Thu ngân đang bận' }, delayMs: 300 });
+    show(await storedTruc(0));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Check in' }));
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
+    await waitFor(() => expect(toasts).toEqual(['Thu ngân đang bận']));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(await storedFlag()).toBe(0);
+    expect(screen.getByText('Xin chào: Võ Thị Thanh Trúc')).toBeTruthy();
+  });
+});
