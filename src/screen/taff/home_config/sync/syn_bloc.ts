@@ -2,6 +2,7 @@ import { ReplaySubject, Subject } from 'rxjs';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { Injector } from '../../../../injector/injector';
 import { AppInstance } from '../../../../utils/app_instance';
+import { debugPrint } from '../../../../utils/logger';
 import { KEY_SHOP_ID, KEY_TOKEN } from '../../../../utils/pref_keys';
 import { SharedPreferences } from '../../../../utils/shared_preferences';
 
@@ -59,7 +60,7 @@ export class SynBloc {
   init(): void {
     successCounter = 0;
     stateSync = new Subject<UIState>();
-    void initToken();
+    initToken().catch((error: unknown) => debugPrint(`sync: stored session not read: ${String(error)}`));
     this.list = [
       new PairSyn('Nhân viên', () => Injector.staffUseCase.syncStaff()),
       new PairSyn('Danh mục', () => Injector.categoryUseCase.syncCategory()),

@@ -1,6 +1,7 @@
 import { BehaviorSubject, ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { lang } from '../../../../config/language';
 import { CustomException } from '../../../../data/exception/custom_exception';
+import { OFFLINE_SUCCESS_MESSAGE } from '../../../../data/remote/login/login_service';
 import type { Branch } from '../../../../data/remote/login/model/branch';
 import { Injector } from '../../../../injector/injector';
 import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
@@ -10,8 +11,6 @@ import { SharedPreferences } from '../../../../utils/shared_preferences';
 import { storeBranchHosts } from '../branch_hosts';
 import { LoginCode, LoginStateRetail } from './login_state';
 
-/** Message of the exception with which the account login reports remembered credentials accepted. */
-const OFFLINE_SUCCESS = 'success';
 const DOWNLOAD_COMPLETE = 3;
 const DOWNLOAD_FAILED = -1;
 
@@ -92,10 +91,7 @@ export class LoginRetailBloc {
       // The shop id left behind decides whether the next sign-in skips the download, so it must
       // not name a shop whose catalogue never arrived.
       await this.forgetSession(previousShop).catch(() => undefined);
-      this.emit(
-        LoginCode.failed,
-        error instanceof CustomException ? error.message : `${lang('login_failure')} !`,
-      );
+      this.emit(LoginCode.failed, failureText(error));
     }
   }
 
@@ -115,7 +111,7 @@ export class LoginRetailBloc {
   }
 
   private async onLoginError(error: unknown): Promise<void> {
-    if (error instanceof Error && error.message === OFFLINE_SUCCESS) {
+    if (error instanceof Error && error.message === OFFLINE_SUCCESS_MESSAGE) {
       const prefs = await SharedPreferences.getInstance();
       ApiDomainUtils.instance.setApiDomain(
         prefs.getString(KEY_API_DOMAIN) ?? '',
@@ -128,10 +124,7 @@ export class LoginRetailBloc {
       const prefs = await SharedPreferences.getInstance();
       await prefs.remove(KEY_TOKEN);
     } finally {
-      this.emit(
-        LoginCode.failed,
-        error instanceof Error && error.message ? error.message : `${lang('login_failure')} !`,
-      );
+      this.emit(LoginCode.failed, failureText(error));
     }
   }
 
@@ -153,6 +146,11 @@ export class LoginRetailBloc {
     if (previousShop === undefined) await prefs.remove(KEY_SHOP_ID);
     else await prefs.setString(KEY_SHOP_ID, previousShop);
   }
+}
+
+/** A cloud failure carries a text ready to show; anything else gets the generic one. */
+function failureText(error: unknown): string {
+  return error instanceof CustomException ? error.message : `${lang('login_failure')} !`;
 }
 
 function setDefaultHosts(): void {

@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, expect, test } from 'vitest';
+import { Navigator } from '../../../../app/navigation/navigator';
+import { NavigatorHost } from '../../../../app/navigation/navigator_host';
+import { AccountUtils } from '../../../../utils/account_utils';
+import { CashierInfo } from './cashier_info';
+
+const LABELS = ['Tên chi nhánh', 'Tên cửa hàng', 'Tài khoản', 'Email', 'Địa chỉ'];
+
+function open(): string[][] {
+  Navigator.resetForTests();
+  render(<NavigatorHost initial={<p>Tùy chọn</p>} />);
+  act(() => void Navigator.instance.push(<CashierInfo />));
+  screen.getByText('Thông tin cửa hàng');
+  return LABELS.map((label) => {
+    const line = screen.getByText(label).closest('div')!;
+    return [...line.querySelectorAll('.m-text')].map((text) => text.textContent ?? '');
+  });
+}
+
+afterEach(() => Navigator.resetForTests());
+
+test('before any account data every value is empty and the labels still show', () => {
+  expect(open()).toEqual(LABELS.map((label) => [label, '']));
+});
+
+test('each label faces its value of the account summary', () => {
+  AccountUtils.instance.setAccount({
+    fullName1: 'Quản lý Lumora Spa',
+    shopName1: 'Lumora Spa Quận 1',
+    userName1: 'quanly',
+    email1: 'quanly@lumora-spa.vn',
+    address1: '25 Lê Thánh Tôn',
+  });
+  expect(open()).toEqual([
+    ['Tên chi nhánh', 'Quản lý Lumora Spa'],
+    ['Tên cửa hàng', 'Lumora Spa Quận 1'],
+    ['Tài khoản', 'quanly'],
+    ['Email', 'quanly@lumora-spa.vn'],
+    ['Địa chỉ', '25 Lê Thánh Tôn'],
+  ]);
+});

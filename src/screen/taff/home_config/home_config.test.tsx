@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
+import { Navigator } from '../../../app/navigation/navigator';
+import { NavigatorHost } from '../../../app/navigation/navigator_host';
+import { toastBus } from '../../../app/presentation/toast/toast_bus';
+import { RoleShopBranchDB } from '../../../data/local/entity/role_shop_branch_db';
+import { AppInstance } from '../../../utils/app_instance';
+import { RolePermissionUtils } from '../../../utils/role_permission_utils';
+import { HomeConfigScreen } from './home_config';
+
+const SHOP_ID = 1001;
+const ADMIN_TILES = ['Đồng bộ', 'Thiết lập máy chủ', 'Thông tin', 'Cài đặt hiển thị', 'Danh sách nhân viên'];
+const GATE_TILES = ['Checkin - Checkout', 'Danh sách nhân viên'];
+
+let temp: TempPlatform;
+let exits: number;
+let toasts: string[];
+let unsubscribe = () => {};
+
+async function open({ roles = '[52]', menu = '[1, 2]', below = false } = {}): Promise<void> {
+  exits = 0;
+  temp = await installTempPlatform({ onExit: () => exits++, prefs: { token: 'signed-in', shop_id: String(SHOP_ID) } });
+  AppInstance.instance.setInstance(String(SHOP_ID), 'signed-in');
+  RolePermissionUtils.instance.setRoles([new RoleShopBranchDB({ shopId: SHOP_ID, roleAccount: roles, permissionMenu: menu })]);
+  toasts = [];
+  const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
+  unsubscribe = () => subscription.unsubscribe();
+  Navigator.resetForTests();
+  render(<NavigatorHost initial={below ? <p>Màn hình dưới</p> : <HomeConfigScreen />} />);
+  if (below) act(() => void Navigator.instance.push(<HomeConfigScreen />));
+  await screen.findByText('Tùy chọn');
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  unsubscribe();
+  Navigator.resetForTests();
+  await temp.dispose();
+});
+
+const tileLabels = () => [...document.querySelectorAll('.button-option')].map((tile) => tile.textContent);
+const back = () => act(() => Navigator.instance.back());
+
+let clockStart = 0;
+
+/** The last press is remembered for the whole run; each test's clock starts well past any earlier one. */
+function freshClock(): void {
+  vi.useFakeTimers({ toFake: ['performance'] });
+  clockStart += 100_000;
+  vi.advanceTimersByTime(clockStart);
+}
+
+describe('HomeConfigScreen', () => {
+  test.each([
+    ['roles with 52, menu without', '[52, 7]', '[1, 2]', ADMIN_TILES],
+    ['roles without 52', '[7]', '[1, 2]', GATE_TILES],
+    ['52 in both roles and menu', '[52]', '[52]', GATE_TILES],
+    ['no readable role list', 'not json', '[]', GATE_TILES],
+  ])('%s: the tiles offered', async (_, roles, menu, labels) => {
+    await open({ roles, menu });
+    expect(tileLabels()).toEqual(labels);
+  });
+
+  test('two back presses within 2 s leave the app when it is the only screen', async () => {
+    freshClock();
+    await open();
+    back();
+    expect(exits).toBe(0);
+    vi.advanceTimersByTime(1500);
+    back();
+    expect(exits).toBe(1);
+    expect(toasts).toEqual(['Nhấn lần nữa để thoát app']);
+  });
+
+  test('presses 2.5 s apart only warn, each time', async () => {
+    freshClock();
+    await open();
+    back();
+    vi.advanceTimersByTime(2500);
+    back();
+    expect(exits).toBe(0);
+    expect(toasts).toEqual(['Nhấn lần nữa để thoát app', 'Nhấn lần nữa để thoát app']);
+    expect(screen.getByText('Tùy chọn')).toBeTruthy();
+  });
+
+  test('with a screen below, the second press closes the options home instead', async () => {
+    freshClock();
+    await open({ below: true });
+    back();
+    back();
+    expect(exits).toBe(0);
+    expect(screen.queryByText('Tùy chọn')).toBeNull();
+    expect(screen.getByText('Màn hình dưới')).toBeTruthy();
+  });
+
+  test('"Không" in the sign-out question keeps the kiosk signed in', async () => {
+    await open();
+    fireEvent.click(screen.getByText('Đăng xuất'));
+    expect(screen.getByText('Bạn muốn đăng xuất')).toBeTruthy();
+    fireEvent.click(screen.getByText('Không'));
+    await waitFor(() => expect(screen.queryByText('Bạn muốn đăng xuất')).toBeNull());
+    expect(screen.getByText('Tùy chọn')).toBeTruthy();
+    expect((await temp.storedPrefs()).token).toBe('signed-in');
+  });
+
+  test('"Có" signs out and opens the account login in place of every screen', async () => {
+    await open({ below: true });
+    fireEvent.click(screen.getByText('Đăng xuất'));
+    fireEvent.click(screen.getByText('Có'));
+    await screen.findByText('Đăng nhập bẵng mã cửa hàng');
+    expect(Navigator.instance.snapshot()).toHaveLength(1);
+    await waitFor(async () => expect((await temp.storedPrefs()).token).toBeUndefined());
+  });
+});

@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../../../test/support/cloud_harness';
+import { UIState } from '../../../../app/main_bloc/ui_state';
+import { AppInstance } from '../../../../utils/app_instance';
+import * as syn from './syn_bloc';
+import { Status, SynBloc } from './syn_bloc';
+
+let harness: CloudHarness;
+let bloc: SynBloc;
+let events: UIState[];
+let statuses: Status[][];
+
+/** A kiosk signed in to the demo branch, its catalogue already downloaded once. */
+async function start(): Promise<void> {
+  harness = await startCloudHarness();
+  const token = harness.sim.data.issueToken(DEMO_BRANCH_ID);
+  await harness.temp.platform.preferences.set('shop_id', String(DEMO_BRANCH_ID));
+  await harness.temp.platform.preferences.set('token', token);
+  bloc = new SynBloc();
+  bloc.init();
+  events = [];
+  syn.stateSync.subscribe((state) => events.push(state));
+  statuses = bloc.list.map(() => []);
+  bloc.list.forEach((pair, index) => pair.status.subscribe((status) => statuses[index].push(status)));
+  await eventually(() => AppInstance.instance.token === token);
+}
+
+afterEach(async () => {
+  bloc.dispose();
+  await harness.dispose();
+});
+
+const settled = () => statuses.every((seen) => seen.at(-1) !== Status.LOADING && seen.length > 0);
+
+describe('SynBloc', () => {
+  test('the jobs in their order, with the stored shop and token', async () => {
+    await start();
+    expect(bloc.list.map((pair) => pair.name)).toEqual(['Nhân viên', 'Danh mục', 'Sản phẩm']);
+    expect(AppInstance.instance.shopId).toBe(String(DEMO_BRANCH_ID));
+  });
+
+  test('all three downloads succeed: three green marks, one success event, the counter parked at 4', async () => {
+    await start();
+    await bloc.syn();
+    await eventually(settled);
+    expect(statuses).toEqual([
+      [Status.LOADING, Status.SUCCESS],
+      [Status.LOADING, Status.SUCCESS],
+      [Status.LOADING, Status.SUCCESS],
+    ]);
+    expect(events).toEqual([UIState.SUCCESS]);
+    expect(syn.successCounter).toBe(4);
+    expect(harness.tableRows('StaffDB')).toHaveLength(harness.sim.data.staff(DEMO_BRANCH_ID).length);
+
+    await bloc.list[0].execute();
+    expect(syn.successCounter).toBe(5);
+    expect(events).toEqual([UIState.SUCCESS]);
+  });
+
+  test('the service download fails: its red mark, one failure event, its table left empty', async () => {
+    await start();
+    harness.sim.faults.set('getListProduct', { refuse: { msg: 'Lỗi máy chủ' } });
+    await bloc.syn();
+    await eventually(settled);
+    expect(statuses.map((seen) => seen.at(-1))).toEqual([Status.SUCCESS, Status.SUCCESS, Status.FAIL]);
+    expect(events).toEqual([UIState.ERROR]);
+    expect(harness.tableRows('ProductDB')).toEqual([]);
+    expect(harness.tableRows('CategoryDB').length).toBeGreaterThan(0);
+  });
+
+  test('the three downloads run side by side', async () => {
+    await start();
+    for (const path of ['getListStaffCollaboratorPartner', 'getListCategory', 'getListProduct']) {
+      harness.sim.faults.set(path, { delayMs: 300 });
+    }
+    await bloc.syn();
+    expect(statuses).toEqual([[Status.LOADING], [Status.LOADING], [Status.LOADING]]);
+    await eventually(settled);
+    expect(events).toEqual([UIState.SUCCESS]);
+  });
+});
