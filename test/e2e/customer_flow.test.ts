@@ -176,3 +176,18 @@ test('a refusal shows the cashier’s words and keeps the choices; silence times
   const sent = cashier.messages.slice(-3).map((message) => message.message?.data);
   expect(sent).toEqual(Array(3).fill({ staffId: [LAN.id], productId: POWDER.id }));
 });
+
+test('two back presses on the phone page leave the app; one only warns', async () => {
+  const { page, kiosk } = flow;
+  await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+  await expectPage(page, 'phone');
+  await systemBack(page);
+  await expect(toast(page, 'Nhấn lần nữa để thoát app')).toBeVisible();
+  await expectPage(page, 'phone');
+  await systemBack(page);
+  const hostAnswers = () => fetch(kiosk.origin).then(
+    () => true,
+    () => false,
+  );
+  await expect.poll(hostAnswers, { timeout: 10_000 }).toBe(false);
+});

@@ -73,10 +73,29 @@ export async function chooseService(page: Page, name: string): Promise<void> {
   await serviceRow(page, name).getByRole('button', { name: 'Chọn', exact: true }).click();
 }
 
-/** The names of the services listed on the service page (rows layout), in order. */
+/**
+ * The names of the services on the service page (rows layout), in order. Only the rows near
+ * the screen exist, so the list is scrolled through to the end and back.
+ */
 export async function listedServices(page: Page): Promise<string[]> {
   await expect(top(page).locator('.flow-page__body[data-loaded="true"]')).toBeVisible();
-  return top(page).locator('.product-row__text > .m-text:first-child').allInnerTexts();
+  const scroller = top(page).locator('.product-scroller');
+  if ((await scroller.count()) === 0) return [];
+  const names: string[] = [];
+  for (let step = 0; step < 200; step++) {
+    for (const name of await top(page).locator('.product-row__text > .m-text:first-child').allInnerTexts()) {
+      if (!names.includes(name)) names.push(name);
+    }
+    const moved = await scroller.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTop += element.clientHeight;
+      return element.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(50);
+  }
+  await scroller.evaluate((element) => (element.scrollTop = 0));
+  return names;
 }
 
 export function staffCard(page: Page, name: string): Locator {

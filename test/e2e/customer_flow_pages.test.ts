@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startCloudSim } from '../../tools/cloud_sim';
+import { startFlowKiosk } from './support/customer_flow_kiosk';
+import {
+  EMPTY_ACCOUNT,
+  EMPTY_SHOP_ID,
+  GEL,
+  HAIR_WASH,
+  HAIR_WAX,
+  MAI,
+  NAIL,
+  NAIL_OIL,
+  NO_PICTURE,
+  POWDER,
+  customerFlowShop,
+} from './support/customer_flow_shop';
+import {
+  chooseService,
+  confirmOrder,
+  currentPage,
+  expectPage,
+  goOn,
+  listedServices,
+  pickCategory,
+  pickStaff,
+  serviceRow,
+  staffCard,
+  startOrder,
+  top,
+  type PageName,
+} from './support/customer_flow_steps';
+
+interface Walk {
+  pages: PageName[];
+  /** What the service page listed. */
+  services: string[];
+}
+
+/** Walks a flow to the thank-you page the shortest way, noting every page met. */
+async function walkToThanks(page: Page, cashier: Parameters<typeof confirmOrder>[1]): Promise<Walk> {
+  const walk: Walk = { pages: [], services: [] };
+  for (;;) {
+    const name = await currentPage(page);
+    walk.pages.push(name);
+    if (name === 'thank') return walk;
+    if (walk.pages.length > 8) throw new Error(`no end to the flow: ${walk.pages.join(', ')}`);
+    switch (name) {
+      case 'phone':
+        await goOn(page);
+        break;
+      case 'category':
+        await pickCategory(page, NAIL.name);
+        break;
+      case 'service':
+        walk.services = await listedServices(page);
+        await chooseService(page, walk.services[0]);
+        break;
+      case 'staff':
+        await pickStaff(page, MAI.name);
+        break;
+      case 'confirm':
+        if (!walk.pages.includes('staff')) await expect(top(page).getByRole('button', { name: /Thêm nhân viên/ })).toHaveCount(0);
+        await confirmOrder(page, cashier);
+        await expectPage(page, 'thank');
+        break;
+      default:
+        throw new Error(`unexpected page ${name}`);
+    }
+    await expect.poll(() => currentPage(page).catch(() => name)).not.toBe(name);
+  }
+}
+
+const nail = [GEL.name, POWDER.name, NO_PICTURE.name, NAIL_OIL.name];
+const all = [GEL.name, POWDER.name, HAIR_WASH.name, NO_PICTURE.name, NAIL_OIL.name, HAIR_WAX.name];
+
+const FLOWS: [string, number[], number, PageName[], string[]][] = [
+  ['technicians first, with phone and categories', [0, 1], 1, ['phone', 'category', 'staff', 'service', 'confirm', 'thank'], nail],
+  ['technicians first', [], 1, ['staff', 'service', 'confirm', 'thank'], all],
+  ['services only, with phone and categories', [0, 1], 2, ['phone', 'category', 'service', 'confirm', 'thank'], nail],
+  ['services only', [], 2, ['service', 'confirm', 'thank'], all],
+  ['products only, with phone and categories', [0, 1], 3, ['phone', 'category', 'service', 'confirm', 'thank'], [NAIL_OIL.name]],
+  ['products only', [], 3, ['service', 'confirm', 'thank'], [NAIL_OIL.name, HAIR_WAX.name]],
+  ['services of type 2, with phone and categories', [0, 1], 4, ['phone', 'category', 'service', 'confirm', 'thank'], [GEL.name, POWDER.name, NO_PICTURE.name]],
+  ['services of type 2', [], 4, ['service', 'confirm', 'thank'], [GEL.name, POWDER.name, HAIR_WASH.name, NO_PICTURE.name]],
+];
+
+for (const [name, generalSetting, selectionProcess, pages, services] of FLOWS) {
+  test(`process ${selectionProcess}, ${name}: ${pages.join(' → ')}`, async ({ browser }) => {
+    const cloud = await startCloudSim({ fixture: customerFlowShop() });
+    const flow = await startFlowKiosk(browser, { cloud, settings: { generalSetting, selectionProcess } });
+    try {
+      await startOrder(flow.page);
+      const walk = await walkToThanks(flow.page, flow.cashier);
+      expect(walk.pages).toEqual(pages);
+      expect(walk.services).toEqual(services);
+      const [order] = await flow.cashier.waitForMessages(1);
+      const product = [GEL, POWDER, HAIR_WASH, NO_PICTURE, NAIL_OIL, HAIR_WAX].find((p) => p.name === services[0])!;
+      const staffIds = pages.includes('staff') ? [MAI.id] : [];
+      expect(order.message?.data).toEqual({ staffId: staffIds, productId: product.id });
+    } finally {
+      await flow.stop();
+      await cloud.stop();
+    }
+  });
+}
+
+test('a shop without categories says so on the category page', async ({ browser }) => {
+  const cloud = await startCloudSim({ fixture: customerFlowShop() });
+  const flow = await startFlowKiosk(browser, {
+    cloud,
+    settings: { generalSetting: [1], selectionProcess: 2 },
+    branch: { shopId: EMPTY_SHOP_ID, account: EMPTY_ACCOUNT },
+  });
+  try {
+    await startOrder(flow.page);
+    await expectPage(flow.page, 'category');
+    await expect(top(flow.page).getByText('Không có danh mục nào')).toBeVisible();
+    await expect(top(flow.page).locator('.category-card')).toHaveCount(0);
+  } finally {
+    await flow.stop();
+    await cloud.stop();
+  }
+});
+
+test('the tiles follow the display settings: descriptions for services, names only for technicians', async ({ browser }) => {
+  const cloud = await startCloudSim({ fixture: customerFlowShop() });
+  const flow = await startFlowKiosk(browser, { cloud, settings: { generalSetting: [], selectionProcess: 0, serviceShow: 1, staffShow: [0] } });
+  const { page } = flow;
+  try {
+    await startOrder(page);
+    await top(page).getByRole('radio', { name: 'Dạng lưới' }).click();
+    await expect(serviceRow(page, GEL.name).getByText('Sơn gel bền màu đến 3 tuần, hơn 200 màu để chọn.')).toBeVisible();
+    await expect(serviceRow(page, GEL.name).locator('img')).toHaveCount(0);
+    await expect(serviceRow(page, NO_PICTURE.name).getByText('Không có thông tin')).toBeVisible();
+    await chooseService(page, GEL.name);
+    await expect(staffCard(page, MAI.name).getByText(MAI.name)).toBeVisible();
+    await expect(staffCard(page, MAI.name).getByText('Chuyên viên sơn gel, 5 năm kinh nghiệm')).toHaveCount(0);
+  } finally {
+    await flow.stop();
+    await cloud.stop();
+  }
+});
