@@ -1,11 +1,10 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { startCashierSim, type CashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { pinDigest, startCloudSim, type CloudSim } from '../../tools/cloud_sim';
-import { startKiosk, type Kiosk } from './support/kiosk';
-import { seedKioskDataDir, type DisplaySettings } from './support/seed_kiosk';
+import { startFlowKiosk, type FlowKiosk } from './support/customer_flow_kiosk';
+import type { Kiosk } from './support/kiosk';
+import type { DisplaySettings } from './support/seed_kiosk';
 
 const BRANCH_ID = 1001;
 const SHOP_CODE = '868686';
@@ -20,12 +19,8 @@ const HUY = { id: 7, name: 'Đặng Quốc Huy', pin: '7777' };
 const SHARED_PIN = '3333';
 const NGAN = { id: 10, name: 'Huỳnh Kim Ngân' };
 
-interface AttendanceKiosk {
+interface AttendanceKiosk extends FlowKiosk {
   cloud: CloudSim;
-  cashier: CashierSim;
-  kiosk: Kiosk;
-  page: Page;
-  stop(): Promise<void>;
 }
 
 /**
@@ -36,24 +31,13 @@ async function startAttendanceKiosk(browser: Browser, settings: DisplaySettings 
   const cloud = await startCloudSim();
   const branchStaff = cloud.data.staff(BRANCH_ID);
   Object.assign(branchStaff.find((staff) => staff.id === NGAN.id)!, { pin: SHARED_PIN, pin_code: pinDigest(SHARED_PIN) });
-  const cashier = await startCashierSim();
-  const dataDir = await seedKioskDataDir({ cloud, account: TECHNICIAN_ACCOUNT, shopId: BRANCH_ID, cashierPort: cashier.port, ...settings });
-  const kiosk = await startKiosk({ dataDir, caFile: cloud.caFile, apiHost: cloud.apiHost });
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  const page = await context.newPage();
-  await page.goto(kiosk.url);
-  await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();
+  const flow = await startFlowKiosk(browser, { cloud, settings, branch: { shopId: BRANCH_ID, account: TECHNICIAN_ACCOUNT } });
   return {
+    ...flow,
     cloud,
-    cashier,
-    kiosk,
-    page,
     async stop() {
-      await context.close();
-      await kiosk.stop();
-      await cashier.stop();
+      await flow.stop();
       await cloud.stop();
-      await rm(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,12 +1,10 @@
-import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { Navigator } from '../../../app/navigation/navigator';
-import { useRoute } from '../../../app/navigation/navigator_host';
 import { TextEditingController } from '../../../app/observable/text_editing_controller';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
-import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { CheckinCheckoutScreen } from '../checkin_checkout/checkin_checkout';
+import { BackButton } from './back_button';
 import { PassCodeBloc } from './pass_code_bloc';
 import { PinPanel } from './pin_panel';
 
@@ -14,7 +12,6 @@ export const WRONG_PIN = 'Sai mã Pin, vui lòng nhập lại';
 
 /** The attendance gate of the options home: a staff PIN, checked against the local staff table. */
 export function PassCodeScreen() {
-  const route = useRoute();
   const [pin] = useState(() => new TextEditingController());
   const [bloc] = useState(() => new PassCodeBloc());
   /** The text that was checked, which the check-in gets even if the field changed meanwhile. */
@@ -43,13 +40,7 @@ export function PassCodeScreen() {
     <BackgroundApp>
       <div className="pin-screen">
         <div className="pin-screen__head">
-          <ButtonHeadLeft
-            icon={mdiArrowLeft}
-            label="Trở về"
-            onTap={() => {
-              if (Navigator.instance.canPop()) route.close();
-            }}
-          />
+          <BackButton />
         </div>
         <div className="pin-screen__center">
           <PinPanel controller={pin} buttonText="XÁC NHẬN" onSubmit={submit} />

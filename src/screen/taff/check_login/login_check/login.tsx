@@ -1,11 +1,9 @@
-import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { Navigator } from '../../../../app/navigation/navigator';
 import { useRoute } from '../../../../app/navigation/navigator_host';
 import { TextEditingController } from '../../../../app/observable/text_editing_controller';
 import { useStream, useStreamListener } from '../../../../app/observable/use_observable';
 import { BackgroundApp } from '../../../../app/presentation/base_widget/background_app';
-import { ButtonHeadLeft } from '../../../../app/presentation/base_widget/button_head_left';
 import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
 import { LoadingBar1 } from '../../../../app/presentation/widget/loadingbar/loading_bar1';
 import { LoadingBar2 } from '../../../../app/presentation/widget/loadingbar/loading_bar2';
@@ -28,6 +26,7 @@ import { LOGIN_FAILED_TITLE } from '../../login_staff/login_outcomes';
 import { LoginFrame } from '../../login_staff/widget/login_frame';
 import { LoginForm, useLoginForm } from '../../login_staff/widget/login_form';
 import { DOWNLOAD_STEPS } from '../../login_staff/widget/login_overlay';
+import { BackButton } from '../../pass_code/back_button';
 import { PinPanel } from '../../pass_code/pin_panel';
 import { LoginCheckBloc, LoginCheckCode } from './bloc/login_bloc';
 import './login.css';
@@ -138,13 +137,7 @@ export function LoginCheck() {
         </section>
       </div>
       <div className="login-check__back">
-        <ButtonHeadLeft
-          icon={mdiArrowLeft}
-          label="Trở về"
-          onTap={() => {
-            if (Navigator.instance.canPop()) route.close();
-          }}
-        />
+        <BackButton />
       </div>
     </div>
   );
