@@ -1,0 +1,107 @@
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
+import { startKiosk, type Kiosk } from './support/kiosk';
+
+export const ADMIN = { user: 'quanly', pass: 'quanly123' };
+/** One branch only, and no administration permission. */
+export const TECHNICIAN = { user: 'kythuat', pass: 'kythuat123' };
+export const CATALOGUE_PATHS = ['getListStaffCollaboratorPartner', 'getListCategory', 'getListProduct'];
+
+/** A fresh kiosk (never signed in) against the cloud stand-in, with Chromium on its first screen. */
+export class BackOfficeKiosk {
+  kiosk!: Kiosk;
+  page!: Page;
+  private context!: BrowserContext;
+
+  private constructor(
+    readonly cloud: CloudSim,
+    readonly dataDir: string,
+    private readonly browser: Browser,
+  ) {}
+
+  static async start(browser: Browser, viewport = { width: 1920, height: 1080 }): Promise<BackOfficeKiosk> {
+    const cloud = await startCloudSim();
+    const dataDir = await mkdtemp(join(tmpdir(), 'lumora-back-office-'));
+    const office = new BackOfficeKiosk(cloud, dataDir, browser);
+    await office.launch(viewport);
+    return office;
+  }
+
+  /** Starts the host on the kept data folder and opens the app in a new browser context. */
+  async launch(viewport = { width: 1920, height: 1080 }): Promise<void> {
+    this.kiosk = await startKiosk({ dataDir: this.dataDir, apiHost: this.cloud.apiHost, caFile: this.cloud.caFile });
+    this.context = await this.browser.newContext({ viewport });
+    this.page = await this.context.newPage();
+    await this.page.goto(this.kiosk.url);
+  }
+
+  /** Stops the host and the browser context as a power cut would, keeping the data folder. */
+  async restart(): Promise<void> {
+    await this.context.close();
+    await this.kiosk.stop();
+    await this.launch();
+  }
+
+  async stop(): Promise<void> {
+    await this.context.close();
+    await this.kiosk.stop();
+    await this.cloud.stop();
+    await rm(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** The preference file as the host has written it. */
+  async storedPrefs(): Promise<Record<string, unknown>> {
+    return JSON.parse(await readFile(join(this.dataDir, 'prefs.json'), 'utf8')) as Record<string, unknown>;
+  }
+
+  requests(path: string) {
+    return this.cloud.requests.filter((request) => request.path === path);
+  }
+
+  catalogueRequestCount(): number {
+    return this.cloud.requests.filter((request) => CATALOGUE_PATHS.includes(request.path)).length;
+  }
+
+  signInButton() {
+    return this.page.getByRole('button', { name: 'Đăng nhập', exact: true });
+  }
+
+  async fillAccount(account: { user: string; pass: string }): Promise<void> {
+    await this.page.getByPlaceholder('Tài khoản').fill(account.user);
+    await this.page.getByPlaceholder('Mật khẩu').fill(account.pass);
+  }
+
+  /** Signs in with the button; an account of several branches takes the first one. */
+  async signIn(account: { user: string; pass: string }): Promise<void> {
+    await this.fillAccount(account);
+    await this.signInButton().click();
+    const dialog = this.page.getByText('Chọn chi nhánh');
+    const home = this.page.getByText('Tùy chọn');
+    await expect(dialog.or(home)).toBeVisible();
+    if (await dialog.isVisible()) await this.page.getByRole('button', { name: 'Đồng ý' }).click();
+    await expect(home).toBeVisible();
+  }
+
+  tileLabels(): Promise<string[]> {
+    return this.page.locator('.button-option').allTextContents();
+  }
+
+  async signOut(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await expect(this.page.getByText('Bạn muốn đăng xuất')).toBeVisible();
+    await this.page.getByRole('button', { name: 'Có', exact: true }).click();
+    await expect(this.page.getByPlaceholder('Tài khoản')).toBeVisible();
+  }
+
+  /** The system back, as the tablet's gesture gives it. */
+  async back(): Promise<void> {
+    await this.page.evaluate(() => history.back());
+  }
+
+  async expectToast(text: string): Promise<void> {
+    await expect.poll(() => this.page.getByRole('status').allTextContents()).toContain(text);
+  }
+}

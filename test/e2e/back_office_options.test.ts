@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ADMIN, BackOfficeKiosk } from './back_office_kiosk';
+
+const BRANCH_ID = 1001;
+
+// One kiosk, signed in once as the administrator, serves the screens of the options home in turn;
+// each test starts and ends on the options home.
+test.describe.configure({ mode: 'serial' });
+
+let office: BackOfficeKiosk;
+let page: Page;
+
+test.beforeAll(async ({ browser }) => {
+  office = await BackOfficeKiosk.start(browser);
+  page = office.page;
+  await office.signIn(ADMIN);
+});
+
+test.afterAll(() => office.stop());
+
+async function open(tile: string, heading: string): Promise<void> {
+  await page.getByRole('button', { name: tile }).click();
+  await expect(page.getByText(heading, { exact: true })).toBeVisible();
+}
+
+const jobStatuses = () => page.locator('.syn-screen__card [data-status]').evaluateAll((marks) => marks.map((mark) => mark.getAttribute('data-status')));
+
+test('sync: all green closes with "Đồng bộ thành công"; a failed service download stays, red', async () => {
+  await open('Đồng bộ', 'Sản phẩm');
+  await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
+  await office.expectToast('Đồng bộ thành công');
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+
+  await open('Đồng bộ', 'Sản phẩm');
+  office.cloud.faults.set('getListProduct', { refuse: { msg: 'Lỗi máy chủ' } });
+  await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
+  await office.expectToast('Đồng bộ thất bại');
+  await expect.poll(jobStatuses).toEqual(['SUCCESS', 'SUCCESS', 'FAIL']);
+  await expect(page.getByRole('img', { name: 'Thất bại' })).toBeVisible();
+  await expect(page.getByText('Tùy chọn')).toBeHidden();
+  office.cloud.faults.clear();
+
+  await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+});
+
+test('display settings are stored at once and shown again when the screen reopens', async () => {
+  await open('Cài đặt hiển thị', 'Quy trình chọn');
+  await page.getByText('Hiển thị chọn nhóm dịch vụ').click();
+  await page.getByRole('radio', { name: 'Chỉ chọn sản phẩm' }).check();
+  await page.getByRole('checkbox', { name: 'Mô tả' }).uncheck();
+  await page.getByText('Hiển thị thông tin').click();
+  await expect.poll(() => office.storedPrefs()).toMatchObject({ generalSetting: ['1'], SelectionProcess: 3, StaffShow: ['0'], ServiceShow: 1 });
+  await page.getByRole('button', { name: 'Trở về' }).click();
+
+  await open('Cài đặt hiển thị', 'Quy trình chọn');
+  await expect(page.getByRole('checkbox', { name: 'Hiển thị chọn nhóm dịch vụ' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Chỉ chọn sản phẩm' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Mô tả' })).not.toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Tên nhân viên' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Hiển thị thông tin' })).toBeChecked();
+  await page.getByRole('button', { name: 'Trở về' }).click();
+});
+
+test('staff board: present staff by tab; "Bận" on the free tab reaches the cloud', async () => {
+  const cloudStaff = office.cloud.data.staff(BRANCH_ID);
+  const present = cloudStaff.filter((staff) => staff.checkin_flg === 1);
+  const free = present.filter((staff) => (staff.busy_flg ?? 0) === 0);
+  const busy = present.filter((staff) => staff.busy_flg === 1);
+  const tiles = page.locator('[data-staff]');
+  const statusButtons = page.locator('.staff-board__status-button');
+
+  await open('Danh sách nhân viên', 'Tất cả');
+  await expect(tiles).toHaveCount(present.length);
+  await expect(statusButtons).toHaveCount(0);
+  await expect(page.getByText(cloudStaff.find((staff) => staff.checkin_flg !== 1)!.name)).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Đang phục vụ' }).click();
+  await expect(tiles).toHaveCount(busy.length);
+  await expect(statusButtons).toHaveText(busy.map(() => 'Rảnh'));
+
+  await page.getByRole('tab', { name: 'Rảnh' }).click();
+  await expect(tiles).toHaveCount(free.length);
+  const [first] = free;
+  await page.locator(`[data-staff="${first.id}"]`).getByRole('button', { name: 'Bận' }).click();
+  await expect.poll(() => office.cloud.data.findStaff(BRANCH_ID, first.id)?.busy_flg).toBe(1);
+  await expect(tiles).toHaveCount(free.length - 1);
+  await expect(page.locator(`[data-staff="${first.id}"]`)).toHaveCount(0);
+  expect(office.requests('updateStaffBusyFlg').at(-1)?.body).toMatchObject({ staff_ids: [first.id], busy_flg: 1 });
+
+  await page.getByRole('radio', { name: 'Dạng danh sách' }).click();
+  await expect(page.locator('.staff-board__row')).toHaveCount(free.length - 1);
+  await page.getByRole('button', { name: 'Trở về' }).click();
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+});
+
+test('two back presses on the options home leave the app', async () => {
+  const host = () => fetch(office.kiosk.origin).then(() => 'running', () => 'ended');
+  await office.back();
+  await office.expectToast('Nhấn lần nữa để thoát app');
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+  expect(await host()).toBe('running');
+  await office.back();
+  await expect.poll(host, { timeout: 10_000 }).toBe('ended');
+});

@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+import { BackOfficeKiosk } from './back_office_kiosk';
+
+/** A shop of one branch, and one of two. */
+const HOA_MAI = { code: '979797', pin: '1357', branchId: 2001 };
+const LUMORA = { code: '868686', pin: '2468', secondBranch: { id: 1002, name: 'Lumora Spa Thảo Điền' } };
+
+let office: BackOfficeKiosk;
+test.afterEach(() => office.stop());
+
+async function openShopCodeLogin(): Promise<void> {
+  await office.page.getByText('Đăng nhập bẵng mã cửa hàng').click();
+  await expect(office.page.getByPlaceholder('Mã cửa hàng')).toBeVisible();
+}
+
+async function fill(code: string, pin: string): Promise<void> {
+  await office.page.getByPlaceholder('Mã cửa hàng').fill(code);
+  await office.page.getByPlaceholder('PIN').fill(pin);
+}
+
+test('the form\'s checks: a malformed code under the field, an empty code in the dialog; nothing is sent', async ({ browser }) => {
+  office = await BackOfficeKiosk.start(browser);
+  const { page } = office;
+  await openShopCodeLogin();
+
+  await fill('ab-1', '1357');
+  await office.signInButton().click();
+  await expect(page.getByText('Mã cửa hàng không đúng định dạng')).toBeVisible();
+
+  await fill('', '1357');
+  await office.signInButton().click();
+  await expect(page.getByText('Thiếu dữ liệu truyền vào')).toBeVisible();
+  await expect(page.getByText('Mã cửa hàng hoặc mã Pin không được trống')).toBeVisible();
+  await page.getByRole('button', { name: 'Đóng' }).click();
+  expect(office.requests('system/login')).toHaveLength(0);
+
+  // The button answers again once the form is right.
+  await fill(HOA_MAI.code, HOA_MAI.pin);
+  await office.signInButton().click();
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+  expect(await office.tileLabels()).toContain('Đồng bộ');
+  const signIn = office.requests('login').at(-1)!;
+  expect(signIn.body).toMatchObject({ shop_id: HOA_MAI.branchId, shop_agency_id: HOA_MAI.branchId });
+  expect(office.cloud.data.branchTokenBranch((signIn.body as { token: string }).token)).toBe(HOA_MAI.branchId);
+  await expect(page.getByText('Chọn chi nhánh')).toHaveCount(0);
+});
+
+test('several branches: the chosen branch signs in with its own token', async ({ browser }) => {
+  office = await BackOfficeKiosk.start(browser);
+  const { page } = office;
+  await openShopCodeLogin();
+  await fill(LUMORA.code, LUMORA.pin);
+  await page.getByPlaceholder('PIN').press('Enter');
+  await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
+  await page.getByText(LUMORA.secondBranch.name).click();
+  await page.getByRole('button', { name: 'Đồng ý' }).click();
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+
+  const signIn = office.requests('login').at(-1)!.body as { shop_id: number; token: string; shop_agency_id: number };
+  expect([signIn.shop_id, signIn.shop_agency_id]).toEqual([LUMORA.secondBranch.id, LUMORA.secondBranch.id]);
+  expect(office.cloud.data.branchTokenBranch(signIn.token)).toBe(LUMORA.secondBranch.id);
+  expect(await office.storedPrefs()).toMatchObject({ shop_id: String(LUMORA.secondBranch.id), api_domain: office.cloud.apiHost });
+
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await page.getByRole('button', { name: 'Có', exact: true }).click();
+  await expect(page.getByText('Đăng nhập bẵng mã cửa hàng')).toBeVisible();
+});

@@ -1,0 +1,119 @@
+import { expect, test } from '@playwright/test';
+import type { Envelope } from '../../tools/cloud_sim/api';
+import { ADMIN, BackOfficeKiosk, TECHNICIAN } from './back_office_kiosk';
+
+const SECOND_BRANCH = { id: 1002, name: 'Lumora Spa Thảo Điền' };
+const FAILURE_TITLE = 'Đăng nhập không thành công';
+
+let office: BackOfficeKiosk;
+test.afterEach(() => office.stop());
+
+test('one branch: no dialog, the download counts its steps, the options home without the administration tiles', async ({ browser }) => {
+  office = await BackOfficeKiosk.start(browser);
+  const { page, cloud } = office;
+
+  // A press with the form incomplete only shows the field messages; the corrected form goes out.
+  await office.signInButton().click();
+  await expect(page.getByText('Không được rỗng')).toHaveCount(2);
+  expect(office.requests('system/login')).toHaveLength(0);
+
+  cloud.faults.set('getListCategory', { delayMs: 1200 });
+  cloud.faults.set('getListProduct', { delayMs: 1200 });
+  await office.fillAccount(TECHNICIAN);
+  await office.signInButton().click();
+  await expect(page.getByText('Tải dữ liệu(1/3)...')).toBeVisible();
+  await expect(page.getByText('Kiểm tra dữ liệu')).toBeVisible();
+  await expect(page.getByText('Chọn chi nhánh')).toHaveCount(0);
+  await expect(page.getByText('Tải dữ liệu(2/3)...')).toBeVisible();
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+  expect(await office.tileLabels()).toEqual(['Checkin - Checkout', 'Danh sách nhân viên']);
+  expect(office.requests('getListProduct')).toHaveLength(1);
+});
+
+test('two branches: the second chosen in the dialog; its API host serves from then on', async ({ browser }) => {
+  office = await BackOfficeKiosk.start(browser);
+  const { page, cloud } = office;
+  // The same stand-in under another name, so that the requests show which host the kiosk used.
+  const secondHost = cloud.apiHost.replace('127.0.0.1', 'localhost');
+  cloud.faults.set('system/login', {
+    body: (normal: Envelope) => {
+      const shops = (normal.data as { account_shops: { shop_id: number; api_domain: string }[] }).account_shops;
+      for (const shop of shops) if (shop.shop_id === SECOND_BRANCH.id) shop.api_domain = secondHost;
+      return normal;
+    },
+  });
+
+  await office.fillAccount(ADMIN);
+  await office.signInButton().click();
+  await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Lumora Spa Quận 1' })).toBeChecked();
+  await page.getByText(SECOND_BRANCH.name).click();
+  await page.getByRole('button', { name: 'Đồng ý' }).click();
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+  expect(await office.tileLabels()).toEqual(['Đồng bộ', 'Thiết lập máy chủ', 'Thông tin', 'Cài đặt hiển thị', 'Danh sách nhân viên']);
+
+  const branchSignIn = office.requests('login').at(-1)!;
+  expect(branchSignIn.headers.host).toBe(secondHost);
+  expect(branchSignIn.body).toMatchObject({ user: ADMIN.user, shop_agency_id: SECOND_BRANCH.id });
+  expect(office.requests('getListProduct').map((request) => request.headers.host)).toEqual([secondHost]);
+  expect(await office.storedPrefs()).toMatchObject({ api_domain: secondHost, shop_id: String(SECOND_BRANCH.id) });
+
+  await page.getByRole('button', { name: 'Thông tin' }).click();
+  await expect(page.getByText('Thông tin cửa hàng')).toBeVisible();
+  const line = (label: string) => page.locator('div', { has: page.getByText(label, { exact: true }) }).last();
+  await expect(line('Tên cửa hàng')).toContainText(SECOND_BRANCH.name);
+  await expect(line('Tài khoản')).toContainText(ADMIN.user);
+  await expect(line('Email')).toContainText('quanly@');
+  await page.getByRole('button', { name: 'Trở về' }).click();
+
+  await page.getByRole('button', { name: 'Danh sách nhân viên' }).click();
+  await expect(page.getByRole('tab', { name: 'Tất cả' })).toBeVisible();
+  await expect.poll(() => office.requests('getListStaffCollaboratorPartner').at(-1)?.headers.host).toBe(secondHost);
+});
+
+test('a refusal shows the server\'s message in the failure dialog, and the button works again', async ({ browser }) => {
+  office = await BackOfficeKiosk.start(browser);
+  const { page } = office;
+  await office.fillAccount({ user: ADMIN.user, pass: 'sai-mat-khau' });
+  await office.signInButton().click();
+  await expect(page.getByText(FAILURE_TITLE)).toBeVisible();
+  await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không đúng')).toBeVisible();
+  await page.getByRole('button', { name: 'Đóng' }).click();
+
+  await page.getByPlaceholder('Mật khẩu').fill(ADMIN.pass);
+  await office.signInButton().click();
+  await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
+});
+
+test.fixme('an account the cloud does not know: "Tài khoản không tồn tại"', async ({ browser }) => {
+  // Waits for the account sign-in to answer "no list" when the cloud sends no "account_shops".
+  office = await BackOfficeKiosk.start(browser);
+  const { page, cloud } = office;
+  cloud.faults.set('system/login', { body: { status: 1, error_code: 0, msg: '', data: { account_shops: null } } });
+  await office.fillAccount({ user: 'khong-co', pass: 'abc' });
+  await office.signInButton().click();
+  await expect(page.getByText(FAILURE_TITLE)).toBeVisible();
+  await expect(page.getByText('Tài khoản không tồn tại')).toBeVisible();
+});
+
+test('sign-out, restart, the same shop again without a download, then offline with remembered credentials', async ({ browser }) => {
+  office = await BackOfficeKiosk.start(browser);
+  await office.signIn(TECHNICIAN);
+  await office.signOut();
+  expect((await office.storedPrefs()).token).toBeUndefined();
+
+  await office.restart();
+  await expect(office.page.getByPlaceholder('Tài khoản')).toBeVisible();
+
+  const downloads = office.catalogueRequestCount();
+  await office.signIn(TECHNICIAN);
+  expect(office.catalogueRequestCount()).toBe(downloads);
+  expect(office.requests('login')).toHaveLength(2);
+
+  await office.signOut();
+  office.cloud.faults.set('system/login', { drop: true });
+  await office.signIn(TECHNICIAN);
+  await office.expectToast('Đăng nhập thành công');
+  expect(office.requests('login')).toHaveLength(2);
+  expect(office.catalogueRequestCount()).toBe(downloads);
+});
