@@ -50,7 +50,7 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<numb
   await prepareDataDir(dataDir);
   const browser = { path: browserPath, choice: options.browser };
   if (!demo) {
-    return runKiosk({ dataDir, apiHost: options.apiHost, caFile: options.caFile, port: options.port ?? DEFAULT_PORT, uiDir, browser, introduction: [] });
+    return runKiosk({ dataDir, apiHost: options.apiHost, caFile: options.caFile, port: options.port ?? DEFAULT_PORT, uiDir, browser, introduction: [], appLog: out });
   }
 
   const peers = await startDemo(dataDir, out).catch((error: unknown) => {
@@ -59,7 +59,7 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<numb
   try {
     // The demo may run beside a kiosk that holds the usual port.
     const port = options.port ?? 0;
-    return await runKiosk({ dataDir, apiHost: peers.apiHost, caFile: peers.caFile, port, uiDir, browser, introduction: peers.introduction });
+    return await runKiosk({ dataDir, apiHost: peers.apiHost, caFile: peers.caFile, port, uiDir, browser, introduction: peers.introduction, appLog: peers.appLog });
   } finally {
     await peers.stop();
   }
@@ -74,6 +74,8 @@ interface KioskSetup {
   browser: { path: string | undefined; choice: string | undefined };
   /** Printed just before the kiosk is announced ready. */
   introduction: string[];
+  /** Where the app's log lines go. */
+  appLog(line: string): void;
 }
 
 async function runKiosk(setup: KioskSetup): Promise<number> {
@@ -92,7 +94,7 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
     onExit: () => finish(0),
   });
   const token = randomBytes(32).toString('base64url');
-  const server = await listen(setup.port, setup.uiDir, platform, token).catch(async (error: unknown) => {
+  const server = await listen(setup.port, setup.uiDir, platform, token, setup.appLog).catch(async (error: unknown) => {
     await platform.close();
     throw error;
   });
@@ -165,7 +167,7 @@ async function prepareDataDir(dataDir: string): Promise<void> {
   }
 }
 
-async function listen(port: number, uiDir: string, platform: NodePlatform, token: string): Promise<KioskServer> {
+async function listen(port: number, uiDir: string, platform: NodePlatform, token: string, log: (line: string) => void): Promise<KioskServer> {
   try {
     return await startKioskServer({
       port,
@@ -177,7 +179,7 @@ async function listen(port: number, uiDir: string, platform: NodePlatform, token
         preferences: platform.preferences,
         databases: platform.databases,
         http: platform.http,
-        log: (line) => platform.app.log(line),
+        log,
         exit: () => platform.app.exit(),
       },
     });

@@ -1,3 +1,4 @@
+import { createWriteStream } from 'node:fs';
 import { join } from 'node:path';
 import { startCashierSim, type CashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { describeCredentials, loadFixture, startCloudSim, type CloudSim } from '../../tools/cloud_sim/index';
@@ -6,6 +7,8 @@ import { onRememberedPort, readDemoPorts, writeDemoPorts } from './demo_ports';
 
 /** The demo cloud's certificate and key live here, inside the demo folder. */
 export const DEMO_CERT_DIR = 'demo-cloud';
+/** The app's own log of this run: kept out of the terminal, where the peers tell the demo's story. */
+export const DEMO_APP_LOG = 'app.log';
 
 export interface DemoPeers {
   /** What the kiosk is provisioned with: the demo cloud's API host and the certificate to trust. */
@@ -13,6 +16,8 @@ export interface DemoPeers {
   caFile: string;
   /** What the terminal shows before the kiosk is ready: the demo, its folder, the peers, the sign-ins. */
   introduction: string[];
+  /** Where the app's log lines go. */
+  appLog(line: string): void;
   stop(): Promise<void>;
 }
 
@@ -42,6 +47,7 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
     const address = await seedCashierAddress(dataDir, { port: cashier.port, previousPort: remembered.cashier }, print);
     const cloudMoved = remembered.cloud !== 0 && (remembered.cloud !== cloudPort || remembered.pictures !== picturesPort);
     const peers = { cloud, cashier };
+    const appLog = createWriteStream(join(dataDir, DEMO_APP_LOG), { flags: 'w', mode: 0o600 });
     return {
       apiHost: cloud.apiHost,
       caFile: cloud.caFile,
@@ -50,7 +56,11 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
         'Sign the kiosk in with an account or a shop code below; the staff PINs open attendance:',
         ...describeCredentials(fixture),
       ],
-      stop: () => stopPeers(peers),
+      appLog: (line) => appLog.write(`${line}\n`),
+      stop: async () => {
+        await stopPeers(peers);
+        await new Promise((resolve) => appLog.end(resolve));
+      },
     };
   } catch (error) {
     await stopPeers({ cloud, cashier });
@@ -65,6 +75,7 @@ function introduce(dataDir: string, peers: { cloud: CloudSim; cashier: CashierSi
     `Demo data: ${dataDir} (delete this folder to start the demo afresh).`,
     `Demo cloud: https://${peers.cloud.apiHost}/api/ with pictures on ${peers.cloud.imageDomain}/.`,
     `Demo cashier: 127.0.0.1:${peers.cashier.port}; every order and check-in it receives is printed here.`,
+    `The app's own log goes to ${join(dataDir, DEMO_APP_LOG)}.`,
   ];
   if (cloudMoved) {
     lines.push('The demo cloud had to move to other ports: sign the kiosk out and in again to reach it.');
