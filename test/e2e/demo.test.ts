@@ -1,0 +1,166 @@
+import { expect, test, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { loadFixture } from '../../tools/cloud_sim';
+import { chooseService, expectPage, listedServices, pickStaff, startOrder, toast, top } from './support/customer_flow_steps';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const SCREENSHOTS = join(ROOT, 'docs', 'screenshots');
+
+/** `npm start` as a newcomer types it, in a terminal of its own (a process group, for Ctrl-C). */
+interface Terminal {
+  child: ChildProcess;
+  lines: string[];
+  exit: Promise<number | null>;
+  waitFor(pattern: RegExp, timeoutMs?: number): Promise<RegExpExecArray>;
+  /** The lines below a heading, up to the next line that is not indented. */
+  section(heading: string): string[];
+}
+
+function runInTerminal(args: string[], home: string): Terminal {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('LUMORA_') && name !== 'XDG_DATA_HOME'));
+  const child = spawn('npm', args, { cwd: ROOT, env: { ...env, HOME: home }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const lines: string[] = [];
+  for (const stream of [child.stdout!, child.stderr!]) createInterface({ input: stream }).on('line', (line) => lines.push(line));
+  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return {
+    child,
+    lines,
+    exit,
+    async waitFor(pattern, timeoutMs = 30_000) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const match = lines.map((line) => pattern.exec(line)).find(Boolean);
+        if (match) return match;
+        if (Date.now() > deadline || child.exitCode !== null) throw new Error(`the terminal never showed ${pattern}:\n${lines.join('\n')}`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+    section(heading) {
+      const start = lines.indexOf(heading);
+      if (start < 0) return [];
+      const rest = lines.slice(start + 1);
+      const end = rest.findIndex((line) => !line.startsWith(' '));
+      return end < 0 ? rest : rest.slice(0, end);
+    },
+  };
+}
+
+const refusesConnections = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.on('error', () => resolve(true));
+  });
+
+/** Pictures come from the demo's picture server; a screenshot waits for those on the top page's screen. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.route[aria-hidden="false"] img')].every((image) => {
+      const box = image.getBoundingClientRect();
+      const onScreen = box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      return !onScreen || (image.complete && image.naturalWidth > 0);
+    }),
+  );
+  // Page transitions end before the picture is taken; endless ones (spinners) never do.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, name) });
+}
+
+let terminal: Terminal | undefined;
+let home: string | undefined;
+test.afterEach(async () => {
+  if (terminal && terminal.child.exitCode === null && terminal.child.signalCode === null) {
+    process.kill(-terminal.child.pid!, 'SIGKILL');
+    await terminal.exit;
+  }
+  if (home) rmSync(home, { recursive: true, force: true });
+});
+
+test('a newcomer runs the demo with npm start, signs in with the printed account and orders a service that the demo cashier receives', async ({ browser }) => {
+  test.setTimeout(120_000);
+  home = mkdtempSync(join(tmpdir(), 'demo-newcomer-'));
+  const demoDir = join(home, '.local', 'share', 'lumora-checkin-demo');
+  terminal = runInTerminal(['start', '--', '--demo', '--browser', 'none'], home);
+  await terminal.waitFor(/^Kiosk ready: http:\/\/127\.0\.0\.1:\d+\/$/, 90_000);
+
+  // Everything the newcomer needs is on the terminal: the account, its branch, the kiosk's address.
+  await terminal.waitFor(/^This is the Lumora Checkin demo/);
+  expect(terminal.lines).toContain(`Demo data: ${demoDir} (delete this folder to start the demo afresh).`);
+  const [, user, password, branches] = /^ {2}(\S+) \/ (\S+) {2}\(administrator\) → (.+)$/.exec(
+    terminal.section('Accounts (user name / password → branches):')[0],
+  )!;
+  const branch = branches.split(', ')[0];
+  const technician = terminal
+    .section('Staff PINs:')
+    .slice(terminal.section('Staff PINs:').indexOf(`  ${branch}:`) + 1)
+    .map((line) => /^ {4}\d+ {2}(.+) \(checked in\)$/.exec(line)?.[1])
+    .find(Boolean)!;
+  const urlFile = (await terminal.waitFor(/^No browser started: the kiosk address is in (.+)\.$/))[1];
+  const cashierPort = Number((await terminal.waitFor(/^Demo cashier: 127\.0\.0\.1:(\d+);/))[1]);
+  const cloudPort = Number((await terminal.waitFor(/^Demo cloud: https:\/\/127\.0\.0\.1:(\d+)\//))[1]);
+  expect(urlFile).toBe(join(demoDir, 'kiosk-url'));
+  expect(existsSync(join(home, '.local', 'share', 'lumora-checkin'))).toBe(false);
+
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.goto(readFileSync(urlFile, 'utf8').trim());
+  await page.getByPlaceholder('Tài khoản').fill(user);
+  await page.getByPlaceholder('Mật khẩu').fill(password);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByRole('dialog').getByText(branch).click();
+  await page.getByRole('button', { name: 'Đồng ý' }).click();
+  await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible({ timeout: 30_000 });
+  await terminal.waitFor(new RegExp(`^Demo cloud: POST /api/system/login → account ${user} signed in`));
+
+  await page.getByRole('button', { name: 'Trang chủ' }).click();
+  await expect(top(page).getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+  await screenshot(page, 'kiosk_home.png');
+
+  await startOrder(page);
+  await expectPage(page, 'service');
+  const [service] = await listedServices(page);
+  await screenshot(page, 'service_page.png');
+  await chooseService(page, service);
+  await expectPage(page, 'staff');
+  await pickStaff(page, technician);
+  await expectPage(page, 'confirm');
+  await screenshot(page, 'confirmation.png');
+
+  // Nobody set the cashier's address: the demo did. The first tap opens the link, the second sends.
+  const send = top(page).getByRole('button', { name: 'XÁC NHẬN' });
+  await send.click();
+  await expect(toast(page, 'Đã có lỗi xảy ra, hãy bấm thử lại').first()).toBeVisible();
+  await terminal.waitFor(/^Demo cashier: Kiosk connected/);
+  await send.click();
+  await expectPage(page, 'thank');
+
+  const fixture = loadFixture();
+  const shop = fixture.shops.find((each) => each.branches.some((b) => b.shop_name === branch))!;
+  const productId = shop.products.find((product) => product.product_name === service)!.product_id;
+  const staffId = shop.branches.flatMap((b) => b.staff).find((staff) => staff.name === technician)!.id;
+  await terminal.waitFor(new RegExp(`^Demo cashier: \\[[\\d:]+\\] Order: service #${productId}, technicians #${staffId}$`));
+  await terminal.waitFor(/^Demo cashier: {3}-> accepted$/);
+  await context.close();
+
+  // The app's own request log stays in the demo folder, out of the demo's story on the terminal.
+  expect(terminal.lines).toContain(`The app's own log goes to ${join(demoDir, 'app.log')}.`);
+  expect(terminal.lines.filter((line) => line.includes('getListProduct') && !line.startsWith('Demo cloud: '))).toEqual([]);
+  expect(readFileSync(join(demoDir, 'app.log'), 'utf8')).toContain('/api/getListProduct');
+
+  // Ctrl-C in the terminal stops the kiosk and both demo peers.
+  const kioskPort = Number(new URL(readFileSync(urlFile, 'utf8').trim()).port);
+  process.kill(-terminal.child.pid!, 'SIGINT');
+  await terminal.exit;
+  await expect.poll(async () => [await refusesConnections(kioskPort), await refusesConnections(cloudPort), await refusesConnections(cashierPort)]).toEqual([true, true, true]);
+});
