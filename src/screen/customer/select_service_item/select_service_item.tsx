@@ -66,12 +66,9 @@ function readLook(stageHeight: number): ProductLook {
 /** The service page: the services of the remembered category (or all), chosen with or without quantities. */
 export function SelectServiceItem({ isFirst, category }: { isFirst: boolean; category: CategoryDB | undefined }) {
   const [flow] = useState(() => Get.find(DirectionController));
-  const controller = usePut(() => new SelectServiceItemController());
+  const controller = usePut(() => new SelectServiceItemController(category, ConfigSettingUtils.instance.selectionProcess));
   const [bloc] = useState(() => new SelectServiceBloc());
   useEffect(() => () => bloc.dispose(), [bloc]);
-  useEffect(() => {
-    void controller.loadFor(category, ConfigSettingUtils.instance.selectionProcess);
-  }, [controller, category]);
 
   const page = useRef<HTMLDivElement>(null);
   const look = readLook(useHeight(page));

@@ -14,6 +14,17 @@ export class SelectServiceItemController {
   /** True until the page's one query has answered, so an empty list is not shown as "none". */
   readonly isLoading = new Rx(true);
 
+  /** The page's category (none for every category) and the selection process in force. */
+  constructor(
+    private readonly category?: CategoryDB,
+    private readonly selectionProcess = 0,
+  ) {}
+
+  /** Starts the page's one query as soon as the page is created, while it is still being drawn. */
+  onInit(): void {
+    void this.loadFor(this.category, this.selectionProcess);
+  }
+
   /** The one query of the page: by category when one was picked, by type for processes 3 and 4. */
   loadFor(category: CategoryDB | undefined, selectionProcess: number): Promise<void> {
     const type = productTypeFilter(selectionProcess);

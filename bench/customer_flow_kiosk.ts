@@ -1,0 +1,86 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { rm } from 'node:fs/promises';
+import { findChromium } from '../scripts/chromium.mjs';
+import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
+import { seedKioskDataDir, type DisplaySettings } from '../test/e2e/support/seed_kiosk';
+import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CatalogueSize, type CloudSim } from '../tools/cloud_sim';
+
+/** A signed-in kiosk on a generated catalogue, open in Chromium on the kiosk home. */
+export interface BenchKiosk {
+  page: Page;
+  kiosk: Kiosk;
+  cloud: CloudSim;
+  stop(): Promise<void>;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (sudo apt-get install chromium) or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+}
+
+export async function startBenchKiosk(
+  browser: Browser,
+  size: CatalogueSize,
+  settings: DisplaySettings,
+  cashierPort?: number,
+): Promise<BenchKiosk> {
+  const cloud = await startCloudSim({ fixture: generateCatalogue(size) });
+  const log = console.log;
+  const dataDir = await seedKioskDataDir({ cloud, account: GENERATED_ACCOUNT, shopId: GENERATED_SHOP_ID, cashierPort, ...settings });
+  console.log = log;
+  const kiosk = await startKiosk({ dataDir, caFile: cloud.caFile, apiHost: cloud.apiHost });
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: 'vi-VN' });
+  const page = await context.newPage();
+  await page.goto(kiosk.url);
+  await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor({ timeout: 30_000 });
+  return {
+    page,
+    kiosk,
+    cloud,
+    async stop() {
+      await context.close();
+      await kiosk.stop();
+      await cloud.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The in-page half of `timeTap`, kept as text: the TypeScript loader of the benchmarks
+ * decorates functions with helpers that do not exist inside the page.
+ */
+const TIME_TAP_IN_PAGE = `([label, selector]) => new Promise((resolve, reject) => {
+  const topRoute = () => document.querySelector('.route[aria-hidden="false"]');
+  const target = [...(topRoute()?.querySelectorAll('button') ?? [])].find((element) => element.textContent.trim() === label);
+  if (!target) return reject(new Error('no button "' + label + '" on top'));
+  let observer;
+  const start = performance.now();
+  const check = () => {
+    if (!topRoute()?.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+  };
+  observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  target.click();
+  check();
+})`;
+
+/**
+ * Milliseconds, measured inside the page, from a click on the button labelled `button` of
+ * the page on top to the second frame after `ready` (a CSS selector) shows on top: the
+ * first frame that has painted it.
+ */
+export async function timeTap(page: Page, button: string, ready: string): Promise<number> {
+  const timeIt = await page.evaluateHandle(TIME_TAP_IN_PAGE);
+  try {
+    return await timeIt.evaluate((fn, args) => (fn as unknown as (args: [string, string]) => Promise<number>)(args), [button, ready] as [string, string]);
+  } finally {
+    await timeIt.dispose();
+  }
+}
+
+export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const ms = (value: number) => `${value < 10 ? value.toFixed(2) : Math.round(value)} ms`;
