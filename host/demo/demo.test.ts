@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
-import { connect, createServer, type Server } from 'node:net';
+import { connect, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -11,6 +11,7 @@ import { makeUiFixture } from '../testing/ui_fixture';
 import { seedCashierAddress } from './cashier_address';
 import { demoDataDir } from './demo_folder';
 import { DEMO_PORTS_FILE, readDemoPorts } from './demo_ports';
+import { occupy, refusesConnections } from './testing/loopback_ports';
 
 const ui = makeUiFixture();
 const tempDir = (prefix = 'demo-') => mkdtempSync(join(tmpdir(), prefix));
@@ -82,22 +83,6 @@ function sendToCashier(port: number, message: MessageModel): Promise<unknown> {
     socket.on('error', reject);
   });
 }
-
-const refusesConnections = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const socket = connect(port, '127.0.0.1', () => {
-      socket.destroy();
-      resolve(false);
-    });
-    socket.on('error', () => resolve(true));
-  });
-
-const occupy = (port: number) =>
-  new Promise<Server>((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
 
 describe('the built-in demo', () => {
   test('with no API host it introduces itself, seeds its own folder, serves both peers and stops them on Ctrl-C', async () => {

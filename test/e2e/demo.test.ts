@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { refusesConnections } from '../../host/demo/testing/loopback_ports';
 import { loadFixture } from '../../tools/cloud_sim';
 import { chooseService, expectPage, listedServices, pickStaff, startOrder, toast, top } from './support/customer_flow_steps';
 
@@ -50,15 +50,6 @@ function runInTerminal(args: string[], home: string): Terminal {
     },
   };
 }
-
-const refusesConnections = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const socket = connect(port, '127.0.0.1', () => {
-      socket.destroy();
-      resolve(false);
-    });
-    socket.on('error', () => resolve(true));
-  });
 
 /** Pictures come from the demo's picture server; a screenshot waits for those on the top page's screen. */
 async function screenshot(page: Page, name: string): Promise<void> {
