@@ -42,7 +42,7 @@ Options:
   --port N                port on 127.0.0.1 (default: ${DEFAULT_PORT}; 0 picks any free port,
                           which the demo does by default)
   --browser PATH|none     the Chromium to start, or none (default: $CHROMIUM_PATH,
-                          else chromium on PATH, else none)
+                          else chromium on PATH, else none; none without a display)
   --demo                  run the built-in demo: a demo shop's cloud and cashier on this
                           machine, its data beside the data folder in DIR-demo
                           (default: off, unless no API host is set)

@@ -45,10 +45,9 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<numb
   if (!existsSync(join(uiDir, 'index.html'))) {
     throw new HostStartError(`The app is not built: run \`npm run build\` first (${join(uiDir, 'index.html')} is missing).`);
   }
-  const browserPath = chooseBrowser(options.browser, env);
+  const browser = chooseBrowser(options.browser, env);
   const dataDir = demo ? demoDataDir(options.dataDir) : options.dataDir;
   await prepareDataDir(dataDir);
-  const browser = { path: browserPath, choice: options.browser };
   if (!demo) {
     return runKiosk({ dataDir, apiHost: options.apiHost, caFile: options.caFile, port: options.port ?? DEFAULT_PORT, uiDir, browser, introduction: [], appLog: out });
   }
@@ -71,7 +70,8 @@ interface KioskSetup {
   caFile: string | undefined;
   port: number;
   uiDir: string;
-  browser: { path: string | undefined; choice: string | undefined };
+  /** The Chromium to start, or why none is started. */
+  browser: { path: string; absence?: undefined } | { path?: undefined; absence: string };
   /** Printed just before the kiosk is announced ready. */
   introduction: string[];
   /** Where the app's log lines go. */
@@ -115,7 +115,7 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
       finish(0);
     });
   } else {
-    out(`${setup.browser.choice === 'none' ? 'No browser started' : 'No Chromium found (give --browser PATH or set CHROMIUM_PATH)'}: the kiosk address is in ${urlFile}.`);
+    out(`${setup.browser.absence}: the kiosk address is in ${urlFile}.`);
   }
 
   // A terminal's Ctrl-C reaches both npm start and the host, so a second signal must not cut the shutdown short.
@@ -144,15 +144,22 @@ function checkCaFile(path: string): void {
   }
 }
 
-function chooseBrowser(choice: string | undefined, env: NodeJS.ProcessEnv): string | undefined {
-  if (choice === 'none') return undefined;
-  if (choice === undefined) return findChromium(env);
+function chooseBrowser(choice: string | undefined, env: NodeJS.ProcessEnv): KioskSetup['browser'] {
+  if (choice === 'none') return { absence: 'No browser started' };
+  if (choice === undefined) {
+    // Over ssh or in a service without a session, Chromium would end at once and take the kiosk with it.
+    if (process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
+      return { absence: 'No display for Chromium (DISPLAY and WAYLAND_DISPLAY are not set), so no browser started' };
+    }
+    const found = findChromium(env);
+    return found ? { path: found } : { absence: 'No Chromium found (give --browser PATH or set CHROMIUM_PATH)' };
+  }
   try {
     accessSync(choice, constants.X_OK);
   } catch {
     throw new HostStartError(`The browser ${choice} cannot be run: give the path of a Chromium executable, or none.`);
   }
-  return choice;
+  return { path: choice };
 }
 
 async function prepareDataDir(dataDir: string): Promise<void> {

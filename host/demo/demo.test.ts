@@ -163,6 +163,18 @@ describe('the built-in demo', () => {
     expect(JSON.parse(readFileSync(join(dataDir, 'prefs.json'), 'utf8'))).toEqual({ api_domain: 'cloud.example', key_ip: '10.0.0.5' });
   });
 
+  test.each([
+    ['no display', { DISPLAY: '', WAYLAND_DISPLAY: '' }, 'No display for Chromium (DISPLAY and WAYLAND_DISPLAY are not set), so no browser started'],
+    ['no Chromium anywhere', { DISPLAY: ':99', CHROMIUM_PATH: '', PATH: tempDir('empty-path-') }, 'No Chromium found (give --browser PATH or set CHROMIUM_PATH)'],
+  ])('with %s the demo keeps serving and says where the address is', async (_name, more, reason) => {
+    const { env, demoDir } = freshHome();
+    const host = spawnHost(['--demo'], { ...env, ...more });
+    running.push(host);
+    await host.line('Kiosk ready: ');
+    expect(await host.line('No ')).toBe(`${reason}: the kiosk address is in ${join(demoDir, 'kiosk-url')}.`);
+    expect(host.child.exitCode).toBeNull();
+  });
+
   describe('start-up failures', () => {
     let blocker: Server | undefined;
     afterEach(() => blocker?.close());
