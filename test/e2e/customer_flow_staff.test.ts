@@ -109,10 +109,14 @@ test('without the cloud the technicians come from the kiosk, after one dialog', 
   cloud.faults.clear();
 });
 
-test('home leaves the flow; "Đánh giá" stays home; two back presses leave the app', async () => {
+test('home leaves the flow; the staff button opens the PIN sign-in; "Đánh giá" stays home; two back presses leave the app', async () => {
   const { page, kiosk } = flow;
   await back(page);
   await top(page).getByRole('button', { name: 'Trang chủ' }).click();
+  await expectPage(page, 'home');
+  await top(page).getByRole('button', { name: 'Nhân viên' }).click();
+  await expect(top(page).getByText('Nhập mã PIN')).toBeVisible();
+  await back(page);
   await expectPage(page, 'home');
   await top(page).getByRole('button', { name: 'Đánh giá' }).click();
   await expect(toast(page, 'Đang phát triển')).toBeVisible();

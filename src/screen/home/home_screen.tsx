@@ -10,8 +10,8 @@ import { FontSize } from '../../config/font_size';
 import { FontFamily } from '../../styles/fonts';
 import { CommonFunc } from '../../utils/common_func';
 import { DirectionScreen } from '../customer/direction/direction_screen';
+import { LoginCheck } from '../taff/check_login/login_check/login';
 import { DoubleBackExit } from './double_back_exit';
-import { openStaffSignIn } from './staff_sign_in_links';
 import './home_screen.css';
 
 /** The home screen's own memory of the last back press, kept for the whole run. */
@@ -24,7 +24,7 @@ export function HomeScreen() {
     <BackgroundApp>
       <div className="home-screen">
         <div className="home-screen__head">
-          <ButtonHeadLeft icon={mdiAccountGroup} semanticLabel="Nhân viên" onTap={openStaffSignIn} />
+          <ButtonHeadLeft icon={mdiAccountGroup} semanticLabel="Nhân viên" onTap={() => void LoginCheck.navigate()} />
         </div>
         <div className="home-screen__panel translucent-panel">
           <MTitleText

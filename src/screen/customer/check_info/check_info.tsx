@@ -18,7 +18,7 @@ import { FontSize } from '../../../config/font_size';
 import { FontFamily } from '../../../styles/fonts';
 import { debugPrint } from '../../../utils/logger';
 import { StringUtils } from '../../../utils/string_utils';
-import { openStaffPinSignIn } from '../../home/staff_sign_in_links';
+import { LoginCheckPin } from '../../taff/check_login/login_pin_check/login_pin_screen';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import type { ProductSelectedItem } from '../direction/product_selected_item';
@@ -82,7 +82,7 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
     <BackgroundApp>
       <div className="flow-page">
         <div className="flow-page__head">
-          {isFirst ? <ButtonHeadLeft icon={mdiCog} label="Cài đặt" onTap={openStaffPinSignIn} /> : <FlowHeadButton isFirst={false} />}
+          {isFirst ? <ButtonHeadLeft icon={mdiCog} label="Cài đặt" onTap={() => void LoginCheckPin.navigateReplace()} /> : <FlowHeadButton isFirst={false} />}
         </div>
         <div className="flow-page__center">
           <div className="flow-panel check-info">
