@@ -1,17 +1,8 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { rm } from 'node:fs/promises';
 import { findChromium } from '../scripts/chromium.mjs';
-import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
-import { seedKioskDataDir, type DisplaySettings } from '../test/e2e/support/seed_kiosk';
-import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CatalogueSize, type CloudSim } from '../tools/cloud_sim';
-
-/** A signed-in kiosk on a generated catalogue, open in Chromium on the kiosk home. */
-export interface BenchKiosk {
-  page: Page;
-  kiosk: Kiosk;
-  cloud: CloudSim;
-  stop(): Promise<void>;
-}
+import { startFlowKiosk, type FlowKiosk } from '../test/e2e/support/customer_flow_kiosk';
+import type { DisplaySettings } from '../test/e2e/support/seed_kiosk';
+import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CatalogueSize } from '../tools/cloud_sim';
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -19,32 +10,22 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 }
 
-export async function startBenchKiosk(
-  browser: Browser,
-  size: CatalogueSize,
-  settings: DisplaySettings,
-  cashierPort?: number,
-): Promise<BenchKiosk> {
+/** The journeys' kiosk, cashier and page, on a generated catalogue of `size`; `stop` ends its cloud too. */
+export async function startBenchKiosk(browser: Browser, size: CatalogueSize, settings: DisplaySettings): Promise<FlowKiosk> {
   const cloud = await startCloudSim({ fixture: generateCatalogue(size) });
-  const log = console.log;
-  const dataDir = await seedKioskDataDir({ cloud, account: GENERATED_ACCOUNT, shopId: GENERATED_SHOP_ID, cashierPort, ...settings });
-  console.log = log;
-  const kiosk = await startKiosk({ dataDir, caFile: cloud.caFile, apiHost: cloud.apiHost });
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: 'vi-VN' });
-  const page = await context.newPage();
-  await page.goto(kiosk.url);
-  await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor({ timeout: 30_000 });
-  return {
-    page,
-    kiosk,
-    cloud,
-    async stop() {
-      await context.close();
-      await kiosk.stop();
-      await cloud.stop();
-      await rm(dataDir, { recursive: true, force: true });
-    },
-  };
+  try {
+    const flow = await startFlowKiosk(browser, { cloud, settings, branch: { shopId: GENERATED_SHOP_ID, account: GENERATED_ACCOUNT } });
+    return {
+      ...flow,
+      async stop() {
+        await flow.stop();
+        await cloud.stop();
+      },
+    };
+  } catch (error) {
+    await cloud.stop();
+    throw error;
+  }
 }
 
 /**

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { connect, type Socket } from 'node:net';
 import { encodeMessage } from '../src/app/main_bloc/cashier_wire';
 import { MessageModel } from '../src/app/main_bloc/message_model';
-import { startCashierSim } from '../tools/cashier_sim/cashier_sim';
 import { launchBrowser, median, ms, startBenchKiosk, timeTap } from './customer_flow_kiosk';
 
 /**
@@ -45,11 +44,10 @@ async function rawRoundTrip(port: number): Promise<number> {
   }
 }
 
-const cashier = await startCashierSim();
 const browser = await launchBrowser();
 try {
-  const bench = await startBenchKiosk(browser, { services: 20, staff: 10, categories: 5 }, { generalSetting: [], selectionProcess: 2 }, cashier.port);
-  const { page } = bench;
+  const bench = await startBenchKiosk(browser, { services: 20, staff: 10, categories: 5 }, { generalSetting: [], selectionProcess: 2 });
+  const { page, cashier } = bench;
   try {
     await topRoute(page).getByRole('button', { name: 'Chọn dịch vụ' }).click();
     await toConfirmation(page);
@@ -74,5 +72,4 @@ try {
   }
 } finally {
   await browser.close();
-  await cashier.stop();
 }

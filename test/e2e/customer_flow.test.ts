@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
-import { startFlowKiosk, type FlowKiosk } from './support/customer_flow_kiosk';
-import { EMPTY_CATEGORY, GEL, HA, LAN, MAI, NAIL, NAM, POWDER, THAO, customerFlowShop } from './support/customer_flow_shop';
+import { sharedFlowKiosk } from './support/customer_flow_kiosk';
+import { EMPTY_CATEGORY, GEL, HA, LAN, MAI, NAIL, NAM, POWDER, THAO, } from './support/customer_flow_shop';
 import {
   back,
   chooseService,
   confirmOrder,
   confirmedRows,
   confirmedStaff,
+  expectHostGone,
   expectPage,
   goOn,
   lastIndexLine,
@@ -26,23 +26,10 @@ import {
 } from './support/customer_flow_steps';
 
 // Every page on: phone, categories, quantities; services before technicians.
-test.describe.configure({ mode: 'serial' });
-
-let cloud: CloudSim;
-let flow: FlowKiosk;
-
-test.beforeAll(async ({ browser }) => {
-  cloud = await startCloudSim({ fixture: customerFlowShop() });
-  flow = await startFlowKiosk(browser, { cloud, settings: { generalSetting: [0, 1, 2], selectionProcess: 0 } });
-});
-
-test.afterAll(async () => {
-  await flow?.stop();
-  await cloud?.stop();
-});
+const shared = sharedFlowKiosk({ generalSetting: [0, 1, 2], selectionProcess: 0 });
 
 test('the whole road reaches the cashier byte for byte and starts a fresh flow', async () => {
-  const { page, cashier, kiosk } = flow;
+  const { page, cashier, kiosk } = shared.flow();
   await startOrder(page);
   await expectPage(page, 'phone');
   await typeDigits(page, '090');
@@ -94,7 +81,7 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
 });
 
 test('going back and forward keeps the step index on the page on top', async () => {
-  const { page, kiosk } = flow;
+  const { page, kiosk } = shared.flow();
   await expectPage(page, 'phone');
   await typeDigits(page, '0987');
   await goOn(page);
@@ -124,7 +111,7 @@ test('going back and forward keeps the step index on the page on top', async () 
 });
 
 test('quantities count up, count down to 0 and stay listed', async () => {
-  const { page } = flow;
+  const { page } = shared.flow();
   await goOn(page);
   await pickCategory(page, NAIL.name);
   await plus(page, GEL.name, 2);
@@ -152,7 +139,7 @@ test('quantities count up, count down to 0 and stay listed', async () => {
 });
 
 test('a refusal shows the cashier’s words and keeps the choices; silence times out; then it goes through', async () => {
-  const { page, cashier } = flow;
+  const { page, cashier } = shared.flow();
   await expectPage(page, 'confirm');
   const rows = await confirmedRows(page);
   cashier.setMode({ answer: { kind: 'refuse', message: 'Thu ngân đang bận, vui lòng chờ' } });
@@ -178,16 +165,12 @@ test('a refusal shows the cashier’s words and keeps the choices; silence times
 });
 
 test('two back presses on the phone page leave the app; one only warns', async () => {
-  const { page, kiosk } = flow;
+  const { page, kiosk } = shared.flow();
   await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
   await expectPage(page, 'phone');
   await systemBack(page);
   await expect(toast(page, 'Nhấn lần nữa để thoát app')).toBeVisible();
   await expectPage(page, 'phone');
   await systemBack(page);
-  const hostAnswers = () => fetch(kiosk.origin).then(
-    () => true,
-    () => false,
-  );
-  await expect.poll(hostAnswers, { timeout: 10_000 }).toBe(false);
+  await expectHostGone(kiosk);
 });

@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
-import { startFlowKiosk, type FlowKiosk } from './support/customer_flow_kiosk';
-import { GEL, HA, LAN, MAI, NAM, NO_PICTURE, POWDER, THAO, customerFlowShop } from './support/customer_flow_shop';
+import { sharedFlowKiosk } from './support/customer_flow_kiosk';
+import { GEL, HA, LAN, MAI, NAM, NO_PICTURE, POWDER, THAO, } from './support/customer_flow_shop';
 import {
   back,
   chooseService,
   confirmedRows,
   confirmedStaff,
+  expectHostGone,
   expectPage,
   pickStaff,
   staffCard,
@@ -17,23 +17,10 @@ import {
 } from './support/customer_flow_steps';
 
 // No optional page, one service at a time, services before technicians: the flow opens on the service page.
-test.describe.configure({ mode: 'serial' });
-
-let cloud: CloudSim;
-let flow: FlowKiosk;
-
-test.beforeAll(async ({ browser }) => {
-  cloud = await startCloudSim({ fixture: customerFlowShop() });
-  flow = await startFlowKiosk(browser, { cloud, settings: { generalSetting: [], selectionProcess: 0 } });
-});
-
-test.afterAll(async () => {
-  await flow?.stop();
-  await cloud?.stop();
-});
+const shared = sharedFlowKiosk({ generalSetting: [], selectionProcess: 0 });
 
 test('the flow opens on the service page with a home button; a second pick replaces the first', async () => {
-  const { page } = flow;
+  const { page } = shared.flow();
   await startOrder(page);
   await expectPage(page, 'service');
   await expect(top(page).getByRole('button', { name: 'Trang chủ' })).toBeVisible();
@@ -47,7 +34,7 @@ test('the flow opens on the service page with a home button; a second pick repla
 });
 
 test('a service for one technician refuses the second', async () => {
-  const { page } = flow;
+  const { page } = shared.flow();
   await back(page);
   await back(page);
   await expectPage(page, 'service');
@@ -64,7 +51,7 @@ test('a service for one technician refuses the second', async () => {
 });
 
 test('a service without a limit takes two; "Bỏ chọn" in the carousel takes one out and stays', async () => {
-  const { page } = flow;
+  const { page } = shared.flow();
   await back(page);
   await chooseService(page, GEL.name);
   await pickStaff(page, MAI.name);
@@ -85,7 +72,7 @@ test('a service without a limit takes two; "Bỏ chọn" in the carousel takes o
 });
 
 test('every layout offers the checked-in technicians and greys out the busy one', async () => {
-  const { page } = flow;
+  const { page } = shared.flow();
   for (const layout of ['Dạng danh sách', 'Dạng lưới', 'Dạng thẻ']) {
     await top(page).getByRole('radio', { name: layout }).click();
     await expect(staffCard(page, NAM.name)).toHaveCount(0);
@@ -95,8 +82,8 @@ test('every layout offers the checked-in technicians and greys out the busy one'
 });
 
 test('without the cloud the technicians come from the kiosk, after one dialog', async () => {
-  const { page } = flow;
-  cloud.faults.set('getListStaffCollaboratorPartner', { refuse: { msg: 'Hệ thống bảo trì' } });
+  const { page } = shared.flow();
+  shared.cloud().faults.set('getListStaffCollaboratorPartner', { refuse: { msg: 'Hệ thống bảo trì' } });
   await back(page);
   await chooseService(page, GEL.name);
   const dialog = top(page);
@@ -106,11 +93,11 @@ test('without the cloud the technicians come from the kiosk, after one dialog', 
   await expectPage(page, 'staff');
   for (const name of [MAI.name, THAO.name, LAN.name]) await expect(staffCard(page, name)).toHaveCount(1);
   await expect(staffCard(page, NAM.name)).toHaveCount(0);
-  cloud.faults.clear();
+  shared.cloud().faults.clear();
 });
 
 test('home leaves the flow; the staff button opens the PIN sign-in; "Đánh giá" stays home; two back presses leave the app', async () => {
-  const { page, kiosk } = flow;
+  const { page, kiosk } = shared.flow();
   await back(page);
   await top(page).getByRole('button', { name: 'Trang chủ' }).click();
   await expectPage(page, 'home');
@@ -126,10 +113,5 @@ test('home leaves the flow; the staff button opens the PIN sign-in; "Đánh giá
   await expect(toast(page, 'Nhấn lần nữa để thoát app')).toBeVisible();
   await expectPage(page, 'home');
   await systemBack(page);
-  // The host ends with the app: its address stops answering.
-  const hostAnswers = () => fetch(kiosk.origin).then(
-    () => true,
-    () => false,
-  );
-  await expect.poll(hostAnswers, { timeout: 10_000 }).toBe(false);
+  await expectHostGone(kiosk);
 });

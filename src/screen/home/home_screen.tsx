@@ -4,12 +4,9 @@ import { useBackHandler } from '../../app/navigation/navigator_host';
 import { BackgroundApp } from '../../app/presentation/base_widget/background_app';
 import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_left';
 import { ButtonOption } from '../../app/presentation/base_widget/button_option';
-import { MTitleText } from '../../base_widget/m_text';
-import { AppColor } from '../../config/color/app_color';
-import { FontSize } from '../../config/font_size';
-import { FontFamily } from '../../styles/fonts';
 import { CommonFunc } from '../../utils/common_func';
 import { DirectionScreen } from '../customer/direction/direction_screen';
+import { FlowTitle } from '../customer/widget/flow_page_frame';
 import { LoginCheck } from '../taff/check_login/login_check/login';
 import { DoubleBackExit } from './double_back_exit';
 import './home_screen.css';
@@ -27,13 +24,7 @@ export function HomeScreen() {
           <ButtonHeadLeft icon={mdiAccountGroup} semanticLabel="Nhân viên" onTap={() => void LoginCheck.navigate()} />
         </div>
         <div className="home-screen__panel translucent-panel">
-          <MTitleText
-            text="Tùy chọn"
-            color={AppColor.white}
-            fontFamily={FontFamily.helveticaBold}
-            fontSize={FontSize.screenSize26}
-            textAlign="center"
-          />
+          <FlowTitle text="Tùy chọn" />
           <div className="home-screen__options">
             <ButtonOption
               label="Chọn dịch vụ"

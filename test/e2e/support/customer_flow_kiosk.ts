@@ -1,10 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
+import { test, type Browser, type Page } from '@playwright/test';
 import { rm } from 'node:fs/promises';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
-import type { CloudSim } from '../../../tools/cloud_sim';
+import { startCloudSim, type CloudSim } from '../../../tools/cloud_sim';
 import { startKiosk, type Kiosk } from './kiosk';
 import { seedKioskDataDir, type DisplaySettings } from './seed_kiosk';
-import { FLOW_ACCOUNT, SHOP_ID } from './customer_flow_shop';
+import { FLOW_ACCOUNT, SHOP_ID, customerFlowShop } from './customer_flow_shop';
 
 export interface FlowKiosk {
   kiosk: Kiosk;
@@ -52,4 +52,23 @@ export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One kiosk on the journeys' shop for all the tests of a file, which then run in order on
+ * it, each going on from where the one before left the kiosk. Returns the getters.
+ */
+export function sharedFlowKiosk(settings: DisplaySettings): { flow: () => FlowKiosk; cloud: () => CloudSim } {
+  let cloud: CloudSim | undefined;
+  let flow: FlowKiosk | undefined;
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async ({ browser }) => {
+    cloud = await startCloudSim({ fixture: customerFlowShop() });
+    flow = await startFlowKiosk(browser, { cloud, settings });
+  });
+  test.afterAll(async () => {
+    await flow?.stop();
+    await cloud?.stop();
+  });
+  return { flow: () => flow!, cloud: () => cloud! };
 }

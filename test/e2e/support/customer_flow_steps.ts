@@ -158,3 +158,13 @@ export function lastIndexLine(kiosk: Kiosk): string | undefined {
   const lines = kiosk.output().filter((line) => line.startsWith('current index: '));
   return lines.at(-1)?.slice('current index: '.length);
 }
+
+/** The app has left: the host ended with it, so its address no longer answers. */
+export async function expectHostGone(kiosk: Kiosk): Promise<void> {
+  const hostAnswers = () =>
+    fetch(kiosk.origin).then(
+      () => true,
+      () => false,
+    );
+  await expect.poll(hostAnswers, { timeout: 10_000 }).toBe(false);
+}

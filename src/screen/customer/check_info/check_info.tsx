@@ -5,7 +5,6 @@ import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { Navigator } from '../../../app/navigation/navigator';
 import { useObservable } from '../../../app/observable/use_observable';
-import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { ImageSingerNull } from '../../../app/presentation/base_widget/image_singer_null';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
@@ -23,6 +22,7 @@ import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import type { ProductSelectedItem } from '../direction/product_selected_item';
 import { Thank } from '../thank/thank';
+import { FlowPageFrame, FlowPanel } from '../widget/flow_page_frame';
 import { BuildListStaff } from './build_list_staff';
 
 /** A service line: the name and "   x" with the quantity at the left, the unit price at the right. */
@@ -79,64 +79,59 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
   const canAddStaff = flow.hasPage('SelectStaff');
 
   return (
-    <BackgroundApp>
-      <div className="flow-page">
-        <div className="flow-page__head">
-          {isFirst ? <ButtonHeadLeft icon={mdiCog} label="Cài đặt" onTap={() => void LoginCheckPin.navigateReplace()} /> : <FlowHeadButton isFirst={false} />}
-        </div>
-        <div className="flow-page__center">
-          <div className="flow-panel check-info">
-            <MTitleText
-              text="Vui lòng xác nhận thông tin và dịch vụ bạn đã chọn"
-              color={AppColor.navy}
-              fontFamily={FontFamily.helveticaBold}
-              fontSize={FontSize.screenSize22}
-              textAlign="center"
-              maxLine={2}
-            />
-            <MBorderHorizontal />
-            <div className="check-info__customer">
-              <div className="check-info__portrait">
-                <ImageSingerNull />
-              </div>
-              <div className="check-info__customer-text">
-                <MTitleText text="Khách" color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize20} />
-                <MTitleText text={flow.phoneNumber} color={AppColor.textGrey} fontSize={FontSize.screenSize18} />
-              </div>
-            </div>
-            <MBorderHorizontal />
-            <div className="check-info__products">{buildListProduct(products)}</div>
-            <BuildListStaff
-              listStaff={staffs}
-              maxNumberStaff={flow.getMaxNumberStaff()}
-              onAddStaff={canAddStaff ? () => flow.backTo('SelectStaff') : undefined}
-            />
-            <MBorderHorizontal />
-            <div className="check-info__row check-info__total">
-              <MTitleText text="TỔNG CỘNG" color={AppColor.navy} fontFamily={FontFamily.interBold} fontSize={FontSize.screenSize22} />
-              <MTitleText
-                text={StringUtils.convertToUnit(flow.getTotal())}
-                color={AppColor.linkBlue}
-                fontFamily={FontFamily.interBold}
-                fontSize={FontSize.screenSize25}
-                textAlign="right"
-              />
-            </div>
-            <MButton text="XÁC NHẬN" onTap={sendOrder} height={60} backgroundColor={AppColor.blue} />
-            <MTitleText
-              text="Bấm xác nhận và chờ nhận phiếu đợi của chúng tôi"
-              color={AppColor.textGrey}
-              fontSize={FontSize.screenSize17}
-              textAlign="center"
-            />
+    <FlowPageFrame
+      head={isFirst ? <ButtonHeadLeft icon={mdiCog} label="Cài đặt" onTap={() => void LoginCheckPin.navigateReplace()} /> : <FlowHeadButton isFirst={false} />}
+    >
+      <FlowPanel className="check-info">
+        <MTitleText
+          text="Vui lòng xác nhận thông tin và dịch vụ bạn đã chọn"
+          color={AppColor.navy}
+          fontFamily={FontFamily.helveticaBold}
+          fontSize={FontSize.screenSize22}
+          textAlign="center"
+          maxLine={2}
+        />
+        <MBorderHorizontal />
+        <div className="check-info__customer">
+          <div className="check-info__portrait">
+            <ImageSingerNull />
+          </div>
+          <div className="check-info__customer-text">
+            <MTitleText text="Khách" color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize20} />
+            <MTitleText text={flow.phoneNumber} color={AppColor.textGrey} fontSize={FontSize.screenSize18} />
           </div>
         </div>
-      </div>
+        <MBorderHorizontal />
+        <div className="check-info__products">{buildListProduct(products)}</div>
+        <BuildListStaff
+          listStaff={staffs}
+          maxNumberStaff={flow.getMaxNumberStaff()}
+          onAddStaff={canAddStaff ? () => flow.backTo('SelectStaff') : undefined}
+        />
+        <MBorderHorizontal />
+        <div className="check-info__row check-info__total">
+          <MTitleText text="TỔNG CỘNG" color={AppColor.navy} fontFamily={FontFamily.interBold} fontSize={FontSize.screenSize22} />
+          <MTitleText
+            text={StringUtils.convertToUnit(flow.getTotal())}
+            color={AppColor.linkBlue}
+            fontFamily={FontFamily.interBold}
+            fontSize={FontSize.screenSize25}
+            textAlign="right"
+          />
+        </div>
+        <MButton text="XÁC NHẬN" onTap={sendOrder} height={60} backgroundColor={AppColor.blue} />
+        <MTitleText
+          text="Bấm xác nhận và chờ nhận phiếu đợi của chúng tôi"
+          color={AppColor.textGrey}
+          fontSize={FontSize.screenSize17}
+          textAlign="center"
+        />
+      </FlowPanel>
       {sending && (
         <div className="check-info__sending" role="status" aria-label="Đang gửi">
           <CircularSpinner />
         </div>
       )}
-    </BackgroundApp>
+    </FlowPageFrame>
   );
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Get } from '../../../app/get/registry';
 import { useBackHandler } from '../../../app/navigation/navigator_host';
 import { TextEditingController } from '../../../app/observable/text_editing_controller';
-import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { MTextFormField } from '../../../app/presentation/base_widget/text_field';
 import { MButton } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';
@@ -13,6 +12,7 @@ import { FontFamily } from '../../../styles/fonts';
 import { DoubleBackExit } from '../../home/double_back_exit';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
+import { FlowPageFrame, FlowPanel, FlowTitle } from '../widget/flow_page_frame';
 
 /** The phone page's own memory of the last back press, kept for the whole run. */
 const backPress = new DoubleBackExit();
@@ -30,33 +30,20 @@ export function LoginCustomerScreen({ isFirst }: { isFirst: boolean }) {
   };
 
   return (
-    <BackgroundApp>
-      <div className="flow-page">
-        <div className="flow-page__head">
-          <FlowHeadButton isFirst={isFirst} />
-        </div>
-        <div className="flow-page__center">
-          <div className="flow-panel login-customer">
-            <MTitleText
-              text="Đăng nhập"
-              color={AppColor.navy}
-              fontFamily={FontFamily.helveticaBold}
-              fontSize={FontSize.screenSize26}
-              textAlign="center"
-            />
-            <MTitleText
-              text="Vui lòng nhập số điện thoại của bạn"
-              color={AppColor.textGrey}
-              fontFamily={FontFamily.helveticaRegular}
-              fontSize={FontSize.screenSize18}
-              textAlign="center"
-            />
-            <MTextFormField controller={phone} style={{ width: '100%' }} />
-            <MButton text="TIẾP TỤC" onTap={onContinue} height={56} backgroundColor={AppColor.blue} />
-            <NumericKeypad controller={phone} />
-          </div>
-        </div>
-      </div>
-    </BackgroundApp>
+    <FlowPageFrame head={<FlowHeadButton isFirst={isFirst} />}>
+      <FlowPanel className="login-customer">
+        <FlowTitle text="Đăng nhập" color={AppColor.navy} />
+        <MTitleText
+          text="Vui lòng nhập số điện thoại của bạn"
+          color={AppColor.textGrey}
+          fontFamily={FontFamily.helveticaRegular}
+          fontSize={FontSize.screenSize18}
+          textAlign="center"
+        />
+        <MTextFormField controller={phone} style={{ width: '100%' }} />
+        <MButton text="TIẾP TỤC" onTap={onContinue} height={56} backgroundColor={AppColor.blue} />
+        <NumericKeypad controller={phone} />
+      </FlowPanel>
+    </FlowPageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Get, usePut } from '../../../app/get/registry';
 import { useObservable } from '../../../app/observable/use_observable';
-import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
 import { InkWell } from '../../../base_widget/ink_well';
 import { MTitleText } from '../../../base_widget/m_text';
@@ -12,6 +11,7 @@ import { FontFamily } from '../../../styles/fonts';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
+import { FlowPageFrame, FlowPanel, FlowTitle } from '../widget/flow_page_frame';
 import { NetworkPicture } from '../widget/network_picture';
 import { PicturePlaceholder } from '../widget/picture_placeholder';
 import { SelectServiceController } from './select_service_controller';
@@ -65,31 +65,12 @@ export function SelectService({ isFirst }: { isFirst: boolean }) {
   };
 
   return (
-    <BackgroundApp>
-      <div className="flow-page">
-        <div className="flow-page__head">
-          <FlowHeadButton isFirst={isFirst} />
-        </div>
-        <div className="flow-page__center">
-          <div className="flow-panel flow-panel--glass select-service">
-            <MTitleText
-              text=" Mời chọn "
-              color={AppColor.white}
-              fontFamily={FontFamily.helveticaBold}
-              fontSize={FontSize.screenSize26}
-              textAlign="center"
-              style={{ whiteSpace: 'pre' }}
-            />
-            <MTitleText
-              text="Vui lòng chọn danh mục bạn muốn thực hiện"
-              color={AppColor.white}
-              fontSize={FontSize.screenSize18}
-              textAlign="center"
-            />
-            <div className="select-service__area">{buildList()}</div>
-          </div>
-        </div>
-      </div>
-    </BackgroundApp>
+    <FlowPageFrame head={<FlowHeadButton isFirst={isFirst} />}>
+      <FlowPanel className="flow-panel--glass select-service">
+        <FlowTitle text=" Mời chọn " />
+        <MTitleText text="Vui lòng chọn danh mục bạn muốn thực hiện" color={AppColor.white} fontSize={FontSize.screenSize18} textAlign="center" />
+        <div className="select-service__area">{buildList()}</div>
+      </FlowPanel>
+    </FlowPageFrame>
   );
 }

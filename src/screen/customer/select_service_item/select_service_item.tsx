@@ -2,7 +2,6 @@ import { mdiViewGrid, mdiViewList } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { Get, usePut } from '../../../app/get/registry';
 import { useObservable } from '../../../app/observable/use_observable';
-import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
 import { MIcon } from '../../../base_widget/m_icon';
 import { MTitleText } from '../../../base_widget/m_text';
@@ -11,11 +10,11 @@ import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import type { CategoryDB } from '../../../data/local/entity/category_db';
 import type { ProductDB } from '../../../data/local/entity/product_db';
-import { FontFamily } from '../../../styles/fonts';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import { GeneralOption } from '../direction/flow_page';
+import { FlowPageFrame } from '../widget/flow_page_frame';
 import { useHeight } from '../widget/use_height';
 import { ListGridProduct } from './list_grid_product';
 import { ListService } from './list_service';
@@ -97,25 +96,10 @@ export function SelectServiceItem({ isFirst, category }: { isFirst: boolean; cat
   };
 
   return (
-    <BackgroundApp>
-      <div ref={page} className="flow-page">
-        <div className="flow-page__head flow-page__head--titled">
-          <FlowHeadButton isFirst={isFirst} />
-          <MTitleText
-            text="Mời chọn dịch vụ"
-            color={AppColor.white}
-            fontFamily={FontFamily.helveticaBold}
-            fontSize={FontSize.screenSize26}
-            textAlign="center"
-          />
-          <div className="flow-page__head-end">
-            <LayoutToggles bloc={bloc} />
-          </div>
-        </div>
-        <div className="flow-page__body" data-loaded={!isLoading}>
-          {body()}
-        </div>
+    <FlowPageFrame pageRef={page} head={<FlowHeadButton isFirst={isFirst} />} title="Mời chọn dịch vụ" headEnd={<LayoutToggles bloc={bloc} />}>
+      <div className="flow-page__body" data-loaded={!isLoading}>
+        {body()}
       </div>
-    </BackgroundApp>
+    </FlowPageFrame>
   );
 }

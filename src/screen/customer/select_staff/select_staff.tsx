@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../../app/get/registry';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { useObservable } from '../../../app/observable/use_observable';
-import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { OptionShow } from '../../../app/presentation/base_widget/option_show';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
@@ -10,10 +9,10 @@ import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
-import { FontFamily } from '../../../styles/fonts';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
+import { FlowPageFrame } from '../widget/flow_page_frame';
 import { ListGridStaff, ListHorizontalStaff, ListVerticalStaff } from './list_staff';
 import { onSelectedStaff } from './on_selected_staff';
 import { SelectStaffController, StaffLayout } from './select_staff_controller';
@@ -64,23 +63,12 @@ export function SelectStaff({ isFirst }: { isFirst: boolean }) {
   };
 
   return (
-    <BackgroundApp>
-      <div className="flow-page">
-        <div className="flow-page__head flow-page__head--titled">
-          <FlowHeadButton isFirst={isFirst} />
-          <MTitleText
-            text="Mời chọn nhân viên"
-            color={AppColor.white}
-            fontFamily={FontFamily.helveticaBold}
-            fontSize={FontSize.screenSize26}
-            textAlign="center"
-          />
-          <div className="flow-page__head-end">
-            <OptionShow value={layout} onChanged={(value) => controller.changeOptionShow(value)} />
-          </div>
-        </div>
-        <div className="flow-page__body">{body()}</div>
-      </div>
-    </BackgroundApp>
+    <FlowPageFrame
+      head={<FlowHeadButton isFirst={isFirst} />}
+      title="Mời chọn nhân viên"
+      headEnd={<OptionShow value={layout} onChanged={(value) => controller.changeOptionShow(value)} />}
+    >
+      <div className="flow-page__body">{body()}</div>
+    </FlowPageFrame>
   );
 }

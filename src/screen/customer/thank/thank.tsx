@@ -6,9 +6,9 @@ import { MButton } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
-import { FontFamily } from '../../../styles/fonts';
 import type { DirectionController } from '../direction/direction_controller';
 import { DirectionScreen } from '../direction/direction_screen';
+import { FlowTitle } from '../widget/flow_page_frame';
 
 /** The thank-you page after an accepted order; only "Hoàn tất" leaves it, for a new flow. */
 export function Thank({ flow }: { flow: DirectionController }) {
@@ -26,14 +26,7 @@ export function Thank({ flow }: { flow: DirectionController }) {
       <div className="thank">
         <div className="flow-panel thank__panel">
           <img className="thank__smile" src={assetUrl('assets/images/smile.png')} alt="" draggable={false} />
-          <MTitleText
-            text="Cám ơn bạn đã đặt dịch vụ!"
-            color={AppColor.navy}
-            fontFamily={FontFamily.helveticaBold}
-            fontSize={FontSize.screenSize26}
-            textAlign="center"
-            maxLine={2}
-          />
+          <FlowTitle text="Cám ơn bạn đã đặt dịch vụ!" color={AppColor.navy} />
           <MTitleText
             text="Bạn vui lòng nhận ticket và chúng tôi sẽ có nhân viên hướng dẫn bạn"
             color={AppColor.textGrey}
