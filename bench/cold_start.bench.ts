@@ -1,8 +1,7 @@
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { findChromium } from '../scripts/chromium.mjs';
 import { spawnHost } from '../host/testing/host_process';
 import { seedKioskDataDir } from '../test/e2e/support/seed_kiosk';
@@ -10,7 +9,7 @@ import { startCloudSim, type CloudSim } from '../tools/cloud_sim';
 
 /**
  * Cold start of a signed-in kiosk: from starting the host process to the kiosk home's
- * "Chọn dịch vụ" being clickable in Chromium, against the same host started on a folder
+ * "Chọn dịch vụ" standing still on screen in Chromium, against the same host started on a folder
  * holding a blank page and loading it. Both include the host's own start, so the ratio is
  * what the app adds on top of the least any page costs.
  */
@@ -22,22 +21,52 @@ interface Sample {
   hostReady: number;
 }
 
+/**
+ * The page tells the time itself (the same wall clock as this process), every animation frame:
+ * Playwright's own waits back off between tries and would blur the figure by hundreds of ms.
+ */
 async function coldStart(browser: Browser, args: string[], env: Record<string, string>, dataDir: string, ready: 'app' | 'blank'): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  const started = performance.now();
+  const started = Date.now();
   const host = spawnHost(['--browser', 'none', '--port', '0', '--data-dir', dataDir, ...args], env);
   try {
     await host.line('Kiosk ready: ');
-    const hostReady = performance.now() - started;
+    const hostReady = Date.now() - started;
     const page = await context.newPage();
     await page.goto(readFileSync(join(dataDir, 'kiosk-url'), 'utf8').trim());
-    if (ready === 'app') await page.getByRole('button', { name: 'Chọn dịch vụ' }).click({ trial: true, timeout: 30_000 });
-    return { total: performance.now() - started, hostReady };
+    const done = ready === 'app' ? await homeInteractiveAt(page) : await loadedAt(page);
+    return { total: done - started, hostReady };
   } finally {
     await context.close();
     host.child.kill('SIGTERM');
     await host.exit;
   }
+}
+
+function loadedAt(page: Page): Promise<number> {
+  return page.evaluate(() => performance.timeOrigin + (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+}
+
+/** When the kiosk home's "Chọn dịch vụ" is on screen and has stopped moving (two frames in the same place). */
+async function homeInteractiveAt(page: Page): Promise<number> {
+  const at = await page.waitForFunction(
+    () => {
+      const state = ((window as unknown as { coldStart?: { box: string; since: number } }).coldStart ??= { box: '', since: 0 });
+      const button = [...document.querySelectorAll('.route[aria-hidden="false"] button')].find((each) => each.textContent?.includes('Chọn dịch vụ'));
+      if (!button || !button.checkVisibility()) return false;
+      const rect = button.getBoundingClientRect();
+      const box = `${rect.x},${rect.y},${rect.width},${rect.height}`;
+      if (box !== state.box) {
+        state.box = box;
+        state.since = performance.timeOrigin + performance.now();
+        return false;
+      }
+      return state.since;
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await at.jsonValue()) as number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
