@@ -16,8 +16,8 @@ export interface DemoPeers {
   caFile: string;
   /** What the terminal shows before the kiosk is ready: the demo, its folder, the peers, the sign-ins. */
   introduction: string[];
-  /** Where the app's log lines go. */
-  appLog(line: string): void;
+  /** Where the app's log lines go, as UTF-8 bytes. */
+  appLog(line: Uint8Array): void;
   stop(): Promise<void>;
 }
 
@@ -56,7 +56,10 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
         'Sign the kiosk in with an account or a shop code below; the staff PINs open attendance:',
         ...describeCredentials(fixture),
       ],
-      appLog: (line) => appLog.write(`${line}\n`),
+      appLog: (line) => {
+        appLog.write(line);
+        appLog.write('\n');
+      },
       stop: async () => {
         await stopPeers(peers);
         await new Promise((resolve) => appLog.end(resolve));
