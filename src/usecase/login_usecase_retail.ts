@@ -3,8 +3,11 @@ import type { LoginStateResponse } from '../data/remote/login/model/login_state_
 import type { LoginRepositoryRetail } from '../data/repositories/login_repository_retail';
 
 export interface LoginUseCaseRetail {
-  /** Login type 1: user name and password; any other: shop code and PIN. */
-  login(first: string, second: string, loginType: number): Promise<Branch[]>;
+  /**
+   * Login type 1: user name and password; any other: shop code and PIN. No list: the cloud
+   * does not know the account.
+   */
+  login(first: string, second: string, loginType: number): Promise<Branch[] | null>;
   loginBranch(first: string, second: string, branchShopId: number, loginType: number): Promise<LoginStateResponse>;
   /** The staff member's role names. */
   loginCheckIn(first: string, second: string, loginType: number): Promise<string[]>;
@@ -13,7 +16,7 @@ export interface LoginUseCaseRetail {
 export class LoginUseCaseRetailIml implements LoginUseCaseRetail {
   constructor(private readonly repository: LoginRepositoryRetail) {}
 
-  login(first: string, second: string, loginType: number): Promise<Branch[]> {
+  login(first: string, second: string, loginType: number): Promise<Branch[] | null> {
     return this.repository.login(first, second, loginType);
   }
 

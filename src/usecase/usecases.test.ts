@@ -46,7 +46,7 @@ describe('use cases reach their source through a new repository each time', () =
 
   test('sign-in and attendance pass results and failures through unchanged', async () => {
     const login = Injector.loginUseCaseRetail;
-    expect((await login.login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1)).map((b) => b.shopId)).toEqual([1001, 1002]);
+    expect((await login.login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1))!.map((b) => b.shopId)).toEqual([1001, 1002]);
     expect(await login.loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1)).toMatchObject({ status: true });
     expect(await login.loginCheckIn('', '1111', 2)).toEqual(['52']);
     const refusal = await login.loginCheckIn('', '0000', 2).catch((error: unknown) => error);

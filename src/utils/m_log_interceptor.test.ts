@@ -77,7 +77,7 @@ describe('the request log', () => {
 describe('secrets in the log', () => {
   test('no line holds a password, PIN or token through sign-in, download and attendance', async () => {
     const login = new LoginService();
-    const branches = await login.login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1);
+    const branches = (await login.login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1))!;
     await new LoginService().loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
     const sessionToken = AppInstance.instance.token!;
     await new LoginService().login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);

@@ -85,15 +85,19 @@ test('a refusal shows the server\'s message in the failure dialog, and the butto
   await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
 });
 
-test.fixme('an account the cloud does not know: "Tài khoản không tồn tại"', async ({ browser }) => {
-  // Waits for the account sign-in to answer "no list" when the cloud sends no "account_shops".
+test('an account the cloud does not know: "Tài khoản không tồn tại", and the button works again', async ({ browser }) => {
   office = await BackOfficeKiosk.start(browser);
-  const { page, cloud } = office;
-  cloud.faults.set('system/login', { body: { status: 1, error_code: 0, msg: '', data: { account_shops: null } } });
+  const { page } = office;
   await office.fillAccount({ user: 'khong-co', pass: 'abc' });
   await office.signInButton().click();
   await expect(page.getByText(FAILURE_TITLE)).toBeVisible();
   await expect(page.getByText('Tài khoản không tồn tại')).toBeVisible();
+  await page.getByRole('button', { name: 'Đóng' }).click();
+  expect(office.requests('login')).toHaveLength(0);
+
+  await office.fillAccount(ADMIN);
+  await office.signInButton().click();
+  await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
 });
 
 test('sign-out, restart, the same shop again without a download, then offline with remembered credentials', async ({ browser }) => {

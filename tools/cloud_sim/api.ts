@@ -80,7 +80,14 @@ function listReply(data: unknown[]): Envelope {
 function accountSignIn(body: Body, ctx: ApiContext): ApiOutcome {
   const { data } = ctx;
   if ('user' in body || 'pass' in body) {
-    const account = findAccount(ctx, text(body, 'user'), text(body, 'pass'));
+    const user = text(body, 'user');
+    const pass = text(body, 'pass');
+    // The cloud accepts a user name it does not know and sends no branches; only a known
+    // account with the wrong password is refused.
+    if (!data.fixture.accounts.some((a) => a.username === user)) {
+      return { envelope: accepted(null, 'Không tìm thấy tài khoản'), event: `account ${user} unknown: no branches` };
+    }
+    const account = findAccount(ctx, user, pass);
     const items = account.shop_ids.map((id) => {
       const found = data.branch(id)!;
       return branchItem(found.shop, found.branch, data.issueBranchToken(id), ctx.apiHost, ctx.pictures);

@@ -189,7 +189,6 @@ describe('sign-in', () => {
 
   test.each([
     ['wrong password', 'system/login', { user: 'quanly', pass: 'sai' }],
-    ['unknown user', 'system/login', { user: 'khong-co', pass: 'quanly123' }],
     ['wrong shop PIN', 'system/login', { shop_code: '868686', pin_code: '0000', login_type: 1 }],
     ['branch of another account', 'login', { user: 'kythuat', pass: 'kythuat123', shop_agency_id: 1002 }],
     ['shop-code branch sign-in with a wrong PIN', 'login', { shop_id: 868686, token: '0000', shop_agency_id: 1001 }],
@@ -200,6 +199,13 @@ describe('sign-in', () => {
     expect(reply.json.status).toBe(0);
     expect(reply.json.error_code).not.toBe(0);
     expect(reply.json.msg).toEqual(expect.any(String));
+  });
+
+  test('an unknown user name is accepted with no data, while the branch sign-in still refuses it', async () => {
+    const listed = await post(sim, 'system/login', { user: 'khong-co', pass: 'quanly123' });
+    expect(listed.json).toMatchObject({ status: 1, error_code: 0, data: null });
+    const branch = await post(sim, 'login', { user: 'khong-co', pass: 'quanly123', shop_agency_id: 1001 });
+    expect(branch.json).toMatchObject({ status: 0, msg: 'Tên đăng nhập hoặc mật khẩu không đúng' });
   });
 
   test('shop-code sign-in: by code and PIN, then into a branch by its listed token or by the code and PIN', async () => {

@@ -4,13 +4,13 @@ import { LoginService } from '../remote/login/login_service';
 import { RemoteManager } from '../remote/base/remote_manager';
 
 export interface LoginRepositoryRetail {
-  login(first: string, second: string, loginType: number): Promise<Branch[]>;
+  login(first: string, second: string, loginType: number): Promise<Branch[] | null>;
   loginBranch(first: string, second: string, branchShopId: number, loginType: number): Promise<LoginStateResponse>;
   loginCheckIn(first: string, second: string, loginType: number): Promise<string[]>;
 }
 
 export class LoginRepositoryRetailImp implements LoginRepositoryRetail {
-  login(first: string, second: string, loginType: number): Promise<Branch[]> {
+  login(first: string, second: string, loginType: number): Promise<Branch[] | null> {
     return RemoteManager.loginServiceRetail.login(first, second, loginType);
   }
 

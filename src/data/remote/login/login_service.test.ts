@@ -66,7 +66,7 @@ describe('login', () => {
     ],
   ])('with %s returns the branches in reply order and keeps them as branch rows', async (_, first, second, type, body, printed) => {
     await start();
-    const branches = await new LoginService().login(first, second, type);
+    const branches = (await new LoginService().login(first, second, type))!;
 
     expect(harness.sim.requests.map((r) => [r.path, r.method])).toEqual([['system/login', 'POST']]);
     expect(lastBody('system/login')).toEqual(body);
@@ -112,6 +112,25 @@ describe('login', () => {
     expect(harness.tableRows('ShopBranchDB')).toHaveLength(rows);
   });
 
+  test.each<[string, (normal: Envelope) => unknown]>([
+    ['"data" null', (normal) => ({ ...normal, data: null })],
+    ['no "data"', ({ data: _data, ...rest }) => rest],
+    ['"data" without "account_shops"', (normal) => ({ ...normal, data: {} })],
+    ['"account_shops" null', (normal) => ({ ...normal, data: { account_shops: null } })],
+  ])('an accepted reply with %s gives no list and keeps the branch table', async (_, reply) => {
+    await start();
+    await new LoginService().login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);
+    harness.sim.faults.set('system/login', { body: reply });
+    expect(await new LoginService().login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1)).toBeNull();
+    expect(harness.tableRows('ShopBranchDB')).toHaveLength(2);
+  });
+
+  test('a user name the cloud does not know gives no list', async () => {
+    await start();
+    expect(await new LoginService().login('khong-co', DEMO_ADMIN.pass, 1)).toBeNull();
+    expect(harness.tableRows('ShopBranchDB')).toEqual([]);
+  });
+
   test.each<[string, () => void, number | string]>([
     ['a refusal', () => undefined, 'Tên đăng nhập hoặc mật khẩu không đúng'],
     ['status 0 with error_code 0', () => harness.sim.faults.set('system/login', { body: envelope(0, 0) }), 'Máy chủ đã trả lời'],
@@ -131,9 +150,12 @@ describe('login', () => {
     expect(harness.tableRows('ShopBranchDB')).toHaveLength(2);
   });
 
-  test('a reply that is not the expected JSON is not an exception of the app', async () => {
+  test.each<[string, () => void]>([
+    ['an HTML page', () => harness.sim.faults.set('system/login', { html: true })],
+    ['"data" that is a list', () => harness.sim.faults.set('system/login', { body: (normal: Envelope) => ({ ...normal, data: [] }) })],
+  ])('a reply that is not the expected JSON (%s) is not an exception of the app', async (_, arrange) => {
     await start();
-    harness.sim.faults.set('system/login', { html: true });
+    arrange();
     const failure = await failureOf(new LoginService().login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1));
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(CustomException);

@@ -60,8 +60,12 @@ const rolePermissionData = listOf(RolePermissionData);
 const roleNames = listOf(textForm);
 
 export class LoginService extends BaseService {
-  /** Signs in to the account on the central host and returns (and stores) its branches. */
-  async login(first: string, second: string, loginType: number): Promise<Branch[]> {
+  /**
+   * Signs in to the account on the central host and returns (and stores) its branches. An
+   * accepted reply without a branch list is how the cloud answers an account it does not know:
+   * then there is no list, and the branch table stays as it was.
+   */
+  async login(first: string, second: string, loginType: number): Promise<Branch[] | null> {
     const prefs = await SharedPreferences.getInstance();
     const body =
       loginType === LOGIN_TYPE_ACCOUNT
@@ -85,7 +89,8 @@ export class LoginService extends BaseService {
 
     const json = replyObject(reply.data);
     if (!isAccepted(json)) throw new CustomException(2, replyMessage(json));
-    const items = readKey(json.data, 'account_shops', any, 'reply.data');
+    const items = accountShopItems(json);
+    if (items === null) return null;
     const branches = accountShops.read(items, 'reply.data.account_shops');
     const logos = accountShopLogos.read(items, 'reply.data.account_shops');
     const rows = branches.map((branch, index) => branchRow(branch, logos[index]));
@@ -193,6 +198,12 @@ export class LoginService extends BaseService {
       throw asOwnException(error);
     }
   }
+}
+
+/** The raw "account_shops" of an accepted reply; none when "data" or the list is missing or null. */
+function accountShopItems(json: JsonObject): unknown {
+  if (json.data === undefined || json.data === null) return null;
+  return readKey(json.data, 'account_shops', any, 'reply.data');
 }
 
 function branchRow(branch: Branch, logo: ReturnType<typeof BranchLogo.fromJson>): ShopBranchDB {

@@ -80,6 +80,18 @@ describe('account login', () => {
     expect((await harness.temp.storedPrefs()).token).toBeUndefined();
   });
 
+  test('an account the cloud does not know: "Tài khoản không tồn tại", no branches offered', async () => {
+    await start();
+    const offered: unknown[] = [];
+    bloc.listBranch.subscribe((branches) => offered.push(branches));
+    await bloc.login('khong-co', 'abc');
+    expect(outcomes).toEqual([
+      [LoginCode.checking, undefined],
+      [LoginCode.failed, 'Tài khoản không tồn tại'],
+    ]);
+    expect(offered).toEqual([]);
+  });
+
   test('a reply that cannot be read gives the generic failure text', async () => {
     await start();
     harness.sim.faults.set('system/login', {
