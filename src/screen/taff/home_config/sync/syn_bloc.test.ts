@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../../../test/support/cloud_harness';
 import { UIState } from '../../../../app/main_bloc/ui_state';
+import { Status } from '../../../../data/remote/base/status';
 import { AppInstance } from '../../../../utils/app_instance';
 import * as syn from './syn_bloc';
-import { Status, SynBloc } from './syn_bloc';
+import { SynBloc } from './syn_bloc';
 
 let harness: CloudHarness;
 let bloc: SynBloc;

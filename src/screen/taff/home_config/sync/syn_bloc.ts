@@ -1,16 +1,11 @@
 import { ReplaySubject, Subject } from 'rxjs';
 import { UIState } from '../../../../app/main_bloc/ui_state';
+import { Status } from '../../../../data/remote/base/status';
 import { Injector } from '../../../../injector/injector';
 import { AppInstance } from '../../../../utils/app_instance';
 import { debugPrint } from '../../../../utils/logger';
 import { KEY_SHOP_ID, KEY_TOKEN } from '../../../../utils/pref_keys';
 import { SharedPreferences } from '../../../../utils/shared_preferences';
-
-export enum Status {
-  LOADING = 'LOADING',
-  SUCCESS = 'SUCCESS',
-  FAIL = 'FAIL',
-}
 
 const JOB_COUNT = 3;
 

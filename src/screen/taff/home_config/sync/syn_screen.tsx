@@ -10,10 +10,11 @@ import { MIcon } from '../../../../base_widget/m_icon';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { AppColor } from '../../../../config/color/app_color';
 import { PrimaryColor } from '../../../../config/color/primary_color';
+import { Status } from '../../../../data/remote/base/status';
 import { FontFamily } from '../../../../styles/fonts';
 import { CommonFunc } from '../../../../utils/common_func';
 import { debugPrint } from '../../../../utils/logger';
-import { Status, SynBloc, stateSync, type PairSyn } from './syn_bloc';
+import { SynBloc, stateSync, type PairSyn } from './syn_bloc';
 
 export const TOAST_SYNC_SUCCESS = 'Đồng bộ thành công';
 export const TOAST_SYNC_FAIL = 'Đồng bộ thất bại';
