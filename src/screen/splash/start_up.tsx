@@ -1,5 +1,5 @@
 import { Navigator } from '../../app/navigation/navigator';
-import { DBManager } from '../../data/local/db_manager';
+import { Injector } from '../../injector/injector';
 import { platform } from '../../platform';
 import { AccountUtils } from '../../utils/account_utils';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
@@ -57,9 +57,7 @@ async function restoreSession(prefs: SharedPreferences): Promise<void> {
     fullName1: prefs.getString(KEY_FULL_NAME),
     phone1: prefs.getString(KEY_PHONE),
   });
-  // The role use case reads the same table; until it exists the splash asks the table itself.
-  const roles = await (await DBManager.instance.getRoleShopBranchDao()).getAllRoleShopBranch();
-  RolePermissionUtils.instance.setRoles(roles);
+  RolePermissionUtils.instance.setRoles(await Injector.roleShopBranchUseCase.getAllRoleShopBranchDB());
   await CommonFunc.updatePrimaryColor();
   AppInstance.instance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
 }
