@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -22,9 +22,22 @@ interface Terminal {
   section(heading: string): string[];
 }
 
-function runInTerminal(args: string[], home: string): Terminal {
+/**
+ * What a fresh clone holds, without a build: `npm start` builds it there, as it would for a
+ * newcomer, and never touches the build folder that the other journeys are serving.
+ */
+const CHECKOUT = ['package.json', 'index.html', 'vite.config.ts', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json', 'tsconfig.node.json', 'src', 'public', 'scripts', 'host', 'tools', 'bin'];
+
+function freshCheckout(into: string): string {
+  mkdirSync(into);
+  for (const entry of CHECKOUT) cpSync(join(ROOT, entry), join(into, entry), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(into, 'node_modules'));
+  return into;
+}
+
+function runInTerminal(args: string[], cwd: string, home: string): Terminal {
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('LUMORA_') && name !== 'XDG_DATA_HOME'));
-  const child = spawn('npm', args, { cwd: ROOT, env: { ...env, HOME: home }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('npm', args, { cwd, env: { ...env, HOME: home }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   const lines: string[] = [];
   for (const stream of [child.stdout!, child.stderr!]) createInterface({ input: stream }).on('line', (line) => lines.push(line));
   const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
@@ -82,8 +95,10 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
   test.setTimeout(120_000);
   home = mkdtempSync(join(tmpdir(), 'demo-newcomer-'));
   const demoDir = join(home, '.local', 'share', 'lumora-checkin-demo');
-  terminal = runInTerminal(['start', '--', '--demo', '--browser', 'none'], home);
+  const checkout = freshCheckout(join(home, 'lumora-checkin'));
+  terminal = runInTerminal(['start', '--', '--demo', '--browser', 'none'], checkout, home);
   await terminal.waitFor(/^Kiosk ready: http:\/\/127\.0\.0\.1:\d+\/$/, 90_000);
+  expect(terminal.lines).toContain('Building the app (dist/ui is missing or older than its sources)...');
 
   // Everything the newcomer needs is on the terminal: the account, its branch, the kiosk's address.
   await terminal.waitFor(/^This is the Lumora Checkin demo/);
