@@ -46,7 +46,7 @@ export async function typeDigits(page: Page, digits: string): Promise<void> {
 }
 
 export function phoneField(page: Page): Locator {
-  return top(page).locator('input.m-digit-field');
+  return top(page).locator('input.m-form-field');
 }
 
 export async function goOn(page: Page): Promise<void> {

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Get } from '../../../app/get/registry';
 import { useBackHandler } from '../../../app/navigation/navigator_host';
 import { TextEditingController } from '../../../app/observable/text_editing_controller';
-import { MTextFormField } from '../../../app/presentation/base_widget/text_field';
 import { MButton } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';
 import { NumericKeypad } from '../../../base_widget/numeric_keypad';
+import { MTextFormField } from '../../../base_widget/text_field';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import { FontFamily } from '../../../styles/fonts';
@@ -40,7 +40,7 @@ export function LoginCustomerScreen({ isFirst }: { isFirst: boolean }) {
           fontSize={FontSize.screenSize18}
           textAlign="center"
         />
-        <MTextFormField controller={phone} style={{ width: '100%' }} />
+        <MTextFormField controller={phone} textInputType="phone" contentCenter fontSize={FontSize.screenSize26} style={{ width: '100%' }} />
         <MButton text="TIẾP TỤC" onTap={onContinue} height={56} backgroundColor={AppColor.blue} />
         <NumericKeypad controller={phone} />
       </FlowPanel>
