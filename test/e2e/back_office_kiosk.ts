@@ -2,6 +2,7 @@ import { expect, type Browser, type BrowserContext, type Page } from '@playwrigh
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
 import { startKiosk, type Kiosk } from './support/kiosk';
 
@@ -99,6 +100,23 @@ export class BackOfficeKiosk {
   /** The system back, as the tablet's gesture gives it. */
   async back(): Promise<void> {
     await this.page.evaluate(() => history.back());
+  }
+
+  /**
+   * The colour the screen shows at one point, as "rgb(r, g, b)": what is drawn on top there,
+   * which the DOM alone does not tell.
+   */
+  async drawnColourAt(x: number, y: number): Promise<string> {
+    const png = await this.page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+    const image: Buffer[] = [];
+    for (let at = 8; at < png.length; ) {
+      const length = png.readUInt32BE(at);
+      if (png.toString('ascii', at + 4, at + 8) === 'IDAT') image.push(png.subarray(at + 8, at + 8 + length));
+      at += 12 + length;
+    }
+    // One row of one pixel: whatever filter the row has, its pixel is stored as it is.
+    const [, r, g, b] = inflateSync(Buffer.concat(image));
+    return `rgb(${r}, ${g}, ${b})`;
   }
 
   async expectToast(text: string): Promise<void> {

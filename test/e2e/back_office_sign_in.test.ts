@@ -47,8 +47,13 @@ test('two branches: the second chosen in the dialog; its API host serves from th
   await office.signInButton().click();
   await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Lumora Spa Quận 1' })).toBeChecked();
+  // The dialog draws over the sign-in panel, not under it.
+  const agree = page.getByRole('button', { name: 'Đồng ý' });
+  const box = (await agree.boundingBox())!;
+  const background = await agree.evaluate((button) => getComputedStyle(button).backgroundColor);
+  await expect.poll(() => office.drawnColourAt(box.x + 12, box.y + box.height / 2)).toBe(background);
   await page.getByText(SECOND_BRANCH.name).click();
-  await page.getByRole('button', { name: 'Đồng ý' }).click();
+  await agree.click();
   await expect(page.getByText('Tùy chọn')).toBeVisible();
   expect(await office.tileLabels()).toEqual(['Đồng bộ', 'Thiết lập máy chủ', 'Thông tin', 'Cài đặt hiển thị', 'Danh sách nhân viên']);
 
