@@ -132,6 +132,21 @@ test.describe('attendance at the kiosk home', () => {
     await page.getByRole('button', { name: 'Trang chủ' }).click();
   });
 
+  test('the account page\'s "go" signs in to the kiosk\'s own branch, without a download', async () => {
+    const { page, cloud } = at;
+    await page.getByRole('button', { name: 'Nhân viên' }).click();
+    await page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }).click();
+    await page.getByPlaceholder('Tài khoản').fill('quanly');
+    await page.getByPlaceholder('Mật khẩu').fill('quanly123');
+    const before = cloud.requests.length;
+    await page.getByPlaceholder('Mật khẩu').press('Enter');
+    await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
+    expect(cloud.requests.slice(before).map((r) => [r.path, r.body])).toEqual([
+      ['login', { user: 'quanly', pass: 'quanly123', shop_agency_id: BRANCH_ID }],
+    ]);
+    await page.getByRole('button', { name: 'Trang chủ' }).click();
+  });
+
   test('a PIN that no local record has ends on the kiosk home with "Không tìm thấy nhân viên"', async () => {
     const { page, cloud } = at;
     cloud.data.staff(BRANCH_ID).push({ id: 99, name: 'Nhân viên mới', pin: '4242', pin_code: pinDigest('4242'), role_account: [7], checkin_flg: 0 });

@@ -3,18 +3,16 @@ import { useStreamListener } from '../../../app/observable/use_observable';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { HomeConfigScreen } from '../home_config/home_config';
 import type { LoginRetailBloc } from './bloc/login_bloc';
-import { LoginCode } from './bloc/login_state';
+import { LoginCode, type LoginStateRetail } from './bloc/login_state';
+import type { SignInStreams } from './bloc/sign_in_streams';
 
 export const LOGIN_FAILED_TITLE = 'Đăng nhập không thành công';
 
-/** How a sign-in screen goes on after the account sign-in, by the number of branches. */
-export interface BranchReactions {
-  oneBranch(): void;
-  severalBranches(): void;
-}
-
-/** The reactions the sign-in screens share to the controller's outcomes. */
-export function useLoginOutcomes(bloc: LoginRetailBloc, reactions: BranchReactions): void {
+/**
+ * What every sign-in screen does with its controller's outcomes: signed in opens the options
+ * home, a failure shows the dialog, both enable the button again; `onOther` takes the rest.
+ */
+export function useSignInOutcomes(bloc: SignInStreams, onOther: (state: LoginStateRetail) => void): void {
   useStreamListener(bloc.loginStream, (state) => {
     switch (state.value) {
       case LoginCode.signedIn:
@@ -25,6 +23,22 @@ export function useLoginOutcomes(bloc: LoginRetailBloc, reactions: BranchReactio
         void AppDialog.showDialogOneButton(state.message ?? '', { isError: true, title: LOGIN_FAILED_TITLE });
         bloc.buttonState(true);
         break;
+      default:
+        onOther(state);
+    }
+  });
+}
+
+/** How a sign-in screen goes on after the account sign-in, by the number of branches. */
+export interface BranchReactions {
+  oneBranch(): void;
+  severalBranches(): void;
+}
+
+/** The reactions of the account and shop-code sign-ins to the controller's outcomes. */
+export function useLoginOutcomes(bloc: LoginRetailBloc, reactions: BranchReactions): void {
+  useSignInOutcomes(bloc, (state) => {
+    switch (state.value) {
       case LoginCode.severalBranches:
         reactions.severalBranches();
         bloc.buttonState(true);

@@ -2,11 +2,8 @@ import { useEffect, useState } from 'react';
 import { Navigator } from '../../../../app/navigation/navigator';
 import { useRoute } from '../../../../app/navigation/navigator_host';
 import { TextEditingController } from '../../../../app/observable/text_editing_controller';
-import { useStream, useStreamListener } from '../../../../app/observable/use_observable';
+import { useStream } from '../../../../app/observable/use_observable';
 import { BackgroundApp } from '../../../../app/presentation/base_widget/background_app';
-import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
-import { LoadingBar1 } from '../../../../app/presentation/widget/loadingbar/loading_bar1';
-import { LoadingBar2 } from '../../../../app/presentation/widget/loadingbar/loading_bar2';
 import { hideKeyboard } from '../../../../base_widget/keyboard';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { MTextButton } from '../../../../base_widget/m_text_button';
@@ -20,12 +17,11 @@ import { CommonFunc } from '../../../../utils/common_func';
 import { ValidateData } from '../../../../utils/validate_data';
 import { HomeScreen } from '../../../home/home_screen';
 import { CheckinCheckoutScreen } from '../../checkin_checkout/checkin_checkout';
-import { HomeConfigScreen } from '../../home_config/home_config';
 import { Login } from '../../login_staff/login';
-import { LOGIN_FAILED_TITLE } from '../../login_staff/login_outcomes';
+import { useSignInOutcomes } from '../../login_staff/login_outcomes';
 import { LoginFrame } from '../../login_staff/widget/login_frame';
 import { LoginForm, useLoginForm } from '../../login_staff/widget/login_form';
-import { DOWNLOAD_STEPS } from '../../login_staff/widget/login_overlay';
+import { LoginOverlay } from '../../login_staff/widget/login_overlay';
 import { BackButton } from '../../pass_code/back_button';
 import { PinPanel } from '../../pass_code/pin_panel';
 import { LoginCheckBloc, LoginCheckCode } from './bloc/login_bloc';
@@ -39,15 +35,6 @@ const ACCOUNT_PAGE = 1;
 /** The check-in screen opens over whatever is on top once this screen has stepped aside. */
 function openCheckin(staff: StaffDB, pin: string): void {
   void Navigator.instance.replace(<CheckinCheckoutScreen staffDB={staff} pin={pin} />);
-}
-
-/** The overlay of the account page while the sign-in checks or downloads. */
-function SignInProgress({ bloc }: { bloc: LoginCheckBloc }) {
-  const outcome = useStream(bloc.loginStream);
-  const step = useStream(bloc.countStepStream, 0);
-  if (outcome?.value === LoginCheckCode.downloading) return <LoadingBar1 step={step} title={lang('test_data')} total={DOWNLOAD_STEPS} />;
-  if (outcome?.value === LoginCheckCode.checking) return <LoadingBar2 />;
-  return null;
 }
 
 /**
@@ -67,22 +54,11 @@ export function LoginCheck() {
   const enabled = useStream(bloc.buttonStream, true);
   useEffect(() => () => bloc.dispose(), [bloc]);
 
-  useStreamListener(bloc.loginStream, (state) => {
-    switch (state.value) {
-      case LoginCheckCode.signedIn:
-        bloc.buttonState(true);
-        void Navigator.instance.replace(<HomeConfigScreen />);
-        break;
-      case LoginCheckCode.failed:
-        void AppDialog.showDialogOneButton(state.message ?? '', { isError: true, title: LOGIN_FAILED_TITLE });
-        bloc.buttonState(true);
-        break;
-      case LoginCheckCode.notAdministrator:
-        // Opened in place of every screen there is nothing to uncover: the kiosk home takes its place.
-        if (Navigator.instance.canPop()) route.close();
-        else void Navigator.instance.replace(<HomeScreen />);
-        break;
-    }
+  useSignInOutcomes(bloc, (state) => {
+    if (state.value !== LoginCheckCode.notAdministrator) return;
+    // Opened in place of every screen there is nothing to uncover: the kiosk home takes its place.
+    if (Navigator.instance.canPop()) route.close();
+    else void Navigator.instance.replace(<HomeScreen />);
   });
 
   const signInWithPin = () => {
@@ -124,7 +100,7 @@ export function LoginCheck() {
           </BackgroundApp>
         </section>
         <section className="login-check__page" inert={page !== ACCOUNT_PAGE} aria-hidden={page !== ACCOUNT_PAGE}>
-          <LoginFrame redraw={redraw} overlay={<SignInProgress bloc={bloc} />}>
+          <LoginFrame redraw={redraw} overlay={<LoginOverlay bloc={bloc} />}>
             <LoginForm
               formKey={formKey}
               first={{ controller: fields.userName, labelText: lang('account'), iconPath: 'assets/svg/fill.svg', validator: ValidateData.validEmpty }}

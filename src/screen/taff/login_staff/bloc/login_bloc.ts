@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, Subject, type Subscription } from 'rxjs';
+import { ReplaySubject, type Subscription } from 'rxjs';
 import { lang } from '../../../../config/language';
 import { CustomException } from '../../../../data/exception/custom_exception';
 import { OFFLINE_SUCCESS_MESSAGE } from '../../../../data/remote/login/login_service';
@@ -9,21 +9,24 @@ import { AppInstance } from '../../../../utils/app_instance';
 import { KEY_API_DOMAIN, KEY_IMAGE_DOMAIN, KEY_PRESS_SCHEDULE_DATE, KEY_SHOP_ID, KEY_TOKEN } from '../../../../utils/pref_keys';
 import { SharedPreferences } from '../../../../utils/shared_preferences';
 import { storeBranchHosts } from '../branch_hosts';
-import { LoginCode, LoginStateRetail } from './login_state';
+import { LoginCode } from './login_state';
+import { SignInStreams } from './sign_in_streams';
 
 const DOWNLOAD_COMPLETE = 3;
 const DOWNLOAD_FAILED = -1;
 
+export interface BranchSignInOptions {
+  /**
+   * A kiosk already signed in to a branch keeps talking to that branch's hosts when the
+   * attempt fails; otherwise a failure points the cloud client back at the default host.
+   */
+  keepHostsOnFailure?: boolean;
+}
+
 /** Signs the kiosk in to an account, then to one of its branches, and downloads its catalogue. */
-export class LoginRetailBloc {
-  private readonly login$ = new ReplaySubject<LoginStateRetail>(1);
-  private readonly countStep$ = new Subject<number>();
-  private readonly button$ = new BehaviorSubject<boolean>(true);
+export class LoginRetailBloc extends SignInStreams {
   private readonly listBranch$ = new ReplaySubject<Branch[]>(1);
 
-  readonly loginStream = this.login$.asObservable();
-  readonly countStepStream = this.countStep$.asObservable();
-  readonly buttonStream = this.button$.asObservable();
   readonly listBranch = this.listBranch$.asObservable();
 
   /** The server's message of the last branch sign-in answer. */
@@ -51,16 +54,23 @@ export class LoginRetailBloc {
     }
   }
 
-  async loginBranch(userName: string, password: string, shopId: number, type = 1): Promise<void> {
+  async loginBranch(
+    userName: string,
+    password: string,
+    shopId: number,
+    type = 1,
+    { keepHostsOnFailure = false }: BranchSignInOptions = {},
+  ): Promise<void> {
     let previousShop: string | undefined;
     let download: Subscription | undefined;
+    const onFailure = keepHostsOnFailure ? () => undefined : setDefaultHosts;
     try {
       const prefs = await SharedPreferences.getInstance();
       previousShop = prefs.getString(KEY_SHOP_ID);
       const answer = await Injector.loginUseCaseRetail.loginBranch(userName, password, shopId, type);
       this.messageBranch = answer.message ?? undefined;
       if (!answer.status) {
-        setDefaultHosts();
+        onFailure();
         this.emit(LoginCode.failed, answer.message ?? undefined);
         return;
       }
@@ -78,7 +88,7 @@ export class LoginRetailBloc {
       await new Promise<void>((resolve, reject) => {
         download = Injector.syncData(params).subscribe({
           next: (step) => {
-            handled = handled.then(() => this.onDownloadStep(step, previousShop));
+            handled = handled.then(() => this.onDownloadStep(step, previousShop, onFailure));
             handled.catch(reject);
           },
           error: reject,
@@ -87,7 +97,7 @@ export class LoginRetailBloc {
       });
     } catch (error) {
       download?.unsubscribe();
-      setDefaultHosts();
+      onFailure();
       // The shop id left behind decides whether the next sign-in skips the download, so it must
       // not name a shop whose catalogue never arrived.
       await this.forgetSession(previousShop).catch(() => undefined);
@@ -95,19 +105,9 @@ export class LoginRetailBloc {
     }
   }
 
-  buttonState(enabled: boolean): void {
-    this.button$.next(enabled);
-  }
-
-  dispose(): void {
-    this.login$.complete();
-    this.countStep$.complete();
-    this.button$.complete();
+  override dispose(): void {
+    super.dispose();
     this.listBranch$.complete();
-  }
-
-  private emit(value: number, message?: string): void {
-    this.login$.next(new LoginStateRetail(value, message));
   }
 
   private async onLoginError(error: unknown): Promise<void> {
@@ -128,9 +128,9 @@ export class LoginRetailBloc {
     }
   }
 
-  private async onDownloadStep(step: number, previousShop: string | undefined): Promise<void> {
+  private async onDownloadStep(step: number, previousShop: string | undefined, onFailure: () => void): Promise<void> {
     if (step === DOWNLOAD_FAILED) {
-      setDefaultHosts();
+      onFailure();
       await this.forgetSession(previousShop);
       this.emit(LoginCode.failed, lang('login_failure'));
       return;

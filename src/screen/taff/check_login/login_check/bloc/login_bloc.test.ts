@@ -134,6 +134,8 @@ describe('loginBranch', () => {
       DEMO_ADMIN.pass,
       'Đăng nhập thất bại',
     ],
+    // The client's own text for a dropped connection is whatever its library says.
+    ['a lost connection', () => harness.sim.faults.set('login', { drop: true }), DEMO_ADMIN.pass, expect.any(String)],
   ])('after %s keeps the hosts of the signed-in branch', async (_, arrange, pass, message) => {
     await (await SharedPreferences.getInstance()).setString('shop_id', '1002');
     arrange();

@@ -1,13 +1,12 @@
-import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { lang } from '../../../../../config/language';
 import { CustomException } from '../../../../../data/exception/custom_exception';
 import type { StaffDB } from '../../../../../data/local/entity/staff_db';
 import { Injector } from '../../../../../injector/injector';
-import { ApiDomainUtils } from '../../../../../utils/api_domain_utils';
 import { CommonFunc } from '../../../../../utils/common_func';
 import { debugPrint } from '../../../../../utils/logger';
 import { LoginRetailBloc } from '../../../login_staff/bloc/login_bloc';
-import { LoginCode, LoginStateRetail } from '../../../login_staff/bloc/login_state';
+import { LoginCode } from '../../../login_staff/bloc/login_state';
+import { SignInStreams } from '../../../login_staff/bloc/sign_in_streams';
 import { staffByPin } from '../../../pass_code/staff_by_pin';
 
 /** The outcome codes of the staff sign-in. */
@@ -28,16 +27,10 @@ export const TOAST_STAFF_NOT_FOUND = 'Không tìm thấy nhân viên';
 export type OpenCheckin = (staff: StaffDB, pin: string) => void;
 
 /** Signs a staff member in at the kiosk: administrators go to the options, others to the check-in. */
-export class LoginCheckBloc {
-  private readonly login$ = new ReplaySubject<LoginStateRetail>(1);
-  private readonly countStep$ = new Subject<number>();
-  private readonly button$ = new BehaviorSubject<boolean>(true);
-
-  readonly loginStream = this.login$.asObservable();
-  readonly countStepStream = this.countStep$.asObservable();
-  readonly buttonStream = this.button$.asObservable();
-
-  constructor(private readonly openCheckin: OpenCheckin) {}
+export class LoginCheckBloc extends SignInStreams {
+  constructor(private readonly openCheckin: OpenCheckin) {
+    super();
+  }
 
   /** Type 1: user name and password; type 2: the stored shop code and a PIN in `pass`. */
   async loginCheckIn(userName: string, pass: string, type = 1): Promise<void> {
@@ -71,34 +64,15 @@ export class LoginCheckBloc {
    * in to a branch here, so a failed attempt must leave it talking to that branch's hosts.
    */
   async loginBranch(userName: string, pass: string, shopId: number): Promise<void> {
-    const hosts = ApiDomainUtils.instance;
-    const { apiDomain, imageDomain } = hosts;
     const branchBloc = new LoginRetailBloc();
-    const outcomes = branchBloc.loginStream.subscribe((state) => {
-      if (state.value === LoginCheckCode.failed) hosts.setApiDomain(apiDomain, imageDomain);
-      this.login$.next(state);
-    });
+    const outcomes = branchBloc.loginStream.subscribe((state) => this.login$.next(state));
     const steps = branchBloc.countStepStream.subscribe((step) => this.countStep$.next(step));
     try {
-      await branchBloc.loginBranch(userName, pass, shopId, 1);
+      await branchBloc.loginBranch(userName, pass, shopId, 1, { keepHostsOnFailure: true });
     } finally {
       outcomes.unsubscribe();
       steps.unsubscribe();
       branchBloc.dispose();
     }
-  }
-
-  buttonState(enabled: boolean): void {
-    this.button$.next(enabled);
-  }
-
-  dispose(): void {
-    this.login$.complete();
-    this.countStep$.complete();
-    this.button$.complete();
-  }
-
-  private emit(value: number, message?: string): void {
-    this.login$.next(new LoginStateRetail(value, message));
   }
 }

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { firstValueFrom } from 'rxjs';
+import { TextEditingController } from '../../../../app/observable/text_editing_controller';
+import { useStream } from '../../../../app/observable/use_observable';
+import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
+import { hideKeyboard } from '../../../../base_widget/keyboard';
+import type { Branch } from '../../../../data/remote/login/model/branch';
+import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
+import { ValidateData } from '../../../../utils/validate_data';
+import type { LoginRetailBloc } from '../../login_staff/bloc/login_bloc';
+import { LoginFrame } from '../../login_staff/widget/login_frame';
+import { LoginForm, useLoginForm } from '../../login_staff/widget/login_form';
+import { LoginOverlay } from '../../login_staff/widget/login_overlay';
+
+export const SHOP_CODE_LOGIN_TYPE = 2;
+export const MISSING_DATA_TITLE = 'Thiếu dữ liệu truyền vào';
+export const MISSING_DATA_TEXT = 'Mã cửa hàng hoặc mã Pin không được trống';
+
+/** The two texts of the form as typed. */
+export interface ShopCodeEntry {
+  shopCode: string;
+  pin: string;
+}
+
+/** The form check lets an empty shop code pass, so both texts are checked before the cloud is asked. */
+export function shopCodeFilledIn({ shopCode, pin }: ShopCodeEntry): boolean {
+  if (shopCode !== '' && pin !== '') return true;
+  void AppDialog.showDialogOneButton(MISSING_DATA_TEXT, { isError: true, title: MISSING_DATA_TITLE });
+  return false;
+}
+
+/**
+ * A shop-code sign-in to one branch goes with that branch's own token from the branch list,
+ * whichever way the branch was chosen: the shop code itself need not be a number.
+ */
+export function signInToBranch(bloc: LoginRetailBloc, branch: Branch): void {
+  const shopId = branch.shopId ?? 0;
+  void bloc.loginBranch(String(shopId), branch.token ?? '', shopId, SHOP_CODE_LOGIN_TYPE);
+}
+
+/** The account has one branch: its hosts serve from now on, and the kiosk signs in to it. */
+export function signInToFirstBranch(bloc: LoginRetailBloc): void {
+  void firstValueFrom(bloc.listBranch).then(([first]) => {
+    ApiDomainUtils.instance.setApiDomain(first.apiDomain ?? undefined, first.imageDomain ?? undefined);
+    signInToBranch(bloc, first);
+  });
+}
+
+export interface ShopCodeFormProps {
+  bloc: LoginRetailBloc;
+  /** The link to the account sign-in. */
+  link: { text: string; onTap: () => void };
+  /** The keyboard's "go" on the PIN field, once the form check has passed. */
+  onGo: (entry: ShopCodeEntry) => void;
+}
+
+/**
+ * The shop-code sign-in form in the sign-in frame, with the controller's progress over it.
+ * Its button signs in to the shop's account.
+ */
+export function ShopCodeForm({ bloc, link, onGo }: ShopCodeFormProps) {
+  const { redraw, formKey } = useLoginForm();
+  const [shopCode] = useState(() => new TextEditingController());
+  const [pin] = useState(() => new TextEditingController());
+  const enabled = useStream(bloc.buttonStream, true);
+  const entry = (): ShopCodeEntry => ({ shopCode: shopCode.text, pin: pin.text });
+
+  const onPress = () => {
+    bloc.buttonState(false);
+    hideKeyboard();
+    if (!enabled) return;
+    const typed = entry();
+    if (formKey.validate() && shopCodeFilledIn(typed)) void bloc.login(typed.shopCode, typed.pin, SHOP_CODE_LOGIN_TYPE);
+    else bloc.buttonState(true);
+  };
+
+  const onSubmit = () => {
+    hideKeyboard();
+    if (formKey.validate()) onGo(entry());
+  };
+
+  return (
+    <LoginFrame redraw={redraw} overlay={<LoginOverlay bloc={bloc} />}>
+      <LoginForm
+        formKey={formKey}
+        first={{ controller: shopCode, labelText: 'Mã cửa hàng', iconPath: 'assets/svg/shop.svg', validator: ValidateData.validCodeShop }}
+        secret={{ controller: pin, labelText: 'PIN' }}
+        onGo={onSubmit}
+        link={link}
+        onPress={onPress}
+      />
+    </LoginFrame>
+  );
+}
