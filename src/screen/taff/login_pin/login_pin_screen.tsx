@@ -1,7 +1,5 @@
 import { Navigator } from '../../../app/navigation/navigator';
-import { debugPrint } from '../../../utils/logger';
 import type { LoginRetailBloc } from '../login_staff/bloc/login_bloc';
-import { storeBranchHosts } from '../login_staff/branch_hosts';
 import { Login } from '../login_staff/login';
 import { useLoginOutcomes } from '../login_staff/login_outcomes';
 import { useLoginBloc } from '../login_staff/use_login_bloc';
@@ -19,16 +17,7 @@ import {
 export function LoginPin({ bloc }: { bloc: LoginRetailBloc }) {
   useLoginOutcomes(bloc, {
     oneBranch: () => signInToFirstBranch(bloc),
-    severalBranches: () => {
-      void branchListView(bloc, (branch, close) => {
-        storeBranchHosts(branch, { storeImageDomain: false })
-          .catch((error: unknown) => debugPrint(`branch host not stored: ${String(error)}`))
-          .finally(() => {
-            close();
-            signInToBranch(bloc, branch);
-          });
-      });
-    },
+    severalBranches: () => void branchListView(bloc, { storeImageDomain: false }, (branch) => signInToBranch(bloc, branch)),
   });
 
   const onGo = (entry: ShopCodeEntry) => {

@@ -5,12 +5,10 @@ import { TextEditingController } from '../../../app/observable/text_editing_cont
 import { useStream } from '../../../app/observable/use_observable';
 import { hideKeyboard } from '../../../base_widget/keyboard';
 import { lang } from '../../../config/language';
-import { debugPrint } from '../../../utils/logger';
 import { SharedPreferences } from '../../../utils/shared_preferences';
 import { ValidateData } from '../../../utils/validate_data';
 import { LoginPin } from '../login_pin/login_pin_screen';
 import type { LoginRetailBloc } from './bloc/login_bloc';
-import { storeBranchHosts } from './branch_hosts';
 import { useLoginOutcomes } from './login_outcomes';
 import { useLoginBloc } from './use_login_bloc';
 import { branchListView } from './widget/branch_dialog';
@@ -34,16 +32,7 @@ export function Login({ bloc }: { bloc: LoginRetailBloc }) {
     oneBranch: () => {
       void firstValueFrom(bloc.listBranch).then(([first]) => signInToBranch(first.shopId));
     },
-    severalBranches: () => {
-      void branchListView(bloc, (branch, close) => {
-        storeBranchHosts(branch, { storeImageDomain: true })
-          .catch((error: unknown) => debugPrint(`branch hosts not stored: ${String(error)}`))
-          .finally(() => {
-            close();
-            signInToBranch(branch.shopId);
-          });
-      });
-    },
+    severalBranches: () => void branchListView(bloc, { storeImageDomain: true }, (branch) => signInToBranch(branch.shopId)),
   });
 
   const onPress = () => {

@@ -7,11 +7,12 @@ import { MButton } from '../../../../base_widget/m_button';
 import { lang } from '../../../../config/language';
 import { PrimaryColor } from '../../../../config/color/primary_color';
 import type { Branch } from '../../../../data/remote/login/model/branch';
+import { debugPrint } from '../../../../utils/logger';
 import type { LoginRetailBloc } from '../bloc/login_bloc';
+import { storeBranchHosts } from '../branch_hosts';
 import { ListViewBranch } from './list_view_branch';
 
-/** Runs on "Đồng ý" with the chosen branch; `close` takes the dialog away. */
-export type BranchAgreed = (branch: Branch, close: () => void) => void;
+type BranchAgreed = (branch: Branch, close: () => void) => void;
 
 function BranchDialog({ bloc, onAgree }: { bloc: LoginRetailBloc; onAgree: BranchAgreed }) {
   const route = useRoute();
@@ -36,7 +37,23 @@ function BranchDialog({ bloc, onAgree }: { bloc: LoginRetailBloc; onAgree: Branc
   );
 }
 
-/** Opens the branch list of the last account sign-in. */
-export function branchListView(bloc: LoginRetailBloc, onAgree: BranchAgreed): Promise<void> {
+/**
+ * Opens the branch list of the last account sign-in. "Đồng ý" keeps the chosen branch's hosts
+ * (the picture host too when `storeImageDomain`), closes the dialog and hands the branch to
+ * `signIn`; a store that fails still lets the sign-in go on with the hosts in memory.
+ */
+export function branchListView(
+  bloc: LoginRetailBloc,
+  { storeImageDomain }: { storeImageDomain: boolean },
+  signIn: (branch: Branch) => void,
+): Promise<void> {
+  const onAgree: BranchAgreed = (branch, close) => {
+    storeBranchHosts(branch, { storeImageDomain })
+      .catch((error: unknown) => debugPrint(`branch hosts not stored: ${String(error)}`))
+      .finally(() => {
+        close();
+        signIn(branch);
+      });
+  };
   return Navigator.instance.showDialog<void>(<BranchDialog bloc={bloc} onAgree={onAgree} />).then(() => undefined);
 }
