@@ -16,8 +16,8 @@ export interface DemoPeers {
   caFile: string;
   /** What the terminal shows before the kiosk is ready: the demo, its folder, the peers, the sign-ins. */
   introduction: string[];
-  /** Where the app's log lines go, as UTF-8 bytes. */
-  appLog(line: Uint8Array): void;
+  /** Where the app's log lines go, as text or as the UTF-8 bytes they came in. */
+  appLog(line: string | Uint8Array): void;
   stop(): Promise<void>;
 }
 
