@@ -118,15 +118,21 @@ describe('the built-in demo', () => {
     expect(await refusesConnections(cashier)).toBe(true);
   });
 
-  test('comes back on the same ports, keeps a cashier set by hand, and follows its own cashier when its port is taken', async () => {
+  test('comes back on the same ports and sessions, keeps a cashier set by hand, and follows its own cashier when its port is taken', async () => {
     const { env, demoDir } = freshHome();
     const first = startHost(['--demo', '--api-host', '127.0.0.1:9'], env);
     const ports = await demoPorts(first);
+    const ca = readFileSync(join(demoDir, 'demo-cloud', 'cloud_sim_cert.pem'), 'utf8');
+    const signedIn = await postJson(ports.cloud, '/api/login', { user: 'quanly', pass: 'quanly123', shop_agency_id: 1001 }, ca);
+    const products = (token: string) => postJson(ports.cloud, '/api/getListProduct', { shop_id: '1001', token }, ca);
     first.child.kill('SIGTERM');
     expect(await first.exit).toBe(0);
 
     const again = startHost(['--demo'], env);
     expect(await demoPorts(again)).toEqual(ports);
+    // The kiosk signed in before the restart keeps syncing; a token the demo cloud never issued does not.
+    expect(await products((signedIn.data as { token: string }).token)).toMatchObject({ status: 1, error_code: 0 });
+    expect(await products('0'.repeat(48))).toMatchObject({ status: 0, error_code: 401 });
     again.child.kill('SIGTERM');
     await again.exit;
 

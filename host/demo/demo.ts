@@ -5,8 +5,10 @@ import { describeCredentials, loadFixture, startCloudSim, type CloudSim } from '
 import { seedCashierAddress, type CashierAddress } from './cashier_address';
 import { onRememberedPort, readDemoPorts, writeDemoPorts } from './demo_ports';
 
-/** The demo cloud's certificate and key live here, inside the demo folder. */
-export const DEMO_CERT_DIR = 'demo-cloud';
+/** The demo cloud's certificate, its key and the tokens it issued live here, inside the demo folder. */
+export const DEMO_CLOUD_DIR = 'demo-cloud';
+/** The kiosk keeps its session token across demo runs, so the demo cloud keeps accepting it. */
+export const DEMO_TOKEN_FILE = 'cloud_sim_tokens.json';
 /** The app's own log of this run: kept out of the terminal, where the peers tell the demo's story. */
 export const DEMO_APP_LOG = 'app.log';
 
@@ -34,7 +36,8 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
       fixture,
       port,
       imagePort: port === 0 ? 0 : remembered.pictures,
-      certDir: join(dataDir, DEMO_CERT_DIR),
+      certDir: join(dataDir, DEMO_CLOUD_DIR),
+      tokenFile: join(dataDir, DEMO_CLOUD_DIR, DEMO_TOKEN_FILE),
       log: (line) => print(`Demo cloud: ${line}`),
     }),
   );

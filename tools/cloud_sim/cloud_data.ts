@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import type { CloudFixture, FixtureBranch, FixtureShop, FixtureStaff } from './fixture';
 import { findBranch } from './fixture';
+import { TokenStore } from './token_store';
 
 /**
  * The sim's live state: a private copy of the fixture, which the busy-flag and attendance calls
@@ -8,13 +8,11 @@ import { findBranch } from './fixture';
  */
 export class CloudData {
   readonly fixture: CloudFixture;
-  /** Session tokens from a branch sign-in → the branch they were issued for. */
-  private readonly sessions = new Map<string, number>();
-  /** Branch tokens listed by the account sign-in → their branch. */
-  private readonly branchTokens = new Map<string, number>();
+  private readonly tokens: TokenStore;
 
-  constructor(fixture: CloudFixture) {
+  constructor(fixture: CloudFixture, tokens = new TokenStore()) {
     this.fixture = structuredClone(fixture);
+    this.tokens = tokens;
   }
 
   branch(shopId: number): { shop: FixtureShop; branch: FixtureBranch } | undefined {
@@ -32,29 +30,24 @@ export class CloudData {
 
   /** A session token for a branch, as a branch sign-in hands out. */
   issueToken(shopId: number): string {
-    return newToken(this.sessions, shopId);
+    return this.tokens.issue('session', shopId);
   }
 
   sessionBranch(token: string): number | undefined {
-    return this.sessions.get(token);
+    return this.tokens.branchOf('session', token);
   }
 
   /** Forget every session token, as if they had all expired. */
   revokeTokens(): void {
-    this.sessions.clear();
+    this.tokens.revoke('session');
   }
 
+  /** A branch token, as the account sign-in lists with each branch. */
   issueBranchToken(shopId: number): string {
-    return newToken(this.branchTokens, shopId);
+    return this.tokens.issue('branch', shopId);
   }
 
   branchTokenBranch(token: string): number | undefined {
-    return this.branchTokens.get(token);
+    return this.tokens.branchOf('branch', token);
   }
-}
-
-function newToken(tokens: Map<string, number>, shopId: number): string {
-  const token = randomBytes(24).toString('hex');
-  tokens.set(token, shopId);
-  return token;
 }

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { mkdtemp, readFile } from 'node:fs/promises';
@@ -388,6 +388,63 @@ test('a second sim in the same folder reuses the certificate', async () => {
   } finally {
     await again.stop();
   }
+});
+
+describe('tokens kept in a file', () => {
+  const products = (on: CloudSim, shopId: number, token: string) => post(on, 'getListProduct', { shop_id: String(shopId), token });
+
+  test('are accepted by the next sim on that file, which still refuses made-up and revoked ones', async () => {
+    const tokenFile = join(await mkdtemp(join(tmpdir(), 'cloud-sim-tokens-')), 'state', 'tokens.json');
+    const first = await startCloudSim({ certDir, tokenFile });
+    let session: string, revoked: string, branchToken: string;
+    try {
+      session = ((await post(first, 'login', { user: 'quanly', pass: 'quanly123', shop_agency_id: 1002 })).json.data as { token: string }).token;
+      const listed = await post(first, 'system/login', { shop_code: '979797', pin_code: '1357', login_type: 1 });
+      branchToken = (listed.json.data as { account_shops: { token: string }[] }).account_shops[0].token;
+    } finally {
+      await first.stop();
+    }
+    expect(statSync(tokenFile).mode & 0o777).toBe(0o600);
+    expect(readFileSync(tokenFile, 'utf8')).not.toContain(session);
+
+    const second = await startCloudSim({ certDir, tokenFile });
+    try {
+      expect((await products(second, 1002, session)).json).toMatchObject({ status: 1, error_code: 0 });
+      expect((await products(second, 1002, 'a'.repeat(48))).json).toMatchObject({ status: 0, error_code: 401 });
+      expect((await products(second, 1001, session)).json).toMatchObject({ status: 0, error_code: 401 });
+      const byBranchToken = await post(second, 'login', { shop_id: 2001, token: branchToken, shop_agency_id: 2001 });
+      expect(byBranchToken.json).toMatchObject({ status: 1, data: { shop_id: 2001 } });
+      revoked = second.data.issueToken(1001);
+      second.data.revokeTokens();
+    } finally {
+      await second.stop();
+    }
+
+    const third = await startCloudSim({ certDir, tokenFile });
+    try {
+      for (const [shopId, token] of [[1002, session], [1001, revoked]] as const) {
+        expect((await products(third, shopId, token)).json).toMatchObject({ status: 0, error_code: 401 });
+      }
+    } finally {
+      await third.stop();
+    }
+  });
+
+  test.each([
+    ['damaged JSON', '{"session": {'],
+    ['entries of the wrong shape', JSON.stringify({ session: { 'not-a-digest': 1001, ['0'.repeat(64)]: 'x' }, branch: null })],
+  ])('%s holds no tokens, and the sim starts and issues new ones', async (_name, text) => {
+    const dir = await mkdtemp(join(tmpdir(), 'cloud-sim-tokens-'));
+    const tokenFile = join(dir, 'tokens.json');
+    writeFileSync(tokenFile, text);
+    const damaged = await startCloudSim({ certDir, tokenFile });
+    try {
+      expect((await products(damaged, 1001, 'not-a-digest')).json).toMatchObject({ status: 0, error_code: 401 });
+      expect((await products(damaged, 1001, damaged.data.issueToken(1001))).json).toMatchObject({ status: 1 });
+    } finally {
+      await damaged.stop();
+    }
+  });
 });
 
 test('a generated catalogue is served at its size', async () => {

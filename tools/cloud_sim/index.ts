@@ -12,6 +12,7 @@ import type { CloudFixture } from './fixture';
 import { checkFixture, loadFixture } from './fixture';
 import { FaultSwitches } from './faults';
 import { pictureRequestHandler } from './pictures';
+import { TokenStore } from './token_store';
 
 export type { Fault, ApiPath } from './faults';
 export { FaultSwitches } from './faults';
@@ -40,6 +41,11 @@ export interface CloudSimOptions {
   imagePort?: number;
   /** Folder of the certificate; a valid one there is reused. A new temp folder by default. */
   certDir?: string;
+  /**
+   * File that keeps the tokens the sim issues (as digests, mode 0600), so that they are still
+   * accepted after a restart; they are kept in memory only by default.
+   */
+  tokenFile?: string;
   /** Receives one line per request and per change of the live data (no secrets in them). */
   log?: (line: string) => void;
 }
@@ -70,7 +76,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
   }
   const log = options.log ?? (() => {});
   const certificate = await ensureCertificate(options.certDir);
-  const data = new CloudData(fixture);
+  const data = new CloudData(fixture, new TokenStore(options.tokenFile));
   const faults = new FaultSwitches();
   const requests: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();

@@ -8,6 +8,7 @@ Serves the shop's cloud API over HTTPS on 127.0.0.1, and its pictures over HTTP.
   --port N          API port (default 0: any free port)
   --image-port N    picture server port (default 0: any free port)
   --cert-dir DIR    folder of the certificate; a valid one there is reused
+  --token-file FILE keeps the issued tokens, so that they still work after a restart
   --fixture FILE    shop data (default: the demo shop)
   --help            this text`;
 
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
       port: { type: 'string' },
       'image-port': { type: 'string' },
       'cert-dir': { type: 'string' },
+      'token-file': { type: 'string' },
       fixture: { type: 'string' },
       help: { type: 'boolean' },
     },
@@ -38,6 +40,7 @@ async function main(): Promise<void> {
     port: port(values.port, '--port'),
     imagePort: port(values['image-port'], '--image-port'),
     certDir: values['cert-dir'],
+    tokenFile: values['token-file'],
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
   console.log(`Cloud sim API:      https://${sim.apiHost}/api/`);
