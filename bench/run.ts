@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildUi } from '../scripts/build_ui.mjs';
 
 /**
  * `npm run bench [-- NAME ...]`: builds the app from the current sources, then runs every
@@ -22,11 +23,7 @@ if (benches.length === 0) {
   process.exit(2);
 }
 
-const build = spawnSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
-  cwd: ROOT,
-  stdio: 'inherit',
-});
-if (build.status !== 0) {
+if (buildUi(['--logLevel', 'warn']) !== 0) {
   console.error('The app could not be built: see the messages above.');
   process.exit(1);
 }

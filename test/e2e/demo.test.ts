@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -61,6 +61,33 @@ function runInTerminal(args: string[], cwd: string, home: string): Terminal {
       const end = rest.findIndex((line) => !line.startsWith(' '));
       return end < 0 ? rest : rest.slice(0, end);
     },
+  };
+}
+
+/**
+ * Looks into a build folder every few milliseconds as a kiosk serving it would, and counts the
+ * looks that found a page with all its assets and those that did not. No folder at all (the
+ * instant of a swap) and a look during which the folder was swapped are not counted.
+ */
+function watchBuildFolder(dir: string): () => { whole: number; broken: number } {
+  const seen = { whole: 0, broken: 0 };
+  const inode = () => statSync(dir, { throwIfNoEntry: false })?.ino;
+  const look = () => {
+    const before = inode();
+    if (before === undefined) return;
+    let whole: boolean;
+    try {
+      const page = readFileSync(join(dir, 'index.html'), 'utf8');
+      whole = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].every(([, asset]) => existsSync(join(dir, asset)));
+    } catch {
+      whole = false;
+    }
+    if (inode() === before) seen[whole ? 'whole' : 'broken'] += 1;
+  };
+  const timer = setInterval(look, 5);
+  return () => {
+    clearInterval(timer);
+    return seen;
   };
 }
 
@@ -169,4 +196,31 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
   process.kill(-terminal.child.pid!, 'SIGINT');
   await terminal.exit;
   await expect.poll(async () => [await refusesConnections(kioskPort), await refusesConnections(cloudPort), await refusesConnections(cashierPort)]).toEqual([true, true, true]);
+});
+
+test('npm start builds a stale app beside dist/ui and swaps it in, so the folder always holds a whole build, and builds no more once fresh', async () => {
+  test.setTimeout(120_000);
+  home = mkdtempSync(join(tmpdir(), 'demo-rebuild-'));
+  const checkout = freshCheckout(join(home, 'lumora-checkin'));
+  const uiDir = join(checkout, 'dist', 'ui');
+  mkdirSync(join(uiDir, 'assets'), { recursive: true });
+  writeFileSync(join(uiDir, 'assets', 'old.js'), '');
+  writeFileSync(join(uiDir, 'index.html'), '<script type="module" src="/assets/old.js"></script>');
+  utimesSync(join(uiDir, 'index.html'), 0, 0);
+
+  const stopWatching = watchBuildFolder(uiDir);
+  terminal = runInTerminal(['start', '--', '--demo', '--browser', 'none'], checkout, home);
+  await terminal.waitFor(/^Kiosk ready: /, 90_000);
+  const seen = stopWatching();
+  expect(terminal.lines).toContain('Building the app (dist/ui is missing or older than its sources)...');
+  expect(seen).toEqual({ whole: expect.any(Number), broken: 0 });
+  expect(seen.whole).toBeGreaterThan(0);
+  expect(existsSync(join(uiDir, 'assets', 'old.js'))).toBe(false);
+  expect(readdirSync(join(checkout, 'dist'))).toEqual(['ui']);
+  process.kill(-terminal.child.pid!, 'SIGINT');
+  await terminal.exit;
+
+  terminal = runInTerminal(['start', '--', '--demo', '--browser', 'none'], checkout, home);
+  await terminal.waitFor(/^Kiosk ready: /);
+  expect(terminal.lines.filter((line) => line.startsWith('Building the app'))).toEqual([]);
 });

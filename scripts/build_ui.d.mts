@@ -1,0 +1,2 @@
+export function uiIsStale(): boolean;
+export function buildUi(viteArgs?: string[]): number;
