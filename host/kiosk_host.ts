@@ -17,6 +17,9 @@ export const READY_PREFIX = 'Kiosk ready: ';
 const BUILT_UI = fileURLToPath(new URL('../dist/ui', import.meta.url));
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
+const NEWLINE = Buffer.from('\n');
+/** The app's lines are printed as the UTF-8 bytes they came in: one can be a whole catalogue reply. */
+const outBytes = (line: Uint8Array) => process.stdout.write(Buffer.concat([line, NEWLINE]));
 const err = (line: string) => process.stderr.write(`${line}\n`);
 
 /** Runs the kiosk until a signal, the app's exit or the browser's end; resolves with the exit code. */
@@ -49,7 +52,7 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<numb
   const dataDir = demo ? demoDataDir(options.dataDir) : options.dataDir;
   await prepareDataDir(dataDir);
   if (!demo) {
-    return runKiosk({ dataDir, apiHost: options.apiHost, caFile: options.caFile, port: options.port ?? DEFAULT_PORT, uiDir, browser, introduction: [], appLog: out });
+    return runKiosk({ dataDir, apiHost: options.apiHost, caFile: options.caFile, port: options.port ?? DEFAULT_PORT, uiDir, browser, introduction: [], appLog: outBytes });
   }
 
   const peers = await startDemo(dataDir, out).catch((error: unknown) => {
@@ -74,8 +77,8 @@ interface KioskSetup {
   browser: { path: string; absence?: undefined } | { path?: undefined; absence: string };
   /** Printed just before the kiosk is announced ready. */
   introduction: string[];
-  /** Where the app's log lines go. */
-  appLog(line: string): void;
+  /** Where the app's log lines go, as UTF-8 bytes. */
+  appLog(line: Uint8Array): void;
 }
 
 async function runKiosk(setup: KioskSetup): Promise<number> {
@@ -174,7 +177,7 @@ async function prepareDataDir(dataDir: string): Promise<void> {
   }
 }
 
-async function listen(port: number, uiDir: string, platform: NodePlatform, token: string, log: (line: string) => void): Promise<KioskServer> {
+async function listen(port: number, uiDir: string, platform: NodePlatform, token: string, log: (line: Uint8Array) => void): Promise<KioskServer> {
   try {
     return await startKioskServer({
       port,

@@ -3,17 +3,17 @@ import type { WebSocket } from 'ws';
 import {
   decodeFrame,
   encodeFrame,
-  utf8Bytes,
   utf8Text,
   type BridgeCalls,
   type BridgeError,
   type BridgeOp,
   type HostMessage,
 } from '../../src/platform/bridge/protocol';
-import { HttpFailure, type HttpTransport } from '../../src/platform/http';
+import { HttpFailure } from '../../src/platform/http';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import { SocketConnectError, type TcpSocket } from '../../src/platform/socket';
 import type { SqlDatabase, SqlDatabaseFactory } from '../../src/platform/sql';
+import type { HttpByteTransport } from '../platform/http_transport';
 import { createSocketFactory } from '../platform/tcp_sockets';
 import { hasValidParams, isBridgeOp } from './call_params';
 
@@ -23,9 +23,9 @@ export interface BridgeServices {
   defaultApiHost: string;
   preferences: PreferenceStore;
   databases: SqlDatabaseFactory;
-  http: HttpTransport;
-  /** One line of the app's log. */
-  log(line: string): void;
+  http: HttpByteTransport;
+  /** One line of the app's log, as the UTF-8 bytes it came in. */
+  log(line: Uint8Array): void;
   exit(): void;
 }
 
@@ -102,8 +102,8 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices): 
       inFlight.set(id, cancel);
       try {
         const body = payload === undefined ? undefined : utf8Text(payload);
-        const { body: replyBody, ...reply } = await services.http.request({ ...params.request, body }, cancel.signal);
-        return { result: reply, payload: utf8Bytes(replyBody) };
+        const { body: replyBody, ...reply } = await services.http.requestBytes({ ...params.request, body }, cancel.signal);
+        return { result: reply, payload: replyBody };
       } finally {
         inFlight.delete(id);
       }
@@ -175,7 +175,7 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices): 
         inFlight.get(header.id as number)?.abort();
         return;
       case 'log':
-        if (typeof header.line === 'string') services.log(header.line);
+        if (payload !== undefined) services.log(payload);
         return;
       case 'exit':
         services.exit();

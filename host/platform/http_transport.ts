@@ -3,7 +3,15 @@ import { rootCertificates } from 'node:tls';
 import { Agent, errors, request } from 'undici';
 import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from '../../src/platform/http';
 
-export interface NodeHttpTransport extends HttpTransport {
+/** A reply whose body is still the bytes that came, for whoever passes them on unread. */
+export type HttpByteResponse = Omit<HttpResponse, 'body'> & { body: Uint8Array };
+
+export interface HttpByteTransport {
+  /** `request`, without turning the body into text: the bridge hands it on as it came. */
+  requestBytes(req: HttpRequest, signal?: AbortSignal): Promise<HttpByteResponse>;
+}
+
+export interface NodeHttpTransport extends HttpTransport, HttpByteTransport {
   close(): Promise<void>;
 }
 
@@ -25,20 +33,28 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
     return agent;
   };
 
-  return {
-    async request(req, signal) {
-      if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
-      const agent = agentFor(req.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS);
-      let hop = { method: req.method.toUpperCase(), url: req.url, headers: { ...req.headers }, body: req.body };
-      for (let redirects = 0; ; redirects++) {
-        const reply = await send(agent, hop, req, signal);
-        const location = reply.headers.location?.[0];
-        if (!isRedirect(reply.status) || location === undefined) {
-          return { ...reply, redirected: redirects > 0 };
-        }
-        if (redirects === MAX_REDIRECTS) throw new HttpFailure('other', `more than ${MAX_REDIRECTS} redirects`);
-        hop = nextHop(hop, reply.status, new URL(location, reply.url).href);
+  // Decoded as the browser decodes the bytes it is handed, a leading byte order mark dropped.
+  const decoder = new TextDecoder();
+  const requestBytes = async (req: HttpRequest, signal?: AbortSignal): Promise<HttpByteResponse> => {
+    if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
+    const agent = agentFor(req.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS);
+    let hop = { method: req.method.toUpperCase(), url: req.url, headers: { ...req.headers }, body: req.body };
+    for (let redirects = 0; ; redirects++) {
+      const reply = await send(agent, hop, req, signal);
+      const location = reply.headers.location?.[0];
+      if (!isRedirect(reply.status) || location === undefined) {
+        return { ...reply, redirected: redirects > 0 };
       }
+      if (redirects === MAX_REDIRECTS) throw new HttpFailure('other', `more than ${MAX_REDIRECTS} redirects`);
+      hop = nextHop(hop, reply.status, new URL(location, reply.url).href);
+    }
+  };
+
+  return {
+    requestBytes,
+    async request(req, signal) {
+      const { body, ...reply } = await requestBytes(req, signal);
+      return { ...reply, body: decoder.decode(body) };
     },
     async close() {
       await Promise.all([...agents.values()].map((agent) => agent.close()));
@@ -79,7 +95,7 @@ async function send(
   hop: Hop,
   req: HttpRequest,
   signal: AbortSignal | undefined,
-): Promise<Omit<HttpResponse, 'redirected'>> {
+): Promise<Omit<HttpByteResponse, 'redirected'>> {
   let url: URL;
   try {
     url = new URL(hop.url);
@@ -110,8 +126,8 @@ async function send(
       headersTimeout: req.receiveTimeoutMs,
       bodyTimeout: req.receiveTimeoutMs,
     });
-    const text = isRedirect(reply.statusCode) ? (await reply.body.dump(), '') : await reply.body.text();
-    return { status: reply.statusCode, headers: headerLists(reply.headers), body: text, url: url.href };
+    const bytes = isRedirect(reply.statusCode) ? (await reply.body.dump(), new Uint8Array()) : new Uint8Array(await reply.body.arrayBuffer());
+    return { status: reply.statusCode, headers: headerLists(reply.headers), body: bytes, url: url.href };
   } catch (error) {
     if (error instanceof HttpFailure) throw error;
     if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');

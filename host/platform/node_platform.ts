@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Platform } from '../../src/platform';
 import { createAppControl } from './app_control';
-import { createHttpTransport } from './http_transport';
+import { createHttpTransport, type NodeHttpTransport } from './http_transport';
 import { createFilePreferenceStore } from './preference_file';
 import { createSqliteDatabaseFactory, type SqliteOptions } from './sqlite_database';
 import { createSocketFactory } from './tcp_sockets';
@@ -19,7 +19,7 @@ export interface NodePlatformOptions {
   isStatementAllowed?: SqliteOptions['isAllowed'];
 }
 
-export type NodePlatform = Platform & { close(): Promise<void> };
+export type NodePlatform = Platform & { http: NodeHttpTransport; close(): Promise<void> };
 
 /** The device layer as plain Node modules: what the host serves over the bridge, and what tests run the app against. */
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {

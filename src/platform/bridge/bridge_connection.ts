@@ -35,6 +35,7 @@ export class BridgeConnection {
   private readonly pending = new Map<number, Pending>();
   private readonly socketListeners = new Map<number, (event: SocketEvent | undefined) => void>();
   private lost = false;
+  private logLines: string[] = [];
 
   private constructor(
     private readonly ws: WebSocket,
@@ -99,9 +100,19 @@ export class BridgeConnection {
     });
   }
 
-  /** Messages that get no answer (log lines, exit, cancel); dropped once the bridge is gone. */
-  notify(message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' }>): void {
-    if (!this.lost && this.ws.readyState === WebSocket.OPEN) this.ws.send(encodeFrame(message));
+  /** Messages that get no answer (exit, cancel); dropped once the bridge is gone. */
+  notify(message: Extract<ClientMessage, { type: 'exit' | 'cancel' }>): void {
+    this.sendLog();
+    this.send(message);
+  }
+
+  /**
+   * One line of the app's log. Lines go out when the task that printed them is done, so that a
+   * long one (a whole catalogue reply) never holds up the calls that task makes after printing
+   * it; lines keep their order, and all are sent before an exit or a cancel.
+   */
+  log(line: string): void {
+    if (this.logLines.push(line) === 1) this.sendLogWhenIdle();
   }
 
   /** Events of one host socket; `undefined` tells the listener the bridge is gone. */
@@ -114,14 +125,30 @@ export class BridgeConnection {
     return () => this.socketListeners.delete(socket);
   }
 
-  /** Ends the bridge: what is pending fails, and the host closes this page's sockets. */
+  /** Ends the bridge: the log goes out, what is pending fails, and the host closes this page's sockets. */
   close(): void {
+    this.sendLog();
     this.ws.close();
     this.loseAll();
   }
 
   get isLost(): boolean {
     return this.lost;
+  }
+
+  /** Waits for the socket to have sent what is queued (a call's rows, say) before the log goes. */
+  private sendLogWhenIdle(): void {
+    setTimeout(() => (this.ws.bufferedAmount > 0 && !this.lost ? this.sendLogWhenIdle() : this.sendLog()), 0);
+  }
+
+  private sendLog(): void {
+    const lines = this.logLines;
+    this.logLines = [];
+    for (const line of lines) this.send({ type: 'log' }, line);
+  }
+
+  private send(message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' }>, payload?: string): void {
+    if (!this.lost && this.ws.readyState === WebSocket.OPEN) this.ws.send(encodeFrame(message, payload));
   }
 
   private receive(data: string | ArrayBuffer): void {

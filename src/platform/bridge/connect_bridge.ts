@@ -26,7 +26,7 @@ export function platformOverBridge(bridge: BridgeConnection, language: string): 
     sockets: createSocketClient(bridge),
     app: {
       exit: () => bridge.notify({ type: 'exit' }),
-      log: (line) => bridge.notify({ type: 'log', line }),
+      log: (line) => bridge.log(line),
     },
     languageCode: () => language,
     defaultApiHost: bridge.defaultApiHost,

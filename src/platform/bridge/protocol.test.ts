@@ -3,9 +3,9 @@ import { decodeFrame, encodeFrame, utf8Bytes, utf8Text } from './protocol';
 
 describe('bridge frames', () => {
   test('a message without bytes is a plain JSON text frame', () => {
-    const frame = encodeFrame({ type: 'log', line: 'xin chào' });
-    expect(frame).toBe('{"type":"log","line":"xin chào"}');
-    expect(decodeFrame(frame)).toEqual({ header: { type: 'log', line: 'xin chào' } });
+    const frame = encodeFrame({ type: 'hello', token: 'xin chào' });
+    expect(frame).toBe('{"type":"hello","token":"xin chào"}');
+    expect(decodeFrame(frame)).toEqual({ header: { type: 'hello', token: 'xin chào' } });
   });
 
   test.each([

@@ -1,7 +1,7 @@
 /**
  * The bridge between the app in the browser and the kiosk host: one WebSocket, small
- * control messages as JSON text frames, and bulk bytes (HTTP bodies, socket data) as the
- * raw tail of a binary frame so they are never escaped into a JSON string.
+ * control messages as JSON text frames, and bulk bytes (HTTP bodies, socket data, log lines)
+ * as the raw tail of a binary frame so they are never escaped into a JSON string.
  * Pure module: shared by both sides.
  */
 import type { HttpFailureKind, HttpRequest, HttpResponse } from '../http';
@@ -42,7 +42,8 @@ export type ClientMessage =
   | { type: 'hello'; token: string }
   | { [Op in BridgeOp]: { type: 'call'; id: number; op: Op; params: BridgeCalls[Op]['params'] } }[BridgeOp]
   | { type: 'cancel'; id: number }
-  | { type: 'log'; line: string }
+  /** The line is the payload: a logged reply body can be tens of megabytes. */
+  | { type: 'log' }
   | { type: 'exit' };
 
 export type HostMessage =
@@ -62,16 +63,26 @@ export interface Frame<Header> {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-/** A text frame when there are no bytes; else [header length: u32 BE][header JSON][payload]. */
-export function encodeFrame(header: ClientMessage | HostMessage, payload?: Uint8Array): string | Uint8Array {
+/**
+ * A text frame when there are no bytes; else [header length: u32 BE][header JSON][payload].
+ * A text payload is written as UTF-8 straight into the frame, with no copy in between: a log
+ * line can be a whole catalogue reply.
+ */
+export function encodeFrame(header: ClientMessage | HostMessage, payload?: Uint8Array | string): string | Uint8Array {
   const json = JSON.stringify(header);
   if (payload === undefined) return json;
   const head = encoder.encode(json);
-  const frame = new Uint8Array(4 + head.length + payload.length);
+  const start = 4 + head.length;
+  // UTF-8 needs at most three bytes for each UTF-16 unit of a text.
+  const frame = new Uint8Array(start + (typeof payload === 'string' ? payload.length * 3 : payload.length));
   new DataView(frame.buffer).setUint32(0, head.length);
   frame.set(head, 4);
-  frame.set(payload, 4 + head.length);
-  return frame;
+  if (typeof payload !== 'string') {
+    frame.set(payload, start);
+    return frame;
+  }
+  const { written } = encoder.encodeInto(payload, frame.subarray(start));
+  return frame.subarray(0, start + written);
 }
 
 /** Reads a frame of either kind; the header still has to be checked by whoever trusts it. */

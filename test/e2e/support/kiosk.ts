@@ -28,6 +28,8 @@ export interface Kiosk {
   /** http://127.0.0.1:PORT */
   origin: string;
   dataDir: string;
+  /** The host process, for what only the system tells (its memory; a kill in the middle of work). */
+  pid: number;
   /** Every line the host printed so far, stdout and stderr in arrival order. */
   output(): string[];
   stop(): Promise<void>;
@@ -81,7 +83,7 @@ export async function startKiosk(options: KioskOptions = {}): Promise<Kiosk> {
   try {
     const origin = await ready;
     const url = (await readFile(join(dataDir, 'kiosk-url'), 'utf8')).trim();
-    return { url, origin, dataDir, output: () => [...lines], stop };
+    return { url, origin, dataDir, pid: child.pid!, output: () => [...lines], stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,5 +1,12 @@
-import { pickFields } from '../../remote/base/pick_fields';
+import { copyFields } from '../../remote/base/copy_fields';
 import type { Category } from '../../remote/category/model/category';
+
+/** The fields a row copies from the cloud record of the same names. */
+const SERVER_FIELDS = [
+  'categoryId', 'shopId', 'categoryName', 'categoryGroup', 'status', 'parentId', 'isDefault', 'topFlg',
+  'categoryFlag', 'manageFlag', 'orderIndexcategorys', 'pricegroup', 'categoryDesc',
+  'categoryThumbnail',
+] as const;
 
 /** One row of the `CategoryDB` table: its columns, in order. */
 export class CategoryDB {
@@ -27,12 +34,6 @@ export class CategoryDB {
 
   /** The local row of a cloud category record; the fields the row has no source for stay empty. */
   static fromCategoryServer(category: Category): CategoryDB {
-    return new CategoryDB(
-      pickFields(category, [
-        'categoryId', 'shopId', 'categoryName', 'categoryGroup', 'status', 'parentId', 'isDefault', 'topFlg',
-        'categoryFlag', 'manageFlag', 'orderIndexcategorys', 'pricegroup', 'categoryDesc',
-        'categoryThumbnail',
-      ]),
-    );
+    return copyFields(new CategoryDB(), category, SERVER_FIELDS);
   }
 }

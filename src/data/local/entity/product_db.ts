@@ -1,5 +1,15 @@
-import { pickFields } from '../../remote/base/pick_fields';
+import { copyFields } from '../../remote/base/copy_fields';
 import type { Product } from '../../remote/product/model/product';
+
+/** The fields a row copies from the cloud record of the same names. */
+const SERVER_FIELDS = [
+  'productId', 'shopId', 'productName', 'available', 'productCategoryId', 'unitId', 'unitName',
+  'productUnitType', 'alertFlg', 'promotionUnit', 'productPrice', 'buyPrice', 'lastInputPrice',
+  'topFlg', 'invalid', 'nameSortproduct', 'productType', 'productThumbnail1', 'productThumbnail2',
+  'productThumbnail3', 'productThumbnail4', 'productRootId', 'extendInfos', 'inventoryManagementFlg',
+  'productTopFlg', 'sellUnitExchange', 'description', 'unitValue', 'unitTime', 'unitType',
+  'maxNumberStaff',
+] as const;
 
 /** One row of the `ProductDB` table: its columns, in order. */
 export class ProductDB {
@@ -46,15 +56,6 @@ export class ProductDB {
 
   /** The local row of a cloud product record; the fields the row has no source for stay empty. */
   static fromProductServer(product: Product): ProductDB {
-    return new ProductDB(
-      pickFields(product, [
-        'productId', 'shopId', 'productName', 'available', 'productCategoryId', 'unitId', 'unitName',
-        'productUnitType', 'alertFlg', 'promotionUnit', 'productPrice', 'buyPrice', 'lastInputPrice',
-        'topFlg', 'invalid', 'nameSortproduct', 'productType', 'productThumbnail1', 'productThumbnail2',
-        'productThumbnail3', 'productThumbnail4', 'productRootId', 'extendInfos', 'inventoryManagementFlg',
-        'productTopFlg', 'sellUnitExchange', 'description', 'unitValue', 'unitTime', 'unitType',
-        'maxNumberStaff',
-      ]),
-    );
+    return copyFields(new ProductDB(), product, SERVER_FIELDS);
   }
 }

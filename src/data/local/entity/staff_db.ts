@@ -1,6 +1,13 @@
-import { pickFields } from '../../remote/base/pick_fields';
+import { copyFields } from '../../remote/base/copy_fields';
 import { text } from '../../remote/base/json_reader';
 import type { Staff } from '../../remote/staff/model/staff';
+
+/** The fields a row copies from the cloud record of the same names. */
+const SERVER_FIELDS = [
+  'id', 'shopId', 'accountId', 'name', 'portraitImg', 'description', 'groupid', 'address', 'townId',
+  'townName', 'regionId', 'region', 'countryId', 'tel', 'notes', 'invalid', 'allowOrderFlg', 'status',
+  'checkinFlg', 'pinCode', 'busyFlg',
+] as const;
 
 /** One row of the `StaffDB` table: its columns, in order. */
 export class StaffDB {
@@ -36,15 +43,10 @@ export class StaffDB {
 
   /** The local row of a cloud staff record; the fields the row has no source for stay empty. */
   static fromStaffServer(staff: Staff): StaffDB {
-    return new StaffDB({
-      ...pickFields(staff, [
-        'id', 'shopId', 'accountId', 'name', 'portraitImg', 'description', 'groupid', 'address', 'townId',
-        'townName', 'regionId', 'region', 'countryId', 'tel', 'notes', 'invalid', 'allowOrderFlg', 'status',
-        'checkinFlg', 'pinCode', 'busyFlg',
-      ]),
-      rolePermissionId: staff.roleAccount,
-      // The cloud may send any value here; the row holds text or nothing.
-      image: text.read(staff.image, 'Staff.image'),
-    });
+    const row = copyFields(new StaffDB(), staff, SERVER_FIELDS);
+    row.rolePermissionId = staff.roleAccount;
+    // The cloud may send any value here; the row holds text or nothing.
+    row.image = text.read(staff.image, 'Staff.image');
+    return row;
   }
 }

@@ -222,9 +222,12 @@ export function defineRecord<T extends Table>(name: string, table: T): RecordTyp
   const names = new Set(fields.map((entry) => entry.field));
   if (names.size !== fields.length) throw new Error(`${name}: two keys give the same field name`);
 
+  // Every record starts as a copy of one with all its fields, so filling it in changes values
+  // only, never the object's layout: that keeps reading tens of thousands of records cheap.
+  const blank: Record<string, unknown> = Object.fromEntries(fields.map(({ field }) => [field, null]));
   const read = (raw: unknown, at: string): RecordOf<T> => {
     if (!isJsonObject(raw)) throw shape(at, 'an object', raw);
-    const record: Record<string, unknown> = {};
+    const record = { ...blank };
     for (const { key, field, kind } of fields) record[field] = kind.read(raw[key], `${at}.${key}`);
     return record as RecordOf<T>;
   };
