@@ -295,6 +295,15 @@ describe('the platform over the bridge', () => {
     await expect.poll(() => kiosk.output()).toContain('[HTTP] request POST https://cloud.test/api/login');
     expect(kiosk.output().filter((line) => line.includes(tokenOf(kiosk.url)))).toEqual([]);
   });
+
+  test('prints a whole reply as one line, byte for byte, between the lines around it', async () => {
+    const lines = ['Response Text:', bigBody, 'after the reply'];
+    for (const line of lines) platform.app.log(line);
+    await expect.poll(() => kiosk.output().includes('after the reply')).toBe(true);
+    const printed = kiosk.output();
+    const at = printed.indexOf('Response Text:');
+    expect(printed.slice(at, at + 3)).toEqual(lines);
+  });
 });
 
 describe('the ends of the bridge', () => {
@@ -311,6 +320,15 @@ describe('the ends of the bridge', () => {
     const { host, platform } = await hostWithBridge();
     platform.app.exit();
     expect(await host.exit).toBe(0);
+  });
+
+  test('log lines printed just before the exit are all printed', async () => {
+    const { host, platform } = await hostWithBridge();
+    const lines = ['một', 'hai', 'ba'];
+    for (const line of lines) platform.app.log(line);
+    platform.app.exit();
+    expect(await host.exit).toBe(0);
+    expect(host.stdout.filter((line) => lines.includes(line))).toEqual(lines);
   });
 
   test('a lost host fails what is pending and what comes after, and tells open sockets', async () => {

@@ -11,6 +11,7 @@ let transport: NodeHttpTransport;
 let silentTcp: TcpServer;
 const held: Socket[] = [];
 
+const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 const get = (url: string, extra: Partial<HttpRequest> = {}): HttpRequest => ({ method: 'GET', url, headers: {}, ...extra });
 
 beforeAll(async () => {
@@ -21,6 +22,11 @@ beforeAll(async () => {
     req.on('end', () => {
       const url = new URL(req.url!, 'https://x');
       if (url.pathname === '/silent') return; // accepts the request, never answers
+      if (url.pathname === '/bom') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(Buffer.concat([UTF8_BOM, Buffer.from('{"tên":"Sơn gel"}')]));
+        return;
+      }
       if (url.pathname === '/to') {
         res.writeHead(Number(url.searchParams.get('status')), { location: url.searchParams.get('where')! });
         res.end();
@@ -66,6 +72,14 @@ describe('HTTPS transport', () => {
     expect(reply.url).toBe(`${peer.origin}/api/login?status=404`);
     expect(reply.headers['set-cookie']).toEqual(['a=1', 'b=2']);
     expect(JSON.parse(reply.body)).toEqual({ method: 'POST', path: '/api/login', body: '{"user":"ả"}', type: 'application/json; charset=utf-8' });
+  });
+
+  test('hands the body on as the bytes that came, and as text read the way the browser reads them', async () => {
+    const bytes = await transport.requestBytes(get(`${peer.origin}/bom`));
+    expect(Buffer.from(bytes.body)).toEqual(Buffer.concat([UTF8_BOM, Buffer.from('{"tên":"Sơn gel"}')]));
+    expect(bytes).toMatchObject({ status: 200, redirected: false, url: `${peer.origin}/bom` });
+    expect((await transport.request(get(`${peer.origin}/bom`))).body).toBe('{"tên":"Sơn gel"}');
+    expect(new TextDecoder().decode(bytes.body)).toBe('{"tên":"Sơn gel"}');
   });
 
   test.each([

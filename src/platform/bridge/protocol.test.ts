@@ -20,6 +20,18 @@ describe('bridge frames', () => {
     expect(decodeFrame(bytes)).toEqual({ header: { type: 'result', id: 7, result: { status: 200 } }, payload });
   });
 
+  test.each([
+    ['accents', '{"product_name":"Sơn gel cao cấp","msg":"Đăng nhập"}'],
+    ['characters of four bytes', 'móng 💅 và mi 👁️'],
+    ['nothing', ''],
+  ])('writes a text payload with %s as its UTF-8 bytes, and nothing after them', (_name, text) => {
+    const frame = encodeFrame({ type: 'log' }, text) as Uint8Array;
+    const decoded = decodeFrame(frame);
+    expect(decoded.header).toEqual({ type: 'log' });
+    expect(decoded.payload).toEqual(utf8Bytes(text));
+    expect(frame.length).toBe(4 + '{"type":"log"}'.length + utf8Bytes(text).length);
+  });
+
   test('reads a frame that sits inside a larger buffer', () => {
     const frame = encodeFrame({ type: 'exit' }, utf8Bytes('tail')) as Uint8Array;
     const pooled = new Uint8Array(frame.length + 16);
