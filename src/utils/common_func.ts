@@ -1,11 +1,9 @@
 import { toastBus } from '../app/presentation/toast/toast_bus';
+import { AppColor } from '../config/color/app_color';
 import { PrimaryColor } from '../config/color/primary_color';
 import { PrimaryHexColor } from '../config/color/primary_hex_color';
 import { KEY_PRIMARY_COLOR } from './pref_keys';
 import { SharedPreferences } from './shared_preferences';
-
-const TOAST_INFO = '#0B66C8';
-const TOAST_ERROR = '#C62828';
 
 /** The fixed colour scheme of the kiosk as ARGB integers. */
 const COLOR_SCHEME = {
@@ -18,12 +16,12 @@ const COLOR_SCHEME = {
 export class CommonFunc {
   /** A short toast at the bottom of the screen, white text on blue. */
   static showToast(message: string): void {
-    toastBus.next({ message, background: TOAST_INFO });
+    toastBus.next({ message, background: AppColor.toastInfo });
   }
 
   /** The same toast on red. */
   static showToastError(message: string): void {
-    toastBus.next({ message, background: TOAST_ERROR });
+    toastBus.next({ message, background: AppColor.toastError });
   }
 
   static async updatePrimaryColor(): Promise<void> {
