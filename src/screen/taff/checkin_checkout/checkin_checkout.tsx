@@ -102,7 +102,9 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
       </div>
       {(sendState?.uiState === UIState.LOADING || checking) && (
         <div className="checkin-screen__busy">
-          <CircularSpinner color={AppColor.linkBlue} size={64} stroke={6} />
+          <span className="checkin-screen__spinner">
+            <CircularSpinner color={AppColor.linkBlue} size={56} stroke={5} />
+          </span>
         </div>
       )}
     </BackgroundApp>
