@@ -2,21 +2,22 @@ import { mdiApps, mdiCardsOutline, mdiViewList } from '@mdi/js';
 import { AppColor } from '../../../config/color/app_color';
 import { MIcon } from '../../../base_widget/m_icon';
 
-const TOGGLES: ReadonlyArray<{ value: number; icon: string; label: string }> = [
-  { value: 0, icon: mdiCardsOutline, label: 'Dạng thẻ' },
-  { value: 1, icon: mdiViewList, label: 'Dạng danh sách' },
-  { value: 2, icon: mdiApps, label: 'Dạng lưới' },
-];
+/** One toggle of a layout switch: the value it stands for, its icon and its spoken name. */
+export interface LayoutToggle<T> {
+  value: T;
+  icon: string;
+  label: string;
+}
 
-/** The layout switch: stacked cards (0), list (1), grid (2); the host decides what they mean. */
-export function OptionShow({ value, onChanged }: { value: number; onChanged: (value: number) => void }) {
+/** A row of pill toggles, the one of the current value on white; a tap reports the toggle's value. */
+export function LayoutToggles<T>({ toggles, value, onChanged }: { toggles: readonly LayoutToggle<T>[]; value: T; onChanged: (value: T) => void }) {
   return (
     <div className="option-show" role="radiogroup">
-      {TOGGLES.map((toggle) => {
+      {toggles.map((toggle) => {
         const selected = toggle.value === value;
         return (
           <button
-            key={toggle.value}
+            key={toggle.label}
             type="button"
             role="radio"
             aria-checked={selected}
@@ -31,4 +32,15 @@ export function OptionShow({ value, onChanged }: { value: number; onChanged: (va
       })}
     </div>
   );
+}
+
+const TOGGLES: readonly LayoutToggle<number>[] = [
+  { value: 0, icon: mdiCardsOutline, label: 'Dạng thẻ' },
+  { value: 1, icon: mdiViewList, label: 'Dạng danh sách' },
+  { value: 2, icon: mdiApps, label: 'Dạng lưới' },
+];
+
+/** The layout switch: stacked cards (0), list (1), grid (2); the host decides what they mean. */
+export function OptionShow({ value, onChanged }: { value: number; onChanged: (value: number) => void }) {
+  return <LayoutToggles toggles={TOGGLES} value={value} onChanged={onChanged} />;
 }

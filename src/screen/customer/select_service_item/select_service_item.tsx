@@ -2,8 +2,8 @@ import { mdiViewGrid, mdiViewList } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { Get, usePut } from '../../../app/get/registry';
 import { useObservable } from '../../../app/observable/use_observable';
+import { LayoutToggles, type LayoutToggle } from '../../../app/presentation/base_widget/option_show';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
-import { MIcon } from '../../../base_widget/m_icon';
 import { MTitleText } from '../../../base_widget/m_text';
 import { SvgPicture } from '../../../base_widget/svg_picture';
 import { AppColor } from '../../../config/color/app_color';
@@ -22,34 +22,14 @@ import type { ProductLook } from './product_item';
 import { SelectServiceBloc } from './select_service_bloc';
 import { SelectServiceItemController } from './select_service_item_controller';
 
-const LAYOUTS = [
+const LAYOUTS: readonly LayoutToggle<boolean>[] = [
   { value: true, icon: mdiViewList, label: 'Dạng danh sách' },
   { value: false, icon: mdiViewGrid, label: 'Dạng lưới' },
-] as const;
+];
 
-function LayoutToggles({ bloc }: { bloc: SelectServiceBloc }) {
+function ServiceLayoutToggles({ bloc }: { bloc: SelectServiceBloc }) {
   const showListItem = useObservable(bloc.showListItem);
-  return (
-    <div className="option-show" role="radiogroup">
-      {LAYOUTS.map((layout) => {
-        const selected = layout.value === showListItem;
-        return (
-          <button
-            key={layout.label}
-            type="button"
-            role="radio"
-            aria-checked={selected}
-            aria-label={layout.label}
-            className="option-show__toggle"
-            style={{ background: selected ? AppColor.white : 'transparent' }}
-            onClick={() => bloc.chooseShowListItem(layout.value)}
-          >
-            <MIcon path={layout.icon} size={26} color={selected ? AppColor.navy : AppColor.white} />
-          </button>
-        );
-      })}
-    </div>
-  );
+  return <LayoutToggles toggles={LAYOUTS} value={showListItem} onChanged={(value) => bloc.chooseShowListItem(value)} />;
 }
 
 function readLook(stageHeight: number): ProductLook {
@@ -96,7 +76,7 @@ export function SelectServiceItem({ isFirst, category }: { isFirst: boolean; cat
   };
 
   return (
-    <FlowPageFrame pageRef={page} head={<FlowHeadButton isFirst={isFirst} />} title="Mời chọn dịch vụ" headEnd={<LayoutToggles bloc={bloc} />}>
+    <FlowPageFrame pageRef={page} head={<FlowHeadButton isFirst={isFirst} />} title="Mời chọn dịch vụ" headEnd={<ServiceLayoutToggles bloc={bloc} />}>
       <div className="flow-page__body" data-loaded={!isLoading}>
         {body()}
       </div>
