@@ -14,7 +14,7 @@ describe('the technicians of the confirmation', () => {
     ['none yet', 2, 0, true],
   ])('%s: "Thêm nhân viên" %s', (_name, maxNumberStaff, chosen, shown) => {
     render(<BuildListStaff listStaff={staffs(chosen)} maxNumberStaff={maxNumberStaff} onAddStaff={vi.fn()} />);
-    expect(screen.queryByText(/Thêm nhân viên/) !== null).toBe(shown);
+    expect(screen.queryAllByRole('button').map((link) => link.textContent)).toEqual(shown ? ['Thêm nhân viên'] : []);
     expect(screen.queryAllByText('Nhân viên')).toHaveLength(chosen);
   });
 

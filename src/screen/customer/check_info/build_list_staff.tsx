@@ -33,7 +33,7 @@ export function BuildListStaff({ listStaff, maxNumberStaff, onAddStaff }: BuildL
       {onAddStaff && listStaff.length < maxNumberStaff && (
         <MTextButton
           leading={<MIcon path={mdiPlusCircle} size={30} color={AppColor.linkBlue} />}
-          child={<MTitleText text=" Thêm nhân viên" color={AppColor.linkBlue} fontFamily={FontFamily.interBold} fontSize={FontSize.screenSize18} style={{ whiteSpace: 'pre' }} />}
+          child={<MTitleText text="Thêm nhân viên" color={AppColor.linkBlue} fontFamily={FontFamily.interBold} fontSize={FontSize.screenSize18} style={{ marginLeft: 6 }} />}
           onTap={onAddStaff}
           style={{ alignSelf: 'flex-start', marginTop: 8 }}
         />
