@@ -129,7 +129,9 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
       </FlowPanel>
       {sending && (
         <div className="check-info__sending" role="status" aria-label="Đang gửi">
-          <CircularSpinner />
+          <span className="spinner-disc">
+            <CircularSpinner color={AppColor.blue} />
+          </span>
         </div>
       )}
     </FlowPageFrame>

@@ -53,6 +53,7 @@ function Texts({ staff, look, descriptionLines, align }: { staff: StaffDB; look:
           color={AppColor.navy}
           fontFamily={FontFamily.helveticaBold}
           fontSize={FontSize.screenSize22}
+          maxLine={2}
           textAlign={align}
         />
       )}
