@@ -54,7 +54,7 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
   expect(await confirmedRows(page)).toEqual([`${GEL.name}   x2 | 100,000`, `${POWDER.name}   x1 | 50,000`]);
   expect(await total(page)).toBe('250,000');
   expect(await confirmedStaff(page)).toEqual([MAI.name]);
-  expect(lastIndexLine(kiosk)).toBe('4/5');
+  await expect.poll(() => lastIndexLine(kiosk)).toBe('4/5');
 
   // The first service allows two technicians: the link leads back to the technician page.
   await top(page).getByRole('button', { name: /Thêm nhân viên/ }).click();
@@ -64,7 +64,7 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
   await expectPage(page, 'confirm');
   expect(await confirmedStaff(page)).toEqual([MAI.name, THAO.name]);
   await expect(top(page).getByRole('button', { name: /Thêm nhân viên/ })).toHaveCount(0);
-  expect(lastIndexLine(kiosk)).toBe('4/5');
+  await expect.poll(() => lastIndexLine(kiosk)).toBe('4/5');
 
   await confirmOrder(page, cashier);
   await expectPage(page, 'thank');
@@ -91,16 +91,16 @@ test('going back and forward keeps the step index on the page on top', async () 
   await systemBack(page);
   await expectPage(page, 'phone');
   await expect(phoneField(page)).toHaveValue('0987');
-  expect(lastIndexLine(kiosk)).toBe('0/5');
+  await expect.poll(() => lastIndexLine(kiosk)).toBe('0/5');
   await goOn(page);
   await pickCategory(page, NAIL.name);
   await chooseService(page, GEL.name);
   await expectPage(page, 'staff');
-  expect(lastIndexLine(kiosk)).toBe('3/5');
+  await expect.poll(() => lastIndexLine(kiosk)).toBe('3/5');
   await back(page);
   await back(page);
   await expectPage(page, 'category');
-  expect(lastIndexLine(kiosk)).toBe('1/5');
+  await expect.poll(() => lastIndexLine(kiosk)).toBe('1/5');
   // Another category opens a fresh service page with nothing counted.
   await pickCategory(page, EMPTY_CATEGORY.name);
   await expectPage(page, 'service');
