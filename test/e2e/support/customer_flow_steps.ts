@@ -124,8 +124,8 @@ export async function confirmedRows(page: Page): Promise<string[]> {
   const rows = top(page).locator('.check-info__products .check-info__row');
   const texts: string[] = [];
   for (const row of await rows.all()) {
-    const [name, price] = await row.locator('.m-text').allInnerTexts();
-    texts.push(`${name} | ${price}`);
+    const [service, price] = await row.locator(':scope > *').allTextContents();
+    texts.push(`${service} | ${price}`);
   }
   return texts;
 }

@@ -25,18 +25,18 @@ import { Thank } from '../thank/thank';
 import { FlowPageFrame, FlowPanel } from '../widget/flow_page_frame';
 import { BuildListStaff } from './build_list_staff';
 
-/** A service line: the name and "   x" with the quantity at the left, the unit price at the right. */
+/**
+ * A service line: the name and "   x" with the quantity at the left, the unit price at the
+ * right. A name too long for two lines is cut, never the quantity after it.
+ */
 export function buildRow(text1: string, text2: string, quantity: number, key?: number | string) {
+  const style = { color: AppColor.navy, fontFamily: FontFamily.helveticaRegular, fontSize: FontSize.screenSize20 } as const;
   return (
     <div className="check-info__row" key={key}>
-      <MTitleText
-        text={`${text1}   x${quantity}`}
-        color={AppColor.navy}
-        fontFamily={FontFamily.helveticaRegular}
-        fontSize={FontSize.screenSize20}
-        maxLine={2}
-        style={{ whiteSpace: 'pre-wrap' }}
-      />
+      <div className="check-info__item">
+        <MTitleText text={text1} {...style} maxLine={2} />
+        <MTitleText text={`   x${quantity}`} {...style} style={{ whiteSpace: 'pre', flex: 'none' }} />
+      </div>
       <MTitleText text={text2} color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize20} textAlign="right" />
     </div>
   );
