@@ -16,6 +16,7 @@ import {
   pickCategory,
   pickStaff,
   plus,
+  serviceRow,
   staffCard,
   startOrder,
   systemBack,
@@ -115,6 +116,11 @@ test('quantities count up, count down to 0 and stay listed', async () => {
   await goOn(page);
   await pickCategory(page, NAIL.name);
   await plus(page, GEL.name, 2);
+  // Switching the layout keeps the counts.
+  for (const layout of ['Dạng lưới', 'Dạng danh sách']) {
+    await top(page).getByRole('radio', { name: layout }).click();
+    await expect(serviceRow(page, GEL.name).locator('.select-quantity')).toHaveText('2');
+  }
   await chooseService(page, GEL.name);
   await pickStaff(page, LAN.name);
   expect(await confirmedRows(page)).toEqual([`${GEL.name}   x3 | 100,000`]);
