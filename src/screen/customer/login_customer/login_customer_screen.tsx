@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Get } from '../../../app/get/registry';
 import { useBackHandler } from '../../../app/navigation/navigator_host';
 import { TextEditingController } from '../../../app/observable/text_editing_controller';
+import { hideKeyboard } from '../../../base_widget/keyboard';
 import { MButton } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';
 import { NumericKeypad } from '../../../base_widget/numeric_keypad';
@@ -24,7 +25,7 @@ export function LoginCustomerScreen({ isFirst }: { isFirst: boolean }) {
   useBackHandler(() => isFirst && backPress.onBackPress());
 
   const onContinue = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    hideKeyboard();
     flow.phoneNumber = phone.text;
     void flow.nextPage();
   };
