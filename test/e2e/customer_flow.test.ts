@@ -102,7 +102,8 @@ test('going back and forward keeps the step index on the page on top', async () 
   await back(page);
   await expectPage(page, 'category');
   await expect.poll(() => lastIndexLine(kiosk)).toBe('1/5');
-  // Another category opens a fresh service page with nothing counted.
+  // Another category, one without a picture, opens a fresh service page with nothing counted.
+  await expect(top(page).locator('.category-card', { hasText: EMPTY_CATEGORY.name }).locator('.picture-placeholder')).toBeVisible();
   await pickCategory(page, EMPTY_CATEGORY.name);
   await expectPage(page, 'service');
   await expect(top(page).getByText('Không có dịch vụ nào!')).toBeVisible();
