@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket as WsSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { CATEGORY_COLUMNS, STATEMENTS } from '../../src/data/local/statements';
+import { CATEGORY_COLUMNS, PRODUCT_COLUMNS, STATEMENTS } from '../../src/data/local/statements';
 import type { Platform } from '../../src/platform';
 import { BRIDGE_LOST, BridgeConnection } from '../../src/platform/bridge/bridge_connection';
 import { platformOverBridge } from '../../src/platform/bridge/connect_bridge';
@@ -225,6 +225,27 @@ describe('the platform over the bridge', () => {
     await expect(db.transaction([{ sql: STATEMENTS.deleteAllCategory }, { sql: 'DELETE FROM CategoryDB WHERE 1' }])).rejects.toThrow();
     expect(await db.query(STATEMENTS.selectAllCategory)).toHaveLength(20000);
     await expect(platform.databases.open('../elsewhere.db')).rejects.toThrow();
+  });
+
+  test('query rows cross whole, every kind of value in column order, as a row set or as objects', async () => {
+    const db = await platform.databases.open('app_database.db');
+    await db.execute(STATEMENTS.createProduct);
+    await db.execute(STATEMENTS.deleteAllProduct);
+    const stored: Partial<Record<(typeof PRODUCT_COLUMNS)[number], SqlValue>> = {
+      productId: 9007199254740991,
+      productName: 'Sơn gel "cao cấp" \\ 💅\nmới',
+      productPrice: -1500,
+      buyPrice: 2.5,
+      description: '',
+      productType: 0,
+    };
+    const values = PRODUCT_COLUMNS.map((column) => stored[column] ?? null);
+    await db.execute(STATEMENTS.replaceProduct, values);
+    await db.execute(STATEMENTS.replaceProduct, [1, ...values.slice(1)]);
+
+    expect(await db.queryRowSet(STATEMENTS.selectProductByType, [0])).toEqual({ columns: [...PRODUCT_COLUMNS], rows: [[1, ...values.slice(1)], values] });
+    expect(await db.query(STATEMENTS.selectProductByTypeFirstRows, [0, 1])).toEqual([{ ...Object.fromEntries(PRODUCT_COLUMNS.map((c, i) => [c, values[i]])), productId: 1 }]);
+    expect(await db.queryRowSet(STATEMENTS.selectProductByType, [7])).toEqual({ columns: [...PRODUCT_COLUMNS], rows: [] });
   });
 
   test('passes HTTPS replies of any status, bodies intact both ways', async () => {

@@ -4,6 +4,7 @@ import {
   decodeFrame,
   encodeFrame,
   utf8Text,
+  writeRows,
   type BridgeCalls,
   type BridgeError,
   type BridgeOp,
@@ -35,7 +36,8 @@ const POLICY_VIOLATION = 1008;
 
 interface Answer {
   result: unknown;
-  payload?: Uint8Array;
+  /** A text goes into the frame as its UTF-8 bytes. */
+  payload?: Uint8Array | string;
 }
 
 interface Call<Op extends BridgeOp> {
@@ -68,7 +70,7 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices): 
   const inFlight = new Map<number, AbortController>();
   const helloTimer = setTimeout(() => ws.close(POLICY_VIOLATION, 'no hello'), HELLO_TIMEOUT_MS);
 
-  const send = (message: HostMessage, payload?: Uint8Array) => {
+  const send = (message: HostMessage, payload?: Uint8Array | string) => {
     if (ws.readyState === ws.OPEN) ws.send(encodeFrame(message, payload));
   };
   const refuse = (reason: string) => ws.close(POLICY_VIOLATION, reason);
@@ -94,7 +96,10 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices): 
       return { result: { db } };
     },
     'sql.execute': async ({ params }) => ({ result: await databaseOf(params.db).execute(params.sql, params.params) }),
-    'sql.query': async ({ params }) => ({ result: await databaseOf(params.db).query(params.sql, params.params) }),
+    'sql.query': async ({ params }) => {
+      const { columns, rows } = await databaseOf(params.db).queryRowSet(params.sql, params.params);
+      return { result: { columns }, payload: writeRows(rows) };
+    },
     'sql.batch': async ({ params }) => done(databaseOf(params.db).batch(params.sql, params.rows)),
     'sql.transaction': async ({ params }) => done(databaseOf(params.db).transaction(params.steps)),
     'http.request': async ({ id, params, payload }) => {

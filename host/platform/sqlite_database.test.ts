@@ -40,6 +40,23 @@ describe('SQLite database', () => {
     ]);
   });
 
+  test('reads the same rows as objects or as the columns and each row’s values, whichever is asked first', async () => {
+    const db = await openTestDatabase();
+    await db.batch(INSERT, [
+      [1, 'Gội "đầu"', 2.5],
+      [2, null, 100000],
+    ]);
+    const rowSet = { columns: ['id', 'name', 'price'], rows: [[1, 'Gội "đầu"', 2.5], [2, null, 100000]] };
+    const objects = [
+      { id: 1, name: 'Gội "đầu"', price: 2.5 },
+      { id: 2, name: null, price: 100000 },
+    ];
+    expect(await db.queryRowSet(SELECT)).toEqual(rowSet);
+    expect(await db.query(SELECT)).toEqual(objects);
+    expect(await db.queryRowSet(SELECT)).toEqual(rowSet);
+    expect(await db.queryRowSet(COUNT)).toEqual({ columns: ['n'], rows: [[2]] });
+  });
+
   test.each([
     ['a statement outside the catalogue', 'DROP TABLE t'],
     ['a catalogue statement with extra text', `${SELECT}; DROP TABLE t`],
@@ -47,6 +64,7 @@ describe('SQLite database', () => {
   ])('refuses %s before it reaches SQLite', async (_name, sql) => {
     const db = await openTestDatabase();
     await expect(db.query(sql)).rejects.toThrow(StatementRefused);
+    await expect(db.queryRowSet(sql)).rejects.toThrow(StatementRefused);
     await expect(db.execute(sql)).rejects.toThrow(StatementRefused);
     await expect(db.batch(sql, [[1]])).rejects.toThrow(StatementRefused);
     expect(await db.query(COUNT)).toEqual([{ n: 0 }]);

@@ -72,8 +72,13 @@ function wrap(connection: Database.Database, isAllowed: (sql: string) => boolean
       const result = statement(sql).run(params);
       return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
     },
+    // A prepared statement keeps its raw mode, and both reads share the one prepared statement.
     async query(sql, params = []) {
-      return statement(sql).all(params) as SqlRow[];
+      return statement(sql).raw(false).all(params) as SqlRow[];
+    },
+    async queryRowSet(sql, params = []) {
+      const target = statement(sql).raw(true);
+      return { columns: target.columns().map((column) => column.name), rows: target.all(params) as SqlValue[][] };
     },
     async batch(sql, rows: SqlValue[][]) {
       runInTransaction([{ sql, rows }]);

@@ -1,6 +1,12 @@
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
+/** Rows of a query as they cross to the app: the column names once, then each row as its values in that order. */
+export interface SqlRowSet {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
 export interface SqlRunResult {
   changes: number;
   lastInsertRowid: number;
@@ -18,6 +24,8 @@ export type SqlStep =
 export interface SqlDatabase {
   execute(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** The same rows as `query`, without repeating the column names in every row: for long lists. */
+  queryRowSet(sql: string, params?: SqlValue[]): Promise<SqlRowSet>;
   /** Runs `sql` once per row, all in one transaction. */
   batch(sql: string, rows: SqlValue[][]): Promise<void>;
   /** Runs every step in one transaction: all of them take effect, or none. */
@@ -27,4 +35,13 @@ export interface SqlDatabase {
 export interface SqlDatabaseFactory {
   /** Opens (creating when missing) the named database file in the platform's database folder. */
   open(name: string): Promise<SqlDatabase>;
+}
+
+/** Each row as an object keyed by column name; of two columns with one name, the later one wins. */
+export function rowObjects({ columns, rows }: SqlRowSet): SqlRow[] {
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    columns.forEach((column, index) => (row[column] = values[index]));
+    return row;
+  });
 }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { AppInstance } from '../../utils/app_instance';
 import { RolePermissionUtils } from '../../utils/role_permission_utils';
+import type { ProductDao } from './dao/product_dao';
 import { AppDatabase, DATABASE_NAME } from './database';
 import { DBManager } from './db_manager';
 import { CategoryDB } from './entity/category_db';
@@ -159,6 +160,24 @@ describe('rows', () => {
     expect(ids(await db.productDao.getProductDBByCategoryId(5))).toEqual([1, 2, 4]);
     expect(ids(await db.productDao.getProductDBByType(1))).toEqual([1, 3, 4, 5]);
     expect(ids(await db.productDao.getProductDBByType(9))).toEqual([]);
+  });
+
+  test.each<[string, (dao: ProductDao, limit?: number) => Promise<ProductDB[]>]>([
+    ['all products', (dao, limit) => dao.getAllProductDB(limit)],
+    ['products of a type', (dao, limit) => dao.getProductDBByType(1, limit)],
+    ['products of a category', (dao, limit) => dao.getProductDBByCategoryId(5, limit)],
+    ['products of a category and a type', (dao, limit) => dao.getProductDBByCategoryIdType(5, 1, limit)],
+  ])('the first rows of %s are the head of the whole list, in its order', async (_name, query) => {
+    const db = await freshDatabase();
+    // Keys inserted out of order: the order is the table's own, whatever the insert's.
+    await db.productDao.insertProducts(
+      Array.from({ length: 40 }, (_, i) => new ProductDB({ productId: ((i * 7) % 40) + 1, productCategoryId: i % 2 ? 5 : 6, productType: i % 3 ? 1 : 2 })),
+    );
+    const whole = await query(db.productDao);
+    expect(whole.length).toBeGreaterThan(5);
+    for (const limit of [0, 1, 5, whole.length, whole.length + 1]) {
+      expect(await query(db.productDao, limit)).toEqual(whole.slice(0, limit));
+    }
   });
 
   test.each([

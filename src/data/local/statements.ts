@@ -143,10 +143,16 @@ export const STATEMENTS = {
   replaceStaff: replaceInto('StaffDB', STAFF_COLUMNS),
 
   deleteAllProduct: 'DELETE FROM ProductDB',
+  // Each product query has a twin with `LIMIT ?` after it, its first rows in the same order:
+  // the service page shows its first screenful from them before the whole list has come.
   selectAllProduct: 'SELECT * FROM ProductDB',
+  selectAllProductFirstRows: 'SELECT * FROM ProductDB LIMIT ?',
   selectProductByType: 'SELECT * FROM ProductDB WHERE productType = ?',
+  selectProductByTypeFirstRows: 'SELECT * FROM ProductDB WHERE productType = ? LIMIT ?',
   selectProductByCategoryId: 'SELECT * FROM ProductDB WHERE productCategoryId = ?',
+  selectProductByCategoryIdFirstRows: 'SELECT * FROM ProductDB WHERE productCategoryId = ? LIMIT ?',
   selectProductByCategoryIdType: 'SELECT * FROM ProductDB WHERE productCategoryId = ? AND productType = ?',
+  selectProductByCategoryIdTypeFirstRows: 'SELECT * FROM ProductDB WHERE productCategoryId = ? AND productType = ? LIMIT ?',
   replaceProduct: replaceInto('ProductDB', PRODUCT_COLUMNS),
 
   deleteAllCategory: 'DELETE FROM CategoryDB',

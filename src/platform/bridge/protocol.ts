@@ -6,7 +6,7 @@
  */
 import type { HttpFailureKind, HttpRequest, HttpResponse } from '../http';
 import type { PrefEntries, PrefValue } from '../preferences';
-import type { SqlRow, SqlRunResult, SqlStep, SqlValue } from '../sql';
+import type { SqlRowSet, SqlRunResult, SqlStep, SqlValue } from '../sql';
 
 export const BRIDGE_PATH = '/bridge';
 /** The access token travels in the address fragment (`#token=...`), which no HTTP request carries. */
@@ -19,7 +19,12 @@ export interface BridgeCalls {
   'prefs.remove': { params: { key: string }; result: null };
   'sql.open': { params: { name: string }; result: { db: number } };
   'sql.execute': { params: { db: number; sql: string; params?: SqlValue[] }; result: SqlRunResult };
-  'sql.query': { params: { db: number; sql: string; params?: SqlValue[] }; result: SqlRow[] };
+  /**
+   * The header names the columns once; the rows are the payload, each an array of its values
+   * (`writeRows`/`readRows`): thousands of rows in a binary frame cost the browser far less
+   * than the same text in a text frame.
+   */
+  'sql.query': { params: { db: number; sql: string; params?: SqlValue[] }; result: Pick<SqlRowSet, 'columns'> };
   'sql.batch': { params: { db: number; sql: string; rows: SqlValue[][] }; result: null };
   'sql.transaction': { params: { db: number; steps: SqlStep[] }; result: null };
   /** The request body is the payload (none: no body); so is the reply body. */
@@ -103,4 +108,14 @@ export function utf8Bytes(text: string): Uint8Array {
 
 export function utf8Text(bytes: Uint8Array): string {
   return decoder.decode(bytes);
+}
+
+/** The rows of a query as the text of one payload, written by `encodeFrame` straight into the frame. */
+export function writeRows(rows: SqlRowSet['rows']): string {
+  return JSON.stringify(rows);
+}
+
+export function readRows(payload: Uint8Array | undefined): SqlRowSet['rows'] {
+  if (payload === undefined) throw new Error('query rows missing from the frame');
+  return JSON.parse(utf8Text(payload)) as SqlRowSet['rows'];
 }

@@ -1,5 +1,6 @@
-import type { SqlDatabase, SqlDatabaseFactory } from '../sql';
+import { rowObjects, type SqlDatabase, type SqlDatabaseFactory, type SqlValue } from '../sql';
 import type { BridgeConnection } from './bridge_connection';
+import { readRows } from './protocol';
 
 export function createSqlClient(bridge: BridgeConnection): SqlDatabaseFactory {
   return {
@@ -11,9 +12,14 @@ export function createSqlClient(bridge: BridgeConnection): SqlDatabaseFactory {
 }
 
 function databaseClient(bridge: BridgeConnection, db: number): SqlDatabase {
+  const queryRowSet = async (sql: string, params?: SqlValue[]) => {
+    const { result, payload } = await bridge.call('sql.query', { db, sql, params });
+    return { columns: result.columns, rows: readRows(payload) };
+  };
   return {
     execute: async (sql, params) => (await bridge.call('sql.execute', { db, sql, params })).result,
-    query: async (sql, params) => (await bridge.call('sql.query', { db, sql, params })).result,
+    query: async (sql, params) => rowObjects(await queryRowSet(sql, params)),
+    queryRowSet,
     batch: async (sql, rows) => {
       await bridge.call('sql.batch', { db, sql, rows });
     },

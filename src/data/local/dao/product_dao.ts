@@ -1,8 +1,12 @@
-import type { SqlDatabase } from '../../../platform/sql';
+import type { SqlDatabase, SqlValue } from '../../../platform/sql';
 import { ProductDB } from '../entity/product_db';
 import { PRODUCT_COLUMNS, STATEMENTS } from '../statements';
 import { TableDao } from './table_dao';
 
+/**
+ * Each query takes an optional `limit`: then only the first rows of the same query come,
+ * in the same order, through its `LIMIT ?` twin.
+ */
 export class ProductDao extends TableDao<ProductDB> {
   constructor(db: SqlDatabase) {
     super(db, {
@@ -17,19 +21,28 @@ export class ProductDao extends TableDao<ProductDB> {
     return this.insert(rows);
   }
 
-  getAllProductDB(): Promise<ProductDB[]> {
-    return this.select(STATEMENTS.selectAllProduct);
+  getAllProductDB(limit?: number): Promise<ProductDB[]> {
+    return this.selectUpTo(STATEMENTS.selectAllProduct, STATEMENTS.selectAllProductFirstRows, [], limit);
   }
 
-  getProductDBByType(productType: number): Promise<ProductDB[]> {
-    return this.select(STATEMENTS.selectProductByType, [productType]);
+  getProductDBByType(productType: number, limit?: number): Promise<ProductDB[]> {
+    return this.selectUpTo(STATEMENTS.selectProductByType, STATEMENTS.selectProductByTypeFirstRows, [productType], limit);
   }
 
-  getProductDBByCategoryId(categoryId: number): Promise<ProductDB[]> {
-    return this.select(STATEMENTS.selectProductByCategoryId, [categoryId]);
+  getProductDBByCategoryId(categoryId: number, limit?: number): Promise<ProductDB[]> {
+    return this.selectUpTo(STATEMENTS.selectProductByCategoryId, STATEMENTS.selectProductByCategoryIdFirstRows, [categoryId], limit);
   }
 
-  getProductDBByCategoryIdType(categoryId: number, productType: number): Promise<ProductDB[]> {
-    return this.select(STATEMENTS.selectProductByCategoryIdType, [categoryId, productType]);
+  getProductDBByCategoryIdType(categoryId: number, productType: number, limit?: number): Promise<ProductDB[]> {
+    return this.selectUpTo(
+      STATEMENTS.selectProductByCategoryIdType,
+      STATEMENTS.selectProductByCategoryIdTypeFirstRows,
+      [categoryId, productType],
+      limit,
+    );
+  }
+
+  private selectUpTo(all: string, firstRows: string, params: SqlValue[], limit: number | undefined): Promise<ProductDB[]> {
+    return limit === undefined ? this.select(all, params) : this.select(firstRows, [...params, limit]);
   }
 }

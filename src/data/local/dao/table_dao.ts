@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlRow, SqlStep, SqlValue } from '../../../platform/sql';
+import type { SqlDatabase, SqlRowSet, SqlStep, SqlValue } from '../../../platform/sql';
 
 export interface TableShape<T> {
   /** The table's columns in order; the record's fields carry the same names. */
@@ -36,8 +36,7 @@ export abstract class TableDao<T extends object> {
   }
 
   protected async select(sql: string, params?: SqlValue[]): Promise<T[]> {
-    const rows = await this.db.query(sql, params);
-    return rows.map((row) => this.fromRow(row));
+    return this.fromRowSet(await this.db.queryRowSet(sql, params));
   }
 
   private toRows(records: readonly T[]): SqlValue[][] {
@@ -48,10 +47,14 @@ export abstract class TableDao<T extends object> {
     });
   }
 
-  private fromRow(row: SqlRow): T {
-    const record = this.shape.create();
-    const fields = record as Record<string, SqlValue>;
-    for (const column of this.shape.columns) fields[column] = row[column] ?? null;
-    return record;
+  /** Each field is taken from the column of its name, found once for the whole set; a missing column leaves it null. */
+  private fromRowSet({ columns, rows }: SqlRowSet): T[] {
+    const fields = this.shape.columns;
+    const at = fields.map((field) => columns.lastIndexOf(field));
+    return rows.map((values) => {
+      const record = this.shape.create() as Record<string, SqlValue>;
+      for (let i = 0; i < fields.length; i++) record[fields[i]] = values[at[i]] ?? null;
+      return record as T;
+    });
   }
 }
