@@ -6,8 +6,9 @@ import { createNodePlatform, type NodePlatform } from '../../../../host/platform
 import { DBManager } from '../../../data/local/db_manager';
 import { CategoryDB } from '../../../data/local/entity/category_db';
 import { ProductDB } from '../../../data/local/entity/product_db';
+import { isKnownStatement, STATEMENTS } from '../../../data/local/statements';
 import { setPlatform } from '../../../platform';
-import { SelectServiceItemController } from './select_service_item_controller';
+import { FIRST_SCREEN_ROWS, SelectServiceItemController } from './select_service_item_controller';
 
 const A = new ProductDB({ productId: 1, productName: 'A' });
 const B = new ProductDB({ productId: 2, productName: 'B' });
@@ -95,6 +96,89 @@ describe('loading from the database', () => {
     await controller.loadFor(category, process);
     expect(controller.listProduct.value.map((product) => product.productId)).toEqual(expected);
     expect(controller.isLoading.value).toBe(false);
+  });
+});
+
+describe('a catalogue longer than a screenful', () => {
+  let dir: string;
+  let node: NodePlatform;
+  /** The product reads that reached SQLite, in order. */
+  let reads: string[] = [];
+  let refused: string | undefined;
+  const ids = Array.from({ length: FIRST_SCREEN_ROWS + 12 }, (_, i) => i + 1);
+  /** The last three products are the only ones of category 7; all the others are of category 5. */
+  const categoryOf = (productId: number) => (productId > ids.length - 3 ? 7 : 5);
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'service-page-'));
+    const isStatementAllowed = (sql: string) => {
+      if (sql.startsWith('SELECT * FROM ProductDB')) reads.push(sql);
+      return sql !== refused && isKnownStatement(sql);
+    };
+    node = createNodePlatform({ dataDir: dir, print: () => undefined, isStatementAllowed });
+    setPlatform(node);
+    DBManager.resetForTests();
+    await (await DBManager.instance.getProductDao()).insertProducts(
+      ids.map((productId) => new ProductDB({ productId, productCategoryId: categoryOf(productId), productType: 2 })),
+    );
+  });
+
+  afterAll(async () => {
+    await node.close();
+    DBManager.resetForTests();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Loads a page, telling what the list held each time it changed and when loading stopped. */
+  async function load(category: CategoryDB | undefined, process: number, onFirstRows?: (controller: SelectServiceItemController) => void) {
+    reads = [];
+    const controller = new SelectServiceItemController();
+    const shown: (number | null)[][] = [];
+    let shownWhenLoaded: number | undefined;
+    controller.listProduct.listen((list) => shown.push(list.map((product) => product.productId)));
+    controller.isLoading.listen(() => {
+      shownWhenLoaded = shown.length;
+      onFirstRows?.(controller);
+    });
+    await controller.loadFor(category, process);
+    return { shown, shownWhenLoaded, reads };
+  }
+
+  test.each([
+    ['every product', undefined, 2, STATEMENTS.selectAllProductFirstRows, STATEMENTS.selectAllProduct],
+    ['one type', undefined, 4, STATEMENTS.selectProductByTypeFirstRows, STATEMENTS.selectProductByType],
+    ['one category', 5, 0, STATEMENTS.selectProductByCategoryIdFirstRows, STATEMENTS.selectProductByCategoryId],
+    ['one category and type', 5, 4, STATEMENTS.selectProductByCategoryIdTypeFirstRows, STATEMENTS.selectProductByCategoryIdType],
+  ])('of %s shows its first screenful first, then the whole list in the same order', async (_name, categoryId, process, first, whole) => {
+    const category = categoryId === undefined ? undefined : new CategoryDB({ categoryId });
+    const expected = ids.filter((id) => categoryId === undefined || categoryOf(id) === categoryId);
+    const { shown, shownWhenLoaded, reads } = await load(category, process);
+    expect(shown).toEqual([expected.slice(0, FIRST_SCREEN_ROWS), expected]);
+    expect(shownWhenLoaded).toBe(1);
+    expect(reads).toEqual([first, whole]);
+  });
+
+  test('a category within one screenful is read once', async () => {
+    const { shown, reads } = await load(new CategoryDB({ categoryId: 7 }), 0);
+    expect(shown).toEqual([ids.slice(-3)]);
+    expect(reads).toEqual([STATEMENTS.selectProductByCategoryIdFirstRows]);
+  });
+
+  test('a page closed once its first rows are in never reads the whole list', async () => {
+    const { shown, reads } = await load(undefined, 0, (controller) => controller.onClose());
+    expect(shown).toEqual([ids.slice(0, FIRST_SCREEN_ROWS)]);
+    expect(reads).toEqual([STATEMENTS.selectAllProductFirstRows]);
+  });
+
+  test('a failure reading the whole list after the first rows leaves the list empty', async () => {
+    refused = STATEMENTS.selectAllProduct;
+    try {
+      const { shown, shownWhenLoaded } = await load(undefined, 0);
+      expect(shown).toEqual([ids.slice(0, FIRST_SCREEN_ROWS), []]);
+      expect(shownWhenLoaded).toBe(1);
+    } finally {
+      refused = undefined;
+    }
   });
 });
 

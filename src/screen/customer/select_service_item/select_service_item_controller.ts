@@ -3,16 +3,23 @@ import type { ProductDao } from '../../../data/local/dao/product_dao';
 import { DBManager } from '../../../data/local/db_manager';
 import type { CategoryDB } from '../../../data/local/entity/category_db';
 import type { ProductDB } from '../../../data/local/entity/product_db';
+import { afterNextPaint } from '../../../utils/after_next_paint';
 import { debugPrint } from '../../../utils/logger';
 import { productTypeFilter } from '../direction/flow_page';
 import { ProductSelectedItem } from '../direction/product_selected_item';
+
+/** Well over what either layout shows on one screen: a few rows, or a few rows of four tiles. */
+export const FIRST_SCREEN_ROWS = 48;
+
+type ProductQuery = (dao: ProductDao, limit?: number) => Promise<ProductDB[]>;
 
 /** The services shown on one service page and the counts the customer has made there. */
 export class SelectServiceItemController {
   readonly listProduct = new Rx<readonly ProductDB[]>([]);
   readonly listProductSelected = new Rx<readonly ProductSelectedItem[]>([]);
-  /** True until the page's one query has answered, so an empty list is not shown as "none". */
+  /** True until the page's query has given its first rows, so an empty list is not shown as "none". */
   readonly isLoading = new Rx(true);
+  private closed = false;
 
   /** The page's category (none for every category) and the selection process in force. */
   constructor(
@@ -20,12 +27,12 @@ export class SelectServiceItemController {
     private readonly selectionProcess = 0,
   ) {}
 
-  /** Starts the page's one query as soon as the page is created, while it is still being drawn. */
+  /** Starts the page's query as soon as the page is created, while it is still being drawn. */
   onInit(): void {
     void this.loadFor(this.category, this.selectionProcess);
   }
 
-  /** The one query of the page: by category when one was picked, by type for processes 3 and 4. */
+  /** The page's query: by category when one was picked, by type for processes 3 and 4. */
   loadFor(category: CategoryDB | undefined, selectionProcess: number): Promise<void> {
     const type = productTypeFilter(selectionProcess);
     const categoryId = category?.categoryId;
@@ -36,19 +43,19 @@ export class SelectServiceItemController {
   }
 
   getListProduct(): Promise<void> {
-    return this.replaceWith((dao) => dao.getAllProductDB());
+    return this.replaceWith((dao, limit) => dao.getAllProductDB(limit));
   }
 
   getListProductByCategoryId(categoryId: number): Promise<void> {
-    return this.replaceWith((dao) => dao.getProductDBByCategoryId(categoryId));
+    return this.replaceWith((dao, limit) => dao.getProductDBByCategoryId(categoryId, limit));
   }
 
   getListProductByType(type: number): Promise<void> {
-    return this.replaceWith((dao) => dao.getProductDBByType(type));
+    return this.replaceWith((dao, limit) => dao.getProductDBByType(type, limit));
   }
 
   getListProductByCategoryIdType(categoryId: number, type: number): Promise<void> {
-    return this.replaceWith((dao) => dao.getProductDBByCategoryIdType(categoryId, type));
+    return this.replaceWith((dao, limit) => dao.getProductDBByCategoryIdType(categoryId, type, limit));
   }
 
   getQuantityByProduct(product: ProductDB): number {
@@ -79,14 +86,26 @@ export class SelectServiceItemController {
   }
 
   onClose(): void {
+    this.closed = true;
     this.listProduct.close();
     this.listProductSelected.close();
     this.isLoading.close();
   }
 
-  private async replaceWith(query: (dao: ProductDao) => Promise<ProductDB[]>): Promise<void> {
+  /**
+   * The first screenful comes from the first rows of the query, so the page's first frame costs
+   * the same whatever the catalogue's size; the whole list follows once that frame is painted.
+   * The settled promise means the whole list is in.
+   */
+  private async replaceWith(query: ProductQuery): Promise<void> {
     try {
-      this.listProduct.value = await query(await DBManager.instance.getProductDao());
+      const dao = await DBManager.instance.getProductDao();
+      const firstRows = await query(dao, FIRST_SCREEN_ROWS);
+      this.listProduct.value = firstRows;
+      this.isLoading.value = false;
+      if (firstRows.length < FIRST_SCREEN_ROWS) return;
+      await afterNextPaint();
+      if (!this.closed) this.listProduct.value = await query(dao);
     } catch (error) {
       debugPrint(`products: ${String(error)}`);
       this.listProduct.value = [];
