@@ -1,9 +1,9 @@
 import { mdiAccountGroup } from '@mdi/js';
 import { Navigator } from '../../app/navigation/navigator';
 import { useBackHandler } from '../../app/navigation/navigator_host';
-import { BackgroundApp } from '../../app/presentation/base_widget/background_app';
 import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_left';
 import { ButtonOption } from '../../app/presentation/base_widget/button_option';
+import { PanelScreen } from '../../app/presentation/base_widget/panel_screen';
 import { CommonFunc } from '../../utils/common_func';
 import { DirectionScreen } from '../customer/direction/direction_screen';
 import { FlowTitle } from '../customer/widget/flow_page_frame';
@@ -18,23 +18,15 @@ const backPress = new DoubleBackExit();
 export function HomeScreen() {
   useBackHandler(() => backPress.onBackPress());
   return (
-    <BackgroundApp>
-      <div className="home-screen">
-        <div className="home-screen__head">
-          <ButtonHeadLeft icon={mdiAccountGroup} semanticLabel="Nhân viên" onTap={() => void LoginCheck.navigate()} />
-        </div>
-        <div className="home-screen__panel translucent-panel">
-          <FlowTitle text="Tùy chọn" />
-          <div className="home-screen__options">
-            <ButtonOption
-              label="Chọn dịch vụ"
-              svgName="staff.svg"
-              onTap={() => void Navigator.instance.replaceAll(<DirectionScreen />)}
-            />
-            <ButtonOption label="Đánh giá" svgName="feedback.svg" onTap={() => CommonFunc.showToast('Đang phát triển')} />
-          </div>
-        </div>
+    <PanelScreen
+      head={<ButtonHeadLeft icon={mdiAccountGroup} semanticLabel="Nhân viên" onTap={() => void LoginCheck.navigate()} />}
+      panelClassName="home-screen__panel"
+    >
+      <FlowTitle text="Tùy chọn" />
+      <div className="home-screen__options">
+        <ButtonOption label="Chọn dịch vụ" svgName="staff.svg" onTap={() => void Navigator.instance.replaceAll(<DirectionScreen />)} />
+        <ButtonOption label="Đánh giá" svgName="feedback.svg" onTap={() => CommonFunc.showToast('Đang phát triển')} />
       </div>
-    </BackgroundApp>
+    </PanelScreen>
   );
 }

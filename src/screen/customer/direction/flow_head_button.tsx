@@ -1,8 +1,7 @@
-import { mdiArrowLeft, mdiHome } from '@mdi/js';
-import { Navigator } from '../../../app/navigation/navigator';
+import { mdiArrowLeft } from '@mdi/js';
 import { useRoute } from '../../../app/navigation/navigator_host';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
-import { HomeScreen } from '../../home/home_screen';
+import { HomeButton } from '../../home/home_button';
 
 /**
  * The top-left button of a flow page: on the first page a home button that ends the flow,
@@ -11,7 +10,7 @@ import { HomeScreen } from '../../home/home_screen';
 export function FlowHeadButton({ isFirst }: { isFirst: boolean }) {
   const route = useRoute();
   return isFirst ? (
-    <ButtonHeadLeft icon={mdiHome} semanticLabel="Trang chủ" onTap={() => void Navigator.instance.replaceAll(<HomeScreen />)} />
+    <HomeButton />
   ) : (
     <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} />
   );

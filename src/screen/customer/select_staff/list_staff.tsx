@@ -1,4 +1,5 @@
-import { Fragment, useRef, useState } from 'react';
+import { Fragment } from 'react';
+import { PageDots, usePager } from '../../../app/presentation/base_widget/pager';
 import { MBorderHorizontal } from '../../../base_widget/m_border_horizontal';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { StaffCarouselItem, StaffGridItem, StaffListItem, type StaffLook } from './staff_item';
@@ -37,40 +38,17 @@ export function ListGridStaff({ staffs, look, isSelected, onSelectedStaff }: Sta
 
 /** The technicians as a paged carousel, one per page, with the page dots under it. */
 export function ListHorizontalStaff({ staffs, look, isSelected, onSelectedStaff }: StaffListProps) {
-  const pager = useRef<HTMLDivElement>(null);
-  const [current, setCurrent] = useState(0);
-  const onScroll = () => {
-    const element = pager.current;
-    const page = element?.firstElementChild as HTMLElement | null;
-    if (!element || !page) return;
-    setCurrent(Math.round(element.scrollLeft / page.offsetWidth));
-  };
-  const goTo = (index: number) => {
-    const page = pager.current?.children[index] as HTMLElement | undefined;
-    page?.scrollIntoView({ behavior: 'smooth', inline: 'center', block: 'nearest' });
-  };
+  const { pagerRef, onScroll, current, goTo } = usePager();
   return (
     <div className="staff-carousel">
-      <div ref={pager} className="staff-carousel__pager" onScroll={onScroll}>
+      <div ref={pagerRef} className="staff-carousel__pager" onScroll={onScroll}>
         {staffs.map((staff, index) => (
           <div key={staff.id ?? index} className="staff-carousel__page">
             <StaffCarouselItem staff={staff} look={look} isSelected={isSelected(staff)} onSelectedStaff={onSelectedStaff} />
           </div>
         ))}
       </div>
-      <div className="staff-carousel__dots" role="tablist">
-        {staffs.map((staff, index) => (
-          <button
-            key={staff.id ?? index}
-            type="button"
-            role="tab"
-            aria-selected={index === current}
-            aria-label={`Trang ${index + 1}`}
-            className={index === current ? 'staff-carousel__dot staff-carousel__dot--current' : 'staff-carousel__dot'}
-            onClick={() => goTo(index)}
-          />
-        ))}
-      </div>
+      <PageDots count={staffs.length} current={current} onSelect={goTo} className="staff-carousel__dots" dotClassName="staff-carousel__dot" />
     </div>
   );
 }

@@ -1,6 +1,4 @@
-import { mdiAccountAlertOutline } from '@mdi/js';
 import { MButton } from '../../../base_widget/m_button';
-import { MIcon } from '../../../base_widget/m_icon';
 import { MTitleText } from '../../../base_widget/m_text';
 import { assetUrl } from '../../../base_widget/asset';
 import { AppColor } from '../../../config/color/app_color';
@@ -8,6 +6,7 @@ import { FontSize } from '../../../config/font_size';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { FontFamily } from '../../../styles/fonts';
 import { NetworkPicture } from '../widget/network_picture';
+import { PortraitPlaceholder } from '../widget/picture_placeholder';
 
 /** What a tile shows of a technician ("Hiển thị nhân viên"). */
 export interface StaffLook {
@@ -70,11 +69,7 @@ function Texts({ staff, look, descriptionLines, align }: { staff: StaffDB; look:
   );
 }
 
-const portraitError = (
-  <div className="staff-portrait__error">
-    <MIcon path={mdiAccountAlertOutline} size={56} color={AppColor.hintGrey} label="Không có ảnh" />
-  </div>
-);
+const portraitError = <PortraitPlaceholder iconSize={56} />;
 
 function BusyLayer({ staff }: { staff: StaffDB }) {
   return isBusy(staff) ? <div className="staff-busy-layer" /> : null;

@@ -1,13 +1,11 @@
-import { mdiHome } from '@mdi/js';
 import { useEffect, useRef } from 'react';
 import { usePut } from '../../../app/get/registry';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
 import { Navigator } from '../../../app/navigation/navigator';
 import { useObservable, useStream } from '../../../app/observable/use_observable';
-import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
-import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
+import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
 import { useMainBloc } from '../../../app/provider/main_bloc_provider';
 import { MTitleText } from '../../../base_widget/m_text';
@@ -17,7 +15,8 @@ import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { FontFamily } from '../../../styles/fonts';
 import { CommonFunc } from '../../../utils/common_func';
 import { DirectionScreen } from '../../customer/direction/direction_screen';
-import { HomeScreen } from '../../home/home_screen';
+import { FlowTitle } from '../../customer/widget/flow_page_frame';
+import { HomeButton } from '../../home/home_button';
 import { CheckinCheckoutController, STATUS_ERROR } from './checkin_checkout_controller';
 import './checkin_checkout.css';
 
@@ -71,42 +70,29 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
   };
 
   return (
-    <BackgroundApp>
-      <div className="checkin-screen">
-        <div className="checkin-screen__head">
-          <ButtonHeadLeft icon={mdiHome} semanticLabel="Trang chủ" onTap={() => void Navigator.instance.replaceAll(<HomeScreen />)} />
-        </div>
-        <div className="checkin-screen__panel translucent-panel">
-          <MTitleText
-            text={`Xin chào: ${staffDB?.name ?? ''}`}
-            color={AppColor.white}
-            fontFamily={FontFamily.helveticaBold}
-            fontSize={FontSize.screenSize26}
-            textAlign="center"
-            maxLine={2}
-          />
-          <MTitleText
-            text={checkedIn ? 'Bạn đã check in' : 'Bạn chưa check in '}
-            color={AppColor.white}
-            fontFamily={FontFamily.helveticaRegular}
-            fontSize={FontSize.screenSize20}
-            textAlign="center"
-            style={{ whiteSpace: 'pre' }}
-          />
-          <ButtonOption
-            label={checkedIn ? 'Check out' : 'Check in'}
-            svgName={checkedIn ? 'checkout.svg' : 'checkin.svg'}
-            onTap={sendCheckin}
-          />
-        </div>
-      </div>
-      {(sendState?.uiState === UIState.LOADING || checking) && (
-        <div className="checkin-screen__busy">
-          <span className="checkin-screen__spinner">
-            <CircularSpinner color={AppColor.linkBlue} size={56} stroke={5} />
-          </span>
-        </div>
-      )}
-    </BackgroundApp>
+    <PanelScreen
+      head={<HomeButton />}
+      panelClassName="checkin-screen__panel"
+      overlay={
+        (sendState?.uiState === UIState.LOADING || checking) && (
+          <div className="checkin-screen__busy">
+            <span className="spinner-disc">
+              <CircularSpinner color={AppColor.linkBlue} size={56} stroke={5} />
+            </span>
+          </div>
+        )
+      }
+    >
+      <FlowTitle text={`Xin chào: ${staffDB?.name ?? ''}`} />
+      <MTitleText
+        text={checkedIn ? 'Bạn đã check in' : 'Bạn chưa check in '}
+        color={AppColor.white}
+        fontFamily={FontFamily.helveticaRegular}
+        fontSize={FontSize.screenSize20}
+        textAlign="center"
+        style={{ whiteSpace: 'pre' }}
+      />
+      <ButtonOption label={checkedIn ? 'Check out' : 'Check in'} svgName={checkedIn ? 'checkout.svg' : 'checkin.svg'} onTap={sendCheckin} />
+    </PanelScreen>
   );
 }

@@ -1,24 +1,19 @@
 import './home_config.css';
-import { mdiHome } from '@mdi/js';
 import type { ReactElement } from 'react';
 import { Navigator } from '../../../app/navigation/navigator';
 import { useBackHandler } from '../../../app/navigation/navigator_host';
-import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
-import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { ButtonHeadRight } from '../../../app/presentation/base_widget/button_head_right';
 import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
+import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
-import { MTitleText } from '../../../base_widget/m_text';
-import { AppColor } from '../../../config/color/app_color';
-import { FontSize } from '../../../config/font_size';
 import { lang } from '../../../config/language';
 import { Injector } from '../../../injector/injector';
 import { platform } from '../../../platform';
-import { FontFamily } from '../../../styles/fonts';
 import { debugPrint } from '../../../utils/logger';
 import { RolePermissionUtils } from '../../../utils/role_permission_utils';
+import { FlowTitle } from '../../customer/widget/flow_page_frame';
 import { DoubleBackExit } from '../../home/double_back_exit';
-import { HomeScreen } from '../../home/home_screen';
+import { HomeButton } from '../../home/home_button';
 import { Login } from '../login_staff/login';
 import { PassCodeScreen } from '../pass_code/pass_code';
 import { CashierInfo } from './cashier_info/cashier_info';
@@ -83,26 +78,20 @@ export function HomeConfigScreen() {
   useBackHandler(() => backPress.onBackPress());
   const firstLine = RolePermissionUtils.instance.checkRolePermission() ? ADMINISTRATION_TILES : [CHECKIN_TILE];
   return (
-    <BackgroundApp>
-      <div className="home-config">
-        <div className="home-config__head">
-          <ButtonHeadLeft icon={mdiHome} semanticLabel="Trang chủ" onTap={() => void Navigator.instance.replaceAll(<HomeScreen />)} />
+    <PanelScreen
+      head={
+        <>
+          <HomeButton />
           <ButtonHeadRight onTap={askSignOut} />
-        </div>
-        <div className="home-config__panel translucent-panel">
-          <MTitleText
-            text="Tùy chọn"
-            color={AppColor.white}
-            fontFamily={FontFamily.helveticaBold}
-            fontSize={FontSize.screenSize26}
-            textAlign="center"
-          />
-          <div className="home-config__tiles">
-            <TileLine tiles={firstLine} />
-            <TileLine tiles={[STAFF_TILE]} />
-          </div>
-        </div>
+        </>
+      }
+      panelClassName="home-config__panel"
+    >
+      <FlowTitle text="Tùy chọn" />
+      <div className="home-config__tiles">
+        <TileLine tiles={firstLine} />
+        <TileLine tiles={[STAFF_TILE]} />
       </div>
-    </BackgroundApp>
+    </PanelScreen>
   );
 }

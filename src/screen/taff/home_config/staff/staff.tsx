@@ -1,12 +1,11 @@
 import './staff.css';
-import { mdiArrowLeft, mdiHome } from '@mdi/js';
+import { mdiArrowLeft } from '@mdi/js';
 import { useEffect } from 'react';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { usePut } from '../../../../app/get/registry';
 import { Navigator } from '../../../../app/navigation/navigator';
 import { useRoute } from '../../../../app/navigation/navigator_host';
 import { useObservable } from '../../../../app/observable/use_observable';
-import { BackgroundApp } from '../../../../app/presentation/base_widget/background_app';
 import { ButtonHeadLeft } from '../../../../app/presentation/base_widget/button_head_left';
 import { OptionShow } from '../../../../app/presentation/base_widget/option_show';
 import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
@@ -14,8 +13,8 @@ import { CircularSpinner } from '../../../../app/presentation/widget/loadingbar/
 import { MTitleText } from '../../../../base_widget/m_text';
 import { AppColor } from '../../../../config/color/app_color';
 import { FontSize } from '../../../../config/font_size';
-import { FontFamily } from '../../../../styles/fonts';
-import { HomeScreen } from '../../../home/home_screen';
+import { FlowPageFrame } from '../../../customer/widget/flow_page_frame';
+import { HomeButton } from '../../../home/home_button';
 import { FILTER_ALL, LAYOUT_GRID, StaffController } from './staff_controller';
 import { ListGridStaff } from './widget/list_grid';
 import { ListHorizontalStaff } from './widget/list_horizonal';
@@ -71,32 +70,15 @@ export function StaffScreen() {
   );
 
   return (
-    <BackgroundApp>
-      <div className="staff-board">
-        <div className="staff-board__head">
-          <div className="staff-board__head-side">
-            {hasScreenBelow ? (
-              <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} />
-            ) : (
-              <ButtonHeadLeft icon={mdiHome} semanticLabel="Trang chủ" onTap={() => void Navigator.instance.replaceAll(<HomeScreen />)} />
-            )}
-          </div>
-          <MTitleText
-            text="Danh sách nhân viên"
-            color={AppColor.white}
-            fontFamily={FontFamily.helveticaBold}
-            fontSize={FontSize.screenSize26}
-            textAlign="center"
-          />
-          <div className="staff-board__head-side staff-board__head-side--right">
-            <OptionShow value={layout} onChanged={(value) => controller.changeOptionShow(value)} />
-          </div>
-        </div>
-        <TabsStatusWidget onChoose={(idFilter) => void controller.getListStaff(idFilter)} />
-        <div className="staff-board__body">
-          <Body controller={controller} />
-        </div>
+    <FlowPageFrame
+      head={hasScreenBelow ? <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} /> : <HomeButton />}
+      title="Danh sách nhân viên"
+      headEnd={<OptionShow value={layout} onChanged={(value) => controller.changeOptionShow(value)} />}
+    >
+      <TabsStatusWidget onChoose={(idFilter) => void controller.getListStaff(idFilter)} />
+      <div className="staff-board__body">
+        <Body controller={controller} />
       </div>
-    </BackgroundApp>
+    </FlowPageFrame>
   );
 }

@@ -1,12 +1,11 @@
-import { mdiAccountAlertOutline } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { MIcon } from '../../../../../base_widget/m_icon';
 import { MTitleText } from '../../../../../base_widget/m_text';
 import { AppColor } from '../../../../../config/color/app_color';
 import { FontSize } from '../../../../../config/font_size';
 import type { StaffDB } from '../../../../../data/local/entity/staff_db';
 import { FontFamily } from '../../../../../styles/fonts';
 import { NetworkPicture } from '../../../../customer/widget/network_picture';
+import { PortraitPlaceholder } from '../../../../customer/widget/picture_placeholder';
 
 export const BUSY_RED = '#E53935';
 export const FREE_GREEN = '#43A047';
@@ -40,11 +39,7 @@ export function StatusButton({ staff, changeStatus }: Omit<StaffTileProps, 'show
   );
 }
 
-const portraitError = (
-  <div className="staff-board__portrait-error">
-    <MIcon path={mdiAccountAlertOutline} size={48} color={AppColor.hintGrey} label="Không có ảnh" />
-  </div>
-);
+const portraitError = <PortraitPlaceholder iconSize={48} />;
 
 export function Portrait({ staff, className, fallback = portraitError }: { staff: StaffDB; className: string; fallback?: ReactNode }) {
   return <NetworkPicture className={className} src={staff.portraitImg} fallback={fallback} />;
