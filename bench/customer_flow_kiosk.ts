@@ -1,8 +1,8 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { startFlowKiosk, type FlowKiosk } from '../test/e2e/support/customer_flow_kiosk';
+import { startCloudFlowKiosk, type FlowKiosk } from '../test/e2e/support/customer_flow_kiosk';
 import type { DisplaySettings } from '../test/e2e/support/seed_kiosk';
-import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CatalogueSize } from '../tools/cloud_sim';
+import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, type CatalogueSize } from '../tools/cloud_sim';
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -11,21 +11,8 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** The journeys' kiosk, cashier and page, on a generated catalogue of `size`; `stop` ends its cloud too. */
-export async function startBenchKiosk(browser: Browser, size: CatalogueSize, settings: DisplaySettings): Promise<FlowKiosk> {
-  const cloud = await startCloudSim({ fixture: generateCatalogue(size) });
-  try {
-    const flow = await startFlowKiosk(browser, { cloud, settings, branch: { shopId: GENERATED_SHOP_ID, account: GENERATED_ACCOUNT } });
-    return {
-      ...flow,
-      async stop() {
-        await flow.stop();
-        await cloud.stop();
-      },
-    };
-  } catch (error) {
-    await cloud.stop();
-    throw error;
-  }
+export function startBenchKiosk(browser: Browser, size: CatalogueSize, settings: DisplaySettings): Promise<FlowKiosk> {
+  return startCloudFlowKiosk(browser, { fixture: generateCatalogue(size), settings, branch: { shopId: GENERATED_SHOP_ID, account: GENERATED_ACCOUNT } });
 }
 
 /**

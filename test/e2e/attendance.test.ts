@@ -1,9 +1,10 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { pinDigest, startCloudSim, type CloudSim } from '../../tools/cloud_sim';
-import { startFlowKiosk, type FlowKiosk } from './support/customer_flow_kiosk';
+import { pinDigest, type CloudSim } from '../../tools/cloud_sim';
+import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import type { Kiosk } from './support/kiosk';
+import { expectToast, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
 
 const BRANCH_ID = 1001;
@@ -19,27 +20,19 @@ const HUY = { id: 7, name: 'Đặng Quốc Huy', pin: '7777' };
 const SHARED_PIN = '3333';
 const NGAN = { id: 10, name: 'Huỳnh Kim Ngân' };
 
-interface AttendanceKiosk extends FlowKiosk {
-  cloud: CloudSim;
-}
-
 /**
  * A kiosk signed in to the demo shop's first branch, its catalogue downloaded, with a cashier
  * on loopback; Chromium on the kiosk home.
  */
-async function startAttendanceKiosk(browser: Browser, settings: DisplaySettings = {}): Promise<AttendanceKiosk> {
-  const cloud = await startCloudSim();
-  const branchStaff = cloud.data.staff(BRANCH_ID);
-  Object.assign(branchStaff.find((staff) => staff.id === NGAN.id)!, { pin: SHARED_PIN, pin_code: pinDigest(SHARED_PIN) });
-  const flow = await startFlowKiosk(browser, { cloud, settings, branch: { shopId: BRANCH_ID, account: TECHNICIAN_ACCOUNT } });
-  return {
-    ...flow,
-    cloud,
-    async stop() {
-      await flow.stop();
-      await cloud.stop();
+function startAttendanceKiosk(browser: Browser, settings: DisplaySettings = {}): Promise<CloudFlowKiosk> {
+  return startCloudFlowKiosk(browser, {
+    settings,
+    branch: { shopId: BRANCH_ID, account: TECHNICIAN_ACCOUNT },
+    prepare: (cloud) => {
+      const branchStaff = cloud.data.staff(BRANCH_ID);
+      Object.assign(branchStaff.find((staff) => staff.id === NGAN.id)!, { pin: SHARED_PIN, pin_code: pinDigest(SHARED_PIN) });
     },
-  };
+  });
 }
 
 /** The check-in flag of one staff row as the kiosk's database file holds it now. */
@@ -58,26 +51,17 @@ const attendanceBodies = (cloud: CloudSim) =>
 const pinSignIns = (cloud: CloudSim) =>
   cloud.requests.filter((r) => r.path === 'login' && typeof r.body === 'object' && r.body !== null && 'shop_code' in r.body);
 
-/** Toasts are compared whole: their trailing blanks matter. */
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.getByRole('status').allTextContents()).toContain(text);
-}
-
-async function typeOnKeypad(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
-
 async function signInWithPin(page: Page, pin: string): Promise<void> {
   await page.getByRole('button', { name: 'Nhân viên' }).click();
   await expect(page.getByText('Nhập mã PIN')).toBeVisible();
-  await typeOnKeypad(page, pin);
+  await typeDigits(page, pin);
   await expect(page.locator('.m-digit-field:visible')).toHaveValue(pin);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
 }
 
 test.describe('attendance at the kiosk home', () => {
   test.describe.configure({ mode: 'serial' });
-  let at: AttendanceKiosk;
+  let at: CloudFlowKiosk;
   test.beforeAll(async ({ browser }) => {
     at = await startAttendanceKiosk(browser);
   });
@@ -101,7 +85,7 @@ test.describe('attendance at the kiosk home', () => {
 
     await page.getByRole('button', { name: 'Checkin - Checkout' }).click();
     const field = page.locator('.m-digit-field');
-    await typeOnKeypad(page, '0000');
+    await typeDigits(page, '0000');
     await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
     await expect(page.getByRole('dialog')).toContainText('Sai mã Pin, vui lòng nhập lại');
     await page.getByRole('button', { name: 'Đóng' }).click();
@@ -214,7 +198,7 @@ test.describe('attendance at the kiosk home', () => {
 
 test.describe('the shop-code sign-in of a flow that starts on the confirmation', () => {
   test.describe.configure({ mode: 'serial' });
-  let at: AttendanceKiosk;
+  let at: CloudFlowKiosk;
   test.beforeAll(async ({ browser }) => {
     // No service or technician page: the confirmation is the flow's first page.
     at = await startAttendanceKiosk(browser, { generalSetting: [], selectionProcess: 9 });
@@ -259,7 +243,7 @@ test.describe('the shop-code sign-in of a flow that starts on the confirmation',
     // Nothing lies below to go back to.
     await page.getByRole('button', { name: 'Trở về' }).click();
     await expect(page.getByText('Nhập mã PIN')).toBeVisible();
-    await typeOnKeypad(page, TRUC.pin);
+    await typeDigits(page, TRUC.pin);
     await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
     await expect(page.getByText(`Xin chào: ${TRUC.name}`)).toBeVisible();
   });

@@ -97,11 +97,6 @@ export class BackOfficeKiosk {
     await expect(this.page.getByPlaceholder('Tài khoản')).toBeVisible();
   }
 
-  /** The system back, as the tablet's gesture gives it. */
-  async back(): Promise<void> {
-    await this.page.evaluate(() => history.back());
-  }
-
   /**
    * The colour the screen shows at one point, as "rgb(r, g, b)": what is drawn on top there,
    * which the DOM alone does not tell.
@@ -117,9 +112,5 @@ export class BackOfficeKiosk {
     // One row of one pixel: whatever filter the row has, its pixel is stored as it is.
     const [, r, g, b] = inflateSync(Buffer.concat(image));
     return `rgb(${r}, ${g}, ${b})`;
-  }
-
-  async expectToast(text: string): Promise<void> {
-    await expect.poll(() => this.page.getByRole('status').allTextContents()).toContain(text);
   }
 }

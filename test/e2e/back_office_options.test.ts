@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ADMIN, BackOfficeKiosk } from './back_office_kiosk';
+import { expectHostGone, expectPagerFollowsDots, expectToast, hostAnswers, systemBack } from './support/screen_steps';
 
 const BRANCH_ID = 1001;
 
@@ -28,13 +29,13 @@ const jobStatuses = () => page.locator('.syn-screen__card [data-status]').evalua
 test('sync: all green closes with "Đồng bộ thành công"; a failed service download stays, red', async () => {
   await open('Đồng bộ', 'Sản phẩm');
   await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
-  await office.expectToast('Đồng bộ thành công');
+  await expectToast(page, 'Đồng bộ thành công');
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 
   await open('Đồng bộ', 'Sản phẩm');
   office.cloud.faults.set('getListProduct', { refuse: { msg: 'Lỗi máy chủ' } });
   await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
-  await office.expectToast('Đồng bộ thất bại');
+  await expectToast(page, 'Đồng bộ thất bại');
   await expect.poll(jobStatuses).toEqual(['SUCCESS', 'SUCCESS', 'FAIL']);
   await expect(page.getByRole('img', { name: 'Thất bại' })).toBeVisible();
   await expect(page.getByText('Tùy chọn')).toBeHidden();
@@ -94,12 +95,19 @@ test('staff board: present staff by tab; "Bận" on the free tab reaches the clo
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });
 
-test('two back presses on the options home leave the app', async () => {
-  const host = () => fetch(office.kiosk.origin).then(() => 'running', () => 'ended');
-  await office.back();
-  await office.expectToast('Nhấn lần nữa để thoát app');
+test('staff board cards: the page dots follow the pager', async () => {
+  await open('Danh sách nhân viên', 'Tất cả');
+  await page.getByRole('radio', { name: 'Dạng thẻ' }).click();
+  await expectPagerFollowsDots(page, page.locator('.staff-board__page'));
+  await page.getByRole('button', { name: 'Trở về' }).click();
   await expect(page.getByText('Tùy chọn')).toBeVisible();
-  expect(await host()).toBe('running');
-  await office.back();
-  await expect.poll(host, { timeout: 10_000 }).toBe('ended');
+});
+
+test('two back presses on the options home leave the app', async () => {
+  await systemBack(page);
+  await expectToast(page, 'Nhấn lần nữa để thoát app');
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+  expect(await hostAnswers(office.kiosk)).toBe(true);
+  await systemBack(page);
+  await expectHostGone(office.kiosk);
 });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Envelope } from '../../tools/cloud_sim/api';
 import { ADMIN, BackOfficeKiosk, TECHNICIAN } from './back_office_kiosk';
+import { expectToast } from './support/screen_steps';
 
 const SECOND_BRANCH = { id: 1002, name: 'Lumora Spa Thảo Điền' };
 const FAILURE_TITLE = 'Đăng nhập không thành công';
@@ -122,7 +123,7 @@ test('sign-out, restart, the same shop again without a download, then offline wi
   await office.signOut();
   office.cloud.faults.set('system/login', { drop: true });
   await office.signIn(TECHNICIAN);
-  await office.expectToast('Đăng nhập thành công');
+  await expectToast(office.page, 'Đăng nhập thành công');
   expect(office.requests('login')).toHaveLength(2);
   expect(office.catalogueRequestCount()).toBe(downloads);
 });

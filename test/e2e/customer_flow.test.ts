@@ -7,7 +7,6 @@ import {
   confirmOrder,
   confirmedRows,
   confirmedStaff,
-  expectHostGone,
   expectPage,
   goOn,
   lastIndexLine,
@@ -19,12 +18,10 @@ import {
   serviceRow,
   staffCard,
   startOrder,
-  systemBack,
   toast,
-  top,
   total,
-  typeDigits,
 } from './support/customer_flow_steps';
+import { expectHostGone, systemBack, top, typeDigits } from './support/screen_steps';
 
 // Every page on: phone, categories, quantities; services before technicians.
 const shared = sharedFlowKiosk({ generalSetting: [0, 1, 2], selectionProcess: 0 });

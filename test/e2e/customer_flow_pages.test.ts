@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startCloudSim } from '../../tools/cloud_sim';
-import { startFlowKiosk } from './support/customer_flow_kiosk';
+import { startCloudFlowKiosk } from './support/customer_flow_kiosk';
 import {
   EMPTY_ACCOUNT,
   EMPTY_SHOP_ID,
@@ -26,9 +25,9 @@ import {
   serviceRow,
   staffCard,
   startOrder,
-  top,
   type PageName,
 } from './support/customer_flow_steps';
+import { top } from './support/screen_steps';
 
 interface Walk {
   pages: PageName[];
@@ -86,8 +85,7 @@ const FLOWS: [string, number[], number, PageName[], string[]][] = [
 
 for (const [name, generalSetting, selectionProcess, pages, services] of FLOWS) {
   test(`process ${selectionProcess}, ${name}: ${pages.join(' → ')}`, async ({ browser }) => {
-    const cloud = await startCloudSim({ fixture: customerFlowShop() });
-    const flow = await startFlowKiosk(browser, { cloud, settings: { generalSetting, selectionProcess } });
+    const flow = await startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings: { generalSetting, selectionProcess } });
     try {
       await startOrder(flow.page);
       const walk = await walkToThanks(flow.page, flow.cashier);
@@ -99,15 +97,13 @@ for (const [name, generalSetting, selectionProcess, pages, services] of FLOWS) {
       expect(order.message?.data).toEqual({ staffId: staffIds, productId: product.id });
     } finally {
       await flow.stop();
-      await cloud.stop();
     }
   });
 }
 
 test('a shop without categories says so on the category page', async ({ browser }) => {
-  const cloud = await startCloudSim({ fixture: customerFlowShop() });
-  const flow = await startFlowKiosk(browser, {
-    cloud,
+  const flow = await startCloudFlowKiosk(browser, {
+    fixture: customerFlowShop(),
     settings: { generalSetting: [1], selectionProcess: 2 },
     branch: { shopId: EMPTY_SHOP_ID, account: EMPTY_ACCOUNT },
   });
@@ -118,13 +114,11 @@ test('a shop without categories says so on the category page', async ({ browser 
     await expect(top(flow.page).locator('.category-card')).toHaveCount(0);
   } finally {
     await flow.stop();
-    await cloud.stop();
   }
 });
 
 test('the tiles follow the display settings: descriptions for services, names only for technicians', async ({ browser }) => {
-  const cloud = await startCloudSim({ fixture: customerFlowShop() });
-  const flow = await startFlowKiosk(browser, { cloud, settings: { generalSetting: [], selectionProcess: 0, serviceShow: 1, staffShow: [0] } });
+  const flow = await startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings: { generalSetting: [], selectionProcess: 0, serviceShow: 1, staffShow: [0] } });
   const { page } = flow;
   try {
     await startOrder(page);
@@ -137,6 +131,5 @@ test('the tiles follow the display settings: descriptions for services, names on
     await expect(staffCard(page, MAI.name).getByText('Chuyên viên sơn gel, 5 năm kinh nghiệm')).toHaveCount(0);
   } finally {
     await flow.stop();
-    await cloud.stop();
   }
 });

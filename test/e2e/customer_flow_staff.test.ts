@@ -6,15 +6,13 @@ import {
   chooseService,
   confirmedRows,
   confirmedStaff,
-  expectHostGone,
   expectPage,
   pickStaff,
   staffCard,
   startOrder,
-  systemBack,
   toast,
-  top,
 } from './support/customer_flow_steps';
+import { expectHostGone, expectPagerFollowsDots, systemBack, top } from './support/screen_steps';
 
 // No optional page, one service at a time, services before technicians: the flow opens on the service page.
 const shared = sharedFlowKiosk({ generalSetting: [], selectionProcess: 0 });
@@ -73,12 +71,19 @@ test('a service without a limit takes two; "Bỏ chọn" in the carousel takes o
 
 test('every layout offers the checked-in technicians and greys out the busy one', async () => {
   const { page } = shared.flow();
-  for (const layout of ['Dạng danh sách', 'Dạng lưới', 'Dạng thẻ']) {
+  // A technician without a portrait: the grey stand-in on rows and tiles, the neutral portrait on cards.
+  for (const [layout, noPortraitMarks] of [['Dạng danh sách', 1], ['Dạng lưới', 1], ['Dạng thẻ', 0]] as const) {
     await top(page).getByRole('radio', { name: layout }).click();
     await expect(staffCard(page, NAM.name)).toHaveCount(0);
     for (const name of [MAI.name, THAO.name, LAN.name]) await expect(staffCard(page, name)).toHaveCount(1);
     await expect(staffCard(page, HA.name).getByRole('button', { name: 'Đang phục vụ' })).toBeDisabled();
+    await expect(staffCard(page, LAN.name).getByRole('img', { name: 'Không có ảnh' })).toHaveCount(noPortraitMarks);
   }
+});
+
+test('the carousel’s page dots follow its pages', async () => {
+  const { page } = shared.flow();
+  await expectPagerFollowsDots(page, top(page).locator('.staff-carousel__page'));
 });
 
 test('without the cloud the technicians come from the kiosk, after one dialog', async () => {

@@ -7,7 +7,8 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { refusesConnections } from '../../host/demo/testing/loopback_ports';
 import { loadFixture } from '../../tools/cloud_sim';
-import { chooseService, expectPage, listedServices, pickStaff, startOrder, toast, top } from './support/customer_flow_steps';
+import { chooseService, expectPage, listedServices, pickStaff, startOrder, toast } from './support/customer_flow_steps';
+import { top } from './support/screen_steps';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SCREENSHOTS = join(ROOT, 'docs', 'screenshots');

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CloudSim } from '../../tools/cloud_sim';
 import { startFlowKiosk, type FlowKiosk } from './support/customer_flow_kiosk';
-import { chooseService, confirmedRows, listedServices, plus, serviceRow, startOrder, top } from './support/customer_flow_steps';
+import { chooseService, confirmedRows, listedServices, plus, serviceRow, startOrder } from './support/customer_flow_steps';
+import { top } from './support/screen_steps';
 
 // Well over a screenful of services: the page shows the first rows before the rest have come.
 const fixture = generateCatalogue({ services: 120, staff: 3, categories: 4 });

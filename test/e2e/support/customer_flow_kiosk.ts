@@ -1,7 +1,7 @@
 import { test, type Browser, type Page } from '@playwright/test';
 import { rm } from 'node:fs/promises';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
-import { startCloudSim, type CloudSim } from '../../../tools/cloud_sim';
+import { startCloudSim, type CloudSim, type CloudSimOptions } from '../../../tools/cloud_sim';
 import { startKiosk, type Kiosk } from './kiosk';
 import { seedKioskDataDir, type DisplaySettings } from './seed_kiosk';
 import { FLOW_ACCOUNT, SHOP_ID, customerFlowShop } from './customer_flow_shop';
@@ -54,21 +54,49 @@ export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions
   };
 }
 
+export interface CloudFlowKiosk extends FlowKiosk {
+  cloud: CloudSim;
+}
+
+export interface CloudFlowKioskOptions extends Omit<FlowKioskOptions, 'cloud'> {
+  /** The cloud stand-in's data; the demo shop by default. */
+  fixture?: CloudSimOptions['fixture'];
+  /** Changes the cloud's data before the kiosk signs in and downloads it. */
+  prepare?: (cloud: CloudSim) => void;
+}
+
+/** A flow kiosk with a cloud stand-in of its own; `stop` ends the cloud too. */
+export async function startCloudFlowKiosk(browser: Browser, { fixture, prepare, ...options }: CloudFlowKioskOptions): Promise<CloudFlowKiosk> {
+  const cloud = await startCloudSim({ fixture });
+  try {
+    prepare?.(cloud);
+    const flow = await startFlowKiosk(browser, { ...options, cloud });
+    return {
+      ...flow,
+      cloud,
+      async stop() {
+        await flow.stop();
+        await cloud.stop();
+      },
+    };
+  } catch (error) {
+    await cloud.stop();
+    throw error;
+  }
+}
+
 /**
  * One kiosk on the journeys' shop for all the tests of a file, which then run in order on
  * it, each going on from where the one before left the kiosk. Returns the getters.
  */
 export function sharedFlowKiosk(settings: DisplaySettings): { flow: () => FlowKiosk; cloud: () => CloudSim } {
-  let cloud: CloudSim | undefined;
-  let flow: FlowKiosk | undefined;
+  let flow: CloudFlowKiosk | undefined;
   test.describe.configure({ mode: 'serial' });
   test.beforeAll(async ({ browser }) => {
-    cloud = await startCloudSim({ fixture: customerFlowShop() });
-    flow = await startFlowKiosk(browser, { cloud, settings });
+    flow = await startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings });
   });
   test.afterAll(async () => {
     await flow?.stop();
-    await cloud?.stop();
   });
-  return { flow: () => flow!, cloud: () => cloud! };
+  return { flow: () => flow!, cloud: () => flow!.cloud };
 }

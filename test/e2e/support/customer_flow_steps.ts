@@ -1,15 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Kiosk } from './kiosk';
+import { top } from './screen_steps';
 
-/*
- * What a customer does on the kiosk, in the words of the screen. Only the route on top of
- * the page stack is interactive; the pages below stay mounted, hidden, so every lookup is
- * scoped to the top route.
- */
-
-export function top(page: Page): Locator {
-  return page.locator('.route[aria-hidden="false"]');
-}
+/* What a customer does on the kiosk, in the words of the screen; every lookup is scoped to the top route. */
 
 /** The heading that tells the flow pages apart. */
 export const TITLE = {
@@ -39,10 +32,6 @@ export async function expectPage(page: Page, name: PageName): Promise<void> {
 
 export async function startOrder(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Chọn dịch vụ' }).click();
-}
-
-export async function typeDigits(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await top(page).getByRole('button', { name: digit, exact: true }).click();
 }
 
 export function phoneField(page: Page): Locator {
@@ -110,11 +99,6 @@ export async function back(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Trở về' }).click();
 }
 
-/** The system back (the tablet's back gesture). */
-export async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-}
-
 export function toast(page: Page, text: string): Locator {
   return page.locator('.toast', { hasText: text });
 }
@@ -157,14 +141,4 @@ export async function confirmOrder(page: Page, cashier: { connectionCount(): num
 export function lastIndexLine(kiosk: Kiosk): string | undefined {
   const lines = kiosk.output().filter((line) => line.startsWith('current index: '));
   return lines.at(-1)?.slice('current index: '.length);
-}
-
-/** The app has left: the host ended with it, so its address no longer answers. */
-export async function expectHostGone(kiosk: Kiosk): Promise<void> {
-  const hostAnswers = () =>
-    fetch(kiosk.origin).then(
-      () => true,
-      () => false,
-    );
-  await expect.poll(hostAnswers, { timeout: 10_000 }).toBe(false);
 }
