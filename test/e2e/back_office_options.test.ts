@@ -63,6 +63,14 @@ test('display settings are stored at once and shown again when the screen reopen
   await page.getByRole('button', { name: 'Trở về' }).click();
 });
 
+test('server setup: the cashier\'s address fields on a card; "Trở về" leads back to the options home', async () => {
+  await open('Thiết lập máy chủ', 'Nhập thông tin');
+  await expect(page.getByPlaceholder('IP')).toBeVisible();
+  await expect(page.getByPlaceholder('Port')).toBeVisible();
+  await page.getByRole('button', { name: 'Trở về' }).click();
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+});
+
 test('staff board: present staff by tab; "Bận" on the free tab reaches the cloud', async () => {
   const cloudStaff = office.cloud.data.staff(BRANCH_ID);
   const present = cloudStaff.filter((staff) => staff.checkin_flg === 1);

@@ -5,8 +5,11 @@ import { useRoute } from '../../../app/navigation/navigator_host';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 
-/** A page opened from the options home: "Trở về" in the header, then a white card on the background. */
-export function BackOfficePage({ children }: { children: ReactNode }) {
+/**
+ * A page opened from the options home: "Trở về" in the header, then a white card on the
+ * background; `cardClassName` gives a page's own card its size and spacing.
+ */
+export function BackOfficePage({ cardClassName, children }: { cardClassName?: string; children: ReactNode }) {
   const route = useRoute();
   return (
     <BackgroundApp>
@@ -14,7 +17,7 @@ export function BackOfficePage({ children }: { children: ReactNode }) {
         <div className="back-office-page__head">
           <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} />
         </div>
-        <div className="back-office-page__card">{children}</div>
+        <div className={cardClassName ? `back-office-page__card ${cardClassName}` : 'back-office-page__card'}>{children}</div>
       </div>
     </BackgroundApp>
   );

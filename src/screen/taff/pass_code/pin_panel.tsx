@@ -1,11 +1,9 @@
 import type { TextEditingController } from '../../../app/observable/text_editing_controller';
 import { MTextFormField } from '../../../app/presentation/base_widget/text_field';
 import { MButton } from '../../../base_widget/m_button';
-import { MTitleText } from '../../../base_widget/m_text';
 import { NumericKeypad } from '../../../base_widget/numeric_keypad';
 import { AppColor } from '../../../config/color/app_color';
-import { FontSize } from '../../../config/font_size';
-import { FontFamily } from '../../../styles/fonts';
+import { FlowTitle } from '../../customer/widget/flow_page_frame';
 import './pin_panel.css';
 
 export interface PinPanelProps {
@@ -18,13 +16,7 @@ export interface PinPanelProps {
 export function PinPanel({ controller, buttonText, onSubmit }: PinPanelProps) {
   return (
     <div className="pin-panel">
-      <MTitleText
-        text="Nhập mã PIN"
-        color={AppColor.navy}
-        fontFamily={FontFamily.helveticaBold}
-        fontSize={FontSize.screenSize26}
-        textAlign="center"
-      />
+      <FlowTitle text="Nhập mã PIN" color={AppColor.navy} />
       <MTextFormField controller={controller} />
       <MButton text={buttonText} onTap={onSubmit} height={56} backgroundColor={AppColor.blue} />
       <NumericKeypad controller={controller} />

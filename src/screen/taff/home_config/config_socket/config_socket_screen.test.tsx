@@ -58,6 +58,13 @@ function type(field: HTMLInputElement, text: string): void {
   fireEvent.change(field, { target: { value: text } });
 }
 
+/** Types a loopback address with `port` and presses "Kết nối". */
+function connectTo(port: number | string): void {
+  type(ipField(), '127.0.0.1');
+  type(portField(), String(port));
+  fireEvent.click(button());
+}
+
 describe('ConfigSocketScreen', () => {
   test('on a fresh install shows an empty address, port 8000 and "Kết nối", and stores both keys', async () => {
     await open();
@@ -70,10 +77,7 @@ describe('ConfigSocketScreen', () => {
 
   test('connecting turns the button to "Ngắt kết nối", stores the address, and survives closing the page', async () => {
     await open();
-    type(ipField(), '127.0.0.1');
-    type(portField(), String(sim.port));
-
-    fireEvent.click(button());
+    connectTo(sim.port);
     await waitFor(() => expect(button().textContent).toBe('Ngắt kết nối'));
     await waitFor(async () => expect(await temp.storedPrefs()).toEqual({ key_ip: '127.0.0.1', key_port: sim.port }));
     expect(sim.connectionCount()).toBe(1);
@@ -91,9 +95,7 @@ describe('ConfigSocketScreen', () => {
 
   test('a publish replaces typed text with the model: disconnecting restores the connected address', async () => {
     await open();
-    type(ipField(), '127.0.0.1');
-    type(portField(), String(sim.port));
-    fireEvent.click(button());
+    connectTo(sim.port);
     await waitFor(() => expect(button().textContent).toBe('Ngắt kết nối'));
 
     type(ipField(), '10.1.2.3');
@@ -121,10 +123,7 @@ describe('ConfigSocketScreen', () => {
     const { port } = server.address() as { port: number };
     await new Promise((resolve) => server.close(resolve));
     await open();
-    type(ipField(), '127.0.0.1');
-    type(portField(), String(port));
-
-    fireEvent.click(button());
+    connectTo(port);
     await waitFor(() => expect(toasts).toEqual([TOAST_CONNECT_FAILED]));
 
     expect(ipField().value).toBe('127.0.0.1');
@@ -134,10 +133,7 @@ describe('ConfigSocketScreen', () => {
 
   test.each(['', '80a', '8.5', '0x1F40', 'tám nghìn'])('a port of %j makes the press do nothing', async (port) => {
     await open();
-    type(ipField(), '127.0.0.1');
-    type(portField(), port);
-
-    fireEvent.click(button());
+    connectTo(port);
     await settle();
 
     expect(toasts).toEqual([]);

@@ -1,11 +1,7 @@
-import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { UIState } from '../../../../app/main_bloc/ui_state';
-import { Navigator } from '../../../../app/navigation/navigator';
 import { TextEditingController } from '../../../../app/observable/text_editing_controller';
 import { useStreamListener } from '../../../../app/observable/use_observable';
-import { BackgroundApp } from '../../../../app/presentation/base_widget/background_app';
-import { ButtonHeadLeft } from '../../../../app/presentation/base_widget/button_head_left';
 import { useMainBloc } from '../../../../app/provider/main_bloc_provider';
 import { MButton } from '../../../../base_widget/m_button';
 import { MTitleText } from '../../../../base_widget/m_text';
@@ -13,6 +9,7 @@ import { MTextFormField } from '../../../../base_widget/text_field';
 import { AppColor } from '../../../../config/color/app_color';
 import { FontSize } from '../../../../config/font_size';
 import { FontFamily } from '../../../../styles/fonts';
+import { BackOfficePage } from '../back_office_page';
 import './config_socket_screen.css';
 
 /** The standard material red of the "Ngắt kết nối" button. */
@@ -53,29 +50,11 @@ export function ConfigSocketScreen() {
   };
 
   return (
-    <BackgroundApp>
-      <div className="config-socket">
-        <div className="config-socket__head">
-          <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => Navigator.instance.pop()} />
-        </div>
-        <div className="config-socket__card">
-          <MTitleText
-            text="Nhập thông tin"
-            color={AppColor.navy}
-            fontFamily={FontFamily.helveticaBold}
-            fontSize={FontSize.screenSize24}
-            textAlign="center"
-          />
-          <MTextFormField controller={ipController} hintText="IP" />
-          <MTextFormField controller={portController} hintText="Port" />
-          <MButton
-            text={connected ? 'Ngắt kết nối' : 'Kết nối'}
-            height={56}
-            backgroundColor={connected ? DISCONNECT_RED : AppColor.blue}
-            onTap={onPress}
-          />
-        </div>
-      </div>
-    </BackgroundApp>
+    <BackOfficePage cardClassName="config-socket__card">
+      <MTitleText text="Nhập thông tin" color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize24} textAlign="center" />
+      <MTextFormField controller={ipController} hintText="IP" />
+      <MTextFormField controller={portController} hintText="Port" />
+      <MButton text={connected ? 'Ngắt kết nối' : 'Kết nối'} height={56} backgroundColor={connected ? DISCONNECT_RED : AppColor.blue} onTap={onPress} />
+    </BackOfficePage>
   );
 }
