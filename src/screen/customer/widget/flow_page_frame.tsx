@@ -30,7 +30,7 @@ export interface FlowPageFrameProps {
   pageRef?: Ref<HTMLDivElement>;
 }
 
-/** A page of the flow on the common background: the head row, then the page's own body. */
+/** A page of the flow, or the staff board, on the common background: the head row, then the page's own body. */
 export function FlowPageFrame({ head, title, headEnd, children, pageRef }: FlowPageFrameProps) {
   return (
     <BackgroundApp>
