@@ -1,4 +1,5 @@
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -56,6 +57,16 @@ export class BackOfficeKiosk {
   /** The preference file as the host has written it. */
   async storedPrefs(): Promise<Record<string, unknown>> {
     return JSON.parse(await readFile(join(this.dataDir, 'prefs.json'), 'utf8')) as Record<string, unknown>;
+  }
+
+  /** The services in the kiosk's database file now. */
+  serviceCount(): number {
+    const file = new Database(join(this.dataDir, 'app_database.db'), { readonly: true });
+    try {
+      return (file.prepare('SELECT COUNT(*) AS n FROM ProductDB').get() as { n: number }).n;
+    } finally {
+      file.close();
+    }
   }
 
   requests(path: string) {

@@ -26,19 +26,23 @@ async function open(tile: string, heading: string): Promise<void> {
 
 const jobStatuses = () => page.locator('.syn-screen__card [data-status]').evaluateAll((marks) => marks.map((mark) => mark.getAttribute('data-status')));
 
-test('sync: all green closes with "Đồng bộ thành công"; a failed service download stays, red', async () => {
+test('sync: all green closes with "Đồng bộ thành công"; a failed service download stays, red, the services kept', async () => {
   await open('Đồng bộ', 'Sản phẩm');
   await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
   await expectToast(page, 'Đồng bộ thành công');
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 
   await open('Đồng bộ', 'Sản phẩm');
+  const services = office.serviceCount();
+  expect(services).toBeGreaterThan(0);
   office.cloud.faults.set('getListProduct', { refuse: { msg: 'Lỗi máy chủ' } });
   await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
   await expectToast(page, 'Đồng bộ thất bại');
   await expect.poll(jobStatuses).toEqual(['SUCCESS', 'SUCCESS', 'FAIL']);
   await expect(page.getByRole('img', { name: 'Thất bại' })).toBeVisible();
+  await expect(page.locator('.syn-screen__card', { hasText: 'Sản phẩm' })).toContainText('Đã giữ lại dữ liệu cũ');
   await expect(page.getByText('Tùy chọn')).toBeHidden();
+  expect(office.serviceCount()).toBe(services);
   office.cloud.faults.clear();
 
   await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();

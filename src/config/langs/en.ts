@@ -20,4 +20,5 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   not_download: 'Could not download',
   error: 'An error occurred',
   notification: 'Notification',
+  sync_previous_data_kept: 'The previous data was kept',
 });

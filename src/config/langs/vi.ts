@@ -20,4 +20,5 @@ export const vi: Readonly<Record<string, string>> = Object.freeze({
   not_download: 'Không tải được ',
   error: 'Đã có lỗi xảy ra',
   notification: 'Thông báo',
+  sync_previous_data_kept: 'Đã giữ lại dữ liệu cũ',
 });

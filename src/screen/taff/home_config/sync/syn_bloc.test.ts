@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../../../test/support/cloud_harness';
+import type { Envelope } from '../../../../../tools/cloud_sim/api';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { Status } from '../../../../data/remote/base/status';
 import { AppInstance } from '../../../../utils/app_instance';
@@ -58,15 +59,28 @@ describe('SynBloc', () => {
     expect(events).toEqual([UIState.SUCCESS]);
   });
 
-  test('the service download fails: its red mark, one failure event, its table left empty', async () => {
+  test.each([
+    ['refused', { refuse: { msg: 'Lỗi máy chủ' } }],
+    ['dropped without an answer', { drop: true }],
+  ] as const)('the service download %s: its red mark, one failure event, the services from before kept', async (_case, fault) => {
     await start();
-    harness.sim.faults.set('getListProduct', { refuse: { msg: 'Lỗi máy chủ' } });
     await bloc.syn();
     await eventually(settled);
+    const before = harness.tableRows('ProductDB');
+    expect(before.length).toBeGreaterThan(0);
+    harness.sim.faults.set('getListProduct', fault);
+    harness.sim.faults.set('getListCategory', { body: (normal: Envelope) => ({ ...normal, data: [] }) });
+    statuses = bloc.list.map(() => []);
+    bloc.list.forEach((pair, index) => pair.status.subscribe((status) => statuses[index].push(status)));
+    events = [];
+
+    await bloc.syn();
+    await eventually(() => settled() && statuses.every((seen) => seen.length > 1));
     expect(statuses.map((seen) => seen.at(-1))).toEqual([Status.SUCCESS, Status.SUCCESS, Status.FAIL]);
     expect(events).toEqual([UIState.ERROR]);
-    expect(harness.tableRows('ProductDB')).toEqual([]);
-    expect(harness.tableRows('CategoryDB').length).toBeGreaterThan(0);
+    expect(harness.tableRows('ProductDB')).toEqual(before);
+    // The jobs that succeeded replaced their tables: an empty list is a table emptied.
+    expect(harness.tableRows('CategoryDB')).toEqual([]);
   });
 
   test('the three downloads run side by side', async () => {

@@ -34,7 +34,9 @@ export class PairSyn {
     this.status.next(Status.LOADING);
     try {
       await this.job();
-    } catch {
+    } catch (error) {
+      // Each job replaces its table whole or not at all, so its rows from before are still there.
+      debugPrint(`sync ${this.name} failed, its previous rows kept: ${String(error)}`);
       stateSync.next(UIState.ERROR);
       this.status.next(Status.FAIL);
       return;
@@ -63,10 +65,13 @@ export class SynBloc {
     ];
   }
 
-  /** Empties the local catalogue, then starts the three downloads side by side. */
-  async syn(): Promise<void> {
+  /**
+   * Starts the three downloads side by side. Nothing is emptied first: a table is replaced only
+   * when its own download has arrived whole, so a kiosk that could take orders before a failed
+   * sync still can.
+   */
+  syn(): void {
     successCounter = 0;
-    await Injector.removeData();
     for (const pair of this.list) void pair.execute();
   }
 

@@ -10,10 +10,10 @@ import { MIcon } from '../../../../base_widget/m_icon';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { AppColor } from '../../../../config/color/app_color';
 import { PrimaryColor } from '../../../../config/color/primary_color';
+import { lang } from '../../../../config/language';
 import { Status } from '../../../../data/remote/base/status';
 import { FontFamily } from '../../../../styles/fonts';
 import { CommonFunc } from '../../../../utils/common_func';
-import { debugPrint } from '../../../../utils/logger';
 import { SynBloc, stateSync, type PairSyn } from './syn_bloc';
 
 export const TOAST_SYNC_SUCCESS = 'Đồng bộ thành công';
@@ -22,8 +22,7 @@ export const TOAST_SYNC_FAIL = 'Đồng bộ thất bại';
 const SUCCESS_GREEN = '#43A047';
 const FAIL_RED = '#E53935';
 
-function StatusIndicator({ pair }: { pair: PairSyn }) {
-  const status = useStream(pair.status);
+function StatusIndicator({ status }: { status: Status | undefined }) {
   if (status === undefined) return <span className="syn-screen__indicator" />;
   const [icon, color, label, turning] =
     status === Status.SUCCESS
@@ -35,6 +34,20 @@ function StatusIndicator({ pair }: { pair: PairSyn }) {
     <span className={`syn-screen__indicator${turning ? ' syn-screen__turning' : ''}`} data-status={status}>
       <MIcon path={icon} size={30} color={color} label={label} />
     </span>
+  );
+}
+
+/** One job: its name and status; a failed one says that its table still holds the rows from before. */
+function JobCard({ pair }: { pair: PairSyn }) {
+  const status = useStream(pair.status);
+  return (
+    <div className="syn-screen__card">
+      <div className="syn-screen__job">
+        <MTitleText text={pair.name} color={AppColor.navy} fontFamily={FontFamily.helveticaRegular} fontSize={20} />
+        {status === Status.FAIL && <MTitleText text={lang('sync_previous_data_kept')} color={AppColor.textGrey} fontSize={15} />}
+      </div>
+      <StatusIndicator status={status} />
+    </div>
   );
 }
 
@@ -72,10 +85,7 @@ export function SynScreen() {
       </header>
       <div className="syn-screen__list">
         {bloc.list.map((pair) => (
-          <div key={pair.name} className="syn-screen__card">
-            <MTitleText text={pair.name} color={AppColor.navy} fontFamily={FontFamily.helveticaRegular} fontSize={20} />
-            <StatusIndicator pair={pair} />
-          </div>
+          <JobCard key={pair.name} pair={pair} />
         ))}
       </div>
       <MButton
@@ -83,7 +93,7 @@ export function SynScreen() {
         height={40}
         backgroundColor={PrimaryColor.instance.primaryColor}
         style={{ margin: '10px 5px', width: 'auto', flex: 'none' }}
-        onTap={() => void bloc.syn().catch((error: unknown) => debugPrint(`sync not started: ${String(error)}`))}
+        onTap={() => bloc.syn()}
       />
     </div>
   );

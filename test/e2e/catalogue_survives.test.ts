@@ -1,0 +1,94 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CloudSim } from '../../tools/cloud_sim';
+import { expectPage, startOrder } from './support/customer_flow_steps';
+import { startKiosk, type Kiosk } from './support/kiosk';
+import { seedKioskDataDir } from './support/seed_kiosk';
+import { top, typeDigits } from './support/screen_steps';
+
+const SERVICES = 20_000;
+const fixture = generateCatalogue({ services: SERVICES, staff: 200, categories: 50 });
+const FIRST_SERVICE = fixture.shops[0].products[0].product_name;
+/** Staff 1 of a generated catalogue is the administrator; a PIN is 100000 plus the staff id. */
+const ADMIN_PIN = '100001';
+
+// A test kills a host in the middle of a download.
+test.describe.configure({ mode: 'serial', timeout: 180_000 });
+
+let cloud: CloudSim;
+let dataDir: string;
+let kiosk: Kiosk | undefined;
+let context: BrowserContext | undefined;
+
+test.beforeAll(async () => {
+  cloud = await startCloudSim({ fixture });
+});
+
+test.afterAll(() => cloud.stop());
+
+test.afterEach(async () => {
+  await context?.close();
+  await kiosk?.stop();
+  await rm(dataDir, { recursive: true, force: true });
+  cloud.faults.clear();
+});
+
+/** Starts the host on the data folder and opens the app in a browser context of its own. */
+async function open(browser: Browser): Promise<Page> {
+  await context?.close();
+  kiosk = await startKiosk({ dataDir, apiHost: cloud.apiHost, caFile: cloud.caFile });
+  context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: 'vi-VN' });
+  const page = await context.newPage();
+  await page.goto(kiosk.url);
+  return page;
+}
+
+const servicesAsked = () => cloud.requests.filter((request) => request.path === 'getListProduct').length;
+
+/** Kills the host with `signal` `afterMs` after the app's next request for the services (after `asked` of them) reached the cloud. */
+async function killDuringServiceDownload(asked: number, signal: NodeJS.Signals, afterMs: number): Promise<void> {
+  await expect.poll(servicesAsked, { timeout: 60_000 }).toBe(asked + 1);
+  await new Promise((resolve) => setTimeout(resolve, afterMs));
+  process.kill(kiosk!.pid, signal);
+  await kiosk!.stop();
+}
+
+function rowCounts(): Record<'StaffDB' | 'CategoryDB' | 'ProductDB', number> {
+  const file = new Database(join(dataDir, 'app_database.db'), { readonly: true });
+  try {
+    expect(file.pragma('integrity_check', { simple: true })).toBe('ok');
+    const count = (table: string) => (file.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return { StaffDB: count('StaffDB'), CategoryDB: count('CategoryDB'), ProductDB: count('ProductDB') };
+  } finally {
+    file.close();
+  }
+}
+
+const WHOLE = { StaffDB: 200, CategoryDB: 50, ProductDB: SERVICES };
+
+/** The kiosk home, and a customer's service page listing the catalogue. */
+async function expectOrdersTaken(page: Page): Promise<void> {
+  await startOrder(page);
+  await expectPage(page, 'service');
+  await expect(top(page).getByText(FIRST_SERVICE, { exact: true })).toBeVisible();
+  await expect(top(page).getByText('Không có dịch vụ nào!')).toBeHidden();
+}
+
+test('a sync killed while the services come keeps the catalogue; the kiosk restarts on it and takes orders', async ({ browser }) => {
+  dataDir = await seedKioskDataDir({ cloud, account: GENERATED_ACCOUNT, shopId: GENERATED_SHOP_ID });
+  const page = await open(browser);
+  await page.getByRole('button', { name: 'Nhân viên' }).click();
+  await typeDigits(page, ADMIN_PIN);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByRole('button', { name: 'Đồng bộ' }).click();
+  const asked = servicesAsked();
+  await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
+  await killDuringServiceDownload(asked, 'SIGKILL', 100 + Math.floor(Math.random() * 500));
+
+  expect(rowCounts()).toEqual(WHOLE);
+  const restarted = await open(browser);
+  await expect(restarted.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+  await expectOrdersTaken(restarted);
+});
