@@ -4,6 +4,7 @@ import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from
 import type { Envelope } from '../../tools/cloud_sim/api';
 import { LoginService } from '../data/remote/login/login_service';
 import { AppInstance } from '../utils/app_instance';
+import { SharedPreferences } from '../utils/shared_preferences';
 import { Injector } from './injector';
 import type { PairData } from './pair_data';
 
@@ -42,6 +43,7 @@ describe('syncData', () => {
     ]);
     expect(counts()).toEqual(FULL);
     expect(harness.tableRows('StaffDB')[0]).toMatchObject({ id: 1, shopId: DEMO_BRANCH_ID, busyFlg: 0, checkinFlg: 1 });
+    expect((await harness.temp.storedPrefs()).catalogue_shop_id).toBe(String(DEMO_BRANCH_ID));
   });
 
   test.each<[string, string, number[], { staff: number; categories: number; products: number }]>([
@@ -50,10 +52,12 @@ describe('syncData', () => {
     ['the service download fails', 'getListProduct', [1, 2, -1], { staff: 1, categories: 1, products: FULL.products }],
   ])('when %s it emits %j, ends, and the failed table keeps its rows', async (_, failing, emitted, left) => {
     await sync();
+    await (await SharedPreferences.getInstance()).setString('catalogue_shop_id', '');
     shrinkCloud();
     harness.sim.faults.set(failing, { httpStatus: 500 });
     expect(await sync()).toEqual(emitted);
     expect(counts()).toEqual(left);
+    expect((await harness.temp.storedPrefs()).catalogue_shop_id).toBe('');
     const paths = harness.sim.requests.slice(3).map((r) => r.path);
     expect(paths.at(-1)).toBe(failing);
   });
@@ -112,7 +116,7 @@ describe('logout and removeData', () => {
     await sync();
     await Injector.logout();
     const { token: _token, shop_code: _code, ...rest } = prefs;
-    expect(await harness.temp.storedPrefs()).toEqual(rest);
+    expect(await harness.temp.storedPrefs()).toEqual({ ...rest, catalogue_shop_id: '1001' });
     expect(counts()).toEqual(FULL);
   });
 

@@ -19,6 +19,7 @@ import { StaffUseCaseImpl, type StaffUseCase } from '../usecase/staff_usecase';
 import { debugPrint } from '../utils/logger';
 import { KEY_SHOP_CODE, KEY_TOKEN } from '../utils/pref_keys';
 import { SharedPreferences } from '../utils/shared_preferences';
+import { markCatalogueComplete } from './catalogue_marker';
 import { PairData } from './pair_data';
 
 /** What `syncData` emits when a job fails, just before it ends. */
@@ -93,8 +94,9 @@ export class Injector {
 
   /**
    * The catalogue download after a branch sign-in, started when subscribed: 1, 2, 3 as the jobs
-   * finish, or -1 and the end at the first failure. A listener that leaves stops the jobs after
-   * the one running.
+   * finish, or -1 and the end at the first failure. The 3 comes only once the kiosk has noted
+   * that this shop's download ran to its end. A listener that leaves stops the jobs after the
+   * one running.
    */
   static syncData(map: Readonly<Record<string, unknown>>): Observable<number> {
     return new Observable<number>((subscriber) => {
@@ -103,9 +105,10 @@ export class Injector {
         let counter = 0;
         const jobs: PairData[] = [];
         Injector.addListFunc(jobs);
-        for (const job of jobs) {
+        for (const [index, job] of jobs.entries()) {
           try {
             await job.func({ formData });
+            if (index === jobs.length - 1) await markCatalogueComplete(await SharedPreferences.getInstance(), String(formData.shop_id ?? ''));
           } catch (error) {
             debugPrint(`catalogue download failed: ${String(error)}`);
             subscriber.next(SYNC_FAILED);

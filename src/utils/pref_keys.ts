@@ -19,6 +19,8 @@ export const KEY_FULL_NAME = 'full_name';
 export const KEY_ROLE_ID = 'role_id';
 export const KEY_SHOP_CODE = 'shop_code';
 export const KEY_PRESS_SCHEDULE_DATE = 'press_schedule_date';
+/** The shop whose catalogue download last ran to its end; "" while none has. */
+export const KEY_CATALOGUE_SHOP_ID = 'catalogue_shop_id';
 /** Spelt so in every store already written; do not correct it. */
 export const KEY_LANGUAGE = 'lanague';
 export const KEY_GENERAL_SETTING = 'generalSetting';

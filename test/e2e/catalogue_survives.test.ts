@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CloudSim } from '../../tools/cloud_sim';
 import { expectPage, startOrder } from './support/customer_flow_steps';
@@ -14,7 +15,7 @@ const FIRST_SERVICE = fixture.shops[0].products[0].product_name;
 /** Staff 1 of a generated catalogue is the administrator; a PIN is 100000 plus the staff id. */
 const ADMIN_PIN = '100001';
 
-// A test kills a host in the middle of a download.
+// Each test kills a host in the middle of a download of its own.
 test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
 let cloud: CloudSim;
@@ -91,4 +92,38 @@ test('a sync killed while the services come keeps the catalogue; the kiosk resta
   const restarted = await open(browser);
   await expect(restarted.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
   await expectOrdersTaken(restarted);
+});
+
+/** A fresh kiosk's first sign-in, its host stopped by `signal` once the services were asked for. */
+async function cutShortFirstSignIn(browser: Browser, signal: NodeJS.Signals): Promise<void> {
+  dataDir = await mkdtemp(join(tmpdir(), 'lumora-cut-short-'));
+  const page = await open(browser);
+  await page.getByPlaceholder('Tài khoản').fill(GENERATED_ACCOUNT.username);
+  await page.getByPlaceholder('Mật khẩu').fill(GENERATED_ACCOUNT.password);
+  const asked = servicesAsked();
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await killDuringServiceDownload(asked, signal, 0);
+}
+
+for (const signal of ['SIGKILL', 'SIGTERM'] as const) {
+  test(`a first sign-in whose host gets ${signal} during the download finishes it at the next start`, async ({ browser }) => {
+    await cutShortFirstSignIn(browser, signal);
+    expect(rowCounts().ProductDB).toBe(0);
+
+    const restarted = await open(browser);
+    await expect(restarted.getByText('Kiểm tra dữ liệu')).toBeVisible();
+    await expect(restarted.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible({ timeout: 60_000 });
+    await expect(restarted.locator('.loading-bar1')).toBeHidden();
+    expect(rowCounts()).toEqual(WHOLE);
+    await expectOrdersTaken(restarted);
+  });
+}
+
+test('a cut-short sign-in whose download fails again at the start opens the account login, saying so', async ({ browser }) => {
+  await cutShortFirstSignIn(browser, 'SIGKILL');
+  cloud.faults.set('getListProduct', { httpStatus: 503 });
+  const restarted = await open(browser);
+  await expect(restarted.getByText('Dữ liệu của chi nhánh chưa tải xong. Vui lòng đăng nhập lại.')).toBeVisible({ timeout: 60_000 });
+  await restarted.getByRole('button', { name: 'Đóng' }).click();
+  await expect(restarted.getByPlaceholder('Tài khoản')).toBeVisible();
 });

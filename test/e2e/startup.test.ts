@@ -14,6 +14,7 @@ const SIGNED_IN = {
   image_domain: '',
   user_role_name: 'linh',
   shop_name: 'Lumora Spa',
+  catalogue_shop_id: '12',
 };
 
 const VIEWPORTS = [

@@ -21,4 +21,5 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   error: 'An error occurred',
   notification: 'Notification',
   sync_previous_data_kept: 'The previous data was kept',
+  catalogue_incomplete: "The branch's data was not fully downloaded. Please sign in again.",
 });

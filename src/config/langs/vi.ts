@@ -21,4 +21,5 @@ export const vi: Readonly<Record<string, string>> = Object.freeze({
   error: 'Đã có lỗi xảy ra',
   notification: 'Thông báo',
   sync_previous_data_kept: 'Đã giữ lại dữ liệu cũ',
+  catalogue_incomplete: 'Dữ liệu của chi nhánh chưa tải xong. Vui lòng đăng nhập lại.',
 });

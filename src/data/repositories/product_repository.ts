@@ -9,6 +9,8 @@ export interface ProductRepository {
   deleteAllProducts(): Promise<void>;
   /** Empties the table and writes `rows` in one transaction. */
   replaceAllProducts(rows: readonly ProductDB[]): Promise<void>;
+  /** Whether the local table holds any service at all. */
+  hasProducts(): Promise<boolean>;
 }
 
 export class ProductRepositoryImpl implements ProductRepository {
@@ -26,5 +28,9 @@ export class ProductRepositoryImpl implements ProductRepository {
 
   async replaceAllProducts(rows: readonly ProductDB[]): Promise<void> {
     await (await DBManager.instance.getProductDao()).replaceAll(rows);
+  }
+
+  async hasProducts(): Promise<boolean> {
+    return (await (await DBManager.instance.getProductDao()).getAllProductDB(1)).length > 0;
   }
 }

@@ -1,10 +1,12 @@
 import './splash.css';
 import { useEffect, useRef, useState } from 'react';
 import { w, sp } from '../../app/presentation/scale/scale';
+import { LoadingBar1 } from '../../app/presentation/widget/loadingbar/loading_bar1';
 import { assetUrl } from '../../base_widget/asset';
 import { MTitleText } from '../../base_widget/m_text';
 import { LanguageUtils, lang } from '../../config/language';
 import { debugPrint } from '../../utils/logger';
+import { DOWNLOAD_STEPS } from '../taff/login_staff/widget/login_overlay';
 import { startUp } from './start_up';
 import { ThreeBounce } from './three_bounce';
 
@@ -14,10 +16,11 @@ export function Splash() {
     LanguageUtils.getLanguageLocal().catch((error: unknown) => debugPrint(`language: ${String(error)}`));
   });
   const started = useRef(false);
+  const [downloadStep, setDownloadStep] = useState<number>();
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void startUp();
+    void startUp(setDownloadStep);
   }, []);
   return (
     <div className="splash">
@@ -26,6 +29,7 @@ export function Splash() {
       <div style={{ marginTop: w(56) }}>
         <ThreeBounce size={18} />
       </div>
+      {downloadStep !== undefined && <LoadingBar1 step={downloadStep} title={lang('test_data')} total={DOWNLOAD_STEPS} />}
     </div>
   );
 }

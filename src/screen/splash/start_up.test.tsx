@@ -33,6 +33,7 @@ const SIGNED_IN: PrefEntries = {
   address: '1 Hoa Lan',
   full_name: 'Chi nhánh 1',
   phone: '0900',
+  catalogue_shop_id: '12',
 };
 
 let temp: TempPlatform | undefined;

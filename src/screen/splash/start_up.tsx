@@ -1,5 +1,9 @@
+import { lastValueFrom, tap } from 'rxjs';
 import { Navigator } from '../../app/navigation/navigator';
-import { Injector } from '../../injector/injector';
+import { AppDialog } from '../../app/presentation/dialog/app_dialog';
+import { lang } from '../../config/language';
+import { hasCompleteCatalogue } from '../../injector/catalogue_marker';
+import { Injector, SYNC_FAILED } from '../../injector/injector';
 import { platform } from '../../platform';
 import { AccountUtils } from '../../utils/account_utils';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
@@ -62,12 +66,37 @@ async function restoreSession(prefs: SharedPreferences): Promise<void> {
   AppInstance.instance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
 }
 
+/** Where the start-up shows its catalogue download: each step as it ends, 0 before the first. */
+export type DownloadProgress = (step: number) => void;
+
+/**
+ * Ends the catalogue download of a sign-in that a crash or a power cut cut short, as the
+ * sign-in itself would have; true once the whole catalogue is in.
+ */
+async function completeDownload(onStep: DownloadProgress): Promise<boolean> {
+  onStep(0);
+  const { shopId, token } = AppInstance.instance;
+  const steps = await lastValueFrom(Injector.syncData({ token, shop_id: shopId }).pipe(tap((step) => step > 0 && onStep(step))), {
+    defaultValue: SYNC_FAILED,
+  });
+  return steps !== SYNC_FAILED;
+}
+
+/** The session stays stored, so the next start tries the download again by itself. */
+function backToSignIn(): void {
+  ApiDomainUtils.instance.setApiDomain(platform().defaultApiHost, '');
+  void Navigator.instance.replace(Login.newInstance());
+  void AppDialog.showDialogOneButton(lang('catalogue_incomplete'), { isError: true, title: lang('notification') });
+}
+
 /**
  * Decides the first real screen while the splash shows: the account login when the kiosk is
- * not signed in, else the session is restored and the kiosk home opens over the splash. Any
- * failure leaves the splash on screen, as there is no screen yet to report it on.
+ * not signed in, else the session is restored and the kiosk home opens over the splash. A
+ * sign-in whose catalogue download never ran to its end downloads it first, over the splash;
+ * when that cannot be done, the account login says so. Any other failure leaves the splash on
+ * screen, as there is no screen yet to report it on.
  */
-export async function startUp(): Promise<void> {
+export async function startUp(onDownloadStep: DownloadProgress = () => undefined): Promise<void> {
   try {
     void ConfigSettingUtils.instance.loadDataSave();
     const prefs = await SharedPreferences.getInstance();
@@ -77,6 +106,10 @@ export async function startUp(): Promise<void> {
       return;
     }
     await restoreSession(prefs);
+    if (!(await hasCompleteCatalogue(prefs)) && !(await completeDownload(onDownloadStep))) {
+      backToSignIn();
+      return;
+    }
     void Navigator.instance.push(<HomeScreen />);
   } catch (error) {
     debugPrint(`start-up stopped: ${error instanceof Error ? error.message : String(error)}`);

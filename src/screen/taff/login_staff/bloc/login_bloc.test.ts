@@ -5,9 +5,11 @@ import {
   DEMO_ADMIN,
   DEMO_BRANCH_ID,
   DEMO_SHOP_CODE,
+  eventually,
   startCloudHarness,
   type CloudHarness,
 } from '../../../../../test/support/cloud_harness';
+import { Injector } from '../../../../injector/injector';
 import type { PrefEntries } from '../../../../platform/preferences';
 import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { hashPassword } from '../../../../utils/password_hash';
@@ -136,12 +138,44 @@ describe('branch sign-in', () => {
     expect(bloc.messageBranch).toBe('Đăng nhập thành công');
   });
 
-  test('the shop already stored: no download', async () => {
-    await start({ shop_id: String(DEMO_BRANCH_ID) });
+  test('the shop already stored, its catalogue whole: no download', async () => {
+    await start({ shop_id: String(DEMO_BRANCH_ID), catalogue_shop_id: String(DEMO_BRANCH_ID) });
     await bloc.loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID);
     expect(outcomes.map(([code]) => code)).toEqual([LoginCode.checking, LoginCode.signedIn]);
     expect(steps).toEqual([]);
     expect(catalogueRequests()).toBe(0);
+  });
+
+  test.each<[string, PrefEntries]>([
+    ['its download cut short before it ended', { catalogue_shop_id: '' }],
+    ['its last whole download another shop\'s', { catalogue_shop_id: String(OTHER_SHOP_BRANCH_ID) }],
+    ['no services and no marker (a kiosk from before the marker)', {}],
+  ])('the shop already stored, %s: downloaded again and marked whole', async (_case, marker) => {
+    await start({ shop_id: String(DEMO_BRANCH_ID), ...marker });
+    await bloc.loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID);
+    expect(outcomes.map(([code]) => code)).toEqual([LoginCode.downloading, LoginCode.signedIn]);
+    expect(steps).toEqual([1, 2, 3]);
+    expect((await harness.temp.storedPrefs()).catalogue_shop_id).toBe(String(DEMO_BRANCH_ID));
+  });
+
+  test('a kiosk from before the marker, its services there: no download for its own shop', async () => {
+    await start({ shop_id: String(DEMO_BRANCH_ID) });
+    harness.signInDirectly();
+    await Injector.productUseCase.syncProduct();
+    await bloc.loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID);
+    expect(outcomes.map(([code]) => code)).toEqual([LoginCode.checking, LoginCode.signedIn]);
+    expect(catalogueRequests()).toBe(1);
+  });
+
+  test('a sign-in to another shop unmarks the old catalogue before emptying it, and marks the new one once whole', async () => {
+    await start({ shop_id: String(OTHER_SHOP_BRANCH_ID), catalogue_shop_id: String(OTHER_SHOP_BRANCH_ID) });
+    harness.sim.faults.set('getListProduct', { delayMs: 1000 });
+    const signIn = bloc.loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID);
+    await eventually(() => harness.sim.requests.some((r) => r.path === 'getListProduct'));
+    const during = await harness.temp.storedPrefs();
+    expect([during.shop_id, during.catalogue_shop_id]).toEqual([String(DEMO_BRANCH_ID), '']);
+    await signIn;
+    expect((await harness.temp.storedPrefs()).catalogue_shop_id).toBe(String(DEMO_BRANCH_ID));
   });
 
   test('a refused branch: the server\'s message, the default hosts again', async () => {

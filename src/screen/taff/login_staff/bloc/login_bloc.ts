@@ -3,6 +3,7 @@ import { lang } from '../../../../config/language';
 import { CustomException } from '../../../../data/exception/custom_exception';
 import { OFFLINE_SUCCESS_MESSAGE } from '../../../../data/remote/login/login_service';
 import type { Branch } from '../../../../data/remote/login/model/branch';
+import { completedCatalogueShop, forgetCompleteCatalogue } from '../../../../injector/catalogue_marker';
 import { Injector } from '../../../../injector/injector';
 import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { AppInstance } from '../../../../utils/app_instance';
@@ -67,6 +68,8 @@ export class LoginRetailBloc extends SignInStreams {
     try {
       const prefs = await SharedPreferences.getInstance();
       previousShop = prefs.getString(KEY_SHOP_ID);
+      // Read before the sign-in stores its shop, which would make a kiosk from before the marker look whole.
+      const completeShop = await completedCatalogueShop(prefs);
       const answer = await Injector.loginUseCaseRetail.loginBranch(userName, password, shopId, type);
       this.messageBranch = answer.message ?? undefined;
       if (!answer.status) {
@@ -75,13 +78,15 @@ export class LoginRetailBloc extends SignInStreams {
         return;
       }
       const params = { token: AppInstance.instance.token, shop_id: AppInstance.instance.shopId };
-      if (prefs.getString(KEY_SHOP_ID) === previousShop) {
+      // The same shop again needs no download, unless its last one never ran to its end.
+      if (prefs.getString(KEY_SHOP_ID) === previousShop && previousShop === completeShop) {
         this.emit(LoginCode.checking);
         this.emit(LoginCode.signedIn);
         return;
       }
       this.emit(LoginCode.downloading);
       await prefs.setString(KEY_PRESS_SCHEDULE_DATE, '');
+      await forgetCompleteCatalogue(prefs);
       await Injector.removeData();
       // Each step is handled to the end before the next, so the outcomes keep the download's order.
       let handled = Promise.resolve();

@@ -23,7 +23,9 @@ let toasts: string[];
 const unsubscribe: Array<() => void> = [];
 
 beforeEach(async () => {
-  harness = await startCloudHarness({ prefs: { shop_code: DEMO_SHOP_CODE.code, shop_id: String(DEMO_BRANCH_ID) } });
+  // A kiosk signed in to the branch, its catalogue downloaded whole.
+  const shop = String(DEMO_BRANCH_ID);
+  harness = await startCloudHarness({ prefs: { shop_code: DEMO_SHOP_CODE.code, shop_id: shop, catalogue_shop_id: shop } });
   harness.signInDirectly();
   opened = [];
   codes = [];

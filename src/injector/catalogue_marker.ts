@@ -1,0 +1,41 @@
+import { ProductRepositoryImpl } from '../data/repositories/product_repository';
+import { KEY_CATALOGUE_SHOP_ID, KEY_SHOP_ID } from '../utils/pref_keys';
+import type { SharedPreferences } from '../utils/shared_preferences';
+
+/*
+ * A branch sign-in stores its session before the catalogue download, so a kiosk stopped in
+ * between (a crash, a power cut) is signed in to a shop whose tables are not whole. The marker
+ * names the shop whose download last ran to its end; it is written after that download's last
+ * table and cleared before a download empties the tables, so it never names a shop whose
+ * tables are not all in place.
+ */
+
+/** No shop's download is known to have ended. */
+const NONE = '';
+
+/**
+ * The shop whose catalogue is whole. A kiosk signed in before the marker existed has none
+ * stored: the services, which every download writes last, tell whether its download ended, and
+ * the answer is stored so that it is decided once.
+ */
+export async function completedCatalogueShop(prefs: SharedPreferences): Promise<string> {
+  const marked = prefs.getString(KEY_CATALOGUE_SHOP_ID);
+  if (marked !== undefined) return marked;
+  const adopted = (await new ProductRepositoryImpl().hasProducts()) ? (prefs.getString(KEY_SHOP_ID) ?? NONE) : NONE;
+  await prefs.setString(KEY_CATALOGUE_SHOP_ID, adopted);
+  return adopted;
+}
+
+/** Whether the signed-in shop's catalogue download ran to its end. */
+export async function hasCompleteCatalogue(prefs: SharedPreferences): Promise<boolean> {
+  return (await completedCatalogueShop(prefs)) === prefs.getString(KEY_SHOP_ID);
+}
+
+export function markCatalogueComplete(prefs: SharedPreferences, shopId: string): Promise<void> {
+  return prefs.setString(KEY_CATALOGUE_SHOP_ID, shopId);
+}
+
+/** Before the tables are emptied for another download. */
+export function forgetCompleteCatalogue(prefs: SharedPreferences): Promise<void> {
+  return prefs.setString(KEY_CATALOGUE_SHOP_ID, NONE);
+}
