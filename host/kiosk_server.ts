@@ -2,13 +2,12 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import { BRIDGE_PATH } from '../src/platform/bridge/protocol';
+import { BRIDGE_PATH, MAX_FRAME_BYTES } from '../src/platform/bridge/protocol';
 import { serveBridgeConnection, type BridgeServices } from './bridge/bridge_session';
+import { createHelloDoor } from './bridge/hello_door';
 import { createStaticHandler } from './static_files';
 
 export const LOOPBACK = '127.0.0.1';
-/** The catalogue download is the largest message the app sends (tens of thousands of rows). */
-const MAX_MESSAGE_BYTES = 512 * 1024 * 1024;
 
 export interface KioskServer {
   port: number;
@@ -29,7 +28,8 @@ export interface KioskServerOptions {
 export async function startKioskServer(options: KioskServerOptions): Promise<KioskServer> {
   const serveStatic = createStaticHandler(options.uiDir);
   const server = createServer((req, res) => void serveStatic(req, res));
-  const bridge = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const bridge = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const door = createHelloDoor();
   let origin = '';
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -39,7 +39,10 @@ export async function startKioskServer(options: KioskServerOptions): Promise<Kio
       options.warn(`Refused a bridge connection from the foreign origin ${JSON.stringify(req.headers.origin ?? 'none')}.`);
       return rejectUpgrade(socket, 403, 'Forbidden');
     }
-    bridge.handleUpgrade(req, socket, head, (ws) => serveBridgeConnection(ws, options.services));
+    bridge.handleUpgrade(req, socket, head, (ws) => {
+      const stranger = door.admit(socket);
+      serveBridgeConnection(ws, options.services, () => stranger.welcome());
+    });
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -60,8 +60,11 @@ export function tokenMatches(expected: string, given: unknown): boolean {
   return timingSafeEqual(digest(expected), digest(given));
 }
 
-/** Serves one authenticated WebSocket: nothing is answered before the hello carries the token. */
-export function serveBridgeConnection(ws: WebSocket, services: BridgeServices): void {
+/**
+ * Serves one authenticated WebSocket: nothing is answered before the hello carries the token;
+ * `onHello` hears when it has.
+ */
+export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, onHello: () => void = () => undefined): void {
   let authenticated = false;
   let nextHandle = 1;
   const databases = new Map<number, SqlDatabase>();
@@ -161,6 +164,7 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices): 
       }
       authenticated = true;
       clearTimeout(helloTimer);
+      onHello();
       send({ type: 'welcome', defaultApiHost: services.defaultApiHost });
       return;
     }

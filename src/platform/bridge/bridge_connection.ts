@@ -1,7 +1,10 @@
 import {
   BRIDGE_PATH,
+  MAX_FRAME_BYTES,
   decodeFrame,
   encodeFrame,
+  exceedsFrameLimit,
+  utf8FittingLength,
   type BridgeCalls,
   type BridgeError,
   type BridgeOp,
@@ -83,6 +86,9 @@ export class BridgeConnection {
   ): Promise<CallResult<Op>> {
     if (this.lost) return Promise.reject(new Error(BRIDGE_LOST));
     const id = this.nextId++;
+    const frame = encodeFrame({ type: 'call', id, op, params } as ClientMessage, payload);
+    // The host would close the whole bridge on it; failing this one call is the sound outcome.
+    if (exceedsFrameLimit(frame)) return Promise.reject(new Error(`the ${op} call is larger than the kiosk host takes`));
     return new Promise<CallResult<Op>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as Pending['resolve'], reject });
       if (signal) {
@@ -96,7 +102,7 @@ export class BridgeConnection {
           { once: true },
         );
       }
-      this.ws.send(encodeFrame({ type: 'call', id, op, params } as ClientMessage, payload));
+      this.ws.send(frame);
     });
   }
 
@@ -148,7 +154,9 @@ export class BridgeConnection {
   }
 
   private send(message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' }>, payload?: string): void {
-    if (!this.lost && this.ws.readyState === WebSocket.OPEN) this.ws.send(encodeFrame(message, payload));
+    if (this.lost || this.ws.readyState !== WebSocket.OPEN) return;
+    const frame = encodeFrame(message, payload);
+    this.ws.send(payload !== undefined && exceedsFrameLimit(frame) ? encodeFrame(message, cutForLog(payload)) : frame);
   }
 
   private receive(data: string | ArrayBuffer): void {
@@ -174,6 +182,15 @@ export class BridgeConnection {
     for (const listener of this.socketListeners.values()) listener(undefined);
     this.socketListeners.clear();
   }
+}
+
+/** Room in a log frame for its header and the note on a cut line. */
+const LOG_FRAME_ROOM = 1024;
+
+/** A log line too long for one frame is cut, saying so, rather than costing the bridge. */
+function cutForLog(line: string): string {
+  const fits = utf8FittingLength(line, MAX_FRAME_BYTES - LOG_FRAME_ROOM);
+  return `${line.slice(0, fits)}… (${line.length - fits} more characters, too long for the kiosk host's log)`;
 }
 
 function toError(error: BridgeError): Error {

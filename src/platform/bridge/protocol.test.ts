@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { decodeFrame, encodeFrame, utf8Bytes, utf8Text } from './protocol';
+import { MAX_FRAME_BYTES, decodeFrame, encodeFrame, exceedsFrameLimit, utf8Bytes, utf8FittingLength, utf8Text } from './protocol';
 
 describe('bridge frames', () => {
   test('a message without bytes is a plain JSON text frame', () => {
@@ -47,5 +47,34 @@ describe('bridge frames', () => {
     ['a header that is not JSON', new Uint8Array([0, 0, 0, 1, 120])],
   ])('refuses a frame %s', (_name, bytes) => {
     expect(() => decodeFrame(bytes)).toThrow();
+  });
+});
+
+describe('the frame limit', () => {
+  const encoded = (text: string) => utf8Bytes(text).length;
+
+  test.each([
+    ['plain text', 'abc', 2, 2],
+    ['a text that fits whole', 'Sơn gel', 20, 7],
+    ['two-byte characters', 'ơơơ', 5, 2],
+    ['three-byte characters', '€€', 5, 1],
+    ['a pair of surrogates, never split', 'a💅b', 4, 1],
+    ['a pair of surrogates that fits', 'a💅b', 5, 3],
+    ['a lone surrogate, three bytes as written', 'a\uD800b', 3, 1],
+    ['a lone surrogate that fits', 'a\uD800b', 4, 2],
+    ['nothing', '', 0, 0],
+  ])('counts UTF-8 without encoding: %s', (_name, text, maxBytes, fits) => {
+    expect(utf8FittingLength(text, maxBytes)).toBe(fits);
+    expect(encoded(text.slice(0, fits))).toBeLessThanOrEqual(maxBytes);
+    if (fits < text.length) expect(encoded(text.slice(0, fits + (/[\uD800-\uDBFF]/.test(text[fits]) ? 2 : 1)))).toBeGreaterThan(maxBytes);
+  });
+
+  test('a binary frame is measured in bytes, a text frame in the UTF-8 it will be sent as', () => {
+    expect(exceedsFrameLimit(new Uint8Array(MAX_FRAME_BYTES))).toBe(false);
+    expect(exceedsFrameLimit(new Uint8Array(MAX_FRAME_BYTES + 1))).toBe(true);
+    // Just over a third of the limit in UTF-16 units: one byte each fits, three bytes each does not.
+    const units = Math.ceil(MAX_FRAME_BYTES / 3) + 1;
+    expect(exceedsFrameLimit('a'.repeat(units))).toBe(false);
+    expect(exceedsFrameLimit('€'.repeat(units))).toBe(true);
   });
 });

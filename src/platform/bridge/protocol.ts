@@ -9,6 +9,12 @@ import type { PrefEntries, PrefValue } from '../preferences';
 import type { SqlRowSet, SqlRunResult, SqlStep, SqlValue } from '../sql';
 
 export const BRIDGE_PATH = '/bridge';
+/**
+ * The largest frame the kiosk host reads from the app once it has said hello (before, far
+ * less). The largest the app sends is the log line of a catalogue reply: 136 MB for 80,000
+ * services, 8,000 staff and 2,000 categories; their rows are 24 MB.
+ */
+export const MAX_FRAME_BYTES = 256 * 1024 * 1024;
 /** The access token travels in the address fragment (`#token=...`), which no HTTP request carries. */
 export const TOKEN_FRAGMENT_KEY = 'token';
 
@@ -100,6 +106,32 @@ export function decodeFrame(data: string | Uint8Array): Frame<unknown> {
     header: JSON.parse(decoder.decode(data.subarray(4, 4 + headLength))),
     payload: data.subarray(4 + headLength),
   };
+}
+
+/**
+ * How many UTF-16 units from the start of `text` fit in `maxBytes` of UTF-8: all of them when
+ * the whole text fits. A character is never split. Counted, not encoded: a text can be a
+ * whole catalogue.
+ */
+export function utf8FittingLength(text: string, maxBytes: number): number {
+  let bytes = 0;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    const pair = code >= 0xd800 && code <= 0xdbff && at + 1 < text.length && (text.charCodeAt(at + 1) & 0xfc00) === 0xdc00;
+    // A lone surrogate is written as the three bytes of U+FFFD.
+    const size = code < 0x80 ? 1 : code < 0x800 ? 2 : pair ? 4 : 3;
+    if (bytes + size > maxBytes) return at;
+    bytes += size;
+    if (pair) at++;
+  }
+  return text.length;
+}
+
+/** Whether a frame is larger than the host reads. */
+export function exceedsFrameLimit(frame: string | Uint8Array): boolean {
+  if (typeof frame !== 'string') return frame.byteLength > MAX_FRAME_BYTES;
+  // UTF-8 takes at most three bytes per UTF-16 unit, so only a text near the limit needs counting.
+  return frame.length * 3 > MAX_FRAME_BYTES && utf8FittingLength(frame, MAX_FRAME_BYTES) < frame.length;
 }
 
 export function utf8Bytes(text: string): Uint8Array {
