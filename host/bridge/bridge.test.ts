@@ -260,6 +260,7 @@ describe('the platform over the bridge', () => {
   test.each([
     ['an http: address', 'other', { url: 'http://127.0.0.1:9/api/' }],
     ['a peer that never answers', 'receiveTimeout', { url: '/silent', receiveTimeoutMs: 300 }],
+    ['a peer that does not answer within the caller’s deadline', 'receiveTimeout', { url: '/silent', deadlineMs: 300 }],
   ])('fails %s as %s', async (_name, kind, change) => {
     const url = change.url.startsWith('/') ? `${cloud.origin}${change.url}` : change.url;
     const failure = await failureOf(platform.http.request({ method: 'POST', headers: {}, ...change, url }), HttpFailure);

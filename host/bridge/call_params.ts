@@ -33,7 +33,8 @@ const isHttpRequest = (value: unknown) => {
     isHeaders(req.headers) &&
     isDuration(req.connectTimeoutMs) &&
     isDuration(req.receiveTimeoutMs) &&
-    isDuration(req.sendTimeoutMs)
+    isDuration(req.sendTimeoutMs) &&
+    isDuration(req.deadlineMs)
   );
 };
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { HttpFailure, type HttpRequest } from '../../src/platform/http';
 import { makeLoopbackCertificate, startHttpsPeer, type Certificate, type HttpsPeer } from '../testing/loopback_tls';
-import { createHttpTransport, type NodeHttpTransport } from './http_transport';
+import { MAX_REPLY_BYTES, createHttpTransport, type NodeHttpTransport } from './http_transport';
 
 let certificate: Certificate;
 let peer: HttpsPeer;
@@ -147,3 +147,63 @@ describe('HTTPS transport', () => {
     }
   });
 });
+
+describe('a reply that never ends', () => {
+  const MB = 1024 * 1024;
+  const drips: NodeJS.Timeout[] = [];
+  let endless: HttpsPeer;
+
+  beforeAll(async () => {
+    endless = await startHttpsPeer(certificate, (req, res) => {
+      const url = new URL(req.url!, 'https://x');
+      if (url.pathname === '/drip') {
+        // One byte every 200 ms: never silent for long, never done.
+        res.writeHead(200, { 'content-type': 'application/json' });
+        drips.push(setInterval(() => res.write(' '), 200));
+        return;
+      }
+      // 600 MB, announced (or not) and sent as fast as the client takes it.
+      const size = 600 * MB;
+      res.writeHead(200, url.pathname === '/announced' ? { 'content-length': String(size) } : {});
+      const chunk = Buffer.alloc(MB, 0x20);
+      let sent = 0;
+      const pump = () => {
+        while (sent < size && !res.destroyed) {
+          sent += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', pump);
+        }
+        res.end();
+      };
+      pump();
+    });
+  });
+
+  afterAll(async () => {
+    drips.forEach(clearInterval);
+    await endless.close();
+  });
+
+  test.each(['announced', 'chunked'])('of 600 MB (%s) fails as other beyond the size cap, the memory it took bounded', async (path) => {
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const watch = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
+    const failure = await failureOf(transport.request(get(`${endless.origin}/${path}`)));
+    clearInterval(watch);
+    expect(failure).toMatchObject({ kind: 'other', message: `the reply is larger than ${MAX_REPLY_BYTES / MB} MB` });
+    expect(peak - before).toBeLessThan(MAX_REPLY_BYTES + 128 * MB);
+  });
+
+  test.each<[string, Partial<HttpRequest>, number]>([
+    ['the connect and receive limits together', { connectTimeoutMs: 300, receiveTimeoutMs: 500 }, 800],
+    ['the caller’s own deadline', { receiveTimeoutMs: 5000, deadlineMs: 400 }, 400],
+  ])('that drips is ended at %s, as a receive time-out', async (_name, limits, deadlineMs) => {
+    const started = Date.now();
+    const failure = await failureOf(transport.request(get(`${endless.origin}/drip`, limits)));
+    const took = Date.now() - started;
+    expect(failure).toMatchObject({ kind: 'receiveTimeout', message: `no whole reply within ${deadlineMs} ms` });
+    expect(took).toBeGreaterThanOrEqual(deadlineMs - 50);
+    // The receive limit alone would never end it: a byte comes every 200 ms.
+    expect(took).toBeLessThan(deadlineMs + 3000);
+  });
+});
+

@@ -18,6 +18,8 @@ export interface NodeHttpTransport extends HttpTransport, HttpByteTransport {
 const MAX_REDIRECTS = 10;
 const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 const BODY_CHUNK = 16 * 1024;
+/** Well above the largest real catalogue reply: 136 MB for 80,000 services. */
+export const MAX_REPLY_BYTES = 256 * 1024 * 1024;
 
 /** HTTPS only, with the system's CAs plus the extra one the kiosk was provisioned with. */
 export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTransport {
@@ -37,16 +39,39 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
   const decoder = new TextDecoder();
   const requestBytes = async (req: HttpRequest, signal?: AbortSignal): Promise<HttpByteResponse> => {
     if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
-    const agent = agentFor(req.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS);
-    let hop = { method: req.method.toUpperCase(), url: req.url, headers: { ...req.headers }, body: req.body };
-    for (let redirects = 0; ; redirects++) {
-      const reply = await send(agent, hop, req, signal);
-      const location = reply.headers.location?.[0];
-      if (!isRedirect(reply.status) || location === undefined) {
-        return { ...reply, redirected: redirects > 0 };
+    const connectTimeoutMs = req.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    const agent = agentFor(connectTimeoutMs);
+    // The receive limit is the longest silence between two pieces of the reply, so a server that
+    // drips a byte now and then would hold the request for ever without a limit on the whole.
+    const deadlineMs = req.deadlineMs ?? (req.receiveTimeoutMs === undefined ? undefined : connectTimeoutMs + req.receiveTimeoutMs);
+    const overall = new AbortController();
+    const onCancel = () => overall.abort();
+    signal?.addEventListener('abort', onCancel, { once: true });
+    let late = false;
+    const deadline =
+      deadlineMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            late = true;
+            overall.abort();
+          }, deadlineMs);
+    try {
+      let hop = { method: req.method.toUpperCase(), url: req.url, headers: { ...req.headers }, body: req.body };
+      for (let redirects = 0; ; redirects++) {
+        const reply = await send(agent, hop, req, overall.signal);
+        const location = reply.headers.location?.[0];
+        if (!isRedirect(reply.status) || location === undefined) {
+          return { ...reply, redirected: redirects > 0 };
+        }
+        if (redirects === MAX_REDIRECTS) throw new HttpFailure('other', `more than ${MAX_REDIRECTS} redirects`);
+        hop = nextHop(hop, reply.status, new URL(location, reply.url).href);
       }
-      if (redirects === MAX_REDIRECTS) throw new HttpFailure('other', `more than ${MAX_REDIRECTS} redirects`);
-      hop = nextHop(hop, reply.status, new URL(location, reply.url).href);
+    } catch (error) {
+      if (late) throw new HttpFailure('receiveTimeout', `no whole reply within ${deadlineMs} ms`);
+      throw error;
+    } finally {
+      clearTimeout(deadline);
+      signal?.removeEventListener('abort', onCancel);
     }
   };
 
@@ -126,7 +151,7 @@ async function send(
       headersTimeout: req.receiveTimeoutMs,
       bodyTimeout: req.receiveTimeoutMs,
     });
-    const bytes = isRedirect(reply.statusCode) ? (await reply.body.dump(), new Uint8Array()) : new Uint8Array(await reply.body.arrayBuffer());
+    const bytes = isRedirect(reply.statusCode) ? (await reply.body.dump(), new Uint8Array()) : await readBody(reply.body, reply.headers['content-length']);
     return { status: reply.statusCode, headers: headerLists(reply.headers), body: bytes, url: url.href };
   } catch (error) {
     if (error instanceof HttpFailure) throw error;
@@ -136,6 +161,30 @@ async function send(
   } finally {
     signal?.removeEventListener('abort', onCancel);
   }
+}
+
+const TOO_LARGE = `the reply is larger than ${MAX_REPLY_BYTES / 1024 / 1024} MB`;
+
+/** The body, refused as soon as it says or shows that it is larger than a reply may be. */
+async function readBody(body: Readable, declared: string | string[] | undefined): Promise<Uint8Array> {
+  if (Number(declared) > MAX_REPLY_BYTES) {
+    body.destroy();
+    throw new HttpFailure('other', TOO_LARGE);
+  }
+  const chunks: Buffer[] = [];
+  let total = 0;
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    total += chunk.length;
+    if (total > MAX_REPLY_BYTES) throw new HttpFailure('other', TOO_LARGE);
+    chunks.push(chunk);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /** A limit on sending only makes sense while the body is being handed over, chunk by chunk. */

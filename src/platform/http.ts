@@ -8,6 +8,8 @@ export interface HttpRequest {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   sendTimeoutMs?: number;
+  /** For the whole request, redirects and body included; the connect and receive limits together when not given. */
+  deadlineMs?: number;
 }
 
 /** Any reply, whatever its status: the caller decides what a status means. */

@@ -58,11 +58,12 @@ export class ApiClient {
 
   constructor(readonly options: ClientOptions) {}
 
-  async post(path: string, data: unknown): Promise<ApiResponse> {
+  /** `deadlineMs` limits the whole request; the transport's own limit (connect and receive together) applies without it. */
+  async post(path: string, data: unknown, deadlineMs?: number): Promise<ApiResponse> {
     const requestOptions = this.requestOptions('POST', path, data);
     for (const interceptor of this.interceptors) interceptor.onRequest(requestOptions);
     try {
-      const reply = await this.send(requestOptions);
+      const reply = await this.send(requestOptions, deadlineMs);
       for (const interceptor of this.interceptors) interceptor.onResponse(reply);
       return reply;
     } catch (error) {
@@ -87,7 +88,7 @@ export class ApiClient {
     };
   }
 
-  private async send(requestOptions: RequestOptions): Promise<ApiResponse> {
+  private async send(requestOptions: RequestOptions, deadlineMs: number | undefined): Promise<ApiResponse> {
     let reply: HttpResponse;
     try {
       reply = await platform().http.request({
@@ -98,6 +99,7 @@ export class ApiClient {
         connectTimeoutMs: requestOptions.connectTimeout,
         receiveTimeoutMs: requestOptions.receiveTimeout,
         sendTimeoutMs: this.options.sendTimeout ?? undefined,
+        deadlineMs,
       });
     } catch (error) {
       if (error instanceof HttpFailure) throw new ApiError(error.kind, requestOptions, error.message);

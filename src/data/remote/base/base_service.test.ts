@@ -5,6 +5,7 @@ import { platform, setPlatform } from '../../../platform';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { CustomException } from '../../exception/custom_exception';
 import { CategoryService } from '../category/category_service';
+import { StaffService } from '../staff/staff_service';
 import { responseSuccess } from './envelope';
 import { handleError } from './handle_error';
 
@@ -48,6 +49,16 @@ describe('the HTTP frame', () => {
       receiveTimeoutMs: 15_000,
       sendTimeoutMs: undefined,
     });
+  });
+
+  test('a catalogue list may take five minutes in all; any other request ends at the transport’s own deadline', async () => {
+    const seen = shortReceiveTimeout(15_000);
+    await new CategoryService().getCategories();
+    await new StaffService().updateStaffBusyFlg([3], true);
+    expect(seen.map((request) => [request.url.split('/').at(-1), request.deadlineMs])).toEqual([
+      ['getListCategory', 300_000],
+      ['updateStaffBusyFlg', undefined],
+    ]);
   });
 
   test('a new domain applies to the next service object, while an older one keeps its own', async () => {

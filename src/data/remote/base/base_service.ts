@@ -2,7 +2,7 @@ import { AppInstance } from '../../../utils/app_instance';
 import { MLogInterceptor } from '../../../utils/m_log_interceptor';
 import { debugPrint } from '../../../utils/logger';
 import { ApiClient } from './api_client';
-import { cloudClientOptions } from './client_options';
+import { CATALOGUE_DEADLINE_MS, cloudClientOptions } from './client_options';
 import { isAccepted, replyObject, responseSuccess } from './envelope';
 import { handleError, UNEXPECTED_ERROR } from './handle_error';
 import { RecordShapeError } from './json_reader';
@@ -53,7 +53,7 @@ export class BaseService {
     options: { printFailure?: boolean } = {},
   ): Promise<T[]> {
     try {
-      const response = await this.client.post(path, body);
+      const response = await this.client.post(path, body, CATALOGUE_DEADLINE_MS);
       const json = replyObject(response.data);
       if (!responseSuccess(json)) throw new CustomException(-1, UNEXPECTED_ERROR);
       return reply.fromJson(json).data;

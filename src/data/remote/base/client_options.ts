@@ -2,6 +2,12 @@ import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
+/**
+ * A request ends at the connect and receive limits together (30 s), however the reply comes.
+ * A catalogue list can be a hundred megabytes and more: it may take five minutes, enough for
+ * the largest reply the kiosk takes at about 1 MB/s.
+ */
+export const CATALOGUE_DEADLINE_MS = 300_000;
 export const APP_BUILD_VERSION_HEADER = 'App-Build-Version';
 export const APP_BUILD_VERSION = 'mobile';
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
