@@ -1,8 +1,9 @@
-import { chmodSync, existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
 import { spawnHost } from './testing/host_process';
@@ -11,6 +12,7 @@ import { makeUiFixture, SECRET_TEXT } from './testing/ui_fixture';
 const ui = makeUiFixture();
 const uiEnv = { LUMORA_UI_DIR: ui };
 const tempDir = () => mkdtempSync(join(tmpdir(), 'host-'));
+const FULL_DISK = fileURLToPath(new URL('./testing/full_disk.ts', import.meta.url));
 
 describe('host command line', () => {
   let occupied: Server;
@@ -67,6 +69,18 @@ describe('host command line', () => {
     expect(host.stderr).toHaveLength(1);
     expect(host.stderr[0]).toMatch(sentence);
     expect(host.stdout).toEqual([]);
+  });
+
+  test.each([
+    ['from the start', []],
+    ['by the time the address is written', ['kiosk-url']],
+  ])('a data folder on a full disk (%s): one sentence saying so, exit 1, and no file written half', async (_when, names) => {
+    const dataDir = tempDir();
+    const host = spawnHost(withOptions({ '--data-dir': dataDir }), { ...uiEnv, FULL_DISK_DIR: dataDir, FULL_DISK_NAMES: names.join(',') }, [FULL_DISK]);
+    expect(await host.exit).toBe(1);
+    expect(host.stderr).toEqual([`The data folder ${dataDir} is full: free some space on its disk and start the kiosk again.`]);
+    expect(host.stdout).toEqual([]);
+    expect(readdirSync(dataDir)).toEqual([]);
   });
 
   test('--help prints the options and the default port', async () => {

@@ -10,6 +10,8 @@ import { DEFAULT_PORT, HostStartError, USAGE, parseHostOptions, type HostOptions
 import { demoDataDir } from './demo/demo_folder';
 import { startDemo } from './demo/demo';
 import { startKioskServer, type KioskServer } from './kiosk_server';
+import { reasonOf } from './fs_reasons';
+import { writeFileAtomically } from './platform/atomic_file';
 import { createNodePlatform, type NodePlatform } from './platform/node_platform';
 
 export const KIOSK_URL_FILE = 'kiosk-url';
@@ -104,8 +106,14 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
 
   const kioskUrl = `${server.origin}/#${TOKEN_FRAGMENT_KEY}=${token}`;
   const urlFile = join(setup.dataDir, KIOSK_URL_FILE);
-  await rm(urlFile, { force: true });
-  await writeFile(urlFile, `${kioskUrl}\n`, { mode: 0o600 });
+  try {
+    await rm(urlFile, { force: true });
+    await writeFileAtomically(urlFile, `${urlFile}.tmp-${process.pid}`, `${kioskUrl}\n`);
+  } catch (error) {
+    await server.close();
+    await platform.close();
+    throw dataFolderProblem(setup.dataDir, error);
+  }
   setup.introduction.forEach(out);
   out(`${READY_PREFIX}${server.origin}/`);
 
@@ -169,12 +177,21 @@ async function prepareDataDir(dataDir: string): Promise<void> {
   const probe = join(dataDir, `.write-check-${process.pid}`);
   try {
     await mkdir(dataDir, { recursive: true, mode: 0o700 });
-    await writeFile(probe, '', { mode: 0o600 });
+    // A byte, not an empty file: a full disk still lets a file be made, not written to.
+    await writeFile(probe, 'x', { mode: 0o600 });
     await rm(probe);
     await chmod(dataDir, 0o700);
   } catch (error) {
-    throw new HostStartError(`The data folder ${dataDir} cannot be written: ${reasonOf(error)}.`);
+    await rm(probe, { force: true }).catch(() => undefined);
+    throw dataFolderProblem(dataDir, error);
   }
+}
+
+function dataFolderProblem(dataDir: string, error: unknown): HostStartError {
+  if ((error as NodeJS.ErrnoException).code === 'ENOSPC') {
+    return new HostStartError(`The data folder ${dataDir} is full: free some space on its disk and start the kiosk again.`);
+  }
+  return new HostStartError(`The data folder ${dataDir} cannot be written: ${reasonOf(error)}.`);
 }
 
 async function listen(port: number, uiDir: string, platform: NodePlatform, token: string, log: (line: Uint8Array) => void): Promise<KioskServer> {
@@ -198,20 +215,4 @@ async function listen(port: number, uiDir: string, platform: NodePlatform, token
     if (code === 'EADDRINUSE') throw new HostStartError(`Port ${port} on 127.0.0.1 is already in use: choose another with --port.`);
     throw new HostStartError(`The kiosk cannot listen on 127.0.0.1:${port}: ${reasonOf(error)}.`);
   }
-}
-
-const REASONS: Record<string, string> = {
-  ENOENT: 'there is no such file',
-  EISDIR: 'it is a folder',
-  EACCES: 'permission denied',
-  EPERM: 'permission denied',
-  ENOTDIR: 'a part of the path is not a folder',
-  EROFS: 'the file system is read-only',
-  ENOSPC: 'the disk is full',
-  EEXIST: 'a file stands where the folder should be',
-};
-
-function reasonOf(error: unknown): string {
-  const code = (error as NodeJS.ErrnoException).code;
-  return (code && REASONS[code]) ?? code ?? (error instanceof Error ? error.message : String(error));
 }

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { fillDisk, freeDisk } from '../testing/full_disk';
 import { createFilePreferenceStore, PREFS_FILE } from './preference_file';
 
 const freshDir = () => mkdtempSync(join(tmpdir(), 'prefs-'));
@@ -75,6 +76,27 @@ describe('preference file', () => {
     expect(readdirSync(dir)).toEqual([PREFS_FILE]);
 
     rmSync(join(dir, PREFS_FILE), { recursive: true });
+    await store.set('next', '1');
+    expect(await createFilePreferenceStore(dir, () => undefined).load()).toEqual({ kept: 'yes', next: '1' });
+  });
+
+  test('a write that finds the disk full takes its temp file with it, says so, and the next write after space is freed stands', async () => {
+    const dir = freshDir();
+    const warnings: string[] = [];
+    const store = createFilePreferenceStore(dir, (line) => warnings.push(line));
+    await store.set('kept', 'yes');
+    fillDisk(dir);
+    try {
+      const sentence = `The settings could not be saved in ${join(dir, PREFS_FILE)}: the disk is full.`;
+      await expect(store.set('lost', 'x'.repeat(10_000))).rejects.toThrow(sentence);
+      await expect(store.remove('kept')).rejects.toThrow(sentence);
+      expect(warnings).toEqual([sentence, sentence]);
+      // A temp file left behind would hold the space the next write needs.
+      expect(readdirSync(dir)).toEqual([PREFS_FILE]);
+      expect(await store.load()).toEqual({ kept: 'yes' });
+    } finally {
+      freeDisk();
+    }
     await store.set('next', '1');
     expect(await createFilePreferenceStore(dir, () => undefined).load()).toEqual({ kept: 'yes', next: '1' });
   });

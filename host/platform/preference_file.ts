@@ -1,6 +1,8 @@
-import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PrefEntries, PrefValue, PreferenceStore } from '../../src/platform/preferences';
+import { reasonOf } from '../fs_reasons';
+import { writeFileAtomically } from './atomic_file';
 import { isPrefEntries, isPrefValue } from './pref_values';
 
 export const PREFS_FILE = 'prefs.json';
@@ -33,7 +35,13 @@ export function createFilePreferenceStore(dataDir: string, warn: (line: string) 
       const current = await loaded();
       const next = { ...current };
       apply(next);
-      await writeAtomically(dataDir, path, `${TEMP_PREFIX}${process.pid}-${writes++}`, JSON.stringify(next));
+      try {
+        await writeFileAtomically(path, join(dataDir, `${TEMP_PREFIX}${process.pid}-${writes++}`), JSON.stringify(next));
+      } catch (error) {
+        const sentence = `The settings could not be saved in ${path}: ${reasonOf(error)}.`;
+        warn(sentence);
+        throw new Error(sentence, { cause: error });
+      }
       // Memory follows the disk only once the write stands, so a failed write changes nothing.
       entries = Promise.resolve(next);
     });
@@ -100,30 +108,5 @@ function parseEntries(text: string): Record<string, PrefValue> | undefined {
 async function removeStaleTempFiles(dataDir: string): Promise<void> {
   for (const name of await readdir(dataDir)) {
     if (name.startsWith(TEMP_PREFIX)) await rm(join(dataDir, name), { force: true });
-  }
-}
-
-async function writeAtomically(dataDir: string, path: string, tempName: string, text: string): Promise<void> {
-  const temp = join(dataDir, tempName);
-  const file = await open(temp, 'w', 0o600);
-  try {
-    await file.chmod(0o600);
-    await file.writeFile(text, 'utf8');
-    await file.sync();
-  } finally {
-    await file.close();
-  }
-  try {
-    await rename(temp, path);
-  } catch (error) {
-    await rm(temp, { force: true });
-    throw error;
-  }
-  // The rename itself is durable only once the folder entry is synced.
-  const folder = await open(dataDir, 'r');
-  try {
-    await folder.sync();
-  } finally {
-    await folder.close();
   }
 }

@@ -13,10 +13,10 @@ export interface HostProcess {
   line(prefix: string): Promise<string>;
 }
 
-/** The real host as a child process, its output kept line by line. */
-export function spawnHost(args: string[], env: Record<string, string> = {}): HostProcess {
+/** The real host as a child process, its output kept line by line; `preload` modules run before it. */
+export function spawnHost(args: string[], env: Record<string, string> = {}, preload: string[] = []): HostProcess {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('LUMORA_')));
-  const child = spawn(process.execPath, ['--import', 'tsx', HOST_MAIN, ...args], {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...preload.flatMap((module) => ['--import', module]), HOST_MAIN, ...args], {
     env: { ...clean, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
