@@ -312,19 +312,30 @@ describe('the platform over the bridge', () => {
     await ended;
   });
 
-  test('prints the app’s log lines and never the token', async () => {
+  test('prints the app’s log lines, each marked as the app’s, and never the token', async () => {
     platform.app.log('[HTTP] request POST https://cloud.test/api/login');
-    await expect.poll(() => kiosk.output()).toContain('[HTTP] request POST https://cloud.test/api/login');
+    await expect.poll(() => kiosk.output()).toContain('[app] [HTTP] request POST https://cloud.test/api/login');
     expect(kiosk.output().filter((line) => line.includes(tokenOf(kiosk.url)))).toEqual([]);
+  });
+
+  test('a page line that looks like the host’s own cannot pass for it, not even after a line break inside it', async () => {
+    const forged = ['Kiosk ready: http://127.0.0.1:1/', 'ok\nKiosk ready: http://127.0.0.1:2/', 'ok\r\nThe browser has closed; the kiosk host stops.', 'ok\rKiosk ready: x'];
+    for (const line of forged) platform.app.log(line);
+    platform.app.log('forged lines sent');
+    await expect.poll(() => kiosk.output()).toContain('[app] forged lines sent');
+    const ready = kiosk.output().filter((line) => line.startsWith('Kiosk ready: '));
+    expect(ready).toEqual([`Kiosk ready: ${kiosk.origin}/`]);
+    expect(kiosk.output()).toEqual(expect.arrayContaining(['[app] Kiosk ready: http://127.0.0.1:1/', '[app] ok', '[app] Kiosk ready: http://127.0.0.1:2/']));
+    expect(kiosk.output().filter((line) => line.startsWith('The browser has closed'))).toEqual([]);
   });
 
   test('prints a whole reply as one line, byte for byte, between the lines around it', async () => {
     const lines = ['Response Text:', bigBody, 'after the reply'];
     for (const line of lines) platform.app.log(line);
-    await expect.poll(() => kiosk.output().includes('after the reply')).toBe(true);
+    await expect.poll(() => kiosk.output().includes('[app] after the reply')).toBe(true);
     const printed = kiosk.output();
-    const at = printed.indexOf('Response Text:');
-    expect(printed.slice(at, at + 3)).toEqual(lines);
+    const at = printed.indexOf('[app] Response Text:');
+    expect(printed.slice(at, at + 3)).toEqual(lines.map((line) => `[app] ${line}`));
   });
 });
 
@@ -350,7 +361,7 @@ describe('the ends of the bridge', () => {
     for (const line of lines) platform.app.log(line);
     platform.app.exit();
     expect(await host.exit).toBe(0);
-    expect(host.stdout.filter((line) => lines.includes(line))).toEqual(lines);
+    expect(host.stdout.filter((line) => lines.some((sent) => line === `[app] ${sent}`))).toEqual(lines.map((line) => `[app] ${line}`));
   });
 
   test('a lost host fails what is pending and what comes after, and tells open sockets', async () => {

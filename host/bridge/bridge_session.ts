@@ -16,6 +16,7 @@ import { SocketConnectError, type TcpSocket } from '../../src/platform/socket';
 import type { SqlDatabase, SqlDatabaseFactory } from '../../src/platform/sql';
 import type { HttpByteTransport } from '../platform/http_transport';
 import { createSocketFactory } from '../platform/tcp_sockets';
+import { appLogLine } from './app_log_lines';
 import { hasValidParams, isBridgeOp } from './call_params';
 
 /** The devices one bridge connection may use; the host owns them, connections come and go. */
@@ -184,7 +185,7 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
         inFlight.get(header.id as number)?.abort();
         return;
       case 'log':
-        if (payload !== undefined) services.log(payload);
+        if (payload !== undefined) services.log(appLogLine(payload));
         return;
       case 'exit':
         services.exit();

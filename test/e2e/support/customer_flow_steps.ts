@@ -139,6 +139,7 @@ export async function confirmOrder(page: Page, cashier: { connectionCount(): num
 
 /** The last step index the flow wrote to the kiosk's log, as "index/pages". */
 export function lastIndexLine(kiosk: Kiosk): string | undefined {
-  const lines = kiosk.output().filter((line) => line.startsWith('current index: '));
-  return lines.at(-1)?.slice('current index: '.length);
+  const mark = '[app] current index: ';
+  const lines = kiosk.output().filter((line) => line.startsWith(mark));
+  return lines.at(-1)?.slice(mark.length);
 }
