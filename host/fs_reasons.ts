@@ -7,6 +7,7 @@ const REASONS: Record<string, string> = {
   EROFS: 'the file system is read-only',
   ENOSPC: 'the disk is full',
   EEXIST: 'a file stands where the folder should be',
+  ENXIO: 'a pipe or a device stands where the file should be',
 };
 
 /** Why a file operation failed, in words for the person who can fix it. */

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer, type AddressInfo, type Server } from 'node:net';
@@ -5,7 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { findChromium } from '../scripts/chromium.mjs';
 import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
+import { BROWSER_START_MS } from './browser';
+import { LOCK_FILE } from './data_folder';
 import { spawnHost } from './testing/host_process';
 import { makeUiFixture, SECRET_TEXT } from './testing/ui_fixture';
 
@@ -27,6 +31,11 @@ describe('host command line', () => {
   const fileDir = () => {
     const dir = tempDir();
     writeFileSync(join(dir, 'file'), 'not a folder');
+    return dir;
+  };
+  const pipeForLock = () => {
+    const dir = tempDir();
+    execFileSync('mkfifo', [join(dir, 'kiosk-host.lock')]);
     return dir;
   };
   const notPem = () => {
@@ -60,6 +69,18 @@ describe('host command line', () => {
       /^The data folder .* cannot be written: a part of the path is not a folder\.$/,
       () => withOptions({ '--data-dir': join(fileDir(), 'file', 'below') }),
     ],
+    [
+      'a data folder on a file system that takes no files',
+      1,
+      /^The data folder \/proc\/nope cannot be written: its file system does not take new files\.$/,
+      () => withOptions({ '--data-dir': '/proc/nope' }),
+    ],
+    [
+      'a pipe where the lock file goes',
+      1,
+      /^The data folder .* cannot be locked: a pipe or a device stands where the file should be\.$/,
+      () => withOptions({ '--data-dir': pipeForLock() }),
+    ],
     ['a missing CA file', 1, /^The CA file .* cannot be read: there is no such file\.$/, () => withOptions({ '--ca-file': join(tempDir(), 'none.pem') })],
     ['a CA file that is no certificate', 1, /^The CA file .* does not hold a PEM certificate\.$/, () => withOptions({ '--ca-file': notPem() })],
     ['a browser that cannot run', 1, /^The browser .* cannot be run/, () => withOptions({ '--browser': join(tempDir(), 'chromium') })],
@@ -80,7 +101,8 @@ describe('host command line', () => {
     expect(await host.exit).toBe(1);
     expect(host.stderr).toEqual([`The data folder ${dataDir} is full: free some space on its disk and start the kiosk again.`]);
     expect(host.stdout).toEqual([]);
-    expect(readdirSync(dataDir)).toEqual([]);
+    // The lock is the one file a start leaves: empty, and held by no one once the host has gone.
+    expect(readdirSync(dataDir).filter((name) => name !== LOCK_FILE)).toEqual([]);
   });
 
   test('--help prints the options and the default port', async () => {
@@ -106,22 +128,54 @@ describe('host command line', () => {
     expect(await host.exit).toBe(0);
     expect([...host.stdout, ...host.stderr].filter((line) => line.includes(match![2]))).toEqual([]);
   });
+
+  test('a second host on the same data folder is refused with one sentence and changes nothing; a host killed -9 leaves the folder free', async () => {
+    const dataDir = tempDir();
+    const args = withOptions({ '--data-dir': dataDir });
+    const first = spawnHost(args, uiEnv);
+    await first.line('Kiosk ready: ');
+    const address = readFileSync(join(dataDir, 'kiosk-url'), 'utf8');
+
+    const second = spawnHost(args, uiEnv);
+    expect(await second.exit).toBe(1);
+    expect(second.stderr).toEqual([`Another kiosk host is running on the data folder ${dataDir}: stop it first, or give this one another --data-dir.`]);
+    expect(second.stdout).toEqual([]);
+    expect(readFileSync(join(dataDir, 'kiosk-url'), 'utf8')).toBe(address);
+
+    first.child.kill('SIGKILL');
+    await first.exit;
+    const third = spawnHost(args, uiEnv);
+    await third.line('Kiosk ready: ');
+    third.child.kill('SIGTERM');
+    expect(await third.exit).toBe(0);
+  });
 });
 
 describe('browser launch', () => {
-  /** A stand-in for Chromium that notes its arguments and then stays (or leaves at once). */
-  function fakeBrowser(stays: boolean) {
+  /** A stand-in for Chromium that notes its arguments and then runs the shell lines `then`. */
+  function fakeBrowser(then: string) {
     const dir = tempDir();
     const path = join(dir, 'chromium');
     const argsFile = join(dir, 'args');
-    writeFileSync(path, `#!/bin/sh\nprintf '%s\\n' "$@" > '${argsFile}'\n${stays ? 'exec sleep 60' : 'exit 0'}\n`);
+    writeFileSync(path, `#!/bin/sh\nprintf '%s\\n' "$@" > '${argsFile}'\n${then}\n`);
     chmodSync(path, 0o755);
     return { path, args: () => (existsSync(argsFile) ? readFileSync(argsFile, 'utf8').trim().split('\n') : []) };
   }
 
+  /** The first bytes of a program, cut short: marked executable, but no program at all. */
+  function notAProgram() {
+    const path = join(tempDir(), 'chromium');
+    writeFileSync(path, Buffer.concat([Buffer.from('\x7fELF\x02\x01\x01', 'latin1'), Buffer.alloc(57)]));
+    chmodSync(path, 0o755);
+    return path;
+  }
+
+  const hostWithBrowser = (browser: string, env: Record<string, string> = {}) =>
+    spawnHost(['--data-dir', tempDir(), '--api-host', '127.0.0.1:9', '--browser', browser, '--port', '0'], { ...uiEnv, ...env });
+
   test('starts Chromium in kiosk mode on a private launch page, and stops it with the host', async () => {
     const dataDir = tempDir();
-    const browser = fakeBrowser(true);
+    const browser = fakeBrowser('exec sleep 60');
     const host = spawnHost(['--data-dir', dataDir, '--api-host', '127.0.0.1:9', '--browser', browser.path, '--port', '0'], uiEnv);
     await host.line('Kiosk ready: ');
     await expect.poll(browser.args).not.toEqual([]);
@@ -153,11 +207,31 @@ describe('browser launch', () => {
     expect(host.stdout.some((line) => line.includes('browser has closed'))).toBe(false);
   });
 
-  test('a browser that ends by itself ends the host with exit 0', async () => {
-    const browser = fakeBrowser(false);
-    const host = spawnHost(['--data-dir', tempDir(), '--api-host', '127.0.0.1:9', '--browser', browser.path, '--port', '0'], uiEnv);
+  test('a browser that closes after its first seconds ends the host with exit 0', async () => {
+    const browser = fakeBrowser(`sleep ${BROWSER_START_MS / 1000 + 1}`);
+    const host = hostWithBrowser(browser.path);
     expect(await host.exit).toBe(0);
     expect(host.stdout).toContain('The browser has closed; the kiosk host stops.');
+    expect(host.stderr).toEqual([]);
+  }, 30_000);
+
+  const chromium = () => findChromium() ?? 'chromium, which the tests need: sudo apt-get install chromium, or set CHROMIUM_PATH';
+  test.each([
+    ['a program that fails at once', () => '/bin/false', /^The browser \/bin\/false ended within 10 s of its start \(exit code 1\) and wrote nothing\.$/],
+    [
+      'a browser that says why it stops',
+      () => fakeBrowser(`echo starting\necho 'cannot open the profile' >&2\nexit 3`).path,
+      /^The browser \S+ ended within 10 s of its start \(exit code 3\); its last line: cannot open the profile$/,
+    ],
+    ['a file that is not a program', notAProgram, /^The browser \S+ ended within 10 s of its start \(exit code 127\); its last line: .+$/],
+    // Its helper processes complain of a broken pipe once it has gone: the line is its own.
+    ['Chromium without a display', chromium, /^The browser \S+ ended within 10 s of its start \(exit code 1\); its last line: (?!.*Broken pipe).+$/],
+  ])('%s is a start-up failure: one sentence with its last line, and exit 1', async (_name, browser, sentence) => {
+    const host = hostWithBrowser(browser(), { DISPLAY: '', WAYLAND_DISPLAY: '' });
+    expect(await host.exit).toBe(1);
+    expect(host.stderr).toHaveLength(1);
+    expect(host.stderr[0]).toMatch(sentence);
+    expect(host.stdout.some((line) => line.includes('browser has closed'))).toBe(false);
   });
 });
 

@@ -1,12 +1,13 @@
 import { randomBytes, X509Certificate } from 'node:crypto';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
-import { chmod, mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
 import { TOKEN_FRAGMENT_KEY } from '../src/platform/bridge/protocol';
-import { launchBrowser, type Browser } from './browser';
+import { BROWSER_START_MS, launchBrowser, type Browser, type BrowserEnd } from './browser';
 import { DEFAULT_PORT, HostStartError, USAGE, parseHostOptions, type HostOptions } from './cli_options';
+import { dataFolderProblem, holdDataDir } from './data_folder';
 import { demoDataDir } from './demo/demo_folder';
 import { startDemo } from './demo/demo';
 import { startKioskServer, type KioskServer } from './kiosk_server';
@@ -26,13 +27,14 @@ const err = (line: string) => process.stderr.write(`${line}\n`);
 
 /** Runs the kiosk until a signal, the app's exit or the browser's end; resolves with the exit code. */
 export async function runHost(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  const stopRequested = stopOnSignals();
   try {
     const options = parseHostOptions(argv, env);
     if (options.help) {
       out(USAGE);
       return 0;
     }
-    return await serve(options, env);
+    return await serve(options, env, stopRequested);
   } catch (error) {
     if (error instanceof HostStartError) {
       err(error.message);
@@ -43,7 +45,21 @@ export async function runHost(argv: string[], env: NodeJS.ProcessEnv): Promise<n
   }
 }
 
-async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<number> {
+/**
+ * SIGINT and SIGTERM ask for a clean stop from the first instant on: one that came before the
+ * handlers were there would end the process with the signal instead of exit 0, and one that
+ * comes during start-up stops the kiosk as soon as it stands. The handlers stay until the
+ * process exits: a terminal's Ctrl-C reaches both npm start and the host, so a second signal
+ * must not cut the shutdown short.
+ */
+function stopOnSignals(): Promise<void> {
+  return new Promise((resolve) => {
+    process.on('SIGINT', () => resolve());
+    process.on('SIGTERM', () => resolve());
+  });
+}
+
+async function serve(options: HostOptions, env: NodeJS.ProcessEnv, stopRequested: Promise<void>): Promise<number> {
   const demo = options.demo || options.apiHost === undefined;
   if (!demo && options.caFile !== undefined) checkCaFile(options.caFile);
   const uiDir = env.LUMORA_UI_DIR || BUILT_UI;
@@ -52,20 +68,27 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv): Promise<numb
   }
   const browser = chooseBrowser(options.browser, env);
   const dataDir = demo ? demoDataDir(options.dataDir) : options.dataDir;
-  await prepareDataDir(dataDir);
-  if (!demo) {
-    return runKiosk({ dataDir, apiHost: options.apiHost, caFile: options.caFile, port: options.port ?? DEFAULT_PORT, uiDir, browser, introduction: [], appLog: outBytes });
-  }
-
-  const peers = await startDemo(dataDir, out).catch((error: unknown) => {
-    throw new HostStartError(`The demo could not start: ${reasonOf(error)}.`);
-  });
+  const lock = await holdDataDir(dataDir);
   try {
-    // The demo may run beside a kiosk that holds the usual port.
-    const port = options.port ?? 0;
-    return await runKiosk({ dataDir, apiHost: peers.apiHost, caFile: peers.caFile, port, uiDir, browser, introduction: peers.introduction, appLog: peers.appLog });
+    const common = { dataDir, uiDir, browser, stopRequested };
+    if (!demo) {
+      const settle = async () => [];
+      return await runKiosk({ ...common, apiHost: options.apiHost, caFile: options.caFile, port: options.port ?? DEFAULT_PORT, settle, appLog: outBytes });
+    }
+    const demoFailed = (error: unknown) => {
+      throw new HostStartError(`The demo could not start: ${reasonOf(error)}.`);
+    };
+    const peers = await startDemo(dataDir, out).catch(demoFailed);
+    try {
+      // The demo may run beside a kiosk that holds the usual port.
+      const port = options.port ?? 0;
+      const settle = () => peers.settle().catch(demoFailed);
+      return await runKiosk({ ...common, apiHost: peers.apiHost, caFile: peers.caFile, port, settle, appLog: peers.appLog });
+    } finally {
+      await peers.stop();
+    }
   } finally {
-    await peers.stop();
+    await lock.release();
   }
 }
 
@@ -77,10 +100,11 @@ interface KioskSetup {
   uiDir: string;
   /** The Chromium to start, or why none is started. */
   browser: { path: string; absence?: undefined } | { path?: undefined; absence: string };
-  /** Printed just before the kiosk is announced ready. */
-  introduction: string[];
+  /** Writes what the kiosk's peers need once its port is held; resolves with the lines printed just before the kiosk is announced ready. */
+  settle(): Promise<string[]>;
   /** Where the app's log lines go, as UTF-8 bytes. */
   appLog(line: Uint8Array): void;
+  stopRequested: Promise<void>;
 }
 
 async function runKiosk(setup: KioskSetup): Promise<number> {
@@ -99,13 +123,18 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
     onExit: () => finish(0),
   });
   const token = randomBytes(32).toString('base64url');
+  const urlFile = join(setup.dataDir, KIOSK_URL_FILE);
   const server = await listen(setup.port, setup.uiDir, platform, token, setup.appLog).catch(async (error: unknown) => {
+    await platform.close();
+    throw error;
+  });
+  const introduction = await setup.settle().catch(async (error: unknown) => {
+    await server.close();
     await platform.close();
     throw error;
   });
 
   const kioskUrl = `${server.origin}/#${TOKEN_FRAGMENT_KEY}=${token}`;
-  const urlFile = join(setup.dataDir, KIOSK_URL_FILE);
   try {
     await rm(urlFile, { force: true });
     await writeFileAtomically(urlFile, `${urlFile}.tmp-${process.pid}`, `${kioskUrl}\n`);
@@ -114,14 +143,20 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
     await platform.close();
     throw dataFolderProblem(setup.dataDir, error);
   }
-  setup.introduction.forEach(out);
+  introduction.forEach(out);
   out(`${READY_PREFIX}${server.origin}/`);
 
   let browser: Browser | undefined;
   if (setup.browser.path) {
-    browser = await launchBrowser(setup.browser.path, setup.dataDir, kioskUrl);
-    void browser.exited.then(() => {
+    const path = setup.browser.path;
+    browser = await launchBrowser(path, setup.dataDir, kioskUrl);
+    void browser.ended.then((end) => {
       if (stopping) return;
+      if (end.early) {
+        err(earlyEndSentence(path, end));
+        finish(1);
+        return;
+      }
       out('The browser has closed; the kiosk host stops.');
       finish(0);
     });
@@ -129,16 +164,18 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
     out(`${setup.browser.absence}: the kiosk address is in ${urlFile}.`);
   }
 
-  // A terminal's Ctrl-C reaches both npm start and the host, so a second signal must not cut the shutdown short.
-  const onSignal = () => finish(0);
-  process.on('SIGINT', onSignal);
-  process.on('SIGTERM', onSignal);
-  const code = await finished;
-
+  const code = await Promise.race([finished, setup.stopRequested.then(() => 0)]);
+  stopping = true;
   await browser?.stop();
   await server.close();
   await platform.close();
   return code;
+}
+
+function earlyEndSentence(path: string, end: BrowserEnd): string {
+  const how = end.code !== null ? `exit code ${end.code}` : end.signal !== null ? `signal ${end.signal}` : 'it could not be started';
+  const said = end.lastLine === undefined ? ' and wrote nothing.' : `; its last line: ${end.lastLine}`;
+  return `The browser ${path} ended within ${BROWSER_START_MS / 1000} s of its start (${how})${said}`;
 }
 
 function checkCaFile(path: string): void {
@@ -171,27 +208,6 @@ function chooseBrowser(choice: string | undefined, env: NodeJS.ProcessEnv): Kios
     throw new HostStartError(`The browser ${choice} cannot be run: give the path of a Chromium executable, or none.`);
   }
   return { path: choice };
-}
-
-async function prepareDataDir(dataDir: string): Promise<void> {
-  const probe = join(dataDir, `.write-check-${process.pid}`);
-  try {
-    await mkdir(dataDir, { recursive: true, mode: 0o700 });
-    // A byte, not an empty file: a full disk still lets a file be made, not written to.
-    await writeFile(probe, 'x', { mode: 0o600 });
-    await rm(probe);
-    await chmod(dataDir, 0o700);
-  } catch (error) {
-    await rm(probe, { force: true }).catch(() => undefined);
-    throw dataFolderProblem(dataDir, error);
-  }
-}
-
-function dataFolderProblem(dataDir: string, error: unknown): HostStartError {
-  if ((error as NodeJS.ErrnoException).code === 'ENOSPC') {
-    return new HostStartError(`The data folder ${dataDir} is full: free some space on its disk and start the kiosk again.`);
-  }
-  return new HostStartError(`The data folder ${dataDir} cannot be written: ${reasonOf(error)}.`);
 }
 
 async function listen(port: number, uiDir: string, platform: NodePlatform, token: string, log: (line: Uint8Array) => void): Promise<KioskServer> {

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { connect, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -45,6 +45,17 @@ async function waitForLine(host: HostProcess, pattern: RegExp, timeoutMs = 10_00
     if (Date.now() > deadline || host.child.exitCode !== null) throw new Error(`no line ${pattern} in:\n${host.stdout.join('\n')}\n${host.stderr.join('\n')}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** Every file and folder below `dir` with its mode, and each file's bytes. */
+function folderState(dir: string): Record<string, { mode: number; bytes?: string }> {
+  const state: Record<string, { mode: number; bytes?: string }> = {};
+  for (const name of readdirSync(dir, { recursive: true }) as string[]) {
+    const path = join(dir, name);
+    const info = statSync(path);
+    state[name] = { mode: info.mode & 0o777, bytes: info.isFile() ? readFileSync(path, 'base64') : undefined };
+  }
+  return state;
 }
 
 /** The ports the introduction names. */
@@ -157,6 +168,61 @@ describe('the built-in demo', () => {
     await waitForLine(byHand, /^The kiosk sends its orders to 192\.168\.1\.20:8000, not to the demo cashier/);
     expect(JSON.parse(readFileSync(join(demoDir, 'prefs.json'), 'utf8'))).toEqual({ key_ip: '192.168.1.20', key_port: 8000 });
   }, 60_000);
+
+  test('a second demo on the same folder is refused with one sentence and leaves the running one its ports and cashier', async () => {
+    const { env, demoDir } = freshHome();
+    const running = startHost([], env);
+    const ports = await demoPorts(running);
+    const before = folderState(demoDir);
+
+    const second = startHost([], env);
+    expect(await second.exit).toBe(1);
+    expect(second.stderr).toEqual([`Another kiosk host is running on the data folder ${demoDir}: stop it first, or give this one another --data-dir.`]);
+    expect(second.stdout).toEqual([]);
+    expect(folderState(demoDir)).toEqual(before);
+    expect(await readDemoPorts(demoDir)).toMatchObject(ports);
+    expect(await refusesConnections(ports.cashier)).toBe(false);
+  });
+
+  test('a start that fails leaves the folder of the last run as it was, though its peers had to move', async () => {
+    const { env, demoDir } = freshHome();
+    const first = startHost([], env);
+    const ports = await demoPorts(first);
+    first.child.kill('SIGTERM');
+    expect(await first.exit).toBe(0);
+    const before = folderState(demoDir);
+
+    const blockers = await Promise.all([occupy(ports.cloud), occupy(ports.cashier), occupy(0)]);
+    try {
+      const kioskPort = (blockers[2].address() as { port: number }).port;
+      const failed = startHost(['--port', String(kioskPort)], env);
+      expect(await failed.exit).toBe(1);
+      expect(failed.stderr).toEqual([`Port ${kioskPort} on 127.0.0.1 is already in use: choose another with --port.`]);
+    } finally {
+      blockers.forEach((server) => server.close());
+    }
+    expect(folderState(demoDir)).toEqual(before);
+  });
+
+  test('every file the kiosk and the demo make in the folder is their owner\'s alone, and every folder too', async () => {
+    const { env, demoDir } = freshHome();
+    const browser = join(tempDir(), 'chromium');
+    writeFileSync(browser, '#!/bin/sh\nexec sleep 60\n');
+    chmodSync(browser, 0o755);
+    const host = spawnHost(['--browser', browser], env);
+    running.push(host);
+    await demoPorts(host);
+    await expect.poll(() => existsSync(join(demoDir, 'chromium-launch.html'))).toBe(true);
+
+    const state = folderState(demoDir);
+    expect(Object.keys(state)).toEqual(
+      expect.arrayContaining(['prefs.json', 'kiosk-url', 'demo-ports.json', 'app.log', 'kiosk-host.lock', 'chromium', 'demo-cloud/cloud_sim_cert.pem']),
+    );
+    const modes = Object.fromEntries(Object.entries(state).map(([name, { mode }]) => [name, mode]));
+    const ownersOnly = Object.fromEntries(Object.entries(state).map(([name, { bytes }]) => [name, bytes === undefined ? 0o700 : 0o600]));
+    expect(modes).toEqual(ownersOnly);
+    expect(statSync(demoDir).mode & 0o777).toBe(0o700);
+  });
 
   test('--demo keeps its data beside the given data folder, never in it', async () => {
     const dataDir = join(tempDir(), 'kiosk');

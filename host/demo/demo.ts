@@ -1,4 +1,4 @@
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { join } from 'node:path';
 import { startCashierSim, type CashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { describeCredentials, loadFixture, startCloudSim, type CloudSim } from '../../tools/cloud_sim/index';
@@ -16,17 +16,22 @@ export interface DemoPeers {
   /** What the kiosk is provisioned with: the demo cloud's API host and the certificate to trust. */
   apiHost: string;
   caFile: string;
-  /** What the terminal shows before the kiosk is ready: the demo, its folder, the peers, the sign-ins. */
-  introduction: string[];
+  /**
+   * Once the kiosk itself could start: remembers the peers' ports, points the kiosk at the demo
+   * cashier and opens the app's log, so that a start that fails leaves the folder as it was.
+   * Resolves with what the terminal shows before the kiosk is ready: the demo, its folder, the
+   * peers, the sign-ins.
+   */
+  settle(): Promise<string[]>;
   /** Where the app's log lines go, as text or as the UTF-8 bytes they came in. */
   appLog(line: string | Uint8Array): void;
   stop(): Promise<void>;
 }
 
 /**
- * Starts the demo shop's cloud and its cashier on loopback and points the kiosk's data in
- * `dataDir` at that cashier. Every request the cloud answers and every message the cashier
- * receives goes to `print`, so that orders and check-ins show in the terminal.
+ * Starts the demo shop's cloud and its cashier on loopback, for a kiosk on the data in
+ * `dataDir`. Every request the cloud answers and every message the cashier receives goes to
+ * `print`, so that orders and check-ins show in the terminal.
  */
 export async function startDemo(dataDir: string, print: (line: string) => void): Promise<DemoPeers> {
   const fixture = loadFixture();
@@ -41,37 +46,41 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
       log: (line) => print(`Demo cloud: ${line}`),
     }),
   );
-  let cashier: CashierSim | undefined;
+  let cashier: CashierSim;
   try {
     cashier = await onRememberedPort(remembered.cashier, (port) => startCashierSim({ port, log: (line) => print(`Demo cashier: ${line}`) }));
-    const cloudPort = portOf(cloud.apiHost);
-    const picturesPort = portOf(cloud.imageDomain);
-    await writeDemoPorts(dataDir, { cloud: cloudPort, pictures: picturesPort, cashier: cashier.port });
-    const address = await seedCashierAddress(dataDir, { port: cashier.port, previousPort: remembered.cashier }, print);
-    const cloudMoved = remembered.cloud !== 0 && (remembered.cloud !== cloudPort || remembered.pictures !== picturesPort);
-    const peers = { cloud, cashier };
-    const appLog = createWriteStream(join(dataDir, DEMO_APP_LOG), { flags: 'w', mode: 0o600 });
-    return {
-      apiHost: cloud.apiHost,
-      caFile: cloud.caFile,
-      introduction: [
+  } catch (error) {
+    await cloud.stop();
+    throw error;
+  }
+  const peers = { cloud, cashier };
+  let appLog: WriteStream | undefined;
+  return {
+    apiHost: cloud.apiHost,
+    caFile: cloud.caFile,
+    settle: async () => {
+      const cloudPort = portOf(cloud.apiHost);
+      const picturesPort = portOf(cloud.imageDomain);
+      await writeDemoPorts(dataDir, { cloud: cloudPort, pictures: picturesPort, cashier: cashier.port });
+      const address = await seedCashierAddress(dataDir, { port: cashier.port, previousPort: remembered.cashier }, print);
+      const cloudMoved = remembered.cloud !== 0 && (remembered.cloud !== cloudPort || remembered.pictures !== picturesPort);
+      appLog = createWriteStream(join(dataDir, DEMO_APP_LOG), { flags: 'w', mode: 0o600 });
+      return [
         ...introduce(dataDir, peers, address, cloudMoved),
         'Sign the kiosk in with an account or a shop code below; the staff PINs open attendance:',
         ...describeCredentials(fixture),
-      ],
-      appLog: (line) => {
-        appLog.write(line);
-        appLog.write('\n');
-      },
-      stop: async () => {
-        await stopPeers(peers);
-        await new Promise((resolve) => appLog.end(resolve));
-      },
-    };
-  } catch (error) {
-    await stopPeers({ cloud, cashier });
-    throw error;
-  }
+      ];
+    },
+    appLog: (line) => {
+      appLog?.write(line);
+      appLog?.write('\n');
+    },
+    stop: async () => {
+      await stopPeers(peers);
+      const log = appLog;
+      if (log) await new Promise((resolve) => log.end(resolve));
+    },
+  };
 }
 
 function introduce(dataDir: string, peers: { cloud: CloudSim; cashier: CashierSim }, address: CashierAddress, cloudMoved: boolean): string[] {
@@ -93,8 +102,8 @@ function introduce(dataDir: string, peers: { cloud: CloudSim; cashier: CashierSi
   return lines;
 }
 
-async function stopPeers(peers: { cloud: CloudSim; cashier: CashierSim | undefined }): Promise<void> {
-  await Promise.all([peers.cloud.stop(), peers.cashier?.stop()]);
+async function stopPeers(peers: { cloud: CloudSim; cashier: CashierSim }): Promise<void> {
+  await Promise.all([peers.cloud.stop(), peers.cashier.stop()]);
 }
 
 function portOf(address: string): number {

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -9,7 +9,9 @@ const INSERT = 'INSERT INTO t (id, name, price) VALUES (?, ?, ?)';
 const REPLACE = 'INSERT OR REPLACE INTO t (id, name, price) VALUES (?, ?, ?)';
 const SELECT = 'SELECT id, name, price FROM t ORDER BY id';
 const COUNT = 'SELECT COUNT(*) AS n FROM t';
-const OURS = new Set([CREATE, INSERT, REPLACE, SELECT, COUNT]);
+const PERSIST_JOURNAL = 'PRAGMA journal_mode = PERSIST';
+const WRITE_AHEAD = 'PRAGMA journal_mode = WAL';
+const OURS = new Set([CREATE, INSERT, REPLACE, SELECT, COUNT, PERSIST_JOURNAL, WRITE_AHEAD]);
 
 let factories: SqliteDatabaseFactory[] = [];
 afterEach(() => {
@@ -17,8 +19,8 @@ afterEach(() => {
   factories = [];
 });
 
-async function openTestDatabase() {
-  const factory = createSqliteDatabaseFactory(mkdtempSync(join(tmpdir(), 'sqlite-')), { isAllowed: (sql) => OURS.has(sql) });
+async function openTestDatabase(dataDir = mkdtempSync(join(tmpdir(), 'sqlite-'))) {
+  const factory = createSqliteDatabaseFactory(dataDir, { isAllowed: (sql) => OURS.has(sql) });
   factories.push(factory);
   const db = await factory.open(DATABASE_FILE);
   await db.execute(CREATE);
@@ -110,5 +112,19 @@ describe('SQLite database', () => {
       { id: 1, name: 'A', price: 10 },
       { id: 2, name: 'b', price: 2 },
     ]);
+  });
+
+  // The journal modes that leave their files on disk after a write, so that their modes can be seen.
+  test.each([
+    [PERSIST_JOURNAL, ['-journal']],
+    [WRITE_AHEAD, ['-wal', '-shm']],
+  ])('the database file and its journal files are the owner\'s alone (%s)', async (journalMode, suffixes) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'sqlite-'));
+    const db = await openTestDatabase(dataDir);
+    await db.query(journalMode);
+    await db.execute(INSERT, [1, 'Gel', 2.5]);
+    const files = ['', ...suffixes].map((suffix) => join(dataDir, `${DATABASE_FILE}${suffix}`));
+    expect(files.filter((file) => !existsSync(file))).toEqual([]);
+    expect(files.map((file) => statSync(file).mode & 0o777)).toEqual(files.map(() => 0o600));
   });
 });

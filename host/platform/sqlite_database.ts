@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { isKnownStatement } from '../../src/data/local/statements';
 import type { SqlDatabase, SqlDatabaseFactory, SqlRow, SqlStep, SqlValue } from '../../src/platform/sql';
@@ -32,7 +32,10 @@ export function createSqliteDatabaseFactory(dataDir: string, options: SqliteOpti
       if (name !== DATABASE_FILE) throw new Error(`only the database ${DATABASE_FILE} can be opened`);
       if (!opened) {
         mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-        const connection = new Database(join(dataDir, DATABASE_FILE));
+        const path = join(dataDir, DATABASE_FILE);
+        // SQLite gives its -journal, -wal and -shm files the mode of the database file.
+        closeSync(openSync(path, 'a', 0o600));
+        const connection = new Database(path);
         opened = { connection, database: wrap(connection, isAllowed) };
       }
       return opened.database;

@@ -19,7 +19,7 @@ const RENEW_BEFORE_MS = 7 * 24 * 3600 * 1000;
 /** The sim's certificate for 127.0.0.1 and localhost: the one in `certDir` while valid, else a new one. */
 export async function ensureCertificate(certDir?: string): Promise<SimCertificate> {
   const dir = certDir ?? (await mkdtemp(join(tmpdir(), 'cloud-sim-')));
-  await mkdir(dir, { recursive: true });
+  await mkdir(dir, { recursive: true, mode: 0o700 });
   const certFile = join(dir, CERT_FILE);
   const keyFile = join(dir, KEY_FILE);
   const existing = await readExisting(certFile, keyFile);
@@ -40,10 +40,15 @@ export async function ensureCertificate(certDir?: string): Promise<SimCertificat
       { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] },
     ],
   });
-  await writeFile(keyFile, pems.private, { mode: 0o600 });
-  await chmod(keyFile, 0o600);
-  await writeFile(certFile, pems.cert);
+  await writePrivate(keyFile, pems.private);
+  await writePrivate(certFile, pems.cert);
   return { certFile, cert: pems.cert, key: pems.private };
+}
+
+/** Owner only, also when an older file is replaced (a mode given to writeFile holds only for a new file). */
+async function writePrivate(file: string, text: string): Promise<void> {
+  await writeFile(file, text, { mode: 0o600 });
+  await chmod(file, 0o600);
 }
 
 async function readExisting(certFile: string, keyFile: string): Promise<SimCertificate | undefined> {
