@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
+import { ADDRESS_FILE_PATH } from '../src/platform/bridge/protocol';
 import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
 import { BROWSER_START_MS } from './browser';
 import { LOCK_FILE } from './data_folder';
@@ -242,10 +243,10 @@ describe('static files', () => {
   });
   afterAll(() => kiosk.stop());
 
-  const fetchRaw = (path: string, method = 'GET') =>
+  const fetchRaw = (path: string, method = 'GET', headers: Record<string, string> = {}) =>
     new Promise<{ status: number; type: string | undefined; body: string }>((resolve, reject) => {
       const { port } = new URL(kiosk.origin);
-      const req = request({ host: '127.0.0.1', port, path, method }, (res) => {
+      const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
         let body = '';
         res.on('data', (chunk) => (body += chunk));
         res.on('end', () => resolve({ status: res.statusCode!, type: res.headers['content-type'], body }));
@@ -280,6 +281,19 @@ describe('static files', () => {
     const reply = await fetchRaw(path);
     expect(reply.status).toBe(404);
     expect(reply.body).not.toContain(SECRET_TEXT);
+  });
+
+  test('tells a page where the full address is, never the address, and only under the kiosk\'s own host name', async () => {
+    const reply = await fetchRaw(ADDRESS_FILE_PATH);
+    expect(reply.status).toBe(200);
+    expect(reply.type).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(reply.body)).toEqual({ file: join(kiosk.dataDir, 'kiosk-url') });
+    expect(reply.body).not.toContain(new URL(kiosk.url).hash.slice('#token='.length));
+    // A foreign page whose name now points at 127.0.0.1 sends its own name.
+    const rebound = await fetchRaw(ADDRESS_FILE_PATH, 'GET', { host: `rebound.example:${new URL(kiosk.origin).port}` });
+    expect(rebound.status).toBe(404);
+    expect(rebound.body).not.toContain(kiosk.dataDir);
+    expect((await fetchRaw(ADDRESS_FILE_PATH, 'POST')).status).toBe(405);
   });
 
   test('refuses methods other than GET and HEAD', async () => {

@@ -4,7 +4,7 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
-import { TOKEN_FRAGMENT_KEY } from '../src/platform/bridge/protocol';
+import { KIOSK_URL_FILE, TOKEN_FRAGMENT_KEY } from '../src/platform/bridge/protocol';
 import { BROWSER_START_MS, launchBrowser, type Browser, type BrowserEnd } from './browser';
 import { DEFAULT_PORT, HostStartError, USAGE, parseHostOptions, type HostOptions } from './cli_options';
 import { dataFolderProblem, holdDataDir } from './data_folder';
@@ -15,7 +15,6 @@ import { reasonOf } from './fs_reasons';
 import { writeFileAtomically } from './platform/atomic_file';
 import { createNodePlatform, type NodePlatform } from './platform/node_platform';
 
-export const KIOSK_URL_FILE = 'kiosk-url';
 export const READY_PREFIX = 'Kiosk ready: ';
 const BUILT_UI = fileURLToPath(new URL('../dist/ui', import.meta.url));
 
@@ -124,7 +123,7 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
   });
   const token = randomBytes(32).toString('base64url');
   const urlFile = join(setup.dataDir, KIOSK_URL_FILE);
-  const server = await listen(setup.port, setup.uiDir, platform, token, setup.appLog).catch(async (error: unknown) => {
+  const server = await listen(setup.port, setup.uiDir, platform, token, urlFile, setup.appLog).catch(async (error: unknown) => {
     await platform.close();
     throw error;
   });
@@ -210,11 +209,12 @@ function chooseBrowser(choice: string | undefined, env: NodeJS.ProcessEnv): Kios
   return { path: choice };
 }
 
-async function listen(port: number, uiDir: string, platform: NodePlatform, token: string, log: (line: Uint8Array) => void): Promise<KioskServer> {
+async function listen(port: number, uiDir: string, platform: NodePlatform, token: string, urlFile: string, log: (line: Uint8Array) => void): Promise<KioskServer> {
   try {
     return await startKioskServer({
       port,
       uiDir,
+      urlFile,
       warn: err,
       services: {
         token,

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { BRIDGE_PATH, MAX_FRAME_BYTES } from '../src/platform/bridge/protocol';
+import { answerAddressFile } from './address_file_route';
 import { serveBridgeConnection, type BridgeServices } from './bridge/bridge_session';
 import { createHelloDoor } from './bridge/hello_door';
 import { createStaticHandler } from './static_files';
@@ -19,6 +20,8 @@ export interface KioskServer {
 export interface KioskServerOptions {
   port: number;
   uiDir: string;
+  /** The kiosk-url file, named to a page that was opened without its token. */
+  urlFile: string;
   services: BridgeServices;
   /** Host messages (refused connections and the like), never the token. */
   warn(line: string): void;
@@ -27,10 +30,13 @@ export interface KioskServerOptions {
 /** Static UI plus the bridge, on the loopback address only. */
 export async function startKioskServer(options: KioskServerOptions): Promise<KioskServer> {
   const serveStatic = createStaticHandler(options.uiDir);
-  const server = createServer((req, res) => void serveStatic(req, res));
+  let origin = '';
+  let ownHost = '';
+  const server = createServer((req, res) => {
+    if (!answerAddressFile(req, res, ownHost, options.urlFile)) void serveStatic(req, res);
+  });
   const bridge = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const door = createHelloDoor();
-  let origin = '';
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', origin).pathname;
@@ -53,7 +59,8 @@ export async function startKioskServer(options: KioskServerOptions): Promise<Kio
     });
   });
   const port = (server.address() as AddressInfo).port;
-  origin = `http://${LOOPBACK}:${port}`;
+  ownHost = `${LOOPBACK}:${port}`;
+  origin = `http://${ownHost}`;
 
   return {
     port,

@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './main_app';
 import { setPlatform } from './platform';
-import { connectBridge } from './platform/bridge';
+import { connectBridge, kioskAddressFile, NoAccessToken } from './platform/bridge';
+import { KIOSK_URL_FILE } from './platform/bridge/protocol';
+import { KioskAddressNeeded, StartupFailure } from './screen/splash/startup_failure';
 import { installFonts } from './styles/fonts';
 import './styles/base.css';
 import './styles/widgets.css';
@@ -13,9 +15,5 @@ try {
   root.render(<App />);
 } catch (error) {
   console.error(error);
-  root.render(
-    <div className="stage startup-failure" role="alert">
-      Không kết nối được với thiết bị kiosk. Hãy khởi động lại ứng dụng.
-    </div>,
-  );
+  root.render(error instanceof NoAccessToken ? <KioskAddressNeeded file={(await kioskAddressFile()) ?? KIOSK_URL_FILE} /> : <StartupFailure />);
 }

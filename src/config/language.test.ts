@@ -38,6 +38,7 @@ describe('Vietnamese table', () => {
     ['not_download', 'Không tải được '],
     ['error', 'Đã có lỗi xảy ra'],
     ['notification', 'Thông báo'],
+    ['kiosk_address_in_file', 'Trang này được mở mà không có mã truy cập. Hãy mở địa chỉ đầy đủ của kiosk, được ghi trong tệp'],
   ])('lang(%j) is %j', (key, text) => {
     expect(lang(key)).toBe(text);
     expect(translate(key)).toBe(text);

@@ -22,4 +22,5 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   notification: 'Notification',
   sync_previous_data_kept: 'The previous data was kept',
   catalogue_incomplete: "The branch's data was not fully downloaded. Please sign in again.",
+  kiosk_address_in_file: "This page was opened without its access token. Open the kiosk's full address, which is written in the file",
 });

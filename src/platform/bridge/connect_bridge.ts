@@ -2,7 +2,7 @@ import type { Platform } from '..';
 import { BridgeConnection } from './bridge_connection';
 import { createHttpClient } from './http_client';
 import { createPreferenceClient } from './preference_client';
-import { TOKEN_FRAGMENT_KEY } from './protocol';
+import { ADDRESS_FILE_PATH, TOKEN_FRAGMENT_KEY } from './protocol';
 import { createSocketClient } from './socket_client';
 import { createSqlClient } from './sql_client';
 
@@ -12,9 +12,29 @@ import { createSqlClient } from './sql_client';
  */
 export async function connectBridge(): Promise<Platform> {
   const token = takeToken();
-  if (!token) throw new Error('the kiosk address has no access token: open the address the kiosk host wrote');
+  if (!token) throw new NoAccessToken();
   const bridge = await BridgeConnection.open(BridgeConnection.url(window.location), token);
   return platformOverBridge(bridge, (navigator.language || 'en').slice(0, 2).toLowerCase());
+}
+
+/** The page was opened without the token, which only the full address in the kiosk-url file carries. */
+export class NoAccessToken extends Error {
+  constructor() {
+    super('the kiosk address has no access token: open the address the kiosk host wrote');
+    this.name = 'NoAccessToken';
+  }
+}
+
+/** Where the host keeps the full address (its kiosk-url file), or undefined when it does not say. */
+export async function kioskAddressFile(): Promise<string | undefined> {
+  try {
+    const reply = await fetch(ADDRESS_FILE_PATH, { cache: 'no-store' });
+    const body: unknown = reply.ok ? await reply.json() : undefined;
+    const file = (body as { file?: unknown } | undefined)?.file;
+    return typeof file === 'string' && file !== '' ? file : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Every device interface, each one a client of the same bridge connection. */

@@ -17,6 +17,10 @@ export const BRIDGE_PATH = '/bridge';
 export const MAX_FRAME_BYTES = 256 * 1024 * 1024;
 /** The access token travels in the address fragment (`#token=...`), which no HTTP request carries. */
 export const TOKEN_FRAGMENT_KEY = 'token';
+/** The file in the data folder that holds the full address, token included (readable by its owner only). */
+export const KIOSK_URL_FILE = 'kiosk-url';
+/** Answers `{ "file": path }`: where the full address is, for a page opened without its token. */
+export const ADDRESS_FILE_PATH = '/kiosk-url-file';
 
 /** What each call takes and answers. Bytes of a call or a result ride in the frame's payload. */
 export interface BridgeCalls {

@@ -1,4 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { join } from 'node:path';
+import { en } from '../../../src/config/langs/en';
+import { vi } from '../../../src/config/langs/vi';
 import { startKiosk, type Kiosk } from './kiosk';
 
 const STARTUP_FAILURE = 'Không kết nối được với thiết bị kiosk';
@@ -22,9 +25,12 @@ test.describe('the kiosk in Chromium', () => {
     expect(kiosk.output().filter((line) => line.includes(token.slice('#token='.length)))).toEqual([]);
   });
 
-  test('without the token the app reports that it cannot reach the device', async ({ page }) => {
+  test('without the token the page says, in Vietnamese and in English, which file holds the full address', async ({ page }) => {
     await page.goto(`${kiosk.origin}/`);
-    await expect(page.getByText(STARTUP_FAILURE)).toBeVisible();
+    const file = join(kiosk.dataDir, 'kiosk-url');
+    await expect(page.locator('p[lang="vi"]')).toHaveText(`${vi.kiosk_address_in_file} ${file}.`);
+    await expect(page.locator('p[lang="en"]')).toHaveText(`${en.kiosk_address_in_file} ${file}.`);
+    await expect(page.getByText(STARTUP_FAILURE)).toHaveCount(0);
   });
 
   test('a page of another origin cannot open the bridge', async ({ page }) => {
