@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'host/**/*.test.ts', 'tools/**/*.test.ts'],
+          setupFiles: ['test/setup/console_complaints.ts'],
         },
       },
       {
@@ -19,10 +20,12 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['test/setup/dom.ts'],
+          setupFiles: ['test/setup/console_complaints.ts', 'test/setup/dom.ts'],
         },
       },
     ],
+    // The app's debug log of a test that passes says nothing a reader of `npm test` needs.
+    silent: 'passed-only',
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -10,6 +10,8 @@ import { SharedPreferences } from '../../src/utils/shared_preferences';
 export interface TempPlatform {
   platform: NodePlatform;
   dataDir: string;
+  /** The app's log lines (what the kiosk host would print), for a test that expects the app to report a failure. */
+  logged: string[];
   /** The preference file as it is on disk now ({} while none was written). */
   storedPrefs(): Promise<PrefEntries>;
   /** Closes the platform and removes its folder. */
@@ -39,13 +41,15 @@ export async function installTempPlatform({
     dataDir = join(root, 'file', 'data');
   }
   if (prefs) await writeFile(join(dataDir, 'prefs.json'), JSON.stringify(prefs));
-  const platform = createNodePlatform({ dataDir, print: () => undefined, ...options });
+  const logged: string[] = [];
+  const platform = createNodePlatform({ dataDir, print: (line) => logged.push(line), ...options });
   setPlatform(platform);
   SharedPreferences.resetForTests();
   DBManager.resetForTests();
   return {
     platform,
     dataDir,
+    logged,
     async storedPrefs() {
       try {
         return JSON.parse(await readFile(join(dataDir, 'prefs.json'), 'utf8')) as PrefEntries;

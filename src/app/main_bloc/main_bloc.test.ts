@@ -159,6 +159,7 @@ describe('sending to the cashier', () => {
     expect(toasts).toEqual([TOAST_SEND_FAILED]);
     expect(bloc.orderTimer).toBeUndefined();
     expect(cashier.allBytes()).toHaveLength(0);
+    expect(temp.logged).toContain('send to cashier failed TypeError: staffIds[1] must be an integer');
   });
 
   test('silence gives one time-out toast and NONE after three seconds; a late reply is dropped', async () => {
@@ -273,6 +274,7 @@ describe('losing the link', () => {
     expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
     expect(toasts).toEqual([TOAST_RETRY]);
     expect(cashier.connectionCount()).toBe(2);
+    expect(temp.logged).toContain('Đã có lỗi xảy ra read ECONNRESET');
   });
 
   test('disconnectServer closes the connection and keeps the address', async () => {
@@ -309,6 +311,7 @@ describe('sending without a link', () => {
     await until(() => toasts.length === 2, 'the connection toast');
 
     expect(toasts).toEqual([TOAST_RETRY, TOAST_CONNECT_FAILED]);
+    expect(temp.logged).toContain('connectSocketServer SocketConnectError: no cashier address');
   });
 
   test('with a stored address: the first send only connects, the next one is written', async () => {
@@ -351,10 +354,10 @@ describe('connecting', () => {
   });
 
   test.each([
-    ['an empty address', async () => ['', 8000] as const],
-    ['a port nobody listens on', async () => ['127.0.0.1', await closedPort()] as const],
-    ['a port out of range', async () => ['127.0.0.1', 70000] as const],
-  ])('%s: the failure toast, and the link state stays', async (_, target) => {
+    ['an empty address', async () => ['', 8000] as const, /^no cashier address$/],
+    ['a port nobody listens on', async () => ['127.0.0.1', await closedPort()] as const, /^connect ECONNREFUSED 127\.0\.0\.1:\d+$/],
+    ['a port out of range', async () => ['127.0.0.1', 70000] as const, /^bad port 70000$/],
+  ])('%s: the failure toast, the reason in the log, and the link state stays', async (_, target, reason) => {
     const [ip, port] = await target();
     const links = record(bloc.socketStream);
 
@@ -364,6 +367,8 @@ describe('connecting', () => {
     expect(links).toEqual([]);
     expect(bloc.socketModel.uiState).toBe(UIState.NONE);
     expect(await temp.storedPrefs()).toEqual({});
+    expect(temp.logged).toEqual([expect.stringMatching(/^connectSocketServer SocketConnectError: /)]);
+    expect(temp.logged[0].slice('connectSocketServer SocketConnectError: '.length)).toMatch(reason);
   });
 });
 
@@ -390,6 +395,7 @@ describe('initGetSocketInfo', () => {
     await bloc.initGetSocketInfo();
 
     expect(links).toEqual([UIState.ERROR]);
+    expect(temp.logged).toEqual([expect.stringMatching(/^initGetSocketInfo Error: ENOTDIR: not a directory/)]);
   });
 });
 

@@ -129,11 +129,10 @@ describe('opening and closing pages', () => {
 });
 
 describe('the system back', () => {
+  // history.back() lands as a popstate event later on; waitFor lets React take that update outside act().
   const pressBack = async (expectedLength: number) => {
-    await act(async () => {
-      window.history.back();
-      await waitFor(() => expect(nav().snapshot()).toHaveLength(expectedLength));
-    });
+    window.history.back();
+    await waitFor(() => expect(nav().snapshot()).toHaveLength(expectedLength));
   };
 
   test('a browser back press pops the top page, again and again', async () => {
@@ -167,10 +166,8 @@ describe('the system back', () => {
   });
 
   test('a back press on the last page leaves the app', async () => {
-    await act(async () => {
-      window.history.back();
-      await waitFor(() => expect(exits).toHaveBeenCalledTimes(1));
-    });
+    window.history.back();
+    await waitFor(() => expect(exits).toHaveBeenCalledTimes(1));
     expect(screen.getByText('home 0')).toBeTruthy();
   });
 

@@ -96,10 +96,10 @@ describe('the first screen', () => {
   });
 
   test.each([
-    ['a shop_id that is not a number', { ...SIGNED_IN, shop_id: 'abc' }],
-    ['an account_id that is not a number', { ...SIGNED_IN, account_id: '7x' }],
-    ['no shop_id at all', (({ shop_id: _, ...rest }) => rest)(SIGNED_IN)],
-  ])('%s leaves the splash on screen, spinner turning, with no message', async (_case, prefs) => {
+    ['a shop_id that is not a number', { ...SIGNED_IN, shop_id: 'abc' }, 'shop_id'],
+    ['an account_id that is not a number', { ...SIGNED_IN, account_id: '7x' }, 'account_id'],
+    ['no shop_id at all', (({ shop_id: _, ...rest }) => rest)(SIGNED_IN), 'shop_id'],
+  ])('%s leaves the splash on screen, spinner turning, with no message but the log line', async (_case, prefs, key) => {
     await start(prefs);
     // The routine has got as far as the stored hosts before it stopped.
     await waitFor(() => expect(ApiDomainUtils.instance.apiDomain).toBe('branch.api.test'));
@@ -107,5 +107,6 @@ describe('the first screen', () => {
     expect(stack()).toEqual([ConfigScreen]);
     expect(document.querySelector('.splash [role="progressbar"]')).not.toBeNull();
     expect(document.querySelector('[role="dialog"], .toast')).toBeNull();
+    expect(temp!.logged).toContain(`start-up stopped: "${key}" does not hold a number`);
   });
 });

@@ -105,6 +105,7 @@ describe('a catalogue longer than a screenful', () => {
   /** The product reads that reached SQLite, in order. */
   let reads: string[] = [];
   let refused: string | undefined;
+  const logged: string[] = [];
   const ids = Array.from({ length: FIRST_SCREEN_ROWS + 12 }, (_, i) => i + 1);
   /** The last three products are the only ones of category 7; all the others are of category 5. */
   const categoryOf = (productId: number) => (productId > ids.length - 3 ? 7 : 5);
@@ -115,7 +116,7 @@ describe('a catalogue longer than a screenful', () => {
       if (sql.startsWith('SELECT * FROM ProductDB')) reads.push(sql);
       return sql !== refused && isKnownStatement(sql);
     };
-    node = createNodePlatform({ dataDir: dir, print: () => undefined, isStatementAllowed });
+    node = createNodePlatform({ dataDir: dir, print: (line) => logged.push(line), isStatementAllowed });
     setPlatform(node);
     DBManager.resetForTests();
     await (await DBManager.instance.getProductDao()).insertProducts(
@@ -176,6 +177,7 @@ describe('a catalogue longer than a screenful', () => {
       const { shown, shownWhenLoaded } = await load(undefined, 0);
       expect(shown).toEqual([ids.slice(0, FIRST_SCREEN_ROWS), []]);
       expect(shownWhenLoaded).toBe(1);
+      expect(logged).toContain('products: StatementRefused: statement refused: it is not one of the app’s statements');
     } finally {
       refused = undefined;
     }
@@ -187,7 +189,8 @@ test('a database that cannot be opened leaves the list empty and stops loading',
   // A plain file where the data folder should be: opening the database fails for real.
   const notAFolder = join(dir, 'file');
   writeFileSync(notAFolder, '');
-  const node = createNodePlatform({ dataDir: notAFolder, print: () => undefined });
+  const logged: string[] = [];
+  const node = createNodePlatform({ dataDir: notAFolder, print: (line) => logged.push(line) });
   setPlatform(node);
   DBManager.resetForTests();
   try {
@@ -196,6 +199,7 @@ test('a database that cannot be opened leaves the list empty and stops loading',
     await controller.getListProduct();
     expect(controller.listProduct.value).toEqual([]);
     expect(controller.isLoading.value).toBe(false);
+    expect(logged).toEqual([expect.stringMatching(/^products: Error: EEXIST: file already exists, mkdir /)]);
   } finally {
     DBManager.resetForTests();
     await node.close();

@@ -49,10 +49,10 @@ describe('the technicians offered', () => {
   });
 
   test.each([
-    ['refuses', { refuse: { msg: 'Phiên đăng nhập đã hết hạn' } }],
-    ['drops the connection', { drop: true as const }],
-    ['answers a web page', { html: true as const }],
-  ])('come from the local table when the cloud %s, with ERROR on the way', async (_name, fault) => {
+    ['refuses', { refuse: { msg: 'Phiên đăng nhập đã hết hạn' } }, 'Unexpected error occured'],
+    ['drops the connection', { drop: true as const }, 'Mất kết nối'],
+    ['answers a web page', { html: true as const }, 'RecordShapeError: reply: expected a JSON object'],
+  ])('come from the local table when the cloud %s, with ERROR on the way and the reason in the log', async (_name, fault, reason) => {
     await signedIn();
     await (await DBManager.instance.getStaffDao()).insertStaffs([
       new StaffDB({ id: 7, name: 'Local one', checkinFlg: 1 }),
@@ -63,6 +63,7 @@ describe('the technicians offered', () => {
     const { names, states } = await fetchStaff();
     expect(names).toEqual(['Local one', 'Local two']);
     expect(states).toEqual([UIState.LOADING, UIState.ERROR, UIState.SUCCESS]);
+    expect(temp!.logged).toContain(`staff from the cloud: ${reason}`);
   });
 
   test('are none when neither the cloud nor the local table answers', async () => {
@@ -71,5 +72,7 @@ describe('the technicians offered', () => {
     const { names, states } = await fetchStaff();
     expect(names).toEqual([]);
     expect(states).toEqual([UIState.LOADING, UIState.SUCCESS]);
+    expect(temp!.logged).toContain('staff from the cloud: Unexpected error occured');
+    expect(temp!.logged).toContainEqual(expect.stringMatching(/^staff from the local table: Error: ENOTDIR/));
   });
 });

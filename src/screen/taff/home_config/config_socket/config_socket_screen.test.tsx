@@ -129,6 +129,7 @@ describe('ConfigSocketScreen', () => {
     expect(ipField().value).toBe('127.0.0.1');
     expect(portField().value).toBe(String(port));
     expect(button().textContent).toBe('Kết nối');
+    expect(temp.logged).toContain(`connectSocketServer SocketConnectError: connect ECONNREFUSED 127.0.0.1:${port}`);
   });
 
   test.each(['', '80a', '8.5', '0x1F40', 'tám nghìn'])('a port of %j makes the press do nothing', async (port) => {
