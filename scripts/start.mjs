@@ -1,8 +1,12 @@
 import { buildUi, uiIsStale } from './build_ui.mjs';
+import { ensureDependencies } from './dependencies.mjs';
 import { runHost } from './run_host.mjs';
 
 const args = process.argv.slice(2);
 if (args[0] === '--') args.shift();
+
+const installStatus = ensureDependencies();
+if (installStatus !== 0) process.exit(installStatus);
 
 if (uiIsStale()) {
   console.log('Building the app (dist/ui is missing or older than its sources)...');

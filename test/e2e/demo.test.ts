@@ -27,7 +27,7 @@ interface Terminal {
  * What a fresh clone holds, without a build: `npm start` builds it there, as it would for a
  * newcomer, and never touches the build folder that the other journeys are serving.
  */
-const CHECKOUT = ['package.json', 'index.html', 'vite.config.ts', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json', 'tsconfig.node.json', 'src', 'public', 'scripts', 'host', 'tools', 'bin'];
+const CHECKOUT = ['package.json', 'package-lock.json', 'index.html', 'vite.config.ts', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json', 'tsconfig.node.json', 'src', 'public', 'scripts', 'host', 'tools', 'bin'];
 
 function freshCheckout(into: string): string {
   mkdirSync(into);
