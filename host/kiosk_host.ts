@@ -67,6 +67,9 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv, stopRequested
   }
   const browser = chooseBrowser(options.browser, env);
   const dataDir = demo ? demoDataDir(options.dataDir) : options.dataDir;
+  // Everything the host and its browser make is their owner's alone: the folder holds the session
+  // token, and Chromium would make its profile's files readable by all.
+  process.umask(0o077);
   const lock = await holdDataDir(dataDir);
   try {
     const common = { dataDir, uiDir, browser, stopRequested };

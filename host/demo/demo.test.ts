@@ -207,16 +207,27 @@ describe('the built-in demo', () => {
   test('every file the kiosk and the demo make in the folder is their owner\'s alone, and every folder too', async () => {
     const { env, demoDir } = freshHome();
     const browser = join(tempDir(), 'chromium');
-    writeFileSync(browser, '#!/bin/sh\nexec sleep 60\n');
+    // Like Chromium, it makes files in its profile as the umask lets it (0644 under the usual one).
+    const profile = 'for arg; do case "$arg" in --user-data-dir=*) echo 1 > "${arg#--user-data-dir=}/Last Version";; esac; done';
+    writeFileSync(browser, `#!/bin/sh\n${profile}\nexec sleep 60\n`);
     chmodSync(browser, 0o755);
     const host = spawnHost(['--browser', browser], env);
     running.push(host);
     await demoPorts(host);
-    await expect.poll(() => existsSync(join(demoDir, 'chromium-launch.html'))).toBe(true);
+    await expect.poll(() => existsSync(join(demoDir, 'chromium', 'Last Version'))).toBe(true);
 
     const state = folderState(demoDir);
     expect(Object.keys(state)).toEqual(
-      expect.arrayContaining(['prefs.json', 'kiosk-url', 'demo-ports.json', 'app.log', 'kiosk-host.lock', 'chromium', 'demo-cloud/cloud_sim_cert.pem']),
+      expect.arrayContaining([
+        'prefs.json',
+        'kiosk-url',
+        'demo-ports.json',
+        'app.log',
+        'kiosk-host.lock',
+        'chromium-launch.html',
+        'chromium/Last Version',
+        'demo-cloud/cloud_sim_cert.pem',
+      ]),
     );
     const modes = Object.fromEntries(Object.entries(state).map(([name, { mode }]) => [name, mode]));
     const ownersOnly = Object.fromEntries(Object.entries(state).map(([name, { bytes }]) => [name, bytes === undefined ? 0o700 : 0o600]));
