@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { CloudSim } from './index';
-import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, pinDigest, startCloudSim } from './index';
+import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, loadFixture, pinDigest, startCloudSim } from './index';
 
 interface Reply {
   status: number;
@@ -185,6 +185,14 @@ describe('sign-in', () => {
       expect.objectContaining({ shop_id: 1002, account_id: 101, role_account: [52] }),
     );
     expect((data.roles_warehouse as Record<string, unknown>[])[0].regdate).toEqual(expect.any(String));
+  });
+
+  test('each demo account is named after a branch of its own, as the cloud names accounts, so "Tên chi nhánh" shows a branch', () => {
+    const fixture = loadFixture();
+    const branchNames = new Map(fixture.shops.flatMap((shop) => shop.branches.map((branch) => [branch.shop_id, branch.shop_name])));
+    for (const account of fixture.accounts) {
+      expect(account.shop_ids.map((id) => branchNames.get(id))).toContain(account.full_name);
+    }
   });
 
   test.each([

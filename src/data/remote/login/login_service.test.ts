@@ -237,7 +237,7 @@ describe('loginBranch', () => {
       email: 'quanly@lumora-spa.vn',
       address: '25 Lê Thánh Tôn, Phường Bến Nghé, Quận 1, TP. Hồ Chí Minh',
       phone: '0901 234 567',
-      full_name: 'Quản lý Lumora Spa',
+      full_name: 'Lumora Spa Quận 1',
       role_id: 52,
     });
     expect(stored.pass).not.toContain(DEMO_ADMIN.pass);
@@ -256,7 +256,7 @@ describe('loginBranch', () => {
     expect(harness.tableRows('RoleShopBranchDB')).toEqual(roleRows);
     expect(RolePermissionUtils.instance.roles).toEqual(roleRows);
     expect(AccountUtils.instance).toMatchObject({
-      fullName: 'Quản lý Lumora Spa',
+      fullName: 'Lumora Spa Quận 1',
       shopName: 'Lumora Spa Quận 1',
       userName: 'quanly',
       email: 'quanly@lumora-spa.vn',
