@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromiumFlags } from '../host/chromium_flags';
 import { findChromium } from '../scripts/chromium.mjs';
-import { KEY_API_DOMAIN, KEY_CHECK_LOGOUT, KEY_SHOP_ID, KEY_TOKEN } from '../src/utils/pref_keys';
+import { KEY_API_DOMAIN, KEY_CHECK_LOGOUT, KEY_SHOP_ID, KEY_TOKEN } from '../src/shared/pref_keys';
 import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
 import { GENERATED_SHOP_ID, generateCatalogue, startCloudSim } from '../tools/cloud_sim';
 import { rawDownload } from './catalogue_download/raw_download';

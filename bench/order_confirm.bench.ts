@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { connect, type Socket } from 'node:net';
-import { encodeMessage } from '../src/app/main_bloc/cashier_wire';
-import { MessageModel } from '../src/app/main_bloc/message_model';
+import { encodeMessage } from '../src/shared/cashier/cashier_wire';
+import { MessageModel } from '../src/shared/cashier/message_model';
 import { launchBrowser, median, ms, startBenchKiosk, timeTap } from './customer_flow_kiosk';
 
 /**

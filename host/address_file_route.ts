@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ADDRESS_FILE_PATH } from '../src/platform/bridge/protocol';
+import { ADDRESS_FILE_PATH } from '../src/shared/bridge/protocol';
 
 /**
  * Tells a page opened without its token where the full address is: the path of the kiosk-url

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
-import { ADDRESS_FILE_PATH } from '../src/platform/bridge/protocol';
+import { ADDRESS_FILE_PATH } from '../src/shared/bridge/protocol';
 import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
 import { BROWSER_START_MS } from './browser';
 import { LOCK_FILE } from './data_folder';

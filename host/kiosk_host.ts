@@ -4,7 +4,7 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
-import { KIOSK_URL_FILE, TOKEN_FRAGMENT_KEY } from '../src/platform/bridge/protocol';
+import { KIOSK_URL_FILE, TOKEN_FRAGMENT_KEY } from '../src/shared/bridge/protocol';
 import { BROWSER_START_MS, launchBrowser, type Browser, type BrowserEnd } from './browser';
 import { DEFAULT_PORT, HostStartError, USAGE, parseHostOptions, type HostOptions } from './cli_options';
 import { dataFolderProblem, holdDataDir } from './data_folder';

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import { BRIDGE_PATH, MAX_FRAME_BYTES } from '../src/platform/bridge/protocol';
+import { BRIDGE_PATH, MAX_FRAME_BYTES } from '../src/shared/bridge/protocol';
 import { answerAddressFile } from './address_file_route';
 import { serveBridgeConnection, type BridgeServices } from './bridge/bridge_session';
 import { createHelloDoor } from './bridge/hello_door';

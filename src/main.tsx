@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './main_app';
 import { setPlatform } from './platform';
 import { connectBridge, kioskAddressFile, NoAccessToken } from './platform/bridge';
-import { KIOSK_URL_FILE } from './platform/bridge/protocol';
+import { KIOSK_URL_FILE } from './shared/bridge/protocol';
 import { KioskAddressNeeded, StartupFailure } from './screen/splash/startup_failure';
 import { installFonts } from './styles/fonts';
 import './styles/base.css';

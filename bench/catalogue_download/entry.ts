@@ -5,7 +5,7 @@ import { connectBridge } from '../../src/platform/bridge';
 import { ApiDomainUtils } from '../../src/utils/api_domain_utils';
 import { AppInstance } from '../../src/utils/app_instance';
 import { debugPrint } from '../../src/utils/logger';
-import { KEY_API_DOMAIN, KEY_SHOP_ID, KEY_TOKEN } from '../../src/utils/pref_keys';
+import { KEY_API_DOMAIN, KEY_SHOP_ID, KEY_TOKEN } from '../../src/shared/pref_keys';
 import { SharedPreferences } from '../../src/utils/shared_preferences';
 import { RESULT_PREFIX, type DownloadResult } from './result_line';
 

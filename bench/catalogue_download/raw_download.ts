@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Agent, request } from 'undici';
-import { CATEGORY_COLUMNS, CREATE_TABLES, PRODUCT_COLUMNS, STAFF_COLUMNS, STATEMENTS } from '../../src/data/local/statements';
-import type { SqlValue } from '../../src/platform/sql';
+import { CATEGORY_COLUMNS, CREATE_TABLES, PRODUCT_COLUMNS, STAFF_COLUMNS, STATEMENTS } from '../../src/shared/statements';
+import type { SqlValue } from '../../src/shared/platform/sql';
 
 /** One catalogue list: where the cloud serves it, and the table its rows replace. */
 interface ListJob {

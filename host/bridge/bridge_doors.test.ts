@@ -5,7 +5,7 @@ import { WebSocket as WsSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BridgeConnection } from '../../src/platform/bridge/bridge_connection';
 import { platformOverBridge } from '../../src/platform/bridge/connect_bridge';
-import { MAX_FRAME_BYTES } from '../../src/platform/bridge/protocol';
+import { MAX_FRAME_BYTES } from '../../src/shared/bridge/protocol';
 import { startKiosk, type Kiosk } from '../../test/e2e/support/kiosk';
 import { makeUiFixture } from '../testing/ui_fixture';
 import { CONNECTIONS_WAITING_FOR_HELLO } from './hello_door';

@@ -9,11 +9,11 @@ import {
   type BridgeError,
   type BridgeOp,
   type HostMessage,
-} from '../../src/platform/bridge/protocol';
-import { HttpFailure } from '../../src/platform/http';
-import type { PreferenceStore } from '../../src/platform/preferences';
-import { SocketConnectError, type TcpSocket } from '../../src/platform/socket';
-import type { SqlDatabase, SqlDatabaseFactory } from '../../src/platform/sql';
+} from '../../src/shared/bridge/protocol';
+import { HttpFailure } from '../../src/shared/platform/http';
+import type { PreferenceStore } from '../../src/shared/platform/preferences';
+import { SocketConnectError, type TcpSocket } from '../../src/shared/platform/sockets';
+import type { SqlDatabase, SqlDatabaseFactory } from '../../src/shared/platform/sql';
 import type { HttpByteTransport } from '../platform/http_transport';
 import { createSocketFactory } from '../platform/tcp_sockets';
 import { appLogLine } from './app_log_lines';

@@ -1,5 +1,5 @@
-import type { BridgeCalls, BridgeOp } from '../../src/platform/bridge/protocol';
-import type { SqlStep, SqlValue } from '../../src/platform/sql';
+import type { BridgeCalls, BridgeOp } from '../../src/shared/bridge/protocol';
+import type { SqlStep, SqlValue } from '../../src/shared/platform/sql';
 import { isPrefValue } from '../platform/pref_values';
 
 /** The browser side is the app, but a frame is still checked before it reaches a device. */

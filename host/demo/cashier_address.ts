@@ -1,4 +1,4 @@
-import { KEY_IP, KEY_PORT } from '../../src/utils/pref_keys';
+import { KEY_IP, KEY_PORT } from '../../src/shared/pref_keys';
 import { createFilePreferenceStore } from '../platform/preference_file';
 
 export const DEMO_CASHIER_IP = '127.0.0.1';

@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
 import { LanguageUtils, type LanguageModel } from '../config/language';
-import { KEY_LANGUAGE } from '../utils/pref_keys';
+import { KEY_LANGUAGE } from '../shared/pref_keys';
 import { SharedPreferences } from '../utils/shared_preferences';
 import { TranslateLanguage } from '../utils/translate_language_utils';
 

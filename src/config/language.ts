@@ -1,5 +1,5 @@
 import { SharedPreferences } from '../utils/shared_preferences';
-import { KEY_LANGUAGE } from '../utils/pref_keys';
+import { KEY_LANGUAGE } from '../shared/pref_keys';
 import { TranslateLanguage } from '../utils/translate_language_utils';
 import { platform } from '../platform';
 import { en } from './langs/en';

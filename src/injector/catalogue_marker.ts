@@ -1,5 +1,5 @@
 import { ProductRepositoryImpl } from '../data/repositories/product_repository';
-import { KEY_CATALOGUE_SHOP_ID, KEY_SHOP_ID } from '../utils/pref_keys';
+import { KEY_CATALOGUE_SHOP_ID, KEY_SHOP_ID } from '../shared/pref_keys';
 import type { SharedPreferences } from '../utils/shared_preferences';
 
 /*

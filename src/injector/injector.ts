@@ -17,7 +17,7 @@ import { ProductUseCaseImpl, type ProductUseCase } from '../usecase/product_usec
 import { RoleShopBranchUseCaseImpl, type RoleShopBranchUseCase } from '../usecase/role_shop_branch_usecase';
 import { StaffUseCaseImpl, type StaffUseCase } from '../usecase/staff_usecase';
 import { debugPrint } from '../utils/logger';
-import { KEY_SHOP_CODE, KEY_TOKEN } from '../utils/pref_keys';
+import { KEY_SHOP_CODE, KEY_TOKEN } from '../shared/pref_keys';
 import { SharedPreferences } from '../utils/shared_preferences';
 import { markCatalogueComplete } from './catalogue_marker';
 import { PairData } from './pair_data';

@@ -1,8 +1,8 @@
-import type { AppControl } from './app_control';
-import type { HttpTransport } from './http';
-import type { PreferenceStore } from './preferences';
-import type { SocketFactory } from './socket';
-import type { SqlDatabaseFactory } from './sql';
+import type { AppControl } from '../shared/platform/app_control';
+import type { HttpTransport } from '../shared/platform/http';
+import type { PreferenceStore } from '../shared/platform/preferences';
+import type { SocketFactory } from '../shared/platform/sockets';
+import type { SqlDatabaseFactory } from '../shared/platform/sql';
 
 export interface Platform {
   preferences: PreferenceStore;

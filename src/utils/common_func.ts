@@ -2,7 +2,7 @@ import { toastBus } from '../app/presentation/toast/toast_bus';
 import { AppColor } from '../config/color/app_color';
 import { PrimaryColor } from '../config/color/primary_color';
 import { PrimaryHexColor } from '../config/color/primary_hex_color';
-import { KEY_PRIMARY_COLOR } from './pref_keys';
+import { KEY_PRIMARY_COLOR } from '../shared/pref_keys';
 import { SharedPreferences } from './shared_preferences';
 
 /** The fixed colour scheme of the kiosk as ARGB integers. */

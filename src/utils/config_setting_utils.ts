@@ -1,4 +1,4 @@
-import { KEY_GENERAL_SETTING, KEY_SELECTION_PROCESS, KEY_SERVICE_SHOW, KEY_STAFF_SHOW } from './pref_keys';
+import { KEY_GENERAL_SETTING, KEY_SELECTION_PROCESS, KEY_SERVICE_SHOW, KEY_STAFF_SHOW } from '../shared/pref_keys';
 import { SharedPreferences } from './shared_preferences';
 import { StringUtils } from './string_utils';
 

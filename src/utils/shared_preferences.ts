@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import type { PrefValue } from '../platform/preferences';
+import type { PrefValue } from '../shared/platform/preferences';
 
 /**
  * The app's view of the preference store: loaded once, then read synchronously;

@@ -13,10 +13,10 @@ import { writeSync } from 'node:fs';
 import { lastValueFrom, toArray } from 'rxjs';
 import { createNodePlatform } from '../../host/platform/node_platform';
 import { DBManager } from '../../src/data/local/db_manager';
-import { STATEMENTS } from '../../src/data/local/statements';
+import { STATEMENTS } from '../../src/shared/statements';
 import { Injector } from '../../src/injector/injector';
 import { setPlatform } from '../../src/platform';
-import type { SqlDatabase, SqlStep, SqlValue } from '../../src/platform/sql';
+import type { SqlDatabase, SqlStep, SqlValue } from '../../src/shared/platform/sql';
 import { ApiDomainUtils } from '../../src/utils/api_domain_utils';
 import { AppInstance } from '../../src/utils/app_instance';
 

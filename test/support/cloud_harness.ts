@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
 import { startCloudSim, type CloudSim, type CloudSimOptions } from '../../tools/cloud_sim';
-import type { PrefEntries } from '../../src/platform/preferences';
+import type { PrefEntries } from '../../src/shared/platform/preferences';
 import { ApiDomainUtils } from '../../src/utils/api_domain_utils';
 import { AppInstance } from '../../src/utils/app_instance';
 import { installTempPlatform, type TempPlatform } from './temp_platform';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../../host/platform/node_platform';
 import { DBManager } from '../../src/data/local/db_manager';
 import { setPlatform } from '../../src/platform';
-import type { PrefEntries } from '../../src/platform/preferences';
+import type { PrefEntries } from '../../src/shared/platform/preferences';
 import { SharedPreferences } from '../../src/utils/shared_preferences';
 
 export interface TempPlatform {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { parseSimArgs, DEFAULT_REFUSAL } from './args';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from './cashier_sim';
 import { describeMessage } from './describe';
-import { MessageModel } from '../../src/app/main_bloc/message_model';
+import { MessageModel } from '../../src/shared/cashier/message_model';
 
 const ORDER = '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[3,7],"productId":12}}';
 const CHECKIN = '{"from":0,"status":1,"type":1,"message":"","data":{"staffId":5,"checkinFlg":1}}';

@@ -1,7 +1,7 @@
 import { createServer, type Socket } from 'node:net';
-import { decodeMessage, encodeReply } from '../../src/app/main_bloc/cashier_wire';
-import { JsonObjectFramer } from '../../src/app/main_bloc/json_object_framer';
-import type { MessageModel } from '../../src/app/main_bloc/message_model';
+import { decodeMessage, encodeReply } from '../../src/shared/cashier/cashier_wire';
+import { JsonObjectFramer } from '../../src/shared/cashier/json_object_framer';
+import type { MessageModel } from '../../src/shared/cashier/message_model';
 import { describeAnswer, describeMessage } from './describe';
 
 export type CashierAnswer =

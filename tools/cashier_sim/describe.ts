@@ -1,4 +1,4 @@
-import { MESSAGE_TYPE_CHECKIN, MESSAGE_TYPE_ORDER, type MessageModel } from '../../src/app/main_bloc/message_model';
+import { MESSAGE_TYPE_CHECKIN, MESSAGE_TYPE_ORDER, type MessageModel } from '../../src/shared/cashier/message_model';
 import type { CashierAnswer } from './cashier_sim';
 
 const ids = (value: unknown): string =>

@@ -1,4 +1,4 @@
-import type { TcpSocket } from '../../platform/socket';
+import type { TcpSocket } from '../../shared/platform/sockets';
 import { UIState } from './ui_state';
 
 /** The cashier link as the screens see it; one instance, mutated and republished. */

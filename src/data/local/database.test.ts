@@ -13,7 +13,7 @@ import { ProductDB } from './entity/product_db';
 import { RoleShopBranchDB } from './entity/role_shop_branch_db';
 import { ShopBranchDB } from './entity/shop_branch_db';
 import { StaffDB } from './entity/staff_db';
-import { isKnownStatement } from './statements';
+import { isKnownStatement } from '../../shared/statements';
 
 let temp: TempPlatform | undefined;
 

@@ -1,11 +1,11 @@
 import { platform } from '../../platform';
-import type { SqlDatabase } from '../../platform/sql';
+import type { SqlDatabase } from '../../shared/platform/sql';
 import { CategoryDao } from './dao/category_dao';
 import { ProductDao } from './dao/product_dao';
 import { RoleShopBranchDao } from './dao/role_shop_branch_dao';
 import { ShopBranchDao } from './dao/shop_branch_dao';
 import { StaffDao } from './dao/staff_dao';
-import { CREATE_TABLES, STATEMENTS } from './statements';
+import { CREATE_TABLES, STATEMENTS } from '../../shared/statements';
 
 export const DATABASE_NAME = 'app_database.db';
 

@@ -10,9 +10,9 @@ import {
   type BridgeOp,
   type ClientMessage,
   type HostMessage,
-} from './protocol';
-import { HttpFailure } from '../http';
-import { SocketConnectError } from '../socket';
+} from '../../shared/bridge/protocol';
+import { HttpFailure } from '../../shared/platform/http';
+import { SocketConnectError } from '../../shared/platform/sockets';
 
 export interface CallResult<Op extends BridgeOp> {
   result: BridgeCalls[Op]['result'];

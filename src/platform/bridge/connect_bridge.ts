@@ -2,7 +2,7 @@ import type { Platform } from '..';
 import { BridgeConnection } from './bridge_connection';
 import { createHttpClient } from './http_client';
 import { createPreferenceClient } from './preference_client';
-import { ADDRESS_FILE_PATH, TOKEN_FRAGMENT_KEY } from './protocol';
+import { ADDRESS_FILE_PATH, TOKEN_FRAGMENT_KEY } from '../../shared/bridge/protocol';
 import { createSocketClient } from './socket_client';
 import { createSqlClient } from './sql_client';
 

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../preferences';
+import type { PreferenceStore } from '../../shared/platform/preferences';
 import type { BridgeConnection } from './bridge_connection';
 
 export function createPreferenceClient(bridge: BridgeConnection): PreferenceStore {

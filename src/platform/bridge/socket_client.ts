@@ -1,4 +1,4 @@
-import { SocketConnectError, type SocketFactory, type SocketListener, type TcpSocket } from '../socket';
+import { SocketConnectError, type SocketFactory, type SocketListener, type TcpSocket } from '../../shared/platform/sockets';
 import { BRIDGE_LOST, type BridgeConnection, type SocketEvent } from './bridge_connection';
 
 export function createSocketClient(bridge: BridgeConnection): SocketFactory {

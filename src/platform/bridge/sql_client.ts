@@ -1,6 +1,6 @@
-import { rowObjects, type SqlDatabase, type SqlDatabaseFactory, type SqlValue } from '../sql';
+import { rowObjects, type SqlDatabase, type SqlDatabaseFactory, type SqlValue } from '../../shared/platform/sql';
 import type { BridgeConnection } from './bridge_connection';
-import { readRows } from './protocol';
+import { readRows } from '../../shared/bridge/protocol';
 
 export function createSqlClient(bridge: BridgeConnection): SqlDatabaseFactory {
   return {

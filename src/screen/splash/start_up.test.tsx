@@ -7,7 +7,7 @@ import { PrimaryColor } from '../../config/color/primary_color';
 import { DBManager } from '../../data/local/db_manager';
 import { RoleShopBranchDB } from '../../data/local/entity/role_shop_branch_db';
 import { App, ConfigScreen } from '../../main_app';
-import type { PrefEntries } from '../../platform/preferences';
+import type { PrefEntries } from '../../shared/platform/preferences';
 import { AccountUtils } from '../../utils/account_utils';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
 import { AppInstance } from '../../utils/app_instance';

@@ -26,7 +26,7 @@ import {
   KEY_SHOP_NAME,
   KEY_TOKEN,
   KEY_USER_ROLE_NAME,
-} from '../../utils/pref_keys';
+} from '../../shared/pref_keys';
 import { RolePermissionUtils } from '../../utils/role_permission_utils';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { StringUtils } from '../../utils/string_utils';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
 import { Navigator } from '../../app/navigation/navigator';
 import { Injector } from '../../injector/injector';
-import type { PrefEntries } from '../../platform/preferences';
+import type { PrefEntries } from '../../shared/platform/preferences';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
 import { HomeScreen } from '../home/home_screen';
 import { Login } from '../taff/login_staff/login';

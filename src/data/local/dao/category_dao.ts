@@ -1,6 +1,6 @@
-import type { SqlDatabase } from '../../../platform/sql';
+import type { SqlDatabase } from '../../../shared/platform/sql';
 import { CategoryDB } from '../entity/category_db';
-import { CATEGORY_COLUMNS, STATEMENTS } from '../statements';
+import { CATEGORY_COLUMNS, STATEMENTS } from '../../../shared/statements';
 import { TableDao } from './table_dao';
 
 export class CategoryDao extends TableDao<CategoryDB> {

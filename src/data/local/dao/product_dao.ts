@@ -1,6 +1,6 @@
-import type { SqlDatabase, SqlValue } from '../../../platform/sql';
+import type { SqlDatabase, SqlValue } from '../../../shared/platform/sql';
 import { ProductDB } from '../entity/product_db';
-import { PRODUCT_COLUMNS, STATEMENTS } from '../statements';
+import { PRODUCT_COLUMNS, STATEMENTS } from '../../../shared/statements';
 import { TableDao } from './table_dao';
 
 /**

@@ -1,6 +1,6 @@
-import type { SqlDatabase } from '../../../platform/sql';
+import type { SqlDatabase } from '../../../shared/platform/sql';
 import { RoleShopBranchDB } from '../entity/role_shop_branch_db';
-import { ROLE_SHOP_BRANCH_COLUMNS, STATEMENTS } from '../statements';
+import { ROLE_SHOP_BRANCH_COLUMNS, STATEMENTS } from '../../../shared/statements';
 import { TableDao } from './table_dao';
 
 export class RoleShopBranchDao extends TableDao<RoleShopBranchDB> {

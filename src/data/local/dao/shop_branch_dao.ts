@@ -1,6 +1,6 @@
-import type { SqlDatabase } from '../../../platform/sql';
+import type { SqlDatabase } from '../../../shared/platform/sql';
 import { ShopBranchDB } from '../entity/shop_branch_db';
-import { SHOP_BRANCH_COLUMNS, STATEMENTS } from '../statements';
+import { SHOP_BRANCH_COLUMNS, STATEMENTS } from '../../../shared/statements';
 import { TableDao } from './table_dao';
 
 /** Branch rows are written and cleared, never read back. */

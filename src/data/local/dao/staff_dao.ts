@@ -1,6 +1,6 @@
-import type { SqlDatabase } from '../../../platform/sql';
+import type { SqlDatabase } from '../../../shared/platform/sql';
 import { StaffDB } from '../entity/staff_db';
-import { STAFF_COLUMNS, STATEMENTS } from '../statements';
+import { STAFF_COLUMNS, STATEMENTS } from '../../../shared/statements';
 import { TableDao } from './table_dao';
 
 export class StaffDao extends TableDao<StaffDB> {

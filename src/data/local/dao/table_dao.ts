@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlRowSet, SqlStep, SqlValue } from '../../../platform/sql';
+import type { SqlDatabase, SqlRowSet, SqlStep, SqlValue } from '../../../shared/platform/sql';
 
 export interface TableShape<T> {
   /** The table's columns in order; the record's fields carry the same names. */

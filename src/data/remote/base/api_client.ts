@@ -1,5 +1,5 @@
 import { platform } from '../../../platform';
-import { HttpFailure, type HttpFailureKind, type HttpResponse } from '../../../platform/http';
+import { HttpFailure, type HttpFailureKind, type HttpResponse } from '../../../shared/platform/http';
 import type { ClientOptions } from './client_options';
 
 /** One request as the client is about to send it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { refusingHost, startCloudHarness, type CloudHarness } from '../../../../test/support/cloud_harness';
-import type { HttpRequest } from '../../../platform/http';
+import type { HttpRequest } from '../../../shared/platform/http';
 import { platform, setPlatform } from '../../../platform';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { CustomException } from '../../exception/custom_exception';

@@ -10,7 +10,7 @@ import {
 } from '../../../../test/support/cloud_harness';
 import type { Envelope } from '../../../../tools/cloud_sim/api';
 import { toastBus, type ToastMessage } from '../../../app/presentation/toast/toast_bus';
-import type { PrefEntries } from '../../../platform/preferences';
+import type { PrefEntries } from '../../../shared/platform/preferences';
 import { AccountUtils } from '../../../utils/account_utils';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { AppInstance } from '../../../utils/app_instance';

@@ -22,7 +22,7 @@ import {
   KEY_USER,
   KEY_USER_ROLE_NAME,
   roleKey,
-} from '../../../utils/pref_keys';
+} from '../../../shared/pref_keys';
 import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { SharedPreferences } from '../../../utils/shared_preferences';
 import { CustomException } from '../../exception/custom_exception';

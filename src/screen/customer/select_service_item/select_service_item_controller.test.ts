@@ -6,7 +6,7 @@ import { createNodePlatform, type NodePlatform } from '../../../../host/platform
 import { DBManager } from '../../../data/local/db_manager';
 import { CategoryDB } from '../../../data/local/entity/category_db';
 import { ProductDB } from '../../../data/local/entity/product_db';
-import { isKnownStatement, STATEMENTS } from '../../../data/local/statements';
+import { isKnownStatement, STATEMENTS } from '../../../shared/statements';
 import { setPlatform } from '../../../platform';
 import { FIRST_SCREEN_ROWS, SelectServiceItemController } from './select_service_item_controller';
 

@@ -1,6 +1,6 @@
 import type { Branch } from '../../../data/remote/login/model/branch';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
-import { KEY_API_DOMAIN, KEY_IMAGE_DOMAIN } from '../../../utils/pref_keys';
+import { KEY_API_DOMAIN, KEY_IMAGE_DOMAIN } from '../../../shared/pref_keys';
 import { SharedPreferences } from '../../../utils/shared_preferences';
 
 /**

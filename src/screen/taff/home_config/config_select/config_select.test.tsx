@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
 import { Navigator } from '../../../../app/navigation/navigator';
 import { NavigatorHost } from '../../../../app/navigation/navigator_host';
-import type { PrefEntries } from '../../../../platform/preferences';
+import type { PrefEntries } from '../../../../shared/platform/preferences';
 import { ConfigSettingUtils } from '../../../../utils/config_setting_utils';
 import { ConfigSelectScreen } from './config_select';
 

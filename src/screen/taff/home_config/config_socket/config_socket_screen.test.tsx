@@ -8,7 +8,7 @@ import { Navigator } from '../../../../app/navigation/navigator';
 import { NavigatorHost } from '../../../../app/navigation/navigator_host';
 import { MainBlocProvider } from '../../../../app/provider/main_bloc_provider';
 import { toastBus } from '../../../../app/presentation/toast/toast_bus';
-import type { PrefEntries } from '../../../../platform/preferences';
+import type { PrefEntries } from '../../../../shared/platform/preferences';
 import { ConfigSocketScreen, parsePort } from './config_socket_screen';
 
 let temp: TempPlatform;

@@ -4,7 +4,7 @@ import { Status } from '../../../../data/remote/base/status';
 import { Injector } from '../../../../injector/injector';
 import { AppInstance } from '../../../../utils/app_instance';
 import { debugPrint } from '../../../../utils/logger';
-import { KEY_SHOP_ID, KEY_TOKEN } from '../../../../utils/pref_keys';
+import { KEY_SHOP_ID, KEY_TOKEN } from '../../../../shared/pref_keys';
 import { SharedPreferences } from '../../../../utils/shared_preferences';
 
 const JOB_COUNT = 3;

@@ -10,7 +10,7 @@ import {
   type CloudHarness,
 } from '../../../../../test/support/cloud_harness';
 import { Injector } from '../../../../injector/injector';
-import type { PrefEntries } from '../../../../platform/preferences';
+import type { PrefEntries } from '../../../../shared/platform/preferences';
 import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { hashPassword } from '../../../../utils/password_hash';
 import { SharedPreferences } from '../../../../utils/shared_preferences';

@@ -7,7 +7,7 @@ import { completedCatalogueShop, forgetCompleteCatalogue } from '../../../../inj
 import { Injector } from '../../../../injector/injector';
 import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { AppInstance } from '../../../../utils/app_instance';
-import { KEY_API_DOMAIN, KEY_IMAGE_DOMAIN, KEY_PRESS_SCHEDULE_DATE, KEY_SHOP_ID, KEY_TOKEN } from '../../../../utils/pref_keys';
+import { KEY_API_DOMAIN, KEY_IMAGE_DOMAIN, KEY_PRESS_SCHEDULE_DATE, KEY_SHOP_ID, KEY_TOKEN } from '../../../../shared/pref_keys';
 import { SharedPreferences } from '../../../../utils/shared_preferences';
 import { storeBranchHosts } from '../branch_hosts';
 import { LoginCode } from './login_state';

@@ -4,9 +4,9 @@
  * as the raw tail of a binary frame so they are never escaped into a JSON string.
  * Pure module: shared by both sides.
  */
-import type { HttpFailureKind, HttpRequest, HttpResponse } from '../http';
-import type { PrefEntries, PrefValue } from '../preferences';
-import type { SqlRowSet, SqlRunResult, SqlStep, SqlValue } from '../sql';
+import type { HttpFailureKind, HttpRequest, HttpResponse } from '../platform/http';
+import type { PrefEntries, PrefValue } from '../platform/preferences';
+import type { SqlRowSet, SqlRunResult, SqlStep, SqlValue } from '../platform/sql';
 
 export const BRIDGE_PATH = '/bridge';
 /**
