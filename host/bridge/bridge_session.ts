@@ -14,8 +14,8 @@ import { HttpFailure } from '../../src/shared/platform/http';
 import type { PreferenceStore } from '../../src/shared/platform/preferences';
 import { SocketConnectError, type TcpSocket } from '../../src/shared/platform/sockets';
 import type { SqlDatabase, SqlDatabaseFactory } from '../../src/shared/platform/sql';
-import type { HttpByteTransport } from '../platform/http_transport';
-import { createSocketFactory } from '../platform/tcp_sockets';
+import type { HttpByteTransport } from '../platform/http/http_transport';
+import { createSocketFactory } from '../platform/sockets/tcp_sockets';
 import { appLogLine } from './app_log_lines';
 import { hasValidParams, isBridgeOp } from './call_params';
 

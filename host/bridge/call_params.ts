@@ -1,6 +1,6 @@
 import type { BridgeCalls, BridgeOp } from '../../src/shared/bridge/protocol';
 import type { SqlStep, SqlValue } from '../../src/shared/platform/sql';
-import { isPrefValue } from '../platform/pref_values';
+import { isPrefValue } from '../platform/preferences/pref_values';
 
 /** The browser side is the app, but a frame is still checked before it reaches a device. */
 type Checks = Record<BridgeOp, (params: Record<string, unknown>) => boolean>;

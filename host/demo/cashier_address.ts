@@ -1,5 +1,5 @@
 import { KEY_IP, KEY_PORT } from '../../src/shared/pref_keys';
-import { createFilePreferenceStore } from '../platform/preference_file';
+import { createFilePreferenceStore } from '../platform/preferences/preference_file';
 
 export const DEMO_CASHIER_IP = '127.0.0.1';
 

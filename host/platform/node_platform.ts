@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Platform } from '../../src/platform';
-import { createAppControl } from './app_control';
-import { createHttpTransport, type NodeHttpTransport } from './http_transport';
-import { createFilePreferenceStore } from './preference_file';
-import { createSqliteDatabaseFactory, type SqliteOptions } from './sqlite_database';
-import { createSocketFactory } from './tcp_sockets';
+import { createAppControl } from './app_control/app_control';
+import { createHttpTransport, type NodeHttpTransport } from './http/http_transport';
+import { createFilePreferenceStore } from './preferences/preference_file';
+import { createSqliteDatabaseFactory, type SqliteOptions } from './sql/sqlite_database';
+import { createSocketFactory } from './sockets/tcp_sockets';
 
 export interface NodePlatformOptions {
   dataDir: string;

@@ -1,10 +1,10 @@
 import type { Platform } from '..';
 import { BridgeConnection } from './bridge_connection';
-import { createHttpClient } from './http_client';
-import { createPreferenceClient } from './preference_client';
+import { createHttpClient } from '../http/bridge_client';
+import { createPreferenceClient } from '../preferences/bridge_client';
 import { ADDRESS_FILE_PATH, TOKEN_FRAGMENT_KEY } from '../../shared/bridge/protocol';
-import { createSocketClient } from './socket_client';
-import { createSqlClient } from './sql_client';
+import { createSocketClient } from '../sockets/bridge_client';
+import { createSqlClient } from '../sql/bridge_client';
 
 /**
  * Takes the access token out of the address (so a reload, a screenshot or a bookmark never

@@ -1,8 +1,8 @@
 import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { HttpFailure, type HttpRequest } from '../../src/shared/platform/http';
-import { makeLoopbackCertificate, startHttpsPeer, type Certificate, type HttpsPeer } from '../testing/loopback_tls';
+import { HttpFailure, type HttpRequest } from '../../../src/shared/platform/http';
+import { makeLoopbackCertificate, startHttpsPeer, type Certificate, type HttpsPeer } from '../../testing/loopback_tls';
 import { MAX_REPLY_BYTES, createHttpTransport, type NodeHttpTransport } from './http_transport';
 
 let certificate: Certificate;

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { fillDisk, freeDisk } from '../testing/full_disk';
+import { fillDisk, freeDisk } from '../../testing/full_disk';
 import { createFilePreferenceStore, PREFS_FILE } from './preference_file';
 
 const freshDir = () => mkdtempSync(join(tmpdir(), 'prefs-'));

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../../shared/platform/preferences';
-import type { BridgeConnection } from './bridge_connection';
+import type { BridgeConnection } from '../bridge/bridge_connection';
 
 export function createPreferenceClient(bridge: BridgeConnection): PreferenceStore {
   return {

@@ -1,5 +1,5 @@
 import { HttpFailure, type HttpTransport } from '../../shared/platform/http';
-import type { BridgeConnection } from './bridge_connection';
+import type { BridgeConnection } from '../bridge/bridge_connection';
 import { utf8Bytes, utf8Text } from '../../shared/bridge/protocol';
 
 /** Bodies cross the bridge as raw UTF-8 bytes, never as a string inside the JSON header. */

@@ -1,4 +1,4 @@
-import type { PrefEntries, PrefValue } from '../../src/shared/platform/preferences';
+import type { PrefEntries, PrefValue } from '../../../src/shared/platform/preferences';
 
 /** The three value kinds the store keeps: text, integer, list of texts. */
 export function isPrefValue(value: unknown): value is PrefValue {

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
-import { isKnownStatement } from '../../src/shared/statements';
-import type { SqlDatabase, SqlDatabaseFactory, SqlRow, SqlStep, SqlValue } from '../../src/shared/platform/sql';
+import { isKnownStatement } from '../../../src/shared/statements';
+import type { SqlDatabase, SqlDatabaseFactory, SqlRow, SqlStep, SqlValue } from '../../../src/shared/platform/sql';
 
 export const DATABASE_FILE = 'app_database.db';
 

@@ -1,8 +1,8 @@
 import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { PrefEntries, PrefValue, PreferenceStore } from '../../src/shared/platform/preferences';
-import { reasonOf } from '../fs_reasons';
-import { writeFileAtomically } from './atomic_file';
+import type { PrefEntries, PrefValue, PreferenceStore } from '../../../src/shared/platform/preferences';
+import { reasonOf } from '../../fs_reasons';
+import { writeFileAtomically } from '../atomic_file';
 import { isPrefEntries, isPrefValue } from './pref_values';
 
 export const PREFS_FILE = 'prefs.json';

@@ -1,5 +1,5 @@
 import { rowObjects, type SqlDatabase, type SqlDatabaseFactory, type SqlValue } from '../../shared/platform/sql';
-import type { BridgeConnection } from './bridge_connection';
+import type { BridgeConnection } from '../bridge/bridge_connection';
 import { readRows } from '../../shared/bridge/protocol';
 
 export function createSqlClient(bridge: BridgeConnection): SqlDatabaseFactory {

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { rootCertificates } from 'node:tls';
 import { Agent, errors, request } from 'undici';
-import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from '../../src/shared/platform/http';
+import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from '../../../src/shared/platform/http';
 
 /** A reply whose body is still the bytes that came, for whoever passes them on unread. */
 export type HttpByteResponse = Omit<HttpResponse, 'body'> & { body: Uint8Array };

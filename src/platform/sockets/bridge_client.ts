@@ -1,5 +1,5 @@
 import { SocketConnectError, type SocketFactory, type SocketListener, type TcpSocket } from '../../shared/platform/sockets';
-import { BRIDGE_LOST, type BridgeConnection, type SocketEvent } from './bridge_connection';
+import { BRIDGE_LOST, type BridgeConnection, type SocketEvent } from '../bridge/bridge_connection';
 
 export function createSocketClient(bridge: BridgeConnection): SocketFactory {
   return {

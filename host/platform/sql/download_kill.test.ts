@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CloudSim } from '../../tools/cloud_sim';
+import { GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CloudSim } from '../../../tools/cloud_sim';
 import { DATABASE_FILE } from './sqlite_database';
 
-const DOWNLOAD_PROCESS = fileURLToPath(new URL('../../test/support/catalogue_download_process.ts', import.meta.url));
+const DOWNLOAD_PROCESS = fileURLToPath(new URL('../../../test/support/catalogue_download_process.ts', import.meta.url));
 const PAUSED = 'paused';
 const TABLES = ['StaffDB', 'CategoryDB', 'ProductDB'] as const;
 type Table = (typeof TABLES)[number];

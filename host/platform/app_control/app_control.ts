@@ -1,4 +1,4 @@
-import type { AppControl } from '../../src/shared/platform/app_control';
+import type { AppControl } from '../../../src/shared/platform/app_control';
 
 export function createAppControl(options: { onExit: () => void; print?: (line: string) => void }): AppControl {
   const print = options.print ?? ((line: string) => process.stdout.write(`${line}\n`));

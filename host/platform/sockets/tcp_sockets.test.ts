@@ -1,7 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
-import { SocketConnectError, type SocketListener } from '../../src/shared/platform/sockets';
+import { SocketConnectError, type SocketListener } from '../../../src/shared/platform/sockets';
 import { createSocketFactory } from './tcp_sockets';
 
 const servers: Server[] = [];

@@ -1,5 +1,5 @@
 import { Socket, createConnection } from 'node:net';
-import { SocketConnectError, type SocketFactory, type SocketListener, type TcpSocket } from '../../src/shared/platform/sockets';
+import { SocketConnectError, type SocketFactory, type SocketListener, type TcpSocket } from '../../../src/shared/platform/sockets';
 
 export interface NodeSocketFactory extends SocketFactory {
   /** Closes every socket this factory opened that is still open. */
