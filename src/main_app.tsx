@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { NavigatorHost } from './app/navigation/navigator_host';
+import { NavigatorHost } from './foundation/navigation/navigator_host';
 import { MainBlocProvider, useMainBloc } from './app/provider/main_bloc_provider';
-import { lockLandscape } from './app/presentation/scale/scale';
-import { ToastLayer } from './app/presentation/toast/toast_layer';
+import { lockLandscape } from './foundation/scale/scale';
+import { ToastLayer } from './foundation/toast/toast_layer';
 import { Splash } from './screen/splash/splash';
 
 export const APP_TITLE = 'Lumora Checkin';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { TextEditingController } from '../app/observable/text_editing_controller';
+import type { TextEditingController } from '../foundation/observable/text_editing_controller';
 
 /** A message to show under the field, or undefined when the text passes. */
 export type Validator = (text: string) => string | undefined | null;

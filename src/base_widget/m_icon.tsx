@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssLength, type Length } from '../app/presentation/scale/scale';
+import { cssLength, type Length } from '../foundation/scale/scale';
 
 export interface MIconProps {
   /** An icon path of the Material Design icon set (`@mdi/js`). */

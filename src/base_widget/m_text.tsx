@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssLength, type Length } from '../app/presentation/scale/scale';
+import { cssLength, type Length } from '../foundation/scale/scale';
 import { AppColor } from '../config/color/app_color';
 import { FontFamily, type FontFamilyName } from '../styles/fonts';
 

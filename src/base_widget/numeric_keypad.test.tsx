@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { TextEditingController } from '../app/observable/text_editing_controller';
+import { TextEditingController } from '../foundation/observable/text_editing_controller';
 import { MTextFormField } from '../app/presentation/base_widget/text_field';
 import { KEY_DELETE, NumericKeypad, pressKey } from './numeric_keypad';
 

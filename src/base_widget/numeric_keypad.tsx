@@ -1,5 +1,5 @@
 import { mdiBackspaceOutline } from '@mdi/js';
-import type { TextEditingController } from '../app/observable/text_editing_controller';
+import type { TextEditingController } from '../foundation/observable/text_editing_controller';
 import { AppColor } from '../config/color/app_color';
 import { InkWell } from './ink_well';
 import { MIcon } from './m_icon';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import type { TextEditingController } from '../app/observable/text_editing_controller';
-import { useObservable } from '../app/observable/use_observable';
-import { cssLength, type Length } from '../app/presentation/scale/scale';
+import type { TextEditingController } from '../foundation/observable/text_editing_controller';
+import { useObservable } from '../foundation/observable/use_observable';
+import { cssLength, type Length } from '../foundation/scale/scale';
 import { AppColor } from '../config/color/app_color';
 import { PrimaryColor } from '../config/color/primary_color';
 import { FontFamily } from '../styles/fonts';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { TextEditingController } from '../app/observable/text_editing_controller';
+import { TextEditingController } from '../foundation/observable/text_editing_controller';
 import { OptionShow } from '../app/presentation/base_widget/option_show';
 import { SelectQuantity } from '../app/presentation/base_widget/select_quantity';
 import { FormKey, MForm } from './form';

@@ -1,4 +1,4 @@
-import { sp } from '../app/presentation/scale/scale';
+import { sp } from '../foundation/scale/scale';
 
 /** The shared text sizes of the design, scaled with the screen width. */
 export class FontSize {

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
-import { toastBus, type ToastMessage } from '../app/presentation/toast/toast_bus';
+import { toastBus, type ToastMessage } from '../foundation/toast/toast_bus';
 import { PrimaryColor } from '../config/color/primary_color';
 import { PrimaryHexColor } from '../config/color/primary_hex_color';
 import { CommonFunc } from './common_func';

@@ -1,4 +1,4 @@
-import { toastBus } from '../app/presentation/toast/toast_bus';
+import { toastBus } from '../foundation/toast/toast_bus';
 import { AppColor } from '../config/color/app_color';
 import { PrimaryColor } from '../config/color/primary_color';
 import { PrimaryHexColor } from '../config/color/primary_hex_color';

@@ -1,4 +1,4 @@
-import type { ApiError, ApiInterceptor, ApiResponse, RequestOptions } from '../data/remote/base/api_client';
+import type { ApiError, ApiInterceptor, ApiResponse, RequestOptions } from '../foundation/http_client/api_client';
 import { debugPrint, developerLog } from './logger';
 import { maskSecrets } from './mask_secrets';
 

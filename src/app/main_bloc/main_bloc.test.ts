@@ -4,7 +4,7 @@ import type { Observable } from 'rxjs';
 import { installTempPlatform, type TempPlatform, type TempPlatformOptions } from '../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
 import type { PrefEntries } from '../../shared/platform/preferences';
-import { toastBus } from '../presentation/toast/toast_bus';
+import { toastBus } from '../../foundation/toast/toast_bus';
 import {
   MainBloc,
   TOAST_CONNECT_FAILED,

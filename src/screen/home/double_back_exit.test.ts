@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { toastBus } from '../../app/presentation/toast/toast_bus';
+import { toastBus } from '../../foundation/toast/toast_bus';
 import { DoubleBackExit, TOAST_PRESS_AGAIN } from './double_back_exit';
 
 let toasts: string[];

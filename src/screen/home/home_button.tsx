@@ -1,5 +1,5 @@
 import { mdiHome } from '@mdi/js';
-import { Navigator } from '../../app/navigation/navigator';
+import { Navigator } from '../../foundation/navigation/navigator';
 import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_left';
 import { HomeScreen } from './home_screen';
 

@@ -1,6 +1,6 @@
 import { mdiAccountGroup } from '@mdi/js';
-import { Navigator } from '../../app/navigation/navigator';
-import { useBackHandler } from '../../app/navigation/navigator_host';
+import { Navigator } from '../../foundation/navigation/navigator';
+import { useBackHandler } from '../../foundation/navigation/navigator_host';
 import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_left';
 import { ButtonOption } from '../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../app/presentation/base_widget/panel_screen';

@@ -1,6 +1,6 @@
 import './splash.css';
 import { useEffect, useRef, useState } from 'react';
-import { w, sp } from '../../app/presentation/scale/scale';
+import { w, sp } from '../../foundation/scale/scale';
 import { LoadingBar1 } from '../../app/presentation/widget/loadingbar/loading_bar1';
 import { assetUrl } from '../../base_widget/asset';
 import { MTitleText } from '../../base_widget/m_text';

@@ -1,8 +1,8 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
-import { Get } from '../../app/get/registry';
-import { Navigator } from '../../app/navigation/navigator';
+import { Get } from '../../foundation/registry/registry';
+import { Navigator } from '../../foundation/navigation/navigator';
 import { PrimaryColor } from '../../config/color/primary_color';
 import { DBManager } from '../../data/local/db_manager';
 import { RoleShopBranchDB } from '../../data/local/entity/role_shop_branch_db';

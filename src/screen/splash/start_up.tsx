@@ -1,5 +1,5 @@
 import { lastValueFrom, tap } from 'rxjs';
-import { Navigator } from '../../app/navigation/navigator';
+import { Navigator } from '../../foundation/navigation/navigator';
 import { AppDialog } from '../../app/presentation/dialog/app_dialog';
 import { lang } from '../../config/language';
 import { hasCompleteCatalogue } from '../../injector/catalogue_marker';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
-import { Navigator } from '../../app/navigation/navigator';
+import { Navigator } from '../../foundation/navigation/navigator';
 import { Injector } from '../../injector/injector';
 import type { PrefEntries } from '../../shared/platform/preferences';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';

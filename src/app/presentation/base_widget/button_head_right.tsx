@@ -4,7 +4,7 @@ import { AppColor } from '../../../config/color/app_color';
 import { InkWell } from '../../../base_widget/ink_well';
 import { MIcon } from '../../../base_widget/m_icon';
 import { MTitleText } from '../../../base_widget/m_text';
-import { w } from '../scale/scale';
+import { w } from '../../../foundation/scale/scale';
 
 /** The top-right sign-out button. */
 export function ButtonHeadRight({ onTap }: { onTap?: () => void }) {

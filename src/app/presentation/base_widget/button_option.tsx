@@ -4,7 +4,7 @@ import { InkWell } from '../../../base_widget/ink_well';
 import { MTitleText } from '../../../base_widget/m_text';
 import { SvgPicture } from '../../../base_widget/svg_picture';
 import { FontFamily } from '../../../styles/fonts';
-import { screenWidth } from '../scale/scale';
+import { screenWidth } from '../../../foundation/scale/scale';
 
 export interface ButtonOptionProps {
   label: string;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { TextEditingController } from '../../observable/text_editing_controller';
-import { useObservable } from '../../observable/use_observable';
+import type { TextEditingController } from '../../../foundation/observable/text_editing_controller';
+import { useObservable } from '../../../foundation/observable/use_observable';
 import { AppColor } from '../../../config/color/app_color';
 import { FontFamily } from '../../../styles/fonts';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { lang } from '../../../config/language';
-import { Navigator } from '../../navigation/navigator';
-import { NavigatorHost } from '../../navigation/navigator_host';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
 import { AppDialog } from './app_dialog';
 
 const dialog = () => screen.getByRole('dialog');

@@ -1,7 +1,7 @@
 import { AppColor } from '../../../config/color/app_color';
 import { MTitleText } from '../../../base_widget/m_text';
-import { Navigator } from '../../navigation/navigator';
-import { useRoute } from '../../navigation/navigator_host';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { AppDialogView } from './app_dialog_view';
 import { FooterDialog } from './footer_dialog';
 import { SimpleIconOneButton } from './simple_icon_one_button';

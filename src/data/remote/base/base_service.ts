@@ -1,7 +1,7 @@
 import { AppInstance } from '../../../utils/app_instance';
 import { MLogInterceptor } from '../../../utils/m_log_interceptor';
 import { debugPrint } from '../../../utils/logger';
-import { ApiClient } from './api_client';
+import { ApiClient } from '../../../foundation/http_client/api_client';
 import { CATALOGUE_DEADLINE_MS, cloudClientOptions } from './client_options';
 import { isAccepted, replyObject, responseSuccess } from './envelope';
 import { handleError, UNEXPECTED_ERROR } from './handle_error';

@@ -1,5 +1,5 @@
 import { CustomException } from '../../exception/custom_exception';
-import { ApiError, type ApiErrorType } from './api_client';
+import { ApiError, type ApiErrorType } from '../../../foundation/http_client/api_client';
 
 export const UNEXPECTED_ERROR = 'Unexpected error occured';
 

@@ -9,7 +9,7 @@ import {
   type CloudHarness,
 } from '../../../../test/support/cloud_harness';
 import type { Envelope } from '../../../../tools/cloud_sim/api';
-import { toastBus, type ToastMessage } from '../../../app/presentation/toast/toast_bus';
+import { toastBus, type ToastMessage } from '../../../foundation/toast/toast_bus';
 import type { PrefEntries } from '../../../shared/platform/preferences';
 import { AccountUtils } from '../../../utils/account_utils';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';

@@ -32,7 +32,7 @@ import { AccountManagementRepositoryImpl } from '../../repositories/account_mana
 import { RoleShopBranchRepositoryImpl } from '../../repositories/role_shop_branch_repository';
 import { AccountManagementUseCaseImpl } from '../../../usecase/account_management_usecase';
 import { RoleShopBranchUseCaseImpl } from '../../../usecase/role_shop_branch_usecase';
-import { ApiError, type ApiResponse } from '../base/api_client';
+import { ApiError, type ApiResponse } from '../../../foundation/http_client/api_client';
 import { BaseService } from '../base/base_service';
 import { isAccepted, isAcceptedStrictly, replyMessage, replyObject } from '../base/envelope';
 import { apiErrorMessage } from '../base/handle_error';

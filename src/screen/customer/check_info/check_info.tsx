@@ -1,10 +1,10 @@
 import { mdiCog } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { Get } from '../../../app/get/registry';
+import { Get } from '../../../foundation/registry/registry';
 import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
 import { UIState } from '../../../app/main_bloc/ui_state';
-import { Navigator } from '../../../app/navigation/navigator';
-import { useObservable } from '../../../app/observable/use_observable';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { useObservable } from '../../../foundation/observable/use_observable';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { ImageSingerNull } from '../../../app/presentation/base_widget/image_singer_null';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { Navigator } from '../../../app/navigation/navigator';
+import { Navigator } from '../../../foundation/navigation/navigator';
 import { ProductDB } from '../../../data/local/entity/product_db';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';

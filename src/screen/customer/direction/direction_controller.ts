@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { Navigator, type RouteHandle } from '../../../app/navigation/navigator';
-import { Rx } from '../../../app/observable/rx';
+import { Navigator, type RouteHandle } from '../../../foundation/navigation/navigator';
+import { Rx } from '../../../foundation/observable/rx';
 import type { CategoryDB } from '../../../data/local/entity/category_db';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';

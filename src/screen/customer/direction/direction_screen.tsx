@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { usePut } from '../../../app/get/registry';
-import { useRoute } from '../../../app/navigation/navigator_host';
+import { usePut } from '../../../foundation/registry/registry';
+import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { CheckInfo } from '../check_info/check_info';
 import { LoginCustomerScreen } from '../login_customer/login_customer_screen';
 import { SelectService } from '../select_service/select_service';

@@ -1,5 +1,5 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { useRoute } from '../../../app/navigation/navigator_host';
+import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { HomeButton } from '../../home/home_button';
 

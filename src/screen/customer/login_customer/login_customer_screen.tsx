@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Get } from '../../../app/get/registry';
-import { useBackHandler } from '../../../app/navigation/navigator_host';
-import { TextEditingController } from '../../../app/observable/text_editing_controller';
+import { Get } from '../../../foundation/registry/registry';
+import { useBackHandler } from '../../../foundation/navigation/navigator_host';
+import { TextEditingController } from '../../../foundation/observable/text_editing_controller';
 import { hideKeyboard } from '../../../base_widget/keyboard';
 import { MButton } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Get, usePut } from '../../../app/get/registry';
-import { useObservable } from '../../../app/observable/use_observable';
+import { Get, usePut } from '../../../foundation/registry/registry';
+import { useObservable } from '../../../foundation/observable/use_observable';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
 import { InkWell } from '../../../base_widget/ink_well';
 import { MTitleText } from '../../../base_widget/m_text';

@@ -1,4 +1,4 @@
-import { Rx } from '../../../app/observable/rx';
+import { Rx } from '../../../foundation/observable/rx';
 import { DBManager } from '../../../data/local/db_manager';
 import type { CategoryDB } from '../../../data/local/entity/category_db';
 import { debugPrint } from '../../../utils/logger';

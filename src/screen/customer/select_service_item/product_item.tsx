@@ -1,5 +1,5 @@
 import { mdiInformationOutline } from '@mdi/js';
-import { useObservable } from '../../../app/observable/use_observable';
+import { useObservable } from '../../../foundation/observable/use_observable';
 import { SelectQuantity } from '../../../app/presentation/base_widget/select_quantity';
 import { MButton } from '../../../base_widget/m_button';
 import { MIcon } from '../../../base_widget/m_icon';

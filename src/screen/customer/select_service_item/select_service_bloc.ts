@@ -1,4 +1,4 @@
-import { Rx } from '../../../app/observable/rx';
+import { Rx } from '../../../foundation/observable/rx';
 
 /** The layout of the service page: true shows rows, false the 4-column grid. */
 export class SelectServiceBloc {

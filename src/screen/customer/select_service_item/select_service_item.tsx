@@ -1,7 +1,7 @@
 import { mdiViewGrid, mdiViewList } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { Get, usePut } from '../../../app/get/registry';
-import { useObservable } from '../../../app/observable/use_observable';
+import { Get, usePut } from '../../../foundation/registry/registry';
+import { useObservable } from '../../../foundation/observable/use_observable';
 import { LayoutToggles, type LayoutToggle } from '../../../app/presentation/base_widget/option_show';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
 import { MTitleText } from '../../../base_widget/m_text';

@@ -1,4 +1,4 @@
-import { Rx } from '../../../app/observable/rx';
+import { Rx } from '../../../foundation/observable/rx';
 import type { ProductDao } from '../../../data/local/dao/product_dao';
 import { DBManager } from '../../../data/local/db_manager';
 import type { CategoryDB } from '../../../data/local/entity/category_db';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { Navigator } from '../../../app/navigation/navigator';
-import { toastBus } from '../../../app/presentation/toast/toast_bus';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { toastBus } from '../../../foundation/toast/toast_bus';
 import { ProductDB } from '../../../data/local/entity/product_db';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';

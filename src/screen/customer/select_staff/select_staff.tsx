@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Get } from '../../../app/get/registry';
+import { Get } from '../../../foundation/registry/registry';
 import { UIState } from '../../../app/main_bloc/ui_state';
-import { useObservable } from '../../../app/observable/use_observable';
+import { useObservable } from '../../../foundation/observable/use_observable';
 import { OptionShow } from '../../../app/presentation/base_widget/option_show';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';

@@ -1,5 +1,5 @@
-import { useBackHandler } from '../../../app/navigation/navigator_host';
-import { Navigator } from '../../../app/navigation/navigator';
+import { useBackHandler } from '../../../foundation/navigation/navigator_host';
+import { Navigator } from '../../../foundation/navigation/navigator';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { assetUrl } from '../../../base_widget/asset';
 import { MButton } from '../../../base_widget/m_button';

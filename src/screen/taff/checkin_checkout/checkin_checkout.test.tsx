@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/cashier_sim';
-import { Get } from '../../../app/get/registry';
+import { Get } from '../../../foundation/registry/registry';
 import { MainBloc } from '../../../app/main_bloc/main_bloc';
 import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
 import { UIState } from '../../../app/main_bloc/ui_state';
-import { Navigator } from '../../../app/navigation/navigator';
-import { toastBus } from '../../../app/presentation/toast/toast_bus';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { toastBus } from '../../../foundation/toast/toast_bus';
 import { MainBlocProvider } from '../../../app/provider/main_bloc_provider';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { usePut } from '../../../app/get/registry';
+import { usePut } from '../../../foundation/registry/registry';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
-import { Navigator } from '../../../app/navigation/navigator';
-import { useObservable, useStream } from '../../../app/observable/use_observable';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { useObservable, useStream } from '../../../foundation/observable/use_observable';
 import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
-import type { GetLifecycle } from '../../../app/get/registry';
-import { Rx } from '../../../app/observable/rx';
+import type { GetLifecycle } from '../../../foundation/registry/registry';
+import { Rx } from '../../../foundation/observable/rx';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
 import { AppInstance } from '../../../utils/app_instance';

@@ -1,7 +1,7 @@
 import './back_office_page.css';
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useRoute } from '../../../app/navigation/navigator_host';
+import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 

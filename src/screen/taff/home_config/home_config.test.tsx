@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
-import { Navigator } from '../../../app/navigation/navigator';
-import { NavigatorHost } from '../../../app/navigation/navigator_host';
-import { toastBus } from '../../../app/presentation/toast/toast_bus';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
+import { toastBus } from '../../../foundation/toast/toast_bus';
 import { RoleShopBranchDB } from '../../../data/local/entity/role_shop_branch_db';
 import { AppInstance } from '../../../utils/app_instance';
 import { RolePermissionUtils } from '../../../utils/role_permission_utils';

@@ -1,7 +1,7 @@
 import './home_config.css';
 import type { ReactElement } from 'react';
-import { Navigator } from '../../../app/navigation/navigator';
-import { useBackHandler } from '../../../app/navigation/navigator_host';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { useBackHandler } from '../../../foundation/navigation/navigator_host';
 import { ButtonHeadRight } from '../../../app/presentation/base_widget/button_head_right';
 import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';

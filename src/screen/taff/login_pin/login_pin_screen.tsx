@@ -1,4 +1,4 @@
-import { Navigator } from '../../../app/navigation/navigator';
+import { Navigator } from '../../../foundation/navigation/navigator';
 import type { LoginRetailBloc } from '../login_staff/bloc/login_bloc';
 import { Login } from '../login_staff/login';
 import { useLoginOutcomes } from '../login_staff/login_outcomes';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { Navigator } from '../../../app/navigation/navigator';
-import { TextEditingController } from '../../../app/observable/text_editing_controller';
-import { useStream } from '../../../app/observable/use_observable';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { TextEditingController } from '../../../foundation/observable/text_editing_controller';
+import { useStream } from '../../../foundation/observable/use_observable';
 import { hideKeyboard } from '../../../base_widget/keyboard';
 import { lang } from '../../../config/language';
 import { SharedPreferences } from '../../../utils/shared_preferences';

@@ -1,5 +1,5 @@
-import { Navigator } from '../../../app/navigation/navigator';
-import { useStreamListener } from '../../../app/observable/use_observable';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { useStreamListener } from '../../../foundation/observable/use_observable';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { HomeConfigScreen } from '../home_config/home_config';
 import type { LoginRetailBloc } from './bloc/login_bloc';

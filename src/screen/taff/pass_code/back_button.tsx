@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { Navigator } from '../../../app/navigation/navigator';
-import { useRoute } from '../../../app/navigation/navigator_host';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 
 /** "Trở về" of the PIN screens: closes the screen when there is one below, else does nothing. */

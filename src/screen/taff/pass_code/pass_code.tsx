@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Navigator } from '../../../app/navigation/navigator';
-import { TextEditingController } from '../../../app/observable/text_editing_controller';
+import { Navigator } from '../../../foundation/navigation/navigator';
+import { TextEditingController } from '../../../foundation/observable/text_editing_controller';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { CheckinCheckoutScreen } from '../checkin_checkout/checkin_checkout';

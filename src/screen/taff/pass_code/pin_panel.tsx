@@ -1,4 +1,4 @@
-import type { TextEditingController } from '../../../app/observable/text_editing_controller';
+import type { TextEditingController } from '../../../foundation/observable/text_editing_controller';
 import { MTextFormField } from '../../../app/presentation/base_widget/text_field';
 import { MButton } from '../../../base_widget/m_button';
 import { NumericKeypad } from '../../../base_widget/numeric_keypad';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Navigator } from '../../../../app/navigation/navigator';
-import { useRoute } from '../../../../app/navigation/navigator_host';
-import { TextEditingController } from '../../../../app/observable/text_editing_controller';
-import { useStream } from '../../../../app/observable/use_observable';
+import { Navigator } from '../../../../foundation/navigation/navigator';
+import { useRoute } from '../../../../foundation/navigation/navigator_host';
+import { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
+import { useStream } from '../../../../foundation/observable/use_observable';
 import { BackgroundApp } from '../../../../app/presentation/base_widget/background_app';
 import { hideKeyboard } from '../../../../base_widget/keyboard';
 import { MTitleText } from '../../../../base_widget/m_text';

@@ -1,4 +1,4 @@
-import { Navigator } from '../../../../app/navigation/navigator';
+import { Navigator } from '../../../../foundation/navigation/navigator';
 import { AppInstance } from '../../../../utils/app_instance';
 import { HomeConfigScreen } from '../../home_config/home_config';
 import {

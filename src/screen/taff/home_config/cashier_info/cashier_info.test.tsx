@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
-import { Navigator } from '../../../../app/navigation/navigator';
-import { NavigatorHost } from '../../../../app/navigation/navigator_host';
+import { Navigator } from '../../../../foundation/navigation/navigator';
+import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
 import { AccountUtils } from '../../../../utils/account_utils';
 import { CashierInfo } from './cashier_info';
 

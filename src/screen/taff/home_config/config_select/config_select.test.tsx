@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
-import { Navigator } from '../../../../app/navigation/navigator';
-import { NavigatorHost } from '../../../../app/navigation/navigator_host';
+import { Navigator } from '../../../../foundation/navigation/navigator';
+import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
 import type { PrefEntries } from '../../../../shared/platform/preferences';
 import { ConfigSettingUtils } from '../../../../utils/config_setting_utils';
 import { ConfigSelectScreen } from './config_select';

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim } from '../../../../../tools/cashier_sim/cashier_sim';
 import { MainBloc, TOAST_CONNECT_FAILED } from '../../../../app/main_bloc/main_bloc';
-import { Navigator } from '../../../../app/navigation/navigator';
-import { NavigatorHost } from '../../../../app/navigation/navigator_host';
+import { Navigator } from '../../../../foundation/navigation/navigator';
+import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
 import { MainBlocProvider } from '../../../../app/provider/main_bloc_provider';
-import { toastBus } from '../../../../app/presentation/toast/toast_bus';
+import { toastBus } from '../../../../foundation/toast/toast_bus';
 import type { PrefEntries } from '../../../../shared/platform/preferences';
 import { ConfigSocketScreen, parsePort } from './config_socket_screen';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { UIState } from '../../../../app/main_bloc/ui_state';
-import { TextEditingController } from '../../../../app/observable/text_editing_controller';
-import { useStreamListener } from '../../../../app/observable/use_observable';
+import { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
+import { useStreamListener } from '../../../../foundation/observable/use_observable';
 import { useMainBloc } from '../../../../app/provider/main_bloc_provider';
 import { MButton } from '../../../../base_widget/m_button';
 import { MTitleText } from '../../../../base_widget/m_text';

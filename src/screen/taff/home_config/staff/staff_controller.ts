@@ -1,5 +1,5 @@
 import { UIState } from '../../../../app/main_bloc/ui_state';
-import { Rx } from '../../../../app/observable/rx';
+import { Rx } from '../../../../foundation/observable/rx';
 import { StaffDB } from '../../../../data/local/entity/staff_db';
 import type { Staff } from '../../../../data/remote/staff/model/staff';
 import { Injector } from '../../../../injector/injector';

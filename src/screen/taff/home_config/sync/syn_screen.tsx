@@ -1,8 +1,8 @@
 import './syn_screen.css';
 import { mdiAlertCircle, mdiArrowLeft, mdiCheckCircle, mdiSync } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { useRoute } from '../../../../app/navigation/navigator_host';
-import { useStream } from '../../../../app/observable/use_observable';
+import { useRoute } from '../../../../foundation/navigation/navigator_host';
+import { useStream } from '../../../../foundation/observable/use_observable';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { InkWell } from '../../../../base_widget/ink_well';
 import { MButton } from '../../../../base_widget/m_button';

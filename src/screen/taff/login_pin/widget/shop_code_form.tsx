@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { TextEditingController } from '../../../../app/observable/text_editing_controller';
-import { useStream } from '../../../../app/observable/use_observable';
+import { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
+import { useStream } from '../../../../foundation/observable/use_observable';
 import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
 import { hideKeyboard } from '../../../../base_widget/keyboard';
 import type { Branch } from '../../../../data/remote/login/model/branch';

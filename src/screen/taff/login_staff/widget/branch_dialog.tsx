@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Navigator } from '../../../../app/navigation/navigator';
-import { useRoute } from '../../../../app/navigation/navigator_host';
-import { useStream } from '../../../../app/observable/use_observable';
+import { Navigator } from '../../../../foundation/navigation/navigator';
+import { useRoute } from '../../../../foundation/navigation/navigator_host';
+import { useStream } from '../../../../foundation/observable/use_observable';
 import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
 import { MButton } from '../../../../base_widget/m_button';
 import { lang } from '../../../../config/language';

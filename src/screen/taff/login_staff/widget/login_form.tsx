@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import type { TextEditingController } from '../../../../app/observable/text_editing_controller';
+import type { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
 import { FormKey, MForm, type Validator } from '../../../../base_widget/form';
 import { MButton } from '../../../../base_widget/m_button';
 import { MTextFieldLogin } from '../../../../base_widget/text_field_login';

@@ -7,7 +7,7 @@ import { hideKeyboard, useKeyboardInset } from '../../../../base_widget/keyboard
 import { MIcon } from '../../../../base_widget/m_icon';
 import { MTitleText, MTouchUnderlineText } from '../../../../base_widget/m_text';
 import { lang } from '../../../../config/language';
-import { sp } from '../../../../app/presentation/scale/scale';
+import { sp } from '../../../../foundation/scale/scale';
 
 /** When the soft keyboard goes away, so does the focus of the field that raised it. */
 function useBlurWhenKeyboardHides(): void {

@@ -1,4 +1,4 @@
-import { useStream } from '../../../../app/observable/use_observable';
+import { useStream } from '../../../../foundation/observable/use_observable';
 import { LoadingBar1 } from '../../../../app/presentation/widget/loadingbar/loading_bar1';
 import { LoadingBar2 } from '../../../../app/presentation/widget/loadingbar/loading_bar2';
 import { lang } from '../../../../config/language';

@@ -8,7 +8,7 @@ import {
   type CloudHarness,
 } from '../../../../../../test/support/cloud_harness';
 import { pinDigest } from '../../../../../../tools/cloud_sim';
-import { toastBus } from '../../../../../app/presentation/toast/toast_bus';
+import { toastBus } from '../../../../../foundation/toast/toast_bus';
 import { StaffDB } from '../../../../../data/local/entity/staff_db';
 import { Injector } from '../../../../../injector/injector';
 import { ApiDomainUtils } from '../../../../../utils/api_domain_utils';

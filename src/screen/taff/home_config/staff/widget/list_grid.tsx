@@ -1,4 +1,4 @@
-import { useObservable } from '../../../../../app/observable/use_observable';
+import { useObservable } from '../../../../../foundation/observable/use_observable';
 import type { StaffListProps } from './list_props';
 import { StaffItem } from './staff_item';
 

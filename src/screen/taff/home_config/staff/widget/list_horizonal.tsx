@@ -1,4 +1,4 @@
-import { useObservable } from '../../../../../app/observable/use_observable';
+import { useObservable } from '../../../../../foundation/observable/use_observable';
 import { PageDots, usePager } from '../../../../../app/presentation/base_widget/pager';
 import { ImageSingerNull } from '../../../../../app/presentation/base_widget/image_singer_null';
 import type { StaffListProps } from './list_props';

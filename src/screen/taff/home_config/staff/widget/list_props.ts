@@ -1,4 +1,4 @@
-import type { Rx } from '../../../../../app/observable/rx';
+import type { Rx } from '../../../../../foundation/observable/rx';
 import type { StaffDB } from '../../../../../data/local/entity/staff_db';
 import type { ChangeStatus } from './staff_item';
 

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { useObservable } from '../../../../../app/observable/use_observable';
+import { useObservable } from '../../../../../foundation/observable/use_observable';
 import { MBorderHorizontal } from '../../../../../base_widget/m_border_horizontal';
 import type { StaffListProps } from './list_props';
 import { Portrait, StaffDescription, StaffName, StatusButton } from './staff_item';

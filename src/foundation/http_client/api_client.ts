@@ -1,6 +1,6 @@
-import { platform } from '../../../platform';
-import { HttpFailure, type HttpFailureKind, type HttpResponse } from '../../../shared/platform/http';
-import type { ClientOptions } from './client_options';
+import { platform } from '../../platform';
+import { HttpFailure, type HttpFailureKind, type HttpResponse } from '../../shared/platform/http';
+import type { ClientOptions } from '../../data/remote/base/client_options';
 
 /** One request as the client is about to send it. */
 export interface RequestOptions {
