@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromiumFlags } from '../host/chromium_flags';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../host/find_chromium.mjs';
 import { KEY_API_DOMAIN, KEY_CHECK_LOGOUT, KEY_SHOP_ID, KEY_TOKEN } from '../src/shared/pref_keys';
 import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
 import { GENERATED_SHOP_ID, generateCatalogue, startCloudSim } from '../tools/cloud_sim';

@@ -2,7 +2,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../host/find_chromium.mjs';
 import { spawnHost } from '../host/testing/host_process';
 import { seedKioskDataDir } from '../test/e2e/support/seed_kiosk';
 import { startCloudSim, type CloudSim } from '../tools/cloud_sim';

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../host/find_chromium.mjs';
 import { startCloudFlowKiosk, type FlowKiosk } from '../test/e2e/support/customer_flow_kiosk';
 import type { DisplaySettings } from '../test/e2e/support/seed_kiosk';
 import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, type CatalogueSize } from '../tools/cloud_sim';

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from './find_chromium.mjs';
 import { ADDRESS_FILE_PATH } from '../src/shared/bridge/protocol';
 import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
 import { BROWSER_START_MS } from './browser';

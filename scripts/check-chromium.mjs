@@ -1,4 +1,4 @@
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../host/find_chromium.mjs';
 
 if (!findChromium()) {
   console.error(

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { findChromium } from '../../scripts/chromium.mjs';
+import { findChromium } from '../../host/find_chromium.mjs';
 
 const VIEWS = ['widgets', 'splash', 'dialog-one', 'dialog-error', 'dialog-empty', 'dialog-yn', 'loading', 'toast'];
 const SIZES = [
