@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { WebSocket as WsSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CATEGORY_COLUMNS, PRODUCT_COLUMNS, STATEMENTS } from '../../src/shared/statements';
-import type { Platform } from '../../src/platform';
+import type { Platform } from '../../src/shared/platform/platform';
 import { BRIDGE_LOST, BridgeConnection } from '../../src/platform/bridge/bridge_connection';
 import { platformOverBridge } from '../../src/platform/bridge/connect_bridge';
 import { encodeFrame } from '../../src/shared/bridge/protocol';

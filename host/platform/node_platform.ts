@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Platform } from '../../src/platform';
+import type { Platform } from '../../src/shared/platform/platform';
 import { createAppControl } from './app_control/app_control';
 import { createHttpTransport, type NodeHttpTransport } from './http/http_transport';
 import { createFilePreferenceStore } from './preferences/preference_file';

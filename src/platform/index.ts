@@ -1,20 +1,4 @@
-import type { AppControl } from '../shared/platform/app_control';
-import type { HttpTransport } from '../shared/platform/http';
-import type { PreferenceStore } from '../shared/platform/preferences';
-import type { SocketFactory } from '../shared/platform/sockets';
-import type { SqlDatabaseFactory } from '../shared/platform/sql';
-
-export interface Platform {
-  preferences: PreferenceStore;
-  databases: SqlDatabaseFactory;
-  http: HttpTransport;
-  sockets: SocketFactory;
-  app: AppControl;
-  /** The device's language, two letters ("vi", "en", ...). */
-  languageCode(): string;
-  /** The cloud API host used before any branch is signed in (host[:port], no scheme). */
-  defaultApiHost: string;
-}
+import type { Platform } from '../shared/platform/platform';
 
 let current: Platform | undefined;
 

@@ -1,4 +1,4 @@
-import type { Platform } from '..';
+import type { Platform } from '../../shared/platform/platform';
 import { BridgeConnection } from './bridge_connection';
 import { createHttpClient } from '../http/bridge_client';
 import { createPreferenceClient } from '../preferences/bridge_client';
