@@ -1,10 +1,11 @@
+import { ADDRESS_FILE_PATH, TOKEN_FRAGMENT_KEY } from '../../shared/bridge/protocol';
 import type { Platform } from '../../shared/platform/platform';
-import { BridgeConnection } from './bridge_connection';
+import { createAppControlClient } from '../app_control/bridge_client';
 import { createHttpClient } from '../http/bridge_client';
 import { createPreferenceClient } from '../preferences/bridge_client';
-import { ADDRESS_FILE_PATH, TOKEN_FRAGMENT_KEY } from '../../shared/bridge/protocol';
 import { createSocketClient } from '../sockets/bridge_client';
 import { createSqlClient } from '../sql/bridge_client';
+import { BridgeConnection } from './bridge_connection';
 
 /**
  * Takes the access token out of the address (so a reload, a screenshot or a bookmark never
@@ -44,10 +45,7 @@ export function platformOverBridge(bridge: BridgeConnection, language: string): 
     databases: createSqlClient(bridge),
     http: createHttpClient(bridge),
     sockets: createSocketClient(bridge),
-    app: {
-      exit: () => bridge.notify({ type: 'exit' }),
-      log: (line) => bridge.log(line),
-    },
+    app: createAppControlClient(bridge),
     languageCode: () => language,
     defaultApiHost: bridge.defaultApiHost,
   };
