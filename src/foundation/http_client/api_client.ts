@@ -1,6 +1,22 @@
 import { platform } from '../../platform';
 import { HttpFailure, type HttpFailureKind, type HttpResponse } from '../../shared/platform/http';
-import type { ClientOptions } from '../../data/remote/base/client_options';
+
+/** The reply types a client can decode. */
+export type ResponseType = 'json';
+
+/** What a client is built with: every request it sends inherits these. */
+export interface ClientOptions {
+  baseUrl: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+  /** No limit when null. */
+  sendTimeout: number | null;
+  responseType: ResponseType;
+  headers: Readonly<Record<string, string>>;
+  contentType: string;
+  followRedirects: boolean;
+  extra: Readonly<Record<string, unknown>>;
+}
 
 /** One request as the client is about to send it. */
 export interface RequestOptions {

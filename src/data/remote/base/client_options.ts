@@ -1,3 +1,4 @@
+import type { ClientOptions } from '../../../foundation/http_client/api_client';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
@@ -11,22 +12,6 @@ export const CATALOGUE_DEADLINE_MS = 300_000;
 export const APP_BUILD_VERSION_HEADER = 'App-Build-Version';
 export const APP_BUILD_VERSION = 'mobile';
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-
-/** The reply types a client can decode; the cloud API is always read as JSON. */
-export type ResponseType = 'json';
-
-export interface ClientOptions {
-  baseUrl: string;
-  connectTimeout: number;
-  receiveTimeout: number;
-  /** No limit when null. */
-  sendTimeout: number | null;
-  responseType: ResponseType;
-  headers: Readonly<Record<string, string>>;
-  contentType: string;
-  followRedirects: boolean;
-  extra: Readonly<Record<string, unknown>>;
-}
 
 /** The options of every cloud API client; the base address is read now, so a later domain change applies to the next client. */
 export function cloudClientOptions(): ClientOptions {
