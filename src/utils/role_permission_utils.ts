@@ -1,6 +1,15 @@
-import type { RoleShopBranchDB } from '../data/local/entity/role_shop_branch_db';
 import { AppInstance } from './app_instance';
 import { StringUtils } from './string_utils';
+
+/**
+ * What the permission check reads of a row of the role table (`RoleShopBranchDB`): the session
+ * holds the rows the data layer hands it, without depending on that layer.
+ */
+export interface BranchRoles {
+  shopId: number | null;
+  roleAccount: string | null;
+  permissionMenu: string | null;
+}
 
 /** The administration entry, as it appears in the role and permission lists. */
 const ADMIN_PERMISSION = 52;
@@ -13,11 +22,11 @@ export class RolePermissionUtils {
     return (RolePermissionUtils.one ??= new RolePermissionUtils());
   }
 
-  roles: RoleShopBranchDB[] = [];
+  roles: BranchRoles[] = [];
 
   private constructor() {}
 
-  setRoles(roles: RoleShopBranchDB[]): void {
+  setRoles(roles: BranchRoles[]): void {
     this.roles = roles;
   }
 
@@ -39,7 +48,7 @@ export class RolePermissionUtils {
     );
   }
 
-  private rowOf(shopId: number): RoleShopBranchDB | undefined {
+  private rowOf(shopId: number): BranchRoles | undefined {
     return this.roles.find((row) => row.shopId === shopId);
   }
 }
