@@ -2,20 +2,8 @@ import { createServer, type Socket } from 'node:net';
 import { decodeMessage, encodeReply } from '../../src/shared/cashier/cashier_wire';
 import { JsonObjectFramer } from '../../src/shared/cashier/json_object_framer';
 import type { MessageModel } from '../../src/shared/cashier/message_model';
-import { describeAnswer, describeMessage } from './describe';
-
-export type CashierAnswer =
-  | { kind: 'accept' }
-  | { kind: 'refuse'; message: string }
-  /** Any reply object as it stands, e.g. a "status" of "1" as text. */
-  | { kind: 'reply'; body: Record<string, unknown> }
-  | { kind: 'silent' }
-  /** Ends the connection instead of answering (the kiosk sees the cashier close). */
-  | { kind: 'close' }
-  /** Aborts the connection instead of answering (the kiosk sees a connection error). */
-  | { kind: 'reset' }
-  /** The `ask` callback decides. */
-  | { kind: 'ask' };
+import { describeAnswer, type CashierAnswer } from './answer';
+import { describeMessage } from './describe';
 
 export interface CashierMode {
   answer: CashierAnswer;

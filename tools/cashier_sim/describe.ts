@@ -1,5 +1,4 @@
 import { MESSAGE_TYPE_CHECKIN, MESSAGE_TYPE_ORDER, type MessageModel } from '../../src/shared/cashier/message_model';
-import type { CashierAnswer } from './cashier_sim';
 
 const ids = (value: unknown): string =>
   Array.isArray(value) && value.length > 0 ? value.map((id) => `#${String(id)}`).join(', ') : 'none';
@@ -17,23 +16,4 @@ export function describeMessage(message: MessageModel): string {
     return `[${time}] Check-${direction}: staff #${String(data.staffId)}`;
   }
   return `[${time}] Message of type ${message.type}: ${JSON.stringify(data)}`;
-}
-
-export function describeAnswer(answer: CashierAnswer): string {
-  switch (answer.kind) {
-    case 'accept':
-      return '-> accepted';
-    case 'refuse':
-      return `-> refused: ${answer.message}`;
-    case 'reply':
-      return `-> replied ${JSON.stringify(answer.body)}`;
-    case 'silent':
-      return '-> no answer';
-    case 'close':
-      return '-> connection closed';
-    case 'reset':
-      return '-> connection aborted';
-    case 'ask':
-      return '-> waiting for the operator';
-  }
 }

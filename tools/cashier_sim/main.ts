@@ -1,6 +1,7 @@
 import { emitKeypressEvents } from 'node:readline';
 import { parseSimArgs, USAGE, type SimArgs } from './args';
-import { startCashierSim, type CashierAnswer } from './cashier_sim';
+import type { CashierAnswer } from './answer';
+import { startCashierSim } from './cashier_sim';
 
 const KEYS = '[a] accept  [r] refuse  [s] no answer  [c] close';
 
