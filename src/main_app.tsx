@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { NavigatorHost } from './foundation/navigation/navigator_host';
 import { MainBlocProvider, useMainBloc } from './app/provider/main_bloc_provider';
 import { lockLandscape } from './foundation/scale/scale';
+import { routeTable } from './route_table';
+import { RouteTableProvider } from './screen/routes';
 import { ToastLayer } from './foundation/toast/toast_layer';
 import { Splash } from './screen/splash/splash';
 
@@ -28,11 +30,13 @@ export function MyApp() {
   );
 }
 
-/** The root of the view tree: the one `MainBloc` of the run, above the app. */
+/** The root of the view tree: the one `MainBloc` of the run and the route table, above the app. */
 export function App() {
   return (
     <MainBlocProvider>
-      <MyApp />
+      <RouteTableProvider value={routeTable}>
+        <MyApp />
+      </RouteTableProvider>
     </MainBlocProvider>
   );
 }

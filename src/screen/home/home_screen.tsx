@@ -1,13 +1,11 @@
 import { mdiAccountGroup } from '@mdi/js';
-import { Navigator } from '../../foundation/navigation/navigator';
 import { useBackHandler } from '../../foundation/navigation/navigator_host';
 import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_left';
 import { ButtonOption } from '../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../app/presentation/base_widget/panel_screen';
 import { CommonFunc } from '../../utils/common_func';
-import { DirectionScreen } from '../customer/direction/direction_screen';
 import { FlowTitle } from '../customer/widget/flow_page_frame';
-import { LoginCheck } from '../taff/check_login/login_check/login';
+import { Routes } from '../routes';
 import { DoubleBackExit } from './double_back_exit';
 import './home_screen.css';
 
@@ -19,12 +17,12 @@ export function HomeScreen() {
   useBackHandler(() => backPress.onBackPress());
   return (
     <PanelScreen
-      head={<ButtonHeadLeft icon={mdiAccountGroup} semanticLabel="Nhân viên" onTap={() => void LoginCheck.navigate()} />}
+      head={<ButtonHeadLeft icon={mdiAccountGroup} semanticLabel="Nhân viên" onTap={() => void Routes.push('LoginCheck')} />}
       panelClassName="home-screen__panel"
     >
       <FlowTitle text="Tùy chọn" />
       <div className="home-screen__options">
-        <ButtonOption label="Chọn dịch vụ" svgName="staff.svg" onTap={() => void Navigator.instance.replaceAll(<DirectionScreen />)} />
+        <ButtonOption label="Chọn dịch vụ" svgName="staff.svg" onTap={() => void Routes.replaceAll('DirectionScreen')} />
         <ButtonOption label="Đánh giá" svgName="feedback.svg" onTap={() => CommonFunc.showToast('Đang phát triển')} />
       </div>
     </PanelScreen>

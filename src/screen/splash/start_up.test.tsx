@@ -12,8 +12,7 @@ import { AccountUtils } from '../../utils/account_utils';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
 import { AppInstance } from '../../utils/app_instance';
 import { RolePermissionUtils } from '../../utils/role_permission_utils';
-import { HomeScreen } from '../home/home_screen';
-import { Login } from '../taff/login_staff/login';
+import { routeOf } from '../routes';
 
 const DEFAULT_HOST = 'cloud.default.test';
 
@@ -56,8 +55,8 @@ async function start(prefs: PrefEntries, roles: RoleShopBranchDB[] = []): Promis
   unmount = render(<App />).unmount;
 }
 
-const stack = () => Navigator.instance.snapshot().map((route) => route.element.type);
-const LOGIN = Login.newInstance().type;
+/** Each page of the stack by its route, or by its component for the app's first page. */
+const stack = () => Navigator.instance.snapshot().map((route) => routeOf(route.element) ?? route.element.type);
 
 describe('the first screen', () => {
   test.each<[string, PrefEntries]>([
@@ -69,7 +68,7 @@ describe('the first screen', () => {
     ['check_logout stored as text', { ...SIGNED_IN, check_logout: '0' }],
   ])('%s opens the account login in place of the splash, on the default cloud host', async (_case, prefs) => {
     await start(prefs);
-    await waitFor(() => expect(stack()).toEqual([LOGIN]));
+    await waitFor(() => expect(stack()).toEqual(['Login']));
     expect(ApiDomainUtils.instance.apiDomain).toBe(DEFAULT_HOST);
     expect(ApiDomainUtils.instance.imageDomain).toBe('');
   });
@@ -77,7 +76,7 @@ describe('the first screen', () => {
   test('a signed-in kiosk restores its session and opens the home over the splash', async () => {
     const role = new RoleShopBranchDB({ shopId: 12, accountId: 7, roleAccount: '[3, 52]', permissionMenu: '[]' });
     await start(SIGNED_IN, [role]);
-    await waitFor(() => expect(stack()).toEqual([ConfigScreen, HomeScreen]));
+    await waitFor(() => expect(stack()).toEqual([ConfigScreen, 'HomeScreen']));
     expect(ApiDomainUtils.instance.getApiDomain()).toBe('https://branch.api.test/api/');
     expect(ApiDomainUtils.instance.imageDomain).toBe('https://img.test');
     const account = AccountUtils.instance;

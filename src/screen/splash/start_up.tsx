@@ -1,5 +1,4 @@
 import { lastValueFrom, tap } from 'rxjs';
-import { Navigator } from '../../foundation/navigation/navigator';
 import { AppDialog } from '../../app/presentation/dialog/app_dialog';
 import { lang } from '../../config/language';
 import { hasCompleteCatalogue } from '../../injector/catalogue_marker';
@@ -30,8 +29,7 @@ import {
 import { RolePermissionUtils } from '../../utils/role_permission_utils';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { StringUtils } from '../../utils/string_utils';
-import { HomeScreen } from '../home/home_screen';
-import { Login } from '../taff/login_staff/login';
+import { Routes } from '../routes';
 
 /** Signed in only with a non-empty token and "check_logout" exactly 0; a missing flag is signed out. */
 export function isSignedIn(prefs: SharedPreferences): boolean {
@@ -85,7 +83,7 @@ async function completeDownload(onStep: DownloadProgress): Promise<boolean> {
 /** The session stays stored, so the next start tries the download again by itself. */
 function backToSignIn(): void {
   ApiDomainUtils.instance.setApiDomain(platform().defaultApiHost, '');
-  void Navigator.instance.replace(Login.newInstance());
+  void Routes.replace('Login');
   void AppDialog.showDialogOneButton(lang('catalogue_incomplete'), { isError: true, title: lang('notification') });
 }
 
@@ -102,7 +100,7 @@ export async function startUp(onDownloadStep: DownloadProgress = () => undefined
     const prefs = await SharedPreferences.getInstance();
     if (!isSignedIn(prefs)) {
       ApiDomainUtils.instance.setApiDomain(platform().defaultApiHost, '');
-      void Navigator.instance.replace(Login.newInstance());
+      void Routes.replace('Login');
       return;
     }
     await restoreSession(prefs);
@@ -110,7 +108,7 @@ export async function startUp(onDownloadStep: DownloadProgress = () => undefined
       backToSignIn();
       return;
     }
-    void Navigator.instance.push(<HomeScreen />);
+    void Routes.push('HomeScreen');
   } catch (error) {
     debugPrint(`start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
   }

@@ -4,8 +4,7 @@ import { Navigator } from '../../foundation/navigation/navigator';
 import { Injector } from '../../injector/injector';
 import type { PrefEntries } from '../../shared/platform/preferences';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
-import { HomeScreen } from '../home/home_screen';
-import { Login } from '../taff/login_staff/login';
+import { routeOf } from '../routes';
 import { startUp } from './start_up';
 
 let harness: CloudHarness;
@@ -47,7 +46,7 @@ describe('a start that finds a sign-in whose catalogue download did not end', ()
   ])('%s: the download runs with its progress, then the kiosk home opens', async (_case, marker) => {
     await startSignedIn(marker);
     expect(steps).toEqual([0, 1, 2, 3]);
-    expect(routes().map((element) => element.type)).toEqual([HomeScreen]);
+    expect(routes().map(routeOf)).toEqual(['HomeScreen']);
     expect(harness.tableRows('ProductDB')).toHaveLength(28);
     expect(harness.tableRows('StaffDB')).toHaveLength(harness.sim.data.staff(DEMO_BRANCH_ID).length);
     expect(await storedMarker()).toBe(String(DEMO_BRANCH_ID));
@@ -60,21 +59,21 @@ describe('a start that finds a sign-in whose catalogue download did not end', ()
     });
     expect(steps).toEqual([]);
     expect(catalogueRequests()).toBe(1);
-    expect(routes().map((element) => element.type)).toEqual([HomeScreen]);
+    expect(routes().map(routeOf)).toEqual(['HomeScreen']);
     expect(await storedMarker()).toBe(String(DEMO_BRANCH_ID));
   });
 
   test('a whole catalogue opens the home without a download', async () => {
     await startSignedIn({ catalogue_shop_id: String(DEMO_BRANCH_ID) });
     expect([steps, catalogueRequests()]).toEqual([[], 0]);
-    expect(routes().map((element) => element.type)).toEqual([HomeScreen]);
+    expect(routes().map(routeOf)).toEqual(['HomeScreen']);
   });
 
   test('a download that fails again opens the account login saying so; the session stays for the next start', async () => {
     await startSignedIn({ catalogue_shop_id: '' }, async () => harness.sim.faults.set('getListProduct', { httpStatus: 500 }));
     expect(steps).toEqual([0, 1, 2]);
     const [login, dialog] = routes();
-    expect(login.type).toBe(Login.newInstance().type);
+    expect(routeOf(login)).toBe('Login');
     expect(dialog.props).toMatchObject({ content: 'Dữ liệu của chi nhánh chưa tải xong. Vui lòng đăng nhập lại.', isError: true });
     expect(ApiDomainUtils.instance.imageDomain).toBe('');
     const stored = await harness.temp.storedPrefs();

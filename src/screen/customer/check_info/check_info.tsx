@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../../foundation/registry/registry';
 import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
 import { UIState } from '../../../app/main_bloc/ui_state';
-import { Navigator } from '../../../foundation/navigation/navigator';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { ImageSingerNull } from '../../../app/presentation/base_widget/image_singer_null';
@@ -17,11 +16,10 @@ import { FontSize } from '../../../config/font_size';
 import { FontFamily } from '../../../styles/fonts';
 import { debugPrint } from '../../../utils/logger';
 import { StringUtils } from '../../../utils/string_utils';
-import { LoginCheckPin } from '../../taff/check_login/login_pin_check/login_pin_screen';
+import { Routes } from '../../routes';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import type { ProductSelectedItem } from '../direction/product_selected_item';
-import { Thank } from '../thank/thank';
 import { FlowPageFrame, FlowPanel } from '../widget/flow_page_frame';
 import { BuildListStaff } from './build_list_staff';
 
@@ -61,7 +59,7 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
     mainBloc.sendOrderStream.next(new SendOrderReponse(UIState.NONE, ''));
     const subscription = mainBloc.sendOrderStream.subscribe((state) => {
       setSending(state.uiState === UIState.LOADING);
-      if (state.uiState === UIState.SUCCESS) void Navigator.instance.replaceAll(<Thank flow={flow} />);
+      if (state.uiState === UIState.SUCCESS) void Routes.replaceAll('Thank', { flow });
     });
     return () => subscription.unsubscribe();
   }, [mainBloc, flow]);
@@ -80,7 +78,7 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
 
   return (
     <FlowPageFrame
-      head={isFirst ? <ButtonHeadLeft icon={mdiCog} label="Cài đặt" onTap={() => void LoginCheckPin.navigateReplace()} /> : <FlowHeadButton isFirst={false} />}
+      head={isFirst ? <ButtonHeadLeft icon={mdiCog} label="Cài đặt" onTap={() => void Routes.replaceAll('LoginCheckPin')} /> : <FlowHeadButton isFirst={false} />}
     >
       <FlowPanel className="check-info">
         <MTitleText

@@ -1,5 +1,4 @@
 import { useBackHandler } from '../../../foundation/navigation/navigator_host';
-import { Navigator } from '../../../foundation/navigation/navigator';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { assetUrl } from '../../../base_widget/asset';
 import { MButton } from '../../../base_widget/m_button';
@@ -7,7 +6,7 @@ import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import type { DirectionController } from '../direction/direction_controller';
-import { DirectionScreen } from '../direction/direction_screen';
+import { Routes } from '../../routes';
 import { FlowTitle } from '../widget/flow_page_frame';
 
 /** The thank-you page after an accepted order; only "Hoàn tất" leaves it, for a new flow. */
@@ -17,7 +16,7 @@ export function Thank({ flow }: { flow: DirectionController }) {
   const onDone = () => {
     flow.setIndexStack(0);
     flow.onClose();
-    void Navigator.instance.replaceAll(<DirectionScreen />);
+    void Routes.replaceAll('DirectionScreen');
   };
 
   return (

@@ -13,7 +13,7 @@ import { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { AppInstance } from '../../../utils/app_instance';
-import { DirectionScreen } from '../../customer/direction/direction_screen';
+import { routeOf } from '../../routes';
 import { CheckinCheckoutScreen } from './checkin_checkout';
 
 /** Nothing listens there: every cloud call fails at once, so each check is an offline one. */
@@ -76,7 +76,7 @@ describe('CheckinCheckoutScreen', () => {
     expect(message.text).toBe('{"from":0,"status":1,"type":1,"message":"","data":{"staffId":6,"checkinFlg":0}}');
     await waitFor(() => expect(toasts).toContain('Đã check in offline'));
     expect(await storedFlag()).toBe(1);
-    expect(Navigator.instance.snapshot().map((route) => route.element.type)).toEqual([DirectionScreen]);
+    expect(Navigator.instance.snapshot().map((route) => routeOf(route.element))).toEqual(['DirectionScreen']);
   });
 
   test('a checked-in record offers "Check out" and announces 1', async () => {

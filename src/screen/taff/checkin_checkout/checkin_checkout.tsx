@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { usePut } from '../../../foundation/registry/registry';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
-import { Navigator } from '../../../foundation/navigation/navigator';
 import { useObservable, useStream } from '../../../foundation/observable/use_observable';
 import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';
@@ -14,9 +13,9 @@ import { FontSize } from '../../../config/font_size';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { FontFamily } from '../../../styles/fonts';
 import { CommonFunc } from '../../../utils/common_func';
-import { DirectionScreen } from '../../customer/direction/direction_screen';
 import { FlowTitle } from '../../customer/widget/flow_page_frame';
 import { HomeButton } from '../../home/home_button';
+import { Routes } from '../../routes';
 import { CheckinCheckoutController, STATUS_ERROR } from './checkin_checkout_controller';
 import './checkin_checkout.css';
 
@@ -49,7 +48,7 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
         return;
       }
       CommonFunc.showToast(`Đã ${status}`);
-      void Navigator.instance.replaceAll(<DirectionScreen />);
+      void Routes.replaceAll('DirectionScreen');
     });
     return () => subscription.unsubscribe();
   }, [controller]);

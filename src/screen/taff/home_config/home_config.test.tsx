@@ -7,6 +7,8 @@ import { toastBus } from '../../../foundation/toast/toast_bus';
 import { RoleShopBranchDB } from '../../../data/local/entity/role_shop_branch_db';
 import { AppInstance } from '../../../utils/app_instance';
 import { RolePermissionUtils } from '../../../utils/role_permission_utils';
+import { routeTable } from '../../../route_table';
+import { RouteTableProvider } from '../../routes';
 import { HomeConfigScreen } from './home_config';
 
 const SHOP_ID = 1001;
@@ -27,7 +29,11 @@ async function open({ roles = '[52]', menu = '[1, 2]', below = false } = {}): Pr
   const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
   unsubscribe = () => subscription.unsubscribe();
   Navigator.resetForTests();
-  render(<NavigatorHost initial={below ? <p>Màn hình dưới</p> : <HomeConfigScreen />} />);
+  render(
+    <RouteTableProvider value={routeTable}>
+      <NavigatorHost initial={below ? <p>Màn hình dưới</p> : <HomeConfigScreen />} />
+    </RouteTableProvider>,
+  );
   if (below) act(() => void Navigator.instance.push(<HomeConfigScreen />));
   await screen.findByText('Tùy chọn');
 }

@@ -1,5 +1,4 @@
 import './home_config.css';
-import type { ReactElement } from 'react';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { useBackHandler } from '../../../foundation/navigation/navigator_host';
 import { ButtonHeadRight } from '../../../app/presentation/base_widget/button_head_right';
@@ -14,13 +13,7 @@ import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { FlowTitle } from '../../customer/widget/flow_page_frame';
 import { DoubleBackExit } from '../../home/double_back_exit';
 import { HomeButton } from '../../home/home_button';
-import { Login } from '../login_staff/login';
-import { PassCodeScreen } from '../pass_code/pass_code';
-import { CashierInfo } from './cashier_info/cashier_info';
-import { ConfigSelectScreen } from './config_select/config_select';
-import { ConfigSocketScreen } from './config_socket/config_socket_screen';
-import { StaffScreen } from './staff/staff';
-import { SynScreen } from './sync/syn_screen';
+import { Routes, type PlainRoute } from '../../routes';
 
 /**
  * The options home's own memory of the last back press, shared by every options home of the run.
@@ -37,23 +30,22 @@ interface Tile {
   open: () => void;
 }
 
-/** Elements are made when a tile is tapped, so the screens' modules may import one another. */
-const pushing = (page: () => ReactElement) => () => void Navigator.instance.push(page());
+const pushing = (route: PlainRoute) => () => void Routes.push(route);
 
 const ADMINISTRATION_TILES: readonly Tile[] = [
-  { label: 'Đồng bộ', svgName: 'sync.svg', open: pushing(() => <SynScreen />) },
-  { label: 'Thiết lập máy chủ', svgName: 'server.svg', open: pushing(() => <ConfigSocketScreen />) },
-  { label: 'Thông tin', svgName: 'staff.svg', open: pushing(() => <CashierInfo />) },
-  { label: 'Cài đặt hiển thị', svgName: 'configuration.svg', open: pushing(() => <ConfigSelectScreen />) },
+  { label: 'Đồng bộ', svgName: 'sync.svg', open: pushing('SynScreen') },
+  { label: 'Thiết lập máy chủ', svgName: 'server.svg', open: pushing('ConfigSocketScreen') },
+  { label: 'Thông tin', svgName: 'staff.svg', open: pushing('CashierInfo') },
+  { label: 'Cài đặt hiển thị', svgName: 'configuration.svg', open: pushing('ConfigSelectScreen') },
 ];
 
 const CHECKIN_TILE: Tile = {
   label: 'Checkin - Checkout',
   svgName: 'checkin.svg',
-  open: () => void Navigator.instance.replaceAll(<PassCodeScreen />),
+  open: () => void Routes.replaceAll('PassCodeScreen'),
 };
 
-const STAFF_TILE: Tile = { label: 'Danh sách nhân viên', svgName: 'staff.svg', open: pushing(() => <StaffScreen />) };
+const STAFF_TILE: Tile = { label: 'Danh sách nhân viên', svgName: 'staff.svg', open: pushing('StaffScreen') };
 
 function TileLine({ tiles }: { tiles: readonly Tile[] }) {
   return (
@@ -68,7 +60,7 @@ function TileLine({ tiles }: { tiles: readonly Tile[] }) {
 function askSignOut(): void {
   void AppDialog.showDialogYNQuestion(lang('question_is_logout'), lang('logout'), () => {
     Injector.logout()
-      .then(() => Login.navigateReplace())
+      .then(() => Routes.replaceAll('Login'))
       .catch((error: unknown) => debugPrint(`sign-out failed: ${String(error)}`));
   });
 }

@@ -1,6 +1,5 @@
-import { Navigator } from '../../../foundation/navigation/navigator';
+import { Routes } from '../../routes';
 import type { LoginRetailBloc } from '../login_staff/bloc/login_bloc';
-import { Login } from '../login_staff/login';
 import { useLoginOutcomes } from '../login_staff/login_outcomes';
 import { useLoginBloc } from '../login_staff/use_login_bloc';
 import { branchListView } from '../login_staff/widget/branch_dialog';
@@ -28,12 +27,10 @@ export function LoginPin({ bloc }: { bloc: LoginRetailBloc }) {
     void bloc.login(entry.shopCode, entry.pin, SHOP_CODE_LOGIN_TYPE);
   };
 
-  return <ShopCodeForm bloc={bloc} link={{ text: 'Đăng nhập bằng tài khoản', onTap: () => void Login.navigateReplace() }} onGo={onGo} />;
+  return <ShopCodeForm bloc={bloc} link={{ text: 'Đăng nhập bằng tài khoản', onTap: () => void Routes.replaceAll('Login') }} onGo={onGo} />;
 }
 
-function LoginPinWithBloc() {
+/** The screen with a new controller of its own: what the route "LoginPin" shows. */
+export function LoginPinWithBloc() {
   return <LoginPin bloc={useLoginBloc()} />;
 }
-
-/** Opens the shop-code sign-in with a new controller in place of every screen. */
-LoginPin.navigateReplace = () => Navigator.instance.replaceAll(<LoginPinWithBloc />);

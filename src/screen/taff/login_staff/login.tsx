@@ -1,23 +1,19 @@
 import { useState } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { Navigator } from '../../../foundation/navigation/navigator';
 import { TextEditingController } from '../../../foundation/observable/text_editing_controller';
 import { useStream } from '../../../foundation/observable/use_observable';
 import { hideKeyboard } from '../../../base_widget/keyboard';
 import { lang } from '../../../config/language';
-import { SharedPreferences } from '../../../utils/shared_preferences';
 import { ValidateData } from '../../../utils/validate_data';
-import { LoginPin } from '../login_pin/login_pin_screen';
+import { Routes } from '../../routes';
 import type { LoginRetailBloc } from './bloc/login_bloc';
 import { useLoginOutcomes } from './login_outcomes';
+import { removeSavedLogin } from './saved_login';
 import { useLoginBloc } from './use_login_bloc';
 import { branchListView } from './widget/branch_dialog';
 import { LoginFrame } from './widget/login_frame';
 import { LoginForm, useLoginForm } from './widget/login_form';
 import { LoginOverlay } from './widget/login_overlay';
-
-const KEY_USERNAME = 'username';
-const KEY_PASSWORD = 'password';
 
 /** The account sign-in: user name and password, then a branch, then the catalogue download. */
 export function Login({ bloc }: { bloc: LoginRetailBloc }) {
@@ -56,7 +52,7 @@ export function Login({ bloc }: { bloc: LoginRetailBloc }) {
         first={{ controller: userName, labelText: lang('account'), iconPath: 'assets/svg/fill.svg', validator: ValidateData.validEmpty }}
         secret={{ controller: password, labelText: lang('password') }}
         onGo={onGo}
-        link={{ text: 'Đăng nhập bẵng mã cửa hàng', onTap: () => void LoginPin.navigateReplace() }}
+        link={{ text: 'Đăng nhập bẵng mã cửa hàng', onTap: () => void Routes.replaceAll('LoginPin') }}
         onPress={onPress}
       />
     </LoginFrame>
@@ -67,15 +63,8 @@ function LoginWithBloc() {
   return <Login bloc={useLoginBloc()} />;
 }
 
-/** The screen with a new controller of its own. */
+/** The screen with a new controller of its own: what the route "Login" shows. */
 Login.newInstance = () => <LoginWithBloc />;
 
-/** Opens a new account sign-in in place of every screen. */
-Login.navigateReplace = () => Navigator.instance.replaceAll(Login.newInstance());
-
 /** Forgets the user name and password kept under the old keys. */
-Login.remove = async () => {
-  const prefs = await SharedPreferences.getInstance();
-  await prefs.remove(KEY_USERNAME);
-  await prefs.remove(KEY_PASSWORD);
-};
+Login.remove = removeSavedLogin;

@@ -1,7 +1,6 @@
-import { Navigator } from '../../../foundation/navigation/navigator';
 import { useStreamListener } from '../../../foundation/observable/use_observable';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
-import { HomeConfigScreen } from '../home_config/home_config';
+import { Routes } from '../../routes';
 import type { LoginRetailBloc } from './bloc/login_bloc';
 import { LoginCode, type LoginStateRetail } from './bloc/login_state';
 import type { SignInStreams } from './bloc/sign_in_streams';
@@ -17,7 +16,7 @@ export function useSignInOutcomes(bloc: SignInStreams, onOther: (state: LoginSta
     switch (state.value) {
       case LoginCode.signedIn:
         bloc.buttonState(true);
-        void Navigator.instance.replace(<HomeConfigScreen />);
+        void Routes.replace('HomeConfigScreen');
         break;
       case LoginCode.failed:
         void AppDialog.showDialogOneButton(state.message ?? '', { isError: true, title: LOGIN_FAILED_TITLE });

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Navigator } from '../../../foundation/navigation/navigator';
 import { TextEditingController } from '../../../foundation/observable/text_editing_controller';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
-import { CheckinCheckoutScreen } from '../checkin_checkout/checkin_checkout';
+import { Routes } from '../../routes';
 import { BackButton } from './back_button';
 import { PassCodeBloc } from './pass_code_bloc';
 import { PinPanel } from './pin_panel';
@@ -23,7 +22,7 @@ export function PassCodeScreen() {
         void AppDialog.showDialogOneButton(WRONG_PIN, { isError: true });
         return;
       }
-      void Navigator.instance.replace(<CheckinCheckoutScreen staffDB={bloc.staffDB} pin={checked.current} />);
+      void Routes.replace('CheckinCheckoutScreen', { staffDB: bloc.staffDB, pin: checked.current });
     });
     return () => {
       subscription.unsubscribe();

@@ -15,10 +15,9 @@ import { FontFamily } from '../../../../styles/fonts';
 import { AppInstance } from '../../../../utils/app_instance';
 import { CommonFunc } from '../../../../utils/common_func';
 import { ValidateData } from '../../../../utils/validate_data';
-import { HomeScreen } from '../../../home/home_screen';
-import { CheckinCheckoutScreen } from '../../checkin_checkout/checkin_checkout';
-import { Login } from '../../login_staff/login';
+import { Routes } from '../../../routes';
 import { useSignInOutcomes } from '../../login_staff/login_outcomes';
+import { removeSavedLogin } from '../../login_staff/saved_login';
 import { LoginFrame } from '../../login_staff/widget/login_frame';
 import { LoginForm, useLoginForm } from '../../login_staff/widget/login_form';
 import { LoginOverlay } from '../../login_staff/widget/login_overlay';
@@ -34,7 +33,7 @@ const ACCOUNT_PAGE = 1;
 
 /** The check-in screen opens over whatever is on top once this screen has stepped aside. */
 function openCheckin(staff: StaffDB, pin: string): void {
-  void Navigator.instance.replace(<CheckinCheckoutScreen staffDB={staff} pin={pin} />);
+  void Routes.replace('CheckinCheckoutScreen', { staffDB: staff, pin });
 }
 
 /**
@@ -58,7 +57,7 @@ export function LoginCheck() {
     if (state.value !== LoginCheckCode.notAdministrator) return;
     // Opened in place of every screen there is nothing to uncover: the kiosk home takes its place.
     if (Navigator.instance.canPop()) route.close();
-    else void Navigator.instance.replace(<HomeScreen />);
+    else void Routes.replace('HomeScreen');
   });
 
   const signInWithPin = () => {
@@ -75,7 +74,7 @@ export function LoginCheck() {
     if (!enabled) return;
     if (formKey.validate()) void bloc.loginCheckIn(fields.userName.text, fields.password.text, 1);
     else bloc.buttonState(true);
-    void Login.remove();
+    void removeSavedLogin();
   };
 
   const onGo = () => {
@@ -118,9 +117,3 @@ export function LoginCheck() {
     </div>
   );
 }
-
-/** Opens the staff sign-in on top of the current screen. */
-LoginCheck.navigate = () => Navigator.instance.push(<LoginCheck />);
-
-/** Opens the staff sign-in in place of every screen. */
-LoginCheck.navigateReplace = () => Navigator.instance.replaceAll(<LoginCheck />);

@@ -1,6 +1,5 @@
-import { Navigator } from '../../../../foundation/navigation/navigator';
 import { AppInstance } from '../../../../utils/app_instance';
-import { HomeConfigScreen } from '../../home_config/home_config';
+import { Routes } from '../../../routes';
 import {
   SHOP_CODE_LOGIN_TYPE,
   ShopCodeForm,
@@ -11,7 +10,6 @@ import {
 import type { LoginRetailBloc } from '../../login_staff/bloc/login_bloc';
 import { useLoginOutcomes } from '../../login_staff/login_outcomes';
 import { useLoginBloc } from '../../login_staff/use_login_bloc';
-import { LoginCheck } from '../login_check/login';
 
 /**
  * Staff of a signed-in kiosk reach the options home with the shop code and its PIN; the
@@ -20,7 +18,7 @@ import { LoginCheck } from '../login_check/login';
 export function LoginCheckPin({ bloc }: { bloc: LoginRetailBloc }) {
   useLoginOutcomes(bloc, {
     oneBranch: () => signInToFirstBranch(bloc),
-    severalBranches: () => void Navigator.instance.replace(<HomeConfigScreen />),
+    severalBranches: () => void Routes.replace('HomeConfigScreen'),
   });
 
   const onGo = (entry: ShopCodeEntry) => {
@@ -28,12 +26,10 @@ export function LoginCheckPin({ bloc }: { bloc: LoginRetailBloc }) {
     void bloc.loginBranch(entry.shopCode, entry.pin, Number(AppInstance.instance.shopId), SHOP_CODE_LOGIN_TYPE);
   };
 
-  return <ShopCodeForm bloc={bloc} link={{ text: 'Đăng nhập bằng tài khoản', onTap: () => void LoginCheck.navigateReplace() }} onGo={onGo} />;
+  return <ShopCodeForm bloc={bloc} link={{ text: 'Đăng nhập bằng tài khoản', onTap: () => void Routes.replaceAll('LoginCheck') }} onGo={onGo} />;
 }
 
-function LoginCheckPinWithBloc() {
+/** The screen with a new controller of its own: what the route "LoginCheckPin" shows. */
+export function LoginCheckPinWithBloc() {
   return <LoginCheckPin bloc={useLoginBloc()} />;
 }
-
-/** Opens the shop-code sign-in with a new controller in place of every screen. */
-LoginCheckPin.navigateReplace = () => Navigator.instance.replaceAll(<LoginCheckPinWithBloc />);

@@ -1,0 +1,84 @@
+import { createContext, useContext, type ComponentType, type ReactElement } from 'react';
+import type { CategoryDB } from '../data/local/entity/category_db';
+import type { StaffDB } from '../data/local/entity/staff_db';
+import { Navigator } from '../foundation/navigation/navigator';
+import type { DirectionController } from './customer/direction/direction_controller';
+
+type NoArgs = Record<never, never>;
+
+/**
+ * Every screen that can be opened, by name, with what it is opened with. A screen never
+ * imports another: it opens it by its route, and the route table (src/route_table.tsx)
+ * says which component draws it.
+ */
+export interface RouteArgs {
+  HomeScreen: NoArgs;
+  DirectionScreen: NoArgs;
+  LoginCustomerScreen: { isFirst: boolean };
+  SelectService: { isFirst: boolean };
+  SelectServiceItem: { isFirst: boolean; category: CategoryDB | undefined };
+  SelectStaff: { isFirst: boolean };
+  CheckInfo: { isFirst: boolean };
+  Thank: { flow: DirectionController };
+  LoginCheck: NoArgs;
+  LoginCheckPin: NoArgs;
+  CheckinCheckoutScreen: { staffDB?: StaffDB; pin: string };
+  Login: NoArgs;
+  LoginPin: NoArgs;
+  HomeConfigScreen: NoArgs;
+  PassCodeScreen: NoArgs;
+  SynScreen: NoArgs;
+  ConfigSocketScreen: NoArgs;
+  CashierInfo: NoArgs;
+  ConfigSelectScreen: NoArgs;
+  StaffScreen: NoArgs;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** The component that draws each route, given the route's arguments as its props. */
+export type RouteTable = { readonly [R in RouteName]: ComponentType<RouteArgs[R]> };
+
+/** A route without arguments is opened with none. */
+type ArgsOf<R extends RouteName> = NoArgs extends RouteArgs[R] ? [args?: RouteArgs[R]] : [args: RouteArgs[R]];
+
+/** The routes that are opened with their name alone. */
+export type PlainRoute = { [R in RouteName]: NoArgs extends RouteArgs[R] ? R : never }[RouteName];
+
+const RouteTableContext = createContext<RouteTable | undefined>(undefined);
+
+/** Hands the route table to every page below it; the app's root holds it. */
+export const RouteTableProvider = RouteTableContext.Provider;
+
+interface RoutePageProps<R extends RouteName> {
+  route: R;
+  args: RouteArgs[R];
+}
+
+/** One route on the page stack: the table's screen for it. */
+function RoutePage<R extends RouteName>({ route, args }: RoutePageProps<R>) {
+  const table = useContext(RouteTableContext);
+  if (!table) throw new Error(`no route table to open ${route} with`);
+  const Screen = table[route] as ComponentType<RouteArgs[R]>;
+  return <Screen {...args} />;
+}
+
+/** The page that shows `route`, for whoever puts it on the stack itself. */
+export function routePage<R extends RouteName>(route: R, ...[args]: ArgsOf<R>): ReactElement {
+  return <RoutePage route={route} args={args ?? ({} as RouteArgs[R])} />;
+}
+
+/** The route a page shows, when the page is one (the first page of the app is not). */
+export function routeOf(page: ReactElement): RouteName | undefined {
+  return page.type === RoutePage ? (page.props as RoutePageProps<RouteName>).route : undefined;
+}
+
+/** Opening a screen by its route, with the Navigator's three ways of opening. */
+export const Routes = {
+  /** On top of the current screen; settles when it is closed. */
+  push: <R extends RouteName>(route: R, ...args: ArgsOf<R>) => Navigator.instance.push(routePage(route, ...args)),
+  /** In place of the current screen. */
+  replace: <R extends RouteName>(route: R, ...args: ArgsOf<R>) => Navigator.instance.replace(routePage(route, ...args)),
+  /** In place of every screen, dialogs included. */
+  replaceAll: <R extends RouteName>(route: R, ...args: ArgsOf<R>) => Navigator.instance.replaceAll(routePage(route, ...args)),
+};
