@@ -1,19 +1,27 @@
 import { createRoot } from 'react-dom/client';
+import './styles/base.css';
+import './styles/widgets.css';
 import { App } from './main_app';
 import { setPlatform } from './platform';
 import { connectBridge, kioskAddressFile, NoAccessToken } from './platform/bridge';
 import { KIOSK_URL_FILE } from './shared/bridge/protocol';
 import { KioskAddressNeeded, StartupFailure } from './screen/splash/startup_failure';
 import { installFonts } from './styles/fonts';
-import './styles/base.css';
-import './styles/widgets.css';
 
-installFonts();
-const root = createRoot(document.getElementById('root')!);
-try {
-  setPlatform(await connectBridge());
-  root.render(<App />);
-} catch (error) {
-  console.error(error);
-  root.render(error instanceof NoAccessToken ? <KioskAddressNeeded file={(await kioskAddressFile()) ?? KIOSK_URL_FILE} /> : <StartupFailure />);
+/**
+ * Not a top-level await: the bundler keeps what the first screen needs in one file only when
+ * no module awaits at its top level.
+ */
+async function start(): Promise<void> {
+  installFonts();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    setPlatform(await connectBridge());
+    root.render(<App />);
+  } catch (error) {
+    console.error(error);
+    root.render(error instanceof NoAccessToken ? <KioskAddressNeeded file={(await kioskAddressFile()) ?? KIOSK_URL_FILE} /> : <StartupFailure />);
+  }
 }
+
+void start();

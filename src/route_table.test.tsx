@@ -4,7 +4,7 @@ import { installTempPlatform, type TempPlatform } from '../test/support/temp_pla
 import { Navigator } from './foundation/navigation/navigator';
 import { NavigatorHost } from './foundation/navigation/navigator_host';
 import { routeTable } from './route_table';
-import { routeOf, Routes, RouteTableProvider, type RouteTable } from './screen/routes';
+import { lazyScreen, routeOf, Routes, RouteTableProvider, type RouteTable } from './screen/routes';
 
 let temp: TempPlatform;
 
@@ -37,5 +37,30 @@ describe('opening screens by route', () => {
     act(() => void Routes.replaceAll('CheckinCheckoutScreen', { pin: '0000' }));
     expect(await screen.findByText('PIN 0000')).toBeTruthy();
     expect(Navigator.instance.snapshot().map((route) => routeOf(route.element))).toEqual(['CheckinCheckoutScreen']);
+  });
+
+  test('a screen that loads late is fetched on its first opening only, and then gets its arguments like any other', async () => {
+    let loads = 0;
+    const Checkin = ({ pin }: { pin: string }) => <p>PIN {pin}</p>;
+    showWith({
+      ...routeTable,
+      CheckinCheckoutScreen: lazyScreen(async () => {
+        loads++;
+        return Checkin;
+      }),
+    });
+    expect(loads).toBe(0);
+    act(() => void Routes.push('CheckinCheckoutScreen', { pin: '6666' }));
+    expect(await screen.findByText('PIN 6666')).toBeTruthy();
+    act(() => void Routes.replace('CheckinCheckoutScreen', { pin: '1234' }));
+    expect(await screen.findByText('PIN 1234')).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+
+  test('a screen whose code cannot be fetched says the host is out of reach instead of leaving the kiosk blank', async () => {
+    showWith({ ...routeTable, HomeConfigScreen: lazyScreen(() => Promise.reject(new Error('Failed to fetch dynamically imported module'))) });
+    act(() => void Routes.replaceAll('HomeConfigScreen'));
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toBe('Không kết nối được với thiết bị kiosk. Hãy khởi động lại ứng dụng.');
   });
 });

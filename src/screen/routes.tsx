@@ -1,8 +1,10 @@
-import { createContext, useContext, type ComponentType, type ReactElement } from 'react';
+import { createContext, lazy, Suspense, useContext, type ComponentType, type ReactElement } from 'react';
 import type { CategoryDB } from '../data/local/entity/category_db';
 import type { StaffDB } from '../data/local/entity/staff_db';
 import { Navigator } from '../foundation/navigation/navigator';
+import { debugPrint } from '../utils/logger';
 import type { DirectionController } from './customer/direction/direction_controller';
+import { StartupFailure } from './splash/startup_failure';
 
 type NoArgs = Record<never, never>;
 
@@ -55,12 +57,32 @@ interface RoutePageProps<R extends RouteName> {
   args: RouteArgs[R];
 }
 
-/** One route on the page stack: the table's screen for it. */
+/** One route on the page stack: the table's screen for it, which draws nothing while its code is on its way. */
 function RoutePage<R extends RouteName>({ route, args }: RoutePageProps<R>) {
   const table = useContext(RouteTableContext);
   if (!table) throw new Error(`no route table to open ${route} with`);
   const Screen = table[route] as ComponentType<RouteArgs[R]>;
-  return <Screen {...args} />;
+  return (
+    <Suspense fallback={null}>
+      <Screen {...args} />
+    </Suspense>
+  );
+}
+
+/**
+ * A screen whose code is fetched from the host the first time it opens, for the route table.
+ * Should the host be gone by then, the screen says the kiosk cannot reach it instead of
+ * leaving the kiosk blank.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async (): Promise<{ default: ComponentType<P> }> => {
+    try {
+      return { default: await load() };
+    } catch (error) {
+      debugPrint(`a screen could not be loaded: ${String(error)}`);
+      return { default: StartupFailure };
+    }
+  });
 }
 
 /** The page that shows `route`, for whoever puts it on the stack itself. */

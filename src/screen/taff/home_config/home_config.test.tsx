@@ -114,7 +114,8 @@ describe('HomeConfigScreen', () => {
     await open({ below: true });
     fireEvent.click(screen.getByText('Đăng xuất'));
     fireEvent.click(screen.getByText('Có'));
-    await screen.findByText('Đăng nhập bẵng mã cửa hàng');
+    // The sign-in screen's code is loaded on its first opening.
+    await screen.findByText('Đăng nhập bẵng mã cửa hàng', {}, { timeout: 10_000 });
     expect(Navigator.instance.snapshot()).toHaveLength(1);
     await waitFor(async () => expect((await temp.storedPrefs()).token).toBeUndefined());
   });
