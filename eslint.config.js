@@ -17,7 +17,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['host/**/*.{ts,mjs}', 'tools/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'bin/**/*.js', 'bench/**/*.ts', 'test/**/*.ts', '*.config.{ts,js,mjs}'],
+    files: [
+      'host/**/*.{ts,mjs}',
+      'tools/**/*.ts',
+      'scripts/**/*.{ts,mjs,js}',
+      'bin/**/*.js',
+      'bench/**/*.ts',
+      'test/**/*.ts',
+      '*.config.{ts,js,mjs}',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

@@ -86,7 +86,8 @@ try {
   const shop = { shopId: String(GENERATED_SHOP_ID), token: cloud.data.issueToken(GENERATED_SHOP_ID) };
 
   const raws = [];
-  for (let run = 0; run < RUNS; run++) raws.push(await rawDownload({ apiHost: cloud.apiHost, caFile: cloud.caFile, dataDir: work, ...shop }));
+  for (let run = 0; run < RUNS; run++)
+    raws.push(await rawDownload({ apiHost: cloud.apiHost, caFile: cloud.caFile, dataDir: work, ...shop }));
 
   // The state a branch sign-in leaves behind, so that the page downloads as the kiosk would next.
   const dataDir = join(work, 'kiosk');
@@ -101,7 +102,9 @@ try {
     const counts = tableCounts(dataDir);
     const failed = results.find((result) => result.emitted.join() !== '1,2,3');
     if (failed || counts.join() !== [SIZE.staff, SIZE.categories, SIZE.services].join() || raws.some((raw) => raw.rows !== ROWS)) {
-      throw new Error(`a download did not complete: emitted ${failed?.emitted.join()}, rows ${counts.join()}, raw rows ${raws.map((raw) => raw.rows).join()}`);
+      throw new Error(
+        `a download did not complete: emitted ${failed?.emitted.join()}, rows ${counts.join()}, raw rows ${raws.map((raw) => raw.rows).join()}`,
+      );
     }
     const rawSeconds = median(raws.map((raw) => raw.seconds));
     const kioskSeconds = median(results.map((result) => result.ms)) / 1000;

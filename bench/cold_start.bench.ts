@@ -25,7 +25,13 @@ interface Sample {
  * The page tells the time itself (the same wall clock as this process), every animation frame:
  * Playwright's own waits back off between tries and would blur the figure by hundreds of ms.
  */
-async function coldStart(browser: Browser, args: string[], env: Record<string, string>, dataDir: string, ready: 'app' | 'blank'): Promise<Sample> {
+async function coldStart(
+  browser: Browser,
+  args: string[],
+  env: Record<string, string>,
+  dataDir: string,
+  ready: 'app' | 'blank',
+): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const started = Date.now();
   const host = spawnHost(['--browser', 'none', '--port', '0', '--data-dir', dataDir, ...args], env);
@@ -44,7 +50,9 @@ async function coldStart(browser: Browser, args: string[], env: Record<string, s
 }
 
 function loadedAt(page: Page): Promise<number> {
-  return page.evaluate(() => performance.timeOrigin + (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+  return page.evaluate(
+    () => performance.timeOrigin + (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+  );
 }
 
 /** When the kiosk home's "Chọn dịch vụ" is on screen and has stopped moving (two frames in the same place). */
@@ -52,7 +60,9 @@ async function homeInteractiveAt(page: Page): Promise<number> {
   const at = await page.waitForFunction(
     () => {
       const state = ((window as unknown as { coldStart?: { box: string; since: number } }).coldStart ??= { box: '', since: 0 });
-      const button = [...document.querySelectorAll('.route[aria-hidden="false"] button')].find((each) => each.textContent?.includes('Chọn dịch vụ'));
+      const button = [...document.querySelectorAll('.route[aria-hidden="false"] button')].find((each) =>
+        each.textContent?.includes('Chọn dịch vụ'),
+      );
       if (!button || !button.checkVisibility()) return false;
       const rect = button.getBoundingClientRect();
       const box = `${rect.x},${rect.y},${rect.width},${rect.height}`;

@@ -12,7 +12,11 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** The journeys' kiosk, cashier and page, on a generated catalogue of `size`; `stop` ends its cloud too. */
 export function startBenchKiosk(browser: Browser, size: CatalogueSize, settings: DisplaySettings): Promise<FlowKiosk> {
-  return startCloudFlowKiosk(browser, { fixture: generateCatalogue(size), settings, branch: { shopId: GENERATED_SHOP_ID, account: GENERATED_ACCOUNT } });
+  return startCloudFlowKiosk(browser, {
+    fixture: generateCatalogue(size),
+    settings,
+    branch: { shopId: GENERATED_SHOP_ID, account: GENERATED_ACCOUNT },
+  });
 }
 
 /**
@@ -44,7 +48,10 @@ const TIME_TAP_IN_PAGE = `([label, selector]) => new Promise((resolve, reject) =
 export async function timeTap(page: Page, button: string, ready: string): Promise<number> {
   const timeIt = await page.evaluateHandle(TIME_TAP_IN_PAGE);
   try {
-    return await timeIt.evaluate((fn, args) => (fn as unknown as (args: [string, string]) => Promise<number>)(args), [button, ready] as [string, string]);
+    return await timeIt.evaluate((fn, args) => (fn as unknown as (args: [string, string]) => Promise<number>)(args), [button, ready] as [
+      string,
+      string,
+    ]);
   } finally {
     await timeIt.dispose();
   }

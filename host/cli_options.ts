@@ -54,7 +54,8 @@ When ready the kiosk prints "Kiosk ready: http://127.0.0.1:PORT/" and writes the
 address, with its access token, to DIR/kiosk-url (readable by the owner only).
 `;
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+const HOST_PATTERN =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
 
 export function parseHostOptions(argv: string[], env: NodeJS.ProcessEnv): HostOptions {
   let values;

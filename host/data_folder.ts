@@ -81,7 +81,9 @@ async function lockDataDir(dataDir: string): Promise<DataFolderLock> {
   } catch (error) {
     lock?.close();
     if ((error as { code?: string }).code === 'SQLITE_BUSY') {
-      throw new HostStartError(`Another kiosk host is running on the data folder ${dataDir}: stop it first, or give this one another --data-dir.`);
+      throw new HostStartError(
+        `Another kiosk host is running on the data folder ${dataDir}: stop it first, or give this one another --data-dir.`,
+      );
     }
     throw new HostStartError(`The data folder ${dataDir} cannot be locked: ${reasonOf(error)}.`);
   }

@@ -62,7 +62,12 @@ describe('host command line', () => {
     ['a stray argument', 2, /^Unexpected argument extra/, () => withOptions({}, ['extra'])],
     ['an option without its value', 2, /^The option --port needs a value/, () => withOptions({ '--port': undefined }, ['--port'])],
     ['a port out of range', 2, /^The port must be a number from 0 to 65535/, () => withOptions({ '--port': '70000' })],
-    ['an API host with a scheme', 2, /^The API host must be HOST or HOST:PORT/, () => withOptions({ '--api-host': 'https://cloud.example' })],
+    [
+      'an API host with a scheme',
+      2,
+      /^The API host must be HOST or HOST:PORT/,
+      () => withOptions({ '--api-host': 'https://cloud.example' }),
+    ],
     ['a port in use', 1, /^Port \d+ on 127\.0\.0\.1 is already in use/, () => withOptions({ '--port': String(occupiedPort) })],
     [
       'an unwritable data folder',
@@ -82,8 +87,18 @@ describe('host command line', () => {
       /^The data folder .* cannot be locked: a pipe or a device stands where the file should be\.$/,
       () => withOptions({ '--data-dir': pipeForLock() }),
     ],
-    ['a missing CA file', 1, /^The CA file .* cannot be read: there is no such file\.$/, () => withOptions({ '--ca-file': join(tempDir(), 'none.pem') })],
-    ['a CA file that is no certificate', 1, /^The CA file .* does not hold a PEM certificate\.$/, () => withOptions({ '--ca-file': notPem() })],
+    [
+      'a missing CA file',
+      1,
+      /^The CA file .* cannot be read: there is no such file\.$/,
+      () => withOptions({ '--ca-file': join(tempDir(), 'none.pem') }),
+    ],
+    [
+      'a CA file that is no certificate',
+      1,
+      /^The CA file .* does not hold a PEM certificate\.$/,
+      () => withOptions({ '--ca-file': notPem() }),
+    ],
     ['a browser that cannot run', 1, /^The browser .* cannot be run/, () => withOptions({ '--browser': join(tempDir(), 'chromium') })],
   ])('%s: one sentence on stderr and exit %i', async (_name, code, sentence, args) => {
     const host = spawnHost(args(), uiEnv);
@@ -98,7 +113,9 @@ describe('host command line', () => {
     ['by the time the address is written', ['kiosk-url']],
   ])('a data folder on a full disk (%s): one sentence saying so, exit 1, and no file written half', async (_when, names) => {
     const dataDir = tempDir();
-    const host = spawnHost(withOptions({ '--data-dir': dataDir }), { ...uiEnv, FULL_DISK_DIR: dataDir, FULL_DISK_NAMES: names.join(',') }, [FULL_DISK]);
+    const host = spawnHost(withOptions({ '--data-dir': dataDir }), { ...uiEnv, FULL_DISK_DIR: dataDir, FULL_DISK_NAMES: names.join(',') }, [
+      FULL_DISK,
+    ]);
     expect(await host.exit).toBe(1);
     expect(host.stderr).toEqual([`The data folder ${dataDir} is full: free some space on its disk and start the kiosk again.`]);
     expect(host.stdout).toEqual([]);
@@ -110,25 +127,29 @@ describe('host command line', () => {
     const host = spawnHost(['--help']);
     expect(await host.exit).toBe(0);
     const text = host.stdout.join('\n');
-    for (const option of ['--data-dir', '--api-host', '--ca-file', '--port', '--browser', '--demo', '--help']) expect(text).toContain(option);
+    for (const option of ['--data-dir', '--api-host', '--ca-file', '--port', '--browser', '--demo', '--help'])
+      expect(text).toContain(option);
     expect(text).toMatch(/default: \d+; 0 picks any free port/);
   });
 
-  test.each(['SIGINT', 'SIGTERM'] as const)('writes the address privately, announces it without the token, and ends with exit 0 on %s', async (signal) => {
-    const dataDir = tempDir();
-    const host = spawnHost(['--data-dir', dataDir, '--api-host', '127.0.0.1:9', '--browser', 'none', '--port', '0'], uiEnv);
-    const ready = await host.line('Kiosk ready: ');
-    const urlFile = join(dataDir, 'kiosk-url');
-    const url = readFileSync(urlFile, 'utf8').trim();
-    const match = /^(http:\/\/127\.0\.0\.1:\d+)\/#token=([\w-]{40,})$/.exec(url);
-    expect(match).not.toBeNull();
-    expect(ready).toBe(`Kiosk ready: ${match![1]}/`);
-    expect(statSync(urlFile).mode & 0o777).toBe(0o600);
+  test.each(['SIGINT', 'SIGTERM'] as const)(
+    'writes the address privately, announces it without the token, and ends with exit 0 on %s',
+    async (signal) => {
+      const dataDir = tempDir();
+      const host = spawnHost(['--data-dir', dataDir, '--api-host', '127.0.0.1:9', '--browser', 'none', '--port', '0'], uiEnv);
+      const ready = await host.line('Kiosk ready: ');
+      const urlFile = join(dataDir, 'kiosk-url');
+      const url = readFileSync(urlFile, 'utf8').trim();
+      const match = /^(http:\/\/127\.0\.0\.1:\d+)\/#token=([\w-]{40,})$/.exec(url);
+      expect(match).not.toBeNull();
+      expect(ready).toBe(`Kiosk ready: ${match![1]}/`);
+      expect(statSync(urlFile).mode & 0o777).toBe(0o600);
 
-    host.child.kill(signal);
-    expect(await host.exit).toBe(0);
-    expect([...host.stdout, ...host.stderr].filter((line) => line.includes(match![2]))).toEqual([]);
-  });
+      host.child.kill(signal);
+      expect(await host.exit).toBe(0);
+      expect([...host.stdout, ...host.stderr].filter((line) => line.includes(match![2]))).toEqual([]);
+    },
+  );
 
   test('a second host on the same data folder is refused with one sentence and changes nothing; a host killed -9 leaves the folder free', async () => {
     const dataDir = tempDir();
@@ -139,7 +160,9 @@ describe('host command line', () => {
 
     const second = spawnHost(args, uiEnv);
     expect(await second.exit).toBe(1);
-    expect(second.stderr).toEqual([`Another kiosk host is running on the data folder ${dataDir}: stop it first, or give this one another --data-dir.`]);
+    expect(second.stderr).toEqual([
+      `Another kiosk host is running on the data folder ${dataDir}: stop it first, or give this one another --data-dir.`,
+    ]);
     expect(second.stdout).toEqual([]);
     expect(readFileSync(join(dataDir, 'kiosk-url'), 'utf8')).toBe(address);
 
@@ -218,7 +241,11 @@ describe('browser launch', () => {
 
   const chromium = () => findChromium() ?? 'chromium, which the tests need: sudo apt-get install chromium, or set CHROMIUM_PATH';
   test.each([
-    ['a program that fails at once', () => '/bin/false', /^The browser \/bin\/false ended within 10 s of its start \(exit code 1\) and wrote nothing\.$/],
+    [
+      'a program that fails at once',
+      () => '/bin/false',
+      /^The browser \/bin\/false ended within 10 s of its start \(exit code 1\) and wrote nothing\.$/,
+    ],
     [
       'a browser that says why it stops',
       () => fakeBrowser(`echo starting\necho 'cannot open the profile' >&2\nexit 3`).path,
@@ -226,7 +253,11 @@ describe('browser launch', () => {
     ],
     ['a file that is not a program', notAProgram, /^The browser \S+ ended within 10 s of its start \(exit code 127\); its last line: .+$/],
     // Its helper processes complain of a broken pipe once it has gone: the line is its own.
-    ['Chromium without a display', chromium, /^The browser \S+ ended within 10 s of its start \(exit code 1\); its last line: (?!.*Broken pipe).+$/],
+    [
+      'Chromium without a display',
+      chromium,
+      /^The browser \S+ ended within 10 s of its start \(exit code 1\); its last line: (?!.*Broken pipe).+$/,
+    ],
   ])('%s is a start-up failure: one sentence with its last line, and exit 1', async (_name, browser, sentence) => {
     const host = hostWithBrowser(browser(), { DISPLAY: '', WAYLAND_DISPLAY: '' });
     expect(await host.exit).toBe(1);
@@ -283,7 +314,7 @@ describe('static files', () => {
     expect(reply.body).not.toContain(SECRET_TEXT);
   });
 
-  test('tells a page where the full address is, never the address, and only under the kiosk\'s own host name', async () => {
+  test("tells a page where the full address is, never the address, and only under the kiosk's own host name", async () => {
     const reply = await fetchRaw(ADDRESS_FILE_PATH);
     expect(reply.status).toBe(200);
     expect(reply.type).toBe('application/json; charset=utf-8');

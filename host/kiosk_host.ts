@@ -75,7 +75,14 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv, stopRequested
     const common = { dataDir, uiDir, browser, stopRequested };
     if (!demo) {
       const settle = async () => [];
-      return await runKiosk({ ...common, apiHost: options.apiHost, caFile: options.caFile, port: options.port ?? DEFAULT_PORT, settle, appLog: outBytes });
+      return await runKiosk({
+        ...common,
+        apiHost: options.apiHost,
+        caFile: options.caFile,
+        port: options.port ?? DEFAULT_PORT,
+        settle,
+        appLog: outBytes,
+      });
     }
     const demoFailed = (error: unknown) => {
       throw new HostStartError(`The demo could not start: ${reasonOf(error)}.`);
@@ -212,7 +219,14 @@ function chooseBrowser(choice: string | undefined, env: NodeJS.ProcessEnv): Kios
   return { path: choice };
 }
 
-async function listen(port: number, uiDir: string, platform: NodePlatform, token: string, urlFile: string, log: (line: Uint8Array) => void): Promise<KioskServer> {
+async function listen(
+  port: number,
+  uiDir: string,
+  platform: NodePlatform,
+  token: string,
+  urlFile: string,
+  log: (line: Uint8Array) => void,
+): Promise<KioskServer> {
   try {
     return await startKioskServer({
       port,

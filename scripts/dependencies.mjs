@@ -42,7 +42,11 @@ export function ensureDependencies(root = ROOT, env = process.env) {
   const result = spawnSync(npm.command, [...npm.args, 'ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', env });
   const left = result.status === 0 ? dependencyProblem(root) : problem;
   if (left === undefined) return 0;
-  const why = result.error ? `npm could not be run (${result.error.message})` : result.status === 0 ? `npm ci left ${left}` : 'npm ci failed: see its messages above';
+  const why = result.error
+    ? `npm could not be run (${result.error.message})`
+    : result.status === 0
+      ? `npm ci left ${left}`
+      : 'npm ci failed: see its messages above';
   console.error(`The dependencies could not be installed, ${why}; fix that and run \`npm ci\`.`);
   return result.status || 1;
 }

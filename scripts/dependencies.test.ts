@@ -36,8 +36,16 @@ describe('whether node_modules matches the lock file', () => {
   test.each([
     ['a fresh clone', () => project(undefined), 'node_modules is missing'],
     ['a whole install, without the other platforms’ optional packages', () => project(WHOLE), undefined],
-    ['a package at another version', () => project({ ...WHOLE, 'node_modules/a': { version: '0.9.0' } }), 'a is 0.9.0, the lock file asks for 1.0.0'],
-    ['a package the lock file no longer has', () => project({ ...WHOLE, 'node_modules/c': { version: '1.0.0' } }), 'node_modules/c is no longer in the lock file'],
+    [
+      'a package at another version',
+      () => project({ ...WHOLE, 'node_modules/a': { version: '0.9.0' } }),
+      'a is 0.9.0, the lock file asks for 1.0.0',
+    ],
+    [
+      'a package the lock file no longer has',
+      () => project({ ...WHOLE, 'node_modules/c': { version: '1.0.0' } }),
+      'node_modules/c is no longer in the lock file',
+    ],
     ['a package folder removed by hand', () => project(WHOLE, ['node_modules/a']), 'b is missing'],
   ])('%s', (_name, root, problem) => {
     expect(dependencyProblem(root())).toBe(problem);
@@ -67,8 +75,16 @@ describe('the first command in a fresh clone', () => {
       `require('node:fs').appendFileSync(${JSON.stringify(calls)}, process.argv.slice(2).join(' ') + '\\n');\n${npm === 'installs' ? install : 'process.exit(1);'}\n`,
     );
     const run = (script: string) => {
-      const result = spawnSync(process.execPath, [join('scripts', script)], { cwd: root, env: { ...process.env, npm_execpath: cli }, encoding: 'utf8' });
-      return { status: result.status, stdout: result.stdout.trim().split('\n').filter(Boolean), stderr: result.stderr.trim().split('\n').filter(Boolean) };
+      const result = spawnSync(process.execPath, [join('scripts', script)], {
+        cwd: root,
+        env: { ...process.env, npm_execpath: cli },
+        encoding: 'utf8',
+      });
+      return {
+        status: result.status,
+        stdout: result.stdout.trim().split('\n').filter(Boolean),
+        stderr: result.stderr.trim().split('\n').filter(Boolean),
+      };
     };
     return { run, calls: () => (existsSync(calls) ? readFileSync(calls, 'utf8').trim().split('\n') : []) };
   }
@@ -77,7 +93,9 @@ describe('the first command in a fresh clone', () => {
     const clone = freshClone('fails');
     const start = clone.run('start.mjs');
     expect(start.stdout).toEqual(['Installing the dependencies with npm ci first (node_modules is missing)...']);
-    expect(start.stderr).toEqual(['The dependencies could not be installed, npm ci failed: see its messages above; fix that and run `npm ci`.']);
+    expect(start.stderr).toEqual([
+      'The dependencies could not be installed, npm ci failed: see its messages above; fix that and run `npm ci`.',
+    ]);
     expect(start.status).toBe(1);
     expect(clone.calls()).toEqual(['ci --no-audit --no-fund']);
   });
@@ -86,7 +104,11 @@ describe('the first command in a fresh clone', () => {
     expect(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).scripts.test).toMatch(/^node scripts\/dependencies\.mjs && /);
     const clone = freshClone('installs');
     const first = clone.run('dependencies.mjs');
-    expect(first).toEqual({ status: 0, stdout: ['Installing the dependencies with npm ci first (node_modules is missing)...'], stderr: [] });
+    expect(first).toEqual({
+      status: 0,
+      stdout: ['Installing the dependencies with npm ci first (node_modules is missing)...'],
+      stderr: [],
+    });
     expect(clone.run('dependencies.mjs')).toEqual({ status: 0, stdout: [], stderr: [] });
     expect(clone.calls()).toEqual(['ci --no-audit --no-fund']);
   });

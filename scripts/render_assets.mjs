@@ -53,7 +53,10 @@ function sizeOf(svg) {
 }
 
 const work = await mkdtemp(join(tmpdir(), 'lumora-assets-'));
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
 try {
   const page = await browser.newPage();
   const render = async (source) => {

@@ -20,7 +20,9 @@ async function start(): Promise<void> {
     root.render(<App />);
   } catch (error) {
     console.error(error);
-    root.render(error instanceof NoAccessToken ? <KioskAddressNeeded file={(await kioskAddressFile()) ?? KIOSK_URL_FILE} /> : <StartupFailure />);
+    root.render(
+      error instanceof NoAccessToken ? <KioskAddressNeeded file={(await kioskAddressFile()) ?? KIOSK_URL_FILE} /> : <StartupFailure />,
+    );
   }
 }
 

@@ -27,7 +27,7 @@ function showWith(table: RouteTable): void {
 }
 
 describe('opening screens by route', () => {
-  test('a route draws the screen of the table with the route\'s arguments, each way of opening', async () => {
+  test("a route draws the screen of the table with the route's arguments, each way of opening", async () => {
     showWith({ ...routeTable, CheckinCheckoutScreen: ({ pin }: { pin: string }) => <p>PIN {pin}</p> });
     act(() => void Routes.push('CheckinCheckoutScreen', { pin: '6666' }));
     expect(await screen.findByText('PIN 6666')).toBeTruthy();
@@ -58,7 +58,10 @@ describe('opening screens by route', () => {
   });
 
   test('a screen whose code cannot be fetched says the host is out of reach instead of leaving the kiosk blank', async () => {
-    showWith({ ...routeTable, HomeConfigScreen: lazyScreen(() => Promise.reject(new Error('Failed to fetch dynamically imported module'))) });
+    showWith({
+      ...routeTable,
+      HomeConfigScreen: lazyScreen(() => Promise.reject(new Error('Failed to fetch dynamically imported module'))),
+    });
     act(() => void Routes.replaceAll('HomeConfigScreen'));
     const notice = await screen.findByRole('alert');
     expect(notice.textContent).toBe('Không kết nối được với thiết bị kiosk. Hãy khởi động lại ứng dụng.');

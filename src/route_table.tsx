@@ -23,15 +23,23 @@ export const routeTable: RouteTable = {
   CheckInfo,
   Thank,
   LoginCheck: lazyScreen(() => import('./screen/taff/check_login/login_check/login').then((screen) => screen.LoginCheck)),
-  LoginCheckPin: lazyScreen(() => import('./screen/taff/check_login/login_pin_check/login_pin_screen').then((screen) => screen.LoginCheckPinWithBloc)),
-  CheckinCheckoutScreen: lazyScreen(() => import('./screen/taff/checkin_checkout/checkin_checkout').then((screen) => screen.CheckinCheckoutScreen)),
+  LoginCheckPin: lazyScreen(() =>
+    import('./screen/taff/check_login/login_pin_check/login_pin_screen').then((screen) => screen.LoginCheckPinWithBloc),
+  ),
+  CheckinCheckoutScreen: lazyScreen(() =>
+    import('./screen/taff/checkin_checkout/checkin_checkout').then((screen) => screen.CheckinCheckoutScreen),
+  ),
   Login: lazyScreen(() => import('./screen/taff/login_staff/login').then((screen) => screen.Login.newInstance)),
   LoginPin: lazyScreen(() => import('./screen/taff/login_pin/login_pin_screen').then((screen) => screen.LoginPinWithBloc)),
   HomeConfigScreen: lazyScreen(() => import('./screen/taff/home_config/home_config').then((screen) => screen.HomeConfigScreen)),
   PassCodeScreen: lazyScreen(() => import('./screen/taff/pass_code/pass_code').then((screen) => screen.PassCodeScreen)),
   SynScreen: lazyScreen(() => import('./screen/taff/home_config/sync/syn_screen').then((screen) => screen.SynScreen)),
-  ConfigSocketScreen: lazyScreen(() => import('./screen/taff/home_config/config_socket/config_socket_screen').then((screen) => screen.ConfigSocketScreen)),
+  ConfigSocketScreen: lazyScreen(() =>
+    import('./screen/taff/home_config/config_socket/config_socket_screen').then((screen) => screen.ConfigSocketScreen),
+  ),
   CashierInfo: lazyScreen(() => import('./screen/taff/home_config/cashier_info/cashier_info').then((screen) => screen.CashierInfo)),
-  ConfigSelectScreen: lazyScreen(() => import('./screen/taff/home_config/config_select/config_select').then((screen) => screen.ConfigSelectScreen)),
+  ConfigSelectScreen: lazyScreen(() =>
+    import('./screen/taff/home_config/config_select/config_select').then((screen) => screen.ConfigSelectScreen),
+  ),
   StaffScreen: lazyScreen(() => import('./screen/taff/home_config/staff/staff').then((screen) => screen.StaffScreen)),
 };

@@ -72,7 +72,13 @@ export interface RawDownload {
  * with JSON.parse and written with better-sqlite3 in one transaction, with no bridge, reader,
  * log or checks in between.
  */
-export async function rawDownload(options: { apiHost: string; caFile: string; dataDir: string; shopId: string; token: string }): Promise<RawDownload> {
+export async function rawDownload(options: {
+  apiHost: string;
+  caFile: string;
+  dataDir: string;
+  shopId: string;
+  token: string;
+}): Promise<RawDownload> {
   const agent = new Agent({ connect: { ca: readFileSync(options.caFile, 'utf8') } });
   const db = new Database(join(options.dataDir, 'raw.db'));
   for (const sql of CREATE_TABLES) db.exec(sql);

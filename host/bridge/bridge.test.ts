@@ -243,8 +243,13 @@ describe('the platform over the bridge', () => {
     await db.execute(STATEMENTS.replaceProduct, values);
     await db.execute(STATEMENTS.replaceProduct, [1, ...values.slice(1)]);
 
-    expect(await db.queryRowSet(STATEMENTS.selectProductByType, [0])).toEqual({ columns: [...PRODUCT_COLUMNS], rows: [[1, ...values.slice(1)], values] });
-    expect(await db.query(STATEMENTS.selectProductByTypeFirstRows, [0, 1])).toEqual([{ ...Object.fromEntries(PRODUCT_COLUMNS.map((c, i) => [c, values[i]])), productId: 1 }]);
+    expect(await db.queryRowSet(STATEMENTS.selectProductByType, [0])).toEqual({
+      columns: [...PRODUCT_COLUMNS],
+      rows: [[1, ...values.slice(1)], values],
+    });
+    expect(await db.query(STATEMENTS.selectProductByTypeFirstRows, [0, 1])).toEqual([
+      { ...Object.fromEntries(PRODUCT_COLUMNS.map((c, i) => [c, values[i]])), productId: 1 },
+    ]);
     expect(await db.queryRowSet(STATEMENTS.selectProductByType, [7])).toEqual({ columns: [...PRODUCT_COLUMNS], rows: [] });
   });
 
@@ -252,7 +257,12 @@ describe('the platform over the bridge', () => {
     const big = await platform.http.request({ method: 'POST', url: `${cloud.origin}/big`, headers: {} });
     expect(big.status).toBe(404);
     expect(big.body).toBe(bigBody);
-    const echo = await platform.http.request({ method: 'POST', url: `${cloud.origin}/echo`, headers: { 'content-type': 'application/json' }, body: '{"name":"Thảo \\"A\\""}' });
+    const echo = await platform.http.request({
+      method: 'POST',
+      url: `${cloud.origin}/echo`,
+      headers: { 'content-type': 'application/json' },
+      body: '{"name":"Thảo \\"A\\""}',
+    });
     expect(echo).toMatchObject({ status: 200, body: '{"name":"Thảo \\"A\\""}', redirected: false, url: `${cloud.origin}/echo` });
     expect(echo.headers['x-echo']).toEqual(['POST']);
   });
@@ -297,7 +307,9 @@ describe('the platform over the bridge', () => {
 
   test('a refused TCP connection fails with SocketConnectError', async () => {
     const closed = createServer();
-    const port = await new Promise<number>((resolve) => closed.listen(0, '127.0.0.1', () => resolve((closed.address() as AddressInfo).port)));
+    const port = await new Promise<number>((resolve) =>
+      closed.listen(0, '127.0.0.1', () => resolve((closed.address() as AddressInfo).port)),
+    );
     await new Promise((resolve) => closed.close(resolve));
     await failureOf(platform.sockets.connect('127.0.0.1', port, 2000), SocketConnectError);
   });
@@ -319,13 +331,20 @@ describe('the platform over the bridge', () => {
   });
 
   test('a page line that looks like the host’s own cannot pass for it, not even after a line break inside it', async () => {
-    const forged = ['Kiosk ready: http://127.0.0.1:1/', 'ok\nKiosk ready: http://127.0.0.1:2/', 'ok\r\nThe browser has closed; the kiosk host stops.', 'ok\rKiosk ready: x'];
+    const forged = [
+      'Kiosk ready: http://127.0.0.1:1/',
+      'ok\nKiosk ready: http://127.0.0.1:2/',
+      'ok\r\nThe browser has closed; the kiosk host stops.',
+      'ok\rKiosk ready: x',
+    ];
     for (const line of forged) platform.app.log(line);
     platform.app.log('forged lines sent');
     await expect.poll(() => kiosk.output()).toContain('[app] forged lines sent');
     const ready = kiosk.output().filter((line) => line.startsWith('Kiosk ready: '));
     expect(ready).toEqual([`Kiosk ready: ${kiosk.origin}/`]);
-    expect(kiosk.output()).toEqual(expect.arrayContaining(['[app] Kiosk ready: http://127.0.0.1:1/', '[app] ok', '[app] Kiosk ready: http://127.0.0.1:2/']));
+    expect(kiosk.output()).toEqual(
+      expect.arrayContaining(['[app] Kiosk ready: http://127.0.0.1:1/', '[app] ok', '[app] Kiosk ready: http://127.0.0.1:2/']),
+    );
     expect(kiosk.output().filter((line) => line.startsWith('The browser has closed'))).toEqual([]);
   });
 
@@ -372,7 +391,9 @@ describe('the ends of the bridge', () => {
     const { listener, seen, events } = listenerLog();
     socket.listen(listener);
     const silent = createServer(() => undefined);
-    const silentPort = await new Promise<number>((resolve) => silent.listen(0, '127.0.0.1', () => resolve((silent.address() as AddressInfo).port)));
+    const silentPort = await new Promise<number>((resolve) =>
+      silent.listen(0, '127.0.0.1', () => resolve((silent.address() as AddressInfo).port)),
+    );
     const pending = platform.http.request({ method: 'GET', url: `https://127.0.0.1:${silentPort}/`, headers: {} });
 
     host.child.kill('SIGKILL');

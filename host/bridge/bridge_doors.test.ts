@@ -125,24 +125,27 @@ describe('the bridge door', () => {
   test.each([
     ['400 MB, more than any frame may be', 400 * MB],
     ['200 MB, within what the app may send once it said hello', 200 * MB],
-  ])('a frame of %s from each of four strangers before any hello: each is cut off after a few KB, the host keeps its memory', async (_name, size) => {
-    const before = rssOf(kiosk.pid);
-    const strangers = await Promise.all(Array.from({ length: 4 }, () => RawBridge.open(kiosk)));
-    let peak = before;
-    const watch = setInterval(() => (peak = Math.max(peak, rssOf(kiosk.pid))), 20);
-    await Promise.all(
-      strangers.map(async (stranger) => {
-        stranger.startFrame(0x2, size);
-        await stranger.stream(size);
-        await stranger.closed;
-      }),
-    );
-    clearInterval(watch);
-    // What the kernel's buffers took in before the host cut the connection; far from the frame.
-    for (const stranger of strangers) expect(stranger.written).toBeLessThan(32 * MB);
-    expect(peak - before).toBeLessThan(64 * MB);
-    await pageGetsIn();
-  });
+  ])(
+    'a frame of %s from each of four strangers before any hello: each is cut off after a few KB, the host keeps its memory',
+    async (_name, size) => {
+      const before = rssOf(kiosk.pid);
+      const strangers = await Promise.all(Array.from({ length: 4 }, () => RawBridge.open(kiosk)));
+      let peak = before;
+      const watch = setInterval(() => (peak = Math.max(peak, rssOf(kiosk.pid))), 20);
+      await Promise.all(
+        strangers.map(async (stranger) => {
+          stranger.startFrame(0x2, size);
+          await stranger.stream(size);
+          await stranger.closed;
+        }),
+      );
+      clearInterval(watch);
+      // What the kernel's buffers took in before the host cut the connection; far from the frame.
+      for (const stranger of strangers) expect(stranger.written).toBeLessThan(32 * MB);
+      expect(peak - before).toBeLessThan(64 * MB);
+      await pageGetsIn();
+    },
+  );
 
   test(`no more than ${CONNECTIONS_WAITING_FOR_HELLO} connections wait for their hello: a newcomer pushes the oldest out, and the page still gets in`, async () => {
     const waiting: RawBridge[] = [];
@@ -173,7 +176,9 @@ describe('the bridge door', () => {
 
   test('a call of the app larger than the limit fails by itself, and the bridge goes on', async () => {
     const bridge = await openPage();
-    await expect(bridge.call('tcp.write', { socket: 1 }, new Uint8Array(MAX_FRAME_BYTES))).rejects.toThrow('the tcp.write call is larger than the kiosk host takes');
+    await expect(bridge.call('tcp.write', { socket: 1 }, new Uint8Array(MAX_FRAME_BYTES))).rejects.toThrow(
+      'the tcp.write call is larger than the kiosk host takes',
+    );
     expect(await platformOverBridge(bridge, 'vi').preferences.load()).toEqual({});
     bridge.close();
   });

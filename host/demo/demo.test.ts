@@ -42,7 +42,8 @@ async function waitForLine(host: HostProcess, pattern: RegExp, timeoutMs = 10_00
       const match = pattern.exec(line);
       if (match) return match;
     }
-    if (Date.now() > deadline || host.child.exitCode !== null) throw new Error(`no line ${pattern} in:\n${host.stdout.join('\n')}\n${host.stderr.join('\n')}`);
+    if (Date.now() > deadline || host.child.exitCode !== null)
+      throw new Error(`no line ${pattern} in:\n${host.stdout.join('\n')}\n${host.stderr.join('\n')}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -177,7 +178,9 @@ describe('the built-in demo', () => {
 
     const second = startHost([], env);
     expect(await second.exit).toBe(1);
-    expect(second.stderr).toEqual([`Another kiosk host is running on the data folder ${demoDir}: stop it first, or give this one another --data-dir.`]);
+    expect(second.stderr).toEqual([
+      `Another kiosk host is running on the data folder ${demoDir}: stop it first, or give this one another --data-dir.`,
+    ]);
     expect(second.stdout).toEqual([]);
     expect(folderState(demoDir)).toEqual(before);
     expect(await readDemoPorts(demoDir)).toMatchObject(ports);
@@ -204,7 +207,7 @@ describe('the built-in demo', () => {
     expect(folderState(demoDir)).toEqual(before);
   });
 
-  test('every file the kiosk and the demo make in the folder is their owner\'s alone, and every folder too', async () => {
+  test("every file the kiosk and the demo make in the folder is their owner's alone, and every folder too", async () => {
     const { env, demoDir } = freshHome();
     const browser = join(tempDir(), 'chromium');
     // Like Chromium, it makes files in its profile as the umask lets it (0644 under the usual one).
@@ -247,8 +250,16 @@ describe('the built-in demo', () => {
   });
 
   test.each([
-    ['no display', { DISPLAY: '', WAYLAND_DISPLAY: '' }, 'No display for Chromium (DISPLAY and WAYLAND_DISPLAY are not set), so no browser started'],
-    ['no Chromium anywhere', { DISPLAY: ':99', CHROMIUM_PATH: '', PATH: tempDir('empty-path-') }, 'No Chromium found (give --browser PATH or set CHROMIUM_PATH)'],
+    [
+      'no display',
+      { DISPLAY: '', WAYLAND_DISPLAY: '' },
+      'No display for Chromium (DISPLAY and WAYLAND_DISPLAY are not set), so no browser started',
+    ],
+    [
+      'no Chromium anywhere',
+      { DISPLAY: ':99', CHROMIUM_PATH: '', PATH: tempDir('empty-path-') },
+      'No Chromium found (give --browser PATH or set CHROMIUM_PATH)',
+    ],
   ])('with %s the demo keeps serving and says where the address is', async (_name, more, reason) => {
     const { env, demoDir } = freshHome();
     const host = spawnHost(['--demo'], { ...env, ...more });
@@ -269,7 +280,12 @@ describe('the built-in demo', () => {
     };
 
     test.each([
-      ['an unwritable demo folder', 1, /^The data folder .*\/file\/kiosk-demo cannot be written: a part of the path is not a folder\.$/, async () => ['--data-dir', fileInTheWay()]],
+      [
+        'an unwritable demo folder',
+        1,
+        /^The data folder .*\/file\/kiosk-demo cannot be written: a part of the path is not a folder\.$/,
+        async () => ['--data-dir', fileInTheWay()],
+      ],
       ['a browser that cannot run', 1, /^The browser \/nowhere\/chromium cannot be run/, async () => ['--browser', '/nowhere/chromium']],
       [
         'a kiosk port in use',

@@ -48,7 +48,9 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
   );
   let cashier: CashierSim;
   try {
-    cashier = await onRememberedPort(remembered.cashier, (port) => startCashierSim({ port, log: (line) => print(`Demo cashier: ${line}`) }));
+    cashier = await onRememberedPort(remembered.cashier, (port) =>
+      startCashierSim({ port, log: (line) => print(`Demo cashier: ${line}`) }),
+    );
   } catch (error) {
     await cloud.stop();
     throw error;
@@ -83,7 +85,12 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
   };
 }
 
-function introduce(dataDir: string, peers: { cloud: CloudSim; cashier: CashierSim }, address: CashierAddress, cloudMoved: boolean): string[] {
+function introduce(
+  dataDir: string,
+  peers: { cloud: CloudSim; cashier: CashierSim },
+  address: CashierAddress,
+  cloudMoved: boolean,
+): string[] {
   const lines = [
     'This is the Lumora Checkin demo: a demo shop in a cloud and a cashier that both run on this machine.',
     'To serve a real shop, start the kiosk with --api-host HOST[:PORT] (see --help).',

@@ -44,29 +44,23 @@ export function MTitleText({
 }
 
 /** A centred bold line: the labels of buttons and headings. */
-export function MLargerTitleText({ text, color, fontSize, style }: { text: string; color: string; fontSize: Length; style?: CSSProperties }) {
-  return (
-    <MTitleText
-      text={text}
-      color={color}
-      fontSize={fontSize}
-      fontFamily={FontFamily.interBold}
-      textAlign="center"
-      style={style}
-    />
-  );
+export function MLargerTitleText({
+  text,
+  color,
+  fontSize,
+  style,
+}: {
+  text: string;
+  color: string;
+  fontSize: Length;
+  style?: CSSProperties;
+}) {
+  return <MTitleText text={text} color={color} fontSize={fontSize} fontFamily={FontFamily.interBold} textAlign="center" style={style} />;
 }
 
 /** A centred link text. */
 export function MTouchUnderlineText({ text, style }: { text: string; style?: CSSProperties }) {
   return (
-    <MTitleText
-      text={text}
-      color={AppColor.linkBlue}
-      fontSize={13}
-      fontFamily={FontFamily.interBold}
-      textAlign="center"
-      style={style}
-    />
+    <MTitleText text={text} color={AppColor.linkBlue} fontSize={13} fontFamily={FontFamily.interBold} textAlign="center" style={style} />
   );
 }

@@ -31,7 +31,12 @@ describe('NumericKeypad', () => {
     const rows = [...container.querySelectorAll('.keypad__row')].map((row) =>
       [...row.querySelectorAll('button')].map((key) => key.getAttribute('aria-label')),
     );
-    expect(rows).toEqual([['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9'], ['0', 'Xóa']]);
+    expect(rows).toEqual([
+      ['1', '2', '3'],
+      ['4', '5', '6'],
+      ['7', '8', '9'],
+      ['0', 'Xóa'],
+    ]);
 
     for (const key of ['Xóa', '0', '7', '7', 'Xóa', '5']) fireEvent.click(screen.getByRole('button', { name: key }));
     expect(controller.text).toBe('075');

@@ -50,11 +50,7 @@ export function NumericKeypad({ controller }: { controller: TextEditingControlle
       {ROWS.map((row, index) => (
         <div className="keypad__row" key={index}>
           {row.map((num) =>
-            num === null ? (
-              <span key="gap" className="keypad__gap" />
-            ) : (
-              <ItemKeyBroadNumber key={num} num={num} controller={controller} />
-            ),
+            num === null ? <span key="gap" className="keypad__gap" /> : <ItemKeyBroadNumber key={num} num={num} controller={controller} />,
           )}
         </div>
       ))}

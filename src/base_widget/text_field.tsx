@@ -26,7 +26,14 @@ export interface MTextFormFieldProps {
 }
 
 /** An outlined form field whose outline takes the primary colour while focused. */
-export function MTextFormField({ controller, contentCenter = false, fontSize = 14, hintText, textInputType = 'text', style }: MTextFormFieldProps) {
+export function MTextFormField({
+  controller,
+  contentCenter = false,
+  fontSize = 14,
+  hintText,
+  textInputType = 'text',
+  style,
+}: MTextFormFieldProps) {
   const text = useObservable(controller);
   return (
     <input

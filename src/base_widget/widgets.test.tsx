@@ -29,7 +29,9 @@ describe('OptionShow', () => {
     render(<OptionShow value={value} onChanged={onChanged} />);
     const toggles = screen.getAllByRole('radio');
     expect(toggles.map((toggle) => toggle.getAttribute('aria-checked'))).toEqual([0, 1, 2].map((v) => String(v === value)));
-    expect(toggles.map((toggle) => toggle.style.background)).toEqual([0, 1, 2].map((v) => (v === value ? 'rgb(255, 255, 255)' : 'transparent')));
+    expect(toggles.map((toggle) => toggle.style.background)).toEqual(
+      [0, 1, 2].map((v) => (v === value ? 'rgb(255, 255, 255)' : 'transparent')),
+    );
     fireEvent.click(toggles[2]);
     expect(onChanged).toHaveBeenCalledWith(2);
   });
@@ -50,7 +52,13 @@ describe('MTextFieldLogin in a form', () => {
     return (
       <MForm formKey={form}>
         <MTextFieldLogin controller={user} labelText="Tài khoản" iconPath="assets/svg/fill.svg" validator={ValidateData.validEmpty} />
-        <MTextFieldLogin controller={pass} labelText="Mật khẩu" iconPath="assets/svg/padlock.svg" obscureText validator={ValidateData.validEmpty} />
+        <MTextFieldLogin
+          controller={pass}
+          labelText="Mật khẩu"
+          iconPath="assets/svg/padlock.svg"
+          obscureText
+          validator={ValidateData.validEmpty}
+        />
       </MForm>
     );
   }
@@ -79,7 +87,15 @@ describe('MTextFieldLogin in a form', () => {
   test('the keyboard action submits the text; a tap selects it all, then calls onTap', () => {
     const onSubmit = vi.fn();
     const onTap = vi.fn();
-    render(<MTextFieldLogin controller={new TextEditingController('0123')} labelText="PIN" iconPath="assets/svg/padlock.svg" onSubmit={onSubmit} onTap={onTap} />);
+    render(
+      <MTextFieldLogin
+        controller={new TextEditingController('0123')}
+        labelText="PIN"
+        iconPath="assets/svg/padlock.svg"
+        onSubmit={onSubmit}
+        onTap={onTap}
+      />,
+    );
     const field = screen.getByPlaceholderText('PIN') as HTMLInputElement;
     fireEvent.click(field);
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, 4]);

@@ -34,10 +34,7 @@ export class LanguageUtils {
     LanguageUtils.chosenCode = code;
   }
 
-  readonly supportedLanguages: readonly LanguageModel[] = [
-    new LanguageModel('vi', 'Tiếng Việt'),
-    new LanguageModel('en', 'Tiếng Anh'),
-  ];
+  readonly supportedLanguages: readonly LanguageModel[] = [new LanguageModel('vi', 'Tiếng Việt'), new LanguageModel('en', 'Tiếng Anh')];
 
   readonly tables: ReadonlyMap<string, Readonly<Record<string, string>>> = new Map([
     ['en', en],

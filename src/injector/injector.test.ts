@@ -36,11 +36,7 @@ function shrinkCloud(): void {
 describe('syncData', () => {
   test('downloads staff, categories and services in turn, emitting 1, 2, 3', async () => {
     expect(await sync()).toEqual([1, 2, 3]);
-    expect(harness.sim.requests.map((r) => r.path)).toEqual([
-      'getListStaffCollaboratorPartner',
-      'getListCategory',
-      'getListProduct',
-    ]);
+    expect(harness.sim.requests.map((r) => r.path)).toEqual(['getListStaffCollaboratorPartner', 'getListCategory', 'getListProduct']);
     expect(counts()).toEqual(FULL);
     expect(harness.tableRows('StaffDB')[0]).toMatchObject({ id: 1, shopId: DEMO_BRANCH_ID, busyFlg: 0, checkinFlg: 1 });
     expect((await harness.temp.storedPrefs()).catalogue_shop_id).toBe(String(DEMO_BRANCH_ID));
@@ -100,11 +96,7 @@ test('addListFunc appends the staff, category and service jobs', async () => {
   Injector.addListFunc(jobs);
   expect(jobs).toHaveLength(3);
   for (const job of jobs) await job.func({ formData: {} });
-  expect(harness.sim.requests.map((r) => r.path)).toEqual([
-    'getListStaffCollaboratorPartner',
-    'getListCategory',
-    'getListProduct',
-  ]);
+  expect(harness.sim.requests.map((r) => r.path)).toEqual(['getListStaffCollaboratorPartner', 'getListCategory', 'getListProduct']);
 });
 
 describe('logout and removeData', () => {

@@ -4,10 +4,7 @@ import { CategoryRepositoryImpl, type CategoryRepository } from '../data/reposit
 import { CheckRepositoryImp, type CheckRepository } from '../data/repositories/check_repository';
 import { LoginRepositoryRetailImp, type LoginRepositoryRetail } from '../data/repositories/login_repository_retail';
 import { ProductRepositoryImpl, type ProductRepository } from '../data/repositories/product_repository';
-import {
-  RoleShopBranchRepositoryImpl,
-  type RoleShopBranchRepository,
-} from '../data/repositories/role_shop_branch_repository';
+import { RoleShopBranchRepositoryImpl, type RoleShopBranchRepository } from '../data/repositories/role_shop_branch_repository';
 import { StaffRepositoryImpl, type StaffRepository } from '../data/repositories/staff_repository';
 import { AccountManagementUseCaseImpl, type AccountManagementUseCase } from '../usecase/account_management_usecase';
 import { CategoryUseCaseImpl, type CategoryUseCase } from '../usecase/category_usecase';
@@ -108,7 +105,8 @@ export class Injector {
         for (const [index, job] of jobs.entries()) {
           try {
             await job.func({ formData });
-            if (index === jobs.length - 1) await markCatalogueComplete(await SharedPreferences.getInstance(), String(formData.shop_id ?? ''));
+            if (index === jobs.length - 1)
+              await markCatalogueComplete(await SharedPreferences.getInstance(), String(formData.shop_id ?? ''));
           } catch (error) {
             debugPrint(`catalogue download failed: ${String(error)}`);
             subscriber.next(SYNC_FAILED);

@@ -3,14 +3,7 @@
  * module must stay pure (no DOM, no Node) to be shared by both sides.
  */
 
-export const ROLE_SHOP_BRANCH_COLUMNS = [
-  'shopId',
-  'accountId',
-  'shopName',
-  'rolePermissionId',
-  'roleAccount',
-  'permissionMenu',
-] as const;
+export const ROLE_SHOP_BRANCH_COLUMNS = ['shopId', 'accountId', 'shopName', 'rolePermissionId', 'roleAccount', 'permissionMenu'] as const;
 
 export const SHOP_BRANCH_COLUMNS = [
   'id',

@@ -13,11 +13,7 @@ export class AppInstance {
   private constructor() {}
 
   /** `expireDay` is accepted for the sign-in's sake and not kept. */
-  setInstance(
-    shopId: string | null | undefined,
-    token: string | null | undefined,
-    _options?: { expireDay?: string | null },
-  ): void {
+  setInstance(shopId: string | null | undefined, token: string | null | undefined, _options?: { expireDay?: string | null }): void {
     this.shopId = shopId ?? undefined;
     this.token = token ?? undefined;
   }

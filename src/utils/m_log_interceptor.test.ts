@@ -87,13 +87,7 @@ describe('secrets in the log', () => {
     harness.sim.faults.set('login', { httpStatus: 500 });
     await new CheckService().check(AppInstance.instance.shopId, '2222', false);
 
-    const secrets = [
-      DEMO_ADMIN.pass,
-      sessionToken,
-      ...branches.map((branch) => branch.token!),
-      pinDigest('1111'),
-      pinDigest('2222'),
-    ];
+    const secrets = [DEMO_ADMIN.pass, sessionToken, ...branches.map((branch) => branch.token!), pinDigest('1111'), pinDigest('2222')];
     const pins = [DEMO_SHOP_CODE.pin, '1111', '2222'].map((pin) => new RegExp(`(?<![0-9])${pin}(?![0-9])`));
     const lines = [...harness.logLines, ...harness.consoleLines];
     expect(lines.some((line) => line.includes('formlogin'))).toBe(true);

@@ -18,7 +18,11 @@ describe('maskSecrets', () => {
     ['query string', 'uri: https://h/api/x?token=abc&shop_id=1', 'uri: https://h/api/x?token=***&shop_id=1'],
     ['JSON inside a JSON text', '{"account":"{\\"token\\":\\"abc\\"}"}', '{"account":"{\\"token\\":\\"***\\"}"}'],
     ['other keys that carry a token', '{"token_lumora_crm":"x","access_token":"y"}', '{"token_lumora_crm":"***","access_token":"***"}'],
-    ['keys that only contain the words', '{"password_hint":"p","passport":"q","tokens":3}', '{"password_hint":"p","passport":"q","tokens":3}'],
+    [
+      'keys that only contain the words',
+      '{"password_hint":"p","passport":"q","tokens":3}',
+      '{"password_hint":"p","passport":"q","tokens":3}',
+    ],
     ['secret words as values', '{"msg":"token pass"}', '{"msg":"token pass"}'],
     ['a key and value inside a text', '{"msg":"token: abc","n":1}', '{"msg":"token: ***","n":1}'],
     ['upper-case key', 'Token: abc', 'Token: ***'],

@@ -42,10 +42,7 @@ export class RolePermissionUtils {
   checkRolePermission(): boolean {
     const shopId = StringUtils.tryParseInt(AppInstance.instance.shopId);
     if (shopId === null) return false;
-    return (
-      this.getRolesById(shopId).includes(ADMIN_PERMISSION) &&
-      !this.getPermissionMenuById(shopId).includes(ADMIN_PERMISSION)
-    );
+    return this.getRolesById(shopId).includes(ADMIN_PERMISSION) && !this.getPermissionMenuById(shopId).includes(ADMIN_PERMISSION);
   }
 
   private rowOf(shopId: number): BranchRoles | undefined {

@@ -30,7 +30,10 @@ function startAttendanceKiosk(browser: Browser, settings: DisplaySettings = {}):
     branch: { shopId: BRANCH_ID, account: TECHNICIAN_ACCOUNT },
     prepare: (cloud) => {
       const branchStaff = cloud.data.staff(BRANCH_ID);
-      Object.assign(branchStaff.find((staff) => staff.id === NGAN.id)!, { pin: SHARED_PIN, pin_code: pinDigest(SHARED_PIN) });
+      Object.assign(
+        branchStaff.find((staff) => staff.id === NGAN.id)!,
+        { pin: SHARED_PIN, pin_code: pinDigest(SHARED_PIN) },
+      );
     },
   });
 }
@@ -46,7 +49,9 @@ function localFlag(kiosk: Kiosk, staffId: number): unknown {
 }
 
 const attendanceBodies = (cloud: CloudSim) =>
-  cloud.requests.filter((r) => r.path === 'login' && typeof r.body === 'object' && r.body !== null && 'checkin_flg' in r.body).map((r) => r.body);
+  cloud.requests
+    .filter((r) => r.path === 'login' && typeof r.body === 'object' && r.body !== null && 'checkin_flg' in r.body)
+    .map((r) => r.body);
 
 const pinSignIns = (cloud: CloudSim) =>
   cloud.requests.filter((r) => r.path === 'login' && typeof r.body === 'object' && r.body !== null && 'shop_code' in r.body);
@@ -133,7 +138,9 @@ test.describe('attendance at the kiosk home', () => {
 
   test('a PIN that no local record has ends on the kiosk home with "Không tìm thấy nhân viên"', async () => {
     const { page, cloud } = at;
-    cloud.data.staff(BRANCH_ID).push({ id: 99, name: 'Nhân viên mới', pin: '4242', pin_code: pinDigest('4242'), role_account: [7], checkin_flg: 0 });
+    cloud.data
+      .staff(BRANCH_ID)
+      .push({ id: 99, name: 'Nhân viên mới', pin: '4242', pin_code: pinDigest('4242'), role_account: [7], checkin_flg: 0 });
     await signInWithPin(page, '4242');
     await expectToast(page, 'Không tìm thấy nhân viên');
     await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();

@@ -115,7 +115,7 @@ export class BackOfficeKiosk {
   async drawnColourAt(x: number, y: number): Promise<string> {
     const png = await this.page.screenshot({ clip: { x, y, width: 1, height: 1 } });
     const image: Buffer[] = [];
-    for (let at = 8; at < png.length; ) {
+    for (let at = 8; at < png.length;) {
       const length = png.readUInt32BE(at);
       if (png.toString('ascii', at + 4, at + 8) === 'IDAT') image.push(png.subarray(at + 8, at + 8 + length));
       at += 12 + length;

@@ -24,7 +24,8 @@ async function open(tile: string, heading: string): Promise<void> {
   await expect(page.getByText(heading, { exact: true })).toBeVisible();
 }
 
-const jobStatuses = () => page.locator('.syn-screen__card [data-status]').evaluateAll((marks) => marks.map((mark) => mark.getAttribute('data-status')));
+const jobStatuses = () =>
+  page.locator('.syn-screen__card [data-status]').evaluateAll((marks) => marks.map((mark) => mark.getAttribute('data-status')));
 
 test('sync: all green closes with "Đồng bộ thành công"; a failed service download stays, red, the services kept', async () => {
   await open('Đồng bộ', 'Sản phẩm');
@@ -55,7 +56,9 @@ test('display settings are stored at once and shown again when the screen reopen
   await page.getByRole('radio', { name: 'Chỉ chọn sản phẩm' }).check();
   await page.getByRole('checkbox', { name: 'Mô tả' }).uncheck();
   await page.getByText('Hiển thị thông tin').click();
-  await expect.poll(() => office.storedPrefs()).toMatchObject({ generalSetting: ['1'], SelectionProcess: 3, StaffShow: ['0'], ServiceShow: 1 });
+  await expect
+    .poll(() => office.storedPrefs())
+    .toMatchObject({ generalSetting: ['1'], SelectionProcess: 3, StaffShow: ['0'], ServiceShow: 1 });
   await page.getByRole('button', { name: 'Trở về' }).click();
 
   await open('Cài đặt hiển thị', 'Quy trình chọn');

@@ -18,7 +18,7 @@ async function fill(code: string, pin: string): Promise<void> {
   await office.page.getByPlaceholder('PIN').fill(pin);
 }
 
-test('the form\'s checks: a malformed code under the field, an empty code in the dialog; nothing is sent', async ({ browser }) => {
+test("the form's checks: a malformed code under the field, an empty code in the dialog; nothing is sent", async ({ browser }) => {
   office = await BackOfficeKiosk.start(browser);
   const { page } = office;
   await openShopCodeLogin();

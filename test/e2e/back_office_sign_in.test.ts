@@ -77,7 +77,7 @@ test('two branches: the second chosen in the dialog; its API host serves from th
   await expect.poll(() => office.requests('getListStaffCollaboratorPartner').at(-1)?.headers.host).toBe(secondHost);
 });
 
-test('a refusal shows the server\'s message in the failure dialog, and the button works again', async ({ browser }) => {
+test("a refusal shows the server's message in the failure dialog, and the button works again", async ({ browser }) => {
   office = await BackOfficeKiosk.start(browser);
   const { page } = office;
   await office.fillAccount({ user: ADMIN.user, pass: 'sai-mat-khau' });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
-import { EMPTY_CATEGORY, GEL, HA, LAN, MAI, NAIL, NAM, POWDER, THAO, } from './support/customer_flow_shop';
+import { EMPTY_CATEGORY, GEL, HA, LAN, MAI, NAIL, NAM, POWDER, THAO } from './support/customer_flow_shop';
 import {
   back,
   chooseService,
@@ -55,7 +55,9 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
   await expect.poll(() => lastIndexLine(kiosk)).toBe('4/5');
 
   // The first service allows two technicians: the link leads back to the technician page.
-  await top(page).getByRole('button', { name: /Thêm nhân viên/ }).click();
+  await top(page)
+    .getByRole('button', { name: /Thêm nhân viên/ })
+    .click();
   await expectPage(page, 'staff');
   await expect(staffCard(page, MAI.name).getByRole('button', { name: 'Bỏ chọn' })).toBeVisible();
   await pickStaff(page, THAO.name);

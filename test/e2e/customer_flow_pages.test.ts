@@ -79,7 +79,13 @@ const FLOWS: [string, number[], number, PageName[], string[]][] = [
   ['services only', [], 2, ['service', 'confirm', 'thank'], all],
   ['products only, with phone and categories', [0, 1], 3, ['phone', 'category', 'service', 'confirm', 'thank'], [NAIL_OIL.name]],
   ['products only', [], 3, ['service', 'confirm', 'thank'], [NAIL_OIL.name, HAIR_WAX.name]],
-  ['services of type 2, with phone and categories', [0, 1], 4, ['phone', 'category', 'service', 'confirm', 'thank'], [GEL.name, POWDER.name, NO_PICTURE.name]],
+  [
+    'services of type 2, with phone and categories',
+    [0, 1],
+    4,
+    ['phone', 'category', 'service', 'confirm', 'thank'],
+    [GEL.name, POWDER.name, NO_PICTURE.name],
+  ],
   ['services of type 2', [], 4, ['service', 'confirm', 'thank'], [GEL.name, POWDER.name, HAIR_WASH.name, NO_PICTURE.name]],
 ];
 
@@ -118,7 +124,10 @@ test('a shop without categories says so on the category page', async ({ browser 
 });
 
 test('the tiles follow the display settings: descriptions for services, names only for technicians', async ({ browser }) => {
-  const flow = await startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings: { generalSetting: [], selectionProcess: 0, serviceShow: 1, staffShow: [0] } });
+  const flow = await startCloudFlowKiosk(browser, {
+    fixture: customerFlowShop(),
+    settings: { generalSetting: [], selectionProcess: 0, serviceShow: 1, staffShow: [0] },
+  });
   const { page } = flow;
   try {
     await startOrder(page);

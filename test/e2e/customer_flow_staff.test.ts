@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
-import { GEL, HA, LAN, MAI, NAM, NO_PICTURE, POWDER, THAO, } from './support/customer_flow_shop';
+import { GEL, HA, LAN, MAI, NAM, NO_PICTURE, POWDER, THAO } from './support/customer_flow_shop';
 import {
   back,
   chooseService,
@@ -72,7 +72,11 @@ test('a service without a limit takes two; "Bỏ chọn" in the carousel takes o
 test('every layout offers the checked-in technicians and greys out the busy one', async () => {
   const { page } = shared.flow();
   // A technician without a portrait: the grey stand-in on rows and tiles, the neutral portrait on cards.
-  for (const [layout, noPortraitMarks] of [['Dạng danh sách', 1], ['Dạng lưới', 1], ['Dạng thẻ', 0]] as const) {
+  for (const [layout, noPortraitMarks] of [
+    ['Dạng danh sách', 1],
+    ['Dạng lưới', 1],
+    ['Dạng thẻ', 0],
+  ] as const) {
     await top(page).getByRole('radio', { name: layout }).click();
     await expect(staffCard(page, NAM.name)).toHaveCount(0);
     for (const name of [MAI.name, THAO.name, LAN.name]) await expect(staffCard(page, name)).toHaveCount(1);

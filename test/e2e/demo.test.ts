@@ -1,6 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -27,7 +39,22 @@ interface Terminal {
  * What a fresh clone holds, without a build: `npm start` builds it there, as it would for a
  * newcomer, and never touches the build folder that the other journeys are serving.
  */
-const CHECKOUT = ['package.json', 'package-lock.json', 'index.html', 'vite.config.ts', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json', 'tsconfig.node.json', 'src', 'public', 'scripts', 'host', 'tools', 'bin'];
+const CHECKOUT = [
+  'package.json',
+  'package-lock.json',
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'tsconfig.base.json',
+  'tsconfig.app.json',
+  'tsconfig.node.json',
+  'src',
+  'public',
+  'scripts',
+  'host',
+  'tools',
+  'bin',
+];
 
 function freshCheckout(into: string): string {
   mkdirSync(into);
@@ -103,7 +130,9 @@ async function screenshot(page: Page, name: string): Promise<void> {
   );
   // Page transitions end before the picture is taken; endless ones (spinners) never do.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, name) });
@@ -119,7 +148,9 @@ test.afterEach(async () => {
   if (home) rmSync(home, { recursive: true, force: true });
 });
 
-test('a newcomer runs the demo with npm start, signs in with the printed account and orders a service that the demo cashier receives', async ({ browser }) => {
+test('a newcomer runs the demo with npm start, signs in with the printed account and orders a service that the demo cashier receives', async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   home = mkdtempSync(join(tmpdir(), 'demo-newcomer-'));
   const demoDir = join(home, '.local', 'share', 'lumora-checkin-demo');
@@ -196,7 +227,9 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
   const kioskPort = Number(new URL(readFileSync(urlFile, 'utf8').trim()).port);
   process.kill(-terminal.child.pid!, 'SIGINT');
   await terminal.exit;
-  await expect.poll(async () => [await refusesConnections(kioskPort), await refusesConnections(cloudPort), await refusesConnections(cashierPort)]).toEqual([true, true, true]);
+  await expect
+    .poll(async () => [await refusesConnections(kioskPort), await refusesConnections(cloudPort), await refusesConnections(cashierPort)])
+    .toEqual([true, true, true]);
 });
 
 test('npm start builds a stale app beside dist/ui and swaps it in, so the folder always holds a whole build, and builds no more once fresh', async () => {

@@ -34,7 +34,9 @@ test('a long catalogue lists every service in order, and a count made on the fir
   await expect(serviceRow(page, names[0]).locator('.select-quantity')).toHaveText('1');
 
   const last = names.at(-1)!;
-  await top(page).locator('.product-scroller').evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await top(page)
+    .locator('.product-scroller')
+    .evaluate((element) => (element.scrollTop = element.scrollHeight));
   await chooseService(page, last);
   expect(await confirmedRows(page)).toEqual([`${names[0]}   x1 | 100,000`, `${last}   x1 | 50,000`]);
 });

@@ -45,7 +45,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function WhiteCard({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#fff', borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>;
+  return (
+    <div style={{ background: '#fff', borderRadius: 12, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
+  );
 }
 
 function Widgets() {
@@ -70,13 +72,20 @@ function Widgets() {
           <Section title="Texts and buttons">
             <WhiteCard>
               <MTitleText text="MTitleText mặc định, cỡ 13, xám" />
-              <MTitleText text="Một dòng rất dài sẽ bị cắt bằng dấu ba chấm khi không đủ chỗ để hiển thị hết nội dung" color={AppColor.navy} fontSize={16} />
+              <MTitleText
+                text="Một dòng rất dài sẽ bị cắt bằng dấu ba chấm khi không đủ chỗ để hiển thị hết nội dung"
+                color={AppColor.navy}
+                fontSize={16}
+              />
               <MLargerTitleText text="MLargerTitleText" color={AppColor.navy} fontSize={22} />
               <MTouchUnderlineText text="Đăng nhập bằng mã cửa hàng" />
               <MButton text="TIẾP TỤC" height={50} backgroundColor={AppColor.blue} />
               <MButton text="Chọn" height={40} width={160} backgroundColor={AppColor.purple} textColor={AppColor.white} />
               <MButton text="Đang phục vụ" height={40} width={160} backgroundColor="#BDBDBD" textColor={AppColor.white} disabled />
-              <MTextButton leading={<MIcon path={mdiEye} color={AppColor.linkBlue} size={20} />} child={<MTitleText text="MTextButton" color={AppColor.linkBlue} fontSize={15} />} />
+              <MTextButton
+                leading={<MIcon path={mdiEye} color={AppColor.linkBlue} size={20} />}
+                child={<MTitleText text="MTextButton" color={AppColor.linkBlue} fontSize={15} />}
+              />
               <MBorderHorizontal />
               <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
                 <ImageSingerNull />
@@ -90,8 +99,19 @@ function Widgets() {
               <MTextFormField controller={ip} hintText="Cổng" contentCenter fontSize={20} textInputType="number" />
               <MDigitField controller={pin} />
               <MForm formKey={form}>
-                <MTextFieldLogin controller={user} labelText="Tài khoản" iconPath="assets/svg/fill.svg" validator={ValidateData.validEmpty} />
-                <MTextFieldLogin controller={new TextEditingController('secret')} labelText="Mật khẩu" iconPath="assets/svg/padlock.svg" obscureText suffixIcon={<MIcon path={mdiEye} size={22} color={AppColor.textGrey} />} />
+                <MTextFieldLogin
+                  controller={user}
+                  labelText="Tài khoản"
+                  iconPath="assets/svg/fill.svg"
+                  validator={ValidateData.validEmpty}
+                />
+                <MTextFieldLogin
+                  controller={new TextEditingController('secret')}
+                  labelText="Mật khẩu"
+                  iconPath="assets/svg/padlock.svg"
+                  obscureText
+                  suffixIcon={<MIcon path={mdiEye} size={22} color={AppColor.textGrey} />}
+                />
                 <MTextFieldLogin controller={new TextEditingController()} labelText="Mã cửa hàng" iconPath="assets/svg/shop.svg" border />
               </MForm>
               <MButton text="Kiểm tra form" height={44} backgroundColor={AppColor.navy} onTap={() => form.validate()} />
@@ -104,7 +124,11 @@ function Widgets() {
               <div style={{ background: AppColor.navy, padding: 8, borderRadius: 8, alignSelf: 'flex-start' }}>
                 <OptionShow value={layout} onChanged={setLayout} />
               </div>
-              <SelectQuantity quantity={quantity} onIncrease={() => setQuantity(quantity + 1)} onDecrease={() => setQuantity(quantity - 1)} />
+              <SelectQuantity
+                quantity={quantity}
+                onIncrease={() => setQuantity(quantity + 1)}
+                onDecrease={() => setQuantity(quantity - 1)}
+              />
             </WhiteCard>
           </Section>
         </div>
@@ -134,7 +158,11 @@ function Opener({ open }: { open: () => void }) {
 const VIEWS: Record<string, () => ReactNode> = {
   widgets: () => <Widgets />,
   splash: () => <Splash />,
-  'dialog-one': () => <Opener open={() => void AppDialog.showDialogOneButton('Đang lấy dữ liệu nhân viên local', { title: 'Lỗi khi lấy nhân viên server' })} />,
+  'dialog-one': () => (
+    <Opener
+      open={() => void AppDialog.showDialogOneButton('Đang lấy dữ liệu nhân viên local', { title: 'Lỗi khi lấy nhân viên server' })}
+    />
+  ),
   'dialog-error': () => <Opener open={() => void AppDialog.showDialogOneButton('Sai mã Pin, vui lòng nhập lại', { isError: true })} />,
   'dialog-empty': () => <Opener open={() => void AppDialog.showDialogOneButton('', { title: 'Thiếu dữ liệu truyền vào' })} />,
   'dialog-yn': () => <Opener open={() => void AppDialog.showDialogYNQuestion('Bạn muốn đăng xuất', 'Đăng xuất')} />,
@@ -144,10 +172,14 @@ const VIEWS: Record<string, () => ReactNode> = {
       <LoadingBar2 />
     </>
   ),
-  toast: () => <Opener open={() => {
-    toastBus.next({ message: 'Nhấn lần nữa để thoát app', background: AppColor.toastInfo });
-    toastBus.next({ message: 'Mã pin không được trống', background: AppColor.toastError });
-  }} />,
+  toast: () => (
+    <Opener
+      open={() => {
+        toastBus.next({ message: 'Nhấn lần nữa để thoát app', background: AppColor.toastInfo });
+        toastBus.next({ message: 'Mã pin không được trống', background: AppColor.toastError });
+      }}
+    />
+  ),
 };
 
 installFonts();

@@ -20,7 +20,10 @@ const server = await createServer({ configFile: fileURLToPath(new URL('vite.conf
 await server.listen();
 const address = server.resolvedUrls?.local[0];
 if (!address) throw new Error('the gallery server has no address');
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
 try {
   for (const size of SIZES) {
     const page = await browser.newPage({ viewport: size });

@@ -58,7 +58,9 @@ function pausingAt(replace: string, db: SqlDatabase): SqlDatabase {
 console.log = console.debug = () => undefined;
 const platform = createNodePlatform({ dataDir, caFile, defaultApiHost: apiHost, print: () => undefined });
 const open = (name: string) => platform.databases.open(name);
-setPlatform(mode === 'pause' ? { ...platform, databases: { open: async (name) => pausingAt(REPLACE_OF[table], await open(name)) } } : platform);
+setPlatform(
+  mode === 'pause' ? { ...platform, databases: { open: async (name) => pausingAt(REPLACE_OF[table], await open(name)) } } : platform,
+);
 ApiDomainUtils.instance.setApiDomain(apiHost, '');
 AppInstance.instance.setInstance(shopId, token);
 

@@ -29,11 +29,7 @@ export interface TempPlatformOptions extends Omit<NodePlatformOptions, 'dataDir'
  * Installs a real Node platform over a fresh temp folder and forgets the app's loaded
  * preference copy and open database, so each test starts like a new install.
  */
-export async function installTempPlatform({
-  prefs,
-  unusable,
-  ...options
-}: TempPlatformOptions = {}): Promise<TempPlatform> {
+export async function installTempPlatform({ prefs, unusable, ...options }: TempPlatformOptions = {}): Promise<TempPlatform> {
   const root = await mkdtemp(join(tmpdir(), 'lumora-test-'));
   let dataDir = root;
   if (unusable) {

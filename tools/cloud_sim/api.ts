@@ -1,16 +1,5 @@
 import type { Body } from './body_checks';
-import {
-  BAD_REQUEST,
-  Refusal,
-  asBody,
-  decimalText,
-  exactly,
-  flag,
-  integer,
-  integerList,
-  integerOrDecimalText,
-  text,
-} from './body_checks';
+import { BAD_REQUEST, Refusal, asBody, decimalText, exactly, flag, integer, integerList, integerOrDecimalText, text } from './body_checks';
 import type { CloudData } from './cloud_data';
 import type { FixtureBranch, FixtureShop, FixtureStaff } from './fixture';
 import { pinDigest } from './fixture';
@@ -102,9 +91,7 @@ function accountSignIn(body: Body, ctx: ApiContext): ApiOutcome {
   exactly(body, 'login_type', 1);
   const shop = data.fixture.shops.find((s) => s.shop_code === code && s.shop_pin === pin);
   if (!shop) throw new Refusal(WRONG_CREDENTIALS, 'Mã cửa hàng hoặc mã PIN không đúng');
-  const items = shop.branches.map((b) =>
-    branchItem(shop, b, data.issueBranchToken(b.shop_id), ctx.apiHost, ctx.pictures),
-  );
+  const items = shop.branches.map((b) => branchItem(shop, b, data.issueBranchToken(b.shop_id), ctx.apiHost, ctx.pictures));
   return {
     envelope: accepted({ account_shops: items }, 'Đăng nhập thành công'),
     event: `shop code ${code} signed in: ${items.length} branch(es)`,

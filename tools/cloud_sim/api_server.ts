@@ -88,8 +88,12 @@ function outcome(
 
 function replacesAnswer(fault: Fault): boolean {
   return Boolean(
-    fault.stall || fault.drop || fault.httpStatus !== undefined || fault.html || fault.refuse ||
-      (fault.body !== undefined && typeof fault.body !== 'function'),
+    fault.stall ||
+    fault.drop ||
+    fault.httpStatus !== undefined ||
+    fault.html ||
+    fault.refuse ||
+    (fault.body !== undefined && typeof fault.body !== 'function'),
   );
 }
 

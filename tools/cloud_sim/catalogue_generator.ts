@@ -17,9 +17,43 @@ export const GENERATED_SHOP_CODE = { shop_code: '900900', shop_pin: '9009' };
 
 const FAMILY = ['Nguyễn', 'Trần', 'Lê', 'Phạm', 'Hoàng', 'Huỳnh', 'Phan', 'Vũ', 'Võ', 'Đặng', 'Bùi', 'Đỗ', 'Hồ', 'Ngô', 'Dương', 'Lý'];
 const MIDDLE = ['Thị', 'Văn', 'Minh', 'Ngọc', 'Thanh', 'Gia', 'Hoài', 'Kim', 'Quốc', 'Thu'];
-const GIVEN = ['An', 'Bảo', 'Chi', 'Dung', 'Giang', 'Hà', 'Hạnh', 'Huy', 'Khoa', 'Lan', 'Linh', 'Mai', 'Nam', 'Ngân', 'Phúc', 'Quyên', 'Tâm', 'Thảo', 'Trang', 'Tú', 'Vy', 'Yến'];
+const GIVEN = [
+  'An',
+  'Bảo',
+  'Chi',
+  'Dung',
+  'Giang',
+  'Hà',
+  'Hạnh',
+  'Huy',
+  'Khoa',
+  'Lan',
+  'Linh',
+  'Mai',
+  'Nam',
+  'Ngân',
+  'Phúc',
+  'Quyên',
+  'Tâm',
+  'Thảo',
+  'Trang',
+  'Tú',
+  'Vy',
+  'Yến',
+];
 const SKILL = ['Sơn gel và vẽ móng', 'Cắt tóc, tạo kiểu', 'Massage body', 'Chăm sóc da mặt', 'Nối mi', 'Gội đầu dưỡng sinh', 'Spa chân'];
-const SERVICE = ['Sơn gel', 'Đắp bột', 'Cắt tóc', 'Gội đầu', 'Massage', 'Chăm sóc da', 'Nối mi', 'Ngâm chân', 'Xông hơi', 'Tẩy tế bào chết'];
+const SERVICE = [
+  'Sơn gel',
+  'Đắp bột',
+  'Cắt tóc',
+  'Gội đầu',
+  'Massage',
+  'Chăm sóc da',
+  'Nối mi',
+  'Ngâm chân',
+  'Xông hơi',
+  'Tẩy tế bào chết',
+];
 const STYLE = ['cơ bản', 'cao cấp', 'thảo dược', 'chuyên sâu', 'thư giãn', 'kèm tinh dầu thiên nhiên và đá nóng', 'nhanh 30 phút'];
 const PRICES = [50000, 100000, 150000, 200000, 250000, 300000, 450000, 900000];
 
@@ -45,9 +79,7 @@ export function generateCatalogue(size: CatalogueSize): CloudFixture {
     const categoryId = size.categories > 0 ? ((i - 1) % size.categories) + 1 : 0;
     const product: FixtureProduct = {
       product_id: i,
-      product_name: service
-        ? `${SERVICE[i % SERVICE.length]} ${STYLE[i % STYLE.length]} số ${i}`
-        : `Sản phẩm chăm sóc số ${i}`,
+      product_name: service ? `${SERVICE[i % SERVICE.length]} ${STYLE[i % STYLE.length]} số ${i}` : `Sản phẩm chăm sóc số ${i}`,
       product_category_id: categoryId,
       product_price: PRICES[i % PRICES.length],
       product_type: service ? 2 : 1,

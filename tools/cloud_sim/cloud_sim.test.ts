@@ -89,7 +89,12 @@ function expectKinds(record: Record<string, unknown>, kinds: Record<string, Kind
 }
 
 function kinds(kind: Kind, keys: string): Record<string, Kind> {
-  return Object.fromEntries(keys.trim().split(/\s+/).map((k) => [k, kind]));
+  return Object.fromEntries(
+    keys
+      .trim()
+      .split(/\s+/)
+      .map((k) => [k, kind]),
+  );
 }
 
 const STAFF_KINDS = {
@@ -181,9 +186,7 @@ describe('sign-in', () => {
     expectKinds(data, kinds('text', 'token shop_name username full_name phone email shop_code'));
     expect(data).toMatchObject({ shop_id: 1002, username: 'quanly', shop_code: '868686', role_account: [52] });
     expect((data.roles as { id: number }[]).map((r) => r.id)).toEqual([52]);
-    expect(data.role_permission_data).toContainEqual(
-      expect.objectContaining({ shop_id: 1002, account_id: 101, role_account: [52] }),
-    );
+    expect(data.role_permission_data).toContainEqual(expect.objectContaining({ shop_id: 1002, account_id: 101, role_account: [52] }));
     expect((data.roles_warehouse as Record<string, unknown>[])[0].regdate).toEqual(expect.any(String));
   });
 
@@ -316,7 +319,13 @@ describe('live data', () => {
     expect(unknownStaff.json.status).toBe(0);
     expect(sim.data.findStaff(1001, 5)?.busy_flg).toBe(0);
 
-    const list = await post(sim, 'getListStaffCollaboratorPartner', { shop_id: '1001', token, partner_flg: 1, staff_flg: 1, collaborator_flg: 1 });
+    const list = await post(sim, 'getListStaffCollaboratorPartner', {
+      shop_id: '1001',
+      token,
+      partner_flg: 1,
+      staff_flg: 1,
+      collaborator_flg: 1,
+    });
     const records = list.json.data as { id: number; busy_flg: number; checkin_flg: number }[];
     expect(records.find((s) => s.id === 4)?.busy_flg).toBe(1);
     expect(records.find((s) => s.id === 6)?.checkin_flg).toBe(1);
@@ -406,7 +415,8 @@ describe('tokens kept in a file', () => {
     const first = await startCloudSim({ certDir, tokenFile });
     let session: string, revoked: string, branchToken: string;
     try {
-      session = ((await post(first, 'login', { user: 'quanly', pass: 'quanly123', shop_agency_id: 1002 })).json.data as { token: string }).token;
+      session = ((await post(first, 'login', { user: 'quanly', pass: 'quanly123', shop_agency_id: 1002 })).json.data as { token: string })
+        .token;
       const listed = await post(first, 'system/login', { shop_code: '979797', pin_code: '1357', login_type: 1 });
       branchToken = (listed.json.data as { account_shops: { token: string }[] }).account_shops[0].token;
     } finally {
@@ -430,7 +440,10 @@ describe('tokens kept in a file', () => {
 
     const third = await startCloudSim({ certDir, tokenFile });
     try {
-      for (const [shopId, token] of [[1002, session], [1001, revoked]] as const) {
+      for (const [shopId, token] of [
+        [1002, session],
+        [1001, revoked],
+      ] as const) {
         expect((await products(third, shopId, token)).json).toMatchObject({ status: 0, error_code: 401 });
       }
     } finally {
@@ -458,11 +471,20 @@ describe('tokens kept in a file', () => {
 test('a generated catalogue is served at its size', async () => {
   const big = await startCloudSim({ fixture: generateCatalogue({ services: 300, staff: 40, categories: 12, products: 5 }) });
   try {
-    const login = await post(big, 'login', { ...{ user: GENERATED_ACCOUNT.username, pass: GENERATED_ACCOUNT.password }, shop_agency_id: GENERATED_SHOP_ID });
+    const login = await post(big, 'login', {
+      ...{ user: GENERATED_ACCOUNT.username, pass: GENERATED_ACCOUNT.password },
+      shop_agency_id: GENERATED_SHOP_ID,
+    });
     const token = (login.json.data as { token: string }).token;
     const shopId = String(GENERATED_SHOP_ID);
     const products = await post(big, 'getListProduct', { shop_id: shopId, token });
-    const staff = await post(big, 'getListStaffCollaboratorPartner', { shop_id: shopId, token, partner_flg: 1, staff_flg: 1, collaborator_flg: 1 });
+    const staff = await post(big, 'getListStaffCollaboratorPartner', {
+      shop_id: shopId,
+      token,
+      partner_flg: 1,
+      staff_flg: 1,
+      collaborator_flg: 1,
+    });
     const categories = await post(big, 'getListCategory', { shop_id: shopId, token, status: 1, parent_flg: 1 });
     expect((products.json.data as unknown[]).length).toBe(305);
     expect((staff.json.data as unknown[]).length).toBe(40);

@@ -29,12 +29,7 @@ export interface Fault {
 
 /** Every API path; "*" in `FaultSwitches.set` covers them all. */
 export type ApiPath =
-  | 'system/login'
-  | 'login'
-  | 'getListStaffCollaboratorPartner'
-  | 'getListProduct'
-  | 'getListCategory'
-  | 'updateStaffBusyFlg';
+  'system/login' | 'login' | 'getListStaffCollaboratorPartner' | 'getListProduct' | 'getListCategory' | 'updateStaffBusyFlg';
 
 export class FaultSwitches {
   private readonly faults = new Map<string, Fault>();

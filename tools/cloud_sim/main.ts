@@ -50,7 +50,10 @@ async function main(): Promise<void> {
   for (const line of describeCredentials(fixture)) console.log(line);
 
   const stop = () => {
-    sim.stop().then(() => process.exit(0), () => process.exit(1));
+    sim.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

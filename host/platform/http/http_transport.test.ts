@@ -71,7 +71,12 @@ describe('HTTPS transport', () => {
     expect(reply.redirected).toBe(false);
     expect(reply.url).toBe(`${peer.origin}/api/login?status=404`);
     expect(reply.headers['set-cookie']).toEqual(['a=1', 'b=2']);
-    expect(JSON.parse(reply.body)).toEqual({ method: 'POST', path: '/api/login', body: '{"user":"ả"}', type: 'application/json; charset=utf-8' });
+    expect(JSON.parse(reply.body)).toEqual({
+      method: 'POST',
+      path: '/api/login',
+      body: '{"user":"ả"}',
+      type: 'application/json; charset=utf-8',
+    });
   });
 
   test('hands the body on as the bytes that came, and as text read the way the browser reads them', async () => {
@@ -114,7 +119,11 @@ describe('HTTPS transport', () => {
 
   test.each([
     ['an http: address', 'other', () => get(`http://127.0.0.1:${new URL(peer.origin).port}/x`)],
-    ['a redirect to an http: address', 'other', () => get(`${peer.origin}/to?status=302&where=${encodeURIComponent('http://127.0.0.1:9/')}`)],
+    [
+      'a redirect to an http: address',
+      'other',
+      () => get(`${peer.origin}/to?status=302&where=${encodeURIComponent('http://127.0.0.1:9/')}`),
+    ],
     ['a port nobody listens on', 'other', () => get('https://127.0.0.1:1/x')],
     ['not an address', 'other', () => get('not a url')],
     [
@@ -139,7 +148,13 @@ describe('HTTPS transport', () => {
     const stalled = await startHttpsPeer(certificate, (req) => req.pause());
     try {
       const failure = await failureOf(
-        transport.request({ method: 'POST', url: `${stalled.origin}/`, headers: {}, body: 'x'.repeat(64 * 1024 * 1024), sendTimeoutMs: 500 }),
+        transport.request({
+          method: 'POST',
+          url: `${stalled.origin}/`,
+          headers: {},
+          body: 'x'.repeat(64 * 1024 * 1024),
+          sendTimeoutMs: 500,
+        }),
       );
       expect(failure.kind).toBe('sendTimeout');
     } finally {
@@ -206,4 +221,3 @@ describe('a reply that never ends', () => {
     expect(took).toBeLessThan(deadlineMs + 3000);
   });
 });
-

@@ -151,7 +151,9 @@ async function send(
       headersTimeout: req.receiveTimeoutMs,
       bodyTimeout: req.receiveTimeoutMs,
     });
-    const bytes = isRedirect(reply.statusCode) ? (await reply.body.dump(), new Uint8Array()) : await readBody(reply.body, reply.headers['content-length']);
+    const bytes = isRedirect(reply.statusCode)
+      ? (await reply.body.dump(), new Uint8Array())
+      : await readBody(reply.body, reply.headers['content-length']);
     return { status: reply.statusCode, headers: headerLists(reply.headers), body: bytes, url: url.href };
   } catch (error) {
     if (error instanceof HttpFailure) throw error;

@@ -73,11 +73,7 @@ export function createFilePreferenceStore(dataDir: string, warn: (line: string) 
   };
 }
 
-async function readEntries(
-  dataDir: string,
-  path: string,
-  warn: (line: string) => void,
-): Promise<Record<string, PrefValue>> {
+async function readEntries(dataDir: string, path: string, warn: (line: string) => void): Promise<Record<string, PrefValue>> {
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
   await removeStaleTempFiles(dataDir);
   let text: string;

@@ -48,7 +48,13 @@ describe('SQLite database', () => {
       [1, 'Gội "đầu"', 2.5],
       [2, null, 100000],
     ]);
-    const rowSet = { columns: ['id', 'name', 'price'], rows: [[1, 'Gội "đầu"', 2.5], [2, null, 100000]] };
+    const rowSet = {
+      columns: ['id', 'name', 'price'],
+      rows: [
+        [1, 'Gội "đầu"', 2.5],
+        [2, null, 100000],
+      ],
+    };
     const objects = [
       { id: 1, name: 'Gội "đầu"', price: 2.5 },
       { id: 2, name: null, price: 100000 },
@@ -88,12 +94,30 @@ describe('SQLite database', () => {
   test('a batch with one bad row inserts nothing', async () => {
     const db = await openTestDatabase();
     await db.execute(INSERT, [2, 'taken', 1]);
-    await expect(db.batch(INSERT, [[1, 'a', 1], [2, 'clash', 1], [3, 'c', 1]])).rejects.toThrow(/UNIQUE/);
+    await expect(
+      db.batch(INSERT, [
+        [1, 'a', 1],
+        [2, 'clash', 1],
+        [3, 'c', 1],
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
     expect(await db.query(SELECT)).toEqual([{ id: 2, name: 'taken', price: 1 }]);
   });
 
   test.each([
-    ['a failing step', [{ sql: REPLACE, params: [1, 'a', 1] }, { sql: INSERT, rows: [[5, 'b', 1], [5, 'b', 1]] }]],
+    [
+      'a failing step',
+      [
+        { sql: REPLACE, params: [1, 'a', 1] },
+        {
+          sql: INSERT,
+          rows: [
+            [5, 'b', 1],
+            [5, 'b', 1],
+          ],
+        },
+      ],
+    ],
     ['a refused step after good ones', [{ sql: REPLACE, params: [1, 'a', 1] }, { sql: 'DELETE FROM t' }]],
   ])('a transaction with %s leaves no trace', async (_name, steps) => {
     const db = await openTestDatabase();
@@ -105,7 +129,13 @@ describe('SQLite database', () => {
   test('a transaction applies all its steps', async () => {
     const db = await openTestDatabase();
     await db.transaction([
-      { sql: INSERT, rows: [[1, 'a', 1], [2, 'b', 2]] },
+      {
+        sql: INSERT,
+        rows: [
+          [1, 'a', 1],
+          [2, 'b', 2],
+        ],
+      },
       { sql: REPLACE, params: [1, 'A', 10] },
     ]);
     expect(await db.query(SELECT)).toEqual([
@@ -118,7 +148,7 @@ describe('SQLite database', () => {
   test.each([
     [PERSIST_JOURNAL, ['-journal']],
     [WRITE_AHEAD, ['-wal', '-shm']],
-  ])('the database file and its journal files are the owner\'s alone (%s)', async (journalMode, suffixes) => {
+  ])("the database file and its journal files are the owner's alone (%s)", async (journalMode, suffixes) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sqlite-'));
     const db = await openTestDatabase(dataDir);
     await db.query(journalMode);

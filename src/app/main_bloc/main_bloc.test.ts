@@ -5,13 +5,7 @@ import { installTempPlatform, type TempPlatform, type TempPlatformOptions } from
 import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
 import type { PrefEntries } from '../../shared/platform/preferences';
 import { toastBus } from '../../foundation/toast/toast_bus';
-import {
-  MainBloc,
-  TOAST_CONNECT_FAILED,
-  TOAST_NO_SERVER,
-  TOAST_RETRY,
-  TOAST_SEND_FAILED,
-} from './main_bloc';
+import { MainBloc, TOAST_CONNECT_FAILED, TOAST_NO_SERVER, TOAST_RETRY, TOAST_SEND_FAILED } from './main_bloc';
 import { UIState } from './ui_state';
 
 let temp: TempPlatform;
@@ -132,7 +126,11 @@ describe('sending to the cashier', () => {
 
   test.each([
     ['a "status" of "1" as text', { status: '1', message: 'Sai định dạng' }, 'Sai định dạng'],
-    ['a Vietnamese refusal', { status: 0, message: 'Kỹ thuật viên đang bận, vui lòng chọn người khác' }, 'Kỹ thuật viên đang bận, vui lòng chọn người khác'],
+    [
+      'a Vietnamese refusal',
+      { status: 0, message: 'Kỹ thuật viên đang bận, vui lòng chọn người khác' },
+      'Kỹ thuật viên đang bận, vui lòng chọn người khác',
+    ],
     ['a refusal without a text', { status: 2 }, TOAST_SEND_FAILED],
   ])('%s is a refusal: its text is shown and NONE published', async (_, body, toast) => {
     const cashier = await sim({ mode: { answer: { kind: 'reply', body } } });

@@ -40,10 +40,7 @@ function inspect<T>(look: (file: Database.Database) => T): T {
 const TABLES = ['CategoryDB', 'ProductDB', 'RoleShopBranchDB', 'ShopBranchDB', 'StaffDB'];
 
 function tableNames(file: Database.Database): string[] {
-  return file
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
+  return file.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
 }
 
 describe('file and schema', () => {
@@ -171,7 +168,10 @@ describe('rows', () => {
     const db = await freshDatabase();
     // Keys inserted out of order: the order is the table's own, whatever the insert's.
     await db.productDao.insertProducts(
-      Array.from({ length: 40 }, (_, i) => new ProductDB({ productId: ((i * 7) % 40) + 1, productCategoryId: i % 2 ? 5 : 6, productType: i % 3 ? 1 : 2 })),
+      Array.from(
+        { length: 40 },
+        (_, i) => new ProductDB({ productId: ((i * 7) % 40) + 1, productCategoryId: i % 2 ? 5 : 6, productType: i % 3 ? 1 : 2 }),
+      ),
     );
     const whole = await query(db.productDao);
     expect(whole.length).toBeGreaterThan(5);

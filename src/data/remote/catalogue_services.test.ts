@@ -51,13 +51,7 @@ describe('requests', () => {
       '{"shop_id":"1001","token":"***","partner_flg":1,"staff_flg":1,"collaborator_flg":1}',
     ],
     ['getProducts', getProducts, 'getListProduct', (shop, token) => ({ shop_id: shop, token }), '{"shop_id":"1001","token":"***"}'],
-    [
-      'getCategories',
-      getCategories,
-      'getListCategory',
-      (shop, token) => ({ shop_id: shop, token, status: 1, parent_flg: 1 }),
-      null,
-    ],
+    ['getCategories', getCategories, 'getListCategory', (shop, token) => ({ shop_id: shop, token, status: 1, parent_flg: 1 }), null],
     [
       'updateStaffBusyFlg',
       setBusy,
@@ -171,11 +165,7 @@ describe('records', () => {
       getStaffs,
       { path: 'getListStaffCollaboratorPartner', body: editFirstItem((item) => (item.debt = '0')) },
     ],
-    [
-      'a product without "product_master_unit"',
-      getProducts,
-      { path: 'getListProduct', missingKeys: ['data.*.product_master_unit'] },
-    ],
+    ['a product without "product_master_unit"', getProducts, { path: 'getListProduct', missingKeys: ['data.*.product_master_unit'] }],
     [
       'a category with a text where an integer is due',
       getCategories,
@@ -210,7 +200,9 @@ describe('records', () => {
     const failure = await new ProductService().getProducts().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CustomException);
     expect(failure).toMatchObject({ code: -1, message: 'Unexpected error occured' });
-    expect(harness.logLines).toContainEqual(expect.stringMatching(/^RecordFormatError: ProductResponse\.data\[0\]\.last_update: invalid date-time "hôm qua"/));
+    expect(harness.logLines).toContainEqual(
+      expect.stringMatching(/^RecordFormatError: ProductResponse\.data\[0\]\.last_update: invalid date-time "hôm qua"/),
+    );
   });
 
   test('a category with an unreadable "last_update" is read with no date', async () => {

@@ -9,12 +9,7 @@ export function createHttpClient(bridge: BridgeConnection): HttpTransport {
       if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
       const { body, ...rest } = req;
       try {
-        const answer = await bridge.call(
-          'http.request',
-          { request: rest },
-          body === undefined ? undefined : utf8Bytes(body),
-          signal,
-        );
+        const answer = await bridge.call('http.request', { request: rest }, body === undefined ? undefined : utf8Bytes(body), signal);
         return { ...answer.result, body: answer.payload ? utf8Text(answer.payload) : '' };
       } catch (error) {
         if (error instanceof HttpFailure) throw error;

@@ -24,8 +24,20 @@ export function Splash() {
   }, []);
   return (
     <div className="splash">
-      <img className="splash__logo" src={assetUrl('assets/images/logo.png')} alt="Lumora Checkin" draggable={false} style={{ width: w(560) }} />
-      <MTitleText text={lang('text_intro_app')} color="rgba(255, 255, 255, 0.86)" fontSize={sp(30)} textAlign="center" style={{ marginTop: w(28) }} />
+      <img
+        className="splash__logo"
+        src={assetUrl('assets/images/logo.png')}
+        alt="Lumora Checkin"
+        draggable={false}
+        style={{ width: w(560) }}
+      />
+      <MTitleText
+        text={lang('text_intro_app')}
+        color="rgba(255, 255, 255, 0.86)"
+        fontSize={sp(30)}
+        textAlign="center"
+        style={{ marginTop: w(28) }}
+      />
       <div style={{ marginTop: w(56) }}>
         <ThreeBounce size={18} />
       </div>

@@ -3,7 +3,11 @@ export function ThreeBounce({ color = '#FFFFFF', size = 18 }: { color?: string; 
   return (
     <span className="three-bounce" role="progressbar" aria-label="Đang tải">
       {[0, 1, 2].map((dot) => (
-        <span key={dot} className="three-bounce__dot" style={{ width: size, height: size, background: color, animationDelay: `${dot * 160 - 320}ms` }} />
+        <span
+          key={dot}
+          className="three-bounce__dot"
+          style={{ width: size, height: size, background: color, animationDelay: `${dot * 160 - 320}ms` }}
+        />
       ))}
     </span>
   );

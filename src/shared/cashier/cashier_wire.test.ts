@@ -13,12 +13,12 @@ function frameAll(chunks: (string | Uint8Array)[], framer = new JsonObjectFramer
 
 describe('message writer', () => {
   test.each([
+    ['order', MessageModel.order(12, [3, 7]), '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[3,7],"productId":12}}'],
     [
-      'order',
-      MessageModel.order(12, [3, 7]),
-      '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[3,7],"productId":12}}',
+      'order without technicians',
+      MessageModel.order(5, []),
+      '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[],"productId":5}}',
     ],
-    ['order without technicians', MessageModel.order(5, []), '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[],"productId":5}}'],
     ['check-in', MessageModel.checkin(9, 0), '{"from":0,"status":1,"type":1,"message":"","data":{"staffId":9,"checkinFlg":0}}'],
     ['check-out', MessageModel.checkin(9, 1), '{"from":0,"status":1,"type":1,"message":"","data":{"staffId":9,"checkinFlg":1}}'],
   ])('%s is compact JSON with the keys in order', (_, model, expected) => {

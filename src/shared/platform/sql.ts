@@ -13,9 +13,7 @@ export interface SqlRunResult {
 }
 
 /** One step of a transaction: a single statement, or one statement run for many rows. */
-export type SqlStep =
-  | { sql: string; params?: SqlValue[] }
-  | { sql: string; rows: SqlValue[][] };
+export type SqlStep = { sql: string; params?: SqlValue[] } | { sql: string; rows: SqlValue[][] };
 
 /**
  * The app's database. Only statements of the app's statement catalogue are accepted;

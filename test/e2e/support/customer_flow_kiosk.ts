@@ -66,7 +66,10 @@ export interface CloudFlowKioskOptions extends Omit<FlowKioskOptions, 'cloud'> {
 }
 
 /** A flow kiosk with a cloud stand-in of its own; `stop` ends the cloud too. */
-export async function startCloudFlowKiosk(browser: Browser, { fixture, prepare, ...options }: CloudFlowKioskOptions): Promise<CloudFlowKiosk> {
+export async function startCloudFlowKiosk(
+  browser: Browser,
+  { fixture, prepare, ...options }: CloudFlowKioskOptions,
+): Promise<CloudFlowKiosk> {
   const cloud = await startCloudSim({ fixture });
   try {
     prepare?.(cloud);

@@ -11,7 +11,12 @@ export const EMPTY_CATEGORY = { id: 33, name: 'Khác' };
 
 /** Services (type 2) and retail products (type 1) of the shop. */
 export const GEL = { id: 401, name: 'Sơn gel tay', price: 100000 };
-export const POWDER = { id: 402, name: 'Đắp bột móng tay kèm vẽ hoa văn nghệ thuật theo yêu cầu và đính đá Swarovski', price: 50000, max: 1 };
+export const POWDER = {
+  id: 402,
+  name: 'Đắp bột móng tay kèm vẽ hoa văn nghệ thuật theo yêu cầu và đính đá Swarovski',
+  price: 50000,
+  max: 1,
+};
 export const HAIR_WASH = { id: 403, name: 'Gội đầu dưỡng sinh thảo dược', price: 120000, max: 3 };
 export const NO_PICTURE = { id: 404, name: 'Cắt da tay', price: 30000 };
 export const NAIL_OIL = { id: 501, name: 'Dầu dưỡng móng', price: 80000 };
@@ -55,10 +60,7 @@ function staff(id: number, name: string, extra: Partial<FixtureStaff>): FixtureS
 export function customerFlowShop(): CloudFixture {
   return {
     roles: [{ id: 7, role_name: 'Kỹ thuật viên', role_permission: '[1]' }],
-    accounts: [
-      account(301, FLOW_ACCOUNT, SHOP_ID),
-      account(302, EMPTY_ACCOUNT, EMPTY_SHOP_ID),
-    ],
+    accounts: [account(301, FLOW_ACCOUNT, SHOP_ID), account(302, EMPTY_ACCOUNT, EMPTY_SHOP_ID)],
     shops: [
       {
         name: 'Tiệm thử',

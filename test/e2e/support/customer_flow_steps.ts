@@ -127,7 +127,10 @@ export async function total(page: Page): Promise<string> {
  * "XÁC NHẬN" as a customer meets it after the kiosk starts: the first press only opens the
  * link to the cashier (and says so), the next one sends.
  */
-export async function confirmOrder(page: Page, cashier: { connectionCount(): number; waitForConnections(n: number): Promise<void> }): Promise<void> {
+export async function confirmOrder(
+  page: Page,
+  cashier: { connectionCount(): number; waitForConnections(n: number): Promise<void> },
+): Promise<void> {
   const button = top(page).getByRole('button', { name: 'XÁC NHẬN' });
   if (cashier.connectionCount() === 0) {
     await button.click();

@@ -7,7 +7,14 @@ import { DBManager } from '../../../src/data/local/db_manager';
 import { setPlatform } from '../../../src/platform';
 import { LoginRetailBloc } from '../../../src/screen/taff/login_staff/bloc/login_bloc';
 import { LoginCode } from '../../../src/screen/taff/login_staff/bloc/login_state';
-import { KEY_GENERAL_SETTING, KEY_IP, KEY_PORT, KEY_SELECTION_PROCESS, KEY_SERVICE_SHOW, KEY_STAFF_SHOW } from '../../../src/shared/pref_keys';
+import {
+  KEY_GENERAL_SETTING,
+  KEY_IP,
+  KEY_PORT,
+  KEY_SELECTION_PROCESS,
+  KEY_SERVICE_SHOW,
+  KEY_STAFF_SHOW,
+} from '../../../src/shared/pref_keys';
 import { SharedPreferences } from '../../../src/utils/shared_preferences';
 import type { CloudSim } from '../../../tools/cloud_sim';
 

@@ -9,7 +9,11 @@ import { w } from '../../../foundation/scale/scale';
 /** The top-right sign-out button. */
 export function ButtonHeadRight({ onTap }: { onTap?: () => void }) {
   return (
-    <InkWell className="head-button head-button--right" onTap={onTap} style={{ borderColor: AppColor.white, color: AppColor.white, borderRadius: w(45) }}>
+    <InkWell
+      className="head-button head-button--right"
+      onTap={onTap}
+      style={{ borderColor: AppColor.white, color: AppColor.white, borderRadius: w(45) }}
+    >
       <MIcon path={mdiPower} size={w(20)} color={AppColor.white} />
       <MTitleText text="Đăng xuất" color={AppColor.white} fontSize={FontSize.screenSize18} />
     </InkWell>

@@ -10,7 +10,15 @@ export interface LayoutToggle<T> {
 }
 
 /** A row of pill toggles, the one of the current value on white; a tap reports the toggle's value. */
-export function LayoutToggles<T>({ toggles, value, onChanged }: { toggles: readonly LayoutToggle<T>[]; value: T; onChanged: (value: T) => void }) {
+export function LayoutToggles<T>({
+  toggles,
+  value,
+  onChanged,
+}: {
+  toggles: readonly LayoutToggle<T>[];
+  value: T;
+  onChanged: (value: T) => void;
+}) {
   return (
     <div className="option-show" role="radiogroup">
       {toggles.map((toggle) => {

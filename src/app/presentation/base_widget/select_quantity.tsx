@@ -18,7 +18,13 @@ export function SelectQuantity({ quantity, onIncrease, onDecrease }: SelectQuant
       <button type="button" className="select-quantity__button" aria-label="Giảm" onClick={onDecrease}>
         <MIcon path={mdiMinus} size={24} color={AppColor.purple} />
       </button>
-      <MTitleText text={String(quantity)} color={AppColor.navy} fontFamily={FontFamily.interBold} fontSize={FontSize.screenSize22} textAlign="center" />
+      <MTitleText
+        text={String(quantity)}
+        color={AppColor.navy}
+        fontFamily={FontFamily.interBold}
+        fontSize={FontSize.screenSize22}
+        textAlign="center"
+      />
       <button type="button" className="select-quantity__button" aria-label="Tăng" onClick={onIncrease}>
         <MIcon path={mdiPlus} size={24} color={AppColor.purple} />
       </button>

@@ -45,7 +45,9 @@ describe('showDialogOneButton', () => {
 
   test('"Đóng" closes the dialog first and then runs onSubmit; a tap outside does nothing', async () => {
     const seen: number[] = [];
-    const { closed } = await open(() => AppDialog.showDialogOneButton('Sai mã Pin, vui lòng nhập lại', { onSubmit: () => seen.push(Navigator.instance.snapshot().length) }));
+    const { closed } = await open(() =>
+      AppDialog.showDialogOneButton('Sai mã Pin, vui lòng nhập lại', { onSubmit: () => seen.push(Navigator.instance.snapshot().length) }),
+    );
     fireEvent.click(document.querySelector('.dialog-barrier')!);
     expect(dialogs()).toHaveLength(1);
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Đóng' }));
@@ -68,7 +70,11 @@ describe('showDialogYNQuestion', () => {
     await open(() => AppDialog.showDialogYNQuestion('Bạn muốn đăng xuất', 'Đăng xuất'));
     expect(dialog().querySelector('.app-dialog__bar')?.textContent).toBe('Đăng xuất');
     expect(within(dialog()).getByText('Bạn muốn đăng xuất')).toBeTruthy();
-    expect(within(dialog()).getAllByRole('button').map((button) => button.textContent)).toEqual(['Không', 'Có']);
+    expect(
+      within(dialog())
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Không', 'Có']);
   });
 
   test('"Có" runs the yes action only and the dialog stays until the action closes it', async () => {

@@ -17,8 +17,21 @@ export interface SimpleIconOneButtonProps {
 export function SimpleIconOneButton({ content, title, isError, onClose }: SimpleIconOneButtonProps) {
   return (
     <div className="one-button-dialog">
-      <SvgPicture name={isError ? 'assets/svg/fail.svg' : 'assets/svg/success.svg'} width={72} height={72} style={{ margin: '28px auto 14px' }} />
-      <MTitleText text={title} color={AppColor.navy} fontFamily={FontFamily.interBold} fontSize={20} textAlign="center" maxLine={2} style={{ padding: '0 24px' }} />
+      <SvgPicture
+        name={isError ? 'assets/svg/fail.svg' : 'assets/svg/success.svg'}
+        width={72}
+        height={72}
+        style={{ margin: '28px auto 14px' }}
+      />
+      <MTitleText
+        text={title}
+        color={AppColor.navy}
+        fontFamily={FontFamily.interBold}
+        fontSize={20}
+        textAlign="center"
+        maxLine={2}
+        style={{ padding: '0 24px' }}
+      />
       {content === '' ? (
         <div style={{ height: 15 }} />
       ) : (
@@ -27,7 +40,12 @@ export function SimpleIconOneButton({ content, title, isError, onClose }: Simple
         </div>
       )}
       <MBorderHorizontal />
-      <InkWell className="one-button-dialog__close" splashColor="rgba(0, 0, 0, 0.08)" onTap={onClose} style={{ background: AppColor.white }}>
+      <InkWell
+        className="one-button-dialog__close"
+        splashColor="rgba(0, 0, 0, 0.08)"
+        onTap={onClose}
+        style={{ background: AppColor.white }}
+      >
         <MTitleText text={lang('close')} color={AppColor.black} fontFamily={FontFamily.interSemiBold} fontSize={17} textAlign="center" />
       </InkWell>
     </div>

@@ -3,8 +3,19 @@ import type { Category } from '../../remote/category/model/category';
 
 /** The fields a row copies from the cloud record of the same names. */
 const SERVER_FIELDS = [
-  'categoryId', 'shopId', 'categoryName', 'categoryGroup', 'status', 'parentId', 'isDefault', 'topFlg',
-  'categoryFlag', 'manageFlag', 'orderIndexcategorys', 'pricegroup', 'categoryDesc',
+  'categoryId',
+  'shopId',
+  'categoryName',
+  'categoryGroup',
+  'status',
+  'parentId',
+  'isDefault',
+  'topFlg',
+  'categoryFlag',
+  'manageFlag',
+  'orderIndexcategorys',
+  'pricegroup',
+  'categoryDesc',
   'categoryThumbnail',
 ] as const;
 

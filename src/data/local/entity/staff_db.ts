@@ -4,9 +4,27 @@ import type { Staff } from '../../remote/staff/model/staff';
 
 /** The fields a row copies from the cloud record of the same names. */
 const SERVER_FIELDS = [
-  'id', 'shopId', 'accountId', 'name', 'portraitImg', 'description', 'groupid', 'address', 'townId',
-  'townName', 'regionId', 'region', 'countryId', 'tel', 'notes', 'invalid', 'allowOrderFlg', 'status',
-  'checkinFlg', 'pinCode', 'busyFlg',
+  'id',
+  'shopId',
+  'accountId',
+  'name',
+  'portraitImg',
+  'description',
+  'groupid',
+  'address',
+  'townId',
+  'townName',
+  'regionId',
+  'region',
+  'countryId',
+  'tel',
+  'notes',
+  'invalid',
+  'allowOrderFlg',
+  'status',
+  'checkinFlg',
+  'pinCode',
+  'busyFlg',
 ] as const;
 
 /** One row of the `StaffDB` table: its columns, in order. */

@@ -85,18 +85,8 @@ describe('handleError', () => {
       500,
       'Received invalid status code: 500',
     ],
-    [
-      'a refused connection',
-      async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), ''),
-      -1,
-      'Mất kết nối',
-    ],
-    [
-      'a connection closed without a reply',
-      () => harness.sim.faults.set('getListCategory', { drop: true }),
-      -1,
-      'Mất kết nối',
-    ],
+    ['a refused connection', async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), ''), -1, 'Mất kết nối'],
+    ['a connection closed without a reply', () => harness.sim.faults.set('getListCategory', { drop: true }), -1, 'Mất kết nối'],
     [
       'a server that stalls past the receive time-out',
       () => {

@@ -32,7 +32,11 @@ afterEach(async () => {
   await harness.dispose();
 });
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error);
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
 
 /** Replaces the reply's envelope members, keeping its "data". */
 const envelope = (status: unknown, errorCode: unknown) => (normal: Envelope) => ({
@@ -135,11 +139,7 @@ describe('login', () => {
     ['a refusal', () => undefined, 'Tên đăng nhập hoặc mật khẩu không đúng'],
     ['status 0 with error_code 0', () => harness.sim.faults.set('system/login', { body: envelope(0, 0) }), 'Máy chủ đã trả lời'],
     ['error_code as text', () => harness.sim.faults.set('system/login', { body: envelope(1, '0') }), 'Máy chủ đã trả lời'],
-    [
-      'a reply with status 500',
-      () => harness.sim.faults.set('system/login', { httpStatus: 500 }),
-      'Received invalid status code: 500',
-    ],
+    ['a reply with status 500', () => harness.sim.faults.set('system/login', { httpStatus: 500 }), 'Received invalid status code: 500'],
   ])('fails with code 2 on %s and leaves the branch table', async (_, arrange, message) => {
     await start({ user: DEMO_ADMIN.user, pass: await hashPassword('wrong') });
     await new LoginService().login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1);
@@ -250,8 +250,22 @@ describe('loginBranch', () => {
     expect(kept).toBe(JSON.stringify({ status: 1, error_code: 0, data: accountData, msg: sent!.msg }));
 
     const roleRows = [
-      { shopId: 1001, accountId: 101, shopName: 'Lumora Spa Quận 1', rolePermissionId: 52, roleAccount: '[52]', permissionMenu: '[1,2,3,4,5,6]' },
-      { shopId: 1002, accountId: 101, shopName: 'Lumora Spa Thảo Điền', rolePermissionId: 52, roleAccount: '[52]', permissionMenu: '[1,2,3,4,5,6]' },
+      {
+        shopId: 1001,
+        accountId: 101,
+        shopName: 'Lumora Spa Quận 1',
+        rolePermissionId: 52,
+        roleAccount: '[52]',
+        permissionMenu: '[1,2,3,4,5,6]',
+      },
+      {
+        shopId: 1002,
+        accountId: 101,
+        shopName: 'Lumora Spa Thảo Điền',
+        rolePermissionId: 52,
+        roleAccount: '[52]',
+        permissionMenu: '[1,2,3,4,5,6]',
+      },
     ];
     expect(harness.tableRows('RoleShopBranchDB')).toEqual(roleRows);
     expect(RolePermissionUtils.instance.roles).toEqual(roleRows);
@@ -264,7 +278,7 @@ describe('loginBranch', () => {
     });
   });
 
-  test('with the shop-code screen\'s fields sends the shop id as an integer and the second field as token', async () => {
+  test("with the shop-code screen's fields sends the shop id as an integer and the second field as token", async () => {
     await start();
     const answer = await new LoginService().loginBranch(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, DEMO_BRANCH_ID, 2);
     expect(answer.status).toBe(true);
@@ -294,7 +308,7 @@ describe('loginBranch', () => {
     expect(harness.tableRows('RoleShopBranchDB')).toEqual([]);
   });
 
-  test('wrong credentials answer false with the server\'s message', async () => {
+  test("wrong credentials answer false with the server's message", async () => {
     await start();
     const answer = await new LoginService().loginBranch(DEMO_ADMIN.user, 'sai', DEMO_BRANCH_ID, 1);
     expect(answer).toEqual({ status: false, message: 'Tên đăng nhập hoặc mật khẩu không đúng' });
@@ -342,7 +356,7 @@ describe('loginBranch', () => {
     ],
     ['a reply with status 502', () => harness.sim.faults.set('login', { httpStatus: 502 }), DEMO_SHOP_CODE.code, /502/],
     ['a shop id that is not a number', () => undefined, 'abc', /Invalid shop id/],
-  ])('%s fails with the failure\'s own message', async (_, arrange, first, message) => {
+  ])("%s fails with the failure's own message", async (_, arrange, first, message) => {
     await start();
     await arrange();
     const failure = await failureOf(new LoginService().loginBranch(first, DEMO_SHOP_CODE.pin, DEMO_BRANCH_ID, 2));
@@ -382,7 +396,7 @@ describe('loginCheckIn', () => {
   test.each<[string, () => void, string]>([
     ['a wrong PIN', () => undefined, 'Mã PIN không đúng'],
     ['status "success"', () => harness.sim.faults.set('login', { body: envelope('success', 0) }), 'Máy chủ đã trả lời'],
-  ])('%s fails with code 2 and the server\'s message', async (_, arrange, message) => {
+  ])("%s fails with code 2 and the server's message", async (_, arrange, message) => {
     await start({ shop_code: '868686' });
     AppInstance.instance.setInstance('1001', 'any');
     arrange();

@@ -67,10 +67,7 @@ export class LoginService extends BaseService {
    */
   async login(first: string, second: string, loginType: number): Promise<Branch[] | null> {
     const prefs = await SharedPreferences.getInstance();
-    const body =
-      loginType === LOGIN_TYPE_ACCOUNT
-        ? { user: first, pass: second }
-        : { shop_code: first, pin_code: second, login_type: 1 };
+    const body = loginType === LOGIN_TYPE_ACCOUNT ? { user: first, pass: second } : { shop_code: first, pin_code: second, login_type: 1 };
     debugPrint(`${JSON.stringify(body)}formlogin`);
 
     let reply: ApiResponse;

@@ -18,7 +18,13 @@ function ItemStaffWidget({ staff }: { staff: StaffDB }) {
   return (
     <div className="check-info__row">
       <MTitleText text="Nhân viên" color={AppColor.textGrey} fontSize={FontSize.screenSize18} />
-      <MTitleText text={staff.name ?? ''} color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize18} textAlign="right" />
+      <MTitleText
+        text={staff.name ?? ''}
+        color={AppColor.navy}
+        fontFamily={FontFamily.helveticaBold}
+        fontSize={FontSize.screenSize18}
+        textAlign="right"
+      />
     </div>
   );
 }
@@ -33,7 +39,15 @@ export function BuildListStaff({ listStaff, maxNumberStaff, onAddStaff }: BuildL
       {onAddStaff && listStaff.length < maxNumberStaff && (
         <MTextButton
           leading={<MIcon path={mdiPlusCircle} size={30} color={AppColor.linkBlue} />}
-          child={<MTitleText text="Thêm nhân viên" color={AppColor.linkBlue} fontFamily={FontFamily.interBold} fontSize={FontSize.screenSize18} style={{ marginLeft: 6 }} />}
+          child={
+            <MTitleText
+              text="Thêm nhân viên"
+              color={AppColor.linkBlue}
+              fontFamily={FontFamily.interBold}
+              fontSize={FontSize.screenSize18}
+              style={{ marginLeft: 6 }}
+            />
+          }
           onTap={onAddStaff}
           style={{ alignSelf: 'flex-start', marginTop: 8 }}
         />

@@ -35,14 +35,25 @@ export function buildRow(text1: string, text2: string, quantity: number, key?: n
         <MTitleText text={text1} {...style} maxLine={2} />
         <MTitleText text={`   x${quantity}`} {...style} style={{ whiteSpace: 'pre', flex: 'none' }} />
       </div>
-      <MTitleText text={text2} color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize20} textAlign="right" />
+      <MTitleText
+        text={text2}
+        color={AppColor.navy}
+        fontFamily={FontFamily.helveticaBold}
+        fontSize={FontSize.screenSize20}
+        textAlign="right"
+      />
     </div>
   );
 }
 
 function buildListProduct(items: readonly ProductSelectedItem[] | undefined) {
   return (items ?? []).map((item, index) =>
-    buildRow(item.product.productName ?? '', StringUtils.convertToUnit(item.product.productPrice ?? 0), item.quantity, item.product.productId ?? index),
+    buildRow(
+      item.product.productName ?? '',
+      StringUtils.convertToUnit(item.product.productPrice ?? 0),
+      item.quantity,
+      item.product.productId ?? index,
+    ),
   );
 }
 
@@ -78,7 +89,13 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
 
   return (
     <FlowPageFrame
-      head={isFirst ? <ButtonHeadLeft icon={mdiCog} label="Cài đặt" onTap={() => void Routes.replaceAll('LoginCheckPin')} /> : <FlowHeadButton isFirst={false} />}
+      head={
+        isFirst ? (
+          <ButtonHeadLeft icon={mdiCog} label="Cài đặt" onTap={() => void Routes.replaceAll('LoginCheckPin')} />
+        ) : (
+          <FlowHeadButton isFirst={false} />
+        )
+      }
     >
       <FlowPanel className="check-info">
         <MTitleText

@@ -9,9 +9,5 @@ import { HomeButton } from '../../home/home_button';
  */
 export function FlowHeadButton({ isFirst }: { isFirst: boolean }) {
   const route = useRoute();
-  return isFirst ? (
-    <HomeButton />
-  ) : (
-    <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} />
-  );
+  return isFirst ? <HomeButton /> : <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} />;
 }

@@ -68,7 +68,12 @@ export function SelectService({ isFirst }: { isFirst: boolean }) {
     <FlowPageFrame head={<FlowHeadButton isFirst={isFirst} />}>
       <FlowPanel className="flow-panel--glass select-service">
         <FlowTitle text=" Mời chọn " />
-        <MTitleText text="Vui lòng chọn danh mục bạn muốn thực hiện" color={AppColor.white} fontSize={FontSize.screenSize18} textAlign="center" />
+        <MTitleText
+          text="Vui lòng chọn danh mục bạn muốn thực hiện"
+          color={AppColor.white}
+          fontSize={FontSize.screenSize18}
+          textAlign="center"
+        />
         <div className="select-service__area">{buildList()}</div>
       </FlowPanel>
     </FlowPageFrame>

@@ -71,13 +71,7 @@ function Name({ product, maxLine }: { product: ProductDB; maxLine: number }) {
 }
 
 function Picture({ product, framed }: { product: ProductDB; framed: boolean }) {
-  return (
-    <NetworkPicture
-      className="product-picture"
-      src={product.productThumbnail1}
-      fallback={<PicturePlaceholder framed={framed} />}
-    />
-  );
+  return <NetworkPicture className="product-picture" src={product.productThumbnail1} fallback={<PicturePlaceholder framed={framed} />} />;
 }
 
 /** A product as one framed row of the list. */

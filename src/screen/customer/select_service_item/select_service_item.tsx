@@ -76,7 +76,12 @@ export function SelectServiceItem({ isFirst, category }: { isFirst: boolean; cat
   };
 
   return (
-    <FlowPageFrame pageRef={page} head={<FlowHeadButton isFirst={isFirst} />} title="Mời chọn dịch vụ" headEnd={<ServiceLayoutToggles bloc={bloc} />}>
+    <FlowPageFrame
+      pageRef={page}
+      head={<FlowHeadButton isFirst={isFirst} />}
+      title="Mời chọn dịch vụ"
+      headEnd={<ServiceLayoutToggles bloc={bloc} />}
+    >
       <div className="flow-page__body" data-loaded={!isLoading}>
         {body()}
       </div>

@@ -27,14 +27,64 @@ function run(steps: Step[]): [number | null, number][] {
 
 describe('counting', () => {
   test.each<[string, Step[], [number, number][]]>([
-    ['plus three times on A', [['+', A], ['+', A], ['+', A]], [[1, 3]]],
-    ['entries keep the order of their first count', [['+', A], ['+', B], ['+', B]], [[1, 1], [2, 2]]],
-    ['minus to 0 keeps the entry', [['+', A], ['-', A]], [[1, 0]]],
-    ['minus never goes below 0', [['+', A], ['-', A], ['-', A], ['-', A]], [[1, 0]]],
+    [
+      'plus three times on A',
+      [
+        ['+', A],
+        ['+', A],
+        ['+', A],
+      ],
+      [[1, 3]],
+    ],
+    [
+      'entries keep the order of their first count',
+      [
+        ['+', A],
+        ['+', B],
+        ['+', B],
+      ],
+      [
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      'minus to 0 keeps the entry',
+      [
+        ['+', A],
+        ['-', A],
+      ],
+      [[1, 0]],
+    ],
+    [
+      'minus never goes below 0',
+      [
+        ['+', A],
+        ['-', A],
+        ['-', A],
+        ['-', A],
+      ],
+      [[1, 0]],
+    ],
     ['minus on a product never counted adds nothing', [['-', B]], []],
-    ['counting again after 0', [['+', A], ['-', A], ['+', A]], [[1, 1]]],
+    [
+      'counting again after 0',
+      [
+        ['+', A],
+        ['-', A],
+        ['+', A],
+      ],
+      [[1, 1]],
+    ],
     ['clear empties the selection', [['+', A], ['+', B], ['clear']], []],
-    ['a copy of a product with the same id is the same entry', [['+', A], ['+', new ProductDB({ productId: 1 })]], [[1, 2]]],
+    [
+      'a copy of a product with the same id is the same entry',
+      [
+        ['+', A],
+        ['+', new ProductDB({ productId: 1 })],
+      ],
+      [[1, 2]],
+    ],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
   });
@@ -69,7 +119,9 @@ describe('loading from the database', () => {
       [4, 6, 2],
       [5, 5, 1],
     ];
-    await (await DBManager.instance.getProductDao()).insertProducts(
+    await (
+      await DBManager.instance.getProductDao()
+    ).insertProducts(
       rows.map(([productId, productCategoryId, productType]) => new ProductDB({ productId, productCategoryId, productType })),
     );
   });
@@ -119,9 +171,9 @@ describe('a catalogue longer than a screenful', () => {
     node = createNodePlatform({ dataDir: dir, print: (line) => logged.push(line), isStatementAllowed });
     setPlatform(node);
     DBManager.resetForTests();
-    await (await DBManager.instance.getProductDao()).insertProducts(
-      ids.map((productId) => new ProductDB({ productId, productCategoryId: categoryOf(productId), productType: 2 })),
-    );
+    await (
+      await DBManager.instance.getProductDao()
+    ).insertProducts(ids.map((productId) => new ProductDB({ productId, productCategoryId: categoryOf(productId), productType: 2 })));
   });
 
   afterAll(async () => {

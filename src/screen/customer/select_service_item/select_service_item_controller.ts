@@ -37,9 +37,7 @@ export class SelectServiceItemController {
     const type = productTypeFilter(selectionProcess);
     const categoryId = category?.categoryId;
     if (categoryId == null) return type === undefined ? this.getListProduct() : this.getListProductByType(type);
-    return type === undefined
-      ? this.getListProductByCategoryId(categoryId)
-      : this.getListProductByCategoryIdType(categoryId, type);
+    return type === undefined ? this.getListProductByCategoryId(categoryId) : this.getListProductByCategoryIdType(categoryId, type);
   }
 
   getListProduct(): Promise<void> {
@@ -76,9 +74,7 @@ export class SelectServiceItemController {
     const list = this.listProductSelected.value;
     const index = list.findIndex((item) => item.isSameProduct(product));
     if (index < 0 || list[index].quantity === 0) return;
-    this.listProductSelected.value = list.map((item, i) =>
-      i === index ? new ProductSelectedItem(item.product, item.quantity - 1) : item,
-    );
+    this.listProductSelected.value = list.map((item, i) => (i === index ? new ProductSelectedItem(item.product, item.quantity - 1) : item));
   }
 
   clearList(): void {

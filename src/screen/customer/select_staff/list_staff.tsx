@@ -48,7 +48,13 @@ export function ListHorizontalStaff({ staffs, look, isSelected, onSelectedStaff 
           </div>
         ))}
       </div>
-      <PageDots count={staffs.length} current={current} onSelect={goTo} className="staff-carousel__dots" dotClassName="staff-carousel__dot" />
+      <PageDots
+        count={staffs.length}
+        current={current}
+        onSelect={goTo}
+        className="staff-carousel__dots"
+        dotClassName="staff-carousel__dot"
+      />
     </div>
   );
 }

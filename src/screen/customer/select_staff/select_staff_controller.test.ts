@@ -54,7 +54,9 @@ describe('the technicians offered', () => {
     ['answers a web page', { html: true as const }, 'RecordShapeError: reply: expected a JSON object'],
   ])('come from the local table when the cloud %s, with ERROR on the way and the reason in the log', async (_name, fault, reason) => {
     await signedIn();
-    await (await DBManager.instance.getStaffDao()).insertStaffs([
+    await (
+      await DBManager.instance.getStaffDao()
+    ).insertStaffs([
       new StaffDB({ id: 7, name: 'Local one', checkinFlg: 1 }),
       new StaffDB({ id: 8, name: 'Local absent', checkinFlg: 0 }),
       new StaffDB({ id: 9, name: 'Local two', checkinFlg: 1, busyFlg: 1 }),

@@ -43,7 +43,17 @@ function StaffButton({ staff, isSelected, onSelectedStaff }: Omit<StaffItemProps
   );
 }
 
-function Texts({ staff, look, descriptionLines, align }: { staff: StaffDB; look: StaffLook; descriptionLines: number; align: 'left' | 'center' }) {
+function Texts({
+  staff,
+  look,
+  descriptionLines,
+  align,
+}: {
+  staff: StaffDB;
+  look: StaffLook;
+  descriptionLines: number;
+  align: 'left' | 'center';
+}) {
   return (
     <>
       {look.showName && (

@@ -62,12 +62,7 @@ export function LoadingBar1({ step, title, total }: LoadingBar1Props) {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '32px 48px' }}>
           <CircleSpinner />
           <MTitleText text={title} color={AppColor.navy} fontFamily={FontFamily.interBold} fontSize={20} textAlign="center" />
-          <MTitleText
-            text={`Tải dữ liệu(${step ?? 'null'}/${total})...`}
-            color={AppColor.navy}
-            fontSize={18}
-            textAlign="center"
-          />
+          <MTitleText text={`Tải dữ liệu(${step ?? 'null'}/${total})...`} color={AppColor.navy} fontSize={18} textAlign="center" />
         </div>
       </AppDialogView>
     </div>

@@ -20,7 +20,14 @@ export function LoadingBar2() {
     <div className="loading-bar2" style={{ background: 'rgba(0, 0, 0, 0.7)' }}>
       <div style={{ height: 20 }} />
       <CircularSpinner />
-      <MTitleText text="Loading...." color={AppColor.white} fontSize={20} fontFamily={FontFamily.interBold} textAlign="center" style={{ marginTop: 16 }} />
+      <MTitleText
+        text="Loading...."
+        color={AppColor.white}
+        fontSize={20}
+        fontFamily={FontFamily.interBold}
+        textAlign="center"
+        style={{ marginTop: 16 }}
+      />
     </div>
   );
 }

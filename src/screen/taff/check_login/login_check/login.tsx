@@ -91,7 +91,14 @@ export function LoginCheck() {
               <div className="pin-screen__center">
                 <PinPanel controller={fields.pin} buttonText="Đăng nhập" onSubmit={signInWithPin} />
                 <MTextButton
-                  child={<MTitleText text="Đăng nhập bằng tài khoản" color={AppColor.white} fontFamily={FontFamily.interBold} fontSize={FontSize.screenSize18} />}
+                  child={
+                    <MTitleText
+                      text="Đăng nhập bằng tài khoản"
+                      color={AppColor.white}
+                      fontFamily={FontFamily.interBold}
+                      fontSize={FontSize.screenSize18}
+                    />
+                  }
                   onTap={() => setPage(ACCOUNT_PAGE)}
                 />
               </div>
@@ -102,7 +109,12 @@ export function LoginCheck() {
           <LoginFrame redraw={redraw} overlay={<LoginOverlay bloc={bloc} />}>
             <LoginForm
               formKey={formKey}
-              first={{ controller: fields.userName, labelText: lang('account'), iconPath: 'assets/svg/fill.svg', validator: ValidateData.validEmpty }}
+              first={{
+                controller: fields.userName,
+                labelText: lang('account'),
+                iconPath: 'assets/svg/fill.svg',
+                validator: ValidateData.validEmpty,
+              }}
               secret={{ controller: fields.password, labelText: lang('password') }}
               onGo={onGo}
               link={{ text: 'Đăng nhập bẵng mã PIN', onTap: () => setPage(PIN_PAGE) }}

@@ -26,7 +26,9 @@ export function LoginCheckPin({ bloc }: { bloc: LoginRetailBloc }) {
     void bloc.loginBranch(entry.shopCode, entry.pin, Number(AppInstance.instance.shopId), SHOP_CODE_LOGIN_TYPE);
   };
 
-  return <ShopCodeForm bloc={bloc} link={{ text: 'Đăng nhập bằng tài khoản', onTap: () => void Routes.replaceAll('LoginCheck') }} onGo={onGo} />;
+  return (
+    <ShopCodeForm bloc={bloc} link={{ text: 'Đăng nhập bằng tài khoản', onTap: () => void Routes.replaceAll('LoginCheck') }} onGo={onGo} />
+  );
 }
 
 /** The screen with a new controller of its own: what the route "LoginCheckPin" shows. */

@@ -10,7 +10,13 @@ import { BackOfficePage } from '../back_office_page';
 export function ItemInfo({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 24, padding: '22px 4px' }}>
-      <MTitleText text={label} color={AppColor.textGrey} fontFamily={FontFamily.helveticaRegular} fontSize={FontSize.screenSize18} style={{ flex: 'none' }} />
+      <MTitleText
+        text={label}
+        color={AppColor.textGrey}
+        fontFamily={FontFamily.helveticaRegular}
+        fontSize={FontSize.screenSize18}
+        style={{ flex: 'none' }}
+      />
       <MTitleText
         text={value}
         color={AppColor.navy}

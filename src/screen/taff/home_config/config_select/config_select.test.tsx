@@ -14,7 +14,12 @@ async function open(prefs?: PrefEntries): Promise<void> {
   temp = await installTempPlatform({ prefs });
   const settings = ConfigSettingUtils.instance;
   settings.generalSetting = [];
-  await Promise.all([settings.getGeneralSetting(), settings.getStaffSetting(), settings.getSelectionProcess(), settings.getSelectionService()]);
+  await Promise.all([
+    settings.getGeneralSetting(),
+    settings.getStaffSetting(),
+    settings.getSelectionProcess(),
+    settings.getSelectionService(),
+  ]);
   Navigator.resetForTests();
   render(<NavigatorHost initial={<p>Tùy chọn</p>} />);
   act(() => void Navigator.instance.push(<ConfigSelectScreen />));
@@ -28,9 +33,10 @@ afterEach(async () => {
 
 const mark = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const checkedLabels = () =>
-  [...document.querySelectorAll<HTMLInputElement>('.config-select__mark')].filter((input) => input.checked).map((input) => input.getAttribute('aria-label'));
-const expectStored = (key: string, value: unknown) =>
-  waitFor(async () => expect((await temp.storedPrefs())[key]).toEqual(value));
+  [...document.querySelectorAll<HTMLInputElement>('.config-select__mark')]
+    .filter((input) => input.checked)
+    .map((input) => input.getAttribute('aria-label'));
+const expectStored = (key: string, value: unknown) => waitFor(async () => expect((await temp.storedPrefs())[key]).toEqual(value));
 
 describe('ConfigSelectScreen', () => {
   test('with nothing stored: no general option, services first, pictures, both staff options', async () => {

@@ -42,7 +42,13 @@ function OptionLine({ item, checked, onChange, labelTaps, kind, group }: LinePro
         className={`config-select__label${labelTaps ? ' config-select__label--tappable' : ''}`}
         onClick={labelTaps ? () => onChange(kind === 'radio' ? true : !checked) : undefined}
       >
-        <MTitleText text={item.label} color={AppColor.navy} fontFamily={FontFamily.helveticaRegular} fontSize={FontSize.screenSize17} maxLine={2} />
+        <MTitleText
+          text={item.label}
+          color={AppColor.navy}
+          fontFamily={FontFamily.helveticaRegular}
+          fontSize={FontSize.screenSize17}
+          maxLine={2}
+        />
       </span>
     </div>
   );

@@ -29,7 +29,4 @@ export const processOptions: readonly OptionItem[] = [
 
 export const staffOptions: readonly OptionItem[] = [new OptionItem(0, 'Tên nhân viên'), new OptionItem(1, 'Mô tả')];
 
-export const serviceOptions: readonly OptionItem[] = [
-  new OptionItem(0, 'Hiển thị ảnh'),
-  new OptionItem(1, 'Hiển thị thông tin'),
-];
+export const serviceOptions: readonly OptionItem[] = [new OptionItem(0, 'Hiển thị ảnh'), new OptionItem(1, 'Hiển thị thông tin')];

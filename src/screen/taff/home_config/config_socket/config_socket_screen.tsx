@@ -51,10 +51,21 @@ export function ConfigSocketScreen() {
 
   return (
     <BackOfficePage cardClassName="config-socket__card">
-      <MTitleText text="Nhập thông tin" color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize24} textAlign="center" />
+      <MTitleText
+        text="Nhập thông tin"
+        color={AppColor.navy}
+        fontFamily={FontFamily.helveticaBold}
+        fontSize={FontSize.screenSize24}
+        textAlign="center"
+      />
       <MTextFormField controller={ipController} hintText="IP" />
       <MTextFormField controller={portController} hintText="Port" />
-      <MButton text={connected ? 'Ngắt kết nối' : 'Kết nối'} height={56} backgroundColor={connected ? DISCONNECT_RED : AppColor.blue} onTap={onPress} />
+      <MButton
+        text={connected ? 'Ngắt kết nối' : 'Kết nối'}
+        height={56}
+        backgroundColor={connected ? DISCONNECT_RED : AppColor.blue}
+        onTap={onPress}
+      />
     </BackOfficePage>
   );
 }

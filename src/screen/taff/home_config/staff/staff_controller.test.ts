@@ -23,7 +23,10 @@ afterEach(async () => {
 
 /** The demo branch's staff as the cloud holds them now, with the given flags. */
 function cloudIds(keep: (staff: { checkin_flg: number; busy_flg?: number }) => boolean): number[] {
-  return harness.sim.data.staff(DEMO_BRANCH_ID).filter(keep).map((staff) => staff.id);
+  return harness.sim.data
+    .staff(DEMO_BRANCH_ID)
+    .filter(keep)
+    .map((staff) => staff.id);
 }
 
 const shownIds = () => controller.listStaff.value.map((staff) => staff.id);

@@ -63,9 +63,7 @@ export class StaffController {
     this.statusState.value = UIState.LOADING;
     try {
       const update = Injector.staffUseCase.updateStaffBusyFlg([staff.id], !isBusy);
-      const reloaded = update
-        .catch(() => false)
-        .then(() => this.getListStaff(this.filter.value));
+      const reloaded = update.catch(() => false).then(() => this.getListStaff(this.filter.value));
       this.statusState.value = UIState.SUCCESS;
       return reloaded;
     } catch (error) {

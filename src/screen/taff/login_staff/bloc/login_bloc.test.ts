@@ -54,10 +54,7 @@ describe('account login', () => {
       [LoginCode.oneBranch, undefined],
     ]);
     const stored = await prefs();
-    expect([stored.getString('api_domain'), stored.getString('image_domain')]).toEqual([
-      harness.sim.apiHost,
-      harness.sim.imageDomain,
-    ]);
+    expect([stored.getString('api_domain'), stored.getString('image_domain')]).toEqual([harness.sim.apiHost, harness.sim.imageDomain]);
     expect(hosts()).toEqual([harness.sim.apiHost, harness.sim.imageDomain]);
   });
 
@@ -71,7 +68,7 @@ describe('account login', () => {
     expect((await prefs()).getString('api_domain')).toBeUndefined();
   });
 
-  test('a refusal shows the server\'s message and forgets the token', async () => {
+  test("a refusal shows the server's message and forgets the token", async () => {
     await start({ token: 'old-token' });
     await bloc.login(TECHNICIAN.user, 'wrong');
     expect(outcomes).toEqual([
@@ -117,7 +114,7 @@ describe('account login', () => {
     expect((await prefs()).getInt('check_logout')).toBe(0);
   });
 
-  test('shop code and PIN list the shop\'s branches', async () => {
+  test("shop code and PIN list the shop's branches", async () => {
     await start();
     await bloc.login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);
     expect(outcomes.at(-1)?.[0]).toBe(LoginCode.severalBranches);
@@ -148,7 +145,7 @@ describe('branch sign-in', () => {
 
   test.each<[string, PrefEntries]>([
     ['its download cut short before it ended', { catalogue_shop_id: '' }],
-    ['its last whole download another shop\'s', { catalogue_shop_id: String(OTHER_SHOP_BRANCH_ID) }],
+    ["its last whole download another shop's", { catalogue_shop_id: String(OTHER_SHOP_BRANCH_ID) }],
     ['no services and no marker (a kiosk from before the marker)', {}],
   ])('the shop already stored, %s: downloaded again and marked whole', async (_case, marker) => {
     await start({ shop_id: String(DEMO_BRANCH_ID), ...marker });
@@ -178,7 +175,7 @@ describe('branch sign-in', () => {
     expect((await harness.temp.storedPrefs()).catalogue_shop_id).toBe(String(DEMO_BRANCH_ID));
   });
 
-  test('a refused branch: the server\'s message, the default hosts again', async () => {
+  test("a refused branch: the server's message, the default hosts again", async () => {
     await start();
     ApiDomainUtils.instance.setApiDomain(harness.sim.apiHost, harness.sim.imageDomain);
     await bloc.loginBranch(TECHNICIAN.user, TECHNICIAN.pass, SECOND_BRANCH_ID);
@@ -219,7 +216,7 @@ describe('branch sign-in', () => {
     expect([stored.getString('shop_id'), stored.containsKey('token')]).toEqual([String(OTHER_SHOP_BRANCH_ID), false]);
   });
 
-  test('shop-code sign-in to a branch with the branch\'s own token', async () => {
+  test("shop-code sign-in to a branch with the branch's own token", async () => {
     await start();
     const listed: { shopId: number | null; token: string | null }[] = [];
     bloc.listBranch.subscribe((branches) => listed.push(...branches));

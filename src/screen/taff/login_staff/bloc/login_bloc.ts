@@ -118,10 +118,7 @@ export class LoginRetailBloc extends SignInStreams {
   private async onLoginError(error: unknown): Promise<void> {
     if (error instanceof Error && error.message === OFFLINE_SUCCESS_MESSAGE) {
       const prefs = await SharedPreferences.getInstance();
-      ApiDomainUtils.instance.setApiDomain(
-        prefs.getString(KEY_API_DOMAIN) ?? '',
-        prefs.getString(KEY_IMAGE_DOMAIN) ?? '',
-      );
+      ApiDomainUtils.instance.setApiDomain(prefs.getString(KEY_API_DOMAIN) ?? '', prefs.getString(KEY_IMAGE_DOMAIN) ?? '');
       this.emit(LoginCode.signedIn);
       return;
     }

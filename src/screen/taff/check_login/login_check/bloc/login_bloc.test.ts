@@ -33,7 +33,10 @@ beforeEach(async () => {
   bloc = new LoginCheckBloc((staff, pin) => opened.push({ staff, pin }));
   const outcomes = bloc.loginStream.subscribe((state) => codes.push([state.value, state.message]));
   const shown = toastBus.subscribe((toast) => toasts.push(toast.message));
-  unsubscribe.push(() => outcomes.unsubscribe(), () => shown.unsubscribe());
+  unsubscribe.push(
+    () => outcomes.unsubscribe(),
+    () => shown.unsubscribe(),
+  );
 });
 
 afterEach(async () => {
@@ -130,12 +133,7 @@ describe('loginBranch', () => {
 
   test.each([
     ['a refused sign-in', () => undefined, 'sai', 'Tên đăng nhập hoặc mật khẩu không đúng'],
-    [
-      'a download that fails',
-      () => harness.sim.faults.set('getListProduct', { httpStatus: 500 }),
-      DEMO_ADMIN.pass,
-      'Đăng nhập thất bại',
-    ],
+    ['a download that fails', () => harness.sim.faults.set('getListProduct', { httpStatus: 500 }), DEMO_ADMIN.pass, 'Đăng nhập thất bại'],
     // The client's own text for a dropped connection is whatever its library says.
     ['a lost connection', () => harness.sim.faults.set('login', { drop: true }), DEMO_ADMIN.pass, expect.any(String)],
   ])('after %s keeps the hosts of the signed-in branch', async (_, arrange, pass, message) => {

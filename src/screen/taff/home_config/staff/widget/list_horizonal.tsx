@@ -29,7 +29,13 @@ export function ListHorizontalStaff({ listStaff, changeStatus, showButton }: Sta
           </div>
         ))}
       </div>
-      <PageDots count={staffs.length} current={current} onSelect={goTo} className="staff-board__dots" dotClassName="staff-board__page-dot" />
+      <PageDots
+        count={staffs.length}
+        current={current}
+        onSelect={goTo}
+        className="staff-board__dots"
+        dotClassName="staff-board__page-dot"
+      />
     </div>
   );
 }

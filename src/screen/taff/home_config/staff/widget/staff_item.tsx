@@ -34,7 +34,13 @@ export function StatusButton({ staff, changeStatus }: Omit<StaffTileProps, 'show
       style={{ background: busy ? FREE_GREEN : BUSY_RED }}
       onClick={() => changeStatus(staff, busy)}
     >
-      <MTitleText text={busy ? 'Rảnh' : 'Bận'} color={AppColor.white} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize17} textAlign="center" />
+      <MTitleText
+        text={busy ? 'Rảnh' : 'Bận'}
+        color={AppColor.white}
+        fontFamily={FontFamily.helveticaBold}
+        fontSize={FontSize.screenSize17}
+        textAlign="center"
+      />
     </button>
   );
 }
@@ -47,12 +53,20 @@ export function Portrait({ staff, className, fallback = portraitError }: { staff
 
 export function StaffName({ staff, align = 'center' }: { staff: StaffDB; align?: 'left' | 'center' }) {
   return (
-    <MTitleText text={staff.name ?? ''} color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize18} textAlign={align} />
+    <MTitleText
+      text={staff.name ?? ''}
+      color={AppColor.navy}
+      fontFamily={FontFamily.helveticaBold}
+      fontSize={FontSize.screenSize18}
+      textAlign={align}
+    />
   );
 }
 
 export function StaffDescription({ staff, align }: { staff: StaffDB; align: 'left' | 'center' }) {
-  return <MTitleText text={staff.description ?? ''} color={AppColor.textGrey} fontSize={FontSize.screenSize17} maxLine={4} textAlign={align} />;
+  return (
+    <MTitleText text={staff.description ?? ''} color={AppColor.textGrey} fontSize={FontSize.screenSize17} maxLine={4} textAlign={align} />
+  );
 }
 
 /** A tile of the grid: the portrait with its status dot, the name and the switch. */
