@@ -9,6 +9,8 @@ export type CashierAnswer =
   | { kind: 'close' }
   /** Aborts the connection instead of answering (the kiosk sees a connection error). */
   | { kind: 'reset' }
+  /** Accepts, writes the first bytes of the acceptance and ends the connection. */
+  | { kind: 'closeMidReply' }
   /** The `ask` callback decides. */
   | { kind: 'ask' };
 
@@ -25,6 +27,8 @@ export function describeAnswer(answer: CashierAnswer): string {
       return '-> no answer';
     case 'close':
       return '-> connection closed';
+    case 'closeMidReply':
+      return '-> accepted, connection closed in the middle of the reply';
     case 'reset':
       return '-> connection aborted';
     case 'ask':

@@ -3,10 +3,21 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { parseSimArgs, DEFAULT_REFUSAL } from './args';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from './cashier_sim';
 import { describeMessage } from './describe';
+import { encodeMessage } from '../../src/shared/cashier/cashier_wire';
 import { MessageModel } from '../../src/shared/cashier/message_model';
 
 const ORDER = '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[3,7],"productId":12}}';
 const CHECKIN = '{"from":0,"status":1,"type":1,"message":"","data":{"staffId":5,"checkinFlg":1}}';
+const wholeOrder = (orderId: string) =>
+  new TextDecoder().decode(
+    encodeMessage(
+      MessageModel.wholeOrder(101, [3], orderId, [
+        { productId: 101, quantity: 2 },
+        { productId: 102, quantity: 1 },
+      ]),
+    ),
+  );
+const ACCEPTED = '{"status":1,"message":""}';
 
 const sims: CashierSim[] = [];
 const clients: Socket[] = [];
@@ -133,6 +144,52 @@ describe('startCashierSim', () => {
     expect(chunks).toEqual(['{"status":0,"message":"Không"}', '{"status":1,"message":""}']);
   });
 
+  test('an order id it has accepted, on any connection, is a duplicate: accepted again, no new ticket', async () => {
+    const lines: string[] = [];
+    const { sim, client, chunks } = await peer({ log: (line) => lines.push(line), mode: { answer: { kind: 'refuse', message: 'Bận' } } });
+    client.write(wholeOrder('A'));
+    await until(() => chunks.length === 1);
+    sim.setMode({});
+    client.write(wholeOrder('A'));
+    await until(() => chunks.length === 2);
+    sim.setMode({ answer: { kind: 'silent' } });
+    const second = connect(sim.port, '127.0.0.1');
+    clients.push(second);
+    const later: string[] = [];
+    second.on('data', (data) => later.push(data.toString('utf8')));
+    second.write(wholeOrder('A') + wholeOrder('B'));
+    await until(() => later.length > 0);
+    await sim.waitForMessages(4);
+
+    expect(chunks).toEqual(['{"status":0,"message":"Bận"}', ACCEPTED]);
+    expect(later).toEqual([ACCEPTED]);
+    expect(sim.tickets()).toEqual(['A']);
+    expect(sim.duplicates()).toEqual(['A']);
+    expect(lines.filter((line) => line.startsWith('  '))).toEqual([
+      '  -> refused: Bận',
+      '  -> accepted',
+      '  -> duplicate of order A: accepted again',
+      '  -> no answer',
+    ]);
+  });
+
+  test('a re-send that comes while the first is still pending is answered as its duplicate', async () => {
+    const { sim, client, chunks } = await peer({ mode: { delayMs: 150 } });
+    client.write(wholeOrder('A'));
+    await sim.waitForMessages(1);
+    client.write(wholeOrder('A'));
+    await until(() => chunks.join('').length === 2 * ACCEPTED.length);
+    expect([sim.tickets(), sim.duplicates()]).toEqual([['A'], ['A']]);
+  });
+
+  test('closing in the middle of a reply accepts the order and sends half the acceptance', async () => {
+    const { sim, client, chunks, ended } = await peer({ mode: { answer: { kind: 'closeMidReply' } } });
+    client.write(wholeOrder('A'));
+    expect(await ended).toBe('end');
+    expect(chunks.join('')).toBe(ACCEPTED.slice(0, Math.floor(ACCEPTED.length / 2)));
+    expect(sim.tickets()).toEqual(['A']);
+  });
+
   test('prints orders and check-ins readably', async () => {
     const lines: string[] = [];
     const { sim, client } = await peer({ log: (line) => lines.push(line), mode: { answer: { kind: 'refuse', message: 'Bận' } } });
@@ -151,6 +208,13 @@ describe('startCashierSim', () => {
 
 test.each([
   [MessageModel.order(4, []), 'Order: service #4, technicians none'],
+  [
+    MessageModel.wholeOrder(4, [3, 7], 'f00d', [
+      { productId: 4, quantity: 2 },
+      { productId: 9, quantity: 1 },
+    ]),
+    'Order f00d: services #4 x2, #9 x1; technicians #3, #7',
+  ],
   [MessageModel.checkin(8, 0), 'Check-in: staff #8'],
   [new MessageModel(0, 1, 7, '', { a: 1 }), 'Message of type 7: {"a":1}'],
 ])('describeMessage %#', (message, line) => {

@@ -40,6 +40,10 @@ export interface CashierSim {
   /** Every byte received, on every connection, in order. */
   allBytes(): Uint8Array;
   connectionCount(): number;
+  /** The order ids accepted as new orders, each once, in order. */
+  tickets(): string[];
+  /** The order ids of re-sends answered as duplicates, in order. */
+  duplicates(): string[];
   setMode(mode: Partial<CashierMode>): void;
   waitForMessages(count: number, timeoutMs?: number): Promise<ReceivedMessage[]>;
   waitForConnections(count: number, timeoutMs?: number): Promise<void>;
@@ -54,10 +58,12 @@ function normalise(mode: Partial<CashierMode> = {}): CashierMode {
   return { answer: { kind: 'accept' }, delayMs: 0, split: false, coalesce: 1, ...mode };
 }
 
+const ACCEPTANCE = { status: 1, message: '' };
+
 function replyBody(answer: CashierAnswer): Record<string, unknown> | undefined {
   switch (answer.kind) {
     case 'accept':
-      return { status: 1, message: '' };
+      return ACCEPTANCE;
     case 'refuse':
       return { status: 0, message: answer.message };
     case 'reply':
@@ -67,6 +73,11 @@ function replyBody(answer: CashierAnswer): Record<string, unknown> | undefined {
   }
 }
 
+/** Whether the cashier takes the order on, whether or not the kiosk hears it. */
+function isAccepting(answer: CashierAnswer): boolean {
+  return answer.kind === 'closeMidReply' || replyBody(answer)?.status === 1;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A stand-in for the cashier's point of sale, listening on 127.0.0.1. */
@@ -74,6 +85,8 @@ export async function startCashierSim(options: CashierSimOptions = {}): Promise<
   let mode = normalise(options.mode);
   const log = options.log ?? (() => undefined);
   const messages: ReceivedMessage[] = [];
+  const tickets: string[] = [];
+  const duplicates: string[] = [];
   const chunks: Uint8Array[] = [];
   const sockets = new Set<Socket>();
   const waiters = new Set<() => void>();
@@ -124,12 +137,25 @@ export async function startCashierSim(options: CashierSimOptions = {}): Promise<
     const answer = async (received: ReceivedMessage) => {
       const current = mode;
       if (current.delayMs > 0) await sleep(current.delayMs);
+      // Judged when the answer is due: a re-send that came while the first was pending is one too.
+      const orderId = received.message?.orderId;
+      if (orderId !== undefined && tickets.includes(orderId)) {
+        duplicates.push(orderId);
+        log(`  -> duplicate of order ${orderId}: accepted again`);
+        if (!socket.destroyed) await deliver(encodeReply(ACCEPTANCE));
+        return;
+      }
       let chosen = current.answer;
       if (chosen.kind === 'ask') chosen = options.ask ? await options.ask(received) : { kind: 'silent' };
+      if (orderId !== undefined && isAccepting(chosen)) tickets.push(orderId);
       log(`  ${describeAnswer(chosen)}`);
       if (socket.destroyed) return;
       if (chosen.kind === 'close') socket.end();
       else if (chosen.kind === 'reset') socket.resetAndDestroy();
+      else if (chosen.kind === 'closeMidReply') {
+        const reply = encodeReply(ACCEPTANCE);
+        socket.end(reply.subarray(0, Math.floor(reply.length / 2)));
+      }
       const body = replyBody(chosen);
       if (body) await deliver(encodeReply(body));
     };
@@ -171,6 +197,8 @@ export async function startCashierSim(options: CashierSimOptions = {}): Promise<
     messages,
     allBytes: () => new Uint8Array(Buffer.concat(chunks)),
     connectionCount: () => connections,
+    tickets: () => [...tickets],
+    duplicates: () => [...duplicates],
     setMode: (next) => {
       mode = normalise(next);
     },

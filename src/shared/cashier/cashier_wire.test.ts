@@ -19,6 +19,15 @@ describe('message writer', () => {
       MessageModel.order(5, []),
       '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[],"productId":5}}',
     ],
+    [
+      'whole order',
+      MessageModel.wholeOrder(101, [3, 7], '5b0e9a4c-1f2d-4c3b-9a8e-7d6c5b4a3f21', [
+        { productId: 101, quantity: 2 },
+        { productId: 102, quantity: 1 },
+      ]),
+      '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[3,7],"productId":101,' +
+        '"orderId":"5b0e9a4c-1f2d-4c3b-9a8e-7d6c5b4a3f21","items":[{"productId":101,"quantity":2},{"productId":102,"quantity":1}]}}',
+    ],
     ['check-in', MessageModel.checkin(9, 0), '{"from":0,"status":1,"type":1,"message":"","data":{"staffId":9,"checkinFlg":0}}'],
     ['check-out', MessageModel.checkin(9, 1), '{"from":0,"status":1,"type":1,"message":"","data":{"staffId":9,"checkinFlg":1}}'],
   ])('%s is compact JSON with the keys in order', (_, model, expected) => {
@@ -30,9 +39,21 @@ describe('message writer', () => {
     ['a product id that is not an integer', () => MessageModel.order(1.5, [1])],
     ['a missing staff id', () => MessageModel.order(1, [4, null])],
     ['a missing check-in flag', () => MessageModel.checkin(1, undefined as unknown as number)],
+    ['an empty order id', () => MessageModel.wholeOrder(1, [2], '', [{ productId: 1, quantity: 1 }])],
+    ['a quantity that is not an integer', () => MessageModel.wholeOrder(1, [2], 'x', [{ productId: 1, quantity: 1.5 }])],
+    ['an item without a product id', () => MessageModel.wholeOrder(1, [2], 'x', [{ quantity: 1 } as never])],
   ])('refuses to build a message with %s', (_, build) => {
     expect(build).toThrow(TypeError);
   });
+});
+
+test('a whole order read back gives its id and items; a short order and a check-in have neither', () => {
+  const whole = decodeMessage(encodeMessage(MessageModel.wholeOrder(4, [], 'abc', [{ productId: 4, quantity: 3 }])));
+  expect([whole.orderId, whole.items]).toEqual(['abc', [{ productId: 4, quantity: 3 }]]);
+  for (const other of [MessageModel.order(4, []), MessageModel.checkin(4, 0)]) {
+    const read = decodeMessage(encodeMessage(other));
+    expect([read.orderId, read.items]).toEqual([undefined, undefined]);
+  }
 });
 
 describe('reply reader', () => {

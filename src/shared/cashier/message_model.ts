@@ -4,6 +4,12 @@ export const MESSAGE_TYPE_CHECKIN = 1;
 
 export type MessageData = Record<string, unknown>;
 
+/** One chosen service of an order as the cashier gets it. */
+export interface OrderItem {
+  productId: number;
+  quantity: number;
+}
+
 function requireInteger(name: string, value: unknown): number {
   if (!Number.isInteger(value)) throw new TypeError(`${name} must be an integer`);
   return value as number;
@@ -28,12 +34,41 @@ export class MessageModel {
     });
   }
 
+  /**
+   * The order with all it holds: the first chosen service and the technicians as above, then
+   * the order's own id (the same for every re-send of it) and every service with its quantity.
+   */
+  static wholeOrder(productId: number, staffIds: readonly (number | null)[], orderId: string, items: readonly OrderItem[]): MessageModel {
+    if (typeof orderId !== 'string' || orderId === '') throw new TypeError('orderId must be a non-empty string');
+    const { data } = MessageModel.order(productId, staffIds);
+    return new MessageModel(0, 1, MESSAGE_TYPE_ORDER, '', {
+      ...data,
+      orderId,
+      items: items.map((item, i) => ({
+        productId: requireInteger(`items[${i}].productId`, item.productId),
+        quantity: requireInteger(`items[${i}].quantity`, item.quantity),
+      })),
+    });
+  }
+
   /** A staff check-in or check-out, carrying the presence flag from before this check. */
   static checkin(staffId: number, checkinFlg: number): MessageModel {
     return new MessageModel(0, 1, MESSAGE_TYPE_CHECKIN, '', {
       staffId: requireInteger('staffId', staffId),
       checkinFlg: requireInteger('checkinFlg', checkinFlg),
     });
+  }
+
+  /** The id of a whole order; undefined for any other message. */
+  get orderId(): string | undefined {
+    const { orderId } = this.data;
+    return this.type === MESSAGE_TYPE_ORDER && typeof orderId === 'string' && orderId !== '' ? orderId : undefined;
+  }
+
+  /** The services of a whole order, as sent; undefined when the message carries none. */
+  get items(): unknown[] | undefined {
+    const { items } = this.data;
+    return this.type === MESSAGE_TYPE_ORDER && Array.isArray(items) ? items : undefined;
   }
 
   /** The cashier reads the keys in this order. */
