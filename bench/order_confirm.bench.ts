@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import { encodeMessage } from '../src/shared/cashier/cashier_wire';
 import { MessageModel } from '../src/shared/cashier/message_model';
@@ -28,9 +29,10 @@ async function rawRoundTrip(port: number): Promise<number> {
     opened.once('error', reject);
   });
   try {
-    const bytes = encodeMessage(MessageModel.order(1, [1]));
     const times: number[] = [];
     for (let i = 0; i < WARM_UPS + RAW_SAMPLES; i++) {
+      // A whole order, as the kiosk sends it, each a new one for the cashier.
+      const bytes = encodeMessage(MessageModel.wholeOrder(1, [1], randomUUID(), [{ productId: 1, quantity: 1 }]));
       const start = performance.now();
       await new Promise<void>((resolve) => {
         socket.once('data', () => resolve());
@@ -51,8 +53,7 @@ try {
   try {
     await topRoute(page).getByRole('button', { name: 'Chọn dịch vụ' }).click();
     await toConfirmation(page);
-    // The link to the cashier opens on the first press; every order after it is sent at once.
-    await topRoute(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
+    // The link to the cashier opens when the kiosk starts.
     await cashier.waitForConnections(1);
     const times: number[] = [];
     for (let i = 0; i < WARM_UPS + SAMPLES; i++) {

@@ -18,7 +18,10 @@ export function ConfigScreen() {
 /** The application frame: the page stack with its dialogs and the toast layer, on the stage. */
 export function MyApp() {
   const bloc = useMainBloc();
-  useEffect(() => () => bloc.dispose(), [bloc]);
+  useEffect(() => {
+    void bloc.openLink();
+    return () => bloc.dispose();
+  }, [bloc]);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

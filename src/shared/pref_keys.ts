@@ -30,6 +30,8 @@ export const KEY_STAFF_SHOW = 'StaffShow';
 export const KEY_PRIMARY_COLOR = 'primary_color';
 export const KEY_IP = 'key_ip';
 export const KEY_PORT = 'key_port';
+/** 1 when orders go to the cashier as the short message, which names the first service only. */
+export const KEY_SHORT_MESSAGE = 'key_short_message';
 
 /** The key under which one role's permission text is kept: the role id in decimal. */
 export function roleKey(roleId: number | string): string {

@@ -154,11 +154,8 @@ test.describe('attendance at the kiosk home', () => {
     expect(await page.getByText('Bạn chưa check in').textContent()).toBe('Bạn chưa check in ');
     const tile = page.getByRole('button', { name: 'Check in', exact: true });
 
-    // The link to the cashier opens on the first send, which asks for another tap.
-    await tile.click();
-    await expectToast(page, 'Đã có lỗi xảy ra, hãy bấm thử lại');
+    // The link to the cashier opened when the kiosk started: the first tap is sent.
     await cashier.waitForConnections(1);
-
     cashier.setMode({ answer: { kind: 'refuse', message: 'Thu ngân đang bận' } });
     await tile.click();
     await expectToast(page, 'Thu ngân đang bận');

@@ -20,6 +20,7 @@ import {
   startOrder,
   toast,
   total,
+  UUID,
 } from './support/customer_flow_steps';
 import { expectHostGone, systemBack, top, typeDigits } from './support/screen_steps';
 
@@ -66,12 +67,18 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
   await expect(top(page).getByRole('button', { name: /Thêm nhân viên/ })).toHaveCount(0);
   await expect.poll(() => lastIndexLine(kiosk)).toBe('4/5');
 
-  await confirmOrder(page, cashier);
+  // The link opened when the kiosk started: the first press sends.
+  await confirmOrder(page);
   await expectPage(page, 'thank');
   const [order] = await cashier.waitForMessages(1);
+  const orderId = order.message?.orderId ?? '';
+  expect(orderId).toMatch(UUID);
   expect(Buffer.from(order.raw).toString('utf8')).toBe(
-    `{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[${MAI.id},${THAO.id}],"productId":${GEL.id}}}`,
+    `{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[${MAI.id},${THAO.id}],"productId":${GEL.id},` +
+      `"orderId":"${orderId}","items":[{"productId":${GEL.id},"quantity":2},{"productId":${POWDER.id},"quantity":1}]}}`,
   );
+  expect(cashier.tickets()).toEqual([orderId]);
+  await expect(toast(page, 'Đã có lỗi xảy ra, hãy bấm thử lại')).toHaveCount(0);
 
   await systemBack(page);
   await expectPage(page, 'thank');
@@ -149,7 +156,7 @@ test('a refusal shows the cashier’s words and keeps the choices; silence times
   await expectPage(page, 'confirm');
   const rows = await confirmedRows(page);
   cashier.setMode({ answer: { kind: 'refuse', message: 'Thu ngân đang bận, vui lòng chờ' } });
-  await confirmOrder(page, cashier);
+  await confirmOrder(page);
   await expect(toast(page, 'Thu ngân đang bận, vui lòng chờ')).toBeVisible();
   await expectPage(page, 'confirm');
   await expect(top(page).getByRole('status', { name: 'Đang gửi' })).toHaveCount(0);
@@ -166,8 +173,12 @@ test('a refusal shows the cashier’s words and keeps the choices; silence times
   cashier.setMode({ answer: { kind: 'accept' } });
   await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
   await expectPage(page, 'thank');
+  // Three sends from one page: one order id, and every counted service with its quantity.
   const sent = cashier.messages.slice(-3).map((message) => message.message?.data);
-  expect(sent).toEqual(Array(3).fill({ staffId: [LAN.id], productId: POWDER.id }));
+  expect(sent).toEqual(
+    Array(3).fill({ staffId: [LAN.id], productId: POWDER.id, orderId: sent[0]?.orderId, items: [{ productId: POWDER.id, quantity: 1 }] }),
+  );
+  expect(sent[0]?.orderId).toMatch(UUID);
 });
 
 test('two back presses on the phone page leave the app; one only warns', async () => {

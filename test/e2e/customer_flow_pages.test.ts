@@ -16,6 +16,7 @@ import {
 import {
   chooseService,
   confirmOrder,
+  UUID,
   currentPage,
   expectPage,
   goOn,
@@ -36,7 +37,7 @@ interface Walk {
 }
 
 /** Walks a flow to the thank-you page the shortest way, noting every page met. */
-async function walkToThanks(page: Page, cashier: Parameters<typeof confirmOrder>[1]): Promise<Walk> {
+async function walkToThanks(page: Page): Promise<Walk> {
   const walk: Walk = { pages: [], services: [] };
   for (;;) {
     const name = await currentPage(page);
@@ -59,7 +60,7 @@ async function walkToThanks(page: Page, cashier: Parameters<typeof confirmOrder>
         break;
       case 'confirm':
         if (!walk.pages.includes('staff')) await expect(top(page).getByRole('button', { name: /Thêm nhân viên/ })).toHaveCount(0);
-        await confirmOrder(page, cashier);
+        await confirmOrder(page);
         await expectPage(page, 'thank');
         break;
       default:
@@ -94,13 +95,18 @@ for (const [name, generalSetting, selectionProcess, pages, services] of FLOWS) {
     const flow = await startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings: { generalSetting, selectionProcess } });
     try {
       await startOrder(flow.page);
-      const walk = await walkToThanks(flow.page, flow.cashier);
+      const walk = await walkToThanks(flow.page);
       expect(walk.pages).toEqual(pages);
       expect(walk.services).toEqual(services);
       const [order] = await flow.cashier.waitForMessages(1);
       const product = [GEL, POWDER, HAIR_WASH, NO_PICTURE, NAIL_OIL, HAIR_WAX].find((p) => p.name === services[0])!;
       const staffIds = pages.includes('staff') ? [MAI.id] : [];
-      expect(order.message?.data).toEqual({ staffId: staffIds, productId: product.id });
+      expect(order.message?.data).toEqual({
+        staffId: staffIds,
+        productId: product.id,
+        orderId: expect.stringMatching(UUID),
+        items: [{ productId: product.id, quantity: 1 }],
+      });
     } finally {
       await flow.stop();
     }

@@ -19,7 +19,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { refusesConnections } from '../../host/demo/testing/loopback_ports';
 import { loadFixture } from '../../tools/cloud_sim';
-import { chooseService, expectPage, listedServices, pickStaff, startOrder, toast } from './support/customer_flow_steps';
+import { chooseService, expectPage, listedServices, pickStaff, startOrder } from './support/customer_flow_steps';
 import { top } from './support/screen_steps';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -202,19 +202,18 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
   await expectPage(page, 'confirm');
   await screenshot(page, 'confirmation.png');
 
-  // Nobody set the cashier's address: the demo did. The first tap opens the link, the second sends.
-  const send = top(page).getByRole('button', { name: 'XÁC NHẬN' });
-  await send.click();
-  await expect(toast(page, 'Đã có lỗi xảy ra, hãy bấm thử lại').first()).toBeVisible();
+  // Nobody set the cashier's address: the demo did, and the kiosk opened the link at start. One tap sends.
   await terminal.waitFor(/^Demo cashier: Kiosk connected/);
-  await send.click();
+  await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
   await expectPage(page, 'thank');
 
   const fixture = loadFixture();
   const shop = fixture.shops.find((each) => each.branches.some((b) => b.shop_name === branch))!;
   const productId = shop.products.find((product) => product.product_name === service)!.product_id;
   const staffId = shop.branches.flatMap((b) => b.staff).find((staff) => staff.name === technician)!.id;
-  await terminal.waitFor(new RegExp(`^Demo cashier: \\[[\\d:]+\\] Order: service #${productId}, technicians #${staffId}$`));
+  await terminal.waitFor(
+    new RegExp(`^Demo cashier: \\[[\\d:]+\\] Order [0-9a-f-]{36}: services #${productId} x1; technicians #${staffId}$`),
+  );
   await terminal.waitFor(/^Demo cashier: {3}-> accepted$/);
   await context.close();
 

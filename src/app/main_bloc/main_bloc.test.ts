@@ -1,15 +1,19 @@
-import { createServer } from 'node:net';
+import { createServer, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Observable } from 'rxjs';
+import { DrivenClock } from '../../../test/support/driven_clock';
 import { installTempPlatform, type TempPlatform, type TempPlatformOptions } from '../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
+import { setPlatform } from '../../platform';
 import type { PrefEntries } from '../../shared/platform/preferences';
 import { toastBus } from '../../foundation/toast/toast_bus';
-import { MainBloc, TOAST_CONNECT_FAILED, TOAST_NO_SERVER, TOAST_RETRY, TOAST_SEND_FAILED } from './main_bloc';
+import { MainBloc, TOAST_CONNECT_FAILED, TOAST_NO_SERVER, TOAST_RETRY, TOAST_SEND_FAILED, type WholeOrder } from './main_bloc';
+import type { OrderItem } from '../../shared/cashier/message_model';
 import { UIState } from './ui_state';
 
 let temp: TempPlatform;
 let bloc: MainBloc;
+let clock: DrivenClock;
 let toasts: string[];
 const sims: CashierSim[] = [];
 const cleanups: (() => void)[] = [];
@@ -27,7 +31,8 @@ const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function start(options?: TempPlatformOptions): Promise<void> {
   temp = await installTempPlatform(options);
-  bloc = new MainBloc();
+  clock = new DrivenClock();
+  bloc = new MainBloc({ clock });
   toasts = [];
   const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
   cleanups.push(() => subscription.unsubscribe());
@@ -57,12 +62,34 @@ async function connected(cashier: CashierSim): Promise<void> {
   expect(bloc.socketModel.uiState).toBe(UIState.SUCCESS);
 }
 
+/** An order from one confirmation page: `orderId` stays the same for its re-sends. */
+function sendOrder(productId: number, staffIds: (number | null)[], whole: Partial<WholeOrder> = {}): Promise<void> {
+  const items: OrderItem[] = whole.items ? [...whole.items] : [{ productId, quantity: 1 }];
+  return bloc.sendSocketOrder(productId, staffIds, { orderId: whole.orderId ?? 'order-1', items });
+}
+
 /** The states a stream publishes from now on (a replayed one included). */
 function record(stream: Observable<{ uiState: UIState }>): UIState[] {
   const states: UIState[] = [];
   const subscription = stream.subscribe((value) => states.push(value.uiState));
   cleanups.push(() => subscription.unsubscribe());
   return states;
+}
+
+/** The phases of the link as staff see it, from now on. */
+function recordPhases(): string[] {
+  const phases: string[] = [];
+  const subscription = bloc.linkStatusStream.subscribe((status) => phases.push(status.phase));
+  cleanups.push(() => subscription.unsubscribe());
+  return phases;
+}
+
+/** The driven time of every connection attempt from now on, made through the real sockets. */
+function spyConnects(): number[] {
+  const attempts: number[] = [];
+  const { sockets } = temp.platform;
+  setPlatform({ ...temp.platform, sockets: { connect: (...args) => (attempts.push(clock.now()), sockets.connect(...args)) } });
+  return attempts;
 }
 
 /** A port on which nothing listens. */
@@ -85,24 +112,58 @@ afterEach(async () => {
 
 const ORDER = '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[3,7],"productId":12}}';
 const CHECKIN = '{"from":0,"status":1,"type":1,"message":"","data":{"staffId":5,"checkinFlg":1}}';
+const ORDER_ID = '0f8e2c1a-5b7d-4e3f-9a6b-2c4d8e1f3a5b';
+const WHOLE_ORDER =
+  '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[3,7],"productId":12,' +
+  `"orderId":"${ORDER_ID}","items":[{"productId":12,"quantity":2},{"productId":15,"quantity":1}]}}`;
 
 describe('sending to the cashier', () => {
-  test('orders and check-ins reach the cashier byte for byte, with nothing between them', async () => {
+  test.each<[string, PrefEntries, string]>([
+    ['with "Tin nhắn rút gọn" on, the order is the short message', { key_short_message: 1 }, ORDER],
+    ['by default the order is the whole order', {}, WHOLE_ORDER],
+    ['with the switch off, the order is the whole order', { key_short_message: 0 }, WHOLE_ORDER],
+  ])('%s; orders and check-ins reach the cashier byte for byte, with nothing between them', async (_, prefs, order) => {
+    await restart({ prefs });
     const cashier = await sim();
     await connected(cashier);
     const orders = record(bloc.sendOrderStream);
     const checkins = record(bloc.sendCheckinStream);
 
-    await bloc.sendSocketOrder(12, [3, 7]);
+    await sendOrder(12, [3, 7], {
+      orderId: ORDER_ID,
+      items: [
+        { productId: 12, quantity: 2 },
+        { productId: 15, quantity: 1 },
+      ],
+    });
     await until(() => orders.length === 2, 'the order reply');
     await bloc.sendSocketCheckin(5, 1);
     await until(() => checkins.length === 2, 'the check-in reply');
 
-    expect(new TextDecoder().decode(cashier.allBytes())).toBe(ORDER + CHECKIN);
+    expect(new TextDecoder().decode(cashier.allBytes())).toBe(order + CHECKIN);
     expect(cashier.messages.map((m) => m.message?.type)).toEqual([0, 1]);
     expect(orders).toEqual([UIState.LOADING, UIState.SUCCESS]);
     expect(checkins).toEqual([UIState.LOADING, UIState.SUCCESS]);
     expect(toasts).toEqual([]);
+  });
+
+  test('the switch is stored under "key_short_message" and read at each send', async () => {
+    const cashier = await sim();
+    await connected(cashier);
+    expect(await bloc.getShortMessage()).toBe(false);
+    await bloc.setShortMessage(true);
+    expect(await bloc.getShortMessage()).toBe(true);
+    expect(await temp.storedPrefs()).toMatchObject({ key_short_message: 1 });
+
+    await sendOrder(12, [3, 7]);
+    await cashier.waitForMessages(1);
+    await until(() => !bloc.isWaitingOrder, 'the reply');
+    await bloc.setShortMessage(false);
+    await sendOrder(12, [3, 7]);
+    const [short, whole] = await cashier.waitForMessages(2);
+
+    expect(short.text).toBe(ORDER);
+    expect(whole.message?.orderId).toBe('order-1');
   });
 
   test('an acceptance publishes SUCCESS once and stops the countdown', async () => {
@@ -111,7 +172,7 @@ describe('sending to the cashier', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const orders = record(bloc.sendOrderStream);
 
-    await bloc.sendSocketOrder(1, [2]);
+    await sendOrder(1, [2]);
     expect(bloc.isWaitingOrder).toBe(true);
     expect(bloc.orderTimer).toBeDefined();
     await until(() => orders.length === 2, 'the reply');
@@ -137,7 +198,7 @@ describe('sending to the cashier', () => {
     await connected(cashier);
     const orders = record(bloc.sendOrderStream);
 
-    await bloc.sendSocketOrder(1, [2]);
+    await sendOrder(1, [2]);
     await until(() => orders.length === 2, 'the reply');
 
     expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
@@ -150,7 +211,7 @@ describe('sending to the cashier', () => {
     await connected(cashier);
     const orders = record(bloc.sendOrderStream);
 
-    await bloc.sendSocketOrder(1, [4, null]);
+    await sendOrder(1, [4, null]);
     await settle();
 
     expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
@@ -185,9 +246,9 @@ describe('sending to the cashier', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const orders = record(bloc.sendOrderStream);
 
-    await bloc.sendSocketOrder(1, [2]);
+    await sendOrder(1, [2]);
     vi.advanceTimersByTime(2000);
-    await bloc.sendSocketOrder(1, [2]);
+    await sendOrder(1, [2]);
     vi.advanceTimersByTime(1000);
     await settle();
 
@@ -205,7 +266,7 @@ describe('framing of replies', () => {
     await connected(cashier);
     const orders = record(bloc.sendOrderStream);
 
-    await bloc.sendSocketOrder(1, [2]);
+    await sendOrder(1, [2]);
     await until(() => orders.length === 2, 'the reply');
 
     expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
@@ -218,7 +279,7 @@ describe('framing of replies', () => {
     const orders = record(bloc.sendOrderStream);
     const checkins = record(bloc.sendCheckinStream);
 
-    await bloc.sendSocketOrder(1, [2]);
+    await sendOrder(1, [2]);
     await bloc.sendSocketCheckin(5, 0);
     await until(() => orders.length === 2 && checkins.length === 2, 'both replies');
 
@@ -228,7 +289,7 @@ describe('framing of replies', () => {
 });
 
 describe('losing the link', () => {
-  test('the cashier closing while an order waits gives NONE on both streams at once; a waiting check-in keeps its countdown', async () => {
+  test('the cashier closing while an order waits gives NONE on both streams at once and the time-out toast; a waiting check-in keeps its countdown', async () => {
     const cashier = await sim({ mode: { answer: { kind: 'silent' } } });
     await connected(cashier);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -242,31 +303,37 @@ describe('losing the link', () => {
 
     await bloc.sendSocketCheckin(5, 0);
     cashier.setMode({ answer: { kind: 'close' } });
-    await bloc.sendSocketOrder(1, [2]);
+    await sendOrder(1, [2]);
     await until(() => bloc.socketModel.uiState === UIState.NONE, 'the link to drop');
 
     expect(orderAtLinkDown).toEqual([UIState.LOADING, UIState.NONE]);
     expect(bloc.socketModel.socket).toBeUndefined();
     expect(bloc.socketModel.ip).toBe('127.0.0.1');
     expect(checkins).toEqual([UIState.LOADING]);
-    expect(toasts).toEqual([]);
+    // A cashier that hangs up instead of answering is, for the customer, a send without a reply.
+    expect(toasts).toEqual([TOAST_SEND_FAILED]);
 
     vi.advanceTimersByTime(3000);
     expect(checkins).toEqual([UIState.LOADING, UIState.NONE]);
-    expect(toasts).toEqual([TOAST_SEND_FAILED]);
+    expect(toasts).toEqual([TOAST_SEND_FAILED, TOAST_SEND_FAILED]);
     await settle();
     expect(cashier.connectionCount()).toBe(1);
   });
 
-  test('a connection error shows the retry toast and reconnects once to the stored address', async () => {
+  test('a connection error while an order waits shows the retry toast; the link comes back after a second', async () => {
     const cashier = await sim({ mode: { answer: { kind: 'reset' } } });
     await connected(cashier);
     const links = record(bloc.socketStream);
     const orders = record(bloc.sendOrderStream);
 
-    await bloc.sendSocketOrder(1, [2]);
+    await sendOrder(1, [2]);
+    await until(() => links.length === 2, 'the link to drop');
+    expect(toasts).toEqual([TOAST_RETRY]);
+    clock.advance(999);
+    await settle();
+    expect(cashier.connectionCount()).toBe(1);
+    clock.advance(1);
     await until(() => links.length === 3, 'the link to come back');
-    await settle(300);
 
     expect(links).toEqual([UIState.SUCCESS, UIState.NONE, UIState.SUCCESS]);
     expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
@@ -275,17 +342,265 @@ describe('losing the link', () => {
     expect(temp.logged).toContain('Đã có lỗi xảy ra read ECONNRESET');
   });
 
-  test('disconnectServer closes the connection and keeps the address', async () => {
+  test.each([
+    ['closed', (socket: Socket) => socket.end()],
+    ['reset', (socket: Socket) => socket.resetAndDestroy()],
+  ])('an idle link %s by the cashier says nothing to whoever stands at the kiosk', async (_, hangUp) => {
+    const accepted: Socket[] = [];
+    const server = createServer((socket) => accepted.push(socket));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    cleanups.push(() => server.close());
+    await bloc.connectSocketServer('127.0.0.1', (server.address() as { port: number }).port);
+    await until(() => accepted.length === 1, 'the connection');
+
+    hangUp(accepted[0]);
+    await until(() => bloc.linkStatus.phase === 'connecting', 'the loss');
+    await settle();
+
+    expect(bloc.socketModel.uiState).toBe(UIState.NONE);
+    expect(toasts).toEqual([]);
+  });
+
+  test('FIN in the middle of a reply: the time-out toast, and the retry with the same order id goes through as a duplicate', async () => {
+    const cashier = await sim({ mode: { answer: { kind: 'closeMidReply' } } });
+    await connected(cashier);
+    const orders = record(bloc.sendOrderStream);
+
+    await sendOrder(1, [2], { orderId: 'A' });
+    await until(() => orders.length === 2, 'the send to end');
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
+    expect(toasts).toEqual([TOAST_SEND_FAILED]);
+
+    cashier.setMode({});
+    await sendOrder(1, [2], { orderId: 'A' });
+    await until(() => orders.length === 4, 'the retry');
+
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE, UIState.LOADING, UIState.SUCCESS]);
+    expect(cashier.messages.map((m) => [m.connection, m.message?.orderId])).toEqual([
+      [1, 'A'],
+      [2, 'A'],
+    ]);
+    expect([cashier.tickets(), cashier.duplicates()]).toEqual([['A'], ['A']]);
+    expect(toasts).toEqual([TOAST_SEND_FAILED]);
+  });
+
+  test('disconnectServer holds the link down: no attempt, not even for a send, until it is released', async () => {
     const cashier = await sim();
     await connected(cashier);
+    const phases = recordPhases();
 
     bloc.disconnectServer();
-
     expect(bloc.socketModel).toMatchObject({ ip: '127.0.0.1', port: cashier.port, uiState: UIState.NONE, socket: undefined });
-    await bloc.sendSocketOrder(1, [2]);
-    await until(() => cashier.connectionCount() === 2, 'the send to reconnect');
+    clock.advance(120_000);
+    await sendOrder(1, [2]);
     await settle();
-    expect(cashier.messages).toHaveLength(0);
+    expect(cashier.connectionCount()).toBe(1);
+    expect(toasts).toEqual([TOAST_CONNECT_FAILED]);
+    expect(phases.at(-1)).toBe('heldDown');
+
+    bloc.releaseLink();
+    await cashier.waitForConnections(2);
+    await until(() => bloc.linkStatus.phase === 'connected', 'the link');
+    await sendOrder(1, [2]);
+    await cashier.waitForMessages(1);
+    expect(phases).toEqual(['connected', 'heldDown', 'connecting', 'connected']);
+  });
+});
+
+describe('a link that stays up', () => {
+  test('opens at start when an address is stored, and the first order goes out with one press', async () => {
+    const cashier = await sim();
+    await restart({ prefs: { key_ip: '127.0.0.1', key_port: cashier.port } });
+    const orders = record(bloc.sendOrderStream);
+
+    await bloc.openLink();
+    expect(cashier.connectionCount()).toBe(1);
+    expect(bloc.linkStatus.phase).toBe('connected');
+
+    await sendOrder(1, [2]);
+    await until(() => orders.length === 2, 'the reply');
+    expect(orders).toEqual([UIState.LOADING, UIState.SUCCESS]);
+    expect(toasts).toEqual([]);
+  });
+
+  test.each<[string, PrefEntries]>([
+    ['no address at all', {}],
+    ['the empty address the settings screen stores first', { key_ip: '', key_port: 8000 }],
+  ])('with %s it does not try, now or later', async (_, prefs) => {
+    await restart({ prefs });
+    const attempts = spyConnects();
+
+    await bloc.openLink();
+    clock.advance(600_000);
+
+    expect(bloc.linkStatus.phase).toBe('noAddress');
+    expect(attempts).toEqual([]);
+    expect(clock.waiting).toBe(0);
+  });
+
+  test('a cashier that is away is tried again after 1, 2, 4 … seconds, never more than 30, one attempt at a time', async () => {
+    const port = await closedPort();
+    await restart({ prefs: { key_ip: '127.0.0.1', key_port: port } });
+    const attempts = spyConnects();
+
+    await bloc.openLink();
+    expect(bloc.linkStatus).toEqual({ phase: 'down', downSince: clock.now() });
+    const downSince = clock.now();
+    for (let attempt = 2; attempt <= 9; attempt++) {
+      expect(clock.waiting).toBe(1);
+      clock.advance(clock.asked.at(-1)!);
+      await until(() => attempts.length === attempt && bloc.linkStatus.phase === 'down' && clock.waiting === 1, `attempt ${attempt}`);
+    }
+    const gaps = attempts.slice(1).map((at, i) => at - attempts[i]);
+
+    expect(gaps).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000]);
+    expect(bloc.linkStatus).toEqual({ phase: 'down', downSince });
+    expect(toasts).toEqual([]);
+  });
+
+  test('the cashier closing the link: it is back a second later, and a send before that connects first, without a toast', async () => {
+    const cashier = await sim();
+    await connected(cashier);
+    const orders = record(bloc.sendOrderStream);
+
+    cashier.closeConnections();
+    await until(() => bloc.linkStatus.phase === 'connecting', 'the loss');
+    expect(bloc.linkStatus.downSince).toBe(clock.now());
+    clock.advance(1000);
+    await cashier.waitForConnections(2);
+    await until(() => bloc.linkStatus.phase === 'connected', 'the link');
+
+    cashier.closeConnections();
+    await until(() => bloc.linkStatus.phase === 'connecting', 'the second loss');
+    await sendOrder(1, [2]);
+    await until(() => orders.length === 2, 'the reply');
+
+    expect(orders).toEqual([UIState.LOADING, UIState.SUCCESS]);
+    expect(cashier.connectionCount()).toBe(3);
+    expect(cashier.messages.map((m) => m.connection)).toEqual([3]);
+    expect(toasts).toEqual([]);
+    // The send made the attempt the timer would have made: nothing more is on its way.
+    expect(clock.waiting).toBe(0);
+  });
+
+  test('a send, the start-up and the timer together make one attempt', async () => {
+    const cashier = await sim();
+    await restart({ prefs: { key_ip: '127.0.0.1', key_port: cashier.port } });
+    const attempts = spyConnects();
+    const orders = record(bloc.sendOrderStream);
+
+    await Promise.all([bloc.openLink(), sendOrder(1, [2]), bloc.reconnectSocketServer(), bloc.sendSocketCheckin(5, 0)]);
+    await until(() => orders.length === 2, 'the reply');
+
+    expect(attempts).toHaveLength(1);
+    expect(cashier.connectionCount()).toBe(1);
+    expect(cashier.messages).toHaveLength(2);
+  });
+
+  test('a cashier that hangs up on every connection is not stormed: the waits keep growing', async () => {
+    let connections = 0;
+    const server = createServer((socket) => {
+      connections++;
+      socket.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await restart({ prefs: { key_ip: '127.0.0.1', key_port: (server.address() as { port: number }).port } });
+    cleanups.push(() => server.close());
+
+    await bloc.openLink();
+    for (let second = 0; second < 120; second++) {
+      clock.advance(1000);
+      await settle(5);
+    }
+
+    // 0, 1, 3, 7, 15, 31, 61, 91 s: never more often than the waits allow.
+    expect(connections).toBeLessThanOrEqual(8);
+    expect(connections).toBeGreaterThanOrEqual(6);
+  });
+
+  test('a connection that lasted starts the waits from one second again', async () => {
+    const port = await closedPort();
+    await restart({ prefs: { key_ip: '127.0.0.1', key_port: port } });
+    await bloc.openLink();
+    for (const wait of [1000, 2000, 4000]) {
+      clock.advance(wait);
+      await until(() => clock.waiting === 1 && bloc.linkStatus.phase === 'down', 'the next wait');
+    }
+    const cashier = await sim();
+    await connected(cashier);
+    clock.advance(10_000);
+
+    cashier.closeConnections();
+    await until(() => clock.waiting === 1, 'the reconnect wait');
+
+    expect(clock.asked.slice(-1)).toEqual([1000]);
+  });
+
+  test('a send while the cashier is away: only the failed connection toast, and NONE', async () => {
+    const port = await closedPort();
+    await restart({ prefs: { key_ip: '127.0.0.1', key_port: port } });
+    const orders = record(bloc.sendOrderStream);
+
+    await sendOrder(1, [2]);
+
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
+    expect(toasts).toEqual([TOAST_CONNECT_FAILED]);
+    expect(bloc.linkStatus.phase).toBe('down');
+  });
+});
+
+describe('a late reply to an order', () => {
+  /** Sends an order to a cashier that answers `answer` after 400 ms, and lets its countdown run out at once. */
+  async function timedOut(answer: CashierSimOptions['mode'] = {}): Promise<{ cashier: CashierSim; orders: UIState[] }> {
+    const cashier = await sim({ mode: { delayMs: 400, ...answer } });
+    await connected(cashier);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const orders = record(bloc.sendOrderStream);
+    await sendOrder(1, [2]);
+    vi.advanceTimersByTime(3000);
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
+    expect(toasts).toEqual([TOAST_SEND_FAILED]);
+    return { cashier, orders };
+  }
+
+  test('an acceptance after the time-out still moves on; the time-out toast stays', async () => {
+    const { orders } = await timedOut();
+    await until(() => orders.length === 3, 'the late reply');
+
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE, UIState.SUCCESS]);
+    expect(toasts).toEqual([TOAST_SEND_FAILED]);
+  });
+
+  test('a late refusal shows its message', async () => {
+    await timedOut({ answer: { kind: 'refuse', message: 'Hết chỗ, vui lòng chờ' } });
+    await until(() => toasts.length === 2, 'the late reply');
+
+    expect(toasts).toEqual([TOAST_SEND_FAILED, 'Hết chỗ, vui lòng chờ']);
+  });
+
+  test.each<[string, (cashier: CashierSim) => void]>([
+    ['more than 30 s after the time-out', () => clock.advance(30_000)],
+    ['after the customer left the confirmation', () => bloc.endOrder('order-1')],
+    ['on a link that was lost meanwhile', (cashier) => cashier.closeConnections()],
+  ])('an acceptance %s does not count', async (_, meanwhile) => {
+    const { cashier, orders } = await timedOut();
+    meanwhile(cashier);
+    await settle(700);
+
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
+  });
+
+  test('a re-send from the same page after the time-out is ended by the first acceptance; the cashier makes no second ticket', async () => {
+    const { cashier, orders } = await timedOut();
+    await sendOrder(1, [2]);
+    await until(() => orders.length === 4, 'the reply');
+    await until(() => cashier.duplicates().length === 1, 'the re-send answered');
+    await settle();
+
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE, UIState.LOADING, UIState.SUCCESS]);
+    expect(cashier.tickets()).toEqual(['order-1']);
+    expect(cashier.duplicates()).toEqual(['order-1']);
+    expect(toasts).toEqual([TOAST_SEND_FAILED]);
   });
 });
 
@@ -294,7 +609,7 @@ describe('sending without a link', () => {
     const orders = record(bloc.sendOrderStream);
     const checkins = record(bloc.sendCheckinStream);
 
-    await bloc.sendSocketOrder(1, [2]);
+    await sendOrder(1, [2]);
     await bloc.sendSocketCheckin(5, 0);
 
     expect(toasts).toEqual([TOAST_NO_SERVER, TOAST_NO_SERVER]);
@@ -302,37 +617,35 @@ describe('sending without a link', () => {
     expect(checkins).toEqual([]);
   });
 
-  test('after the settings screen stored an empty address: the retry toast, then the failed connection', async () => {
+  test('an empty stored address is no address: "chưa thiết lập Server"', async () => {
     await bloc.initGetSocketInfo();
 
-    await bloc.sendSocketOrder(1, [2]);
-    await until(() => toasts.length === 2, 'the connection toast');
+    await sendOrder(1, [2]);
+    await settle();
 
-    expect(toasts).toEqual([TOAST_RETRY, TOAST_CONNECT_FAILED]);
-    expect(temp.logged).toContain('connectSocketServer SocketConnectError: no cashier address');
+    expect(toasts).toEqual([TOAST_NO_SERVER]);
+    // Nothing was tried.
+    expect(temp.logged).toEqual([]);
   });
 
-  test('with a stored address: the first send only connects, the next one is written', async () => {
+  test('with a stored address: the first send connects and is written in the same press', async () => {
     const cashier = await sim();
     await restart({ prefs: { key_ip: '127.0.0.1', key_port: cashier.port } });
     const orders = record(bloc.sendOrderStream);
 
-    await bloc.sendSocketOrder(1, [2]);
-    expect(toasts).toEqual([TOAST_RETRY]);
-    await until(() => bloc.socketModel.uiState === UIState.SUCCESS, 'the link');
-    expect(cashier.messages).toHaveLength(0);
-
-    await bloc.sendSocketOrder(1, [2]);
+    await sendOrder(1, [2]);
     await until(() => orders.length === 2, 'the reply');
+
     expect(orders).toEqual([UIState.LOADING, UIState.SUCCESS]);
     expect(cashier.messages).toHaveLength(1);
+    expect(toasts).toEqual([]);
   });
 
   test('a stored port 0 is used as 8000', async () => {
     const cashier = await sim({ port: 8000 });
     await restart({ prefs: { key_ip: '127.0.0.1', key_port: 0 } });
 
-    await bloc.sendSocketOrder(1, [2]);
+    await sendOrder(1, [2]);
     await until(() => bloc.socketModel.uiState === UIState.SUCCESS, 'the link');
 
     expect(bloc.socketModel.port).toBe(8000);

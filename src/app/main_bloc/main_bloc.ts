@@ -1,61 +1,102 @@
-import { ReplaySubject } from 'rxjs';
-import { platform } from '../../platform';
-import { SocketConnectError, type TcpSocket } from '../../shared/platform/sockets';
-import { KEY_IP, KEY_PORT } from '../../shared/pref_keys';
+import { ReplaySubject, type Observable } from 'rxjs';
+import type { TcpSocket } from '../../shared/platform/sockets';
+import { KEY_IP, KEY_PORT, KEY_SHORT_MESSAGE } from '../../shared/pref_keys';
 import { CommonFunc } from '../../utils/common_func';
 import { debugPrint } from '../../utils/logger';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { BaseBloc } from '../base_bloc/base_bloc';
 import { decodeReply, encodeMessage, isAcceptance, refusalText } from '../../shared/cashier/cashier_wire';
 import { JsonObjectFramer } from '../../shared/cashier/json_object_framer';
-import { MessageModel } from '../../shared/cashier/message_model';
+import { MessageModel, type OrderItem } from '../../shared/cashier/message_model';
+import { CashierLink, type CashierAddress, type LinkLoss, type LinkStatus } from './cashier_link';
+import { realLinkClock, type LinkClock } from './link_clock';
 import { ReplyWait } from './reply_wait';
 import { SendOrderReponse } from './send_order_reponse';
 import { SocketModel } from './socket_model';
 import { UIState } from './ui_state';
 
 export const DEFAULT_CASHIER_PORT = 8000;
-const CONNECT_TIMEOUT_MS = 2000;
+/** How long after its time-out an order's acceptance still counts. */
+export const LATE_REPLY_MS = 30_000;
 
 export const TOAST_NO_SERVER = 'chưa thiết lập Server';
 export const TOAST_RETRY = 'Đã có lỗi xảy ra, hãy bấm thử lại';
 export const TOAST_CONNECT_FAILED = 'Kết nối Server không thành công, hãy kiểm tra lại máy chủ và mạng';
 export const TOAST_SEND_FAILED = 'Gửi tin không thành công, vui lòng kiểm tra lại thiết lập máy chủ';
 
+/** What the confirmation adds to an order beyond its first service: its own id and every service. */
+export interface WholeOrder {
+  /** Made when the confirmation opens; the same for every re-send from it. */
+  orderId: string;
+  items: readonly OrderItem[];
+}
+
+export interface MainBlocOptions {
+  clock?: LinkClock;
+}
+
 /** "key_port" missing or 0 means the default port. */
 function storedPort(prefs: SharedPreferences): number {
   return prefs.getInt(KEY_PORT) || DEFAULT_CASHIER_PORT;
 }
 
-/** Fails like a refused connection: an empty host would otherwise reach this very machine. */
-async function openCashierSocket(ip: string | undefined, port: number | undefined): Promise<TcpSocket> {
-  if (!ip) throw new SocketConnectError('no cashier address');
-  if (!Number.isInteger(port) || port! < 1 || port! > 65535) throw new SocketConnectError(`bad port ${port}`);
-  return platform().sockets.connect(ip, port!, CONNECT_TIMEOUT_MS);
+/** The stored address; an empty one is no address. */
+function storedAddressIn(prefs: SharedPreferences | undefined): CashierAddress | undefined {
+  const ip = prefs?.getString(KEY_IP);
+  return prefs && ip ? { ip, port: storedPort(prefs) } : undefined;
 }
 
-function closeQuietly(socket: TcpSocket): void {
+async function readPrefs(): Promise<SharedPreferences | undefined> {
   try {
-    socket.close().catch(() => undefined);
-  } catch {
-    // Closing a broken connection cannot fail the caller.
+    return await SharedPreferences.getInstance();
+  } catch (error) {
+    debugPrint(`preferences not readable ${String(error)}`);
+    return undefined;
   }
 }
 
 /**
- * The kiosk's one link to the cashier's point of sale: a TCP client that sends orders and
- * check-ins and waits up to three seconds for each reply. One per run, from the root view.
+ * The kiosk's one link to the cashier's point of sale: it sends orders and check-ins and waits
+ * up to three seconds for each reply, over a connection that `CashierLink` keeps up. One per
+ * run, from the root view.
  */
 export class MainBloc extends BaseBloc {
   readonly socketStream = new ReplaySubject<SocketModel>(1);
   readonly socketModel = new SocketModel();
   readonly sendOrderStream = new ReplaySubject<SendOrderReponse>(1);
   readonly sendCheckinStream = new ReplaySubject<SendOrderReponse>(1);
-
   private readonly order = new ReplyWait(this.sendOrderStream);
   private readonly checkin = new ReplyWait(this.sendCheckinStream);
+  /** Sends that are reading the store before they begin: a second press meanwhile is the same send. */
+  private readonly starting = new Set<ReplyWait>();
+  private readonly link: CashierLink;
+  private readonly clock: LinkClock;
   private replies = new JsonObjectFramer();
-  private disposed = false;
+  /** An order that timed out a moment ago, whose acceptance still counts. */
+  private lateOrder: { orderId: string; cancel: () => void } | undefined;
+
+  constructor({ clock = realLinkClock }: MainBlocOptions = {}) {
+    super();
+    this.clock = clock;
+    this.link = new CashierLink(
+      {
+        up: (socket, address) => this.linkUp(socket, address),
+        data: (bytes) => this.onReplyBytes(bytes),
+        lost: (loss) => this.linkLost(loss),
+      },
+      clock,
+      async () => storedAddressIn(await readPrefs()),
+    );
+  }
+
+  /** The link as staff see it: up, reconnecting, down since when, no address. */
+  get linkStatusStream(): Observable<LinkStatus> {
+    return this.link.status;
+  }
+
+  get linkStatus(): LinkStatus {
+    return this.link.currentStatus;
+  }
 
   get isWaitingOrder(): boolean {
     return this.order.isWaiting;
@@ -73,6 +114,11 @@ export class MainBloc extends BaseBloc {
     return this.checkin.timer;
   }
 
+  /** At start-up: opens the link when an address is stored; from then on it stays up by itself. */
+  openLink(): Promise<void> {
+    return this.link.open();
+  }
+
   /** Publishes the stored cashier address, storing the defaults on first use. */
   async initGetSocketInfo(): Promise<void> {
     try {
@@ -88,101 +134,121 @@ export class MainBloc extends BaseBloc {
     this.publishSocket();
   }
 
-  /** Starts a connection attempt; the returned promise settles when it is over, never rejecting. */
+  /** Connects to the address staff typed; the returned promise settles when it is over, never rejecting. */
   async connectSocketServer(ip: string | undefined, port: number | undefined): Promise<void> {
-    let socket: TcpSocket | undefined;
+    const address = { ip: ip ?? '', port: port ?? 0 };
+    if (!(await this.link.connectTo(address))) {
+      CommonFunc.showToastError(TOAST_CONNECT_FAILED);
+      return;
+    }
     try {
-      socket = await openCashierSocket(ip, port);
       const prefs = await SharedPreferences.getInstance();
-      prefs.setInt(KEY_PORT, port!).catch((error: unknown) => debugPrint(`key_port ${String(error)}`));
-      prefs.setString(KEY_IP, ip!).catch((error: unknown) => debugPrint(`key_ip ${String(error)}`));
+      prefs.setInt(KEY_PORT, address.port).catch((error: unknown) => debugPrint(`key_port ${String(error)}`));
+      prefs.setString(KEY_IP, address.ip).catch((error: unknown) => debugPrint(`key_ip ${String(error)}`));
     } catch (error) {
-      debugPrint(`connectSocketServer ${String(error)}`);
-      if (socket) closeQuietly(socket);
-      CommonFunc.showToastError(TOAST_CONNECT_FAILED);
-      return;
+      debugPrint(`cashier address not stored ${String(error)}`);
     }
-    this.adopt(socket, ip!, port!);
   }
 
-  /** Connects again to the stored address. */
+  /** Connects again to the stored address, unless the link is up. */
   async reconnectSocketServer(): Promise<void> {
-    let prefs: SharedPreferences;
-    try {
-      prefs = await SharedPreferences.getInstance();
-    } catch (error) {
-      debugPrint(`reconnectSocketServer ${String(error)}`);
-      CommonFunc.showToastError(TOAST_CONNECT_FAILED);
-      return;
-    }
-    await this.connectSocketServer(prefs.getString(KEY_IP), storedPort(prefs));
+    if ((await this.link.ensure()) !== 'up') CommonFunc.showToastError(TOAST_CONNECT_FAILED);
   }
 
-  /** Closes the connection; a waiting order ends, a waiting check-in is left to its countdown. */
+  /**
+   * Staff disconnect on the server settings screen: the link stays down until `releaseLink`.
+   * A waiting order ends, a waiting check-in is left to its countdown.
+   */
   disconnectServer(): void {
-    const socket = this.socketModel.socket;
-    this.socketModel.socket = undefined;
-    if (socket) closeQuietly(socket);
-    this.socketModel.uiState = UIState.NONE;
-    this.publishSocket();
+    this.link.holdDown();
+    this.markDown();
+    this.closeLateWindow();
     this.order.end(UIState.NONE);
   }
 
-  sendSocketOrder(productId: number, staffIds: readonly (number | null)[]): Promise<void> {
-    return this.send(this.order, () => MessageModel.order(productId, staffIds));
+  /** The server settings screen closed: a link held down there reconnects. */
+  releaseLink(): void {
+    this.link.release();
+  }
+
+  /** Whether orders go out as the short message, which names the first service only. */
+  async getShortMessage(): Promise<boolean> {
+    return (await SharedPreferences.getInstance()).getInt(KEY_SHORT_MESSAGE) === 1;
+  }
+
+  async setShortMessage(on: boolean): Promise<void> {
+    await (await SharedPreferences.getInstance()).setInt(KEY_SHORT_MESSAGE, on ? 1 : 0);
+  }
+
+  sendSocketOrder(productId: number, staffIds: readonly (number | null)[], whole: WholeOrder): Promise<void> {
+    return this.send(
+      this.order,
+      (short) =>
+        short ? MessageModel.order(productId, staffIds) : MessageModel.wholeOrder(productId, staffIds, whole.orderId, whole.items),
+      whole.orderId,
+    );
   }
 
   sendSocketCheckin(staffId: number, checkinFlg: number): Promise<void> {
     return this.send(this.checkin, () => MessageModel.checkin(staffId, checkinFlg));
   }
 
+  /** The customer left the confirmation of `orderId`: a late reply to it no longer counts. */
+  endOrder(orderId: string): void {
+    if (this.lateOrder?.orderId === orderId) this.closeLateWindow();
+  }
+
   dispose(): void {
-    this.disposed = true;
-    const socket = this.socketModel.socket;
+    this.link.dispose();
     this.socketModel.socket = undefined;
-    if (socket) closeQuietly(socket);
     this.order.cancelTimer();
     this.checkin.cancelTimer();
+    this.closeLateWindow();
     this.socketStream.complete();
     this.sendOrderStream.complete();
     this.sendCheckinStream.complete();
   }
 
-  private send(wait: ReplyWait, build: () => MessageModel): Promise<void> {
-    const socket = this.socketModel.socket;
-    if (this.socketModel.uiState !== UIState.SUCCESS || !socket) return this.startLinkInsteadOfSending(wait);
+  private async send(wait: ReplyWait, build: (short: boolean) => MessageModel, orderId?: string): Promise<void> {
     // One message of a kind at a time: the cashier's reply could not tell two apart.
-    if (wait.isWaiting) return Promise.resolve();
-    // Nothing is awaited, so whatever half reply is buffered belongs to an exchange already over.
-    if (!this.order.isWaiting && !this.checkin.isWaiting) this.replies.reset();
+    if (wait.isWaiting || this.starting.has(wait)) return;
+    this.starting.add(wait);
+    const prefs = await readPrefs().finally(() => this.starting.delete(wait));
+    if (!this.link.isUp && !storedAddressIn(prefs)) {
+      CommonFunc.showToastError(TOAST_NO_SERVER);
+      return;
+    }
     const ticket = wait.begin();
+    if (!this.link.isUp && (await this.link.ensure()) !== 'up') {
+      if (!wait.isCurrent(ticket)) return;
+      CommonFunc.showToastError(TOAST_CONNECT_FAILED);
+      wait.end(UIState.NONE);
+      return;
+    }
+    const socket = this.socketModel.socket;
+    if (!wait.isCurrent(ticket) || !socket) return;
+    // A new message: a reply still owed to an order that timed out can no longer be told from its own.
+    this.closeLateWindow();
+    // Nothing else is awaited, so whatever half reply is buffered belongs to an exchange already over.
+    if (!this.otherWait(wait).isWaiting) this.replies.reset();
     let writing: Promise<void>;
     try {
-      writing = socket.write(encodeMessage(build()));
+      writing = socket.write(encodeMessage(build(prefs?.getInt(KEY_SHORT_MESSAGE) === 1)));
     } catch (error) {
       this.sendFailed(wait, ticket, error);
-      return Promise.resolve();
+      return;
     }
     const written = writing.catch((error: unknown) => this.sendFailed(wait, ticket, error));
     wait.startCountdown(() => {
       CommonFunc.showToastError(TOAST_SEND_FAILED);
       wait.end(UIState.NONE);
+      if (orderId !== undefined) this.openLateWindow(orderId);
     });
     return written;
   }
 
-  private async startLinkInsteadOfSending(wait: ReplyWait): Promise<void> {
-    try {
-      const prefs = await SharedPreferences.getInstance();
-      if (!prefs.containsKey(KEY_IP)) {
-        CommonFunc.showToastError(TOAST_NO_SERVER);
-      } else {
-        void this.connectSocketServer(prefs.getString(KEY_IP), storedPort(prefs));
-        CommonFunc.showToastError(TOAST_RETRY);
-      }
-    } finally {
-      wait.end(UIState.NONE);
-    }
+  private otherWait(wait: ReplyWait): ReplyWait {
+    return wait === this.order ? this.checkin : this.order;
   }
 
   private sendFailed(wait: ReplyWait, ticket: number, error: unknown): void {
@@ -192,42 +258,50 @@ export class MainBloc extends BaseBloc {
     wait.end(UIState.NONE);
   }
 
-  private adopt(socket: TcpSocket, ip: string, port: number): void {
-    if (this.disposed) {
-      closeQuietly(socket);
-      return;
-    }
-    // A second attempt that also succeeded replaces the first connection.
-    if (this.socketModel.socket) closeQuietly(this.socketModel.socket);
+  private linkUp(socket: TcpSocket, { ip, port }: CashierAddress): void {
     this.replies = new JsonObjectFramer();
     this.socketModel.ip = ip;
     this.socketModel.port = port;
     this.socketModel.socket = socket;
     this.socketModel.uiState = UIState.SUCCESS;
     this.publishSocket();
-    const isCurrent = () => this.socketModel.socket === socket;
-    socket.listen({
-      onData: (bytes) => {
-        if (isCurrent()) this.onReplyBytes(bytes);
-      },
-      onDone: () => {
-        if (isCurrent()) this.disconnectServer();
-      },
-      onError: (message) => {
-        if (!isCurrent()) return;
-        debugPrint(`Đã có lỗi xảy ra ${message}`);
-        CommonFunc.showToastError(TOAST_RETRY);
-        this.disconnectServer();
-        void this.reconnectSocketServer();
-      },
-    });
+  }
+
+  private linkLost(loss: LinkLoss): void {
+    this.markDown();
+    this.closeLateWindow();
+    if (loss.kind === 'error') {
+      debugPrint(`Đã có lỗi xảy ra ${loss.message}`);
+      // An idle link that fails is for the status mark, not for whoever stands at the kiosk.
+      if (this.order.isWaiting || this.checkin.isWaiting) CommonFunc.showToastError(TOAST_RETRY);
+    } else if (this.order.isWaiting) {
+      // The cashier hung up instead of answering: for the customer that is a send without a reply.
+      CommonFunc.showToastError(TOAST_SEND_FAILED);
+    }
+    this.order.end(UIState.NONE);
+  }
+
+  private markDown(): void {
+    this.socketModel.socket = undefined;
+    this.socketModel.uiState = UIState.NONE;
+    this.publishSocket();
+  }
+
+  private openLateWindow(orderId: string): void {
+    this.closeLateWindow();
+    this.lateOrder = { orderId, cancel: this.clock.after(LATE_REPLY_MS, () => this.closeLateWindow()) };
+  }
+
+  private closeLateWindow(): void {
+    this.lateOrder?.cancel();
+    this.lateOrder = undefined;
   }
 
   private onReplyBytes(bytes: Uint8Array): void {
     for (const frame of this.replies.push(bytes)) {
       // When both kinds wait, the next reply is taken as the order's.
       const wait = this.order.isWaiting ? this.order : this.checkin.isWaiting ? this.checkin : undefined;
-      if (!wait) {
+      if (!wait && !this.lateOrder) {
         this.replies.reset();
         return;
       }
@@ -238,14 +312,23 @@ export class MainBloc extends BaseBloc {
         debugPrint(`unreadable cashier reply ${String(error)}`);
         continue;
       }
-      if (isAcceptance(reply)) {
+      if (!wait) {
+        this.onLateReply(isAcceptance(reply), refusalText(reply));
+      } else if (isAcceptance(reply)) {
         wait.end(UIState.SUCCESS);
       } else {
         CommonFunc.showToastError(refusalText(reply) ?? TOAST_SEND_FAILED);
         wait.end(UIState.NONE);
       }
     }
-    if (!this.order.isWaiting && !this.checkin.isWaiting) this.replies.reset();
+    if (!this.order.isWaiting && !this.checkin.isWaiting && !this.lateOrder) this.replies.reset();
+  }
+
+  /** The reply to an order that timed out: it still decides, as the customer is still on its page. */
+  private onLateReply(accepted: boolean, refusal: string | undefined): void {
+    this.closeLateWindow();
+    if (accepted) this.sendOrderStream.next(new SendOrderReponse(UIState.SUCCESS, ''));
+    else if (refusal !== undefined) CommonFunc.showToastError(refusal);
   }
 
   private publishSocket(): void {

@@ -23,4 +23,6 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   sync_previous_data_kept: 'The previous data was kept',
   catalogue_incomplete: "The branch's data was not fully downloaded. Please sign in again.",
   kiosk_address_in_file: "This page was opened without its access token. Open the kiosk's full address, which is written in the file",
+  short_message: 'Short message',
+  short_message_hint: 'Sends the first service only, as older cashier programs need',
 });

@@ -23,4 +23,6 @@ export const vi: Readonly<Record<string, string>> = Object.freeze({
   sync_previous_data_kept: 'Đã giữ lại dữ liệu cũ',
   catalogue_incomplete: 'Dữ liệu của chi nhánh chưa tải xong. Vui lòng đăng nhập lại.',
   kiosk_address_in_file: 'Trang này được mở mà không có mã truy cập. Hãy mở địa chỉ đầy đủ của kiosk, được ghi trong tệp',
+  short_message: 'Tin nhắn rút gọn',
+  short_message_hint: 'Chỉ gửi dịch vụ đầu tiên, như máy thu ngân đời cũ cần',
 });

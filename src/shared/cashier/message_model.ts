@@ -4,9 +4,9 @@ export const MESSAGE_TYPE_CHECKIN = 1;
 
 export type MessageData = Record<string, unknown>;
 
-/** One chosen service of an order as the cashier gets it. */
+/** One chosen service of an order as the cashier gets it; a missing product id is refused when the message is built. */
 export interface OrderItem {
-  productId: number;
+  productId: number | null;
   quantity: number;
 }
 

@@ -17,6 +17,9 @@ export const TITLE = {
 
 export type PageName = keyof typeof TITLE;
 
+/** A random (version 4) UUID, as the confirmation makes for each order. */
+export const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 /** Which flow page is on top now. */
 export async function currentPage(page: Page): Promise<PageName> {
   const route = top(page);
@@ -123,21 +126,8 @@ export async function total(page: Page): Promise<string> {
   return top(page).locator('.check-info__total .m-text').last().innerText();
 }
 
-/**
- * "XÁC NHẬN" as a customer meets it after the kiosk starts: the first press only opens the
- * link to the cashier (and says so), the next one sends.
- */
-export async function confirmOrder(
-  page: Page,
-  cashier: { connectionCount(): number; waitForConnections(n: number): Promise<void> },
-): Promise<void> {
-  const button = top(page).getByRole('button', { name: 'XÁC NHẬN' });
-  if (cashier.connectionCount() === 0) {
-    await button.click();
-    await expect(toast(page, 'Đã có lỗi xảy ra, hãy bấm thử lại').first()).toBeVisible();
-    await cashier.waitForConnections(1);
-  }
-  await button.click();
+export async function confirmOrder(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
 }
 
 /** The last step index the flow wrote to the kiosk's log, as "index/pages". */

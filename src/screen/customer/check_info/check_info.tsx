@@ -19,7 +19,7 @@ import { StringUtils } from '../../../utils/string_utils';
 import { Routes } from '../../routes';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
-import type { ProductSelectedItem } from '../direction/product_selected_item';
+import { orderedItems, type ProductSelectedItem } from '../direction/product_selected_item';
 import { FlowPageFrame, FlowPanel } from '../widget/flow_page_frame';
 import { BuildListStaff } from './build_list_staff';
 
@@ -61,6 +61,8 @@ function buildListProduct(items: readonly ProductSelectedItem[] | undefined) {
 export function CheckInfo({ isFirst }: { isFirst: boolean }) {
   const [flow] = useState(() => Get.find(DirectionController));
   const mainBloc = useMainBloc();
+  // One id for this page's order, whatever number of times it is sent from here.
+  const [orderId] = useState(() => crypto.randomUUID());
   const [sending, setSending] = useState(false);
   const products = useObservable(flow.listProductSelected);
   const staffs = useObservable(flow.listStaffSelected);
@@ -72,8 +74,11 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
       setSending(state.uiState === UIState.LOADING);
       if (state.uiState === UIState.SUCCESS) void Routes.replaceAll('Thank', { flow });
     });
-    return () => subscription.unsubscribe();
-  }, [mainBloc, flow]);
+    return () => {
+      subscription.unsubscribe();
+      mainBloc.endOrder(orderId);
+    };
+  }, [mainBloc, flow, orderId]);
 
   const sendOrder = () => {
     const productId = flow.getOrderedProduct()?.productId;
@@ -82,7 +87,8 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
       return;
     }
     const staffIds = staffs.flatMap((staff) => (staff.id == null ? [] : [staff.id]));
-    mainBloc.sendSocketOrder(productId, staffIds).catch((error: unknown) => debugPrint(`send order: ${String(error)}`));
+    const items = orderedItems(products).map((item) => ({ productId: item.product.productId, quantity: item.quantity }));
+    mainBloc.sendSocketOrder(productId, staffIds, { orderId, items }).catch((error: unknown) => debugPrint(`send order: ${String(error)}`));
   };
 
   const canAddStaff = flow.hasPage('SelectStaff');

@@ -20,7 +20,12 @@ export const DEFAULT_MAX_NUMBER_STAFF = 2;
  * stays listed, but the customer is no longer ordering it.
  */
 export function firstOrderedItem(items: readonly ProductSelectedItem[] | undefined): ProductSelectedItem | undefined {
-  return items?.find((item) => item.quantity !== 0);
+  return orderedItems(items)[0];
+}
+
+/** The entries the customer is ordering, in the order shown: those still counted. */
+export function orderedItems(items: readonly ProductSelectedItem[] | undefined): ProductSelectedItem[] {
+  return (items ?? []).filter((item) => item.quantity !== 0);
 }
 
 /** How many technicians the chosen service allows. */
@@ -31,8 +36,6 @@ export function maxNumberStaffOf(items: readonly ProductSelectedItem[] | undefin
 /** The sum of price times quantity over the counted entries. */
 export function totalOf(items: readonly ProductSelectedItem[] | undefined): number {
   let total = 0;
-  for (const item of items ?? []) {
-    if (item.quantity !== 0) total += (item.product.productPrice ?? 0) * item.quantity;
-  }
+  for (const item of orderedItems(items)) total += (item.product.productPrice ?? 0) * item.quantity;
   return total;
 }

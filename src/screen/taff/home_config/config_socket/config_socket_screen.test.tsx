@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
@@ -36,13 +36,22 @@ beforeEach(async () => {
   await setUp();
 });
 
-afterEach(async () => {
+async function tearDown(): Promise<void> {
+  cleanup();
   unsubscribe();
   bloc.dispose();
   Navigator.resetForTests();
   await sim.stop();
   await temp.dispose();
-});
+}
+
+/** Starts over on a store that holds `prefs`. */
+async function setUpAgain(prefs: PrefEntries): Promise<void> {
+  await tearDown();
+  await setUp(prefs);
+}
+
+afterEach(tearDown);
 
 const ipField = () => screen.getByPlaceholderText<HTMLInputElement>('IP');
 const portField = () => screen.getByPlaceholderText<HTMLInputElement>('Port');
@@ -130,6 +139,34 @@ describe('ConfigSocketScreen', () => {
     expect(portField().value).toBe(String(port));
     expect(button().textContent).toBe('Kết nối');
     expect(temp.logged).toContain(`connectSocketServer SocketConnectError: connect ECONNREFUSED 127.0.0.1:${port}`);
+  });
+
+  test('"Ngắt kết nối" keeps the link down while the page is open; closing the page brings it back', async () => {
+    await open();
+    connectTo(sim.port);
+    await waitFor(() => expect(button().textContent).toBe('Ngắt kết nối'));
+    fireEvent.click(button());
+    await waitFor(() => expect(button().textContent).toBe('Kết nối'));
+    await settle();
+    expect(sim.connectionCount()).toBe(1);
+    expect(bloc.linkStatus.phase).toBe('heldDown');
+
+    fireEvent.click(screen.getByText(/Trở về/));
+    await sim.waitForConnections(2);
+    await waitFor(() => expect(bloc.linkStatus.phase).toBe('connected'));
+    expect(toasts).toEqual([]);
+  });
+
+  test('"Tin nhắn rút gọn" shows the stored choice and keeps a change', async () => {
+    await setUpAgain({ key_short_message: 1 });
+    await open();
+    const toggle = () => screen.getByRole<HTMLInputElement>('switch', { name: 'Tin nhắn rút gọn' });
+    await waitFor(() => expect(toggle().checked).toBe(true));
+
+    fireEvent.click(toggle());
+    expect(toggle().checked).toBe(false);
+    await waitFor(async () => expect(await temp.storedPrefs()).toMatchObject({ key_short_message: 0 }));
+    expect(await bloc.getShortMessage()).toBe(false);
   });
 
   test.each(['', '80a', '8.5', '0x1F40', 'tám nghìn'])('a port of %j makes the press do nothing', async (port) => {

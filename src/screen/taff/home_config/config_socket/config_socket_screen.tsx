@@ -8,7 +8,9 @@ import { MTitleText } from '../../../../base_widget/m_text';
 import { MTextFormField } from '../../../../base_widget/text_field';
 import { AppColor } from '../../../../config/color/app_color';
 import { FontSize } from '../../../../config/font_size';
+import { lang } from '../../../../config/language';
 import { FontFamily } from '../../../../styles/fonts';
+import { debugPrint } from '../../../../utils/logger';
 import { BackOfficePage } from '../back_office_page';
 import './config_socket_screen.css';
 
@@ -19,6 +21,51 @@ const DISCONNECT_RED = '#F44336';
 export function parsePort(text: string): number | undefined {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
+}
+
+/** "Tin nhắn rút gọn": orders go out as the message that names the first service only. */
+function ShortMessageSwitch() {
+  const mainBloc = useMainBloc();
+  const [on, setOn] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    mainBloc
+      .getShortMessage()
+      .then((stored) => open && setOn(stored))
+      .catch((error: unknown) => debugPrint(`short message setting not read: ${String(error)}`));
+    return () => {
+      open = false;
+    };
+  }, [mainBloc]);
+
+  const change = (next: boolean) => {
+    setOn(next);
+    mainBloc.setShortMessage(next).catch((error: unknown) => debugPrint(`short message setting not stored: ${String(error)}`));
+  };
+
+  return (
+    <label className="config-socket__switch">
+      <span className="config-socket__switch-text">
+        <MTitleText
+          text={lang('short_message')}
+          color={AppColor.navy}
+          fontFamily={FontFamily.helveticaBold}
+          fontSize={FontSize.screenSize18}
+        />
+        <MTitleText text={lang('short_message_hint')} color={AppColor.textGrey} fontSize={FontSize.screenSize17} maxLine={2} />
+      </span>
+      <input
+        className="config-socket__toggle"
+        type="checkbox"
+        role="switch"
+        aria-label={lang('short_message')}
+        checked={on ?? false}
+        disabled={on === undefined}
+        onChange={(event) => change(event.target.checked)}
+      />
+    </label>
+  );
 }
 
 /** Where staff enter the cashier's address and connect the kiosk to it, or disconnect it. */
@@ -37,6 +84,8 @@ export function ConfigSocketScreen() {
 
   useEffect(() => {
     void mainBloc.initGetSocketInfo();
+    // A link disconnected here stays down only while staff are on this page.
+    return () => mainBloc.releaseLink();
   }, [mainBloc]);
 
   const onPress = () => {
@@ -66,6 +115,7 @@ export function ConfigSocketScreen() {
         backgroundColor={connected ? DISCONNECT_RED : AppColor.blue}
         onTap={onPress}
       />
+      <ShortMessageSwitch />
     </BackOfficePage>
   );
 }
