@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { pinDigest, type CloudSim } from '../../tools/cloud_sim';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import type { Kiosk } from './support/kiosk';
-import { expectToast, typeDigits } from './support/screen_steps';
+import { expectToast, signInWithPin, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
 
 const BRANCH_ID = 1001;
@@ -55,14 +55,6 @@ const attendanceBodies = (cloud: CloudSim) =>
 
 const pinSignIns = (cloud: CloudSim) =>
   cloud.requests.filter((r) => r.path === 'login' && typeof r.body === 'object' && r.body !== null && 'shop_code' in r.body);
-
-async function signInWithPin(page: Page, pin: string): Promise<void> {
-  await page.getByRole('button', { name: 'Nhân viên' }).click();
-  await expect(page.getByText('Nhập mã PIN')).toBeVisible();
-  await typeDigits(page, pin);
-  await expect(page.locator('.m-digit-field:visible')).toHaveValue(pin);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-}
 
 test.describe('attendance at the kiosk home', () => {
   test.describe.configure({ mode: 'serial' });

@@ -7,6 +7,7 @@ import { CommonFunc } from '../../utils/common_func';
 import { FlowTitle } from '../customer/widget/flow_page_frame';
 import { Routes } from '../routes';
 import { DoubleBackExit } from './double_back_exit';
+import { LinkStatusMark } from './link_status_mark';
 import './home_screen.css';
 
 /** The home screen's own memory of the last back press, kept for the whole run. */
@@ -19,6 +20,7 @@ export function HomeScreen() {
     <PanelScreen
       head={<ButtonHeadLeft icon={mdiAccountGroup} semanticLabel="Nhân viên" onTap={() => void Routes.push('LoginCheck')} />}
       panelClassName="home-screen__panel"
+      overlay={<LinkStatusMark />}
     >
       <FlowTitle text="Tùy chọn" />
       <div className="home-screen__options">

@@ -16,6 +16,15 @@ export async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await top(page).getByRole('button', { name: digit, exact: true }).click();
 }
 
+/** From the kiosk home, a staff member signs in with their PIN. */
+export async function signInWithPin(page: Page, pin: string): Promise<void> {
+  await page.getByRole('button', { name: 'Nhân viên' }).click();
+  await expect(page.getByText('Nhập mã PIN')).toBeVisible();
+  await typeDigits(page, pin);
+  await expect(page.locator('.m-digit-field:visible')).toHaveValue(pin);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+}
+
 /** The system back (the tablet's back gesture). */
 export async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());

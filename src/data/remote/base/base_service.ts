@@ -3,6 +3,7 @@ import { MLogInterceptor } from '../../../utils/m_log_interceptor';
 import { debugPrint } from '../../../utils/logger';
 import { ApiClient } from '../../../foundation/http_client/api_client';
 import { CATALOGUE_DEADLINE_MS, cloudClientOptions } from './client_options';
+import { CloudReachability } from './cloud_reachability';
 import { isAccepted, replyObject, responseSuccess } from './envelope';
 import { handleError, UNEXPECTED_ERROR } from './handle_error';
 import { RecordShapeError } from './json_reader';
@@ -33,6 +34,7 @@ export class BaseService {
         error: true,
         logPrint: debugPrint,
       }),
+      CloudReachability.instance.interceptor,
     );
   }
 

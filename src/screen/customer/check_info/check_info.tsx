@@ -22,6 +22,7 @@ import { FlowHeadButton } from '../direction/flow_head_button';
 import { orderedItems, type ProductSelectedItem } from '../direction/product_selected_item';
 import { FlowPageFrame, FlowPanel } from '../widget/flow_page_frame';
 import { BuildListStaff } from './build_list_staff';
+import { CashierDownNotice } from './cashier_down_notice';
 
 /**
  * A service line: the name and "   x" with the quantity at the left, the unit price at the
@@ -140,6 +141,7 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
             textAlign="right"
           />
         </div>
+        <CashierDownNotice />
         <MButton text="XÁC NHẬN" onTap={sendOrder} height={60} backgroundColor={AppColor.blue} />
         <MTitleText
           text="Bấm xác nhận và chờ nhận phiếu đợi của chúng tôi"

@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { DrivenClock } from '../../../../test/support/driven_clock';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
+import { startCashierSim } from '../../../../tools/cashier_sim/cashier_sim';
+import { MainBloc } from '../../../app/main_bloc/main_bloc';
+import { MainBlocProvider } from '../../../app/provider/main_bloc_provider';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
 import { toastBus } from '../../../foundation/toast/toast_bus';
 import { RoleShopBranchDB } from '../../../data/local/entity/role_shop_branch_db';
+import { CloudReachability } from '../../../data/remote/base/cloud_reachability';
+import type { PrefEntries } from '../../../shared/platform/preferences';
 import { AppInstance } from '../../../utils/app_instance';
 import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { routeTable } from '../../../route_table';
@@ -12,27 +18,32 @@ import { RouteTableProvider } from '../../routes';
 import { HomeConfigScreen } from './home_config';
 
 const SHOP_ID = 1001;
+const clock = new DrivenClock();
 const ADMIN_TILES = ['Đồng bộ', 'Thiết lập máy chủ', 'Thông tin', 'Cài đặt hiển thị', 'Danh sách nhân viên'];
 const GATE_TILES = ['Checkin - Checkout', 'Danh sách nhân viên'];
 
 let temp: TempPlatform;
+let bloc: MainBloc;
 let exits: number;
 let toasts: string[];
 let unsubscribe = () => {};
 
-async function open({ roles = '[52]', menu = '[1, 2]', below = false } = {}): Promise<void> {
+async function open({ roles = '[52]', menu = '[1, 2]', below = false, prefs = {} as PrefEntries } = {}): Promise<void> {
   exits = 0;
-  temp = await installTempPlatform({ onExit: () => exits++, prefs: { token: 'signed-in', shop_id: String(SHOP_ID) } });
+  temp = await installTempPlatform({ onExit: () => exits++, prefs: { token: 'signed-in', shop_id: String(SHOP_ID), ...prefs } });
   AppInstance.instance.setInstance(String(SHOP_ID), 'signed-in');
   RolePermissionUtils.instance.setRoles([new RoleShopBranchDB({ shopId: SHOP_ID, roleAccount: roles, permissionMenu: menu })]);
   toasts = [];
   const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
   unsubscribe = () => subscription.unsubscribe();
   Navigator.resetForTests();
+  bloc = new MainBloc({ clock });
   render(
-    <RouteTableProvider value={routeTable}>
-      <NavigatorHost initial={below ? <p>Màn hình dưới</p> : <HomeConfigScreen />} />
-    </RouteTableProvider>,
+    <MainBlocProvider create={() => bloc}>
+      <RouteTableProvider value={routeTable}>
+        <NavigatorHost initial={below ? <p>Màn hình dưới</p> : <HomeConfigScreen />} />
+      </RouteTableProvider>
+    </MainBlocProvider>,
   );
   if (below) act(() => void Navigator.instance.push(<HomeConfigScreen />));
   await screen.findByText('Tùy chọn');
@@ -40,6 +51,7 @@ async function open({ roles = '[52]', menu = '[1, 2]', below = false } = {}): Pr
 
 afterEach(async () => {
   vi.useRealTimers();
+  bloc.dispose();
   unsubscribe();
   Navigator.resetForTests();
   await temp.dispose();
@@ -118,5 +130,25 @@ describe('HomeConfigScreen', () => {
     await screen.findByText('Đăng nhập bẵng mã cửa hàng', {}, { timeout: 10_000 });
     expect(Navigator.instance.snapshot()).toHaveLength(1);
     await waitFor(async () => expect((await temp.storedPrefs()).token).toBeUndefined());
+  });
+
+  test('says in words how the cashier link and the cloud stand, and follows them', async () => {
+    CloudReachability.resetForTests();
+    const cashier = await startCashierSim();
+    const port = cashier.port;
+    await cashier.stop();
+    await open({ prefs: { key_ip: '127.0.0.1', key_port: port } });
+    const words = () => [...document.querySelectorAll('.link-state-lines__line')].map((line) => line.textContent);
+
+    await act(() => bloc.openLink());
+    expect(words()).toEqual(['Máy thu ngân: mất kết nối từ 14:02', 'Máy chủ: chưa liên lạc']);
+
+    const again = await startCashierSim({ port });
+    try {
+      await act(() => bloc.connectSocketServer('127.0.0.1', port));
+      expect(words()).toEqual(['Máy thu ngân: đã kết nối', 'Máy chủ: chưa liên lạc']);
+    } finally {
+      await again.stop();
+    }
   });
 });

@@ -14,6 +14,7 @@ import { FlowTitle } from '../../customer/widget/flow_page_frame';
 import { DoubleBackExit } from '../../home/double_back_exit';
 import { HomeButton } from '../../home/home_button';
 import { Routes, type PlainRoute } from '../../routes';
+import { LinkStateLines } from './link_state_lines';
 
 /**
  * The options home's own memory of the last back press, shared by every options home of the run.
@@ -84,6 +85,7 @@ export function HomeConfigScreen() {
         <TileLine tiles={firstLine} />
         <TileLine tiles={[STAFF_TILE]} />
       </div>
+      <LinkStateLines />
     </PanelScreen>
   );
 }

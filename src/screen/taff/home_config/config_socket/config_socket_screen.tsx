@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { sp } from '../../../../foundation/scale/scale';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
 import { useStreamListener } from '../../../../foundation/observable/use_observable';
@@ -53,7 +54,7 @@ function ShortMessageSwitch() {
           fontFamily={FontFamily.helveticaBold}
           fontSize={FontSize.screenSize18}
         />
-        <MTitleText text={lang('short_message_hint')} color={AppColor.textGrey} fontSize={FontSize.screenSize17} maxLine={2} />
+        <MTitleText text={lang('short_message_hint')} color={AppColor.textGrey} fontSize={sp(22)} maxLine={2} />
       </span>
       <input
         className="config-socket__toggle"

@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { refusingHost, startCloudHarness, type CloudHarness } from '../../../../test/support/cloud_harness';
+import { ApiDomainUtils } from '../../../utils/api_domain_utils';
+import { CategoryService } from '../category/category_service';
+import { StaffService } from '../staff/staff_service';
+import type { Fault } from '../../../../tools/cloud_sim/faults';
+import { CloudReachability, type CloudState } from './cloud_reachability';
+
+let harness: CloudHarness;
+
+beforeEach(async () => {
+  CloudReachability.resetForTests();
+  harness = await startCloudHarness();
+  harness.signInDirectly();
+});
+
+afterEach(() => harness.dispose());
+
+/** Runs a catalogue request to the end, whatever its outcome. */
+const categories = () => new CategoryService().getCategories().catch(() => undefined);
+
+test('unknown before any request; then the outcome of the last one, whatever the endpoint', async () => {
+  const states = [CloudReachability.instance.state];
+  await categories();
+  states.push(CloudReachability.instance.state);
+
+  ApiDomainUtils.instance.setApiDomain(await refusingHost(), '');
+  // A yes/no call swallows its failure, and the mark still learns of it.
+  expect(await new StaffService().updateStaffBusyFlg([3], true)).toBe(false);
+  states.push(CloudReachability.instance.state);
+
+  ApiDomainUtils.instance.setApiDomain(harness.sim.apiHost, '');
+  await categories();
+  states.push(CloudReachability.instance.state);
+
+  expect(states).toEqual(['unknown', 'reachable', 'unreachable', 'reachable']);
+});
+
+test.each([
+  ['an HTTP error status is an answer', { httpStatus: 500 }, 'reachable'],
+  ['a refusal in the envelope is an answer', { refuse: { msg: 'Hết hạn' } }, 'reachable'],
+  ['a connection cut before the reply is none', { drop: true }, 'unreachable'],
+] as [string, Fault, CloudState][])('%s', async (_, fault, state) => {
+  harness.sim.faults.set('*', fault);
+  await categories();
+  expect(CloudReachability.instance.state).toBe(state);
+});

@@ -1,0 +1,37 @@
+import { afterEach, expect, test } from 'vitest';
+import type { LinkStatus } from '../../app/main_bloc/cashier_link';
+import { TranslateLanguage } from '../../utils/translate_language_utils';
+import { cashierWords, cloudWords, isCashierDown } from './link_states';
+
+const at1402 = new Date(2026, 0, 5, 14, 2, 30).getTime();
+
+afterEach(() => TranslateLanguage.instance.setLanguage('vi'));
+
+test.each<[LinkStatus, string, string, boolean]>([
+  [{ phase: 'connected' }, 'Máy thu ngân: đã kết nối', 'Cashier: connected', false],
+  [{ phase: 'connecting', downSince: at1402 }, 'Máy thu ngân: đang kết nối', 'Cashier: connecting', false],
+  [{ phase: 'down', downSince: at1402 }, 'Máy thu ngân: mất kết nối từ 14:02', 'Cashier: disconnected since 14:02', true],
+  [
+    { phase: 'down', downSince: new Date(2026, 0, 5, 9, 5).getTime() },
+    'Máy thu ngân: mất kết nối từ 09:05',
+    'Cashier: disconnected since 09:05',
+    true,
+  ],
+  [{ phase: 'noAddress' }, 'Máy thu ngân: chưa thiết lập', 'Cashier: not set up', true],
+  [{ phase: 'heldDown' }, 'Máy thu ngân: đã ngắt kết nối', 'Cashier: disconnected', true],
+])('%j: %s / %s; the confirmation warns: %s', (status, vi, en, warns) => {
+  expect(cashierWords(status)).toBe(vi);
+  TranslateLanguage.instance.setLanguage('en');
+  expect(cashierWords(status)).toBe(en);
+  expect(isCashierDown(status)).toBe(warns);
+});
+
+test.each([
+  ['reachable', 'Máy chủ: liên lạc được', 'Server: reachable'],
+  ['unreachable', 'Máy chủ: không liên lạc được', 'Server: unreachable'],
+  ['unknown', 'Máy chủ: chưa liên lạc', 'Server: not contacted yet'],
+] as const)('the cloud %s: %s / %s', (state, vi, en) => {
+  expect(cloudWords(state)).toBe(vi);
+  TranslateLanguage.instance.setLanguage('en');
+  expect(cloudWords(state)).toBe(en);
+});

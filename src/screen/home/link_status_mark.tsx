@@ -1,0 +1,28 @@
+import './link_status_mark.css';
+import { mdiCashRegister, mdiCloudOutline } from '@mdi/js';
+import { MIcon } from '../../base_widget/m_icon';
+import { cashierHealth, cashierWords, cloudHealth, cloudWords, peerDotClass, useLinkStates, type PeerHealth } from './link_states';
+
+function Peer({ icon, health }: { icon: string; health: PeerHealth }) {
+  return (
+    <span className="link-status-mark__peer">
+      <MIcon path={icon} size={22} />
+      <span className={`link-status-mark__dot ${peerDotClass(health)}`} />
+    </span>
+  );
+}
+
+/**
+ * A small mark in the corner of the kiosk home for staff passing by: the cashier link and the
+ * cloud, as two pictograms with a dot each. Quiet on purpose: no words, no red, nothing to tap;
+ * its accessible name says it all in words.
+ */
+export function LinkStatusMark() {
+  const { cashier, cloud } = useLinkStates();
+  return (
+    <div className="link-status-mark" role="status" aria-label={`${cashierWords(cashier)}. ${cloudWords(cloud)}`}>
+      <Peer icon={mdiCashRegister} health={cashierHealth(cashier)} />
+      <Peer icon={mdiCloudOutline} health={cloudHealth(cloud)} />
+    </div>
+  );
+}
