@@ -1,7 +1,15 @@
 import './link_status_mark.css';
 import { mdiCashRegister, mdiCloudOutline } from '@mdi/js';
 import { MIcon } from '../../base_widget/m_icon';
-import { cashierHealth, cashierWords, cloudHealth, cloudWords, peerDotClass, useLinkStates, type PeerHealth } from './link_states';
+import {
+  cashierHealth,
+  cashierWords,
+  cloudHealth,
+  cloudWords,
+  peerDotClass,
+  useLinkStates,
+  type PeerHealth,
+} from '../../app/link_states/link_states';
 
 function Peer({ icon, health }: { icon: string; health: PeerHealth }) {
   return (

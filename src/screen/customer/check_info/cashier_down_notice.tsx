@@ -5,7 +5,7 @@ import { MTitleText } from '../../../base_widget/m_text';
 import { FontSize } from '../../../config/font_size';
 import { lang } from '../../../config/language';
 import { FontFamily } from '../../../styles/fonts';
-import { isCashierDown, useLinkStates } from '../../home/link_states';
+import { isCashierDown, useLinkStates } from '../../../app/link_states/link_states';
 
 /** Tells the customer before the press that the order cannot reach the cashier now. */
 export function CashierDownNotice() {

@@ -1,5 +1,13 @@
 import './link_state_lines.css';
-import { cashierHealth, cashierWords, cloudHealth, cloudWords, peerDotClass, useLinkStates, type PeerHealth } from '../../home/link_states';
+import {
+  cashierHealth,
+  cashierWords,
+  cloudHealth,
+  cloudWords,
+  peerDotClass,
+  useLinkStates,
+  type PeerHealth,
+} from '../../../app/link_states/link_states';
 
 function Line({ words, health }: { words: string; health: PeerHealth }) {
   return (

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import type { LinkStatus } from '../../app/main_bloc/cashier_link';
+import type { LinkStatus } from '../main_bloc/cashier_link';
 import { TranslateLanguage } from '../../utils/translate_language_utils';
 import { cashierWords, cloudWords, isCashierDown } from './link_states';
 

@@ -1,7 +1,7 @@
 import './peer_health.css';
-import type { LinkStatus } from '../../app/main_bloc/cashier_link';
+import type { LinkStatus } from '../main_bloc/cashier_link';
 import { useStream } from '../../foundation/observable/use_observable';
-import { useMainBloc } from '../../app/provider/main_bloc_provider';
+import { useMainBloc } from '../provider/main_bloc_provider';
 import { lang } from '../../config/language';
 import { CloudReachability, type CloudState } from '../../data/remote/base/cloud_reachability';
 
