@@ -226,7 +226,11 @@ export class MainBloc extends BaseBloc {
       return;
     }
     const socket = this.socketModel.socket;
-    if (!wait.isCurrent(ticket) || !socket) return;
+    if (!wait.isCurrent(ticket)) return;
+    if (!socket) {
+      this.sendFailed(wait, ticket, 'the link went down before the write');
+      return;
+    }
     // A new message: a reply still owed to an order that timed out can no longer be told from its own.
     this.closeLateWindow();
     // Nothing else is awaited, so whatever half reply is buffered belongs to an exchange already over.
