@@ -34,4 +34,7 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   cloud_unreachable: 'Server: unreachable',
   cloud_unknown: 'Server: not contacted yet',
   cashier_down_notice: 'The cashier is disconnected, please tell a member of staff',
+  server_unreachable: 'Cannot reach the server, please check the network and try again',
+  server_no_answer: 'The server did not answer, please try again',
+  server_error: 'The server ran into a problem, please try again later',
 });

@@ -34,4 +34,7 @@ export const vi: Readonly<Record<string, string>> = Object.freeze({
   cloud_unreachable: 'Máy chủ: không liên lạc được',
   cloud_unknown: 'Máy chủ: chưa liên lạc',
   cashier_down_notice: 'Máy thu ngân đang mất kết nối, vui lòng báo nhân viên',
+  server_unreachable: 'Không kết nối được với máy chủ, vui lòng kiểm tra mạng và thử lại',
+  server_no_answer: 'Máy chủ không trả lời, vui lòng thử lại',
+  server_error: 'Máy chủ đang gặp sự cố, vui lòng thử lại sau',
 });

@@ -1,3 +1,4 @@
+import { lang } from '../../../config/language';
 import { CustomException } from '../../exception/custom_exception';
 import { ApiError, type ApiErrorType } from '../../../foundation/http_client/api_client';
 
@@ -15,6 +16,23 @@ const MESSAGES: Readonly<Record<Exclude<ApiErrorType, 'badResponse'>, string>> =
 export function apiErrorMessage(error: ApiError): string {
   if (error.type === 'badResponse') return `Received invalid status code: ${error.response?.statusCode}`;
   return MESSAGES[error.type];
+}
+
+/**
+ * A failure of the HTTP client in words anyone at the kiosk understands, in the language in
+ * force. The transport's own text ("other side closed", "connect ECONNREFUSED ...") stays in
+ * the request log, where the staff find it.
+ */
+export function plainFailureText(error: ApiError): string {
+  switch (error.type) {
+    case 'badResponse':
+      return `${lang('server_error')} (${error.response?.statusCode})`;
+    case 'receiveTimeout':
+    case 'sendTimeout':
+      return lang('server_no_answer');
+    default:
+      return lang('server_unreachable');
+  }
 }
 
 /** Turns any caught failure into the one exception the screens show. */

@@ -348,13 +348,6 @@ describe('loginBranch', () => {
   });
 
   test.each<[string, () => Promise<void> | void, string, RegExp]>([
-    [
-      'a refused connection',
-      async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), ''),
-      DEMO_SHOP_CODE.code,
-      /ECONNREFUSED/,
-    ],
-    ['a reply with status 502', () => harness.sim.faults.set('login', { httpStatus: 502 }), DEMO_SHOP_CODE.code, /502/],
     ['a shop id that is not a number', () => undefined, 'abc', /Invalid shop id/],
   ])("%s fails with the failure's own message", async (_, arrange, first, message) => {
     await start();
@@ -362,6 +355,35 @@ describe('loginBranch', () => {
     const failure = await failureOf(new LoginService().loginBranch(first, DEMO_SHOP_CODE.pin, DEMO_BRANCH_ID, 2));
     expect(failure).toBeInstanceOf(CustomException);
     expect((failure as CustomException).message).toMatch(message);
+  });
+
+  // The transport's own words go to the request log for the staff; the screen gets plain ones.
+  test.each<[string, () => Promise<void> | void, string, RegExp]>([
+    [
+      'a refused connection',
+      async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), ''),
+      'Không kết nối được với máy chủ, vui lòng kiểm tra mạng và thử lại',
+      /ECONNREFUSED/,
+    ],
+    [
+      'a connection closed unanswered',
+      () => harness.sim.faults.set('login', { drop: true }),
+      'Không kết nối được với máy chủ, vui lòng kiểm tra mạng và thử lại',
+      /other side closed|socket hang up|ECONNRESET/,
+    ],
+    [
+      'a reply with status 502',
+      () => harness.sim.faults.set('login', { httpStatus: 502 }),
+      'Máy chủ đang gặp sự cố, vui lòng thử lại sau (502)',
+      /502/,
+    ],
+  ])('%s fails in plain words, the detail in the log', async (_, arrange, message, detail) => {
+    await start();
+    await arrange();
+    const failure = await failureOf(new LoginService().loginBranch(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, DEMO_BRANCH_ID, 2));
+    expect(failure).toBeInstanceOf(CustomException);
+    expect((failure as CustomException).message).toBe(message);
+    expect(harness.logLines.some((line) => detail.test(line))).toBe(true);
   });
 });
 

@@ -35,7 +35,7 @@ import { RoleShopBranchUseCaseImpl } from '../../../usecase/role_shop_branch_use
 import { ApiError, type ApiResponse } from '../../../foundation/http_client/api_client';
 import { BaseService } from '../base/base_service';
 import { isAccepted, isAcceptedStrictly, replyMessage, replyObject } from '../base/envelope';
-import { apiErrorMessage } from '../base/handle_error';
+import { apiErrorMessage, plainFailureText } from '../base/handle_error';
 import { any, listOf, readKey, requiredText, textForm, textOf, type JsonObject } from '../base/json_reader';
 import { TimeLimitExceeded, withTimeLimit } from '../base/time_limit';
 import { AccountResponse } from './model/account_response';
@@ -235,9 +235,13 @@ function parseShopId(text: string): number {
   return Number.parseInt(trimmed, 10);
 }
 
-/** The branch sign-ins report any failure as an exception carrying the failure's own message. */
+/**
+ * The branch sign-ins report any failure as an exception carrying the failure's own message,
+ * except that the transport's own words never reach the screen: a failed request is told plainly.
+ */
 function asOwnException(error: unknown): CustomException {
   if (error instanceof CustomException) return error;
+  if (error instanceof ApiError) return new CustomException(2, plainFailureText(error));
   return new CustomException(2, error instanceof Error ? error.message : String(error));
 }
 
