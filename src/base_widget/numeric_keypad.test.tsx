@@ -24,7 +24,7 @@ describe('NumericKeypad', () => {
     const controller = new TextEditingController();
     const { container } = render(
       <>
-        <MTextFormField controller={controller} />
+        <MTextFormField controller={controller} label="Nhập mã PIN" />
         <NumericKeypad controller={controller} />
       </>,
     );
@@ -47,7 +47,7 @@ describe('NumericKeypad', () => {
     const controller = new TextEditingController();
     render(
       <>
-        <MTextFormField controller={controller} />
+        <MTextFormField controller={controller} label="Nhập mã PIN" />
         <NumericKeypad controller={controller} />
       </>,
     );

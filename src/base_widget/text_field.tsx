@@ -18,9 +18,11 @@ export const INPUT_MODE: Record<TextInputType, 'text' | 'tel' | 'numeric'> = {
 export interface MTextFormFieldProps {
   controller: TextEditingController;
   contentCenter?: boolean;
-  /** Default 14. */
+  /** Default 18. */
   fontSize?: Length;
   hintText?: string;
+  /** The spoken name of a field without a hint: the text that asks for it. */
+  label?: string;
   textInputType?: TextInputType;
   style?: CSSProperties;
 }
@@ -29,8 +31,9 @@ export interface MTextFormFieldProps {
 export function MTextFormField({
   controller,
   contentCenter = false,
-  fontSize = 14,
+  fontSize = 18,
   hintText,
+  label,
   textInputType = 'text',
   style,
 }: MTextFormFieldProps) {
@@ -40,6 +43,7 @@ export function MTextFormField({
       className="m-form-field"
       value={text}
       placeholder={hintText}
+      aria-label={label}
       inputMode={INPUT_MODE[textInputType]}
       onChange={(event) => (controller.text = event.target.value)}
       onClick={(event) => event.currentTarget.select()}

@@ -97,7 +97,7 @@ function Widgets() {
             <WhiteCard>
               <MTextFormField controller={ip} hintText="IP" />
               <MTextFormField controller={ip} hintText="Cổng" contentCenter fontSize={20} textInputType="number" />
-              <MDigitField controller={pin} />
+              <MDigitField controller={pin} label="Nhập mã PIN" />
               <MForm formKey={form}>
                 <MTextFieldLogin
                   controller={user}
@@ -119,7 +119,7 @@ function Widgets() {
           </Section>
           <Section title="Keypad and selectors">
             <WhiteCard>
-              <MDigitField controller={pin} />
+              <MDigitField controller={pin} label="Nhập mã PIN" />
               <NumericKeypad controller={pin} />
               <div style={{ background: AppColor.navy, padding: 8, borderRadius: 8, alignSelf: 'flex-start' }}>
                 <OptionShow value={layout} onChanged={setLayout} />
@@ -139,7 +139,7 @@ function Widgets() {
           <ButtonOption label="Tô màu" svgName="staff.svg" color={AppColor.purple} />
         </div>
         <div style={{ display: 'flex', gap: 20, marginTop: 16, background: '#fff', padding: 16, borderRadius: 12, alignItems: 'center' }}>
-          {['success', 'fail', 'image', 'nail-polish', 'fill', 'padlock', 'shop'].map((name) => (
+          {['success', 'fail', 'info', 'image', 'nail-polish', 'fill', 'padlock', 'shop'].map((name) => (
             <img key={name} src={`/assets/svg/${name}.svg`} alt={name} style={{ width: 72, height: 72 }} />
           ))}
           <img src="/assets/images/smile.png" alt="smile" style={{ width: 72 }} />
@@ -163,7 +163,7 @@ const VIEWS: Record<string, () => ReactNode> = {
       open={() => void AppDialog.showDialogOneButton('Đang lấy dữ liệu nhân viên local', { title: 'Lỗi khi lấy nhân viên server' })}
     />
   ),
-  'dialog-error': () => <Opener open={() => void AppDialog.showDialogOneButton('Sai mã Pin, vui lòng nhập lại', { isError: true })} />,
+  'dialog-error': () => <Opener open={() => void AppDialog.showDialogOneButton('Sai mã Pin, vui lòng nhập lại', { kind: 'error' })} />,
   'dialog-empty': () => <Opener open={() => void AppDialog.showDialogOneButton('', { title: 'Thiếu dữ liệu truyền vào' })} />,
   'dialog-yn': () => <Opener open={() => void AppDialog.showDialogYNQuestion('Bạn muốn đăng xuất', 'Đăng xuất')} />,
   loading: () => (

@@ -84,7 +84,7 @@ async function completeDownload(onStep: DownloadProgress): Promise<boolean> {
 function backToSignIn(): void {
   ApiDomainUtils.instance.setApiDomain(platform().defaultApiHost, '');
   void Routes.replace('Login');
-  void AppDialog.showDialogOneButton(lang('catalogue_incomplete'), { isError: true, title: lang('notification') });
+  void AppDialog.showDialogOneButton(lang('catalogue_incomplete'), { kind: 'error', title: lang('notification') });
 }
 
 /**

@@ -74,7 +74,7 @@ describe('a start that finds a sign-in whose catalogue download did not end', ()
     expect(steps).toEqual([0, 1, 2]);
     const [login, dialog] = routes();
     expect(routeOf(login)).toBe('Login');
-    expect(dialog.props).toMatchObject({ content: 'Dữ liệu của chi nhánh chưa tải xong. Vui lòng đăng nhập lại.', isError: true });
+    expect(dialog.props).toMatchObject({ content: 'Dữ liệu của chi nhánh chưa tải xong. Vui lòng đăng nhập lại.', kind: 'error' });
     expect(ApiDomainUtils.instance.imageDomain).toBe('');
     const stored = await harness.temp.storedPrefs();
     expect([typeof stored.token, stored.check_logout, stored.catalogue_shop_id]).toEqual(['string', 0, '']);

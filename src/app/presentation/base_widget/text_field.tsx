@@ -6,16 +6,19 @@ import { FontFamily } from '../../../styles/fonts';
 
 export interface MTextFormFieldProps {
   controller: TextEditingController;
+  /** The field's spoken name: the heading that asks for the digits. */
+  label: string;
   disabled?: boolean;
   style?: CSSProperties;
 }
 
 /** The white digit field of the PIN and phone screens: large centred digits, phone keyboard. */
-export function MTextFormField({ controller, disabled, style }: MTextFormFieldProps) {
+export function MTextFormField({ controller, label, disabled, style }: MTextFormFieldProps) {
   const text = useObservable(controller);
   return (
     <input
       className="m-digit-field"
+      aria-label={label}
       value={text}
       disabled={disabled}
       inputMode="tel"

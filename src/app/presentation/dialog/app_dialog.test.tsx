@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { lang } from '../../../config/language';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
-import { AppDialog } from './app_dialog';
+import { AppDialog, type OneButtonOptions } from './app_dialog';
 
 const dialog = () => screen.getByRole('dialog');
 const dialogs = () => screen.queryAllByRole('dialog');
@@ -37,10 +37,21 @@ describe('showDialogOneButton', () => {
   });
 
   test('with an empty text: picture, title, separator and button only', async () => {
-    await open(() => AppDialog.showDialogOneButton('', { isError: true, title: 'Thiếu dữ liệu truyền vào' }));
+    await open(() => AppDialog.showDialogOneButton('', { kind: 'error', title: 'Thiếu dữ liệu truyền vào' }));
     expect(pictureOf(dialog())).toBe('/assets/svg/fail.svg');
     expect(dialog().querySelector('.one-button-dialog__content')).toBeNull();
     expect(dialog().textContent).toBe('Thiếu dữ liệu truyền vào' + 'Đóng');
+  });
+
+  test.each<[string, OneButtonOptions, string, string]>([
+    ['an error', { kind: 'error', title: 'Đăng nhập không thành công' }, '/assets/svg/fail.svg', 'Đăng nhập không thành công'],
+    ['information', { kind: 'info', title: 'Lỗi khi lấy nhân viên server' }, '/assets/svg/info.svg', 'Lỗi khi lấy nhân viên server'],
+    ['a success', { kind: 'success', title: 'Xong' }, '/assets/svg/success.svg', 'Xong'],
+    ['an untitled error, named by its text', { kind: 'error' }, '/assets/svg/fail.svg', 'Sai mã Pin, vui lòng nhập lại'],
+  ])('%s shows its own picture and is named for who cannot see it', async (_case, options, picture, name) => {
+    await open(() => AppDialog.showDialogOneButton('Sai mã Pin, vui lòng nhập lại', options));
+    expect(pictureOf(dialog())).toBe(picture);
+    expect(screen.getByRole('dialog', { name })).toBe(dialog());
   });
 
   test('"Đóng" closes the dialog first and then runs onSubmit; a tap outside does nothing', async () => {

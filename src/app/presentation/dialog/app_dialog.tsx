@@ -4,24 +4,24 @@ import { Navigator } from '../../../foundation/navigation/navigator';
 import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { AppDialogView } from './app_dialog_view';
 import { FooterDialog } from './footer_dialog';
-import { SimpleIconOneButton } from './simple_icon_one_button';
+import { SimpleIconOneButton, type DialogKind } from './simple_icon_one_button';
 
 export interface OneButtonOptions {
-  /** The failure picture instead of the success one. */
-  isError?: boolean;
+  /** Success (the default), error or information: the picture the dialog shows. */
+  kind?: DialogKind;
   /** Runs after the dialog has closed through its button. */
   onSubmit?: () => void;
   title?: string;
 }
 
-function OneButtonBody({ content, isError = false, onSubmit, title = '' }: OneButtonOptions & { content: string }) {
+function OneButtonBody({ content, kind = 'success', onSubmit, title = '' }: OneButtonOptions & { content: string }) {
   const route = useRoute();
   return (
-    <AppDialogView haveAppBar={false}>
+    <AppDialogView haveAppBar={false} label={title || content}>
       <SimpleIconOneButton
         content={content}
         title={title}
-        isError={isError}
+        kind={kind}
         onClose={() => {
           route.close();
           onSubmit?.();
@@ -48,7 +48,7 @@ function QuestionBody({ content, title, yesAction, noAction }: QuestionProps) {
     <AppDialogView title={title}>
       <div className="question-dialog">
         <div className="question-dialog__content">
-          <MTitleText text={content} color={AppColor.navy} fontSize={17} textAlign="center" maxLine={3} style={{ width: '100%' }} />
+          <MTitleText text={content} color={AppColor.navy} fontSize={18} textAlign="center" maxLine={3} style={{ width: '100%' }} />
         </div>
         <FooterDialog
           onNo={() => {

@@ -11,14 +11,17 @@ export interface AppDialogProps {
   haveAppBar?: boolean;
   /** The bar's title; without one, the catalogue text of "notification". */
   title?: string;
+  /** The spoken name of a dialog without a bar; one with a bar is named by its title. */
+  label?: string;
 }
 
 /** The kiosk's dialog frame: an optional title bar over one child. */
-export function AppDialogView({ children, haveAppBar = true, title }: AppDialogProps) {
+export function AppDialogView({ children, haveAppBar = true, title, label }: AppDialogProps) {
+  const barTitle = title ?? lang('notification');
   const bar = haveAppBar ? (
     <header className="app-dialog__bar">
       <MTitleText
-        text={title ?? lang('notification')}
+        text={barTitle}
         color={AppColor.navy}
         fontFamily={FontFamily.interSemiBold}
         fontSize={18}
@@ -27,5 +30,9 @@ export function AppDialogView({ children, haveAppBar = true, title }: AppDialogP
       />
     </header>
   ) : undefined;
-  return <MSimpleDialog title={bar}>{children}</MSimpleDialog>;
+  return (
+    <MSimpleDialog title={bar} label={haveAppBar ? barTitle : (label ?? '')}>
+      {children}
+    </MSimpleDialog>
+  );
 }

@@ -6,23 +6,27 @@ import { MTitleText } from '../../../base_widget/m_text';
 import { SvgPicture } from '../../../base_widget/svg_picture';
 import { FontFamily } from '../../../styles/fonts';
 
+/** What a one-button dialog tells, and so the picture it opens with. */
+export type DialogKind = 'success' | 'error' | 'info';
+
+const PICTURES: Readonly<Record<DialogKind, string>> = {
+  success: 'assets/svg/success.svg',
+  error: 'assets/svg/fail.svg',
+  info: 'assets/svg/info.svg',
+};
+
 export interface SimpleIconOneButtonProps {
   content: string;
   title: string;
-  isError: boolean;
+  kind: DialogKind;
   onClose: () => void;
 }
 
-/** The body of the one-button dialog: a success or failure picture, title, text and "Đóng". */
-export function SimpleIconOneButton({ content, title, isError, onClose }: SimpleIconOneButtonProps) {
+/** The body of the one-button dialog: the picture of its kind, title, text and "Đóng". */
+export function SimpleIconOneButton({ content, title, kind, onClose }: SimpleIconOneButtonProps) {
   return (
     <div className="one-button-dialog">
-      <SvgPicture
-        name={isError ? 'assets/svg/fail.svg' : 'assets/svg/success.svg'}
-        width={72}
-        height={72}
-        style={{ margin: '28px auto 14px' }}
-      />
+      <SvgPicture name={PICTURES[kind]} width={72} height={72} style={{ margin: '28px auto 14px' }} />
       <MTitleText
         text={title}
         color={AppColor.navy}
@@ -36,7 +40,7 @@ export function SimpleIconOneButton({ content, title, isError, onClose }: Simple
         <div style={{ height: 15 }} />
       ) : (
         <div className="one-button-dialog__content">
-          <MTitleText text={content} color={AppColor.navy} fontSize={16} textAlign="center" maxLine={3} style={{ width: '100%' }} />
+          <MTitleText text={content} color={AppColor.navy} fontSize={18} textAlign="center" maxLine={3} style={{ width: '100%' }} />
         </div>
       )}
       <MBorderHorizontal />

@@ -15,6 +15,8 @@ import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import { FlowPageFrame, FlowPanel, FlowTitle } from '../widget/flow_page_frame';
 
+const ASK_PHONE = 'Vui lòng nhập số điện thoại của bạn';
+
 /** The phone page's own memory of the last back press, kept for the whole run. */
 const backPress = new DoubleBackExit();
 
@@ -35,13 +37,20 @@ export function LoginCustomerScreen({ isFirst }: { isFirst: boolean }) {
       <FlowPanel className="login-customer">
         <FlowTitle text="Đăng nhập" color={AppColor.navy} />
         <MTitleText
-          text="Vui lòng nhập số điện thoại của bạn"
+          text={ASK_PHONE}
           color={AppColor.textGrey}
           fontFamily={FontFamily.helveticaRegular}
           fontSize={FontSize.screenSize18}
           textAlign="center"
         />
-        <MTextFormField controller={phone} textInputType="phone" contentCenter fontSize={FontSize.screenSize26} style={{ width: '100%' }} />
+        <MTextFormField
+          controller={phone}
+          label={ASK_PHONE}
+          textInputType="phone"
+          contentCenter
+          fontSize={FontSize.screenSize26}
+          style={{ width: '100%' }}
+        />
         <MButton text="TIẾP TỤC" onTap={onContinue} height={56} backgroundColor={AppColor.blue} />
         <NumericKeypad controller={phone} />
       </FlowPanel>

@@ -32,7 +32,7 @@ export function SelectStaff({ isFirst }: { isFirst: boolean }) {
   useEffect(() => {
     const stopListening = controller.uiState.listen((state) => {
       if (state === UIState.ERROR)
-        void AppDialog.showDialogOneButton('Đang lấy dữ liệu nhân viên local', { title: 'Lỗi khi lấy nhân viên server' });
+        void AppDialog.showDialogOneButton('Đang lấy dữ liệu nhân viên local', { kind: 'info', title: 'Lỗi khi lấy nhân viên server' });
     });
     controller.onInit();
     return () => {

@@ -19,7 +19,7 @@ export function useSignInOutcomes(bloc: SignInStreams, onOther: (state: LoginSta
         void Routes.replace('HomeConfigScreen');
         break;
       case LoginCode.failed:
-        void AppDialog.showDialogOneButton(state.message ?? '', { isError: true, title: LOGIN_FAILED_TITLE });
+        void AppDialog.showDialogOneButton(state.message ?? '', { kind: 'error', title: LOGIN_FAILED_TITLE });
         bloc.buttonState(true);
         break;
       default:

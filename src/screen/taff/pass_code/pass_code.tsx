@@ -19,7 +19,7 @@ export function PassCodeScreen() {
   useEffect(() => {
     const subscription = bloc.resultStream.subscribe((matched) => {
       if (!matched) {
-        void AppDialog.showDialogOneButton(WRONG_PIN, { isError: true });
+        void AppDialog.showDialogOneButton(WRONG_PIN, { kind: 'error' });
         return;
       }
       void Routes.replace('CheckinCheckoutScreen', { staffDB: bloc.staffDB, pin: checked.current });

@@ -12,12 +12,14 @@ export interface PinPanelProps {
   onSubmit: () => void;
 }
 
+const TITLE = 'Nhập mã PIN';
+
 /** The staff PIN entry: a title, the digits, the button and the keypad that types into them. */
 export function PinPanel({ controller, buttonText, onSubmit }: PinPanelProps) {
   return (
     <div className="pin-panel">
-      <FlowTitle text="Nhập mã PIN" color={AppColor.navy} />
-      <MTextFormField controller={controller} />
+      <FlowTitle text={TITLE} color={AppColor.navy} />
+      <MTextFormField controller={controller} label={TITLE} />
       <MButton text={buttonText} onTap={onSubmit} height={56} backgroundColor={AppColor.blue} />
       <NumericKeypad controller={controller} />
     </div>

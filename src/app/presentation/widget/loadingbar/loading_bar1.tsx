@@ -58,7 +58,7 @@ export function LoadingBar1({ step, title, total }: LoadingBar1Props) {
         background: 'rgba(0, 0, 0, 0.54)',
       }}
     >
-      <AppDialogView haveAppBar={false}>
+      <AppDialogView haveAppBar={false} label={title}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '32px 48px' }}>
           <CircleSpinner />
           <MTitleText text={title} color={AppColor.navy} fontFamily={FontFamily.interBold} fontSize={20} textAlign="center" />

@@ -64,7 +64,7 @@ export function StaffScreen() {
   useEffect(
     () =>
       controller.statusState.listen((state) => {
-        if (state === UIState.ERROR) void AppDialog.showDialogOneButton(STATUS_CHANGE_FAILED, { isError: true });
+        if (state === UIState.ERROR) void AppDialog.showDialogOneButton(STATUS_CHANGE_FAILED, { kind: 'error' });
       }),
     [controller],
   );

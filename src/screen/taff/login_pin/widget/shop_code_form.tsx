@@ -25,7 +25,7 @@ export interface ShopCodeEntry {
 /** The form check lets an empty shop code pass, so both texts are checked before the cloud is asked. */
 export function shopCodeFilledIn({ shopCode, pin }: ShopCodeEntry): boolean {
   if (shopCode !== '' && pin !== '') return true;
-  void AppDialog.showDialogOneButton(MISSING_DATA_TEXT, { isError: true, title: MISSING_DATA_TITLE });
+  void AppDialog.showDialogOneButton(MISSING_DATA_TEXT, { kind: 'error', title: MISSING_DATA_TITLE });
   return false;
 }
 
