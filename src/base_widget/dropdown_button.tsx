@@ -22,8 +22,9 @@ const selectStyle: CSSProperties = {
   color: '#FFFFFF',
   border: '1px solid rgba(255, 255, 255, 0.6)',
   borderRadius: 6,
-  padding: '6px 36px 6px 12px',
-  fontSize: 'calc(24 * var(--sw, 1px))',
+  minHeight: 48,
+  padding: '6px 40px 6px 14px',
+  fontSize: 'max(16px, calc(24 * var(--sw, 1px)))',
   cursor: 'pointer',
 };
 

@@ -9,7 +9,7 @@ export interface MButtonProps {
   onTap?: () => void;
   height: Length;
   backgroundColor: string;
-  /** With a text colour the label is drawn smaller (14) in that colour; without, white at 20. */
+  /** With a text colour the label is drawn smaller (16) in that colour; without, white at 20. */
   textColor?: string;
   /** Without a width the button is as wide as its parent allows. */
   width?: Length;
@@ -31,7 +31,7 @@ export function MButton({ text, onTap, height, backgroundColor, textColor, width
         ...style,
       }}
     >
-      <MLargerTitleText text={text} color={textColor ?? AppColor.white} fontSize={textColor ? 14 : 20} />
+      <MLargerTitleText text={text} color={textColor ?? AppColor.white} fontSize={textColor ? 16 : 20} />
     </InkWell>
   );
 }

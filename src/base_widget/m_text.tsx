@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssLength, type Length } from '../foundation/scale/scale';
+import { MIN_LABEL_PX, type Length } from '../foundation/scale/scale';
 import { AppColor } from '../config/color/app_color';
 import { FontFamily, type FontFamilyName } from '../styles/fonts';
 
@@ -10,11 +10,19 @@ export interface MTitleTextProps {
   fontSize?: Length;
   fontWeight?: CSSProperties['fontWeight'];
   maxLine?: number;
+  /** Keeps the room of all `maxLine` lines however short the text, so that texts side by side line up. */
+  reserveLines?: boolean;
   textAlign?: CSSProperties['textAlign'];
   style?: CSSProperties;
 }
 
-/** Text that keeps to `maxLine` lines and ends in an ellipsis when it does not fit. */
+/** The line height of `.m-text`, in ems. */
+const LINE_HEIGHT_EM = 1.25;
+
+/**
+ * Text that keeps to `maxLine` lines and ends in an ellipsis when it does not fit. A size in
+ * logical pixels is never drawn below the label floor; scaled sizes carry their own floor.
+ */
 export function MTitleText({
   text,
   color = AppColor.textGrey,
@@ -22,6 +30,7 @@ export function MTitleText({
   fontSize = 13,
   fontWeight = 'normal',
   maxLine = 1,
+  reserveLines = false,
   textAlign = 'left',
   style,
 }: MTitleTextProps) {
@@ -31,10 +40,11 @@ export function MTitleText({
       style={{
         color,
         fontFamily,
-        fontSize: cssLength(fontSize),
+        fontSize: typeof fontSize === 'number' ? Math.max(MIN_LABEL_PX, fontSize) : fontSize,
         fontWeight,
         textAlign,
         WebkitLineClamp: maxLine,
+        minHeight: reserveLines ? `${maxLine * LINE_HEIGHT_EM}em` : undefined,
         ...style,
       }}
     >

@@ -1,6 +1,7 @@
 import { mdiBackspaceOutline } from '@mdi/js';
 import type { TextEditingController } from '../foundation/observable/text_editing_controller';
 import { AppColor } from '../config/color/app_color';
+import { FontSize } from '../config/font_size';
 import { InkWell } from './ink_well';
 import { MIcon } from './m_icon';
 import { MTitleText } from './m_text';
@@ -28,9 +29,9 @@ export function ItemKeyBroadNumber({ num, controller }: { num: number; controlle
       onTap={() => (controller.text = pressKey(controller.text, num))}
     >
       {isDelete ? (
-        <MIcon path={mdiBackspaceOutline} size={24} color={AppColor.navy} />
+        <MIcon path={mdiBackspaceOutline} size={28} color={AppColor.navy} />
       ) : (
-        <MTitleText text={String(num)} color={AppColor.navy} fontSize={25} textAlign="center" />
+        <MTitleText text={String(num)} color={AppColor.navy} fontSize={FontSize.screenSize25} textAlign="center" />
       )}
     </InkWell>
   );
@@ -43,15 +44,13 @@ const ROWS: ReadonlyArray<ReadonlyArray<number | null>> = [
   [null, 0, KEY_DELETE],
 ];
 
-/** The on-screen keypad of the PIN and phone screens. */
+/** The on-screen keypad of the PIN and phone screens: four rows of keys that fill its width. */
 export function NumericKeypad({ controller }: { controller: TextEditingController }) {
   return (
     <div className="keypad" role="group" aria-label="Bàn phím số">
       {ROWS.map((row, index) => (
         <div className="keypad__row" key={index}>
-          {row.map((num) =>
-            num === null ? <span key="gap" className="keypad__gap" /> : <ItemKeyBroadNumber key={num} num={num} controller={controller} />,
-          )}
+          {row.map((num) => (num === null ? <span key="gap" /> : <ItemKeyBroadNumber key={num} num={num} controller={controller} />))}
         </div>
       ))}
     </div>

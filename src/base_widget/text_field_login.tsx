@@ -84,7 +84,7 @@ export function MTextFieldLogin({
           }}
         />
         {suffixIcon !== undefined && (
-          <button type="button" className="m-login-field__suffix" onClick={() => onClickSuffix?.()}>
+          <button type="button" className="m-login-field__suffix fingertip" onClick={() => onClickSuffix?.()}>
             {suffixIcon}
           </button>
         )}

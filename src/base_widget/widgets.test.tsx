@@ -11,7 +11,7 @@ import { ValidateData } from '../utils/validate_data';
 describe('MButton', () => {
   test.each([
     ['no text colour: white at 20', undefined, 'rgb(255, 255, 255)', '20px'],
-    ['a text colour: that colour at 14', '#0A1F44', 'rgb(10, 31, 68)', '14px'],
+    ['a text colour: that colour at 16', '#0A1F44', 'rgb(10, 31, 68)', '16px'],
   ])('%s', (_case, textColor, color, fontSize) => {
     const onTap = vi.fn();
     render(<MButton text="XÁC NHẬN" height={50} backgroundColor="#2196F3" textColor={textColor} onTap={onTap} />);

@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
 import { toastBus, type ToastMessage } from '../foundation/toast/toast_bus';
+import { AppColor } from '../config/color/app_color';
 import { PrimaryColor } from '../config/color/primary_color';
 import { PrimaryHexColor } from '../config/color/primary_hex_color';
 import { CommonFunc } from './common_func';
@@ -20,7 +21,7 @@ test('the colour scheme starts transparent white and is set, stored and turned i
     accentHexColor: 16777215,
     accentExtraHexColor: 16777215,
   });
-  expect(PrimaryColor.instance.primaryColor).toBe('#2196F3');
+  expect(PrimaryColor.instance.primaryColor).toBe(AppColor.blue);
 
   await CommonFunc.updatePrimaryColor();
 

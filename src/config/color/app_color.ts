@@ -1,15 +1,22 @@
-/** The fixed colours of the kiosk's look (the accent colours live in PrimaryColor). */
+/**
+ * The fixed colours of the kiosk's look (the accent colours live in PrimaryColor). Every colour
+ * that text is drawn in, or on, reads at 4.5:1 at least: the design's material blue, hint grey
+ * and error red are kept in hue and darkened until they do.
+ */
 export const AppColor = {
   navy: '#0A1F44',
   /** The question dialog's "Có" button: a shade apart from `navy`. */
   navyDialog: '#0A1E44',
   linkBlue: '#0B66C8',
   textGrey: '#717171',
-  hintGrey: '#B0B0B0',
+  hintGrey: '#767676',
   borderGrey: '#C7CAD1',
-  errorRed: '#F03D3D',
+  errorRed: '#E31212',
   separator: '#F5F5F5',
-  blue: '#2196F3',
+  /** The buttons' fill, white labels on it. */
+  blue: '#0B74C7',
+  /** A button that cannot be pressed now (a busy technician), or undoes a choice. */
+  busyGrey: '#717171',
   purple: '#9C27B0',
   /** 0xFFF8BBD0 at alpha 100. */
   pinkLight: 'rgba(248, 187, 208, 0.392)',

@@ -1,7 +1,5 @@
+import { AppColor } from './app_color';
 import type { PrimaryHexColor } from './primary_hex_color';
-
-/** The main shade of the standard blue colour family. */
-const STANDARD_BLUE = '#2196F3';
 
 /** A 32-bit ARGB integer as a CSS colour: "#RRGGBB" when opaque, else rgba(). */
 export function argbToCss(argb: number): string {
@@ -23,8 +21,9 @@ export class PrimaryColor {
     return (PrimaryColor.one ??= new PrimaryColor());
   }
 
-  primaryColor = STANDARD_BLUE;
-  subColor = STANDARD_BLUE;
+  /** Until the scheme is set, the buttons' blue. */
+  primaryColor: string = AppColor.blue;
+  subColor: string = AppColor.blue;
 
   private constructor() {}
 

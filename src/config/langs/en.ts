@@ -37,4 +37,6 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   server_unreachable: 'Cannot reach the server, please check the network and try again',
   server_no_answer: 'The server did not answer, please try again',
   server_error: 'The server ran into a problem, please try again later',
+  page_previous: 'Previous page',
+  page_next: 'Next page',
 });

@@ -37,4 +37,6 @@ export const vi: Readonly<Record<string, string>> = Object.freeze({
   server_unreachable: 'Không kết nối được với máy chủ, vui lòng kiểm tra mạng và thử lại',
   server_no_answer: 'Máy chủ không trả lời, vui lòng thử lại',
   server_error: 'Máy chủ đang gặp sự cố, vui lòng thử lại sau',
+  page_previous: 'Trang trước',
+  page_next: 'Trang sau',
 });

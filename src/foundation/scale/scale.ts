@@ -17,9 +17,21 @@ export function h(designPixels: number): string {
   return `calc(var(--sh) * ${designPixels})`;
 }
 
-/** A design font size, scaled with the screen width. */
+/** The smallest label a person reads at the kiosk from a step away, on any screen. */
+export const MIN_LABEL_PX = 16;
+/** The smallest running text (descriptions, instructions, messages), on any screen. */
+export const MIN_BODY_PX = 18;
+
+/** Text scales down with the screen to this share of its design size and no further. */
+export const MIN_TEXT_SCALE = 0.6;
+
+/**
+ * A design font size, scaled with the screen width, but to no less than 60 % of it (so the
+ * sizes keep their order on a small tablet) and never below the running text's floor: scaled
+ * down to a small tablet the design's text would be too small to read.
+ */
 export function sp(designSize: number): string {
-  return `calc(var(--sw) * ${designSize})`;
+  return `max(${MIN_BODY_PX}px, ${designSize * MIN_TEXT_SCALE}px, calc(var(--sw) * ${designSize}))`;
 }
 
 /** A share of the screen width (0.18 is 18 %). */

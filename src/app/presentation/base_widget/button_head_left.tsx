@@ -1,4 +1,5 @@
 import { FontSize } from '../../../config/font_size';
+import { w } from '../../../foundation/scale/scale';
 import { AppColor } from '../../../config/color/app_color';
 import { InkWell } from '../../../base_widget/ink_well';
 import { MIcon } from '../../../base_widget/m_icon';
@@ -15,6 +16,9 @@ export interface ButtonHeadLeftProps {
   semanticLabel?: string;
 }
 
+/** The design's icon size, no smaller than a clear mark on a small screen. */
+const ICON_SIZE = `max(24px, ${w(34)})`;
+
 /** The top-left header button of a page: an outlined pill with an icon and an optional label. */
 export function ButtonHeadLeft({ icon, label, onTap, dark = false, semanticLabel }: ButtonHeadLeftProps) {
   const color = dark ? AppColor.navy : AppColor.white;
@@ -26,7 +30,7 @@ export function ButtonHeadLeft({ icon, label, onTap, dark = false, semanticLabel
       splashColor={dark ? 'rgba(10, 31, 68, 0.15)' : undefined}
       style={{ borderColor: color, color }}
     >
-      <MIcon path={icon} size={FontSize.screenSize24} color={color} />
+      <MIcon path={icon} size={ICON_SIZE} color={color} />
       {label && <MTitleText text={`   ${label}`} color={color} fontSize={FontSize.screenSize18} style={{ whiteSpace: 'pre' }} />}
     </InkWell>
   );

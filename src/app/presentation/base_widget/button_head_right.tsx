@@ -14,7 +14,7 @@ export function ButtonHeadRight({ onTap }: { onTap?: () => void }) {
       onTap={onTap}
       style={{ borderColor: AppColor.white, color: AppColor.white, borderRadius: w(45) }}
     >
-      <MIcon path={mdiPower} size={w(20)} color={AppColor.white} />
+      <MIcon path={mdiPower} size={`max(18px, ${w(20)})`} color={AppColor.white} />
       <MTitleText text="Đăng xuất" color={AppColor.white} fontSize={FontSize.screenSize18} />
     </InkWell>
   );

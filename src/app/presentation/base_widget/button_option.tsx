@@ -28,6 +28,7 @@ export function ButtonOption({ label, onTap, svgName, color }: ButtonOptionProps
         fontFamily={FontFamily.helveticaBold}
         fontSize={FontSize.screenSize20}
         textAlign="center"
+        maxLine={2}
         style={{ marginTop: 10, maxWidth: '100%' }}
       />
     </InkWell>

@@ -1,4 +1,8 @@
+import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { useRef, useState } from 'react';
+import { MIcon } from '../../../base_widget/m_icon';
+import { AppColor } from '../../../config/color/app_color';
+import { lang } from '../../../config/language';
 
 /**
  * A sideways pager whose pages snap: which page is in view, and a way to bring another one
@@ -21,30 +25,50 @@ export function usePager() {
   return { pagerRef, onScroll, current, goTo };
 }
 
+/** Beyond this many pages a row of dots no longer fits a small screen: the control counts instead. */
+export const MAX_DOTS = 9;
+
 export interface PageDotsProps {
   count: number;
   current: number;
   onSelect: (index: number) => void;
-  className: string;
-  /** The class of every dot; the current one has it with "--current" too. */
-  dotClassName: string;
 }
 
-/** The dots under a pager, one a page, the current one marked; a tap goes to its page. */
-export function PageDots({ count, current, onSelect, className, dotClassName }: PageDotsProps) {
+function Arrow({ icon, label, disabled, onTap }: { icon: string; label: string; disabled: boolean; onTap: () => void }) {
   return (
-    <div className={className} role="tablist">
-      {Array.from({ length: count }, (_, index) => (
-        <button
-          key={index}
-          type="button"
-          role="tab"
-          aria-selected={index === current}
-          aria-label={`Trang ${index + 1}`}
-          className={index === current ? `${dotClassName} ${dotClassName}--current` : dotClassName}
-          onClick={() => onSelect(index)}
-        />
-      ))}
+    <button type="button" className="page-dots__arrow fingertip" aria-label={label} disabled={disabled} onClick={onTap}>
+      <MIcon path={icon} size={30} color={AppColor.white} />
+    </button>
+  );
+}
+
+/**
+ * The pager control under a sideways pager: the previous and next page at its ends and, between
+ * them, a dot a page (the current one marked) or, for many pages, the page's number of all. Each
+ * dot and arrow is a fingertip's target, however small the dot drawn in it.
+ */
+export function PageDots({ count, current, onSelect }: PageDotsProps) {
+  return (
+    <div className="page-dots">
+      <Arrow icon={mdiChevronLeft} label={lang('page_previous')} disabled={current <= 0} onTap={() => onSelect(current - 1)} />
+      {count > MAX_DOTS ? (
+        <span className="page-dots__count">{`${current + 1} / ${count}`}</span>
+      ) : (
+        <div className="page-dots__dots" role="tablist">
+          {Array.from({ length: count }, (_, index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={index === current}
+              aria-label={`Trang ${index + 1}`}
+              className={index === current ? 'page-dots__dot page-dots__dot--current fingertip' : 'page-dots__dot fingertip'}
+              onClick={() => onSelect(index)}
+            />
+          ))}
+        </div>
+      )}
+      <Arrow icon={mdiChevronRight} label={lang('page_next')} disabled={current >= count - 1} onTap={() => onSelect(current + 1)} />
     </div>
   );
 }

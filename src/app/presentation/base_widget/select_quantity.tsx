@@ -15,7 +15,7 @@ export interface SelectQuantityProps {
 export function SelectQuantity({ quantity, onIncrease, onDecrease }: SelectQuantityProps) {
   return (
     <div className="select-quantity" style={{ background: AppColor.pinkLight }}>
-      <button type="button" className="select-quantity__button" aria-label="Giảm" onClick={onDecrease}>
+      <button type="button" className="select-quantity__button fingertip" aria-label="Giảm" onClick={onDecrease}>
         <MIcon path={mdiMinus} size={24} color={AppColor.purple} />
       </button>
       <MTitleText
@@ -25,7 +25,7 @@ export function SelectQuantity({ quantity, onIncrease, onDecrease }: SelectQuant
         fontSize={FontSize.screenSize22}
         textAlign="center"
       />
-      <button type="button" className="select-quantity__button" aria-label="Tăng" onClick={onIncrease}>
+      <button type="button" className="select-quantity__button fingertip" aria-label="Tăng" onClick={onIncrease}>
         <MIcon path={mdiPlus} size={24} color={AppColor.purple} />
       </button>
     </div>

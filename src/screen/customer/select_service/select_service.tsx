@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { Get, usePut } from '../../../foundation/registry/registry';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
@@ -14,6 +14,7 @@ import { FlowHeadButton } from '../direction/flow_head_button';
 import { FlowPageFrame, FlowPanel, FlowTitle } from '../widget/flow_page_frame';
 import { NetworkPicture } from '../widget/network_picture';
 import { PicturePlaceholder } from '../widget/picture_placeholder';
+import { CuedScroller } from '../../../base_widget/scroll_cue';
 import { SelectServiceController } from './select_service_controller';
 
 /** The address of a category picture: relative to the image domain of the branch. */
@@ -45,6 +46,33 @@ function buildItem(category: CategoryDB, onSelectedCategory: (category: Category
   );
 }
 
+/**
+ * The room the card rows have inside the panel once the panel is as tall as the page lets it
+ * be, in pixels: the page's height less what the panel holds besides them (its headings, and
+ * the scroll cue while it shows). Followed as the screen changes; the cards fit two rows into
+ * it (see the category grid's CSS).
+ */
+function useRowRoom(area: RefObject<HTMLDivElement | null>): number | undefined {
+  const [room, setRoom] = useState<number>();
+  useLayoutEffect(() => {
+    const rows = area.current;
+    const panel = rows?.parentElement?.parentElement;
+    const page = panel?.parentElement;
+    if (!rows || !panel || !page) return;
+    const measure = () => {
+      const { paddingTop, paddingBottom } = getComputedStyle(page);
+      const besideRows = panel.offsetHeight - rows.offsetHeight;
+      setRoom(page.clientHeight - Number.parseFloat(paddingTop) - Number.parseFloat(paddingBottom) - besideRows);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(page);
+    observer.observe(panel);
+    return () => observer.disconnect();
+  }, [area]);
+  return room;
+}
+
 /** The category page: a pick remembers the category and opens the flow's service page for it. */
 export function SelectService({ isFirst }: { isFirst: boolean }) {
   const [flow] = useState(() => Get.find(DirectionController));
@@ -56,6 +84,9 @@ export function SelectService({ isFirst }: { isFirst: boolean }) {
     flow.categorySelected = category;
     void flow.nextPage();
   };
+
+  const area = useRef<HTMLDivElement>(null);
+  const room = useRowRoom(area);
 
   const buildList = () => {
     if (isLoading) return <CircularSpinner color={AppColor.white} />;
@@ -74,7 +105,15 @@ export function SelectService({ isFirst }: { isFirst: boolean }) {
           fontSize={FontSize.screenSize18}
           textAlign="center"
         />
-        <div className="select-service__area">{buildList()}</div>
+        <CuedScroller
+          frameClassName="select-service__frame"
+          className="select-service__area"
+          scrollerRef={area}
+          holds={categories.length}
+          style={room === undefined ? undefined : ({ '--row-room': `${room}px` } as CSSProperties)}
+        >
+          {buildList()}
+        </CuedScroller>
       </FlowPanel>
     </FlowPageFrame>
   );

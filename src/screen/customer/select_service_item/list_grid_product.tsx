@@ -1,38 +1,55 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
+import { CuedScroller } from '../../../base_widget/scroll_cue';
 import type { ProductListProps } from './list_service';
 import { ProductTile } from './product_item';
 
 const COLUMNS = 4;
 const TILE_GAP = 16;
 
-/** The products as a 4-column grid of tiles as high as their content; only tiles near the screen exist. */
+/**
+ * The products as a 4-column grid; only the rows near the screen exist. The tiles of a row
+ * share its height, so their "Chọn" buttons line up whatever their names.
+ */
 export function ListGridProduct({ products, controller, look, onSelectedProduct }: ProductListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const tiles = useVirtualizer({
-    count: products.length,
+  const rows = useVirtualizer({
+    count: Math.ceil(products.length / COLUMNS),
     getScrollElement: () => scroller.current,
     estimateSize: () => look.itemHeight * 0.62 + (look.quantityMode ? 260 : 200),
-    lanes: COLUMNS,
     gap: TILE_GAP,
-    overscan: 4,
-    getItemKey: (index) => products[index].productId ?? `tile-${index}`,
+    overscan: 1,
+    getItemKey: (index) => products[index * COLUMNS].productId ?? `row-${index}`,
   });
   return (
-    <div ref={scroller} className="product-scroller" data-testid="list-grid-product">
-      <div className="product-scroller__content" style={{ height: tiles.getTotalSize() }}>
-        {tiles.getVirtualItems().map((tile) => (
+    <CuedScroller
+      frameClassName="product-scroller-frame"
+      className="product-scroller"
+      scrollerRef={scroller}
+      holds={products}
+      data-testid="list-grid-product"
+    >
+      <div className="product-scroller__content" style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => (
           <div
-            key={tile.key}
-            ref={tiles.measureElement}
-            data-index={tile.index}
-            className="product-scroller__item product-scroller__item--tile"
-            style={{ transform: `translateY(${tile.start}px)`, left: `${(tile.lane * 100) / COLUMNS}%`, width: `${100 / COLUMNS}%` }}
+            key={row.key}
+            ref={rows.measureElement}
+            data-index={row.index}
+            className="product-scroller__item product-grid-row"
+            style={{ transform: `translateY(${row.start}px)`, width: '100%' }}
           >
-            <ProductTile product={products[tile.index]} controller={controller} look={look} onSelectedProduct={onSelectedProduct} />
+            {products.slice(row.index * COLUMNS, (row.index + 1) * COLUMNS).map((product, column) => (
+              <ProductTile
+                key={product.productId ?? column}
+                product={product}
+                controller={controller}
+                look={look}
+                onSelectedProduct={onSelectedProduct}
+              />
+            ))}
           </div>
         ))}
       </div>
-    </div>
+    </CuedScroller>
   );
 }

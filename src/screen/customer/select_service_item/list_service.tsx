@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import type { ProductDB } from '../../../data/local/entity/product_db';
+import { CuedScroller } from '../../../base_widget/scroll_cue';
 import { ProductRow, type ProductLook } from './product_item';
 import type { SelectServiceItemController } from './select_service_item_controller';
 
@@ -25,7 +26,13 @@ export function ListService({ products, controller, look, onSelectedProduct }: P
     getItemKey: (index) => products[index].productId ?? `row-${index}`,
   });
   return (
-    <div ref={scroller} className="product-scroller" data-testid="list-service">
+    <CuedScroller
+      frameClassName="product-scroller-frame"
+      className="product-scroller"
+      scrollerRef={scroller}
+      holds={products}
+      data-testid="list-service"
+    >
       <div className="product-scroller__content" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((row) => (
           <div key={row.key} className="product-scroller__item" style={{ transform: `translateY(${row.start}px)`, width: '100%' }}>
@@ -33,6 +40,6 @@ export function ListService({ products, controller, look, onSelectedProduct }: P
           </div>
         ))}
       </div>
-    </div>
+    </CuedScroller>
   );
 }

@@ -58,7 +58,8 @@ function ChooseButton({ product, onSelectedProduct }: Pick<ProductItemProps, 'pr
   return <MButton text="Chọn" onTap={() => onSelectedProduct(product)} height={52} backgroundColor={AppColor.blue} />;
 }
 
-function Name({ product, maxLine }: { product: ProductDB; maxLine: number }) {
+/** The name; on a tile it keeps the room of all its lines, so that the prices of a row line up too. */
+function Name({ product, maxLine, reserveLines = false }: { product: ProductDB; maxLine: number; reserveLines?: boolean }) {
   return (
     <MTitleText
       text={product.productName ?? ''}
@@ -66,7 +67,17 @@ function Name({ product, maxLine }: { product: ProductDB; maxLine: number }) {
       fontFamily={FontFamily.helveticaBold}
       fontSize={FontSize.screenSize20}
       maxLine={maxLine}
+      reserveLines={reserveLines}
     />
+  );
+}
+
+/** A description that scrolls when it is long; it takes the focus, so that a keyboard can scroll it too. */
+function ScrollingText({ className, text }: { className: string; text: string }) {
+  return (
+    <div className={className} tabIndex={0}>
+      {text}
+    </div>
   );
 }
 
@@ -88,7 +99,7 @@ export function ProductRow({ product, controller, look, onSelectedProduct }: Pro
       )}
       <div className="product-row__text">
         <Name product={product} maxLine={2} />
-        <div className="product-row__description">{product.description ?? NO_INFO}</div>
+        <ScrollingText className="product-row__description" text={product.description ?? NO_INFO} />
       </div>
       <div className="product-row__action">
         <Price product={product} />
@@ -106,7 +117,7 @@ function Description({ product }: { product: ProductDB }) {
         <MTitleText text={NO_INFO} color={AppColor.textGrey} fontSize={FontSize.screenSize17} textAlign="center" />
       </div>
     );
-  return <div className="product-tile__description">{product.description}</div>;
+  return <ScrollingText className="product-tile__description" text={product.description} />;
 }
 
 /** A product as a tile of the grid. */
@@ -117,7 +128,7 @@ export function ProductTile({ product, controller, look, onSelectedProduct }: Pr
         {look.showDescription ? <Description product={product} /> : <Picture product={product} framed />}
       </div>
       {look.quantityMode && <Quantity product={product} controller={controller} />}
-      <Name product={product} maxLine={2} />
+      <Name product={product} maxLine={2} reserveLines />
       <Price product={product} />
       <ChooseButton product={product} onSelectedProduct={onSelectedProduct} />
     </div>

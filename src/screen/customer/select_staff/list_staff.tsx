@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { PageDots, usePager } from '../../../app/presentation/base_widget/pager';
 import { MBorderHorizontal } from '../../../base_widget/m_border_horizontal';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
+import { CuedScroller } from '../../../base_widget/scroll_cue';
 import { StaffCarouselItem, StaffGridItem, StaffListItem, type StaffLook } from './staff_item';
 
 export interface StaffListProps {
@@ -14,25 +15,25 @@ export interface StaffListProps {
 /** The technicians as a vertical list with a divider between rows. */
 export function ListVerticalStaff({ staffs, look, isSelected, onSelectedStaff }: StaffListProps) {
   return (
-    <div className="staff-list">
+    <CuedScroller frameClassName="staff-list-frame" className="staff-list" holds={staffs}>
       {staffs.map((staff, index) => (
         <Fragment key={staff.id ?? index}>
           {index > 0 && <MBorderHorizontal />}
           <StaffListItem staff={staff} look={look} isSelected={isSelected(staff)} onSelectedStaff={onSelectedStaff} />
         </Fragment>
       ))}
-    </div>
+    </CuedScroller>
   );
 }
 
-/** The technicians as a 4-column grid. */
+/** The technicians as a 4-column grid, two rows to a screen. */
 export function ListGridStaff({ staffs, look, isSelected, onSelectedStaff }: StaffListProps) {
   return (
-    <div className="staff-grid">
+    <CuedScroller frameClassName="staff-grid-frame" className="staff-grid" holds={staffs}>
       {staffs.map((staff, index) => (
         <StaffGridItem key={staff.id ?? index} staff={staff} look={look} isSelected={isSelected(staff)} onSelectedStaff={onSelectedStaff} />
       ))}
-    </div>
+    </CuedScroller>
   );
 }
 
@@ -48,13 +49,7 @@ export function ListHorizontalStaff({ staffs, look, isSelected, onSelectedStaff 
           </div>
         ))}
       </div>
-      <PageDots
-        count={staffs.length}
-        current={current}
-        onSelect={goTo}
-        className="staff-carousel__dots"
-        dotClassName="staff-carousel__dot"
-      />
+      <PageDots count={staffs.length} current={current} onSelect={goTo} />
     </div>
   );
 }

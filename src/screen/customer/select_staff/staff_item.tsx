@@ -25,35 +25,34 @@ export interface StaffItemProps {
 /** The neutral portrait of a technician without a picture of their own. */
 export const PLACEHOLDER_PORTRAIT = assetUrl('assets/images/user_null.png');
 
-const BUSY_GREY = '#9E9E9E';
-
 export function isBusy(staff: StaffDB): boolean {
   return staff.busyFlg === 1;
 }
 
 function StaffButton({ staff, isSelected, onSelectedStaff }: Omit<StaffItemProps, 'look'>) {
-  if (isBusy(staff)) return <MButton text="Đang phục vụ" height={52} backgroundColor={BUSY_GREY} disabled />;
+  if (isBusy(staff)) return <MButton text="Đang phục vụ" height={52} backgroundColor={AppColor.busyGrey} disabled />;
   return (
     <MButton
       text={isSelected ? 'Bỏ chọn' : 'Chọn'}
       height={52}
-      backgroundColor={isSelected ? BUSY_GREY : AppColor.blue}
+      backgroundColor={isSelected ? AppColor.busyGrey : AppColor.blue}
       onTap={() => onSelectedStaff(staff, isSelected)}
     />
   );
 }
 
-function Texts({
-  staff,
-  look,
-  descriptionLines,
-  align,
-}: {
+const NAME_LINES = 2;
+
+interface TextsProps {
   staff: StaffDB;
   look: StaffLook;
   descriptionLines: number;
   align: 'left' | 'center';
-}) {
+  /** Each text keeps the room of all its lines, so that tiles side by side line up whatever they say. */
+  reserveLines?: boolean;
+}
+
+function Texts({ staff, look, descriptionLines, align, reserveLines = false }: TextsProps) {
   return (
     <>
       {look.showName && (
@@ -62,8 +61,9 @@ function Texts({
           color={AppColor.navy}
           fontFamily={FontFamily.helveticaBold}
           fontSize={FontSize.screenSize22}
-          maxLine={2}
+          maxLine={NAME_LINES}
           textAlign={align}
+          reserveLines={reserveLines}
         />
       )}
       {look.showDescription && (
@@ -73,6 +73,7 @@ function Texts({
           fontSize={FontSize.screenSize17}
           maxLine={descriptionLines}
           textAlign={align}
+          reserveLines={reserveLines}
         />
       )}
     </>
@@ -81,20 +82,20 @@ function Texts({
 
 const portraitError = <PortraitPlaceholder iconSize={56} />;
 
-function BusyLayer({ staff }: { staff: StaffDB }) {
-  return isBusy(staff) ? <div className="staff-busy-layer" /> : null;
+/** A busy technician's tile: its picture greyed out, its texts left readable. */
+function tileClass(base: string, staff: StaffDB): string {
+  return isBusy(staff) ? `${base} staff--busy` : base;
 }
 
 /** A tile of the grid. */
 export function StaffGridItem({ staff, look, isSelected, onSelectedStaff }: StaffItemProps) {
   return (
-    <div className="staff-tile" data-staff={staff.id}>
+    <div className={tileClass('staff-tile', staff)} data-staff={staff.id}>
       <NetworkPicture className="staff-tile__portrait" src={staff.portraitImg} fallback={portraitError} />
       <div className="staff-tile__texts">
-        <Texts staff={staff} look={look} descriptionLines={1} align="center" />
+        <Texts staff={staff} look={look} descriptionLines={1} align="center" reserveLines />
       </div>
       <StaffButton staff={staff} isSelected={isSelected} onSelectedStaff={onSelectedStaff} />
-      <BusyLayer staff={staff} />
     </div>
   );
 }
@@ -102,7 +103,7 @@ export function StaffGridItem({ staff, look, isSelected, onSelectedStaff }: Staf
 /** A row of the vertical list. */
 export function StaffListItem({ staff, look, isSelected, onSelectedStaff }: StaffItemProps) {
   return (
-    <div className="staff-row" data-staff={staff.id}>
+    <div className={tileClass('staff-row', staff)} data-staff={staff.id}>
       <NetworkPicture className="staff-row__portrait" src={staff.portraitImg} fallback={portraitError} />
       <div className="staff-row__texts">
         <Texts staff={staff} look={look} descriptionLines={4} align="left" />
@@ -110,7 +111,6 @@ export function StaffListItem({ staff, look, isSelected, onSelectedStaff }: Staf
       <div className="staff-row__action">
         <StaffButton staff={staff} isSelected={isSelected} onSelectedStaff={onSelectedStaff} />
       </div>
-      <BusyLayer staff={staff} />
     </div>
   );
 }
@@ -120,7 +120,7 @@ export function StaffCarouselItem({ staff, look, isSelected, onSelectedStaff }: 
   const portrait = staff.portraitImg || PLACEHOLDER_PORTRAIT;
   const placeholder = <img className="staff-card__placeholder" src={PLACEHOLDER_PORTRAIT} alt="" draggable={false} />;
   return (
-    <div className="staff-card" data-staff={staff.id}>
+    <div className={tileClass('staff-card', staff)} data-staff={staff.id}>
       <div className="staff-card__portrait">
         <NetworkPicture className="staff-card__picture" src={portrait} fallback={placeholder} />
         <div className="staff-card__button">
@@ -130,7 +130,6 @@ export function StaffCarouselItem({ staff, look, isSelected, onSelectedStaff }: 
       <div className="staff-card__texts">
         <Texts staff={staff} look={look} descriptionLines={4} align="center" />
       </div>
-      <BusyLayer staff={staff} />
     </div>
   );
 }

@@ -30,14 +30,16 @@ interface LineProps {
 function OptionLine({ item, checked, onChange, labelTaps, kind, group }: LineProps) {
   return (
     <div className="config-select__line">
-      <input
-        className="config-select__mark"
-        type={kind}
-        name={group}
-        aria-label={item.label}
-        checked={checked}
-        onChange={(event) => onChange(event.target.checked)}
-      />
+      <label className="config-select__mark-area fingertip">
+        <input
+          className="config-select__mark"
+          type={kind}
+          name={group}
+          aria-label={item.label}
+          checked={checked}
+          onChange={(event) => onChange(event.target.checked)}
+        />
+      </label>
       <span
         className={`config-select__label${labelTaps ? ' config-select__label--tappable' : ''}`}
         onClick={labelTaps ? () => onChange(kind === 'radio' ? true : !checked) : undefined}
@@ -131,7 +133,7 @@ export function ConfigSelectScreen() {
   };
 
   return (
-    <BackOfficePage>
+    <BackOfficePage cardClassName="config-select__card">
       {sections(ConfigSettingUtils.instance).map((section) => (
         <Section key={section.group} title={section.title}>
           {section.options.map((item) => (

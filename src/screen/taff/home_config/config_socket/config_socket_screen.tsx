@@ -15,8 +15,8 @@ import { debugPrint } from '../../../../utils/logger';
 import { BackOfficePage } from '../back_office_page';
 import './config_socket_screen.css';
 
-/** The standard material red of the "Ngắt kết nối" button. */
-const DISCONNECT_RED = '#F44336';
+/** The standard material red of the "Ngắt kết nối" button, darkened in hue until its white label reads. */
+const DISCONNECT_RED = '#E11B0C';
 
 /** The port as typed, when it is a whole decimal number. */
 export function parsePort(text: string): number | undefined {

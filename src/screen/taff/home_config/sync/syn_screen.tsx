@@ -90,7 +90,7 @@ export function SynScreen() {
       </div>
       <MButton
         text="ĐỒNG BỘ"
-        height={40}
+        height={56}
         backgroundColor={PrimaryColor.instance.primaryColor}
         style={{ margin: '10px 5px', width: 'auto', flex: 'none' }}
         onTap={() => bloc.syn()}

@@ -9,11 +9,11 @@ export type BranchChosen = (id: number, apiDomain: string | null, imageDomain: s
 export function ListViewBranch({ branches, onChoose }: { branches: readonly Branch[]; onChoose: BranchChosen }) {
   const [selected, setSelected] = useState(0);
   return (
-    <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', maxHeight: '75vh' }}>
+    <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 8, overflowY: 'auto', maxHeight: '75vh' }}>
       {branches.map((branch, index) => (
         <label
           key={`${branch.shopId}-${index}`}
-          style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 20px', cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, padding: '4px 20px', cursor: 'pointer' }}
         >
           <input
             type="radio"

@@ -1,15 +1,16 @@
 import { useObservable } from '../../../../../foundation/observable/use_observable';
+import { CuedScroller } from '../../../../../base_widget/scroll_cue';
 import type { StaffListProps } from './list_props';
 import { StaffItem } from './staff_item';
 
-/** The present staff as a grid of five columns. */
+/** The present staff as a grid of five columns, two rows to a screen. */
 export function ListGridStaff({ listStaff, changeStatus, showButton }: StaffListProps) {
   const staffs = useObservable(listStaff);
   return (
-    <div className="staff-board__grid">
+    <CuedScroller frameClassName="staff-board__grid-frame" className="staff-board__grid" tabIndex={0} holds={staffs}>
       {staffs.map((staff, index) => (
         <StaffItem key={staff.id ?? index} staff={staff} changeStatus={changeStatus} showButton={showButton} />
       ))}
-    </div>
+    </CuedScroller>
   );
 }

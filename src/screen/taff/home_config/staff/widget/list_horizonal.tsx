@@ -17,7 +17,8 @@ export function ListHorizontalStaff({ listStaff, changeStatus, showButton }: Sta
   const { pagerRef, onScroll, current, goTo } = usePager();
   return (
     <div className="staff-board__pager-frame">
-      <div ref={pagerRef} className="staff-board__pager" onScroll={onScroll}>
+      {/* Without a switch on its pages (the "Tất cả" tab), the pager takes the focus itself, so that a keyboard can scroll it. */}
+      <div ref={pagerRef} className="staff-board__pager" tabIndex={0} onScroll={onScroll}>
         {staffs.map((staff, index) => (
           <div key={staff.id ?? index} className="staff-board__page" data-staff={staff.id}>
             <div className="staff-board__page-card">
@@ -29,13 +30,9 @@ export function ListHorizontalStaff({ listStaff, changeStatus, showButton }: Sta
           </div>
         ))}
       </div>
-      <PageDots
-        count={staffs.length}
-        current={current}
-        onSelect={goTo}
-        className="staff-board__dots"
-        dotClassName="staff-board__page-dot"
-      />
+      <div className="staff-board__dots">
+        <PageDots count={staffs.length} current={current} onSelect={goTo} />
+      </div>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { useObservable } from '../../../../../foundation/observable/use_observable';
 import { MBorderHorizontal } from '../../../../../base_widget/m_border_horizontal';
+import { CuedScroller } from '../../../../../base_widget/scroll_cue';
 import type { StaffListProps } from './list_props';
 import { Portrait, StaffDescription, StaffName, StatusButton } from './staff_item';
 
@@ -8,7 +9,7 @@ import { Portrait, StaffDescription, StaffName, StatusButton } from './staff_ite
 export function ListVerticalStaff({ listStaff, changeStatus, showButton }: StaffListProps) {
   const staffs = useObservable(listStaff);
   return (
-    <div className="staff-board__rows">
+    <CuedScroller frameClassName="staff-board__rows-frame" className="staff-board__rows" tabIndex={0} holds={staffs}>
       {staffs.map((staff, index) => (
         <Fragment key={staff.id ?? index}>
           {index > 0 && <MBorderHorizontal />}
@@ -22,6 +23,6 @@ export function ListVerticalStaff({ listStaff, changeStatus, showButton }: Staff
           </div>
         </Fragment>
       ))}
-    </div>
+    </CuedScroller>
   );
 }

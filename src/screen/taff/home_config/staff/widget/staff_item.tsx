@@ -7,8 +7,9 @@ import { FontFamily } from '../../../../../styles/fonts';
 import { NetworkPicture } from '../../../../customer/widget/network_picture';
 import { PortraitPlaceholder } from '../../../../customer/widget/picture_placeholder';
 
-export const BUSY_RED = '#E53935';
-export const FREE_GREEN = '#43A047';
+/** The material red and green, darkened in hue until white labels read on them. */
+export const BUSY_RED = '#DF211D';
+export const FREE_GREEN = '#368139';
 
 /** Turns a staff member busy or free; the board reloads afterwards. */
 export type ChangeStatus = (staff: StaffDB, isBusy: boolean) => void;
@@ -69,18 +70,24 @@ export function StaffDescription({ staff, align }: { staff: StaffDB; align: 'lef
   );
 }
 
-/** A tile of the grid: the portrait with its status dot, the name and the switch. */
+/** The state in words beside its coloured dot: the colour alone would tell it only to some. */
+function StatusMark({ staff }: { staff: StaffDB }) {
+  const busy = isBusy(staff);
+  return (
+    <span className="staff-board__status">
+      <span className="staff-board__dot" style={{ background: busy ? BUSY_RED : FREE_GREEN }} />
+      <MTitleText text={busy ? 'Đang phục vụ' : 'Rảnh'} color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={16} />
+    </span>
+  );
+}
+
+/** A tile of the grid: the portrait with the staff member's state, the name and the switch. */
 export function StaffItem({ staff, changeStatus, showButton }: StaffTileProps) {
   return (
     <div className="staff-board__tile" data-staff={staff.id}>
       <div className="staff-board__tile-portrait">
         <Portrait staff={staff} className="staff-board__picture" />
-        <span
-          className="staff-board__dot"
-          role="img"
-          aria-label={isBusy(staff) ? 'Bận' : 'Rảnh'}
-          style={{ background: isBusy(staff) ? BUSY_RED : FREE_GREEN }}
-        />
+        <StatusMark staff={staff} />
       </div>
       <StaffName staff={staff} />
       {showButton && <StatusButton staff={staff} changeStatus={changeStatus} />}

@@ -1,4 +1,6 @@
+import { mdiCheck } from '@mdi/js';
 import { useState } from 'react';
+import { MIcon } from '../../../../../base_widget/m_icon';
 import { MTitleText } from '../../../../../base_widget/m_text';
 import { AppColor } from '../../../../../config/color/app_color';
 import { FontSize } from '../../../../../config/font_size';
@@ -17,7 +19,7 @@ export interface ItemTabProps {
   isSelected: boolean;
 }
 
-/** One tab of the staff board. */
+/** One tab of the staff board; the chosen one is ticked, not only lit. */
 export function ItemTab({ idFilter, onChoose, isSelected }: ItemTabProps) {
   return (
     <button
@@ -27,6 +29,7 @@ export function ItemTab({ idFilter, onChoose, isSelected }: ItemTabProps) {
       className={`staff-board__tab${isSelected ? ' staff-board__tab--selected' : ''}`}
       onClick={() => onChoose(idFilter)}
     >
+      {isSelected && <MIcon path={mdiCheck} size={22} color={AppColor.navy} />}
       <MTitleText
         text={TAB_LABELS[idFilter]}
         color={isSelected ? AppColor.navy : AppColor.white}
