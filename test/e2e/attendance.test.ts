@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pinDigest, type CloudSim } from '../../tools/cloud_sim';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import type { Kiosk } from './support/kiosk';
+import { checkScreen } from './support/screen_checks';
 import { expectToast, signInWithPin, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
 
@@ -67,9 +68,25 @@ test.describe('attendance at the kiosk home', () => {
   test('an empty PIN is refused on the spot, without asking the cloud', async () => {
     const { page, cloud } = at;
     await page.getByRole('button', { name: 'Nhân viên' }).click();
+    await checkScreen(page, 'staff PIN sign-in');
     await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
     await expectToast(page, 'Mã pin không được trống');
     expect(pinSignIns(cloud)).toEqual([]);
+    await page.getByRole('button', { name: 'Trở về' }).click();
+    await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+  });
+
+  test("a sign-in the cloud drops is told in plain words; the host's log keeps the transport's own", async () => {
+    const { page, cloud, kiosk } = at;
+    cloud.faults.set('login', { drop: true, times: 1 });
+    await signInWithPin(page, ADMIN_PIN);
+    const dialog = page.getByRole('dialog', { name: 'Đăng nhập không thành công' });
+    await expect(dialog).toContainText('Không kết nối được với máy chủ, vui lòng kiểm tra mạng và thử lại');
+    await checkScreen(page, 'staff PIN sign-in, failed');
+    const transportLines = kiosk.output().filter((line) => line.includes('ApiError [other]'));
+    expect(transportLines.length).toBeGreaterThan(0);
+    for (const line of transportLines) expect(await dialog.innerText()).not.toContain(line.slice(line.indexOf(']: ') + 3));
+    await page.getByRole('button', { name: 'Đóng' }).click();
     await page.getByRole('button', { name: 'Trở về' }).click();
     await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
   });
@@ -79,12 +96,15 @@ test.describe('attendance at the kiosk home', () => {
     await signInWithPin(page, ADMIN_PIN);
     await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
     expect(pinSignIns(cloud).at(-1)!.body).toEqual({ shop_code: SHOP_CODE, pin_code: ADMIN_PIN, shop_id: '1001', shop_agency_id: '1001' });
+    await checkScreen(page, 'options home without the administration tiles');
 
     await page.getByRole('button', { name: 'Checkin - Checkout' }).click();
     const field = page.locator('.m-digit-field');
     await typeDigits(page, '0000');
+    await checkScreen(page, 'pass-code gate');
     await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
     await expect(page.getByRole('dialog')).toContainText('Sai mã Pin, vui lòng nhập lại');
+    await checkScreen(page, 'pass-code gate, wrong PIN');
     await page.getByRole('button', { name: 'Đóng' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(field).toHaveValue('0000');
@@ -92,6 +112,7 @@ test.describe('attendance at the kiosk home', () => {
     await field.fill(SHARED_PIN);
     await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
     await expect(page.getByText(`Xin chào: ${NGAN.name}`)).toBeVisible();
+    await checkScreen(page, 'check-in and check-out');
     await page.getByRole('button', { name: 'Trang chủ' }).click();
     await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
   });
@@ -103,6 +124,7 @@ test.describe('attendance at the kiosk home', () => {
     const signIn = page.getByRole('button', { name: 'Đăng nhập', exact: true });
     await signIn.click();
     await expect(page.getByText('Không được rỗng')).toHaveCount(2);
+    await checkScreen(page, 'staff account sign-in, fields refused');
     const before = cloud.requests.length;
 
     await page.getByPlaceholder('Tài khoản').fill('quanly');
@@ -209,7 +231,11 @@ test.describe('the shop-code sign-in of a flow that starts on the confirmation',
 
   test('checks the shop code, asks for both values and signs in to the options home', async () => {
     const { page } = at;
-    await openFromConfirmation(page);
+    await page.getByRole('button', { name: 'Chọn dịch vụ' }).click();
+    await checkScreen(page, 'confirmation as the first page of the flow');
+    await page.getByRole('button', { name: 'Cài đặt' }).click();
+    await expect(page.getByPlaceholder('Mã cửa hàng')).toBeVisible();
+    await checkScreen(page, 'staff shop-code sign-in');
     const shopCode = page.getByPlaceholder('Mã cửa hàng');
     const pin = page.getByPlaceholder('PIN', { exact: true });
     const signIn = page.getByRole('button', { name: 'Đăng nhập', exact: true });

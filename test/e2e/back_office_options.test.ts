@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ADMIN, BackOfficeKiosk } from './back_office_kiosk';
+import { checkScreen } from './support/screen_checks';
 import { expectHostGone, expectPagerFollowsDots, expectToast, hostAnswers, systemBack } from './support/screen_steps';
 
 const BRANCH_ID = 1001;
@@ -19,15 +20,18 @@ test.beforeAll(async ({ browser }) => {
 
 test.afterAll(() => office.stop());
 
+/** Opens the screen of a tile of the options home, and checks it. */
 async function open(tile: string, heading: string): Promise<void> {
   await page.getByRole('button', { name: tile }).click();
   await expect(page.getByText(heading, { exact: true })).toBeVisible();
+  await checkScreen(page, tile);
 }
 
 const jobStatuses = () =>
   page.locator('.syn-screen__card [data-status]').evaluateAll((marks) => marks.map((mark) => mark.getAttribute('data-status')));
 
 test('sync: all green closes with "Đồng bộ thành công"; a failed service download stays, red, the services kept', async () => {
+  await checkScreen(page, 'options home');
   await open('Đồng bộ', 'Sản phẩm');
   await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
   await expectToast(page, 'Đồng bộ thành công');
@@ -44,6 +48,7 @@ test('sync: all green closes with "Đồng bộ thành công"; a failed service 
   await expect(page.locator('.syn-screen__card', { hasText: 'Sản phẩm' })).toContainText('Đã giữ lại dữ liệu cũ');
   await expect(page.getByText('Tùy chọn')).toBeHidden();
   expect(office.serviceCount()).toBe(services);
+  await checkScreen(page, 'sync, a job failed');
   office.cloud.faults.clear();
 
   await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
@@ -94,6 +99,7 @@ test('staff board: present staff by tab; "Bận" on the free tab reaches the clo
   await page.getByRole('tab', { name: 'Đang phục vụ' }).click();
   await expect(tiles).toHaveCount(busy.length);
   await expect(statusButtons).toHaveText(busy.map(() => 'Rảnh'));
+  await checkScreen(page, 'staff board, busy tab');
 
   await page.getByRole('tab', { name: 'Rảnh' }).click();
   await expect(tiles).toHaveCount(free.length);
@@ -106,6 +112,7 @@ test('staff board: present staff by tab; "Bận" on the free tab reaches the clo
 
   await page.getByRole('radio', { name: 'Dạng danh sách' }).click();
   await expect(page.locator('.staff-board__row')).toHaveCount(free.length - 1);
+  await checkScreen(page, 'staff board, free tab, list');
   await page.getByRole('button', { name: 'Trở về' }).click();
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });
@@ -113,6 +120,7 @@ test('staff board: present staff by tab; "Bận" on the free tab reaches the clo
 test('staff board cards: the page dots follow the pager', async () => {
   await open('Danh sách nhân viên', 'Tất cả');
   await page.getByRole('radio', { name: 'Dạng thẻ' }).click();
+  await checkScreen(page, 'staff board, cards');
   await expectPagerFollowsDots(page, page.locator('.staff-board__page'));
   await page.getByRole('button', { name: 'Trở về' }).click();
   await expect(page.getByText('Tùy chọn')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { BackOfficeKiosk } from './back_office_kiosk';
+import { checkScreen } from './support/screen_checks';
 
 /** A shop of one branch, and one of two. */
 const HOA_MAI = { code: '979797', pin: '1357', branchId: 2001 };
@@ -22,6 +23,7 @@ test("the form's checks: a malformed code under the field, an empty code in the 
   office = await BackOfficeKiosk.start(browser);
   const { page } = office;
   await openShopCodeLogin();
+  await checkScreen(page, 'shop-code sign-in');
 
   await fill('ab-1', '1357');
   await office.signInButton().click();
@@ -62,6 +64,8 @@ test('several branches: the chosen branch signs in with its own token', async ({
   expect(await office.storedPrefs()).toMatchObject({ shop_id: String(LUMORA.secondBranch.id), api_domain: office.cloud.apiHost });
 
   await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await expect(page.getByText('Bạn muốn đăng xuất')).toBeVisible();
+  await checkScreen(page, 'sign-out question');
   await page.getByRole('button', { name: 'Có', exact: true }).click();
   await expect(page.getByText('Đăng nhập bẵng mã cửa hàng')).toBeVisible();
 });

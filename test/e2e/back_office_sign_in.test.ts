@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Envelope } from '../../tools/cloud_sim/api';
 import { ADMIN, BackOfficeKiosk, TECHNICIAN } from './back_office_kiosk';
+import { checkScreen } from './support/screen_checks';
 import { expectToast } from './support/screen_steps';
 
 const SECOND_BRANCH = { id: 1002, name: 'Lumora Spa Thảo Điền' };
@@ -13,9 +14,11 @@ test('one branch: no dialog, the download counts its steps, the options home wit
   office = await BackOfficeKiosk.start(browser);
   const { page, cloud } = office;
 
+  await checkScreen(page, 'account sign-in');
   // A press with the form incomplete only shows the field messages; the corrected form goes out.
   await office.signInButton().click();
   await expect(page.getByText('Không được rỗng')).toHaveCount(2);
+  await checkScreen(page, 'account sign-in, fields refused');
   expect(office.requests('system/login')).toHaveLength(0);
 
   cloud.faults.set('getListCategory', { delayMs: 1200 });
@@ -48,6 +51,7 @@ test('two branches: the second chosen in the dialog; its API host serves from th
   await office.signInButton().click();
   await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Lumora Spa Quận 1' })).toBeChecked();
+  await checkScreen(page, 'branch choice');
   // The dialog draws over the sign-in panel, not under it.
   const agree = page.getByRole('button', { name: 'Đồng ý' });
   const box = (await agree.boundingBox())!;
@@ -66,6 +70,7 @@ test('two branches: the second chosen in the dialog; its API host serves from th
 
   await page.getByRole('button', { name: 'Thông tin' }).click();
   await expect(page.getByText('Thông tin cửa hàng')).toBeVisible();
+  await checkScreen(page, 'shop information');
   const line = (label: string) => page.locator('div', { has: page.getByText(label, { exact: true }) }).last();
   await expect(line('Tên cửa hàng')).toContainText(SECOND_BRANCH.name);
   await expect(line('Tài khoản')).toContainText(ADMIN.user);
@@ -84,6 +89,7 @@ test("a refusal shows the server's message in the failure dialog, and the button
   await office.signInButton().click();
   await expect(page.getByText(FAILURE_TITLE)).toBeVisible();
   await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không đúng')).toBeVisible();
+  await checkScreen(page, 'account sign-in, refused');
   await page.getByRole('button', { name: 'Đóng' }).click();
 
   await page.getByPlaceholder('Mật khẩu').fill(ADMIN.pass);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CloudSim } from '../../tools/cloud_sim';
 import { expectPage, startOrder } from './support/customer_flow_steps';
 import { startKiosk, type Kiosk } from './support/kiosk';
+import { checkScreen } from './support/screen_checks';
 import { seedKioskDataDir } from './support/seed_kiosk';
 import { top, typeDigits } from './support/screen_steps';
 
@@ -124,6 +125,7 @@ test('a cut-short sign-in whose download fails again at the start opens the acco
   cloud.faults.set('getListProduct', { httpStatus: 503 });
   const restarted = await open(browser);
   await expect(restarted.getByText('Dữ liệu của chi nhánh chưa tải xong. Vui lòng đăng nhập lại.')).toBeVisible({ timeout: 60_000 });
+  await checkScreen(restarted, 'account sign-in, the download left unfinished');
   await restarted.getByRole('button', { name: 'Đóng' }).click();
   await expect(restarted.getByPlaceholder('Tài khoản')).toBeVisible();
 });

@@ -22,6 +22,7 @@ import {
   total,
   UUID,
 } from './support/customer_flow_steps';
+import { checkScreen } from './support/screen_checks';
 import { expectHostGone, systemBack, top, typeDigits } from './support/screen_steps';
 
 // Every page on: phone, categories, quantities; services before technicians.
@@ -29,21 +30,26 @@ const shared = sharedFlowKiosk({ generalSetting: [0, 1, 2], selectionProcess: 0 
 
 test('the whole road reaches the cashier byte for byte and starts a fresh flow', async () => {
   const { page, cashier, kiosk } = shared.flow();
+  await checkScreen(page, 'kiosk home');
   await startOrder(page);
   await expectPage(page, 'phone');
   await typeDigits(page, '090');
   await top(page).getByRole('button', { name: 'Xóa' }).click();
   await expect(phoneField(page)).toHaveValue('09');
   await typeDigits(page, '01234567');
+  await checkScreen(page, 'phone page');
   await goOn(page);
 
   await expectPage(page, 'category');
+  await checkScreen(page, 'category page');
   await pickCategory(page, NAIL.name);
   await expectPage(page, 'service');
   await plus(page, GEL.name, 2);
+  await checkScreen(page, 'service page, rows with quantities');
   await chooseService(page, POWDER.name);
 
   await expectPage(page, 'staff');
+  await checkScreen(page, 'technician page, cards');
   await expect(staffCard(page, NAM.name)).toHaveCount(0);
   await expect(staffCard(page, HA.name).getByRole('button', { name: 'Đang phục vụ' })).toBeDisabled();
   await pickStaff(page, MAI.name);
@@ -54,6 +60,7 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
   expect(await total(page)).toBe('250,000');
   expect(await confirmedStaff(page)).toEqual([MAI.name]);
   await expect.poll(() => lastIndexLine(kiosk)).toBe('4/5');
+  await checkScreen(page, 'confirmation');
 
   // The first service allows two technicians: the link leads back to the technician page.
   await top(page)
@@ -70,6 +77,7 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
   // The link opened when the kiosk started: the first press sends.
   await confirmOrder(page);
   await expectPage(page, 'thank');
+  await checkScreen(page, 'thank-you page');
   const [order] = await cashier.waitForMessages(1);
   const orderId = order.message?.orderId ?? '';
   expect(orderId).toMatch(UUID);
@@ -127,6 +135,7 @@ test('quantities count up, count down to 0 and stay listed', async () => {
   for (const layout of ['Dạng lưới', 'Dạng danh sách']) {
     await top(page).getByRole('radio', { name: layout }).click();
     await expect(serviceRow(page, GEL.name).locator('.select-quantity')).toHaveText('2');
+    await checkScreen(page, `service page, ${layout}`);
   }
   await chooseService(page, GEL.name);
   await pickStaff(page, LAN.name);

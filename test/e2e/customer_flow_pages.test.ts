@@ -28,6 +28,7 @@ import {
   startOrder,
   type PageName,
 } from './support/customer_flow_steps';
+import { checkScreen } from './support/screen_checks';
 import { top } from './support/screen_steps';
 
 interface Walk {
@@ -124,6 +125,7 @@ test('a shop without categories says so on the category page', async ({ browser 
     await expectPage(flow.page, 'category');
     await expect(top(flow.page).getByText('Không có danh mục nào')).toBeVisible();
     await expect(top(flow.page).locator('.category-card')).toHaveCount(0);
+    await checkScreen(flow.page, 'category page without categories');
   } finally {
     await flow.stop();
   }
@@ -141,9 +143,11 @@ test('the tiles follow the display settings: descriptions for services, names on
     await expect(serviceRow(page, GEL.name).getByText('Sơn gel bền màu đến 3 tuần, hơn 200 màu để chọn.')).toBeVisible();
     await expect(serviceRow(page, GEL.name).locator('img')).toHaveCount(0);
     await expect(serviceRow(page, NO_PICTURE.name).getByText('Không có thông tin')).toBeVisible();
+    await checkScreen(page, 'service page, grid of descriptions');
     await chooseService(page, GEL.name);
     await expect(staffCard(page, MAI.name).getByText(MAI.name)).toBeVisible();
     await expect(staffCard(page, MAI.name).getByText('Chuyên viên sơn gel, 5 năm kinh nghiệm')).toHaveCount(0);
+    await checkScreen(page, 'technician page, names only');
   } finally {
     await flow.stop();
   }

@@ -12,6 +12,7 @@ import {
   startOrder,
   toast,
 } from './support/customer_flow_steps';
+import { checkScreen } from './support/screen_checks';
 import { expectHostGone, expectPagerFollowsDots, systemBack, top } from './support/screen_steps';
 
 // No optional page, one service at a time, services before technicians: the flow opens on the service page.
@@ -23,6 +24,7 @@ test('the flow opens on the service page with a home button; a second pick repla
   await expectPage(page, 'service');
   await expect(top(page).getByRole('button', { name: 'Trang chủ' })).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Tăng' })).toHaveCount(0);
+  await checkScreen(page, 'service page, first of the flow, without quantities');
   await chooseService(page, GEL.name);
   await expectPage(page, 'staff');
   await back(page);
@@ -82,6 +84,7 @@ test('every layout offers the checked-in technicians and greys out the busy one'
     for (const name of [MAI.name, THAO.name, LAN.name]) await expect(staffCard(page, name)).toHaveCount(1);
     await expect(staffCard(page, HA.name).getByRole('button', { name: 'Đang phục vụ' })).toBeDisabled();
     await expect(staffCard(page, LAN.name).getByRole('img', { name: 'Không có ảnh' })).toHaveCount(noPortraitMarks);
+    await checkScreen(page, `technician page, ${layout}`);
   }
 });
 
@@ -98,6 +101,7 @@ test('without the cloud the technicians come from the kiosk, after one dialog', 
   const dialog = top(page);
   await expect(dialog.getByText('Lỗi khi lấy nhân viên server')).toBeVisible();
   await expect(dialog.getByText('Đang lấy dữ liệu nhân viên local')).toBeVisible();
+  await checkScreen(page, 'technician page, local staff notice');
   await dialog.getByRole('button', { name: 'Đóng' }).click();
   await expectPage(page, 'staff');
   for (const name of [MAI.name, THAO.name, LAN.name]) await expect(staffCard(page, name)).toHaveCount(1);
@@ -110,6 +114,7 @@ test('home leaves the flow; the staff button opens the PIN sign-in; "Đánh giá
   await back(page);
   await top(page).getByRole('button', { name: 'Trang chủ' }).click();
   await expectPage(page, 'home');
+  await checkScreen(page, 'kiosk home');
   await top(page).getByRole('button', { name: 'Nhân viên' }).click();
   await expect(top(page).getByText('Nhập mã PIN')).toBeVisible();
   await back(page);

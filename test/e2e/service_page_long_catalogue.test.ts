@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CloudSim } from '../../tools/cloud_sim';
 import { startFlowKiosk, type FlowKiosk } from './support/customer_flow_kiosk';
 import { chooseService, confirmedRows, listedServices, plus, serviceRow, startOrder } from './support/customer_flow_steps';
+import { checkScreen } from './support/screen_checks';
 import { top } from './support/screen_steps';
 
 // Well over a screenful of services: the page shows the first rows before the rest have come.
@@ -31,6 +32,7 @@ test('a long catalogue lists every service in order, and a count made on the fir
   await startOrder(page);
   await plus(page, names[0]);
   expect(await listedServices(page)).toEqual(names);
+  await checkScreen(page, 'service page of a long catalogue');
   await expect(serviceRow(page, names[0]).locator('.select-quantity')).toHaveText('1');
 
   const last = names.at(-1)!;

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { en } from '../../../src/config/langs/en';
 import { vi } from '../../../src/config/langs/vi';
 import { startKiosk, type Kiosk } from './kiosk';
+import { checkScreen } from './screen_checks';
 
 const STARTUP_FAILURE = 'Không kết nối được với thiết bị kiosk';
 
@@ -31,6 +32,7 @@ test.describe('the kiosk in Chromium', () => {
     await expect(page.locator('p[lang="vi"]')).toHaveText(`${vi.kiosk_address_in_file} ${file}.`);
     await expect(page.locator('p[lang="en"]')).toHaveText(`${en.kiosk_address_in_file} ${file}.`);
     await expect(page.getByText(STARTUP_FAILURE)).toHaveCount(0);
+    await checkScreen(page, 'page opened without the access token');
   });
 
   test('a page of another origin cannot open the bridge', async ({ page }) => {

@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { checkScreen, screenFindings } from './screen_checks';
+
+/** A page of the controls given, on white, in the kiosk's own kind of markup. */
+async function show(page: Page, body: string): Promise<void> {
+  await page.setContent(`<!doctype html><html lang="vi"><head><title>Thử</title><style>
+    body { margin: 0; font: 18px sans-serif; color: #0a1f44; background: #fff; }
+    main { display: flex; gap: 16px; padding: 24px; flex-wrap: wrap; }
+    button { width: 120px; height: 56px; border: none; background: #0b74c7; color: #fff; font-size: 18px; }
+  </style></head><body><main>${body}</main></body></html>`);
+}
+
+test.describe('a screen that keeps the rules', () => {
+  test('has no findings, and the check hands the page its own size back', async ({ page }) => {
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await show(page, '<button>Chọn</button><button>Trở về</button><input aria-label="Số điện thoại" style="height:56px;font-size:18px">');
+    expect(await screenFindings(page)).toEqual([]);
+    await checkScreen(page, 'the rule-keeping screen');
+    expect(page.viewportSize()).toEqual({ width: 1600, height: 900 });
+  });
+
+  test('a hidden or inert control is not a target', async ({ page }) => {
+    await show(page, '<button style="visibility:hidden;width:10px">x</button><div inert><button style="width:10px">y</button></div>');
+    expect(await screenFindings(page)).toEqual([]);
+  });
+});
+
+test.describe('a screen that breaks them', () => {
+  const BREAKS: [string, string, RegExp][] = [
+    ['a key too small for a finger', '<button style="width:110px;height:40px">1</button>', /^target button "1" is 110x40$/],
+    [
+      'two keys crowding each other',
+      '<div style="display:flex;gap:4px"><button>1</button><button>2</button></div>',
+      /^targets button "1" and button "2" are 4 px apart$/,
+    ],
+    ['a tick box without its fingertip', '<label><input type="checkbox" aria-label="Mô tả"></label>', /^target label "" is \d+x\d+$/],
+    ['a text below the floor', '<p style="font-size:14px">Bấm xác nhận</p>', /^text p "Bấm xác nhận" is 14px$/],
+    ['a field that types small', '<input aria-label="IP" style="height:56px;font-size:13px">', /^text input "IP" is 13px$/],
+    ['white on the light material blue', '<button style="background:#2196f3">Chọn</button>', /^axe color-contrast \(serious\)/],
+    ['a field without a name', '<input style="height:56px">', /^axe label \(critical\)/],
+  ];
+  for (const [name, body, finding] of BREAKS) {
+    test(`${name} is found`, async ({ page }) => {
+      await show(page, body);
+      expect(await screenFindings(page)).toContainEqual(expect.stringMatching(finding));
+    });
+  }
+
+  test('the check fails naming the screen and the size', async ({ page }) => {
+    await show(page, '<button style="width:40px;height:40px">+</button>');
+    const failure = await checkScreen(page, 'the crowded screen', [{ width: 1024, height: 768 }]).then(
+      () => undefined,
+      (error: Error) => error.message,
+    );
+    expect(failure).toContain('the crowded screen');
+    expect(failure).toContain('1024x768 target button "+" is 40x40');
+  });
+});

@@ -1,0 +1,138 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/*
+ * The checks every screen of the kiosk must pass, on every tablet it runs on: a journey calls
+ * `checkScreen` whenever it has a new screen (or dialog) in front of it. The page is resized to
+ * each kiosk size in turn, checked there, and given its own size back.
+ */
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** The design size, the common tablet and the smallest tablet the kiosk supports. */
+export const KIOSK_SIZES: readonly ScreenSize[] = [
+  { width: 1920, height: 1080 },
+  { width: 1280, height: 800 },
+  { width: 1024, height: 768 },
+];
+
+/** The accessibility engine's findings of these impacts fail a screen. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** A fingertip: the smallest control, and the least room between two neighbouring ones. */
+export const MIN_TARGET_PX = 48;
+export const MIN_TARGET_GAP_PX = 8;
+/** No text on a kiosk screen is smaller. */
+export const MIN_TEXT_PX = 16;
+
+/**
+ * Fails with every finding of every size: the accessibility engine's serious and critical
+ * ones, controls smaller than a fingertip or crowding a neighbour, and text below the floor.
+ * `screen` names the screen in the failure.
+ */
+export async function checkScreen(page: Page, screen: string, sizes: readonly ScreenSize[] = KIOSK_SIZES): Promise<void> {
+  const own = page.viewportSize();
+  const findings: string[] = [];
+  try {
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await settled(page);
+      const at = `${size.width}x${size.height}`;
+      for (const finding of await screenFindings(page)) findings.push(`${at} ${finding}`);
+    }
+  } finally {
+    if (own) {
+      await page.setViewportSize(own);
+      await settled(page);
+    }
+  }
+  expect(findings.length, `${screen}, at the kiosk's sizes:\n${findings.join('\n')}`).toBe(0);
+}
+
+/** What is wrong with the screen as it is drawn now, one line a finding. */
+export async function screenFindings(page: Page): Promise<string[]> {
+  return [...(await axeFindings(page)), ...(await page.evaluate(layoutFindings, { MIN_TARGET_PX, MIN_TARGET_GAP_PX, MIN_TEXT_PX }))];
+}
+
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `axe ${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`,
+      ),
+    );
+}
+
+/** Waits until the fonts are in and no transition or entrance animation is running. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/** Runs in the page: the controls and texts that a person in front of the screen can reach. */
+function layoutFindings({
+  MIN_TARGET_PX,
+  MIN_TARGET_GAP_PX,
+  MIN_TEXT_PX,
+}: {
+  MIN_TARGET_PX: number;
+  MIN_TARGET_GAP_PX: number;
+  MIN_TEXT_PX: number;
+}): string[] {
+  const CONTROLS =
+    'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="link"], [role="option"]';
+  const reachable = (element: Element) =>
+    element.closest('[inert]') === null && element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const describe = (element: Element) => {
+    const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
+    const classes = typeof element.className === 'string' && element.className ? `.${element.className.trim().split(/\s+/).join('.')}` : '';
+    return `${element.tagName.toLowerCase()}${classes} "${name}"`;
+  };
+  /** A tick box or radio inside its label is pressed through the label: the label is the target. */
+  const target = (element: Element) =>
+    (element.matches('input[type="checkbox"], input[type="radio"]') && element.closest('label')) || element;
+
+  const findings: string[] = [];
+  const controls = [...new Set([...document.querySelectorAll(CONTROLS)].filter(reachable).map(target))];
+  const boxes = controls.map((control) => control.getBoundingClientRect());
+  controls.forEach((control, index) => {
+    const box = boxes[index];
+    if (box.width < MIN_TARGET_PX || box.height < MIN_TARGET_PX) {
+      findings.push(`target ${describe(control)} is ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+  });
+  for (let i = 0; i < controls.length; i++) {
+    for (let j = i + 1; j < controls.length; j++) {
+      if (controls[i].contains(controls[j]) || controls[j].contains(controls[i])) continue;
+      const [a, b] = [boxes[i], boxes[j]];
+      const apart = Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom);
+      if (apart < MIN_TARGET_GAP_PX)
+        findings.push(`targets ${describe(controls[i])} and ${describe(controls[j])} are ${Math.round(apart)} px apart`);
+    }
+  }
+
+  const small = new Set<Element>();
+  const look = (element: Element) => {
+    if (!small.has(element) && reachable(element) && Number.parseFloat(getComputedStyle(element).fontSize) < MIN_TEXT_PX)
+      small.add(element);
+  };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.parentElement && node.textContent?.trim()) look(node.parentElement);
+  }
+  // What a person types or picks is text too, drawn by the field itself.
+  for (const field of document.querySelectorAll('input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"]), select, textarea'))
+    look(field);
+  for (const element of small) findings.push(`text ${describe(element)} is ${getComputedStyle(element).fontSize}`);
+  return findings;
+}
