@@ -3,7 +3,7 @@ import { installTempPlatform, type TempPlatform } from '../../test/support/temp_
 import { TranslateLanguage } from '../utils/translate_language_utils';
 import { en } from './langs/en';
 import { vi } from './langs/vi';
-import { lang, LanguageUtils } from './language';
+import { lang, langFill, LanguageUtils } from './language';
 import { translate, TranslateLang } from './r';
 
 const inForce = TranslateLanguage.instance;
@@ -63,6 +63,20 @@ describe('lookup', () => {
   ])('with %s in force, %j falls back to ???', (code, key) => {
     inForce.setLanguage(code);
     expect(lang(key)).toBe('???');
+  });
+});
+
+describe('texts with values', () => {
+  test.each([
+    ['vi', 3, '3 lượt chấm công chưa gửi'],
+    ['en', 1, 'Attendance checks not yet sent: 1'],
+  ])('in %s, the waiting checks read with their count %i', (code, count, text) => {
+    inForce.setLanguage(code);
+    expect(langFill('checks_waiting', { count })).toBe(text);
+  });
+
+  test('a value the text has no place for is left out, and a place without a value stays as it is', () => {
+    expect(langFill('database_too_new', { found: 3, other: 'x' })).toContain('phiên bản 3, ứng dụng này chỉ biết đến phiên bản {known})');
   });
 });
 

@@ -61,3 +61,8 @@ export function lang(key: string): string {
   const table = LanguageUtils.instance.tables.get(TranslateLanguage.instance.languageCode);
   return table && Object.hasOwn(table, key) ? table[key] : FALLBACK_TEXT;
 }
+
+/** `lang(key)` with each "{name}" in it replaced by `values[name]`. */
+export function langFill(key: string, values: Readonly<Record<string, string | number>>): string {
+  return lang(key).replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+}

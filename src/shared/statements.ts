@@ -80,6 +80,8 @@ export const PRODUCT_COLUMNS = [
   'maxNumberStaff',
 ] as const;
 
+export const CHECK_QUEUE_COLUMNS = ['id', 'shopId', 'apiDomain', 'staffId', 'pinCode', 'checkinFlg', 'checkedAt'] as const;
+
 export const STAFF_COLUMNS = [
   'id',
   'shopId',
@@ -118,7 +120,6 @@ function replaceInto(table: string, columns: readonly string[]): string {
 export const STATEMENTS = {
   foreignKeysOn: 'PRAGMA foreign_keys = ON',
   readSchemaVersion: 'PRAGMA user_version',
-  writeSchemaVersion: 'PRAGMA user_version = 1',
 
   createRoleShopBranch:
     'CREATE TABLE IF NOT EXISTS `RoleShopBranchDB` (`shopId` INTEGER, `accountId` INTEGER, `shopName` TEXT, `rolePermissionId` INTEGER, `roleAccount` TEXT, `permissionMenu` TEXT, PRIMARY KEY (`shopId`))',
@@ -158,6 +159,15 @@ export const STATEMENTS = {
   deleteAllRoleShopBranch: 'DELETE FROM RoleShopBranchDB',
   selectAllRoleShopBranch: 'SELECT * FROM RoleShopBranchDB',
   replaceRoleShopBranch: replaceInto('RoleShopBranchDB', ROLE_SHOP_BRANCH_COLUMNS),
+
+  // Checks the cashier accepted and the cloud has not confirmed yet, oldest first.
+  createCheckQueue:
+    'CREATE TABLE `CheckQueueDB` (`id` INTEGER PRIMARY KEY, `shopId` TEXT, `apiDomain` TEXT, `staffId` INTEGER, `pinCode` TEXT, `checkinFlg` INTEGER, `checkedAt` INTEGER)',
+  insertCheckQueue:
+    'INSERT INTO `CheckQueueDB` (`shopId`, `apiDomain`, `staffId`, `pinCode`, `checkinFlg`, `checkedAt`) VALUES (?, ?, ?, ?, ?, ?)',
+  selectFirstCheckQueue: 'SELECT * FROM CheckQueueDB ORDER BY id LIMIT 1',
+  deleteCheckQueue: 'DELETE FROM CheckQueueDB WHERE id = ?',
+  countCheckQueue: 'SELECT count(*) AS waiting FROM CheckQueueDB',
 } as const satisfies Record<string, string>;
 
 /** The tables in the order they are created on a new file. */
@@ -169,7 +179,35 @@ export const CREATE_TABLES: readonly string[] = [
   STATEMENTS.createStaff,
 ];
 
-const allowed: ReadonlySet<string> = new Set(Object.values(STATEMENTS));
+/** One step of the schema: what it adds, and the statements that take a file from the version before to `version`. */
+export interface Migration {
+  version: number;
+  adds: string;
+  statements: readonly string[];
+}
+
+/**
+ * Every version of the schema, in order. A file at version n has had the first n applied; a new
+ * file gets them all. Released migrations are never edited: a change of schema is a new one at
+ * the end, with the next number.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, adds: 'the catalogue: roles, branches, categories, services, staff', statements: CREATE_TABLES },
+  { version: 2, adds: 'the checks waiting for the cloud', statements: [STATEMENTS.createCheckQueue] },
+];
+
+/** The newest schema this app knows. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** The statement that marks a file as being at `version`; a PRAGMA takes no parameter, so there is one per version. */
+export function schemaVersionStatement(version: number): string {
+  return `PRAGMA user_version = ${version}`;
+}
+
+const allowed: ReadonlySet<string> = new Set([
+  ...Object.values(STATEMENTS),
+  ...MIGRATIONS.flatMap((migration) => [...migration.statements, schemaVersionStatement(migration.version)]),
+]);
 
 export function isKnownStatement(sql: string): boolean {
   return allowed.has(sql);

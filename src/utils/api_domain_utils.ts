@@ -27,6 +27,11 @@ export class ApiDomainUtils {
 
   /** Base address of the HTTP frame. */
   getApiDomain(): string {
-    return `https://${this.apiDomain}/api/`;
+    return ApiDomainUtils.baseAddress(this.apiDomain);
+  }
+
+  /** The base address of the cloud API on `apiDomain`. */
+  static baseAddress(apiDomain: string | undefined): string {
+    return `https://${apiDomain}/api/`;
   }
 }

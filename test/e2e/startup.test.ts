@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startKiosk, type Kiosk } from './support/kiosk';
+import { checkScreen } from './support/screen_checks';
 
 /** The signed-in state a branch sign-in leaves in the store. */
 const SIGNED_IN = {
@@ -88,6 +90,26 @@ for (const viewport of VIEWPORTS) {
       await expect(page.locator('.route')).toHaveCount(2);
       await expect(page.locator('.route').first().locator('.splash')).toBeHidden();
       expect(errors).toEqual([]);
+    });
+
+    test('a database written by a newer app keeps the kiosk on the splash, which says so, as does the host log', async ({ page }) => {
+      dataDir = await mkdtemp(join(tmpdir(), 'lumora-startup-'));
+      await writeFile(join(dataDir, 'prefs.json'), JSON.stringify(SIGNED_IN));
+      const file = new Database(join(dataDir, 'app_database.db'));
+      file.pragma('user_version = 3');
+      file.close();
+      kiosk = await startKiosk({ dataDir, apiHost: '127.0.0.1:9' });
+      await openKiosk(page, kiosk);
+      // The browser's language is English here, and no language was chosen: the message is in English.
+      await expect(page.locator('.splash').getByRole('alert')).toHaveText(
+        "The kiosk's data was written by a newer version of the app (database version 3; this app knows versions up to 2). " +
+          'Install the newer version of the app, or restore a backup made by this one.',
+      );
+      await expect(page.locator('.route')).toHaveCount(1);
+      await checkScreen(page, 'splash refusing a database of a newer app');
+      await expect
+        .poll(() => kiosk!.output())
+        .toContain('[app] start-up stopped: the database app_database.db has schema version 3, newer than the 2 this app knows');
     });
   });
 }

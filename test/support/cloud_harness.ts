@@ -16,7 +16,7 @@ export const DEMO_BRANCH_WITHOUT_EXPIRE_ID = 1002;
 export const DEMO_ADMIN = { user: 'quanly', pass: 'quanly123' };
 export const DEMO_SHOP_CODE = { code: '868686', pin: '2468' };
 
-export type LocalTable = 'StaffDB' | 'ProductDB' | 'CategoryDB' | 'ShopBranchDB' | 'RoleShopBranchDB';
+export type LocalTable = 'StaffDB' | 'ProductDB' | 'CategoryDB' | 'ShopBranchDB' | 'RoleShopBranchDB' | 'CheckQueueDB';
 
 export interface CloudHarness {
   sim: CloudSim;

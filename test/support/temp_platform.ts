@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../../host/platform/node_platform';
+import { CheckQueue } from '../../src/app/check_queue/check_queue';
 import { DBManager } from '../../src/data/local/db_manager';
 import { setPlatform } from '../../src/platform';
 import type { PrefEntries } from '../../src/shared/platform/preferences';
@@ -42,6 +43,7 @@ export async function installTempPlatform({ prefs, unusable, ...options }: TempP
   setPlatform(platform);
   SharedPreferences.resetForTests();
   DBManager.resetForTests();
+  CheckQueue.resetForTests();
   return {
     platform,
     dataDir,
@@ -55,6 +57,7 @@ export async function installTempPlatform({ prefs, unusable, ...options }: TempP
       }
     },
     async dispose() {
+      CheckQueue.resetForTests();
       await platform.close();
       await rm(root, { recursive: true, force: true });
     },

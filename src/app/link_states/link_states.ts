@@ -2,7 +2,7 @@ import './peer_health.css';
 import type { LinkStatus } from '../main_bloc/cashier_link';
 import { useStream } from '../../foundation/observable/use_observable';
 import { useMainBloc } from '../provider/main_bloc_provider';
-import { lang } from '../../config/language';
+import { lang, langFill } from '../../config/language';
 import { CloudReachability, type CloudState } from '../../data/remote/base/cloud_reachability';
 
 /** How a peer is doing, as a colour of the status mark: never red, the mark must not alarm customers. */
@@ -39,7 +39,7 @@ export function cashierWords({ phase, downSince }: LinkStatus): string {
     case 'connecting':
       return lang('cashier_connecting');
     case 'down':
-      return lang('cashier_down_since').replace('{time}', clockTime(downSince ?? Date.now()));
+      return langFill('cashier_down_since', { time: clockTime(downSince ?? Date.now()) });
     case 'noAddress':
       return lang('cashier_no_address');
     case 'heldDown':

@@ -39,4 +39,7 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   server_error: 'The server ran into a problem, please try again later',
   page_previous: 'Previous page',
   page_next: 'Next page',
+  checks_waiting: 'Attendance checks not yet sent: {count}',
+  database_too_new:
+    "The kiosk's data was written by a newer version of the app (database version {found}; this app knows versions up to {known}). Install the newer version of the app, or restore a backup made by this one.",
 });

@@ -39,4 +39,7 @@ export const vi: Readonly<Record<string, string>> = Object.freeze({
   server_error: 'Máy chủ đang gặp sự cố, vui lòng thử lại sau',
   page_previous: 'Trang trước',
   page_next: 'Trang sau',
+  checks_waiting: '{count} lượt chấm công chưa gửi',
+  database_too_new:
+    'Dữ liệu của kiosk do một phiên bản mới hơn của ứng dụng ghi (cơ sở dữ liệu phiên bản {found}, ứng dụng này chỉ biết đến phiên bản {known}). Hãy cài phiên bản mới hơn của ứng dụng, hoặc khôi phục một bản sao lưu do phiên bản này tạo.',
 });

@@ -6,14 +6,15 @@ import { installTempPlatform, type TempPlatform } from '../../../test/support/te
 import { AppInstance } from '../../utils/app_instance';
 import { RolePermissionUtils } from '../../utils/role_permission_utils';
 import type { ProductDao } from './dao/product_dao';
-import { AppDatabase, DATABASE_NAME } from './database';
+import { AppDatabase, DATABASE_NAME, DatabaseTooNew } from './database';
 import { DBManager } from './db_manager';
 import { CategoryDB } from './entity/category_db';
+import { CheckQueueDB } from './entity/check_queue_db';
 import { ProductDB } from './entity/product_db';
 import { RoleShopBranchDB } from './entity/role_shop_branch_db';
 import { ShopBranchDB } from './entity/shop_branch_db';
 import { StaffDB } from './entity/staff_db';
-import { isKnownStatement } from '../../shared/statements';
+import { isKnownStatement, MIGRATIONS, SCHEMA_VERSION, schemaVersionStatement } from '../../shared/statements';
 
 let temp: TempPlatform | undefined;
 
@@ -37,17 +38,20 @@ function inspect<T>(look: (file: Database.Database) => T): T {
   }
 }
 
-const TABLES = ['CategoryDB', 'ProductDB', 'RoleShopBranchDB', 'ShopBranchDB', 'StaffDB'];
+/** The catalogue's five tables, schema version 1. */
+const CATALOGUE_TABLES = ['CategoryDB', 'ProductDB', 'RoleShopBranchDB', 'ShopBranchDB', 'StaffDB'];
+const TABLES = ['CategoryDB', 'CheckQueueDB', 'ProductDB', 'RoleShopBranchDB', 'ShopBranchDB', 'StaffDB'];
 
 function tableNames(file: Database.Database): string[] {
   return file.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
 }
 
 describe('file and schema', () => {
-  test('a new file gets exactly the five tables, no rows, and schema version 1', async () => {
+  test('a new file gets exactly the five catalogue tables and the check queue, no rows, and the newest schema version', async () => {
     const db = await freshDatabase();
     expect(inspect(tableNames)).toEqual(TABLES);
-    expect(inspect((file) => file.pragma('user_version', { simple: true }))).toBe(1);
+    expect(inspect((file) => file.pragma('user_version', { simple: true }))).toBe(2);
+    expect(await db.checkQueueDao.count()).toBe(0);
     expect(await db.staffDao.getAllStaffDB()).toEqual([]);
     expect(await db.productDao.getAllProductDB()).toEqual([]);
     expect(await db.productDao.getProductDBByType(1)).toEqual([]);
@@ -92,6 +96,70 @@ describe('file and schema', () => {
     await AppDatabase.open();
     const raw = await temp.platform.databases.open(DATABASE_NAME);
     expect(await raw.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+});
+
+const fileVersion = () => inspect((file) => file.pragma('user_version', { simple: true }));
+
+/** A file as written by an app that knew the schema up to `version`: the catalogue's tables, a staff row, and `extra`. */
+function fileAtVersion(dataDir: string, version: number, extra: string[] = []): void {
+  const file = new Database(join(dataDir, DATABASE_NAME));
+  try {
+    for (const sql of [...MIGRATIONS[0].statements, ...extra]) file.exec(sql);
+    file.prepare('INSERT INTO StaffDB (id, name, checkinFlg) VALUES (?, ?, ?)').run(6, 'Võ Thị Thanh Trúc', 0);
+    file.pragma(`user_version = ${version}`);
+  } finally {
+    file.close();
+  }
+}
+
+describe('schema migrations', () => {
+  test('a version 1 file keeps its tables and rows and gains the check queue, at version 2', async () => {
+    temp = await installTempPlatform();
+    fileAtVersion(temp.dataDir, 1);
+    const db = await AppDatabase.open();
+    expect(inspect(tableNames)).toEqual(TABLES);
+    expect(fileVersion()).toBe(2);
+    expect((await db.staffDao.getAllStaffDB()).map((staff) => [staff.id, staff.name, staff.checkinFlg])).toEqual([
+      [6, 'Võ Thị Thanh Trúc', 0],
+    ]);
+    expect(await db.checkQueueDao.count()).toBe(0);
+  });
+
+  test.each([3, 41])(
+    'a file of version %i, newer than the app, is refused with a message saying so, and left as it was',
+    async (version) => {
+      temp = await installTempPlatform();
+      fileAtVersion(temp.dataDir, version, ['CREATE TABLE `RatingDB` (`id` INTEGER PRIMARY KEY, `stars` INTEGER)']);
+      const refusal = await AppDatabase.open().catch((error: unknown) => error);
+      expect(refusal).toBeInstanceOf(DatabaseTooNew);
+      expect((refusal as Error).message).toBe(
+        `the database app_database.db has schema version ${version}, newer than the 2 this app knows`,
+      );
+      expect(fileVersion()).toBe(version);
+      expect(inspect(tableNames)).toEqual([...CATALOGUE_TABLES, 'RatingDB'].sort());
+    },
+  );
+
+  test('a migration that fails leaves the file at the version before it, and the next open tries it again', async () => {
+    temp = await installTempPlatform();
+    // A table in the way of version 2's: its CREATE fails.
+    fileAtVersion(temp.dataDir, 1, ['CREATE TABLE `CheckQueueDB` (`stray` TEXT)']);
+    await expect(AppDatabase.open()).rejects.toThrow(/already exists/);
+    expect(fileVersion()).toBe(1);
+    const file = new Database(join(temp.dataDir, DATABASE_NAME));
+    file.exec('DROP TABLE `CheckQueueDB`');
+    file.close();
+    await AppDatabase.open();
+    expect(fileVersion()).toBe(2);
+    expect(inspect(tableNames)).toEqual(TABLES);
+  });
+
+  test('the versions run 1, 2, … without a gap, and the host accepts every statement of every migration', () => {
+    expect(MIGRATIONS.map((migration) => migration.version)).toEqual(Array.from({ length: SCHEMA_VERSION }, (_, i) => i + 1));
+    const statements = MIGRATIONS.flatMap((migration) => [...migration.statements, schemaVersionStatement(migration.version)]);
+    expect(statements.filter((sql) => !isKnownStatement(sql))).toEqual([]);
+    expect(isKnownStatement(schemaVersionStatement(SCHEMA_VERSION + 1))).toBe(false);
   });
 });
 
@@ -229,6 +297,56 @@ describe('replaceAll', () => {
     const refused = new StaffDB({ id: 1.5 });
     await expect(db.staffDao.insertStaffs([new StaffDB({ id: 1 }), refused])).rejects.toThrow();
     expect(await db.staffDao.getAllStaffDB()).toEqual([]);
+  });
+});
+
+describe('check queue', () => {
+  const check = (staffId: number, checkinFlg: number) =>
+    new CheckQueueDB({
+      shopId: '1001',
+      apiDomain: 'api.example.vn',
+      staffId,
+      pinCode: '6666',
+      checkinFlg,
+      checkedAt: 1_767_225_600_000 + staffId,
+    });
+
+  test('a check is stored with its staff row, and the checks come back oldest first until removed', async () => {
+    const db = await freshDatabase();
+    const queue = db.checkQueueDao;
+    await queue.recordCheck(new StaffDB({ id: 6, name: 'Trúc', checkinFlg: 1 }), check(6, 1));
+    await queue.recordCheck(new StaffDB({ id: 7, name: 'Huy', checkinFlg: 1 }), check(7, 1));
+    await queue.recordCheck(new StaffDB({ id: 6, name: 'Trúc', checkinFlg: 0 }), check(6, 0));
+    expect(await queue.count()).toBe(3);
+    const flags = (await db.staffDao.getAllStaffDB()).map((staff) => [staff.id, staff.checkinFlg]);
+    expect(Object.fromEntries(flags)).toEqual({ 6: 0, 7: 1 });
+
+    const seen: [number | null, number | null][] = [];
+    for (let first = await queue.first(); first; first = await queue.first()) {
+      expect(first).toBeInstanceOf(CheckQueueDB);
+      seen.push([first.staffId, first.checkinFlg]);
+      await queue.remove(first.id!);
+    }
+    expect(seen).toEqual([
+      [6, 1],
+      [7, 1],
+      [6, 0],
+    ]);
+    expect(await queue.count()).toBe(0);
+  });
+
+  test('every field of a queued check reads back unchanged', async () => {
+    const db = await freshDatabase();
+    await db.checkQueueDao.recordCheck(new StaffDB({ id: 6 }), check(6, 1));
+    expect(await db.checkQueueDao.first()).toEqual(new CheckQueueDB({ ...check(6, 1), id: 1 }));
+  });
+
+  test('a staff row that SQLite refuses queues no check', async () => {
+    const db = await freshDatabase();
+    await db.staffDao.insertStaffs([new StaffDB({ id: 6, checkinFlg: 0 })]);
+    await expect(db.checkQueueDao.recordCheck(new StaffDB({ id: 1.5, checkinFlg: 1 }), check(6, 1))).rejects.toThrow();
+    expect(await db.checkQueueDao.count()).toBe(0);
+    expect((await db.staffDao.getAllStaffDB()).map((staff) => [staff.id, staff.checkinFlg])).toEqual([[6, 0]]);
   });
 });
 

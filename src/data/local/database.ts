@@ -5,9 +5,21 @@ import { ProductDao } from './dao/product_dao';
 import { RoleShopBranchDao } from './dao/role_shop_branch_dao';
 import { ShopBranchDao } from './dao/shop_branch_dao';
 import { StaffDao } from './dao/staff_dao';
-import { CREATE_TABLES, STATEMENTS } from '../../shared/statements';
+import { MIGRATIONS, SCHEMA_VERSION, schemaVersionStatement, STATEMENTS } from '../../shared/statements';
+import { CheckQueueDao } from './dao/check_queue_dao';
 
 export const DATABASE_NAME = 'app_database.db';
+
+/** The file was written by a newer app: its tables may not be what this one reads and writes. */
+export class DatabaseTooNew extends Error {
+  constructor(
+    readonly fileVersion: number,
+    readonly knownVersion: number,
+  ) {
+    super(`the database ${DATABASE_NAME} has schema version ${fileVersion}, newer than the ${knownVersion} this app knows`);
+    this.name = 'DatabaseTooNew';
+  }
+}
 
 /** The open catalogue database, with one access object per table made on first use. */
 export class AppDatabase {
@@ -16,13 +28,14 @@ export class AppDatabase {
   private category: CategoryDao | undefined;
   private shopBranch: ShopBranchDao | undefined;
   private roleShopBranch: RoleShopBranchDao | undefined;
+  private checkQueue: CheckQueueDao | undefined;
 
   private constructor(private readonly db: SqlDatabase) {}
 
   static async open(name: string = DATABASE_NAME): Promise<AppDatabase> {
     const db = await platform().databases.open(name);
     await db.execute(STATEMENTS.foreignKeysOn);
-    await createSchemaIfNew(db);
+    await migrate(db);
     return new AppDatabase(db);
   }
 
@@ -45,14 +58,23 @@ export class AppDatabase {
   get roleShopBranchDao(): RoleShopBranchDao {
     return (this.roleShopBranch ??= new RoleShopBranchDao(this.db));
   }
+
+  get checkQueueDao(): CheckQueueDao {
+    return (this.checkQueue ??= new CheckQueueDao(this.db));
+  }
 }
 
 /**
- * A new file has schema version 0. The tables and the version are written in one
- * transaction, so a kill part-way leaves version 0 and the next open creates them again.
+ * Brings the file to the newest schema. Each migration runs in one transaction together with its
+ * version number, so a kill part-way leaves the file at the version before it, and the next open
+ * runs that migration again. A new file is at version 0.
  */
-async function createSchemaIfNew(db: SqlDatabase): Promise<void> {
+async function migrate(db: SqlDatabase): Promise<void> {
   const [row] = await db.query(STATEMENTS.readSchemaVersion);
-  if ((row?.user_version ?? 0) !== 0) return;
-  await db.transaction([...CREATE_TABLES, STATEMENTS.writeSchemaVersion].map((sql) => ({ sql })));
+  const fileVersion = Number(row?.user_version ?? 0);
+  if (fileVersion > SCHEMA_VERSION) throw new DatabaseTooNew(fileVersion, SCHEMA_VERSION);
+  for (const migration of MIGRATIONS.filter(({ version }) => version > fileVersion)) {
+    const steps = [...migration.statements, schemaVersionStatement(migration.version)].map((sql) => ({ sql }));
+    await db.transaction(steps);
+  }
 }

@@ -1,4 +1,5 @@
 import type { CategoryDao } from './dao/category_dao';
+import type { CheckQueueDao } from './dao/check_queue_dao';
 import type { ProductDao } from './dao/product_dao';
 import type { RoleShopBranchDao } from './dao/role_shop_branch_dao';
 import type { ShopBranchDao } from './dao/shop_branch_dao';
@@ -24,6 +25,7 @@ export class DBManager {
   staffDao: StaffDao | undefined;
   productDao: ProductDao | undefined;
   categoryDao: CategoryDao | undefined;
+  checkQueueDao: CheckQueueDao | undefined;
 
   /** Demands made while the file is opening wait for the same open. */
   private opening: Promise<void> | undefined;
@@ -50,6 +52,7 @@ export class DBManager {
     this.staffDao = database.staffDao;
     this.productDao = database.productDao;
     this.categoryDao = database.categoryDao;
+    this.checkQueueDao = database.checkQueueDao;
   }
 
   async getStaffDao(): Promise<StaffDao> {
@@ -70,6 +73,10 @@ export class DBManager {
 
   async getRoleShopBranchDao(): Promise<RoleShopBranchDao> {
     return this.roleShopBranchDao ?? (await this.opened()).roleShopBranchDao;
+  }
+
+  async getCheckQueueDao(): Promise<CheckQueueDao> {
+    return this.checkQueueDao ?? (await this.opened()).checkQueueDao;
   }
 
   private async opened(): Promise<AppDatabase> {

@@ -4,7 +4,8 @@ import { w, sp } from '../../foundation/scale/scale';
 import { LoadingBar1 } from '../../app/presentation/widget/loadingbar/loading_bar1';
 import { assetUrl } from '../../base_widget/asset';
 import { MTitleText } from '../../base_widget/m_text';
-import { LanguageUtils, lang } from '../../config/language';
+import { LanguageUtils, lang, langFill } from '../../config/language';
+import type { DatabaseTooNew } from '../../data/local/database';
 import { debugPrint } from '../../utils/logger';
 import { DOWNLOAD_STEPS } from '../taff/login_staff/widget/login_overlay';
 import { startUp } from './start_up';
@@ -17,10 +18,11 @@ export function Splash() {
   });
   const started = useRef(false);
   const [downloadStep, setDownloadStep] = useState<number>();
+  const [refusal, setRefusal] = useState<DatabaseTooNew>();
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void startUp(setDownloadStep);
+    void startUp(setDownloadStep, setRefusal);
   }, []);
   return (
     <div className="splash">
@@ -38,9 +40,15 @@ export function Splash() {
         textAlign="center"
         style={{ marginTop: w(28) }}
       />
-      <div style={{ marginTop: w(56) }}>
-        <ThreeBounce size={18} />
-      </div>
+      {refusal ? (
+        <p className="splash__refusal" role="alert">
+          {langFill('database_too_new', { found: refusal.fileVersion, known: refusal.knownVersion })}
+        </p>
+      ) : (
+        <div style={{ marginTop: w(56) }}>
+          <ThreeBounce size={18} />
+        </div>
+      )}
       {downloadStep !== undefined && <LoadingBar1 step={downloadStep} title={lang('test_data')} total={DOWNLOAD_STEPS} />}
     </div>
   );

@@ -1,9 +1,12 @@
-import { render, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { Get } from '../../foundation/registry/registry';
 import { Navigator } from '../../foundation/navigation/navigator';
 import { PrimaryColor } from '../../config/color/primary_color';
+import { DATABASE_NAME } from '../../data/local/database';
 import { DBManager } from '../../data/local/db_manager';
 import { RoleShopBranchDB } from '../../data/local/entity/role_shop_branch_db';
 import { App, ConfigScreen } from '../../main_app';
@@ -107,5 +110,27 @@ describe('the first screen', () => {
     expect(document.querySelector('.splash [role="progressbar"]')).not.toBeNull();
     expect(document.querySelector('[role="dialog"], .toast')).toBeNull();
     expect(temp!.logged).toContain(`start-up stopped: "${key}" does not hold a number`);
+  });
+
+  test.each<[string, PrefEntries]>([
+    ['a signed-in kiosk', SIGNED_IN],
+    ['a kiosk that is not signed in', {}],
+  ])('%s whose database a newer app wrote stays on the splash, which says so, and writes nothing to the file', async (_case, prefs) => {
+    temp = await installTempPlatform({ prefs, defaultApiHost: DEFAULT_HOST, languageCode: 'vi' });
+    const file = new Database(join(temp.dataDir, DATABASE_NAME));
+    file.pragma('user_version = 3');
+    file.close();
+    unmount = render(<App />).unmount;
+
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe(
+      'Dữ liệu của kiosk do một phiên bản mới hơn của ứng dụng ghi (cơ sở dữ liệu phiên bản 3, ứng dụng này chỉ biết đến phiên bản 2). ' +
+        'Hãy cài phiên bản mới hơn của ứng dụng, hoặc khôi phục một bản sao lưu do phiên bản này tạo.',
+    );
+    expect(stack()).toEqual([ConfigScreen]);
+    expect(document.querySelector('.splash [role="progressbar"]')).toBeNull();
+    const after = new Database(join(temp.dataDir, DATABASE_NAME), { readonly: true });
+    expect(after.prepare('SELECT count(*) FROM sqlite_master').pluck().get()).toBe(0);
+    after.close();
   });
 });

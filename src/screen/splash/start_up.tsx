@@ -1,6 +1,9 @@
 import { lastValueFrom, tap } from 'rxjs';
+import { CheckQueue } from '../../app/check_queue/check_queue';
 import { AppDialog } from '../../app/presentation/dialog/app_dialog';
 import { lang } from '../../config/language';
+import { DatabaseTooNew } from '../../data/local/database';
+import { DBManager } from '../../data/local/db_manager';
 import { hasCompleteCatalogue } from '../../injector/catalogue_marker';
 import { Injector, SYNC_FAILED } from '../../injector/injector';
 import { platform } from '../../platform';
@@ -67,6 +70,30 @@ async function restoreSession(prefs: SharedPreferences): Promise<void> {
 /** Where the start-up shows its catalogue download: each step as it ends, 0 before the first. */
 export type DownloadProgress = (step: number) => void;
 
+/** Where the start-up shows that the database file belongs to a newer app. */
+export type DatabaseRefused = (refusal: DatabaseTooNew) => void;
+
+/**
+ * Opens the database, bringing its schema up to date, before any screen reads it, and starts
+ * sending the checks that wait for the cloud. False when the file is of a newer app: nothing may
+ * read or write it. Any other failure is left to the first screen that needs the database, as
+ * each demand opens it again.
+ */
+async function openDatabase(onRefused: DatabaseRefused): Promise<boolean> {
+  try {
+    await DBManager.instance.createDatabase();
+  } catch (error) {
+    if (error instanceof DatabaseTooNew) {
+      debugPrint(`start-up stopped: ${error.message}`);
+      onRefused(error);
+      return false;
+    }
+    debugPrint(`database not opened: ${String(error)}`);
+  }
+  CheckQueue.instance.start();
+  return true;
+}
+
 /**
  * Ends the catalogue download of a sign-in that a crash or a power cut cut short, as the
  * sign-in itself would have; true once the whole catalogue is in.
@@ -91,11 +118,16 @@ function backToSignIn(): void {
  * Decides the first real screen while the splash shows: the account login when the kiosk is
  * not signed in, else the session is restored and the kiosk home opens over the splash. A
  * sign-in whose catalogue download never ran to its end downloads it first, over the splash;
- * when that cannot be done, the account login says so. Any other failure leaves the splash on
- * screen, as there is no screen yet to report it on.
+ * when that cannot be done, the account login says so. A database written by a newer app stops
+ * the start on the splash, which says so. Any other failure leaves the splash on screen, as there
+ * is no screen yet to report it on.
  */
-export async function startUp(onDownloadStep: DownloadProgress = () => undefined): Promise<void> {
+export async function startUp(
+  onDownloadStep: DownloadProgress = () => undefined,
+  onDatabaseRefused: DatabaseRefused = () => undefined,
+): Promise<void> {
   try {
+    if (!(await openDatabase(onDatabaseRefused))) return;
     void ConfigSettingUtils.instance.loadDataSave();
     const prefs = await SharedPreferences.getInstance();
     if (!isSignedIn(prefs)) {

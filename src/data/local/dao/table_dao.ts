@@ -9,6 +9,12 @@ export interface TableShape<T> {
   replace: string;
 }
 
+/** A record's fields in the order of `columns`, as the parameters of a statement; an absent field is NULL. */
+export function rowValues<T extends object>(record: T, columns: readonly (keyof T & string)[]): SqlValue[] {
+  const fields = record as Record<string, SqlValue | undefined>;
+  return columns.map((column) => fields[column] ?? null);
+}
+
 /** What every access object does the same way: batch replace, clearing and reading rows back. */
 export abstract class TableDao<T extends object> {
   protected constructor(
@@ -40,11 +46,7 @@ export abstract class TableDao<T extends object> {
   }
 
   private toRows(records: readonly T[]): SqlValue[][] {
-    const { columns } = this.shape;
-    return records.map((record) => {
-      const fields = record as Record<string, SqlValue | undefined>;
-      return columns.map((column) => fields[column] ?? null);
-    });
+    return records.map((record) => rowValues(record, this.shape.columns));
   }
 
   /** Each field is taken from the column of its name, found once for the whole set; a missing column leaves it null. */

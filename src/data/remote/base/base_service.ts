@@ -18,12 +18,12 @@ interface ListReply<T> {
   fromJson(raw: unknown): { data: T[] };
 }
 
-/** Base of every endpoint service: one client per service object, built with the domain in force now. */
+/** Base of every endpoint service: one client per service object, built with the domain in force now unless one is given. */
 export class BaseService {
   protected readonly client: ApiClient;
 
-  constructor() {
-    this.client = new ApiClient(cloudClientOptions());
+  constructor(apiDomain?: string) {
+    this.client = new ApiClient(cloudClientOptions(apiDomain));
     this.client.interceptors.push(
       new MLogInterceptor({
         request: true,

@@ -13,10 +13,13 @@ export const APP_BUILD_VERSION_HEADER = 'App-Build-Version';
 export const APP_BUILD_VERSION = 'mobile';
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-/** The options of every cloud API client; the base address is read now, so a later domain change applies to the next client. */
-export function cloudClientOptions(): ClientOptions {
+/**
+ * The options of every cloud API client; the base address is read now, so a later domain change
+ * applies to the next client. `apiDomain` is a branch's own host, for a call made on its behalf later.
+ */
+export function cloudClientOptions(apiDomain?: string): ClientOptions {
   return {
-    baseUrl: ApiDomainUtils.instance.getApiDomain(),
+    baseUrl: apiDomain === undefined ? ApiDomainUtils.instance.getApiDomain() : ApiDomainUtils.baseAddress(apiDomain),
     connectTimeout: CONNECT_TIMEOUT_MS,
     receiveTimeout: RECEIVE_TIMEOUT_MS,
     sendTimeout: null,

@@ -25,4 +25,9 @@ export class RemoteManager {
   static get checkService(): CheckService {
     return new CheckService();
   }
+
+  /** The attendance service of a branch whose cloud API lives on `apiDomain`. */
+  static checkServiceAt(apiDomain: string): CheckService {
+    return new CheckService(apiDomain);
+  }
 }

@@ -1,15 +1,21 @@
 import { BehaviorSubject } from 'rxjs';
+import { CheckQueue } from '../../../app/check_queue/check_queue';
+import { CheckQueueDB } from '../../../data/local/entity/check_queue_db';
 import type { GetLifecycle } from '../../../foundation/registry/registry';
 import { Rx } from '../../../foundation/observable/rx';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
+import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { AppInstance } from '../../../utils/app_instance';
 import { debugPrint } from '../../../utils/logger';
 
 /** The status after a check that could not be stored. */
 export const STATUS_ERROR = 'err';
 
-/** Stores a staff member's check-in or check-out locally and reports it to the cloud. */
+/**
+ * Stores a staff member's check-in or check-out locally and reports it to the cloud. The check is
+ * queued with the stored row, so one the cloud does not take now is sent again later, in order.
+ */
 export class CheckinCheckoutController implements GetLifecycle {
   /**
    * The outcome of the last check: "check in " / "check out " when the cloud recorded it,
@@ -19,6 +25,8 @@ export class CheckinCheckoutController implements GetLifecycle {
   readonly status = new BehaviorSubject<string>('');
   /** True while a check runs, so that the screen takes no second tap meanwhile. */
   readonly checking = new Rx<boolean>(false);
+  /** When the last check was stored. */
+  checkedAt: Date | undefined;
 
   constructor(readonly pin: string) {}
 
@@ -30,8 +38,10 @@ export class CheckinCheckoutController implements GetLifecycle {
       // The screen's record keeps its flag until the new one is stored, so that a retry
       // after a failed store announces the same check to the cashier.
       const changed = new StaffDB({ ...staff, checkinFlg: checkin ? 1 : 0 });
-      await Injector.staffUseCase.insertAllStaffs([changed]);
-      const recorded = await Injector.checkUseCase.check(AppInstance.instance.shopId, this.pin, checkin);
+      const at = new Date();
+      await Injector.checkUseCase.recordCheck(changed, this.queued(changed, at));
+      this.checkedAt = at;
+      const recorded = await CheckQueue.instance.send();
       this.status.next(`${checkin ? 'check in' : 'check out'}${recorded ? ' ' : ' offline'}`);
     } catch (error) {
       debugPrint(`check-in not stored ${String(error)}`);
@@ -39,6 +49,17 @@ export class CheckinCheckoutController implements GetLifecycle {
     } finally {
       this.checking.value = false;
     }
+  }
+
+  private queued(staff: StaffDB, at: Date): CheckQueueDB {
+    return new CheckQueueDB({
+      shopId: AppInstance.instance.shopId ?? null,
+      apiDomain: ApiDomainUtils.instance.apiDomain ?? null,
+      staffId: staff.id,
+      pinCode: this.pin,
+      checkinFlg: staff.checkinFlg,
+      checkedAt: at.getTime(),
+    });
   }
 
   onClose(): void {

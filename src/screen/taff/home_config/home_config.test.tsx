@@ -5,12 +5,16 @@ import { installTempPlatform, type TempPlatform } from '../../../../test/support
 import { startCashierSim } from '../../../../tools/cashier_sim/cashier_sim';
 import { MainBloc } from '../../../app/main_bloc/main_bloc';
 import { MainBlocProvider } from '../../../app/provider/main_bloc_provider';
+import { CheckQueue } from '../../../app/check_queue/check_queue';
+import { CheckQueueDB } from '../../../data/local/entity/check_queue_db';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
 import { toastBus } from '../../../foundation/toast/toast_bus';
 import { RoleShopBranchDB } from '../../../data/local/entity/role_shop_branch_db';
 import { CloudReachability } from '../../../data/remote/base/cloud_reachability';
 import type { PrefEntries } from '../../../shared/platform/preferences';
+import { StaffDB } from '../../../data/local/entity/staff_db';
+import { Injector } from '../../../injector/injector';
 import { AppInstance } from '../../../utils/app_instance';
 import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { routeTable } from '../../../route_table';
@@ -150,5 +154,30 @@ describe('HomeConfigScreen', () => {
     } finally {
       await again.stop();
     }
+  });
+
+  test('says how many checks wait for the cloud, and nothing once none waits', async () => {
+    await open();
+    expect(screen.queryByRole('status')).toBeNull();
+
+    // Nothing listens there: every send fails at once.
+    const away = '127.0.0.1:9';
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const [staffId, checkinFlg] of [
+      [6, 1],
+      [7, 1],
+      [6, 0],
+    ]) {
+      const check = new CheckQueueDB({ shopId: String(SHOP_ID), apiDomain: away, staffId, pinCode: '6666', checkinFlg, checkedAt: 0 });
+      await Injector.checkUseCase.recordCheck(new StaffDB({ id: staffId, checkinFlg }), check);
+    }
+    await act(() => CheckQueue.instance.send());
+    expect(screen.getByRole('status').textContent).toBe('3 lượt chấm công chưa gửi');
+
+    const first = await Injector.checkUseCase.firstQueuedCheck();
+    await Injector.checkUseCase.removeQueuedCheck(first!.id!);
+    await act(() => CheckQueue.instance.send());
+    expect(screen.getByRole('status').textContent).toBe('2 lượt chấm công chưa gửi');
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,6 @@
 import './link_state_lines.css';
+import { mdiCloudUploadOutline } from '@mdi/js';
+import { CheckQueue } from '../../../app/check_queue/check_queue';
 import {
   cashierHealth,
   cashierWords,
@@ -8,6 +10,9 @@ import {
   useLinkStates,
   type PeerHealth,
 } from '../../../app/link_states/link_states';
+import { MIcon } from '../../../base_widget/m_icon';
+import { langFill } from '../../../config/language';
+import { useObservable } from '../../../foundation/observable/use_observable';
 
 function Line({ words, health }: { words: string; health: PeerHealth }) {
   return (
@@ -18,13 +23,26 @@ function Line({ words, health }: { words: string; health: PeerHealth }) {
   );
 }
 
-/** The cashier link and the cloud in words, for staff on the options home. */
+/** How many checks the cloud has not confirmed yet; no line while none waits. */
+function WaitingChecksLine() {
+  const count = useObservable(CheckQueue.instance.waiting);
+  if (count === 0) return null;
+  return (
+    <li className="link-state-lines__line link-state-lines__waiting">
+      <MIcon path={mdiCloudUploadOutline} size={28} />
+      <span role="status">{langFill('checks_waiting', { count })}</span>
+    </li>
+  );
+}
+
+/** The cashier link and the cloud in words, and the checks that wait for the cloud, for staff on the options home. */
 export function LinkStateLines() {
   const { cashier, cloud } = useLinkStates();
   return (
     <ul className="link-state-lines">
       <Line words={cashierWords(cashier)} health={cashierHealth(cashier)} />
       <Line words={cloudWords(cloud)} health={cloudHealth(cloud)} />
+      <WaitingChecksLine />
     </ul>
   );
 }

@@ -1,0 +1,190 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
+import type { Fault } from '../../../tools/cloud_sim';
+import { DBManager } from '../../data/local/db_manager';
+import { StaffDB } from '../../data/local/entity/staff_db';
+import { Injector } from '../../injector/injector';
+import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
+import { ApiDomainUtils } from '../../utils/api_domain_utils';
+import { CheckQueue, type Schedule } from './check_queue';
+
+/** The queue's retries, run when the test says so. */
+class DrivenSchedule {
+  readonly pending: { ms: number; run: () => void }[] = [];
+
+  readonly schedule: Schedule = (ms, run) => {
+    const entry = { ms, run };
+    this.pending.push(entry);
+    return () => {
+      const at = this.pending.indexOf(entry);
+      if (at >= 0) this.pending.splice(at, 1);
+    };
+  };
+
+  /** Runs the one retry waiting. */
+  fire(): void {
+    expect(this.pending).toHaveLength(1);
+    this.pending.shift()!.run();
+  }
+}
+
+let harness: CloudHarness | undefined;
+let retries: DrivenSchedule;
+
+afterEach(async () => {
+  await harness?.dispose();
+  harness = undefined;
+});
+
+async function signedInKiosk(): Promise<CloudHarness> {
+  harness = await startCloudHarness();
+  harness.signInDirectly();
+  await Injector.staffUseCase.syncStaff();
+  retries = new DrivenSchedule();
+  CheckQueue.resetForTests(retries.schedule);
+  return harness;
+}
+
+const isAttendance = (body: unknown) => typeof body === 'object' && body !== null && 'checkin_flg' in body;
+const attendance = () =>
+  harness!.sim.requests.filter((request) => request.path === 'login' && isAttendance(request.body)).map((r) => r.body);
+const cloudAway = (fault: Fault = { refuse: { msg: 'Hệ thống đang bảo trì' } }) =>
+  harness!.sim.faults.set('login', { ...fault, match: isAttendance });
+const cloudBack = () => harness!.sim.faults.clear('login');
+const cloudFlag = (id: number) => harness!.sim.data.findStaff(DEMO_BRANCH_ID, id)!.checkin_flg;
+
+/** A check as the check-in screen makes it, once the cashier has accepted it: its outcome. */
+async function check(id: number, pin: string, checkin: boolean): Promise<string> {
+  const controller = new CheckinCheckoutController(pin);
+  const staff = (await Injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === id);
+  await controller.check(checkin, new StaffDB(staff));
+  const status = controller.status.value;
+  controller.onClose();
+  return status;
+}
+
+const queued = () => harness!.tableRows('CheckQueueDB');
+
+describe('checks the cloud did not take', () => {
+  test('wait in the queue, counted, and once the cloud is back the retry sends each one once', async () => {
+    await signedInKiosk();
+    cloudAway();
+    expect(await check(6, '6666', true)).toBe('check in offline');
+    expect(CheckQueue.instance.waiting.value).toBe(1);
+    expect(queued()).toMatchObject([{ shopId: String(DEMO_BRANCH_ID), staffId: 6, pinCode: '6666', checkinFlg: 1 }]);
+    expect(retries.pending.map((retry) => retry.ms)).toEqual([5000]);
+    expect(attendance()).toHaveLength(1);
+
+    cloudBack();
+    retries.fire();
+    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    expect(attendance()).toEqual([
+      { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
+      { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
+    ]);
+    expect(cloudFlag(6)).toBe(1);
+    expect(queued()).toEqual([]);
+    expect(retries.pending).toEqual([]);
+  });
+
+  test('go in the order they were made: a check-out never overtakes its check-in, and a new check waits behind both', async () => {
+    await signedInKiosk();
+    cloudAway({ drop: true });
+    expect(await check(6, '6666', true)).toBe('check in offline');
+    expect(await check(6, '6666', false)).toBe('check out offline');
+    cloudBack();
+    expect(await check(7, '7777', true)).toBe('check in ');
+    expect(attendance().slice(-3)).toEqual([
+      { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
+      { shop_id: '1001', pin_code: '6666', checkin_flg: 0 },
+      { shop_id: '1001', pin_code: '7777', checkin_flg: 1 },
+    ]);
+    expect([cloudFlag(6), cloudFlag(7)]).toEqual([0, 1]);
+    expect(queued()).toEqual([]);
+  });
+
+  test('are tried again after waits that double up to 60 s, one request each, and start again from 5 s after a success', async () => {
+    await signedInKiosk();
+    cloudAway();
+    await check(6, '6666', true);
+    const waits = [retries.pending[0].ms];
+    for (let attempt = 0; attempt < 6; attempt++) {
+      const before = attendance().length;
+      retries.fire();
+      await eventually(() => retries.pending.length === 1);
+      expect(attendance().length - before).toBe(1);
+      waits.push(retries.pending[0].ms);
+    }
+    expect(waits).toEqual([5000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000]);
+
+    cloudBack();
+    retries.fire();
+    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    cloudAway();
+    await check(6, '6666', false);
+    expect(retries.pending.map((retry) => retry.ms)).toEqual([5000]);
+  });
+
+  test('left by an earlier run are sent when the kiosk starts again', async () => {
+    const { temp } = await signedInKiosk();
+    cloudAway({ httpStatus: 503 });
+    await check(6, '6666', true);
+    await check(2, '2222', false);
+
+    // The kiosk stops; it starts again signed in to another cloud, with the first one back.
+    CheckQueue.resetForTests(retries.schedule);
+    await temp.platform.close();
+    DBManager.resetForTests();
+    ApiDomainUtils.instance.setApiDomain('127.0.0.1:9', '');
+    cloudBack();
+    const before = attendance().length;
+    CheckQueue.instance.start();
+    await eventually(() => CheckQueue.instance.waiting.value === 0 && queued().length === 0);
+    expect(attendance().slice(before)).toEqual([
+      { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
+      { shop_id: '1001', pin_code: '2222', checkin_flg: 0 },
+    ]);
+    expect([cloudFlag(6), cloudFlag(2)]).toEqual([1, 0]);
+  });
+
+  test('are sent once even when sends overlap: a send during a pass is answered by the pass after it', async () => {
+    await signedInKiosk();
+    cloudAway();
+    await check(6, '6666', true);
+    cloudBack();
+    harness!.sim.faults.set('login', { delayMs: 300, match: isAttendance });
+    const before = attendance().length;
+    const answers = await Promise.all([CheckQueue.instance.send(), CheckQueue.instance.send(), CheckQueue.instance.send()]);
+    expect(answers).toEqual([true, true, true]);
+    expect(attendance().length - before).toBe(1);
+  });
+
+  test('one the cloud accepted whose row could not be removed is not sent again, only removed', async () => {
+    const { temp } = await signedInKiosk();
+    cloudAway();
+    await check(6, '6666', true);
+    // Another writer holds the file while the cloud answers: the removal fails once SQLite stops waiting.
+    const other = new Database(join(temp.dataDir, 'app_database.db'));
+    harness!.sim.faults.set('login', {
+      match: isAttendance,
+      body: (normal: unknown) => {
+        other.exec('BEGIN IMMEDIATE');
+        return normal;
+      },
+    });
+    const before = attendance().length;
+    retries.fire();
+    await eventually(() => retries.pending.length === 1, 15_000);
+    expect(queued()).toHaveLength(1);
+    other.exec('ROLLBACK');
+    other.close();
+    cloudAway();
+
+    retries.fire();
+    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    expect(queued()).toEqual([]);
+    expect(attendance().length - before).toBe(1);
+  }, 30_000);
+});

@@ -1,0 +1,38 @@
+import type { SqlDatabase } from '../../../shared/platform/sql';
+import { CheckQueueDB } from '../entity/check_queue_db';
+import type { StaffDB } from '../entity/staff_db';
+import { CHECK_QUEUE_COLUMNS, STAFF_COLUMNS, STATEMENTS } from '../../../shared/statements';
+import { rowValues } from './table_dao';
+
+/** The checks that wait for the cloud, oldest first. */
+export class CheckQueueDao {
+  constructor(private readonly db: SqlDatabase) {}
+
+  /**
+   * Stores the staff member's new row and queues the check in one transaction: a kill leaves both
+   * written or neither, never a flag changed on the kiosk that the cloud would not hear of.
+   */
+  recordCheck(staff: StaffDB, check: CheckQueueDB): Promise<void> {
+    const { shopId, apiDomain, staffId, pinCode, checkinFlg, checkedAt } = check;
+    return this.db.transaction([
+      { sql: STATEMENTS.replaceStaff, params: rowValues(staff, STAFF_COLUMNS) },
+      { sql: STATEMENTS.insertCheckQueue, params: [shopId, apiDomain, staffId, pinCode, checkinFlg, checkedAt] },
+    ]);
+  }
+
+  /** The oldest waiting check, or undefined when none waits. */
+  async first(): Promise<CheckQueueDB | undefined> {
+    const [row] = await this.db.query(STATEMENTS.selectFirstCheckQueue);
+    if (!row) return undefined;
+    return new CheckQueueDB(Object.fromEntries(CHECK_QUEUE_COLUMNS.map((column) => [column, row[column] ?? null])));
+  }
+
+  async remove(id: number): Promise<void> {
+    await this.db.execute(STATEMENTS.deleteCheckQueue, [id]);
+  }
+
+  async count(): Promise<number> {
+    const [row] = await this.db.query(STATEMENTS.countCheckQueue);
+    return Number(row?.waiting ?? 0);
+  }
+}
