@@ -30,3 +30,12 @@ test.each<[string | null | undefined, number | null]>([
 ])('tryParseInt(%j) is %j', (text, value) => {
   expect(StringUtils.tryParseInt(text)).toBe(value);
 });
+
+test.each([
+  [new Date(2026, 0, 5, 8, 4), '08:04'],
+  [new Date(2026, 0, 5, 0, 0), '00:00'],
+  [new Date(2026, 0, 5, 23, 59, 59), '23:59'],
+  [new Date(2026, 0, 5, 13, 30), '13:30'],
+])('hourMinute(%s) is %s', (date, text) => {
+  expect(StringUtils.hourMinute(date)).toBe(text);
+});

@@ -13,4 +13,10 @@ export class StringUtils {
     const value = Number(trimmed);
     return Number.isSafeInteger(value) ? value : null;
   }
+
+  /** The local time of `date` as "HH:mm", on the 24-hour clock. */
+  static hourMinute(date: Date): string {
+    const two = (value: number) => String(value).padStart(2, '0');
+    return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  }
 }

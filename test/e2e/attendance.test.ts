@@ -1,11 +1,12 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { StringUtils } from '../../src/utils/string_utils';
 import { pinDigest, type CloudSim } from '../../tools/cloud_sim';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import type { Kiosk } from './support/kiosk';
 import { checkScreen } from './support/screen_checks';
-import { expectToast, signInWithPin, typeDigits } from './support/screen_steps';
+import { expectToast, signInWithPin, top, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
 
 const BRANCH_ID = 1001;
@@ -49,10 +50,8 @@ function localFlag(kiosk: Kiosk, staffId: number): unknown {
   }
 }
 
-const attendanceBodies = (cloud: CloudSim) =>
-  cloud.requests
-    .filter((r) => r.path === 'login' && typeof r.body === 'object' && r.body !== null && 'checkin_flg' in r.body)
-    .map((r) => r.body);
+const isAttendance = (body: unknown) => typeof body === 'object' && body !== null && 'checkin_flg' in body;
+const attendanceBodies = (cloud: CloudSim) => cloud.requests.filter((r) => r.path === 'login' && isAttendance(r.body)).map((r) => r.body);
 
 const pinSignIns = (cloud: CloudSim) =>
   cloud.requests.filter((r) => r.path === 'login' && typeof r.body === 'object' && r.body !== null && 'shop_code' in r.body);
@@ -179,7 +178,16 @@ test.describe('attendance at the kiosk home', () => {
     expect(attendanceBodies(cloud)).toEqual([]);
 
     cashier.setMode({ answer: { kind: 'accept' } });
+    const tapped = StringUtils.hourMinute(new Date());
     await tile.click();
+    const confirmation = page.locator('.check-confirmation');
+    await expect(confirmation).toBeVisible();
+    await expect(confirmation).toContainText(TRUC.name);
+    await expect(confirmation.getByText('Đã check in', { exact: true })).toBeVisible();
+    expect([tapped, StringUtils.hourMinute(new Date())]).toContain(await confirmation.locator('time').textContent());
+    await expect(tile).toHaveCount(0);
+    // At this size only: the confirmation is gone before the checks could go round every size.
+    await checkScreen(page, 'attendance confirmation', [page.viewportSize()!]);
     await expectToast(page, 'Đã check in ');
     expect(cashier.messages[1].text).toBe(`{"from":0,"status":1,"type":1,"message":"","data":{"staffId":${TRUC.id},"checkinFlg":0}}`);
     expect(localFlag(kiosk, TRUC.id)).toBe(1);
@@ -195,6 +203,7 @@ test.describe('attendance at the kiosk home', () => {
     await signInWithPin(page, TRUC.pin);
     await expect(page.getByText('Bạn đã check in', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Check out', exact: true }).click();
+    await expect(page.locator('.check-confirmation')).toContainText(`${TRUC.name}Đã check out`);
     await expectToast(page, 'Đã check out ');
     expect(cashier.messages.at(-1)!.message).toMatchObject({ type: 1, data: { staffId: TRUC.id, checkinFlg: 1 } });
     expect(localFlag(kiosk, TRUC.id)).toBe(0);
@@ -202,15 +211,30 @@ test.describe('attendance at the kiosk home', () => {
     await page.getByRole('button', { name: 'Trang chủ' }).click();
   });
 
-  test('with the cloud unreachable the check-in counts on the kiosk and says "offline"', async () => {
+  test('with the cloud unreachable the check-in counts on the kiosk, says "offline", waits on the options home and reaches the cloud once it is back', async () => {
     const { page, cloud, kiosk } = at;
-    cloud.faults.set('login', { drop: true, match: (body) => typeof body === 'object' && body !== null && 'checkin_flg' in body });
+    cloud.faults.set('login', { drop: true, match: isAttendance });
     await signInWithPin(page, HUY.pin);
     await page.getByRole('button', { name: 'Check in', exact: true }).click();
+    await expect(page.locator('.check-confirmation')).toContainText(`${HUY.name}Đã check in`);
     await expectToast(page, 'Đã check in offline');
     expect(localFlag(kiosk, HUY.id)).toBe(1);
     expect(cloud.data.findStaff(BRANCH_ID, HUY.id)!.checkin_flg).toBe(0);
     await expect(page.getByText('Xin chào:')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await signInWithPin(page, ADMIN_PIN);
+    const waiting = top(page).locator('.link-state-lines__waiting');
+    await expect(waiting).toHaveText('1 lượt chấm công chưa gửi');
+    await checkScreen(page, 'options home with a check waiting for the cloud');
+
+    cloud.faults.clear('login');
+    const before = attendanceBodies(cloud).length;
+    // The first retry comes 5 s after the failure, the next 10 s after that.
+    await expect(waiting).toHaveCount(0, { timeout: 20_000 });
+    expect(attendanceBodies(cloud).slice(before)).toEqual([{ shop_id: '1001', pin_code: HUY.pin, checkin_flg: 1 }]);
+    expect(cloud.data.findStaff(BRANCH_ID, HUY.id)!.checkin_flg).toBe(1);
+    await page.getByRole('button', { name: 'Trang chủ' }).click();
   });
 });
 

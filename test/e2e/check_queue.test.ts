@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises';
 import { startCashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
 import { startKiosk, type Kiosk } from './support/kiosk';
+import { checkScreen } from './support/screen_checks';
 import { expectToast, top, typeDigits } from './support/screen_steps';
 import { seedKioskDataDir } from './support/seed_kiosk';
 
@@ -31,7 +32,7 @@ test('a check the cloud refused waits on the kiosk through a restart, and reache
   const dataDir = await seedKioskDataDir({ cloud, shopId: BRANCH_ID, account: TECHNICIAN_ACCOUNT, cashierPort: cashier.port });
   const started: Kiosk[] = [];
   const start = async () => started[started.push(await startKiosk({ dataDir, caFile: cloud.caFile, apiHost: cloud.apiHost })) - 1];
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: 'vi-VN' });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, locale: 'vi-VN' });
   try {
     cloud.faults.set('login', { refuse: { msg: 'Hệ thống đang bảo trì' }, match: isAttendance });
     const first = await start();
@@ -40,6 +41,9 @@ test('a check the cloud refused waits on the kiosk through a restart, and reache
 
     await signInWithPin(page, TRUC.pin);
     await page.getByRole('button', { name: 'Check in', exact: true }).click();
+    await expect(page.locator('.check-confirmation')).toContainText(`${TRUC.name}Đã check in`);
+    // On the smallest tablet, at this size only: the confirmation is gone before the checks could go round every size.
+    await checkScreen(page, 'attendance confirmation', [page.viewportSize()!]);
     await expectToast(page, 'Đã check in offline');
     expect(cloud.data.findStaff(BRANCH_ID, TRUC.id)!.checkin_flg).toBe(0);
 

@@ -4,6 +4,7 @@ import { useStream } from '../../foundation/observable/use_observable';
 import { useMainBloc } from '../provider/main_bloc_provider';
 import { lang, langFill } from '../../config/language';
 import { CloudReachability, type CloudState } from '../../data/remote/base/cloud_reachability';
+import { StringUtils } from '../../utils/string_utils';
 
 /** How a peer is doing, as a colour of the status mark: never red, the mark must not alarm customers. */
 export type PeerHealth = 'good' | 'waiting' | 'bad';
@@ -26,12 +27,6 @@ export function isCashierDown({ phase }: LinkStatus): boolean {
   return phase === 'down' || phase === 'noAddress' || phase === 'heldDown';
 }
 
-/** "14:02": the kiosk's local time of day. */
-function clockTime(ms: number): string {
-  const time = new Date(ms);
-  return `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
-}
-
 export function cashierWords({ phase, downSince }: LinkStatus): string {
   switch (phase) {
     case 'connected':
@@ -39,7 +34,7 @@ export function cashierWords({ phase, downSince }: LinkStatus): string {
     case 'connecting':
       return lang('cashier_connecting');
     case 'down':
-      return langFill('cashier_down_since', { time: clockTime(downSince ?? Date.now()) });
+      return langFill('cashier_down_since', { time: StringUtils.hourMinute(new Date(downSince ?? Date.now())) });
     case 'noAddress':
       return lang('cashier_no_address');
     case 'heldDown':

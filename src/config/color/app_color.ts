@@ -25,6 +25,8 @@ export const AppColor = {
   dialogNoText: '#222222',
   fieldFill: 'rgba(152, 161, 177, 0.3)',
   fieldErrorBorder: '#E4E4E4',
+  /** The mark of a check that went through. */
+  checkGreen: '#43A047',
   white: '#FFFFFF',
   black: '#000000',
   toastInfo: '#0B66C8',

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/cashier_sim';
@@ -13,8 +13,9 @@ import { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { AppInstance } from '../../../utils/app_instance';
+import { StringUtils } from '../../../utils/string_utils';
 import { routeOf } from '../../routes';
-import { CheckinCheckoutScreen } from './checkin_checkout';
+import { CheckinCheckoutScreen, CONFIRMATION_MS } from './checkin_checkout';
 
 /** Nothing listens there: every cloud call fails at once, so each check is an offline one. */
 const NO_CLOUD = '127.0.0.1:9';
@@ -26,6 +27,8 @@ let toasts: string[];
 let stopToasts: () => void;
 
 beforeEach(async () => {
+  // The confirmation's few seconds pass when a test says so; everything else keeps its real pace.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   temp = await installTempPlatform({ defaultApiHost: NO_CLOUD });
   ApiDomainUtils.instance.setApiDomain(NO_CLOUD, '');
   AppInstance.instance.setInstance('1001', 'token');
@@ -46,6 +49,7 @@ afterEach(async () => {
   await cashier.stop();
   await temp.dispose();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 /** Trúc as the local table holds her, with her flag as given. */
@@ -65,27 +69,61 @@ function show(staff: StaffDB) {
   );
 }
 
+const stack = () => Navigator.instance.snapshot().map((route) => routeOf(route.element));
+
+/** The confirmation's few seconds go by. */
+const confirmationEnds = () => act(() => vi.advanceTimersByTime(CONFIRMATION_MS));
+
 describe('CheckinCheckoutScreen', () => {
-  test('a record without a flag greets, is announced to the cashier as 0, then checked in and the flow opens', async () => {
+  test('a record without a flag greets, is announced to the cashier as 0, then checked in, confirmed, and the flow opens', async () => {
     show(await storedTruc(null));
     expect(screen.getByText('Xin chào: Võ Thị Thanh Trúc')).toBeTruthy();
     expect(screen.getByText('Bạn chưa check in', { exact: false }).textContent).toBe('Bạn chưa check in ');
 
+    const tapped = new Date();
     fireEvent.click(screen.getByRole('button', { name: 'Check in' }));
     const [message] = await cashier.waitForMessages(1);
     expect(message.text).toBe('{"from":0,"status":1,"type":1,"message":"","data":{"staffId":6,"checkinFlg":0}}');
-    await waitFor(() => expect(toasts).toContain('Đã check in offline'));
+    const confirmation = await screen.findByRole('status');
     expect(await storedFlag()).toBe(1);
-    expect(Navigator.instance.snapshot().map((route) => routeOf(route.element))).toEqual(['DirectionScreen']);
+    expect([...confirmation.children].map((part) => part.textContent)).toEqual([
+      '',
+      'Võ Thị Thanh Trúc',
+      'Đã check in',
+      expect.stringMatching(/^\d\d:\d\d$/),
+    ]);
+    expect([StringUtils.hourMinute(tapped), StringUtils.hourMinute(new Date())]).toContain(confirmation.querySelector('time')!.textContent);
+    expect(screen.queryByRole('button', { name: 'Check in' })).toBeNull();
+
+    act(() => vi.advanceTimersByTime(CONFIRMATION_MS - 100));
+    expect(toasts).toEqual([]);
+    expect(stack()).not.toContain('DirectionScreen');
+    act(() => vi.advanceTimersByTime(100));
+    expect(toasts).toEqual(['Đã check in offline']);
+    expect(stack()).toEqual(['DirectionScreen']);
   });
 
-  test('a checked-in record offers "Check out" and announces 1', async () => {
+  test('a checked-in record offers "Check out", announces 1, and confirms the check-out', async () => {
     show(await storedTruc(1));
     expect(screen.getByText('Bạn đã check in')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Check out' }));
     expect((await cashier.waitForMessages(1))[0].message?.data).toEqual({ staffId: 6, checkinFlg: 1 });
-    await waitFor(() => expect(toasts).toContain('Đã check out offline'));
+    expect((await screen.findByRole('status')).textContent).toContain('Võ Thị Thanh TrúcĐã check out');
+    confirmationEnds();
+    expect(toasts).toContain('Đã check out offline');
     expect(await storedFlag()).toBe(0);
+  });
+
+  test('leaving for the kiosk home during the confirmation opens no flow afterwards', async () => {
+    show(await storedTruc(0));
+    fireEvent.click(screen.getByRole('button', { name: 'Check in' }));
+    await screen.findByRole('status');
+    fireEvent.click(screen.getByRole('button', { name: 'Trang chủ' }));
+    await waitFor(() => expect(stack()).toEqual(['HomeScreen']));
+    cleanup();
+    confirmationEnds();
+    expect(stack()).toEqual(['HomeScreen']);
+    expect(toasts).toEqual([]);
   });
 
   test('an acceptance this screen did not ask for checks nobody in', async () => {

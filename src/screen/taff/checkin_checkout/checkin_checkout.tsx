@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePut } from '../../../foundation/registry/registry';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
@@ -16,10 +16,13 @@ import { CommonFunc } from '../../../utils/common_func';
 import { FlowTitle } from '../../customer/widget/flow_page_frame';
 import { HomeButton } from '../../home/home_button';
 import { Routes } from '../../routes';
+import { CheckConfirmation } from './check_confirmation';
 import { CheckinCheckoutController, STATUS_ERROR } from './checkin_checkout_controller';
 import './checkin_checkout.css';
 
 export const TOAST_CHECK_FAILED = 'Có lỗi xảy ra xin thử lại';
+/** How long the screen shows who checked in or out, and when, before the customer flow opens. */
+export const CONFIRMATION_MS = 3000;
 
 export interface CheckinCheckoutScreenProps {
   staffDB?: StaffDB;
@@ -29,7 +32,8 @@ export interface CheckinCheckoutScreenProps {
 
 /**
  * One staff member checks in or out: the cashier hears of it first, and only once the
- * cashier has accepted it is the check stored on the kiosk and reported to the cloud.
+ * cashier has accepted it is the check stored on the kiosk and reported to the cloud. The
+ * screen then says who checked in or out and when, for a moment, before the customer flow opens.
  */
 export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenProps) {
   const mainBloc = useMainBloc();
@@ -39,6 +43,7 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
   const sendState = useStream(mainBloc.sendCheckinStream);
   const checking = useObservable(controller.checking);
   const checkedIn = staffDB?.checkinFlg === 1;
+  const [done, setDone] = useState<{ status: string; at: Date }>();
 
   useEffect(() => {
     const subscription = controller.status.subscribe((status) => {
@@ -47,11 +52,19 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
         CommonFunc.showToastError(TOAST_CHECK_FAILED);
         return;
       }
-      CommonFunc.showToast(`Đã ${status}`);
-      void Routes.replaceAll('DirectionScreen');
+      setDone({ status, at: controller.checkedAt ?? new Date() });
     });
     return () => subscription.unsubscribe();
   }, [controller]);
+
+  useEffect(() => {
+    if (!done) return;
+    const timer = setTimeout(() => {
+      CommonFunc.showToast(`Đã ${done.status}`);
+      void Routes.replaceAll('DirectionScreen');
+    }, CONFIRMATION_MS);
+    return () => clearTimeout(timer);
+  }, [done]);
 
   useEffect(() => {
     // An earlier send's result must not count as this screen's: the stream replays its latest.
@@ -82,16 +95,26 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
         )
       }
     >
-      <FlowTitle text={`Xin chào: ${staffDB?.name ?? ''}`} />
-      <MTitleText
-        text={checkedIn ? 'Bạn đã check in' : 'Bạn chưa check in '}
-        color={AppColor.white}
-        fontFamily={FontFamily.helveticaRegular}
-        fontSize={FontSize.screenSize20}
-        textAlign="center"
-        style={{ whiteSpace: 'pre' }}
-      />
-      <ButtonOption label={checkedIn ? 'Check out' : 'Check in'} svgName={checkedIn ? 'checkout.svg' : 'checkin.svg'} onTap={sendCheckin} />
+      {done ? (
+        <CheckConfirmation name={staffDB?.name ?? ''} checkin={!checkedIn} at={done.at} />
+      ) : (
+        <>
+          <FlowTitle text={`Xin chào: ${staffDB?.name ?? ''}`} />
+          <MTitleText
+            text={checkedIn ? 'Bạn đã check in' : 'Bạn chưa check in '}
+            color={AppColor.white}
+            fontFamily={FontFamily.helveticaRegular}
+            fontSize={FontSize.screenSize20}
+            textAlign="center"
+            style={{ whiteSpace: 'pre' }}
+          />
+          <ButtonOption
+            label={checkedIn ? 'Check out' : 'Check in'}
+            svgName={checkedIn ? 'checkout.svg' : 'checkin.svg'}
+            onTap={sendCheckin}
+          />
+        </>
+      )}
     </PanelScreen>
   );
 }

@@ -1,0 +1,34 @@
+import { mdiCheckCircle } from '@mdi/js';
+import { MIcon } from '../../../base_widget/m_icon';
+import { MTitleText } from '../../../base_widget/m_text';
+import { AppColor } from '../../../config/color/app_color';
+import { FontSize } from '../../../config/font_size';
+import { FontFamily } from '../../../styles/fonts';
+import { StringUtils } from '../../../utils/string_utils';
+import { FlowTitle } from '../../customer/widget/flow_page_frame';
+
+export interface CheckConfirmationProps {
+  name: string;
+  checkin: boolean;
+  at: Date;
+}
+
+/** Who checked in or out and when, so that the technician sees that the check was theirs. */
+export function CheckConfirmation({ name, checkin, at }: CheckConfirmationProps) {
+  return (
+    <div className="check-confirmation" role="status">
+      <MIcon path={mdiCheckCircle} size={96} color={AppColor.checkGreen} />
+      <FlowTitle text={name} />
+      <MTitleText
+        text={checkin ? 'Đã check in' : 'Đã check out'}
+        color={AppColor.white}
+        fontFamily={FontFamily.helveticaRegular}
+        fontSize={FontSize.screenSize24}
+        textAlign="center"
+      />
+      <time className="check-confirmation__time" dateTime={at.toISOString()}>
+        {StringUtils.hourMinute(at)}
+      </time>
+    </div>
+  );
+}
