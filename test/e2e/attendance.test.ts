@@ -6,7 +6,7 @@ import { pinDigest, type CloudSim } from '../../tools/cloud_sim';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import type { Kiosk } from './support/kiosk';
 import { checkScreen } from './support/screen_checks';
-import { expectToast, signInWithPin, top, typeDigits } from './support/screen_steps';
+import { expectToast, openStaffSignIn, signInWithPin, top, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
 
 const BRANCH_ID = 1001;
@@ -66,7 +66,7 @@ test.describe('attendance at the kiosk home', () => {
 
   test('an empty PIN is refused on the spot, without asking the cloud', async () => {
     const { page, cloud } = at;
-    await page.getByRole('button', { name: 'Nhân viên' }).click();
+    await openStaffSignIn(page);
     await checkScreen(page, 'staff PIN sign-in');
     await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
     await expectToast(page, 'Mã pin không được trống');
@@ -118,7 +118,7 @@ test.describe('attendance at the kiosk home', () => {
 
   test('the account page signs an administrator in, also after a press that the form check stopped', async () => {
     const { page, cloud } = at;
-    await page.getByRole('button', { name: 'Nhân viên' }).click();
+    await openStaffSignIn(page);
     await page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }).click();
     const signIn = page.getByRole('button', { name: 'Đăng nhập', exact: true });
     await signIn.click();
@@ -136,7 +136,7 @@ test.describe('attendance at the kiosk home', () => {
 
   test('the account page\'s "go" signs in to the kiosk\'s own branch, without a download', async () => {
     const { page, cloud } = at;
-    await page.getByRole('button', { name: 'Nhân viên' }).click();
+    await openStaffSignIn(page);
     await page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }).click();
     await page.getByPlaceholder('Tài khoản').fill('quanly');
     await page.getByPlaceholder('Mật khẩu').fill('quanly123');

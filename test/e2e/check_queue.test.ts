@@ -4,7 +4,7 @@ import { startCashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
 import { startKiosk, type Kiosk } from './support/kiosk';
 import { checkScreen } from './support/screen_checks';
-import { expectToast, top, typeDigits } from './support/screen_steps';
+import { expectToast, signInWithPin, top } from './support/screen_steps';
 import { seedKioskDataDir } from './support/seed_kiosk';
 
 const BRANCH_ID = 1001;
@@ -14,12 +14,6 @@ const TRUC = { id: 6, name: 'Võ Thị Thanh Trúc', pin: '6666' };
 
 const isAttendance = (body: unknown) => typeof body === 'object' && body !== null && 'checkin_flg' in body;
 const attendanceBodies = (cloud: CloudSim) => cloud.requests.filter((r) => r.path === 'login' && isAttendance(r.body)).map((r) => r.body);
-
-async function signInWithPin(page: Page, pin: string): Promise<void> {
-  await page.getByRole('button', { name: 'Nhân viên' }).click();
-  await typeDigits(page, pin);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-}
 
 async function openKioskHome(page: Page, kiosk: Kiosk): Promise<void> {
   await page.goto(kiosk.url);

@@ -13,7 +13,7 @@ import {
   toast,
 } from './support/customer_flow_steps';
 import { checkScreen } from './support/screen_checks';
-import { expectHostGone, expectPagerFollowsDots, systemBack, top } from './support/screen_steps';
+import { afterBurst, expectHostGone, expectPagerFollowsDots, systemBack, top } from './support/screen_steps';
 
 // No optional page, one service at a time, services before technicians: the flow opens on the service page.
 const shared = sharedFlowKiosk({ generalSetting: [], selectionProcess: 0 });
@@ -115,6 +115,7 @@ test('home leaves the flow; the staff button opens the PIN sign-in; "Đánh giá
   await top(page).getByRole('button', { name: 'Trang chủ' }).click();
   await expectPage(page, 'home');
   await checkScreen(page, 'kiosk home');
+  await afterBurst(page);
   await top(page).getByRole('button', { name: 'Nhân viên' }).click();
   await expect(top(page).getByText('Nhập mã PIN')).toBeVisible();
   await back(page);

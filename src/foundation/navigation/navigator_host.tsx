@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Navigator, type BackHandler, type RouteEntry, type RouteHandle } from './navigator';
+import { keepPressesOnTheirRoute } from './press_owner';
 
 const RouteContext = createContext<RouteHandle | undefined>(undefined);
 
@@ -29,6 +30,12 @@ function lowestVisible(routes: readonly RouteEntry[]): number {
   return 0;
 }
 
+/** The id of the route whose page holds `target`. */
+function routeIdOf(target: EventTarget | null): number | undefined {
+  const route = target instanceof Element ? target.closest('[data-route]') : null;
+  return route ? Number(route.getAttribute('data-route')) : undefined;
+}
+
 function RouteView({ route, top, covered }: { route: RouteEntry; top: boolean; covered: boolean }) {
   const className = ['route', `route--${route.kind}`, covered ? 'route--covered' : ''].join(' ').trim();
   const body =
@@ -52,8 +59,9 @@ function RouteView({ route, top, covered }: { route: RouteEntry; top: boolean; c
 }
 
 /**
- * Draws the Navigator's stack and hooks it to the browser history. `initial` is the first
- * page when the stack is still empty.
+ * Draws the Navigator's stack and hooks it to the browser history. Every tap stays on the page
+ * it was aimed at (`keepPressesOnTheirRoute`). `initial` is the first page when the stack is
+ * still empty.
  */
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const navigator = Navigator.instance;
@@ -62,6 +70,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   });
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   useEffect(() => navigator.attachHistory(window), [navigator]);
+  useEffect(() => keepPressesOnTheirRoute(window, routeIdOf), []);
   const firstShown = lowestVisible(routes);
   return (
     <div className="navigator">

@@ -20,6 +20,8 @@ export interface FlowKioskOptions {
   branch?: { shopId: number; account: { username: string; password: string } };
   cashier?: CashierSimOptions;
   viewport?: { width: number; height: number };
+  /** A touch screen: taps come as touches (`page.touchscreen`, CDP touch events). */
+  hasTouch?: boolean;
 }
 
 /**
@@ -37,7 +39,11 @@ export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions
   });
   const kiosk = await startKiosk({ dataDir, caFile: options.cloud.caFile, apiHost: options.cloud.apiHost });
   // A kiosk of a Vietnamese shop: the device speaks Vietnamese.
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 }, locale: 'vi-VN' });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1920, height: 1080 },
+    locale: 'vi-VN',
+    hasTouch: options.hasTouch,
+  });
   const page = await context.newPage();
   await page.goto(kiosk.url);
   await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Kiosk } from './kiosk';
-import { top } from './screen_steps';
+import { afterBurst, top } from './screen_steps';
 
 /* What a customer does on the kiosk, in the words of the screen; every lookup is scoped to the top route. */
 
@@ -98,7 +98,9 @@ export async function pickStaff(page: Page, name: string): Promise<void> {
   await staffCard(page, name).getByRole('button', { name: 'Chọn', exact: true }).click();
 }
 
+/** "Trở về" sits at the same spot on every page of the flow. */
 export async function back(page: Page): Promise<void> {
+  await afterBurst(page);
   await top(page).getByRole('button', { name: 'Trở về' }).click();
 }
 
@@ -127,6 +129,7 @@ export async function total(page: Page): Promise<string> {
 }
 
 export async function confirmOrder(page: Page): Promise<void> {
+  await afterBurst(page);
   await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
 }
 

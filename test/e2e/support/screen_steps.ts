@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { BURST_GAP_MS } from '../../../src/foundation/navigation/press_owner';
 import type { Kiosk } from './kiosk';
 
 /*
@@ -11,14 +12,29 @@ export function top(page: Page): Locator {
   return page.locator('.route[aria-hidden="false"]');
 }
 
+/**
+ * Lets the last tap's burst end, as a customer who looks at a new page before pressing on it does:
+ * a press that comes down soon after the last one, at its spot, stays with the page that one was
+ * aimed at. For a press on a page that just replaced the last one pressed, at the same spot.
+ */
+export async function afterBurst(page: Page): Promise<void> {
+  await page.waitForTimeout(BURST_GAP_MS + 100);
+}
+
 /** Taps the digits on the on-screen keypad of the page on top. */
 export async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await top(page).getByRole('button', { name: digit, exact: true }).click();
 }
 
 /** From the kiosk home, a staff member signs in with their PIN. */
-export async function signInWithPin(page: Page, pin: string): Promise<void> {
+/** The staff button of the kiosk home sits where the home button of the page before was. */
+export async function openStaffSignIn(page: Page): Promise<void> {
+  await afterBurst(page);
   await page.getByRole('button', { name: 'Nhân viên' }).click();
+}
+
+export async function signInWithPin(page: Page, pin: string): Promise<void> {
+  await openStaffSignIn(page);
   await expect(page.getByText('Nhập mã PIN')).toBeVisible();
   await typeDigits(page, pin);
   await expect(page.locator('.m-digit-field:visible')).toHaveValue(pin);
