@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { APP_LOG_PREFIX } from '../host/bridge/app_log_lines';
 import { chromiumFlags } from '../host/chromium_flags';
 import { findChromium } from '../host/find_chromium.mjs';
 import { KEY_API_DOMAIN, KEY_CHECK_LOGOUT, KEY_SHOP_ID, KEY_TOKEN } from '../src/shared/pref_keys';
@@ -29,6 +30,8 @@ const ROWS = SIZE.services + SIZE.staff + SIZE.categories;
 const RUNS = 5;
 const PAGE_CONFIG = fileURLToPath(new URL('./catalogue_download/vite.config.ts', import.meta.url));
 const RESULT_TIMEOUT_MS = 120_000;
+/** The page's line as the host prints it, behind the mark of every app line. */
+const RESULT_LINE = `${APP_LOG_PREFIX}${RESULT_PREFIX}`;
 
 /** Peak resident memory of a process so far, in MB. */
 function peakMegabytes(pid: number): number {
@@ -51,9 +54,9 @@ function tableCounts(dataDir: string): number[] {
 async function pageResult(kiosk: Kiosk, run: number): Promise<DownloadResult> {
   const deadline = Date.now() + RESULT_TIMEOUT_MS;
   for (;;) {
-    const line = kiosk.output().filter((printed) => printed.startsWith(RESULT_PREFIX))[run];
+    const line = kiosk.output().filter((printed) => printed.startsWith(RESULT_LINE))[run];
     if (line) {
-      const result = JSON.parse(line.slice(RESULT_PREFIX.length)) as DownloadResult & { error?: string };
+      const result = JSON.parse(line.slice(RESULT_LINE.length)) as DownloadResult & { error?: string };
       if (result.error) throw new Error(`the page failed: ${result.error}`);
       return result;
     }
