@@ -13,11 +13,15 @@ test('each toast shows white on its colour for the short duration, the newest th
   expect(toast.textContent).toBe('Nhấn lần nữa để thoát app');
   expect(toast.style.background).toBe('rgb(11, 102, 200)');
 
-  act(() => vi.advanceTimersByTime(TOAST_DURATION_MS - 500));
+  act(() => {
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 500);
+  });
   act(() => {
     for (const message of ['a', 'b', 'c']) toastBus.next({ message, background: '#C62828' });
   });
   expect(screen.getAllByRole('status').map((shown) => shown.textContent)).toEqual(['a', 'b', 'c']);
-  act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+  act(() => {
+    vi.advanceTimersByTime(TOAST_DURATION_MS);
+  });
   expect(screen.queryAllByRole('status')).toHaveLength(0);
 });

@@ -72,7 +72,10 @@ function show(staff: StaffDB) {
 const stack = () => Navigator.instance.snapshot().map((route) => routeOf(route.element));
 
 /** The confirmation's few seconds go by. */
-const confirmationEnds = () => act(() => vi.advanceTimersByTime(CONFIRMATION_MS));
+const confirmationEnds = () =>
+  act(() => {
+    vi.advanceTimersByTime(CONFIRMATION_MS);
+  });
 
 describe('CheckinCheckoutScreen', () => {
   test('a record without a flag greets, is announced to the cashier as 0, then checked in, confirmed, and the flow opens', async () => {
@@ -95,10 +98,14 @@ describe('CheckinCheckoutScreen', () => {
     expect([StringUtils.hourMinute(tapped), StringUtils.hourMinute(new Date())]).toContain(confirmation.querySelector('time')!.textContent);
     expect(screen.queryByRole('button', { name: 'Check in' })).toBeNull();
 
-    act(() => vi.advanceTimersByTime(CONFIRMATION_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(CONFIRMATION_MS - 100);
+    });
     expect(toasts).toEqual([]);
     expect(stack()).not.toContain('DirectionScreen');
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(toasts).toEqual(['Đã check in offline']);
     expect(stack()).toEqual(['DirectionScreen']);
   });

@@ -43,7 +43,7 @@ describe('SynBloc', () => {
 
   test('all three downloads succeed: three green marks, one success event, the counter parked at 4', async () => {
     await start();
-    await bloc.syn();
+    bloc.syn();
     await eventually(settled);
     expect(statuses).toEqual([
       [Status.LOADING, Status.SUCCESS],
@@ -64,7 +64,7 @@ describe('SynBloc', () => {
     ['dropped without an answer', { drop: true }],
   ] as const)('the service download %s: its red mark, one failure event, the services from before kept', async (_case, fault) => {
     await start();
-    await bloc.syn();
+    bloc.syn();
     await eventually(settled);
     const before = harness.tableRows('ProductDB');
     expect(before.length).toBeGreaterThan(0);
@@ -74,7 +74,7 @@ describe('SynBloc', () => {
     bloc.list.forEach((pair, index) => pair.status.subscribe((status) => statuses[index].push(status)));
     events = [];
 
-    await bloc.syn();
+    bloc.syn();
     await eventually(() => settled() && statuses.every((seen) => seen.length > 1));
     expect(statuses.map((seen) => seen.at(-1))).toEqual([Status.SUCCESS, Status.SUCCESS, Status.FAIL]);
     expect(events).toEqual([UIState.ERROR]);
@@ -88,7 +88,7 @@ describe('SynBloc', () => {
     for (const path of ['getListStaffCollaboratorPartner', 'getListCategory', 'getListProduct']) {
       harness.sim.faults.set(path, { delayMs: 300 });
     }
-    await bloc.syn();
+    bloc.syn();
     expect(statuses).toEqual([[Status.LOADING], [Status.LOADING], [Status.LOADING]]);
     await eventually(settled);
     expect(events).toEqual([UIState.SUCCESS]);

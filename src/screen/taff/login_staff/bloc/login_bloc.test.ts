@@ -9,11 +9,13 @@ import {
   startCloudHarness,
   type CloudHarness,
 } from '../../../../../test/support/cloud_harness';
+import { fillDisk, freeDisk } from '../../../../../host/testing/full_disk';
 import { Injector } from '../../../../injector/injector';
 import type { PrefEntries } from '../../../../shared/platform/preferences';
 import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { hashPassword } from '../../../../utils/password_hash';
 import { SharedPreferences } from '../../../../utils/shared_preferences';
+import { removeSavedLogin } from '../saved_login';
 import { LoginRetailBloc } from './login_bloc';
 import { LoginCode } from './login_state';
 
@@ -119,6 +121,26 @@ describe('account login', () => {
     await bloc.login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);
     expect(outcomes.at(-1)?.[0]).toBe(LoginCode.severalBranches);
     expect(harness.sim.requests.at(-1)?.body).toEqual({ shop_code: DEMO_SHOP_CODE.code, pin_code: DEMO_SHOP_CODE.pin, login_type: 1 });
+  });
+});
+
+// The sign-in screen starts these without waiting for them: a store that cannot be written must
+// still end them with an outcome, never with a rejection nobody hears.
+describe('on a full disk', () => {
+  afterEach(() => freeDisk());
+
+  test("a refusal still shows the server's message", async () => {
+    await start({ token: 'old-token' });
+    fillDisk(harness.temp.dataDir);
+    await bloc.login(TECHNICIAN.user, 'wrong');
+    expect(outcomes.at(-1)).toEqual([LoginCode.failed, 'Tên đăng nhập hoặc mật khẩu không đúng']);
+  });
+
+  test('forgetting the saved sign-in notes the failure and goes on', async () => {
+    await start({ username: TECHNICIAN.user, password: TECHNICIAN.pass });
+    fillDisk(harness.temp.dataDir);
+    await removeSavedLogin();
+    expect(harness.logLines.some((line) => line.includes('the saved sign-in could not be forgotten'))).toBe(true);
   });
 });
 

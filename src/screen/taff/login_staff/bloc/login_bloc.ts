@@ -7,6 +7,7 @@ import { completedCatalogueShop, forgetCompleteCatalogue } from '../../../../inj
 import { Injector } from '../../../../injector/injector';
 import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { AppInstance } from '../../../../utils/app_instance';
+import { debugPrint } from '../../../../utils/logger';
 import { KEY_API_DOMAIN, KEY_IMAGE_DOMAIN, KEY_PRESS_SCHEDULE_DATE, KEY_SHOP_ID, KEY_TOKEN } from '../../../../shared/pref_keys';
 import { SharedPreferences } from '../../../../utils/shared_preferences';
 import { storeBranchHosts } from '../branch_hosts';
@@ -115,19 +116,20 @@ export class LoginRetailBloc extends SignInStreams {
     this.listBranch$.complete();
   }
 
+  /** Always ends with an outcome: the sign-in is started without waiting for it. */
   private async onLoginError(error: unknown): Promise<void> {
-    if (error instanceof Error && error.message === OFFLINE_SUCCESS_MESSAGE) {
-      const prefs = await SharedPreferences.getInstance();
-      ApiDomainUtils.instance.setApiDomain(prefs.getString(KEY_API_DOMAIN) ?? '', prefs.getString(KEY_IMAGE_DOMAIN) ?? '');
-      this.emit(LoginCode.signedIn);
-      return;
-    }
     try {
       const prefs = await SharedPreferences.getInstance();
+      if (error instanceof Error && error.message === OFFLINE_SUCCESS_MESSAGE) {
+        ApiDomainUtils.instance.setApiDomain(prefs.getString(KEY_API_DOMAIN) ?? '', prefs.getString(KEY_IMAGE_DOMAIN) ?? '');
+        this.emit(LoginCode.signedIn);
+        return;
+      }
       await prefs.remove(KEY_TOKEN);
-    } finally {
-      this.emit(LoginCode.failed, failureText(error));
+    } catch (storeError) {
+      debugPrint(`sign-in: the stored session could not be read or changed: ${String(storeError)}`);
     }
+    this.emit(LoginCode.failed, failureText(error));
   }
 
   private async onDownloadStep(step: number, previousShop: string | undefined, onFailure: () => void): Promise<void> {
