@@ -10,6 +10,7 @@ import {
   type BridgeOp,
   type HostMessage,
 } from '../../src/shared/bridge/protocol';
+import { hasValidParams, isBridgeOp } from '../../src/shared/bridge/call_params';
 import { HttpFailure } from '../../src/shared/platform/http';
 import type { PreferenceStore } from '../../src/shared/platform/preferences';
 import { SocketConnectError, type TcpSocket } from '../../src/shared/platform/sockets';
@@ -17,7 +18,6 @@ import type { SqlDatabase, SqlDatabaseFactory } from '../../src/shared/platform/
 import type { HttpByteTransport } from '../platform/http/http_transport';
 import { createSocketFactory } from '../platform/sockets/tcp_sockets';
 import { appLogLine } from './app_log_lines';
-import { hasValidParams, isBridgeOp } from './call_params';
 
 /** The devices one bridge connection may use; the host owns them, connections come and go. */
 export interface BridgeServices {

@@ -4,9 +4,10 @@
  * as the raw tail of a binary frame so they are never escaped into a JSON string.
  * Pure module: shared by both sides.
  */
-import type { HttpFailureKind, HttpRequest, HttpResponse } from '../platform/http';
-import type { PrefEntries, PrefValue } from '../platform/preferences';
-import type { SqlRowSet, SqlRunResult, SqlStep, SqlValue } from '../platform/sql';
+import type { HttpFailureKind, HttpResponse } from '../platform/http';
+import type { PrefEntries } from '../platform/preferences';
+import type { SqlRowSet, SqlRunResult } from '../platform/sql';
+import type { BridgeCallParams, BridgeOp } from './call_params';
 
 export const BRIDGE_PATH = '/bridge';
 /**
@@ -22,30 +23,34 @@ export const KIOSK_URL_FILE = 'kiosk-url';
 /** Answers `{ "file": path }`: where the full address is, for a page opened without its token. */
 export const ADDRESS_FILE_PATH = '/kiosk-url-file';
 
-/** What each call takes and answers. Bytes of a call or a result ride in the frame's payload. */
-export interface BridgeCalls {
-  'prefs.load': { params: Record<string, never>; result: PrefEntries };
-  'prefs.set': { params: { key: string; value: PrefValue }; result: null };
-  'prefs.remove': { params: { key: string }; result: null };
-  'sql.open': { params: { name: string }; result: { db: number } };
-  'sql.execute': { params: { db: number; sql: string; params?: SqlValue[] }; result: SqlRunResult };
+/**
+ * What each call answers; what it takes is in `bridgeCallParams`. Bytes of a call or a result
+ * ride in the frame's payload.
+ */
+interface BridgeResults {
+  'prefs.load': PrefEntries;
+  'prefs.set': null;
+  'prefs.remove': null;
+  'sql.open': { db: number };
+  'sql.execute': SqlRunResult;
   /**
    * The header names the columns once; the rows are the payload, each an array of its values
    * (`writeRows`/`readRows`): thousands of rows in a binary frame cost the browser far less
    * than the same text in a text frame.
    */
-  'sql.query': { params: { db: number; sql: string; params?: SqlValue[] }; result: Pick<SqlRowSet, 'columns'> };
-  'sql.batch': { params: { db: number; sql: string; rows: SqlValue[][] }; result: null };
-  'sql.transaction': { params: { db: number; steps: SqlStep[] }; result: null };
-  /** The request body is the payload (none: no body); so is the reply body. */
-  'http.request': { params: { request: Omit<HttpRequest, 'body'> }; result: Omit<HttpResponse, 'body'> };
-  'tcp.connect': { params: { host: string; port: number; timeoutMs: number }; result: { socket: number } };
-  /** The bytes to write are the payload. */
-  'tcp.write': { params: { socket: number }; result: null };
-  'tcp.close': { params: { socket: number }; result: null };
+  'sql.query': Pick<SqlRowSet, 'columns'>;
+  'sql.batch': null;
+  'sql.transaction': null;
+  /** The reply body is the payload. */
+  'http.request': Omit<HttpResponse, 'body'>;
+  'tcp.connect': { socket: number };
+  'tcp.write': null;
+  'tcp.close': null;
 }
 
-export type BridgeOp = keyof BridgeCalls;
+export type { BridgeOp };
+
+export type BridgeCalls = { [Op in BridgeOp]: { params: BridgeCallParams[Op]; result: BridgeResults[Op] } };
 
 export interface BridgeError {
   name: 'HttpFailure' | 'SocketConnectError' | 'Error';
