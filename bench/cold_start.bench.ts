@@ -100,7 +100,7 @@ async function main(): Promise<void> {
     const app = () => coldStart(browser!, appArgs, {}, appData!, 'app');
     const blank = () => coldStart(browser!, ['--api-host', cloud!.apiHost], { LUMORA_UI_DIR: blankUi }, blankData, 'blank');
 
-    // The first start of each fills the compile caches of tsx and Chromium; it is not counted.
+    // The first start of each fills Chromium's caches and the system's file cache; it is not counted.
     await app();
     await blank();
     const apps: Sample[] = [];

@@ -2,10 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildHost } from '../scripts/build_host.mjs';
 import { buildUi } from '../scripts/build_ui.mjs';
 
 /**
- * `npm run bench [-- NAME ...]`: builds the app from the current sources, then runs every
+ * `npm run bench [-- NAME ...]`: builds the host and the app from the current sources, then runs every
  * bench/*.bench.ts (or those whose file name contains one of the NAMEs), one process each so
  * that one benchmark's memory and timers never colour the next one's figures. Each prints its
  * own `bench NAME: RATIO x (details)` lines.
@@ -23,6 +24,7 @@ if (benches.length === 0) {
   process.exit(2);
 }
 
+if ((await buildHost()) !== 0) process.exit(1);
 if (buildUi(['--logLevel', 'warn']) !== 0) {
   console.error('The app could not be built: see the messages above.');
   process.exit(1);

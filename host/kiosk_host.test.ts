@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,7 @@ import { ADDRESS_FILE_PATH } from '../src/shared/bridge/protocol';
 import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
 import { BROWSER_START_MS } from './browser';
 import { LOCK_FILE } from './data_folder';
-import { spawnHost } from './testing/host_process';
+import { LAUNCHER, spawnHost } from './testing/host_process';
 import { makeUiFixture, SECRET_TEXT } from './testing/ui_fixture';
 
 const ui = makeUiFixture();
@@ -172,6 +172,36 @@ describe('host command line', () => {
     await third.line('Kiosk ready: ');
     third.child.kill('SIGTERM');
     expect(await third.exit).toBe(0);
+  });
+});
+
+describe('the launcher', () => {
+  const serves = (origin: string) =>
+    fetch(`${origin}/`).then(
+      () => true,
+      () => false,
+    );
+
+  test('bin/lumora-checkin.js is the host itself: killed with kill -9, nothing serves the kiosk any more', async () => {
+    const host = spawnHost(['--data-dir', tempDir(), '--api-host', '127.0.0.1:9', '--browser', 'none', '--port', '0'], uiEnv);
+    const origin = (await host.line('Kiosk ready: ')).slice('Kiosk ready: '.length).replace(/\/$/, '');
+    expect(await serves(origin)).toBe(true);
+
+    host.child.kill('SIGKILL');
+    await host.exit;
+    expect(await serves(origin)).toBe(false);
+  });
+
+  test('says how to build a host that is not built, with exit 1', () => {
+    const root = tempDir();
+    mkdirSync(join(root, 'bin'));
+    cpSync(LAUNCHER, join(root, 'bin', 'lumora-checkin.js'));
+    cpSync(fileURLToPath(new URL('../scripts/run_host.mjs', import.meta.url)), join(root, 'scripts', 'run_host.mjs'));
+    const run = spawnSync(process.execPath, [join(root, 'bin', 'lumora-checkin.js'), '--help'], { encoding: 'utf8' });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim()).toBe(
+      `The kiosk host is not built: run \`npm run build\` first (${join(root, 'dist', 'host', 'kiosk_host.mjs')} is missing).`,
+    );
   });
 });
 

@@ -1,22 +1,18 @@
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const HOST_MAIN = fileURLToPath(new URL('../host/main.ts', import.meta.url));
-const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+/** The kiosk host as `npm run build` bundles it: plain JavaScript, so a start compiles nothing. */
+export const HOST_BUNDLE = fileURLToPath(new URL('../dist/host/kiosk_host.mjs', import.meta.url));
 
-/** Runs the kiosk host as a child, passing signals on; resolves with its exit code. */
-export function runHost(args) {
-  const child = spawn(process.execPath, ['--import', import.meta.resolve('tsx'), HOST_MAIN, ...args], { stdio: 'inherit' });
-  const forward = (signal) => child.kill(signal);
-  for (const signal of FORWARDED) process.on(signal, forward);
-  return new Promise((resolve) => {
-    child.once('error', (error) => {
-      console.error(`The kiosk host could not be started: ${error.message}`);
-      resolve(1);
-    });
-    child.once('exit', (code, signal) => {
-      for (const name of FORWARDED) process.off(name, forward);
-      resolve(code ?? 128 + (signal === 'SIGINT' ? 2 : signal === 'SIGHUP' ? 1 : 15));
-    });
-  });
+/**
+ * Runs the kiosk host in this very process, so that whatever ends the process ends the host
+ * (a kill -9 included); resolves with its exit code.
+ */
+export async function runHost(args) {
+  if (!existsSync(HOST_BUNDLE)) {
+    console.error(`The kiosk host is not built: run \`npm run build\` first (${HOST_BUNDLE} is missing).`);
+    return 1;
+  }
+  const host = await import(pathToFileURL(HOST_BUNDLE).href);
+  return host.runHost(args, process.env);
 }

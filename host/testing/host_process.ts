@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-const HOST_MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
+/** The kiosk's own launcher, which runs the built host in its process. */
+export const LAUNCHER = fileURLToPath(new URL('../../bin/lumora-checkin.js', import.meta.url));
 
 export interface HostProcess {
   child: ChildProcess;
@@ -13,10 +14,15 @@ export interface HostProcess {
   line(prefix: string): Promise<string>;
 }
 
-/** The real host as a child process, its output kept line by line; `preload` modules run before it. */
+/**
+ * The real host as a child process, as the kiosk starts it (the built host, see
+ * test/setup/host_bundle.ts), its output kept line by line; `preload` modules (TypeScript) run
+ * before it.
+ */
 export function spawnHost(args: string[], env: Record<string, string> = {}, preload: string[] = []): HostProcess {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('LUMORA_')));
-  const child = spawn(process.execPath, ['--import', 'tsx', ...preload.flatMap((module) => ['--import', module]), HOST_MAIN, ...args], {
+  const imports = preload.length === 0 ? [] : ['--import', 'tsx', ...preload.flatMap((module) => ['--import', module])];
+  const child = spawn(process.execPath, [...imports, LAUNCHER, ...args], {
     env: { ...clean, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

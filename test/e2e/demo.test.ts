@@ -231,7 +231,7 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
     .toEqual([true, true, true]);
 });
 
-test('npm start builds a stale app beside dist/ui and swaps it in, so the folder always holds a whole build, and builds no more once fresh', async () => {
+test('npm start builds a stale app beside dist/ui and swaps it in (the host likewise), so the folder always holds a whole build, and builds no more once fresh', async () => {
   test.setTimeout(120_000);
   home = mkdtempSync(join(tmpdir(), 'demo-rebuild-'));
   const checkout = freshCheckout(join(home, 'lumora-checkin'));
@@ -245,15 +245,17 @@ test('npm start builds a stale app beside dist/ui and swaps it in, so the folder
   terminal = runInTerminal(['start', '--', '--demo', '--browser', 'none'], checkout, home);
   await terminal.waitFor(/^Kiosk ready: /, 90_000);
   const seen = stopWatching();
+  expect(terminal.lines).toContain('Building the kiosk host (dist/host is missing or older than its sources)...');
   expect(terminal.lines).toContain('Building the app (dist/ui is missing or older than its sources)...');
   expect(seen).toEqual({ whole: expect.any(Number), broken: 0 });
   expect(seen.whole).toBeGreaterThan(0);
   expect(existsSync(join(uiDir, 'assets', 'old.js'))).toBe(false);
-  expect(readdirSync(join(checkout, 'dist'))).toEqual(['ui']);
+  // No build folder left half-way beside the two builds.
+  expect(readdirSync(join(checkout, 'dist')).sort()).toEqual(['host', 'ui']);
   process.kill(-terminal.child.pid!, 'SIGINT');
   await terminal.exit;
 
   terminal = runInTerminal(['start', '--', '--demo', '--browser', 'none'], checkout, home);
   await terminal.waitFor(/^Kiosk ready: /);
-  expect(terminal.lines.filter((line) => line.startsWith('Building the app'))).toEqual([]);
+  expect(terminal.lines.filter((line) => line.startsWith('Building the'))).toEqual([]);
 });

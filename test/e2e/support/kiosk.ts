@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { LAUNCHER } from '../../../host/testing/host_process';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
-const HOST_MAIN = join(ROOT, 'host', 'main.ts');
 const READY_PREFIX = 'Kiosk ready: ';
 const READY_TIMEOUT_MS = 30_000;
 const STOP_GRACE_MS = 5_000;
@@ -49,7 +49,7 @@ export async function startKiosk(options: KioskOptions = {}): Promise<Kiosk> {
     ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('LUMORA_'))),
     ...options.env,
   };
-  const child = spawn(process.execPath, ['--import', 'tsx', HOST_MAIN, ...args], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [LAUNCHER, ...args], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   const lines: string[] = [];
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
 

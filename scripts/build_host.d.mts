@@ -1,0 +1,2 @@
+export function hostIsStale(): boolean;
+export function buildHost(): Promise<number>;

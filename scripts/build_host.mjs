@@ -1,0 +1,85 @@
+import { existsSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ROOT, nextFolder, replaceFolder } from './build_output.mjs';
+import { HOST_BUNDLE } from './run_host.mjs';
+
+const ENTRY = join(ROOT, 'host', 'kiosk_host.ts');
+const HOST_DIR = dirname(HOST_BUNDLE);
+/** The sources the bundle was made of, for telling whether it is stale. */
+const INPUTS_FILE = 'inputs.json';
+const THIS_SCRIPT = fileURLToPath(import.meta.url);
+
+/** True when the host has no bundle yet, or one of its sources (or this build) changed after the bundle was started. */
+export function hostIsStale() {
+  if (!existsSync(HOST_BUNDLE)) return true;
+  const built = statSync(HOST_BUNDLE).mtimeMs;
+  let inputs;
+  try {
+    inputs = JSON.parse(readFileSync(join(HOST_DIR, INPUTS_FILE), 'utf8')).map((path) => resolve(ROOT, path));
+  } catch {
+    return true;
+  }
+  return [...inputs, THIS_SCRIPT].some((path) => !existsSync(path) || statSync(path).mtimeMs >= built);
+}
+
+/**
+ * Bundles the host's TypeScript (host/, src/shared/, the demo's stand-ins in tools/) into one
+ * JavaScript file beside dist/host and only then puts it in place, as the app's build does. The
+ * packages stay external: they are JavaScript already, and better-sqlite3 is native. Resolves with
+ * 0, or 1 after esbuild has said what failed.
+ */
+export async function buildHost() {
+  const { build } = await import('esbuild');
+  const next = nextFolder('host');
+  const started = new Date();
+  try {
+    const outfile = join(next, basename(HOST_BUNDLE));
+    let result;
+    try {
+      result = await build({
+        entryPoints: [ENTRY],
+        outfile,
+        absWorkingDir: ROOT,
+        bundle: true,
+        platform: 'node',
+        format: 'esm',
+        target: 'node20',
+        packages: 'external',
+        metafile: true,
+        logLevel: 'warning',
+        plugins: [ownPlaces],
+      });
+    } catch {
+      console.error('The kiosk host could not be built: see the messages above.');
+      return 1;
+    }
+    writeFileSync(join(next, INPUTS_FILE), JSON.stringify(Object.keys(result.metafile.inputs)));
+    // Dated from its start: a source saved while esbuild was running makes the bundle stale.
+    utimesSync(outfile, started, started);
+    replaceFolder(HOST_DIR, next);
+    return 0;
+  } finally {
+    rmSync(next, { recursive: true, force: true });
+  }
+}
+
+/**
+ * `import.meta.url` in a source keeps meaning that source's own place (the app's build beside it,
+ * the demo's fixture), not the bundle's: it is rewritten as the source's address seen from the bundle.
+ */
+const ownPlaces = {
+  name: 'own-places',
+  setup(build) {
+    build.onLoad({ filter: /\.(?:ts|mjs|js)$/ }, async (args) => {
+      const source = await readFile(args.path, 'utf8');
+      if (!source.includes('import.meta.url')) return undefined;
+      const fromBundle = relative(HOST_DIR, args.path).split(sep).join('/');
+      return {
+        contents: source.replaceAll('import.meta.url', `new URL(${JSON.stringify(fromBundle)}, import.meta.url).href`),
+        loader: extname(args.path) === '.ts' ? 'ts' : 'js',
+      };
+    });
+  },
+};
