@@ -14,6 +14,8 @@ export interface HostOptions {
   /** A Chromium to start, `none`, or undefined to look for one. */
   browser: string | undefined;
   demo: boolean;
+  /** The development server (`npm run dev`) whose page may use the bridge too; none on a kiosk. */
+  devOrigin: string | undefined;
   help: boolean;
 }
 
@@ -46,6 +48,9 @@ Options:
   --demo                  run the built-in demo: a demo shop's cloud and cashier on this
                           machine, its data beside the data folder in DIR-demo
                           (default: off, unless no API host is set)
+  --dev-origin ORIGIN     for development only: let the app served by \`npm run dev\` at
+                          ORIGIN (http://127.0.0.1:PORT or http://localhost:PORT) use the
+                          bridge too, with the same token; a missing build is no failure
   --help                  show this text
 
 Environment: LUMORA_UI_DIR serves the app from another build folder than dist/ui.
@@ -71,6 +76,7 @@ export function parseHostOptions(argv: string[], env: NodeJS.ProcessEnv): HostOp
         port: { type: 'string' },
         browser: { type: 'string' },
         demo: { type: 'boolean', default: false },
+        'dev-origin': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
     }));
@@ -87,6 +93,7 @@ export function parseHostOptions(argv: string[], env: NodeJS.ProcessEnv): HostOp
     port: parsePort(values.port),
     browser: values.browser,
     demo: values.demo,
+    devOrigin: parseDevOrigin(values['dev-origin']),
     help: values.help,
   };
 }
@@ -102,6 +109,16 @@ function parsePort(text: string | undefined): number | undefined {
   const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
   if (!(port <= 65535)) throw new HostStartError(`The port must be a number from 0 to 65535, not "${text}".`, 2);
   return port;
+}
+
+/** Only a page served on this very machine: the option lets another origin than the host's own use the bridge. */
+function parseDevOrigin(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const port = /^http:\/\/(?:127\.0\.0\.1|localhost):(\d{1,5})$/.exec(text)?.[1];
+  if (port === undefined || Number(port) < 1 || Number(port) > 65535) {
+    throw new HostStartError(`The development origin must be http://127.0.0.1:PORT or http://localhost:PORT, not "${text}".`, 2);
+  }
+  return text;
 }
 
 function checkApiHost(apiHost: string): void {

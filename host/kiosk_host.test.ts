@@ -57,7 +57,8 @@ describe('host command line', () => {
     return [...Object.entries(options).flatMap(([name, value]) => (value === undefined ? [] : [name, value])), ...extra];
   };
 
-  test.each([
+  type StartFailure = [name: string, code: number, sentence: RegExp, args: () => string[]];
+  test.each<StartFailure>([
     ['an unknown option', 2, /^Unknown option --bogus: run with --help/, () => withOptions({}, ['--bogus'])],
     ['a stray argument', 2, /^Unexpected argument extra/, () => withOptions({}, ['extra'])],
     ['an option without its value', 2, /^The option --port needs a value/, () => withOptions({ '--port': undefined }, ['--port'])],
@@ -68,6 +69,14 @@ describe('host command line', () => {
       /^The API host must be HOST or HOST:PORT/,
       () => withOptions({ '--api-host': 'https://cloud.example' }),
     ],
+    ...['https://127.0.0.1:5173', 'http://192.168.1.5:5173', 'http://127.0.0.1', 'http://127.0.0.1:5173/', 'http://localhost:0'].map(
+      (origin): StartFailure => [
+        `a development origin ${origin}`,
+        2,
+        /^The development origin must be http:\/\/127\.0\.0\.1:PORT or http:\/\/localhost:PORT/,
+        () => withOptions({ '--dev-origin': origin }),
+      ],
+    ),
     ['a port in use', 1, /^Port \d+ on 127\.0\.0\.1 is already in use/, () => withOptions({ '--port': String(occupiedPort) })],
     [
       'an unwritable data folder',

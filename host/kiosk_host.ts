@@ -16,6 +16,10 @@ import { writeFileAtomically } from './platform/atomic_file';
 import { createNodePlatform, type NodePlatform } from './platform/node_platform';
 
 export const READY_PREFIX = 'Kiosk ready: ';
+/** With `--dev-origin`: where the development server's page is, beside the kiosk's own. */
+export const DEV_READY_PREFIX = 'Development page ready: ';
+/** With `--dev-origin`: the development server's full address, token included, beside kiosk-url. */
+export const DEV_URL_FILE = 'dev-url';
 const BUILT_UI = fileURLToPath(new URL('../dist/ui', import.meta.url));
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
@@ -62,7 +66,8 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv, stopRequested
   const demo = options.demo || options.apiHost === undefined;
   if (!demo && options.caFile !== undefined) checkCaFile(options.caFile);
   const uiDir = env.LUMORA_UI_DIR || BUILT_UI;
-  if (!existsSync(join(uiDir, 'index.html'))) {
+  // Under `npm run dev` the development server serves the app.
+  if (options.devOrigin === undefined && !existsSync(join(uiDir, 'index.html'))) {
     throw new HostStartError(`The app is not built: run \`npm run build\` first (${join(uiDir, 'index.html')} is missing).`);
   }
   const browser = chooseBrowser(options.browser, env);
@@ -72,7 +77,7 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv, stopRequested
   process.umask(0o077);
   const lock = await holdDataDir(dataDir);
   try {
-    const common = { dataDir, uiDir, browser, stopRequested };
+    const common = { dataDir, uiDir, browser, devOrigin: options.devOrigin, stopRequested };
     if (!demo) {
       const settle = async () => [];
       return await runKiosk({
@@ -107,6 +112,7 @@ interface KioskSetup {
   caFile: string | undefined;
   port: number;
   uiDir: string;
+  devOrigin: string | undefined;
   /** The Chromium to start, or why none is started. */
   browser: { path: string; absence?: undefined } | { path?: undefined; absence: string };
   /** Writes what the kiosk's peers need once its port is held; resolves with the lines printed just before the kiosk is announced ready. */
@@ -133,7 +139,7 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
   });
   const token = randomBytes(32).toString('base64url');
   const urlFile = join(setup.dataDir, KIOSK_URL_FILE);
-  const server = await listen(setup.port, setup.uiDir, platform, token, urlFile, setup.appLog).catch(async (error: unknown) => {
+  const server = await listen(setup, platform, token, urlFile).catch(async (error: unknown) => {
     await platform.close();
     throw error;
   });
@@ -144,9 +150,10 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
   });
 
   const kioskUrl = `${server.origin}/#${TOKEN_FRAGMENT_KEY}=${token}`;
+  const devUrlFile = join(setup.dataDir, DEV_URL_FILE);
   try {
-    await rm(urlFile, { force: true });
-    await writeFileAtomically(urlFile, `${urlFile}.tmp-${process.pid}`, `${kioskUrl}\n`);
+    await writeAddress(urlFile, kioskUrl);
+    if (setup.devOrigin !== undefined) await writeAddress(devUrlFile, `${setup.devOrigin}/#${TOKEN_FRAGMENT_KEY}=${token}`);
   } catch (error) {
     await server.close();
     await platform.close();
@@ -154,6 +161,7 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
   }
   introduction.forEach(out);
   out(`${READY_PREFIX}${server.origin}/`);
+  if (setup.devOrigin !== undefined) out(`${DEV_READY_PREFIX}${setup.devOrigin}/, its full address in ${devUrlFile}.`);
 
   let browser: Browser | undefined;
   if (setup.browser.path) {
@@ -179,6 +187,12 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
   await server.close();
   await platform.close();
   return code;
+}
+
+/** A full address with the token, readable by its owner only (the host's umask), never seen half-written. */
+async function writeAddress(file: string, address: string): Promise<void> {
+  await rm(file, { force: true });
+  await writeFileAtomically(file, `${file}.tmp-${process.pid}`, `${address}\n`);
 }
 
 function earlyEndSentence(path: string, end: BrowserEnd): string {
@@ -219,19 +233,14 @@ function chooseBrowser(choice: string | undefined, env: NodeJS.ProcessEnv): Kios
   return { path: choice };
 }
 
-async function listen(
-  port: number,
-  uiDir: string,
-  platform: NodePlatform,
-  token: string,
-  urlFile: string,
-  log: (line: Uint8Array) => void,
-): Promise<KioskServer> {
+async function listen(setup: KioskSetup, platform: NodePlatform, token: string, urlFile: string): Promise<KioskServer> {
+  const { port, uiDir, devOrigin, appLog: log } = setup;
   try {
     return await startKioskServer({
       port,
       uiDir,
       urlFile,
+      devOrigin,
       warn: err,
       services: {
         token,

@@ -12,7 +12,7 @@ export const LOOPBACK = '127.0.0.1';
 
 export interface KioskServer {
   port: number;
-  /** The only origin whose pages may open the bridge. */
+  /** The origin whose pages may open the bridge (and only it, unless a development server is given). */
   origin: string;
   close(): Promise<void>;
 }
@@ -23,6 +23,8 @@ export interface KioskServerOptions {
   /** The kiosk-url file, named to a page that was opened without its token. */
   urlFile: string;
   services: BridgeServices;
+  /** A development server's origin whose pages may open the bridge too (`--dev-origin`). */
+  devOrigin?: string;
   /** Host messages (refused connections and the like), never the token. */
   warn(line: string): void;
 }
@@ -41,7 +43,7 @@ export async function startKioskServer(options: KioskServerOptions): Promise<Kio
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', origin).pathname;
     if (path !== BRIDGE_PATH) return rejectUpgrade(socket, 404, 'Not Found');
-    if (req.headers.origin !== origin) {
+    if (req.headers.origin !== origin && (options.devOrigin === undefined || req.headers.origin !== options.devOrigin)) {
       options.warn(`Refused a bridge connection from the foreign origin ${JSON.stringify(req.headers.origin ?? 'none')}.`);
       return rejectUpgrade(socket, 403, 'Forbidden');
     }

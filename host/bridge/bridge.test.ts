@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -80,6 +80,53 @@ function listenerLog() {
   return { events, listener, seen };
 }
 
+/** Whether the kiosk's bridge opens for a page of `origin`, or the HTTP status it answered instead. */
+const upgradeTo = (kiosk: Kiosk, origin: string | undefined, path = '/bridge') =>
+  new Promise<number | 'open'>((resolve) => {
+    const ws = new WsSocket(`${kiosk.origin.replace('http:', 'ws:')}${path}`, origin === undefined ? {} : { origin });
+    ws.on('unexpected-response', (_req, res: IncomingMessage) => resolve(res.statusCode!));
+    ws.on('open', () => {
+      ws.close();
+      resolve('open');
+    });
+    ws.on('error', () => undefined);
+  });
+
+describe('a host started for development (--dev-origin)', () => {
+  const DEV_ORIGIN = 'http://127.0.0.1:5173';
+  let kiosk: Kiosk;
+  beforeAll(async () => {
+    // No build of the app: the development server serves it.
+    kiosk = await startKiosk({
+      apiHost: API_HOST,
+      args: ['--dev-origin', DEV_ORIGIN],
+      env: { LUMORA_UI_DIR: join(tmpdir(), 'no-build-here') },
+    });
+  });
+  afterAll(() => kiosk.stop());
+
+  test('lets the development page in with the same token, and still only it beside its own', async () => {
+    expect(await upgradeTo(kiosk, DEV_ORIGIN)).toBe('open');
+    expect(await upgradeTo(kiosk, kiosk.origin)).toBe('open');
+    for (const other of ['http://127.0.0.1:5174', 'http://localhost:5173', 'http://evil.example', undefined]) {
+      expect(await upgradeTo(kiosk, other)).toBe(403);
+    }
+    useBrowserWebSocket(DEV_ORIGIN);
+    await expect(BridgeConnection.open(bridgeUrl(kiosk.origin), `${tokenOf(kiosk.url)}x`)).rejects.toThrow(/refused/);
+    const bridge = await BridgeConnection.open(bridgeUrl(kiosk.origin), tokenOf(kiosk.url));
+    expect(bridge.defaultApiHost).toBe(API_HOST);
+    bridge.close();
+  });
+
+  test('writes the development address privately and names only its file', () => {
+    const file = join(kiosk.dataDir, 'dev-url');
+    expect(readFileSync(file, 'utf8')).toBe(`${DEV_ORIGIN}/#token=${tokenOf(kiosk.url)}\n`);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(kiosk.output()).toContain(`Development page ready: ${DEV_ORIGIN}/, its full address in ${file}.`);
+    expect(kiosk.output().filter((line) => line.includes(tokenOf(kiosk.url)))).toEqual([]);
+  });
+});
+
 describe('bridge refusals', () => {
   let kiosk: Kiosk;
   beforeAll(async () => {
@@ -87,16 +134,7 @@ describe('bridge refusals', () => {
   });
   afterAll(() => kiosk.stop());
 
-  const upgradeStatus = (origin: string | undefined, path = '/bridge') =>
-    new Promise<number | 'open'>((resolve) => {
-      const ws = new WsSocket(`${kiosk.origin.replace('http:', 'ws:')}${path}`, origin === undefined ? {} : { origin });
-      ws.on('unexpected-response', (_req, res: IncomingMessage) => resolve(res.statusCode!));
-      ws.on('open', () => {
-        ws.close();
-        resolve('open');
-      });
-      ws.on('error', () => undefined);
-    });
+  const upgradeStatus = (origin: string | undefined, path = '/bridge') => upgradeTo(kiosk, origin, path);
 
   test('an upgrade from the host’s own origin is let through', async () => {
     expect(await upgradeStatus(kiosk.origin)).toBe('open');
