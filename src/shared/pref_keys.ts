@@ -27,6 +27,10 @@ export const KEY_GENERAL_SETTING = 'generalSetting';
 export const KEY_SELECTION_PROCESS = 'SelectionProcess';
 export const KEY_SERVICE_SHOW = 'ServiceShow';
 export const KEY_STAFF_SHOW = 'StaffShow';
+/** Seconds a customer's flow may stay untouched before the kiosk asks and goes home; 0: never. */
+export const KEY_IDLE_RESET = 'IdleReset';
+/** 1: the thank-you page goes on by itself after its countdown. */
+export const KEY_THANK_AUTO_RETURN = 'ThankAutoReturn';
 export const KEY_PRIMARY_COLOR = 'primary_color';
 export const KEY_IP = 'key_ip';
 export const KEY_PORT = 'key_port';

@@ -27,6 +27,25 @@ describe('loading', () => {
     await vi.waitFor(() => expect(settings.selectionProcess).toBe(0));
     expect(settings.generalSetting).toEqual([]);
     expect(settings.selectionService).toBe(0);
+    await vi.waitFor(() => expect(settings.idleResetSeconds).toBe(60));
+    expect(settings.thankAutoReturn).toBe(false);
+  });
+
+  test.each<[string, unknown, unknown, number, boolean]>([
+    ['nothing stored', undefined, undefined, 60, false],
+    ['idle reset off, switch on', 0, 1, 0, true],
+    ['two minutes, switch off', 120, 0, 120, false],
+    ['a negative time, a switch that is not 1', -5, 2, 60, false],
+  ])('idle settings with %s', async (_case, idle, thank, seconds, returns) => {
+    const prefs: Record<string, unknown> = {};
+    if (idle !== undefined) prefs.IdleReset = idle;
+    if (thank !== undefined) prefs.ThankAutoReturn = thank;
+    temp = await installTempPlatform({ prefs: prefs as never });
+    settings.idleResetSeconds = 30;
+    settings.thankAutoReturn = !returns;
+    await settings.getIdleReset();
+    expect(settings.idleResetSeconds).toBe(seconds);
+    expect(settings.thankAutoReturn).toBe(returns);
   });
 
   test('stored values load, and a member that is not a decimal integer matches no option', async () => {
@@ -58,7 +77,7 @@ describe('loading', () => {
     temp = await installTempPlatform({ unusable: true });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(settings.loadDataSave()).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(4));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(5));
     errors.mockRestore();
   });
 });
@@ -91,11 +110,21 @@ describe('selection setters', () => {
   test.each([
     ['setSelectionProcess', 'selectionProcess', 'SelectionProcess'],
     ['setSelectionService', 'selectionService', 'ServiceShow'],
+    ['setIdleReset', 'idleResetSeconds', 'IdleReset'],
   ] as const)('%s stores the option as an integer', async (setter, name, storeKey) => {
     temp = await installTempPlatform();
     await settings[setter]({ option: 2 });
     expect(settings[name]).toBe(2);
     expect((await temp.storedPrefs())[storeKey]).toBe(2);
+  });
+
+  test('the thank-you switch is stored as 1 or 0', async () => {
+    temp = await installTempPlatform();
+    await settings.setThankAutoReturn({ value: true });
+    expect((await temp.storedPrefs()).ThankAutoReturn).toBe(1);
+    await settings.setThankAutoReturn({ value: false });
+    expect(settings.thankAutoReturn).toBe(false);
+    expect((await temp.storedPrefs()).ThankAutoReturn).toBe(0);
   });
 
   test('a store that fails fails the setter, and memory keeps the new value', async () => {

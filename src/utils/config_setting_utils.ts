@@ -1,4 +1,11 @@
-import { KEY_GENERAL_SETTING, KEY_SELECTION_PROCESS, KEY_SERVICE_SHOW, KEY_STAFF_SHOW } from '../shared/pref_keys';
+import {
+  KEY_GENERAL_SETTING,
+  KEY_IDLE_RESET,
+  KEY_SELECTION_PROCESS,
+  KEY_SERVICE_SHOW,
+  KEY_STAFF_SHOW,
+  KEY_THANK_AUTO_RETURN,
+} from '../shared/pref_keys';
 import { SharedPreferences } from './shared_preferences';
 import { StringUtils } from './string_utils';
 
@@ -14,6 +21,8 @@ export interface ToggleOption {
 }
 
 const DEFAULT_STAFF_SETTING: readonly number[] = [0, 1];
+/** A minute untouched before a customer's flow is given up on. */
+export const DEFAULT_IDLE_RESET_SECONDS = 60;
 
 /** The kiosk's display settings, loaded at start and changed by the display settings screen. */
 export class ConfigSettingUtils {
@@ -27,16 +36,21 @@ export class ConfigSettingUtils {
   selectionProcess = 0;
   selectionService = 0;
   staffSetting: OptionMember[] = [];
+  /** Seconds without a touch before the flow's idle prompt; 0: the flow never goes home by itself. */
+  idleResetSeconds = DEFAULT_IDLE_RESET_SECONDS;
+  /** Whether the thank-you page goes on by itself after its countdown. */
+  thankAutoReturn = false;
 
   private constructor() {}
 
-  /** Starts the four loads and returns at once; each value arrives on its own. */
+  /** Starts the loads and returns at once; each value arrives on its own. */
   loadDataSave(): Promise<void> {
     for (const load of [
       () => this.getGeneralSetting(),
       () => this.getStaffSetting(),
       () => this.getSelectionProcess(),
       () => this.getSelectionService(),
+      () => this.getIdleReset(),
     ]) {
       load().catch((error: unknown) => console.error('display settings: load failed', error));
     }
@@ -59,6 +73,23 @@ export class ConfigSettingUtils {
 
   async getSelectionService(): Promise<void> {
     this.selectionService = (await SharedPreferences.getInstance()).getInt(KEY_SERVICE_SHOW) ?? 0;
+  }
+
+  async getIdleReset(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    const seconds = prefs.getInt(KEY_IDLE_RESET);
+    this.idleResetSeconds = seconds !== undefined && seconds >= 0 ? seconds : DEFAULT_IDLE_RESET_SECONDS;
+    this.thankAutoReturn = prefs.getInt(KEY_THANK_AUTO_RETURN) === 1;
+  }
+
+  async setIdleReset({ option }: { option: number }): Promise<void> {
+    this.idleResetSeconds = option;
+    await (await SharedPreferences.getInstance()).setInt(KEY_IDLE_RESET, option);
+  }
+
+  async setThankAutoReturn({ value }: { value: boolean }): Promise<void> {
+    this.thankAutoReturn = value;
+    await (await SharedPreferences.getInstance()).setInt(KEY_THANK_AUTO_RETURN, value ? 1 : 0);
   }
 
   async setSelectionProcess({ option }: { option: number }): Promise<void> {

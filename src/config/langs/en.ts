@@ -42,4 +42,14 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   checks_waiting: 'Attendance checks not yet sent: {count}',
   database_too_new:
     "The kiosk's data was written by a newer version of the app (database version {found}; this app knows versions up to {known}). Install the newer version of the app, or restore a backup made by this one.",
+  idle_question: 'Are you still ordering?',
+  idle_continue: 'Continue',
+  idle_seconds_left: 'seconds',
+  idle_reset_title: 'Return to the home screen automatically',
+  idle_reset_off: 'Off',
+  idle_reset_30s: '30 seconds',
+  idle_reset_60s: '60 seconds',
+  idle_reset_2min: '2 minutes',
+  thank_auto_return: 'The thank-you page returns by itself after 10 seconds',
+  thank_returning: 'Returning in {0} seconds',
 });

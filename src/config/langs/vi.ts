@@ -42,4 +42,14 @@ export const vi: Readonly<Record<string, string>> = Object.freeze({
   checks_waiting: '{count} lượt chấm công chưa gửi',
   database_too_new:
     'Dữ liệu của kiosk do một phiên bản mới hơn của ứng dụng ghi (cơ sở dữ liệu phiên bản {found}, ứng dụng này chỉ biết đến phiên bản {known}). Hãy cài phiên bản mới hơn của ứng dụng, hoặc khôi phục một bản sao lưu do phiên bản này tạo.',
+  idle_question: 'Bạn vẫn đang đặt dịch vụ chứ?',
+  idle_continue: 'Tiếp tục',
+  idle_seconds_left: 'giây',
+  idle_reset_title: 'Tự động quay về màn hình chính',
+  idle_reset_off: 'Tắt',
+  idle_reset_30s: '30 giây',
+  idle_reset_60s: '60 giây',
+  idle_reset_2min: '2 phút',
+  thank_auto_return: 'Trang cảm ơn tự quay về sau 10 giây',
+  thank_returning: 'Tự quay về sau {0} giây',
 });

@@ -11,6 +11,11 @@ export function useRoute(): RouteHandle {
   return route;
 }
 
+/** The route the calling component belongs to, if it is drawn on the page stack at all. */
+export function useRouteIfAny(): RouteHandle | undefined {
+  return useContext(RouteContext);
+}
+
 /**
  * Lets the calling page take the system back while it is on top: `handler` answers true
  * when it has dealt with the press, false to let the page close as usual.

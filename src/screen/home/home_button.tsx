@@ -2,7 +2,12 @@ import { mdiHome } from '@mdi/js';
 import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_left';
 import { Routes } from '../routes';
 
+/** The kiosk home in place of every screen: whatever was open there, and what was typed or chosen in it, is dropped. */
+export function goHome(): void {
+  void Routes.replaceAll('HomeScreen');
+}
+
 /** The top-left button that leaves for the kiosk home in place of every screen. */
 export function HomeButton() {
-  return <ButtonHeadLeft icon={mdiHome} semanticLabel="Trang chủ" onTap={() => void Routes.replaceAll('HomeScreen')} />;
+  return <ButtonHeadLeft icon={mdiHome} semanticLabel="Trang chủ" onTap={goHome} />;
 }

@@ -22,6 +22,11 @@ export interface FlowKioskOptions {
   viewport?: { width: number; height: number };
   /** A touch screen: taps come as touches (`page.touchscreen`, CDP touch events). */
   hasTouch?: boolean;
+  /**
+   * The page's clock is Playwright's, so that a journey jumps over a minute of waiting
+   * (`page.clock.fastForward`) instead of sitting through it.
+   */
+  drivenClock?: boolean;
 }
 
 /**
@@ -45,6 +50,7 @@ export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions
     hasTouch: options.hasTouch,
   });
   const page = await context.newPage();
+  if (options.drivenClock) await page.clock.install();
   await page.goto(kiosk.url);
   await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();
   return {

@@ -9,11 +9,13 @@ import { LoginRetailBloc } from '../../../src/screen/taff/login_staff/bloc/login
 import { LoginCode } from '../../../src/screen/taff/login_staff/bloc/login_state';
 import {
   KEY_GENERAL_SETTING,
+  KEY_IDLE_RESET,
   KEY_IP,
   KEY_PORT,
   KEY_SELECTION_PROCESS,
   KEY_SERVICE_SHOW,
   KEY_STAFF_SHOW,
+  KEY_THANK_AUTO_RETURN,
 } from '../../../src/shared/pref_keys';
 import { SharedPreferences } from '../../../src/utils/shared_preferences';
 import type { CloudSim } from '../../../tools/cloud_sim';
@@ -26,6 +28,10 @@ export interface DisplaySettings {
   serviceShow?: number;
   /** 0 name, 1 description on the technician tiles. */
   staffShow?: number[];
+  /** Seconds before the flow's idle prompt, 0 off; the kiosk's default when not given. */
+  idleReset?: number;
+  /** The thank-you page goes on by itself. */
+  thankAutoReturn?: boolean;
 }
 
 export interface SeedOptions extends DisplaySettings {
@@ -79,6 +85,8 @@ export async function seedKioskDataDir(options: SeedOptions): Promise<string> {
     await prefs.setInt(KEY_SELECTION_PROCESS, options.selectionProcess ?? 0);
     await prefs.setInt(KEY_SERVICE_SHOW, options.serviceShow ?? 0);
     if (options.staffShow) await prefs.setStringList(KEY_STAFF_SHOW, options.staffShow.map(String));
+    if (options.idleReset !== undefined) await prefs.setInt(KEY_IDLE_RESET, options.idleReset);
+    if (options.thankAutoReturn !== undefined) await prefs.setInt(KEY_THANK_AUTO_RETURN, options.thankAutoReturn ? 1 : 0);
     if (options.cashierPort !== undefined) {
       await prefs.setString(KEY_IP, '127.0.0.1');
       await prefs.setInt(KEY_PORT, options.cashierPort);

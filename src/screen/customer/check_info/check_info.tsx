@@ -20,6 +20,7 @@ import { Routes } from '../../routes';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import { orderedItems, type ProductSelectedItem } from '../direction/product_selected_item';
+import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { FlowPageFrame, FlowPanel } from '../widget/flow_page_frame';
 import { BuildListStaff } from './build_list_staff';
 import { CashierDownNotice } from './cashier_down_notice';
@@ -65,6 +66,7 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
   // One id for this page's order, whatever number of times it is sent from here.
   const [orderId] = useState(() => crypto.randomUUID());
   const [sending, setSending] = useState(false);
+  useFlowIdleReset(sending);
   const products = useObservable(flow.listProductSelected);
   const staffs = useObservable(flow.listStaffSelected);
 

@@ -13,6 +13,7 @@ import { FontFamily } from '../../../styles/fonts';
 import { DoubleBackExit } from '../../home/double_back_exit';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
+import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { FlowPageFrame, FlowPanel, FlowTitle } from '../widget/flow_page_frame';
 
 const ASK_PHONE = 'Vui lòng nhập số điện thoại của bạn';
@@ -23,6 +24,7 @@ const backPress = new DoubleBackExit();
 /** The phone page: the customer types a number and goes on; the number is not checked. */
 export function LoginCustomerScreen({ isFirst }: { isFirst: boolean }) {
   const [flow] = useState(() => Get.find(DirectionController));
+  useFlowIdleReset();
   const [phone] = useState(() => new TextEditingController());
   useBackHandler(() => isFirst && backPress.onBackPress());
 

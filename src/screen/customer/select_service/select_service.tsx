@@ -11,6 +11,7 @@ import { FontFamily } from '../../../styles/fonts';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
+import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { FlowPageFrame, FlowPanel, FlowTitle } from '../widget/flow_page_frame';
 import { NetworkPicture } from '../widget/network_picture';
 import { PicturePlaceholder } from '../widget/picture_placeholder';
@@ -76,6 +77,7 @@ function useRowRoom(area: RefObject<HTMLDivElement | null>): number | undefined 
 /** The category page: a pick remembers the category and opens the flow's service page for it. */
 export function SelectService({ isFirst }: { isFirst: boolean }) {
   const [flow] = useState(() => Get.find(DirectionController));
+  useFlowIdleReset();
   const controller = usePut(() => new SelectServiceController());
   const categories = useObservable(controller.listCategory);
   const isLoading = useObservable(controller.isLoading);

@@ -13,6 +13,7 @@ import type { ProductDB } from '../../../data/local/entity/product_db';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
+import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { GeneralOption } from '../direction/flow_page';
 import { FlowPageFrame } from '../widget/flow_page_frame';
 import { useHeight } from '../widget/use_height';
@@ -45,6 +46,7 @@ function readLook(stageHeight: number): ProductLook {
 /** The service page: the services of the remembered category (or all), chosen with or without quantities. */
 export function SelectServiceItem({ isFirst, category }: { isFirst: boolean; category: CategoryDB | undefined }) {
   const [flow] = useState(() => Get.find(DirectionController));
+  useFlowIdleReset();
   const controller = usePut(() => new SelectServiceItemController(category, ConfigSettingUtils.instance.selectionProcess));
   const [bloc] = useState(() => new SelectServiceBloc());
   useEffect(() => () => bloc.dispose(), [bloc]);

@@ -12,6 +12,7 @@ import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
+import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { FlowPageFrame } from '../widget/flow_page_frame';
 import { ListGridStaff, ListHorizontalStaff, ListVerticalStaff } from './list_staff';
 import { onSelectedStaff } from './on_selected_staff';
@@ -28,6 +29,7 @@ export function readStaffLook(staffSetting: readonly (number | null)[]): StaffLo
 /** The technician page: checked-in technicians, chosen one pick at a time up to the service's limit. */
 export function SelectStaff({ isFirst }: { isFirst: boolean }) {
   const [flow] = useState(() => Get.find(DirectionController));
+  useFlowIdleReset();
   const [controller] = useState(() => new SelectStaffController());
   useEffect(() => {
     const stopListening = controller.uiState.listen((state) => {

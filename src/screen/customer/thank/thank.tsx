@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useBackHandler } from '../../../foundation/navigation/navigator_host';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { assetUrl } from '../../../base_widget/asset';
@@ -5,13 +6,38 @@ import { MButton } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
+import { lang } from '../../../config/language';
+import { useCountdown } from '../../../foundation/clock/use_countdown';
+import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import type { DirectionController } from '../direction/direction_controller';
 import { Routes } from '../../routes';
 import { FlowTitle } from '../widget/flow_page_frame';
 
-/** The thank-you page after an accepted order; only "Hoàn tất" leaves it, for a new flow. */
+/** Seconds the thank-you page stays when the shop has it go on by itself. */
+export const THANK_RETURN_SECONDS = 10;
+
+/** The countdown line of a thank-you page that goes on by itself: at 0 it does what "Hoàn tất" does. */
+function ReturnCountdown({ onEnd }: { onEnd: () => void }) {
+  const left = useCountdown(THANK_RETURN_SECONDS, onEnd);
+  return (
+    <div className="thank__countdown" role="timer">
+      <MTitleText
+        text={lang('thank_returning').replace('{0}', String(left))}
+        color={AppColor.textGrey}
+        fontSize={FontSize.screenSize18}
+        textAlign="center"
+      />
+    </div>
+  );
+}
+
+/**
+ * The thank-you page after an accepted order; "Hoàn tất" leaves it for a new flow, and so
+ * does the end of its countdown when the shop has switched that on.
+ */
 export function Thank({ flow }: { flow: DirectionController }) {
   useBackHandler(() => true);
+  const [returnsByItself] = useState(() => ConfigSettingUtils.instance.thankAutoReturn);
 
   const onDone = () => {
     flow.setIndexStack(0);
@@ -34,6 +60,7 @@ export function Thank({ flow }: { flow: DirectionController }) {
             maxLine={3}
           />
           <MButton text="Hoàn tất" onTap={onDone} height={60} backgroundColor={AppColor.blue} />
+          {returnsByItself && <ReturnCountdown onEnd={onDone} />}
         </div>
       </div>
     </BackgroundApp>

@@ -19,6 +19,7 @@ import { Routes } from '../../routes';
 import { CheckConfirmation } from './check_confirmation';
 import { CheckinCheckoutController, STATUS_ERROR } from './checkin_checkout_controller';
 import './checkin_checkout.css';
+import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
 
 export const TOAST_CHECK_FAILED = 'Có lỗi xảy ra xin thử lại';
 /** How long the screen shows who checked in or out, and when, before the customer flow opens. */
@@ -44,6 +45,8 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
   const checking = useObservable(controller.checking);
   const checkedIn = staffDB?.checkinFlg === 1;
   const [done, setDone] = useState<{ status: string; at: Date }>();
+  // Nor while the confirmation of a check is on screen: the customer flow follows it by itself.
+  useStaffIdleClose(STAFF_PAGE_IDLE_MS, sendState?.uiState === UIState.LOADING || checking || done !== undefined);
 
   useEffect(() => {
     const subscription = controller.status.subscribe((status) => {

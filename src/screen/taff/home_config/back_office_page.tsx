@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
+import { BACK_OFFICE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
 
 /**
  * A page opened from the options home: "Trở về" in the header, then a white card on the
@@ -11,6 +12,7 @@ import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_hea
  */
 export function BackOfficePage({ cardClassName, children }: { cardClassName?: string; children: ReactNode }) {
   const route = useRoute();
+  useStaffIdleClose(BACK_OFFICE_IDLE_MS);
   return (
     <BackgroundApp>
       <div className="back-office-page">

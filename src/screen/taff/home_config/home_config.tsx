@@ -15,6 +15,7 @@ import { DoubleBackExit } from '../../home/double_back_exit';
 import { HomeButton } from '../../home/home_button';
 import { Routes, type PlainRoute } from '../../routes';
 import { LinkStateLines } from './link_state_lines';
+import { BACK_OFFICE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
 
 /**
  * The options home's own memory of the last back press, shared by every options home of the run.
@@ -69,6 +70,7 @@ function askSignOut(): void {
 /** The back-office hub: large tiles for what the signed-in account may do. */
 export function HomeConfigScreen() {
   useBackHandler(() => backPress.onBackPress());
+  useStaffIdleClose(BACK_OFFICE_IDLE_MS);
   const firstLine = RolePermissionUtils.instance.checkRolePermission() ? ADMINISTRATION_TILES : [CHECKIN_TILE];
   return (
     <PanelScreen

@@ -6,6 +6,7 @@ import { Routes } from '../../routes';
 import { BackButton } from './back_button';
 import { PassCodeBloc } from './pass_code_bloc';
 import { PinPanel } from './pin_panel';
+import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
 
 export const WRONG_PIN = 'Sai mã Pin, vui lòng nhập lại';
 
@@ -13,6 +14,7 @@ export const WRONG_PIN = 'Sai mã Pin, vui lòng nhập lại';
 export function PassCodeScreen() {
   const [pin] = useState(() => new TextEditingController());
   const [bloc] = useState(() => new PassCodeBloc());
+  useStaffIdleClose(STAFF_PAGE_IDLE_MS);
   /** The text that was checked, which the check-in gets even if the field changed meanwhile. */
   const checked = useRef('');
 

@@ -16,11 +16,12 @@ import { AppInstance } from '../../../../utils/app_instance';
 import { CommonFunc } from '../../../../utils/common_func';
 import { ValidateData } from '../../../../utils/validate_data';
 import { Routes } from '../../../routes';
+import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../../home/use_staff_idle_close';
 import { useSignInOutcomes } from '../../login_staff/login_outcomes';
 import { removeSavedLogin } from '../../login_staff/saved_login';
 import { LoginFrame } from '../../login_staff/widget/login_frame';
 import { LoginForm, useLoginForm } from '../../login_staff/widget/login_form';
-import { LoginOverlay } from '../../login_staff/widget/login_overlay';
+import { LoginOverlay, useSignInWorking } from '../../login_staff/widget/login_overlay';
 import { BackButton } from '../../pass_code/back_button';
 import { PinPanel } from '../../pass_code/pin_panel';
 import { LoginCheckBloc, LoginCheckCode } from './bloc/login_bloc';
@@ -51,6 +52,7 @@ export function LoginCheck() {
   const [bloc] = useState(() => new LoginCheckBloc(openCheckin));
   const [page, setPage] = useState(PIN_PAGE);
   const enabled = useStream(bloc.buttonStream, true);
+  useStaffIdleClose(STAFF_PAGE_IDLE_MS, useSignInWorking(bloc));
   useEffect(() => () => bloc.dispose(), [bloc]);
 
   useSignInOutcomes(bloc, (state) => {

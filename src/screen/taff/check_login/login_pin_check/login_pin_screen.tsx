@@ -10,12 +10,15 @@ import {
 import type { LoginRetailBloc } from '../../login_staff/bloc/login_bloc';
 import { useLoginOutcomes } from '../../login_staff/login_outcomes';
 import { useLoginBloc } from '../../login_staff/use_login_bloc';
+import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../../home/use_staff_idle_close';
+import { useSignInWorking } from '../../login_staff/widget/login_overlay';
 
 /**
  * Staff of a signed-in kiosk reach the options home with the shop code and its PIN; the
  * kiosk stays signed in to its branch whatever the account has.
  */
 export function LoginCheckPin({ bloc }: { bloc: LoginRetailBloc }) {
+  useStaffIdleClose(STAFF_PAGE_IDLE_MS, useSignInWorking(bloc));
   useLoginOutcomes(bloc, {
     oneBranch: () => signInToFirstBranch(bloc),
     severalBranches: () => void Routes.replace('HomeConfigScreen'),

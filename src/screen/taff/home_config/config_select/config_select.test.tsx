@@ -19,6 +19,7 @@ async function open(prefs?: PrefEntries): Promise<void> {
     settings.getStaffSetting(),
     settings.getSelectionProcess(),
     settings.getSelectionService(),
+    settings.getIdleReset(),
   ]);
   Navigator.resetForTests();
   render(<NavigatorHost initial={<p>Tùy chọn</p>} />);
@@ -41,17 +42,19 @@ const expectStored = (key: string, value: unknown) => waitFor(async () => expect
 describe('ConfigSelectScreen', () => {
   test('with nothing stored: no general option, services first, pictures, both staff options', async () => {
     await open();
-    expect(checkedLabels()).toEqual(['Chọn dịch vụ trước rồi chọn kỹ thuật viên', 'Tên nhân viên', 'Mô tả', 'Hiển thị ảnh']);
+    expect(checkedLabels()).toEqual(['Chọn dịch vụ trước rồi chọn kỹ thuật viên', 'Tên nhân viên', 'Mô tả', 'Hiển thị ảnh', '60 giây']);
   });
 
   test('shows the stored settings', async () => {
-    await open({ generalSetting: ['2', '0'], SelectionProcess: 1, ServiceShow: 1, StaffShow: ['1'] });
+    await open({ generalSetting: ['2', '0'], SelectionProcess: 1, ServiceShow: 1, StaffShow: ['1'], IdleReset: 0, ThankAutoReturn: 1 });
     expect(checkedLabels()).toEqual([
       'Yêu cầu khách hàng nhập số điện thoại',
       'Chọn số lượng sản phẩm dịch vụ',
       'Chọn kỹ thuật viên trước rồi chọn dịch vụ',
       'Mô tả',
       'Hiển thị thông tin',
+      'Tắt',
+      'Trang cảm ơn tự quay về sau 10 giây',
     ]);
   });
 
@@ -59,6 +62,10 @@ describe('ConfigSelectScreen', () => {
     ['Chỉ chọn sản phẩm', 'SelectionProcess', 3],
     ['Chỉ chọn dịch vụ', 'SelectionProcess', 2],
     ['Hiển thị thông tin', 'ServiceShow', 1],
+    ['Tắt', 'IdleReset', 0],
+    ['30 giây', 'IdleReset', 30],
+    ['2 phút', 'IdleReset', 120],
+    ['Trang cảm ơn tự quay về sau 10 giây', 'ThankAutoReturn', 1],
   ])('choosing "%s" stores its identifier', async (label, key, value) => {
     await open();
     fireEvent.click(mark(label));
@@ -90,5 +97,23 @@ describe('ConfigSelectScreen', () => {
     fireEvent.click(mark('Mô tả'));
     await waitFor(() => expect(mark('Mô tả').checked).toBe(false));
     await expectStored('StaffShow', ['0']);
+  });
+
+  test('the idle times and the thank-you switch sit in their own section, and the switch goes off again', async () => {
+    await open();
+    const section = screen.getByRole('region', { name: 'Tự động quay về màn hình chính' });
+    expect([...section.querySelectorAll('input')].map((input) => input.getAttribute('aria-label'))).toEqual([
+      'Tắt',
+      '30 giây',
+      '60 giây',
+      '2 phút',
+      'Trang cảm ơn tự quay về sau 10 giây',
+    ]);
+    fireEvent.click(screen.getByText('Trang cảm ơn tự quay về sau 10 giây'));
+    await expectStored('ThankAutoReturn', 1);
+    fireEvent.click(screen.getByText('Trang cảm ơn tự quay về sau 10 giây'));
+    expect(mark('Trang cảm ơn tự quay về sau 10 giây').checked).toBe(false);
+    await expectStored('ThankAutoReturn', 0);
+    expect(ConfigSettingUtils.instance.thankAutoReturn).toBe(false);
   });
 });

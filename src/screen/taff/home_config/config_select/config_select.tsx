@@ -4,17 +4,20 @@ import { usePut } from '../../../../foundation/registry/registry';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { AppColor } from '../../../../config/color/app_color';
 import { FontSize } from '../../../../config/font_size';
+import { lang } from '../../../../config/language';
 import { FontFamily } from '../../../../styles/fonts';
 import { ConfigSettingUtils } from '../../../../utils/config_setting_utils';
 import { debugPrint } from '../../../../utils/logger';
 import { BackOfficePage } from '../back_office_page';
 import {
   ConfigSelectController,
+  OptionItem,
+  THANK_AUTO_RETURN_ID,
   generalOptions,
+  idleResetOptions,
   processOptions,
   serviceOptions,
   staffOptions,
-  type OptionItem,
 } from './config_select_controller';
 
 interface LineProps {
@@ -132,9 +135,13 @@ export function ConfigSelectScreen() {
     change.catch((error: unknown) => debugPrint(`display setting not stored: ${String(error)}`));
   };
 
+  const settings = ConfigSettingUtils.instance;
+  const idleTitle = lang('idle_reset_title');
+  const thankSwitch = new OptionItem(THANK_AUTO_RETURN_ID, lang('thank_auto_return'));
+
   return (
     <BackOfficePage cardClassName="config-select__card">
-      {sections(ConfigSettingUtils.instance).map((section) => (
+      {sections(settings).map((section) => (
         <Section key={section.group} title={section.title}>
           {section.options.map((item) => (
             <OptionLine
@@ -149,6 +156,27 @@ export function ConfigSelectScreen() {
           ))}
         </Section>
       ))}
+      <Section title={idleTitle}>
+        {idleResetOptions().map((item) => (
+          <OptionLine
+            key={item.id}
+            item={item}
+            kind="radio"
+            group="idle"
+            checked={settings.idleResetSeconds === item.id}
+            labelTaps
+            onChange={() => store(settings.setIdleReset({ option: item.id }))}
+          />
+        ))}
+        <OptionLine
+          item={thankSwitch}
+          kind="checkbox"
+          group="thank"
+          checked={settings.thankAutoReturn}
+          labelTaps
+          onChange={(value) => store(settings.setThankAutoReturn({ value }))}
+        />
+      </Section>
     </BackOfficePage>
   );
 }

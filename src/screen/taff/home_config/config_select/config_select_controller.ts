@@ -1,3 +1,5 @@
+import { lang } from '../../../../config/language';
+
 /** One choice of the display settings: the value stored for it and its label. */
 export class OptionItem {
   constructor(
@@ -28,5 +30,18 @@ export const processOptions: readonly OptionItem[] = [
 ];
 
 export const staffOptions: readonly OptionItem[] = [new OptionItem(0, 'Tên nhân viên'), new OptionItem(1, 'Mô tả')];
+
+/** The flow's idle time, in seconds; 0 is "Tắt". */
+export function idleResetOptions(): readonly OptionItem[] {
+  return [
+    new OptionItem(0, lang('idle_reset_off')),
+    new OptionItem(30, lang('idle_reset_30s')),
+    new OptionItem(60, lang('idle_reset_60s')),
+    new OptionItem(120, lang('idle_reset_2min')),
+  ];
+}
+
+/** The thank-you page's switch, a line of its own under the idle times. */
+export const THANK_AUTO_RETURN_ID = 1;
 
 export const serviceOptions: readonly OptionItem[] = [new OptionItem(0, 'Hiển thị ảnh'), new OptionItem(1, 'Hiển thị thông tin')];

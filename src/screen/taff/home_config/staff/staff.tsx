@@ -21,6 +21,7 @@ import { ListHorizontalStaff } from './widget/list_horizonal';
 import { ListVerticalStaff } from './widget/list_vertical';
 import type { StaffListProps } from './widget/list_props';
 import { TabsStatusWidget } from './widget/tabs_status';
+import { BACK_OFFICE_IDLE_MS, useStaffIdleClose } from '../../../home/use_staff_idle_close';
 
 export const STATUS_CHANGE_FAILED = 'Có lỗi khi chuyển trạng thái thử lại';
 const LAYOUT_LIST = 1;
@@ -58,6 +59,7 @@ function Body({ controller }: { controller: StaffController }) {
 export function StaffScreen() {
   const controller = usePut(() => new StaffController());
   const route = useRoute();
+  useStaffIdleClose(BACK_OFFICE_IDLE_MS);
   const layout = useObservable(controller.optionShow);
   const hasScreenBelow = Navigator.instance.snapshot().findIndex((entry) => entry.id === route.id) > 0;
 

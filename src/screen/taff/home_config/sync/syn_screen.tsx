@@ -15,6 +15,7 @@ import { Status } from '../../../../data/remote/base/status';
 import { FontFamily } from '../../../../styles/fonts';
 import { CommonFunc } from '../../../../utils/common_func';
 import { SynBloc, stateSync, type PairSyn } from './syn_bloc';
+import { BACK_OFFICE_IDLE_MS, useStaffIdleClose } from '../../../home/use_staff_idle_close';
 
 export const TOAST_SYNC_SUCCESS = 'Đồng bộ thành công';
 export const TOAST_SYNC_FAIL = 'Đồng bộ thất bại';
@@ -60,8 +61,12 @@ export function SynScreen() {
     return created;
   });
 
+  const [syncing, setSyncing] = useState(true);
+  useStaffIdleClose(BACK_OFFICE_IDLE_MS, syncing);
+
   useEffect(() => {
     const subscription = stateSync.subscribe((state) => {
+      if (state === UIState.SUCCESS || state === UIState.ERROR) setSyncing(false);
       if (state === UIState.SUCCESS) {
         route.close();
         CommonFunc.showToast(TOAST_SYNC_SUCCESS);

@@ -7,6 +7,12 @@ import type { SignInProgress } from '../bloc/sign_in_streams';
 
 export const DOWNLOAD_STEPS = 3;
 
+/** Whether a sign-in is being checked or is downloading the catalogue. */
+export function useSignInWorking(bloc: SignInProgress): boolean {
+  const state = useStream(bloc.loginStream);
+  return state?.value === LoginCode.downloading || state?.value === LoginCode.checking;
+}
+
 /** What covers a sign-in screen while it works: the download progress, or the spinner. */
 export function LoginOverlay({ bloc }: { bloc: SignInProgress }) {
   const state = useStream(bloc.loginStream);

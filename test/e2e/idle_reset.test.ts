@@ -1,0 +1,200 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
+import { GEL, MAI, NAIL, POWDER, customerFlowShop } from './support/customer_flow_shop';
+import {
+  chooseService,
+  confirmOrder,
+  confirmedRows,
+  confirmedStaff,
+  expectPage,
+  goOn,
+  phoneField,
+  pickCategory,
+  pickStaff,
+  plus,
+  serviceRow,
+  startOrder,
+  toast,
+  type PageName,
+} from './support/customer_flow_steps';
+import { top, typeDigits } from './support/screen_steps';
+import type { DisplaySettings } from './support/seed_kiosk';
+
+/*
+ * The kiosk's waits run on the page's clock, which these journeys drive: a minute of nobody
+ * at the kiosk passes in one jump.
+ */
+
+const prompt = (page: Page) => page.getByRole('alertdialog', { name: 'Bạn vẫn đang đặt dịch vụ chứ?' });
+const secondsLeft = (page: Page) => prompt(page).getByRole('timer');
+
+/** Nobody touches the kiosk for `ms`. */
+async function leaveFor(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+}
+
+async function expectPromptCounting(page: Page): Promise<void> {
+  await expect(prompt(page)).toBeVisible();
+  await expect(secondsLeft(page)).toHaveText(/^10\s*giây$/);
+  await leaveFor(page, 3_000);
+  await expect(secondsLeft(page)).toHaveText(/^7\s*giây$/);
+}
+
+/** The prompt comes after the idle time and not before it; "Tiếp tục" leaves the page as it was. */
+async function idleThenContinue(page: Page, on: PageName): Promise<void> {
+  await leaveFor(page, 59_000);
+  await expect(prompt(page)).toHaveCount(0);
+  await leaveFor(page, 1_000);
+  await expectPromptCounting(page);
+  await prompt(page).getByRole('button', { name: 'Tiếp tục' }).click();
+  await expect(prompt(page)).toHaveCount(0);
+  await expectPage(page, on);
+  // The customer is back: a whole idle time passes again before the next question.
+  await leaveFor(page, 30_000);
+  await expect(prompt(page)).toHaveCount(0);
+}
+
+async function expectKioskHomeAlone(page: Page): Promise<void> {
+  await expect(top(page).getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+  await expect(page.locator('.route')).toHaveCount(1);
+}
+
+async function startKiosk(browser: import('@playwright/test').Browser, settings: DisplaySettings): Promise<CloudFlowKiosk> {
+  return startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings, drivenClock: true });
+}
+
+test.describe('a customer who walks away', () => {
+  test.describe.configure({ mode: 'serial' });
+  let at: CloudFlowKiosk;
+  test.beforeAll(async ({ browser }) => {
+    // Every page on: phone, categories, quantities; services before technicians.
+    at = await startKiosk(browser, { generalSetting: [0, 1, 2], selectionProcess: 0 });
+  });
+  test.afterAll(() => at.stop());
+
+  test('is asked on every page of the flow, with the seconds left counting down; "Tiếp tục" keeps what was chosen', async () => {
+    const { page } = at;
+    await startOrder(page);
+    await expectPage(page, 'phone');
+    await typeDigits(page, '0912');
+    await idleThenContinue(page, 'phone');
+    await expect(phoneField(page)).toHaveValue('0912');
+    await goOn(page);
+
+    await expectPage(page, 'category');
+    await idleThenContinue(page, 'category');
+    await pickCategory(page, NAIL.name);
+
+    await expectPage(page, 'service');
+    await plus(page, GEL.name, 2);
+    await idleThenContinue(page, 'service');
+    await expect(serviceRow(page, GEL.name).getByText('2', { exact: true })).toBeVisible();
+    await chooseService(page, POWDER.name);
+
+    await expectPage(page, 'staff');
+    await idleThenContinue(page, 'staff');
+    await pickStaff(page, MAI.name);
+
+    await expectPage(page, 'confirm');
+    await idleThenContinue(page, 'confirm');
+    expect(await confirmedRows(page)).toEqual([`${GEL.name}   x2 | 100,000`, `${POWDER.name}   x1 | 50,000`]);
+    expect(await confirmedStaff(page)).toEqual([MAI.name]);
+  });
+
+  test('without an answer the flow is dropped as the home button drops it, and the next customer starts afresh', async () => {
+    const { page } = at;
+    await expectPage(page, 'confirm');
+    await leaveFor(page, 60_000);
+    await expect(prompt(page)).toBeVisible();
+    await leaveFor(page, 9_000);
+    await expect(secondsLeft(page)).toHaveText(/^1\s*giây$/);
+    await leaveFor(page, 1_000);
+    await expectKioskHomeAlone(page);
+
+    await startOrder(page);
+    await expectPage(page, 'phone');
+    await expect(phoneField(page)).toHaveValue('');
+    await goOn(page);
+    await pickCategory(page, NAIL.name);
+    await expect(serviceRow(page, GEL.name).getByText('0', { exact: true })).toBeVisible();
+  });
+
+  test('a send waiting for the cashier is not cut short: the idle time counts again from its end', async () => {
+    const { page, cashier } = at;
+    await chooseService(page, GEL.name);
+    await pickStaff(page, MAI.name);
+    await expectPage(page, 'confirm');
+    cashier.setMode({ answer: { kind: 'silent' } });
+    await confirmOrder(page);
+    await expect(top(page).getByRole('status', { name: 'Đang gửi' })).toBeVisible();
+    // The jump takes the cashier's reply time with it: the send ends in its own time-out, not in the prompt.
+    await leaveFor(page, 61_000);
+    await expect(toast(page, 'Gửi tin không thành công, vui lòng kiểm tra lại thiết lập máy chủ')).toBeVisible();
+    await expect(prompt(page)).toHaveCount(0);
+    await expectPage(page, 'confirm');
+    expect(await confirmedRows(page)).toEqual([`${GEL.name}   x1 | 100,000`]);
+
+    await leaveFor(page, 60_000);
+    await expect(prompt(page)).toBeVisible();
+    await prompt(page).getByRole('button', { name: 'Tiếp tục' }).click();
+    cashier.setMode({ answer: { kind: 'accept' } });
+    await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
+    await expectPage(page, 'thank');
+  });
+
+  test('the thank-you page stays put by default, with no countdown and no question', async () => {
+    const { page } = at;
+    await expectPage(page, 'thank');
+    await leaveFor(page, 10 * 60_000);
+    await expectPage(page, 'thank');
+    await expect(page.getByRole('timer')).toHaveCount(0);
+    await expect(prompt(page)).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+    await expectPage(page, 'phone');
+  });
+});
+
+test('with the switch on, the thank-you page counts down its 10 seconds and then starts a new flow', async ({ browser }) => {
+  const at = await startKiosk(browser, { generalSetting: [], selectionProcess: 2, thankAutoReturn: true });
+  try {
+    const { page } = at;
+    await startOrder(page);
+    await chooseService(page, GEL.name);
+    await confirmOrder(page);
+    await expectPage(page, 'thank');
+    const countdown = top(page).getByRole('timer');
+    await expect(countdown).toHaveText('Tự quay về sau 10 giây');
+    await leaveFor(page, 4_000);
+    await expect(countdown).toHaveText('Tự quay về sau 6 giây');
+    await leaveFor(page, 6_000);
+    await expectPage(page, 'service');
+    await expect(page.locator('.route')).toHaveCount(1);
+  } finally {
+    await at.stop();
+  }
+});
+
+test('with the idle time off the flow waits for ever; at 30 seconds it asks after 30', async ({ browser }) => {
+  for (const [idleReset, askedAfter] of [
+    [0, undefined],
+    [30, 30_000],
+  ] as const) {
+    const at = await startKiosk(browser, { generalSetting: [], selectionProcess: 2, idleReset });
+    try {
+      const { page } = at;
+      await startOrder(page);
+      await expectPage(page, 'service');
+      if (askedAfter === undefined) {
+        await leaveFor(page, 60 * 60_000);
+        await expect(prompt(page)).toHaveCount(0);
+      } else {
+        await leaveFor(page, askedAfter - 1_000);
+        await expect(prompt(page)).toHaveCount(0);
+        await leaveFor(page, 1_000);
+        await expect(prompt(page)).toBeVisible();
+      }
+    } finally {
+      await at.stop();
+    }
+  }
+});
