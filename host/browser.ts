@@ -30,15 +30,15 @@ export interface Browser {
 }
 
 /**
- * Starts Chromium in kiosk mode on the kiosk address. The address holds the access token,
- * and a process's command line is readable by every local user, so Chromium is pointed
- * at a private launch page that forwards to the address instead.
+ * Starts Chromium in kiosk mode on `launchUrl`, the kiosk's address with a launch code. A
+ * process's command line is readable by every local user, so Chromium is pointed at a private
+ * launch page that forwards to the address instead.
  */
-export async function launchBrowser(executable: string, dataDir: string, kioskUrl: string, startMs = BROWSER_START_MS): Promise<Browser> {
+export async function launchBrowser(executable: string, dataDir: string, launchUrl: string, startMs = BROWSER_START_MS): Promise<Browser> {
   const userDataDir = join(dataDir, 'chromium');
   await mkdir(userDataDir, { recursive: true, mode: 0o700 });
   const launchPage = join(dataDir, LAUNCH_PAGE);
-  await writeFile(launchPage, launchPageHtml(kioskUrl), { mode: 0o600 });
+  await writeFile(launchPage, launchPageHtml(launchUrl), { mode: 0o600 });
 
   const runningAsRoot = process.getuid?.() === 0;
   const started = performance.now();
@@ -65,8 +65,8 @@ export async function launchBrowser(executable: string, dataDir: string, kioskUr
   return { ended, stop: () => stopChild(child, ended) };
 }
 
-function launchPageHtml(kioskUrl: string): string {
-  return `<!doctype html><meta charset="utf-8"><meta name="referrer" content="no-referrer"><script>location.replace(${JSON.stringify(kioskUrl)});</script>\n`;
+function launchPageHtml(launchUrl: string): string {
+  return `<!doctype html><meta charset="utf-8"><meta name="referrer" content="no-referrer"><script>location.replace(${JSON.stringify(launchUrl)});</script>\n`;
 }
 
 /** Chromium starts each line with [pid:tid:time:LEVEL:source]; lines of its helper processes name their own pid. */

@@ -10,6 +10,7 @@ import { findChromium } from './find_chromium.mjs';
 import { ADDRESS_FILE_PATH } from '../src/shared/bridge/protocol';
 import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
 import { BROWSER_START_MS } from './browser';
+import { MAX_RESTARTS, PAGE_SILENCE_MS } from './browser_keeper';
 import { LOCK_FILE } from './data_folder';
 import { LAUNCHER, spawnHost } from './testing/host_process';
 import { makeUiFixture, SECRET_TEXT } from './testing/ui_fixture';
@@ -262,7 +263,10 @@ describe('browser launch', () => {
     const launchPage = new URL(args[args.length - 1]);
     expect(launchPage.protocol).toBe('file:');
     expect(statSync(launchPage).mode & 0o777).toBe(0o600);
-    expect(readFileSync(launchPage, 'utf8')).toContain(JSON.stringify(url));
+    // The browser keeps what it opens in its profile: it is sent with a launch code, never the token.
+    const launchPageText = readFileSync(launchPage, 'utf8');
+    expect(launchPageText).not.toContain(token);
+    expect(launchPageText).toMatch(new RegExp(`location\\.replace\\("${new URL(url).origin}/#launch=[\\w-]{43}"\\)`));
 
     host.child.kill('SIGTERM');
     expect(await host.exit).toBe(0);
@@ -270,13 +274,42 @@ describe('browser launch', () => {
     expect(host.stdout.some((line) => line.includes('browser has closed'))).toBe(false);
   });
 
-  test('a browser that closes after its first seconds ends the host with exit 0', async () => {
-    const browser = fakeBrowser(`sleep ${BROWSER_START_MS / 1000 + 1}`);
+  /** A stand-in for Chromium whose every start is noted (milliseconds) and runs the shell lines for its number ($n, from 1). */
+  function countedBrowser(then: string) {
+    const dir = tempDir();
+    const path = join(dir, 'chromium');
+    const startsFile = join(dir, 'starts');
+    writeFileSync(path, `#!/bin/sh\nn=$(($(cat '${startsFile}' 2>/dev/null | wc -l) + 1))\ndate +%s%3N >> '${startsFile}'\n${then}\n`);
+    chmodSync(path, 0o755);
+    return { path, starts: () => (existsSync(startsFile) ? readFileSync(startsFile, 'utf8').trim().split('\n').map(Number) : []) };
+  }
+
+  test('a browser that ends after its first seconds is started again at once; one that keeps ending stops the host with exit 1', async () => {
+    const browser = countedBrowser(`[ "$n" = 1 ] && sleep ${BROWSER_START_MS / 1000 + 1}\nexit 1`);
     const host = hostWithBrowser(browser.path);
+    expect(await host.exit).toBe(1);
+    const starts = browser.starts();
+    expect(starts).toHaveLength(MAX_RESTARTS + 1);
+    for (let i = 1; i < starts.length; i++) expect(starts[i] - starts[i - 1]).toBeLessThan(i === 1 ? BROWSER_START_MS + 5_000 : 5_000);
+    expect(host.stdout.filter((line) => line === 'The browser ended (exit code 1); it is started again.')).toHaveLength(MAX_RESTARTS);
+    expect(host.stderr).toEqual([
+      `The browser was started again ${MAX_RESTARTS} times within 60 s and still ends: the kiosk host stops so that its service starts everything anew.`,
+    ]);
+  }, 40_000);
+
+  test('a page that never answers the heartbeat gets a new browser after 15 s', async () => {
+    const browser = countedBrowser('exec sleep 60');
+    const host = hostWithBrowser(browser.path);
+    await host.line('Kiosk ready: ');
+    await host.line('The kiosk page did not answer for 15 s; it is started again.');
+    await expect.poll(() => browser.starts().length, { timeout: 5_000 }).toBe(2);
+    const [first, second] = browser.starts();
+    expect(second - first).toBeGreaterThanOrEqual(PAGE_SILENCE_MS);
+    expect(second - first).toBeLessThan(PAGE_SILENCE_MS + 5_000 + 2_000);
+    host.child.kill('SIGTERM');
     expect(await host.exit).toBe(0);
-    expect(host.stdout).toContain('The browser has closed; the kiosk host stops.');
     expect(host.stderr).toEqual([]);
-  }, 30_000);
+  }, 40_000);
 
   const chromium = () => findChromium() ?? 'chromium, which the tests need: sudo apt-get install chromium, or set CHROMIUM_PATH';
   test.each([

@@ -3,8 +3,11 @@ import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { KIOSK_URL_FILE, TOKEN_FRAGMENT_KEY } from '../src/shared/bridge/protocol';
-import { BROWSER_START_MS, launchBrowser, type Browser, type BrowserEnd } from './browser';
+import { KIOSK_URL_FILE, LAUNCH_FRAGMENT_KEY, TOKEN_FRAGMENT_KEY } from '../src/shared/bridge/protocol';
+import type { BridgeServices } from './bridge/bridge_session';
+import { createLaunchCode } from './bridge/launch_code';
+import { BROWSER_START_MS, launchBrowser, type BrowserEnd } from './browser';
+import { keepBrowser, RESTART_WINDOW_MS, type BrowserKeeper } from './browser_keeper';
 import { DEFAULT_PORT, HostStartError, USAGE, parseHostOptions, type HostOptions } from './cli_options';
 import { dataFolderProblem, holdDataDir } from './data_folder';
 import { demoDataDir } from './demo/demo_folder';
@@ -28,7 +31,7 @@ const NEWLINE = Buffer.from('\n');
 const outBytes = (line: Uint8Array) => process.stdout.write(Buffer.concat([line, NEWLINE]));
 const err = (line: string) => process.stderr.write(`${line}\n`);
 
-/** Runs the kiosk until a signal, the app's exit or the browser's end; resolves with the exit code. */
+/** Runs the kiosk until a signal, the app's exit, or a browser that cannot be kept running; resolves with the exit code. */
 export async function runHost(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
   const stopRequested = stopOnSignals();
   try {
@@ -139,7 +142,11 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
   });
   const token = randomBytes(32).toString('base64url');
   const urlFile = join(setup.dataDir, KIOSK_URL_FILE);
-  const server = await listen(setup, platform, token, urlFile).catch(async (error: unknown) => {
+  /** Tells the browser's keeper that the page runs; nobody listens while no browser is kept. */
+  let pageAnswered: () => void = () => undefined;
+  const launchCode = createLaunchCode();
+  const ownBrowser = { pageAnswered: () => pageAnswered(), redeemLaunchCode: launchCode.redeem };
+  const server = await listen(setup, platform, token, urlFile, ownBrowser).catch(async (error: unknown) => {
     await platform.close();
     throw error;
   });
@@ -163,19 +170,16 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
   out(`${READY_PREFIX}${server.origin}/`);
   if (setup.devOrigin !== undefined) out(`${DEV_READY_PREFIX}${setup.devOrigin}/, its full address in ${devUrlFile}.`);
 
-  let browser: Browser | undefined;
+  let keeper: BrowserKeeper | undefined;
   if (setup.browser.path) {
     const path = setup.browser.path;
-    browser = await launchBrowser(path, setup.dataDir, kioskUrl);
-    void browser.ended.then((end) => {
+    const launchUrl = () => `${server.origin}/#${LAUNCH_FRAGMENT_KEY}=${launchCode.issue()}`;
+    keeper = await keepBrowser({ launch: () => launchBrowser(path, setup.dataDir, launchUrl()), say: out });
+    pageAnswered = keeper.pageAnswered;
+    void keeper.ended.then((end) => {
       if (stopping) return;
-      if (end.early) {
-        err(earlyEndSentence(path, end));
-        finish(1);
-        return;
-      }
-      out('The browser has closed; the kiosk host stops.');
-      finish(0);
+      err(end.kind === 'start-failure' ? earlyEndSentence(path, end.end) : givenUpSentence(end.restarts));
+      finish(1);
     });
   } else {
     out(`${setup.browser.absence}: the kiosk address is in ${urlFile}.`);
@@ -183,7 +187,7 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
 
   const code = await Promise.race([finished, setup.stopRequested.then(() => 0)]);
   stopping = true;
-  await browser?.stop();
+  await keeper?.stop();
   await server.close();
   await platform.close();
   return code;
@@ -199,6 +203,10 @@ function earlyEndSentence(path: string, end: BrowserEnd): string {
   const how = end.code !== null ? `exit code ${end.code}` : end.signal !== null ? `signal ${end.signal}` : 'it could not be started';
   const said = end.lastLine === undefined ? ' and wrote nothing.' : `; its last line: ${end.lastLine}`;
   return `The browser ${path} ended within ${BROWSER_START_MS / 1000} s of its start (${how})${said}`;
+}
+
+function givenUpSentence(restarts: number): string {
+  return `The browser was started again ${restarts} times within ${RESTART_WINDOW_MS / 1000} s and still ends: the kiosk host stops so that its service starts everything anew.`;
 }
 
 function checkCaFile(path: string): void {
@@ -233,7 +241,13 @@ function chooseBrowser(choice: string | undefined, env: NodeJS.ProcessEnv): Kios
   return { path: choice };
 }
 
-async function listen(setup: KioskSetup, platform: NodePlatform, token: string, urlFile: string): Promise<KioskServer> {
+async function listen(
+  setup: KioskSetup,
+  platform: NodePlatform,
+  token: string,
+  urlFile: string,
+  ownBrowser: Pick<BridgeServices, 'pageAnswered' | 'redeemLaunchCode'>,
+): Promise<KioskServer> {
   const { port, uiDir, devOrigin, appLog: log } = setup;
   try {
     return await startKioskServer({
@@ -250,6 +264,7 @@ async function listen(setup: KioskSetup, platform: NodePlatform, token: string, 
         http: platform.http,
         log,
         exit: () => platform.app.exit(),
+        ...ownBrowser,
       },
     });
   } catch (error) {

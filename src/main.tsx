@@ -5,6 +5,7 @@ import { App } from './main_app';
 import { setPlatform } from './platform';
 import { connectBridge, kioskAddressFile, NoAccessToken } from './platform/bridge';
 import { KIOSK_URL_FILE } from './shared/bridge/protocol';
+import { ReconnectingLayer } from './screen/splash/reconnecting';
 import { KioskAddressNeeded, StartupFailure } from './screen/splash/startup_failure';
 import { installFonts } from './styles/fonts';
 
@@ -16,8 +17,14 @@ async function start(): Promise<void> {
   installFonts();
   const root = createRoot(document.getElementById('root')!);
   try {
-    setPlatform(await connectBridge());
-    root.render(<App />);
+    const bridge = await connectBridge();
+    setPlatform(bridge.platform);
+    root.render(
+      <>
+        <App />
+        <ReconnectingLayer bridge={bridge} />
+      </>,
+    );
   } catch (error) {
     console.error(error);
     root.render(

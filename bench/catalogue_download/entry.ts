@@ -14,7 +14,7 @@ import { RESULT_PREFIX, type DownloadResult } from './result_line';
  * a branch sign-in runs it; only the screens are left out.
  */
 async function run(): Promise<DownloadResult> {
-  setPlatform(await connectBridge());
+  setPlatform((await connectBridge()).platform);
   const prefs = await SharedPreferences.getInstance();
   const shopId = prefs.getString(KEY_SHOP_ID);
   const token = prefs.getString(KEY_TOKEN);

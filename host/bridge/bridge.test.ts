@@ -35,7 +35,7 @@ const bridgeUrl = (origin: string) => `${origin.replace('http:', 'ws:')}/bridge`
 
 async function openPlatform(kiosk: Kiosk): Promise<{ bridge: BridgeConnection; platform: Platform }> {
   useBrowserWebSocket(kiosk.origin);
-  const bridge = await BridgeConnection.open(bridgeUrl(kiosk.origin), tokenOf(kiosk.url));
+  const bridge = await BridgeConnection.open(bridgeUrl(kiosk.origin), { token: tokenOf(kiosk.url) });
   return { bridge, platform: platformOverBridge(bridge, 'vi') };
 }
 
@@ -112,8 +112,8 @@ describe('a host started for development (--dev-origin)', () => {
       expect(await upgradeTo(kiosk, other)).toBe(403);
     }
     useBrowserWebSocket(DEV_ORIGIN);
-    await expect(BridgeConnection.open(bridgeUrl(kiosk.origin), `${tokenOf(kiosk.url)}x`)).rejects.toThrow(/refused/);
-    const bridge = await BridgeConnection.open(bridgeUrl(kiosk.origin), tokenOf(kiosk.url));
+    await expect(BridgeConnection.open(bridgeUrl(kiosk.origin), { token: `${tokenOf(kiosk.url)}x` })).rejects.toThrow(/refused/);
+    const bridge = await BridgeConnection.open(bridgeUrl(kiosk.origin), { token: tokenOf(kiosk.url) });
     expect(bridge.defaultApiHost).toBe(API_HOST);
     bridge.close();
   });
@@ -185,7 +185,7 @@ describe('bridge refusals', () => {
 
   test('the bridge client fails to connect with a wrong token', async () => {
     useBrowserWebSocket(kiosk.origin);
-    await expect(BridgeConnection.open(bridgeUrl(kiosk.origin), 'wrong')).rejects.toThrow(/refused/);
+    await expect(BridgeConnection.open(bridgeUrl(kiosk.origin), { token: 'wrong' })).rejects.toThrow(/refused/);
   });
 });
 

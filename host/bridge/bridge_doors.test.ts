@@ -113,7 +113,7 @@ describe('the bridge door', () => {
         super(url, { origin: kiosk.origin });
       }
     } as unknown as typeof WebSocket;
-    return BridgeConnection.open(`${kiosk.origin.replace('http:', 'ws:')}/bridge`, tokenOf(kiosk.url));
+    return BridgeConnection.open(`${kiosk.origin.replace('http:', 'ws:')}/bridge`, { token: tokenOf(kiosk.url) });
   }
 
   async function pageGetsIn(): Promise<void> {

@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import {
   decodeFrame,
   encodeFrame,
+  HEARTBEAT_MS,
   utf8Text,
   writeRows,
   type BridgeCalls,
@@ -29,6 +30,10 @@ export interface BridgeServices {
   /** One line of the app's log, as the UTF-8 bytes it came in. */
   log(line: Uint8Array): void;
   exit(): void;
+  /** A page proved it runs: its hello, and each answer to a heartbeat. */
+  pageAnswered?(): void;
+  /** Whether `code` is the launch code of the browser the host started; a code counts once. */
+  redeemLaunchCode?(code: unknown): boolean;
 }
 
 const HELLO_TIMEOUT_MS = 10_000;
@@ -62,8 +67,8 @@ export function tokenMatches(expected: string, given: unknown): boolean {
 }
 
 /**
- * Serves one authenticated WebSocket: nothing is answered before the hello carries the token;
- * `onHello` hears when it has.
+ * Serves one authenticated WebSocket: nothing is answered before the hello carries the token
+ * or the launch code; `onHello` hears when it has.
  */
 export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, onHello: () => void = () => undefined): void {
   let authenticated = false;
@@ -73,6 +78,8 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
   const socketFactory = createSocketFactory();
   const inFlight = new Map<number, AbortController>();
   const helloTimer = setTimeout(() => ws.close(POLICY_VIOLATION, 'no hello'), HELLO_TIMEOUT_MS);
+  let heartbeat: ReturnType<typeof setInterval> | undefined;
+  let beatsSent = 0;
 
   const send = (message: HostMessage, payload?: Uint8Array | string) => {
     if (ws.readyState === ws.OPEN) ws.send(encodeFrame(message, payload));
@@ -159,14 +166,19 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
     }
 
     if (!authenticated) {
-      if (header.type !== 'hello' || !tokenMatches(services.token, header.token)) {
+      const byToken = header.type === 'hello' && tokenMatches(services.token, header.token);
+      const byLaunch =
+        !byToken && header.type === 'hello' && header.token === undefined && services.redeemLaunchCode?.(header.launch) === true;
+      if (!byToken && !byLaunch) {
         refuse('not authorised');
         return;
       }
       authenticated = true;
       clearTimeout(helloTimer);
       onHello();
-      send({ type: 'welcome', defaultApiHost: services.defaultApiHost });
+      send({ type: 'welcome', defaultApiHost: services.defaultApiHost, ...(byLaunch ? { token: services.token } : {}) });
+      services.pageAnswered?.();
+      heartbeat = setInterval(() => send({ type: 'heartbeat', beat: ++beatsSent }), HEARTBEAT_MS);
       return;
     }
 
@@ -190,6 +202,11 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
       case 'exit':
         services.exit();
         return;
+      case 'heartbeat': {
+        const { beat } = header;
+        if (typeof beat === 'number' && Number.isSafeInteger(beat) && beat >= 1 && beat <= beatsSent) services.pageAnswered?.();
+        return;
+      }
       default:
         refuse('unknown message');
     }
@@ -200,6 +217,7 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
 
   ws.on('close', () => {
     clearTimeout(helloTimer);
+    clearInterval(heartbeat);
     for (const cancel of inFlight.values()) cancel.abort();
     // Sockets belong to the page that opened them: a page that is gone leaves nothing open.
     void socketFactory.closeAll();

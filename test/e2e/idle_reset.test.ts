@@ -60,7 +60,8 @@ async function expectKioskHomeAlone(page: Page): Promise<void> {
 }
 
 async function startKiosk(browser: import('@playwright/test').Browser, settings: DisplaySettings): Promise<CloudFlowKiosk> {
-  return startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings, drivenClock: true });
+  // The page's clock is Playwright's: a minute of waiting passes in one jump (`page.clock.fastForward`).
+  return startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings, beforeOpen: (page) => page.clock.install() });
 }
 
 test.describe('a customer who walks away', () => {

@@ -52,4 +52,6 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   idle_reset_2min: '2 minutes',
   thank_auto_return: 'The thank-you page returns by itself after 10 seconds',
   thank_returning: 'Returning in {0} seconds',
+  bridge_reconnecting: 'Reconnecting to the kiosk device…',
+  bridge_reconnecting_detail: 'Please wait a moment: the kiosk will carry on by itself.',
 });

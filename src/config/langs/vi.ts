@@ -52,4 +52,6 @@ export const vi: Readonly<Record<string, string>> = Object.freeze({
   idle_reset_2min: '2 phút',
   thank_auto_return: 'Trang cảm ơn tự quay về sau 10 giây',
   thank_returning: 'Tự quay về sau {0} giây',
+  bridge_reconnecting: 'Đang kết nối lại với thiết bị kiosk…',
+  bridge_reconnecting_detail: 'Vui lòng chờ trong giây lát, kiosk sẽ tự hoạt động trở lại.',
 });

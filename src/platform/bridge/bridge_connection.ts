@@ -38,18 +38,24 @@ export class BridgeConnection {
   private readonly pending = new Map<number, Pending>();
   private readonly socketListeners = new Map<number, (event: SocketEvent | undefined) => void>();
   private lost = false;
+  private closedHere = false;
   private logLines: string[] = [];
+  private hearLoss: () => void = () => undefined;
+  /** Settles when the host or the network ends the bridge; never after `close()`. */
+  readonly whenLost = new Promise<void>((resolve) => (this.hearLoss = resolve));
 
   private constructor(
     private readonly ws: WebSocket,
     readonly defaultApiHost: string,
+    /** The access token this connection was opened with, or was given for its launch code. */
+    readonly token: string,
   ) {
     ws.addEventListener('message', (event) => this.receive(event.data as string | ArrayBuffer));
     ws.addEventListener('close', () => this.loseAll());
   }
 
-  /** Opens the WebSocket and proves the token; rejects when the host refuses or does not answer. */
-  static open(url: string, token: string): Promise<BridgeConnection> {
+  /** Opens the WebSocket and proves the token (or spends a launch code); rejects when the host refuses or does not answer. */
+  static open(url: string, proof: { token: string } | { launch: string }): Promise<BridgeConnection> {
     return new Promise((resolve, reject) => {
       const ws = new WebSocket(url);
       ws.binaryType = 'arraybuffer';
@@ -61,7 +67,7 @@ export class BridgeConnection {
       const timer = setTimeout(() => fail('the kiosk host did not answer'), WELCOME_TIMEOUT_MS);
       const onClose = () => fail('the kiosk host refused the connection');
       ws.addEventListener('close', onClose);
-      ws.addEventListener('open', () => ws.send(encodeFrame({ type: 'hello', token })));
+      ws.addEventListener('open', () => ws.send(encodeFrame({ type: 'hello', ...proof })));
       ws.addEventListener('message', function onWelcome(event) {
         ws.removeEventListener('message', onWelcome);
         ws.removeEventListener('close', onClose);
@@ -69,7 +75,9 @@ export class BridgeConnection {
         const { header } = decodeFrame(event.data as string);
         const welcome = header as HostMessage;
         if (welcome.type !== 'welcome') return fail('the kiosk host answered out of turn');
-        resolve(new BridgeConnection(ws, welcome.defaultApiHost));
+        const token = 'token' in proof ? proof.token : welcome.token;
+        if (token === undefined) return fail('the kiosk host gave no token for the launch code');
+        resolve(new BridgeConnection(ws, welcome.defaultApiHost, token));
       });
     });
   }
@@ -133,6 +141,7 @@ export class BridgeConnection {
 
   /** Ends the bridge: the log goes out, what is pending fails, and the host closes this page's sockets. */
   close(): void {
+    this.closedHere = true;
     this.sendLog();
     this.ws.close();
     this.loseAll();
@@ -153,7 +162,7 @@ export class BridgeConnection {
     for (const line of lines) this.send({ type: 'log' }, line);
   }
 
-  private send(message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' }>, payload?: string): void {
+  private send(message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' | 'heartbeat' }>, payload?: string): void {
     if (this.lost || this.ws.readyState !== WebSocket.OPEN) return;
     const frame = encodeFrame(message, payload);
     this.ws.send(payload !== undefined && exceedsFrameLimit(frame) ? encodeFrame(message, cutForLog(payload)) : frame);
@@ -162,6 +171,10 @@ export class BridgeConnection {
   private receive(data: string | ArrayBuffer): void {
     const frame = decodeFrame(typeof data === 'string' ? data : new Uint8Array(data));
     const message = frame.header as HostMessage;
+    if (message.type === 'heartbeat') {
+      this.send({ type: 'heartbeat', beat: message.beat });
+      return;
+    }
     if (message.type === 'socket') {
       this.socketListeners.get(message.socket)?.({ message, bytes: frame.payload });
       return;
@@ -177,6 +190,7 @@ export class BridgeConnection {
   private loseAll(): void {
     if (this.lost) return;
     this.lost = true;
+    if (!this.closedHere) this.hearLoss();
     for (const waiting of this.pending.values()) waiting.reject(new Error(BRIDGE_LOST));
     this.pending.clear();
     for (const listener of this.socketListeners.values()) listener(undefined);

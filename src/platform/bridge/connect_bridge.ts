@@ -1,4 +1,4 @@
-import { ADDRESS_FILE_PATH, TOKEN_FRAGMENT_KEY } from '../../shared/bridge/protocol';
+import { ADDRESS_FILE_PATH, LAUNCH_FRAGMENT_KEY, TOKEN_FRAGMENT_KEY } from '../../shared/bridge/protocol';
 import type { Platform } from '../../shared/platform/platform';
 import { createAppControlClient } from '../app_control/bridge_client';
 import { createHttpClient } from '../http/bridge_client';
@@ -7,15 +7,47 @@ import { createSocketClient } from '../sockets/bridge_client';
 import { createSqlClient } from '../sql/bridge_client';
 import { BridgeConnection } from './bridge_connection';
 
+/** The app's bridge to the kiosk host, once the host has taken its token. */
+export interface KioskBridge {
+  platform: Platform;
+  /** Settles when the host or the network ends the bridge. */
+  whenLost: Promise<void>;
+  /** Whether the host takes this page's token again (it is back after the bridge was lost). */
+  hostIsBack(): Promise<boolean>;
+}
+
 /**
- * Takes the access token out of the address (so a reload, a screenshot or a bookmark never
- * shows it), opens the bridge and proves the token, then hands the app its platform.
+ * Takes the access token out of the address (so a screenshot or a bookmark never shows it),
+ * keeps it for a reload of the same tab, opens the bridge and proves the token, then hands the
+ * app its platform.
  */
-export async function connectBridge(): Promise<Platform> {
-  const token = takeToken();
-  if (!token) throw new NoAccessToken();
-  const bridge = await BridgeConnection.open(BridgeConnection.url(window.location), token);
-  return platformOverBridge(bridge, (navigator.language || 'en').slice(0, 2).toLowerCase());
+export async function connectBridge(): Promise<KioskBridge> {
+  const proof = takeProof();
+  if (!proof) throw new NoAccessToken();
+  const url = BridgeConnection.url(window.location);
+  const bridge = await BridgeConnection.open(url, 'launch' in proof ? { launch: proof.launch } : { token: proof.token }).catch(
+    (error: unknown) => {
+      // A kept token was the last host's, a launch code a spent one: this page needs the full address.
+      if (!('fresh' in proof)) {
+        forgetToken();
+        throw new NoAccessToken();
+      }
+      throw error;
+    },
+  );
+  keepToken(bridge.token);
+  return {
+    platform: platformOverBridge(bridge, (navigator.language || 'en').slice(0, 2).toLowerCase()),
+    whenLost: bridge.whenLost,
+    hostIsBack: () =>
+      BridgeConnection.open(url, { token: bridge.token }).then(
+        (probe) => {
+          probe.close();
+          return true;
+        },
+        () => false,
+      ),
+  };
 }
 
 /** The page was opened without the token, which only the full address in the kiosk-url file carries. */
@@ -51,12 +83,35 @@ export function platformOverBridge(bridge: BridgeConnection, language: string): 
   };
 }
 
-function takeToken(): string | null {
+/**
+ * Where a reload finds the token: the tab's name, which lasts as long as the tab and survives
+ * a reload but is kept in the browser's memory only. Session storage would also survive a
+ * reload, but the browser writes it into its profile on disk.
+ */
+const TOKEN_NAME_PREFIX = 'lumora-kiosk-token:';
+
+type Proof = { token: string; fresh: true } | { launch: string } | { token: string; kept: true };
+
+/** What the page proves itself with: the token or the launch code of the address (then taken out of it), else the token kept from before. */
+function takeProof(): Proof | undefined {
   const fragment = new URLSearchParams(window.location.hash.slice(1));
   const token = fragment.get(TOKEN_FRAGMENT_KEY);
+  const launch = fragment.get(LAUNCH_FRAGMENT_KEY);
   fragment.delete(TOKEN_FRAGMENT_KEY);
+  fragment.delete(LAUNCH_FRAGMENT_KEY);
   const rest = fragment.toString();
   const { pathname, search } = window.location;
   window.history.replaceState(window.history.state, '', `${pathname}${search}${rest ? `#${rest}` : ''}`);
-  return token;
+  if (token) return { token, fresh: true };
+  if (launch) return { launch };
+  const kept = window.name.startsWith(TOKEN_NAME_PREFIX) ? window.name.slice(TOKEN_NAME_PREFIX.length) : '';
+  return kept ? { token: kept, kept: true } : undefined;
+}
+
+function keepToken(token: string): void {
+  window.name = `${TOKEN_NAME_PREFIX}${token}`;
+}
+
+function forgetToken(): void {
+  window.name = '';
 }

@@ -1,2 +1,2 @@
-export { connectBridge, kioskAddressFile, NoAccessToken, platformOverBridge } from './connect_bridge';
+export { connectBridge, kioskAddressFile, NoAccessToken, platformOverBridge, type KioskBridge } from './connect_bridge';
 export { BridgeConnection } from './bridge_connection';

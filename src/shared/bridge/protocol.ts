@@ -18,10 +18,21 @@ export const BRIDGE_PATH = '/bridge';
 export const MAX_FRAME_BYTES = 256 * 1024 * 1024;
 /** The access token travels in the address fragment (`#token=...`), which no HTTP request carries. */
 export const TOKEN_FRAGMENT_KEY = 'token';
+/**
+ * The browser the host starts gets a launch code in the fragment instead (`#launch=...`): the
+ * browser writes the addresses it opens into its profile, and a code that the first hello
+ * spends is worth nothing there. The welcome to that hello carries the token.
+ */
+export const LAUNCH_FRAGMENT_KEY = 'launch';
 /** The file in the data folder that holds the full address, token included (readable by its owner only). */
 export const KIOSK_URL_FILE = 'kiosk-url';
 /** Answers `{ "file": path }`: where the full address is, for a page opened without its token. */
 export const ADDRESS_FILE_PATH = '/kiosk-url-file';
+/**
+ * How often the host asks the page whether it still runs; the page answers from its own
+ * event loop, so a page that hangs, crashed or went elsewhere stops answering.
+ */
+export const HEARTBEAT_MS = 5_000;
 
 /**
  * What each call answers; what it takes is in `bridgeCallParams`. Bytes of a call or a result
@@ -60,14 +71,19 @@ export interface BridgeError {
 
 export type ClientMessage =
   | { type: 'hello'; token: string }
+  | { type: 'hello'; launch: string }
   | { [Op in BridgeOp]: { type: 'call'; id: number; op: Op; params: BridgeCalls[Op]['params'] } }[BridgeOp]
   | { type: 'cancel'; id: number }
   /** The line is the payload: a logged reply body can be tens of megabytes. */
   | { type: 'log' }
-  | { type: 'exit' };
+  | { type: 'exit' }
+  /** The answer to the host's heartbeat of the same number. */
+  | { type: 'heartbeat'; beat: number };
 
 export type HostMessage =
-  | { type: 'welcome'; defaultApiHost: string }
+  /** `token` answers a hello by launch code, so that the page can keep it for a reload. */
+  | { type: 'welcome'; defaultApiHost: string; token?: string }
+  | { type: 'heartbeat'; beat: number }
   | { type: 'result'; id: number; result: unknown }
   | { type: 'failure'; id: number; error: BridgeError }
   | { type: 'socket'; socket: number; event: 'data' }

@@ -22,11 +22,8 @@ export interface FlowKioskOptions {
   viewport?: { width: number; height: number };
   /** A touch screen: taps come as touches (`page.touchscreen`, CDP touch events). */
   hasTouch?: boolean;
-  /**
-   * The page's clock is Playwright's, so that a journey jumps over a minute of waiting
-   * (`page.clock.fastForward`) instead of sitting through it.
-   */
-  drivenClock?: boolean;
+  /** Runs before the page first opens the kiosk (a driven clock, a route for the bridge). */
+  beforeOpen?: (page: Page) => Promise<void>;
 }
 
 /**
@@ -50,7 +47,7 @@ export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions
     hasTouch: options.hasTouch,
   });
   const page = await context.newPage();
-  if (options.drivenClock) await page.clock.install();
+  await options.beforeOpen?.(page);
   await page.goto(kiosk.url);
   await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();
   return {

@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { CircularSpinner } from '../../app/presentation/widget/loadingbar/loading_bar2';
+import { lang } from '../../config/language';
+import { clock } from '../../foundation/clock/clock';
+import type { KioskBridge } from '../../platform/bridge';
+
+/** How long the page waits between two tries to reach the host again. */
+export const RECONNECT_RETRY_MS = 2_000;
+
+/**
+ * Nothing while the bridge stands. Once it is lost the whole screen says that the kiosk is
+ * reconnecting, and the page tries the host until it takes the page's token again; then the page
+ * reloads, which brings the kiosk back to its first screen, signed in as before.
+ */
+export function ReconnectingLayer({ bridge }: { bridge: Pick<KioskBridge, 'whenLost' | 'hostIsBack'> }) {
+  const [lost, setLost] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void bridge.whenLost.then(() => mounted && setLost(true));
+    return () => {
+      mounted = false;
+    };
+  }, [bridge]);
+
+  useEffect(() => {
+    if (!lost) return;
+    let active = true;
+    let cancel: () => void = () => undefined;
+    const attempt = () => {
+      void bridge.hostIsBack().then((back) => {
+        if (!active) return;
+        if (back) window.location.reload();
+        else cancel = clock().after(RECONNECT_RETRY_MS, attempt);
+      });
+    };
+    attempt();
+    return () => {
+      active = false;
+      cancel();
+    };
+  }, [lost, bridge]);
+
+  if (!lost) return null;
+  return (
+    <div className="reconnecting" role="alert" aria-busy="true">
+      <CircularSpinner size={64} stroke={6} />
+      <p className="reconnecting__title">{lang('bridge_reconnecting')}</p>
+      <p className="reconnecting__detail">{lang('bridge_reconnecting_detail')}</p>
+    </div>
+  );
+}
