@@ -17,7 +17,7 @@ export function chromiumFlags(options: { userDataDir: string; runningAsRoot: boo
     '--disable-breakpad',
     '--metrics-recording-only',
     '--no-pings',
-    '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
+    '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication,TouchpadOverscrollHistoryNavigation',
     // No prompts or bubbles over the kiosk.
     '--no-default-browser-check',
     '--disable-default-apps',
@@ -26,6 +26,9 @@ export function chromiumFlags(options: { userDataDir: string; runningAsRoot: boo
     '--noerrdialogs',
     '--password-store=basic',
     '--autoplay-policy=no-user-gesture-required',
+    // No way off the kiosk's page by a gesture: no pinch zoom, no swipe back or forward.
+    '--disable-pinch',
+    '--overscroll-history-navigation=0',
     // The sandbox cannot start as root; anyone else keeps it.
     ...(options.runningAsRoot ? ['--no-sandbox'] : []),
   ];

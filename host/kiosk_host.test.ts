@@ -256,6 +256,8 @@ describe('browser launch', () => {
         '--disable-component-update',
         '--disable-sync',
         '--disable-quic',
+        '--disable-pinch',
+        '--overscroll-history-navigation=0',
       ]),
     );
     expect(args.includes('--no-sandbox')).toBe(process.getuid?.() === 0);

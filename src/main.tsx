@@ -3,6 +3,7 @@ import './styles/base.css';
 import './styles/widgets.css';
 import { App } from './main_app';
 import { setPlatform } from './platform';
+import { lockDownPage } from './foundation/lockdown/lock_down_page';
 import { connectBridge, kioskAddressFile, NoAccessToken } from './platform/bridge';
 import { KIOSK_URL_FILE } from './shared/bridge/protocol';
 import { ReconnectingLayer } from './screen/splash/reconnecting';
@@ -15,6 +16,7 @@ import { installFonts } from './styles/fonts';
  */
 async function start(): Promise<void> {
   installFonts();
+  lockDownPage(window);
   const root = createRoot(document.getElementById('root')!);
   try {
     const bridge = await connectBridge();

@@ -9,16 +9,24 @@ export interface MTextFormFieldProps {
   /** The field's spoken name: the heading that asks for the digits. */
   label: string;
   disabled?: boolean;
+  /**
+   * Shows a dot for each digit: a PIN must not be read over a shoulder. The field stays a
+   * text field holding the digits, so the keypad and the phone keyboard work as before.
+   */
+  masked?: boolean;
   style?: CSSProperties;
 }
 
 /** The white digit field of the PIN and phone screens: large centred digits, phone keyboard. */
-export function MTextFormField({ controller, label, disabled, style }: MTextFormFieldProps) {
+export function MTextFormField({ controller, label, disabled, masked = false, style }: MTextFormFieldProps) {
   const text = useObservable(controller);
   return (
     <input
-      className="m-digit-field"
+      className={masked ? 'm-digit-field m-digit-field--masked' : 'm-digit-field'}
       aria-label={label}
+      type="text"
+      autoComplete="off"
+      spellCheck={false}
       value={text}
       disabled={disabled}
       inputMode="tel"

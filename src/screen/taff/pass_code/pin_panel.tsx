@@ -19,7 +19,7 @@ export function PinPanel({ controller, buttonText, onSubmit }: PinPanelProps) {
   return (
     <div className="pin-panel">
       <FlowTitle text={TITLE} color={AppColor.navy} />
-      <MTextFormField controller={controller} label={TITLE} />
+      <MTextFormField controller={controller} label={TITLE} masked />
       <MButton text={buttonText} onTap={onSubmit} height={56} backgroundColor={AppColor.blue} />
       <NumericKeypad controller={controller} />
     </div>
