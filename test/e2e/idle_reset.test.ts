@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL, MAI, NAIL, POWDER, customerFlowShop } from './support/customer_flow_shop';
 import {
@@ -198,4 +198,79 @@ test('with the idle time off the flow waits for ever; at 30 seconds it asks afte
       await at.stop();
     }
   }
+});
+
+test.describe('staff pages left open', () => {
+  test.describe.configure({ mode: 'serial' });
+  // The demo shop's first branch, signed in with an account without the administration permission.
+  const ADMIN_PIN = '1111';
+  const TRUC = { name: 'Võ Thị Thanh Trúc', pin: '6666' };
+  let at: CloudFlowKiosk;
+  test.beforeAll(async ({ browser }) => {
+    at = await startCloudFlowKiosk(browser, {
+      settings: {},
+      branch: { shopId: 1001, account: { username: 'kythuat', password: 'kythuat123' } },
+      beforeOpen: (page) => page.clock.install(),
+    });
+  });
+  test.afterAll(() => at.stop());
+
+  const pinField = (page: Page) => top(page).locator('.m-digit-field:visible');
+  const kioskHome = (page: Page) => top(page).getByRole('button', { name: 'Chọn dịch vụ' });
+
+  async function signInWithPin(page: Page, pin: string): Promise<void> {
+    await top(page).getByRole('button', { name: 'Nhân viên' }).click();
+    await typeDigits(page, pin);
+    await top(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  }
+
+  /** Open for `ms` less a second, then that second: the kiosk home takes the page's place, without asking. */
+  async function expectClosedAfter(page: Page, ms: number, stillThere: Locator): Promise<void> {
+    await expect(stillThere).toBeVisible();
+    await leaveFor(page, ms - 1_000);
+    await expect(stillThere).toBeVisible();
+    await expect(prompt(page)).toHaveCount(0);
+    await leaveFor(page, 1_000);
+    await expect(kioskHome(page)).toBeVisible();
+    await expect(stillThere).toHaveCount(0);
+  }
+
+  test('the PIN page closes to the kiosk home after a minute, and the digits typed are gone', async () => {
+    const { page } = at;
+    await top(page).getByRole('button', { name: 'Nhân viên' }).click();
+    await typeDigits(page, '98');
+    await expect(pinField(page)).toHaveValue('98');
+    await expectClosedAfter(page, 60_000, top(page).getByText('Nhập mã PIN'));
+    await top(page).getByRole('button', { name: 'Nhân viên' }).click();
+    await expect(pinField(page)).toHaveValue('');
+
+    await top(page).getByRole('button', { name: 'Đăng nhập bằng tài khoản' }).click();
+    await top(page).getByPlaceholder('Tài khoản').fill('quanly');
+    await expectClosedAfter(page, 60_000, top(page).getByPlaceholder('Tài khoản'));
+  });
+
+  test('the check-in page closes after a minute', async () => {
+    const { page } = at;
+    await signInWithPin(page, TRUC.pin);
+    await expectClosedAfter(page, 60_000, top(page).getByText(`Xin chào: ${TRUC.name}`));
+  });
+
+  test('the options home and the pages opened from it close after 5 minutes', async () => {
+    const { page } = at;
+    await signInWithPin(page, ADMIN_PIN);
+    const signOut = top(page).getByRole('button', { name: 'Đăng xuất' });
+    await expect(signOut).toBeVisible();
+    await leaveFor(page, 60_000);
+    await expectClosedAfter(page, 5 * 60_000 - 60_000, signOut);
+
+    await signInWithPin(page, ADMIN_PIN);
+    await top(page).getByRole('button', { name: 'Danh sách nhân viên' }).click();
+    await expectClosedAfter(page, 5 * 60_000, top(page).getByRole('tab').first());
+
+    // The attendance PIN gate of the options home is a PIN page: a minute.
+    await signInWithPin(page, ADMIN_PIN);
+    await top(page).getByRole('button', { name: 'Checkin - Checkout' }).click();
+    await typeDigits(page, '66');
+    await expectClosedAfter(page, 60_000, pinField(page));
+  });
 });
