@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../host/find_chromium.mjs';
-import { startCloudFlowKiosk, type FlowKiosk } from '../test/e2e/support/customer_flow_kiosk';
+import { startCloudFlowKiosk, type FlowKiosk, type FlowKioskOptions } from '../test/e2e/support/customer_flow_kiosk';
 import type { DisplaySettings } from '../test/e2e/support/seed_kiosk';
 import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, type CatalogueSize } from '../tools/cloud_sim';
 
@@ -11,11 +11,17 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** The journeys' kiosk, cashier and page, on a generated catalogue of `size`; `stop` ends its cloud too. */
-export function startBenchKiosk(browser: Browser, size: CatalogueSize, settings: DisplaySettings): Promise<FlowKiosk> {
+export function startBenchKiosk(
+  browser: Browser,
+  size: CatalogueSize,
+  settings: DisplaySettings,
+  options: Pick<FlowKioskOptions, 'beforeOpen'> = {},
+): Promise<FlowKiosk> {
   return startCloudFlowKiosk(browser, {
     fixture: generateCatalogue(size),
     settings,
     branch: { shopId: GENERATED_SHOP_ID, account: GENERATED_ACCOUNT },
+    ...options,
   });
 }
 
