@@ -11,7 +11,7 @@ export interface Clock {
   after(ms: number, action: () => void): () => void;
 }
 
-export const systemClock: Clock = {
+const systemClock: Clock = {
   now: () => Date.now(),
   after(ms, action) {
     const timer = setTimeout(action, ms);

@@ -17,7 +17,7 @@ export function lockDownPage(win: Window): void {
 }
 
 /** F12, the developer tools and source chords, zoom, save, print and open. */
-export function isRefusedShortcut(event: Pick<KeyboardEvent, 'key' | 'code' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey'>): boolean {
+function isRefusedShortcut(event: Pick<KeyboardEvent, 'key' | 'code' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey'>): boolean {
   if (event.key === 'F12') return true;
   const chord = event.ctrlKey || event.metaKey;
   if (!chord) return false;

@@ -5,7 +5,7 @@ import { clock } from '../../foundation/clock/clock';
 import type { KioskBridge } from '../../platform/bridge';
 
 /** How long the page waits between two tries to reach the host again. */
-export const RECONNECT_RETRY_MS = 2_000;
+const RECONNECT_RETRY_MS = 2_000;
 
 /**
  * Nothing while the bridge stands. Once it is lost the whole screen says that the kiosk is

@@ -12,7 +12,7 @@ import { FontFamily } from '../../../styles/fonts';
 export type IdleAnswer = 'continue' | 'timeout';
 
 /** Seconds the prompt counts down before the flow is dropped. */
-export const IDLE_PROMPT_SECONDS = 10;
+const IDLE_PROMPT_SECONDS = 10;
 
 /** Asked over a flow page nobody has touched for a while: "Tiếp tục" keeps the flow, the end of the countdown drops it. */
 export function IdlePrompt({ seconds = IDLE_PROMPT_SECONDS }: { seconds?: number }) {

@@ -14,7 +14,7 @@ import { Routes } from '../../routes';
 import { FlowTitle } from '../widget/flow_page_frame';
 
 /** Seconds the thank-you page stays when the shop has it go on by itself. */
-export const THANK_RETURN_SECONDS = 10;
+const THANK_RETURN_SECONDS = 10;
 
 /** The countdown line of a thank-you page that goes on by itself: at 0 it does what "Hoàn tất" does. */
 function ReturnCountdown({ onEnd }: { onEnd: () => void }) {
