@@ -2,6 +2,7 @@ import { expect, test, type WebSocketRoute } from '@playwright/test';
 import { startCloudFlowKiosk } from './support/customer_flow_kiosk';
 import { customerFlowShop } from './support/customer_flow_shop';
 import { expectPage, startOrder } from './support/customer_flow_steps';
+import { checkScreen } from './support/screen_checks';
 import { top } from './support/screen_steps';
 
 test('a page that loses the bridge says it is reconnecting, and is back by itself, signed in, once the host answers', async ({
@@ -31,6 +32,7 @@ test('a page that loses the bridge says it is reconnecting, and is back by itsel
     await Promise.all(bridges.map((route) => route.close()));
     await expect(reconnecting).toBeVisible();
     await expect(reconnecting).toContainText('Vui lòng chờ trong giây lát, kiosk sẽ tự hoạt động trở lại.');
+    await checkScreen(page, 'reconnecting');
     // It keeps trying while the host stays away.
     const tried = bridges.length;
     await page.waitForTimeout(4_500);

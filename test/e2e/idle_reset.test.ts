@@ -17,6 +17,7 @@ import {
   toast,
   type PageName,
 } from './support/customer_flow_steps';
+import { checkScreen } from './support/screen_checks';
 import { top, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
 
@@ -272,5 +273,39 @@ test.describe('staff pages left open', () => {
     await top(page).getByRole('button', { name: 'Checkin - Checkout' }).click();
     await typeDigits(page, '66');
     await expectClosedAfter(page, 60_000, pinField(page));
+  });
+});
+
+test.describe('the new screens at every kiosk size', () => {
+  // The page's clock stands still while the screen is checked: the countdown must not end under it.
+  const holdTime = (page: Page) => page.evaluate(() => Date.now()).then((now) => page.clock.setFixedTime(now));
+
+  test('the idle prompt', async ({ browser }) => {
+    const at = await startKiosk(browser, { generalSetting: [], selectionProcess: 2 });
+    try {
+      const { page } = at;
+      await startOrder(page);
+      await leaveFor(page, 60_000);
+      await expect(prompt(page)).toBeVisible();
+      await holdTime(page);
+      await checkScreen(page, 'idle prompt');
+    } finally {
+      await at.stop();
+    }
+  });
+
+  test('the thank-you page counting down', async ({ browser }) => {
+    const at = await startKiosk(browser, { generalSetting: [], selectionProcess: 2, thankAutoReturn: true });
+    try {
+      const { page } = at;
+      await startOrder(page);
+      await chooseService(page, GEL.name);
+      await confirmOrder(page);
+      await expect(top(page).getByRole('timer')).toBeVisible();
+      await holdTime(page);
+      await checkScreen(page, 'thank-you page with its countdown');
+    } finally {
+      await at.stop();
+    }
   });
 });
