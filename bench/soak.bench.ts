@@ -30,10 +30,12 @@ async function hostRss(pid: number): Promise<number> {
 
 /**
  * The page's JS heap once collected. Chromium keeps the page's last console lines (up to a
- * thousand) for developer tools that may open later; they are let go first, so that the figure
- * is the app's own memory and not how far that buffer had filled.
+ * thousand) for developer tools that may open later, and its timings of the pictures fetched
+ * (up to 250); both are let go first, so that the figure is the app's own memory and not how far
+ * those buffers had filled.
  */
 async function pageHeapAfterGc(page: Page): Promise<number> {
+  await page.evaluate(() => performance.clearResourceTimings());
   const session = await page.context().newCDPSession(page);
   try {
     await session.send('Runtime.discardConsoleEntries');
@@ -62,7 +64,9 @@ async function confirm(page: Page): Promise<number> {
     const outcome = await Promise.race([
       thank.waitFor().then(() => 'thanked' as const),
       page
-        .waitForFunction((before) => document.querySelectorAll('.toast').length > before, toasts, { polling: 50 })
+        .locator('.toast')
+        .nth(toasts)
+        .waitFor()
         .then(() => 'toast' as const),
     ]);
     if (outcome === 'thanked') return press;

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL } from './support/customer_flow_shop';
 import { expectPage, phoneField, serviceRow, startOrder } from './support/customer_flow_steps';
-import { top, typeDigits } from './support/screen_steps';
+import { afterBurst, openStaffSignIn, top, typeDigits } from './support/screen_steps';
 
 // The phone page first, then services.
 const shared = sharedFlowKiosk({ generalSetting: [0], selectionProcess: 2 });
@@ -138,8 +138,9 @@ test('a link or a script sending the kiosk elsewhere is refused; the kiosk stays
 test('a PIN shows as dots in a text field that holds the digits; the key pressed lights up for a moment', async () => {
   const { page } = shared.flow();
   await top(page).getByRole('button', { name: 'Trở về' }).click();
+  await afterBurst(page);
   await top(page).getByRole('button', { name: 'Trang chủ' }).click();
-  await top(page).getByRole('button', { name: 'Nhân viên' }).click();
+  await openStaffSignIn(page);
   await expect(top(page).getByText('Nhập mã PIN')).toBeVisible();
   const field = top(page).locator('.m-digit-field:visible');
   await top(page).getByRole('button', { name: '4', exact: true }).click();
