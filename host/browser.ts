@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Readable } from 'node:stream';
 import { chromiumFlags } from './chromium_flags';
+import { diesWithHost } from './dies_with_host';
 
 const LAUNCH_PAGE = 'chromium-launch.html';
 const STOP_GRACE_MS = 5000;
@@ -42,9 +43,8 @@ export async function launchBrowser(executable: string, dataDir: string, launchU
 
   const runningAsRoot = process.getuid?.() === 0;
   const started = performance.now();
-  const child = spawn(executable, [...chromiumFlags({ userDataDir, runningAsRoot }), pathToFileURL(launchPage).href], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const { command, args } = diesWithHost(executable, [...chromiumFlags({ userDataDir, runningAsRoot }), pathToFileURL(launchPage).href]);
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
   const output = lastOwnLine(child);
   const end = new Promise<BrowserEnd>((resolve) => {
     child.once('error', (error) => resolve({ early: true, code: null, signal: null, lastLine: error.message }));

@@ -276,6 +276,29 @@ describe('browser launch', () => {
     expect(host.stdout.some((line) => line.includes('browser has closed'))).toBe(false);
   });
 
+  /** Whether process `pid` still runs: one that ended but was not yet reaped counts as ended. */
+  const runs = (pid: number) => {
+    try {
+      return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+    } catch {
+      return false;
+    }
+  };
+
+  test('a host killed with kill -9 takes its browser with it', async () => {
+    const pidFile = join(tempDir(), 'pid');
+    const browser = fakeBrowser(`echo $$ > '${pidFile}'\nexec sleep 60`);
+    const host = hostWithBrowser(browser.path);
+    await host.line('Kiosk ready: ');
+    await expect.poll(() => existsSync(pidFile) && readFileSync(pidFile, 'utf8').trim() !== '').toBe(true);
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    expect(runs(pid)).toBe(true);
+
+    host.child.kill('SIGKILL');
+    await host.exit;
+    await expect.poll(() => runs(pid), { timeout: 5_000 }).toBe(false);
+  });
+
   /** A stand-in for Chromium whose every start is noted (milliseconds) and runs the shell lines for its number ($n, from 1). */
   function countedBrowser(then: string) {
     const dir = tempDir();

@@ -125,3 +125,24 @@ test('after all those starts and reloads the token is in no address, no line of 
   expect(kiosk.output().filter((line) => line.includes(token()))).toEqual([]);
   expect(await filesHolding(dataDir, token())).toEqual(['kiosk-url']);
 });
+
+/** Pids of the processes still running (not ended and awaiting their reaping) whose command line names `text`. */
+async function processesNaming(text: string): Promise<number[]> {
+  const found: number[] = [];
+  for (const name of await readdir('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    const [cmdline, status] = await Promise.all([
+      readFile(`/proc/${name}/cmdline`, 'utf8').catch(() => ''),
+      readFile(`/proc/${name}/stat`, 'utf8').catch(() => ''),
+    ]);
+    if (cmdline.includes(text) && !/^\d+ \(.*\) Z/.test(status)) found.push(Number(name));
+  }
+  return found;
+}
+
+test('a host killed with kill -9 takes its Chromium with it, helpers and all', async () => {
+  const profile = join(dataDir, 'chromium');
+  expect(await processesNaming(profile)).not.toEqual([]);
+  process.kill(kiosk.pid, 'SIGKILL');
+  await expect.poll(() => processesNaming(profile), { timeout: 10_000 }).toEqual([]);
+});
