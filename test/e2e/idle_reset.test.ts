@@ -18,7 +18,7 @@ import {
   type PageName,
 } from './support/customer_flow_steps';
 import { checkScreen } from './support/screen_checks';
-import { top, typeDigits } from './support/screen_steps';
+import { afterBurst, top, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
 
 /*
@@ -140,6 +140,8 @@ test.describe('a customer who walks away', () => {
     await expect(prompt(page)).toBeVisible();
     await prompt(page).getByRole('button', { name: 'Tiếp tục' }).click();
     cashier.setMode({ answer: { kind: 'accept' } });
+    // "XÁC NHẬN" lies under where "Tiếp tục" was: a press at once would still be the prompt's.
+    await afterBurst(page);
     await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
     await expectPage(page, 'thank');
   });
