@@ -61,9 +61,13 @@ test('display settings are stored at once and shown again when the screen reopen
   await page.getByRole('radio', { name: 'Chỉ chọn sản phẩm' }).check();
   await page.getByRole('checkbox', { name: 'Mô tả' }).uncheck();
   await page.getByText('Hiển thị thông tin').click();
+  await expect(page.getByRole('radio', { name: '60 giây' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Trang cảm ơn tự quay về sau 10 giây' })).not.toBeChecked();
+  await page.getByText('2 phút', { exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Trang cảm ơn tự quay về sau 10 giây' }).check();
   await expect
     .poll(() => office.storedPrefs())
-    .toMatchObject({ generalSetting: ['1'], SelectionProcess: 3, StaffShow: ['0'], ServiceShow: 1 });
+    .toMatchObject({ generalSetting: ['1'], SelectionProcess: 3, StaffShow: ['0'], ServiceShow: 1, IdleReset: 120, ThankAutoReturn: 1 });
   await page.getByRole('button', { name: 'Trở về' }).click();
 
   await open('Cài đặt hiển thị', 'Quy trình chọn');
@@ -72,6 +76,8 @@ test('display settings are stored at once and shown again when the screen reopen
   await expect(page.getByRole('checkbox', { name: 'Mô tả' })).not.toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Tên nhân viên' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Hiển thị thông tin' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: '2 phút' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Trang cảm ơn tự quay về sau 10 giây' })).toBeChecked();
   await page.getByRole('button', { name: 'Trở về' }).click();
 });
 
