@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { BURST_GAP_MS } from '../src/foundation/navigation/press_owner';
 import { startCashierSim, type CashierSim } from '../tools/cashier_sim/cashier_sim';
 import { launchBrowser, startBenchKiosk } from './customer_flow_kiosk';
 
@@ -47,6 +48,16 @@ async function pageHeapAfterGc(page: Page): Promise<number> {
   }
 }
 
+/**
+ * A customer's tap. A tap within a burst of the last one, at its spot, belongs to the page that
+ * burst began on, and the next page's button often lies under the last one pressed; a person
+ * takes longer than that between two taps, so the page's clock is moved past the burst first.
+ */
+async function tap(page: Page, button: Locator): Promise<void> {
+  await page.clock.fastForward(BURST_GAP_MS + 1);
+  await button.click();
+}
+
 /** The customer leaves the service page alone; the prompt asks, its countdown runs out, the kiosk home comes back. */
 async function walkAway(page: Page): Promise<void> {
   await page.clock.fastForward(61_000);
@@ -60,7 +71,7 @@ async function confirm(page: Page): Promise<number> {
   const thank = top(page).locator('.thank__panel');
   for (let press = 1; press <= MAX_PRESSES; press++) {
     const toasts = await page.locator('.toast').count();
-    await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
+    await tap(page, top(page).getByRole('button', { name: 'XÁC NHẬN' }));
     const outcome = await Promise.race([
       thank.waitFor().then(() => 'thanked' as const),
       page
@@ -95,7 +106,7 @@ try {
   let repeatedPresses = 0;
   const measured: { rss: number; heap: number }[] = [];
   try {
-    await top(page).getByRole('button', { name: 'Chọn dịch vụ' }).click();
+    await tap(page, top(page).getByRole('button', { name: 'Chọn dịch vụ' }));
     for (let order = 1; order <= ORDERS; order++) {
       if (order > 1 && (order - 1) % CASHIER_RESTART_EVERY === 0) {
         earlierMessages += cashier.messages.length;
@@ -106,18 +117,20 @@ try {
       if (order % WALK_AWAY_EVERY === 0) {
         await walkAway(page);
         walkedAway++;
-        await top(page).getByRole('button', { name: 'Chọn dịch vụ' }).click();
+        await tap(page, top(page).getByRole('button', { name: 'Chọn dịch vụ' }));
       }
       const before = delivered();
-      await top(page)
-        .getByRole('button', { name: 'Chọn', exact: true })
-        .nth(order % 3)
-        .click();
+      await tap(
+        page,
+        top(page)
+          .getByRole('button', { name: 'Chọn', exact: true })
+          .nth(order % 3),
+      );
       repeatedPresses += (await confirm(page)) - 1;
       const got = delivered() - before;
       if (got === 0) lost++;
       if (got > 1) duplicated += got - 1;
-      await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+      await tap(page, top(page).getByRole('button', { name: 'Hoàn tất' }));
       if (order === FIRST_MEASURE || order === ORDERS) {
         measured.push({ rss: await hostRss(kiosk.pid), heap: await pageHeapAfterGc(page) });
       }
