@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import './styles/base.css';
 import './styles/widgets.css';
+import { AppRoot } from './app/root/app_root';
 import { App } from './main_app';
-import { setPlatform } from './platform';
 import { lockDownPage } from './foundation/lockdown/lock_down_page';
-import { connectBridge, kioskAddressFile, NoAccessToken } from './platform/bridge';
+import { connectBridge, kioskAddressFile, NoAccessToken, type KioskBridge } from './platform/bridge';
 import { KIOSK_URL_FILE } from './shared/bridge/protocol';
 import { ReconnectingLayer } from './screen/splash/reconnecting';
 import { KioskAddressNeeded, StartupFailure } from './screen/splash/startup_failure';
@@ -17,22 +17,31 @@ import { installFonts } from './styles/fonts';
 async function start(): Promise<void> {
   installFonts();
   lockDownPage(window);
-  const root = createRoot(document.getElementById('root')!);
+  const view = createRoot(document.getElementById('root')!);
+  let bridge: KioskBridge;
+  let root: AppRoot;
   try {
-    const bridge = await connectBridge();
-    setPlatform(bridge.platform);
-    root.render(
-      <>
-        <App />
-        <ReconnectingLayer bridge={bridge} />
-      </>,
-    );
+    bridge = await connectBridge();
+    root = new AppRoot(bridge.platform).enter();
   } catch (error) {
     console.error(error);
-    root.render(
+    view.render(
       error instanceof NoAccessToken ? <KioskAddressNeeded file={(await kioskAddressFile()) ?? KIOSK_URL_FILE} /> : <StartupFailure />,
     );
+    return;
   }
+  view.render(
+    <>
+      <App root={root} />
+      <ReconnectingLayer bridge={bridge} />
+    </>,
+  );
+  root.start();
+  // The run ends with the page: the view goes first, then what it was showing.
+  window.addEventListener('pagehide', () => {
+    view.unmount();
+    root.dispose();
+  });
 }
 
 void start();

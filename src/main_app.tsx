@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { NavigatorHost } from './foundation/navigation/navigator_host';
-import { MainBlocProvider, useMainBloc } from './app/provider/main_bloc_provider';
+import type { AppRoot } from './app/root/app_root';
+import { AppRootProvider } from './app/root/app_root_context';
 import { lockLandscape } from './foundation/scale/scale';
 import { routeTable } from './route_table';
 import { RouteTableProvider } from './screen/routes';
@@ -17,11 +18,6 @@ export function ConfigScreen() {
 
 /** The application frame: the page stack with its dialogs and the toast layer, on the stage. */
 export function MyApp() {
-  const bloc = useMainBloc();
-  useEffect(() => {
-    void bloc.openLink();
-    return () => bloc.dispose();
-  }, [bloc]);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -33,13 +29,13 @@ export function MyApp() {
   );
 }
 
-/** The root of the view tree: the one `MainBloc` of the run and the route table, above the app. */
-export function App() {
+/** The root of the view tree: the run's root, with its one `MainBloc`, and the route table, above the app. */
+export function App({ root }: { root: AppRoot }) {
   return (
-    <MainBlocProvider>
+    <AppRootProvider root={root}>
       <RouteTableProvider value={routeTable}>
         <MyApp />
       </RouteTableProvider>
-    </MainBlocProvider>
+    </AppRootProvider>
   );
 }

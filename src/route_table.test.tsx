@@ -1,29 +1,24 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { renderInRoot } from '../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../test/support/temp_platform';
 import { Navigator } from './foundation/navigation/navigator';
 import { NavigatorHost } from './foundation/navigation/navigator_host';
 import { routeTable } from './route_table';
-import { lazyScreen, routeOf, Routes, RouteTableProvider, type RouteTable } from './screen/routes';
+import { lazyScreen, routeOf, Routes, type RouteTable } from './screen/routes';
 
 let temp: TempPlatform;
 
 beforeEach(async () => {
   temp = await installTempPlatform();
-  Navigator.resetForTests();
 });
 
 afterEach(async () => {
-  Navigator.resetForTests();
   await temp.dispose();
 });
 
 function showWith(table: RouteTable): void {
-  render(
-    <RouteTableProvider value={table}>
-      <NavigatorHost initial={<p>Trang đầu</p>} />
-    </RouteTableProvider>,
-  );
+  renderInRoot(temp.root, <NavigatorHost initial={<p>Trang đầu</p>} />, table);
 }
 
 describe('opening screens by route', () => {

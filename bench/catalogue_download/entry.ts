@@ -1,6 +1,6 @@
 import { lastValueFrom, toArray } from 'rxjs';
+import { AppRoot } from '../../src/app/root/app_root';
 import { Injector } from '../../src/injector/injector';
-import { setPlatform } from '../../src/platform';
 import { connectBridge } from '../../src/platform/bridge';
 import { ApiDomainUtils } from '../../src/utils/api_domain_utils';
 import { AppInstance } from '../../src/utils/app_instance';
@@ -14,7 +14,7 @@ import { RESULT_PREFIX, type DownloadResult } from './result_line';
  * a branch sign-in runs it; only the screens are left out.
  */
 async function run(): Promise<DownloadResult> {
-  setPlatform((await connectBridge()).platform);
+  new AppRoot((await connectBridge()).platform).enter();
   const prefs = await SharedPreferences.getInstance();
   const shopId = prefs.getString(KEY_SHOP_ID);
   const token = prefs.getString(KEY_TOKEN);

@@ -9,7 +9,6 @@ import { DropDownButton } from './dropdown_button';
 let temp: TempPlatform | undefined;
 
 afterEach(async () => {
-  TranslateLanguage.instance.setLanguage('vi');
   await temp?.dispose();
   temp = undefined;
 });

@@ -1,16 +1,26 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform, type TempPlatformOptions } from '../../test/support/temp_platform';
 import { TranslateLanguage } from '../utils/translate_language_utils';
 import { en } from './langs/en';
 import { vi } from './langs/vi';
 import { lang, langFill, LanguageUtils } from './language';
 import { translate, TranslateLang } from './r';
 
-const inForce = TranslateLanguage.instance;
+const inForce = () => TranslateLanguage.instance;
 let temp: TempPlatform | undefined;
 
+/** A new run, on a device as `options` say. */
+async function startRun(options?: TempPlatformOptions): Promise<TempPlatform> {
+  await temp?.dispose();
+  temp = await installTempPlatform(options);
+  return temp;
+}
+
+beforeEach(async () => {
+  await startRun();
+});
+
 afterEach(async () => {
-  inForce.setLanguage('vi');
   await temp?.dispose();
   temp = undefined;
 });
@@ -48,7 +58,7 @@ describe('Vietnamese table', () => {
 
 describe('lookup', () => {
   test('the English table has a readable text for every Vietnamese key', () => {
-    inForce.setLanguage('en');
+    inForce().setLanguage('en');
     expect(Object.keys(en)).toEqual(Object.keys(vi));
     for (const key of Object.keys(vi)) expect(lang(key)).not.toBe('???');
     expect(lang('notification')).toBe('Notification');
@@ -61,7 +71,7 @@ describe('lookup', () => {
     ['vi', '__proto__'],
     ['fr', 'login'],
   ])('with %s in force, %j falls back to ???', (code, key) => {
-    inForce.setLanguage(code);
+    inForce().setLanguage(code);
     expect(lang(key)).toBe('???');
   });
 });
@@ -71,7 +81,7 @@ describe('texts with values', () => {
     ['vi', 3, '3 lượt chấm công chưa gửi'],
     ['en', 1, 'Attendance checks not yet sent: 1'],
   ])('in %s, the waiting checks read with their count %i', (code, count, text) => {
-    inForce.setLanguage(code);
+    inForce().setLanguage(code);
     expect(langFill('checks_waiting', { count })).toBe(text);
   });
 
@@ -89,19 +99,19 @@ describe('start-up choice', () => {
     ['vi', 'fr', 'vi'],
     ['de', 'vi', 'en'],
   ])('stored %j on a %s device gives %s', async (stored, device, expected) => {
-    temp = await installTempPlatform({ languageCode: device, prefs: stored ? { lanague: stored } : {} });
-    inForce.setLanguage('vi');
+    await startRun({ languageCode: device, prefs: stored ? { lanague: stored } : {} });
+    inForce().setLanguage('vi');
     await LanguageUtils.getLanguageLocal();
-    expect(inForce.languageCode).toBe(expected);
+    expect(inForce().languageCode).toBe(expected);
     expect(LanguageUtils.langCode).toBe(expected);
   });
 
   test('a sign-in screen switches back to Vietnamese without touching the stored choice', async () => {
-    temp = await installTempPlatform({ languageCode: 'vi', prefs: { lanague: 'en' } });
+    const run = await startRun({ languageCode: 'vi', prefs: { lanague: 'en' } });
     await LanguageUtils.getLanguageLocal();
     expect(lang('login')).toBe('Log in');
-    inForce.setLanguage('vi');
+    inForce().setLanguage('vi');
     expect(lang('login')).toBe('Đăng nhập');
-    expect((await temp.storedPrefs()).lanague).toBe('en');
+    expect((await run.storedPrefs()).lanague).toBe('en');
   });
 });

@@ -1,7 +1,7 @@
+import { platform, rootMember } from '../foundation/root/current_root';
 import { SharedPreferences } from '../utils/shared_preferences';
 import { KEY_LANGUAGE } from '../shared/pref_keys';
 import { TranslateLanguage } from '../utils/translate_language_utils';
-import { platform } from '../platform';
 import { en } from './langs/en';
 import { vi } from './langs/vi';
 
@@ -18,20 +18,17 @@ const FALLBACK_TEXT = '???';
 export class LanguageUtils {
   static readonly LANGUAGE_CODE_EN = 'en';
 
-  private static one: LanguageUtils | undefined;
-  private static chosenCode: string | undefined;
-
   static get instance(): LanguageUtils {
-    return (LanguageUtils.one ??= new LanguageUtils());
+    return rootMember(LanguageUtils);
   }
 
   /** The code chosen at start-up; until then, the code in force. */
   static get langCode(): string {
-    return LanguageUtils.chosenCode ?? TranslateLanguage.instance.languageCode;
+    return LanguageUtils.instance.chosenCode ?? TranslateLanguage.instance.languageCode;
   }
 
   static set langCode(code: string) {
-    LanguageUtils.chosenCode = code;
+    LanguageUtils.instance.chosenCode = code;
   }
 
   readonly supportedLanguages: readonly LanguageModel[] = [new LanguageModel('vi', 'Tiếng Việt'), new LanguageModel('en', 'Tiếng Anh')];
@@ -41,7 +38,7 @@ export class LanguageUtils {
     ['vi', vi],
   ]);
 
-  private constructor() {}
+  private chosenCode: string | undefined;
 
   /** Picks the language in force at start-up: the stored choice, else the device's language, else English. */
   static async getLanguageLocal(): Promise<void> {

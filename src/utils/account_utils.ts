@@ -1,3 +1,5 @@
+import { rootMember } from '../foundation/root/current_root';
+
 export interface SetAccountOptions {
   accountId1?: number | null;
   address1?: string | null;
@@ -16,10 +18,8 @@ export interface SetAccountOptions {
 
 /** The account summary of the shop information screen. */
 export class AccountUtils {
-  private static one: AccountUtils | undefined;
-
   static get instance(): AccountUtils {
-    return (AccountUtils.one ??= new AccountUtils());
+    return rootMember(AccountUtils);
   }
 
   fullName: string | undefined;
@@ -27,8 +27,6 @@ export class AccountUtils {
   userName: string | undefined;
   email: string | undefined;
   address: string | undefined;
-
-  private constructor() {}
 
   setAccount(account: SetAccountOptions): void {
     this.fullName = account.fullName1 ?? undefined;

@@ -1,11 +1,9 @@
-import { platform } from '../platform';
+import { rootMember } from '../foundation/root/current_root';
 
 /** Where the cloud API and the pictures of the signed-in branch live. */
 export class ApiDomainUtils {
-  private static one: ApiDomainUtils | undefined;
-
   static get instance(): ApiDomainUtils {
-    return (ApiDomainUtils.one ??= new ApiDomainUtils());
+    return rootMember(ApiDomainUtils);
   }
 
   /** Host of the cloud API, without scheme or path. */
@@ -13,7 +11,8 @@ export class ApiDomainUtils {
   /** Base address of the pictures. */
   imageDomain: string | undefined;
 
-  private constructor() {}
+  /** `defaultApiHost`: the provisioned API host, in force while no branch is signed in. */
+  constructor(private readonly defaultApiHost: string) {}
 
   setApiDomain(apiDomain: string | undefined, imageDomain: string | undefined): void {
     this.apiDomain = apiDomain;
@@ -22,7 +21,7 @@ export class ApiDomainUtils {
 
   /** The state before any branch is signed in: the provisioned API host and no picture host. */
   setDefaultApiDomain(): void {
-    this.setApiDomain(platform().defaultApiHost, '');
+    this.setApiDomain(this.defaultApiHost, '');
   }
 
   /** Base address of the HTTP frame. */

@@ -1,16 +1,14 @@
+import { rootMember } from '../foundation/root/current_root';
+
 /** The signed-in branch and its token, sent with every cloud request. */
 export class AppInstance {
-  private static one: AppInstance | undefined;
-
   static get instance(): AppInstance {
-    return (AppInstance.one ??= new AppInstance());
+    return rootMember(AppInstance);
   }
 
   /** Decimal text of the signed-in branch id. */
   shopId: string | undefined;
   token: string | undefined;
-
-  private constructor() {}
 
   /** `expireDay` is accepted for the sign-in's sake and not kept. */
   setInstance(shopId: string | null | undefined, token: string | null | undefined, _options?: { expireDay?: string | null }): void {

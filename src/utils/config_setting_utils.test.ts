@@ -2,7 +2,6 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
 import { ConfigSettingUtils, type OptionMember } from './config_setting_utils';
 
-const settings = ConfigSettingUtils.instance;
 let temp: TempPlatform | undefined;
 
 afterEach(async () => {
@@ -10,25 +9,27 @@ afterEach(async () => {
   temp = undefined;
 });
 
+const settings = () => ConfigSettingUtils.instance;
+
 function resetMemory(): void {
-  settings.generalSetting = [];
-  settings.staffSetting = [];
-  settings.selectionProcess = 0;
-  settings.selectionService = 0;
+  settings().generalSetting = [];
+  settings().staffSetting = [];
+  settings().selectionProcess = 0;
+  settings().selectionService = 0;
 }
 
 describe('loading', () => {
   test('a fresh store gives the defaults', async () => {
     temp = await installTempPlatform();
     resetMemory();
-    settings.selectionProcess = 3;
-    await settings.loadDataSave();
-    await vi.waitFor(() => expect(settings.staffSetting).toEqual([0, 1]));
-    await vi.waitFor(() => expect(settings.selectionProcess).toBe(0));
-    expect(settings.generalSetting).toEqual([]);
-    expect(settings.selectionService).toBe(0);
-    await vi.waitFor(() => expect(settings.idleResetSeconds).toBe(60));
-    expect(settings.thankAutoReturn).toBe(false);
+    settings().selectionProcess = 3;
+    await settings().loadDataSave();
+    await vi.waitFor(() => expect(settings().staffSetting).toEqual([0, 1]));
+    await vi.waitFor(() => expect(settings().selectionProcess).toBe(0));
+    expect(settings().generalSetting).toEqual([]);
+    expect(settings().selectionService).toBe(0);
+    await vi.waitFor(() => expect(settings().idleResetSeconds).toBe(60));
+    expect(settings().thankAutoReturn).toBe(false);
   });
 
   test.each<[string, unknown, unknown, number, boolean]>([
@@ -41,11 +42,11 @@ describe('loading', () => {
     if (idle !== undefined) prefs.IdleReset = idle;
     if (thank !== undefined) prefs.ThankAutoReturn = thank;
     temp = await installTempPlatform({ prefs: prefs as never });
-    settings.idleResetSeconds = 30;
-    settings.thankAutoReturn = !returns;
-    await settings.getIdleReset();
-    expect(settings.idleResetSeconds).toBe(seconds);
-    expect(settings.thankAutoReturn).toBe(returns);
+    settings().idleResetSeconds = 30;
+    settings().thankAutoReturn = !returns;
+    await settings().getIdleReset();
+    expect(settings().idleResetSeconds).toBe(seconds);
+    expect(settings().thankAutoReturn).toBe(returns);
   });
 
   test('stored values load, and a member that is not a decimal integer matches no option', async () => {
@@ -54,29 +55,29 @@ describe('loading', () => {
     });
     resetMemory();
     await Promise.all([
-      settings.getGeneralSetting(),
-      settings.getStaffSetting(),
-      settings.getSelectionProcess(),
-      settings.getSelectionService(),
+      settings().getGeneralSetting(),
+      settings().getStaffSetting(),
+      settings().getSelectionProcess(),
+      settings().getSelectionService(),
     ]);
-    expect(settings.generalSetting).toEqual([0, null, 2]);
-    expect(settings.generalSetting.includes(1)).toBe(false);
-    expect(settings.staffSetting).toEqual([1, null]);
-    expect(settings.selectionProcess).toBe(3);
-    expect(settings.selectionService).toBe(1);
+    expect(settings().generalSetting).toEqual([0, null, 2]);
+    expect(settings().generalSetting.includes(1)).toBe(false);
+    expect(settings().staffSetting).toEqual([1, null]);
+    expect(settings().selectionProcess).toBe(3);
+    expect(settings().selectionService).toBe(1);
   });
 
   test('a missing general setting leaves the list in memory as it is', async () => {
     temp = await installTempPlatform();
-    settings.generalSetting = [2];
-    await settings.getGeneralSetting();
-    expect(settings.generalSetting).toEqual([2]);
+    settings().generalSetting = [2];
+    await settings().getGeneralSetting();
+    expect(settings().generalSetting).toEqual([2]);
   });
 
   test('a load that fails does not fail loadDataSave', async () => {
     temp = await installTempPlatform({ unusable: true });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(settings.loadDataSave()).resolves.toBeUndefined();
+    await expect(settings().loadDataSave()).resolves.toBeUndefined();
     await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(5));
     errors.mockRestore();
   });
@@ -99,9 +100,9 @@ describe.each<[Toggle, OptionMember[], number, boolean, OptionMember[], string[]
 ])('%s on %j with option %i ticked %s', (toggle, before, option, value, after, stored) => {
   test(stored ? 'changes the list and stores all of it' : 'changes nothing and stores nothing', async () => {
     temp = await installTempPlatform();
-    settings[field[toggle]] = before;
-    await settings[toggle]({ option, value });
-    expect(settings[field[toggle]]).toEqual(after);
+    settings()[field[toggle]] = before;
+    await settings()[toggle]({ option, value });
+    expect(settings()[field[toggle]]).toEqual(after);
     expect((await temp.storedPrefs())[key[toggle]]).toEqual(stored);
   });
 });
@@ -113,25 +114,25 @@ describe('selection setters', () => {
     ['setIdleReset', 'idleResetSeconds', 'IdleReset'],
   ] as const)('%s stores the option as an integer', async (setter, name, storeKey) => {
     temp = await installTempPlatform();
-    await settings[setter]({ option: 2 });
-    expect(settings[name]).toBe(2);
+    await settings()[setter]({ option: 2 });
+    expect(settings()[name]).toBe(2);
     expect((await temp.storedPrefs())[storeKey]).toBe(2);
   });
 
   test('the thank-you switch is stored as 1 or 0', async () => {
     temp = await installTempPlatform();
-    await settings.setThankAutoReturn({ value: true });
+    await settings().setThankAutoReturn({ value: true });
     expect((await temp.storedPrefs()).ThankAutoReturn).toBe(1);
-    await settings.setThankAutoReturn({ value: false });
-    expect(settings.thankAutoReturn).toBe(false);
+    await settings().setThankAutoReturn({ value: false });
+    expect(settings().thankAutoReturn).toBe(false);
     expect((await temp.storedPrefs()).ThankAutoReturn).toBe(0);
   });
 
   test('a store that fails fails the setter, and memory keeps the new value', async () => {
     temp = await installTempPlatform({ unusable: true });
-    await expect(settings.setSelectionProcess({ option: 1 })).rejects.toThrow();
-    expect(settings.selectionProcess).toBe(1);
-    await expect(settings.setGeneralSetting({ option: 7, value: true })).rejects.toThrow();
-    expect(settings.generalSetting).toContain(7);
+    await expect(settings().setSelectionProcess({ option: 1 })).rejects.toThrow();
+    expect(settings().selectionProcess).toBe(1);
+    await expect(settings().setGeneralSetting({ option: 7, value: true })).rejects.toThrow();
+    expect(settings().generalSetting).toContain(7);
   });
 });

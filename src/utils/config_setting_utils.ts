@@ -1,3 +1,4 @@
+import { rootMember } from '../foundation/root/current_root';
 import {
   KEY_GENERAL_SETTING,
   KEY_IDLE_RESET,
@@ -6,7 +7,7 @@ import {
   KEY_STAFF_SHOW,
   KEY_THANK_AUTO_RETURN,
 } from '../shared/pref_keys';
-import { SharedPreferences } from './shared_preferences';
+import type { SharedPreferences } from './shared_preferences';
 import { StringUtils } from './string_utils';
 
 /**
@@ -26,10 +27,8 @@ export const DEFAULT_IDLE_RESET_SECONDS = 60;
 
 /** The kiosk's display settings, loaded at start and changed by the display settings screen. */
 export class ConfigSettingUtils {
-  private static one: ConfigSettingUtils | undefined;
-
   static get instance(): ConfigSettingUtils {
-    return (ConfigSettingUtils.one ??= new ConfigSettingUtils());
+    return rootMember(ConfigSettingUtils);
   }
 
   generalSetting: OptionMember[] = [];
@@ -41,7 +40,7 @@ export class ConfigSettingUtils {
   /** Whether the thank-you page goes on by itself after its countdown. */
   thankAutoReturn = false;
 
-  private constructor() {}
+  constructor(private readonly preferences: SharedPreferences) {}
 
   /** Starts the loads and returns at once; each value arrives on its own. */
   loadDataSave(): Promise<void> {
@@ -58,25 +57,25 @@ export class ConfigSettingUtils {
   }
 
   async getGeneralSetting(): Promise<void> {
-    const stored = (await SharedPreferences.getInstance()).getStringList(KEY_GENERAL_SETTING);
+    const stored = (await this.preferences.loaded()).getStringList(KEY_GENERAL_SETTING);
     if (stored) this.generalSetting = stored.map(StringUtils.tryParseInt);
   }
 
   async getStaffSetting(): Promise<void> {
-    const stored = (await SharedPreferences.getInstance()).getStringList(KEY_STAFF_SHOW);
+    const stored = (await this.preferences.loaded()).getStringList(KEY_STAFF_SHOW);
     this.staffSetting = stored ? stored.map(StringUtils.tryParseInt) : [...DEFAULT_STAFF_SETTING];
   }
 
   async getSelectionProcess(): Promise<void> {
-    this.selectionProcess = (await SharedPreferences.getInstance()).getInt(KEY_SELECTION_PROCESS) ?? 0;
+    this.selectionProcess = (await this.preferences.loaded()).getInt(KEY_SELECTION_PROCESS) ?? 0;
   }
 
   async getSelectionService(): Promise<void> {
-    this.selectionService = (await SharedPreferences.getInstance()).getInt(KEY_SERVICE_SHOW) ?? 0;
+    this.selectionService = (await this.preferences.loaded()).getInt(KEY_SERVICE_SHOW) ?? 0;
   }
 
   async getIdleReset(): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.preferences.loaded();
     const seconds = prefs.getInt(KEY_IDLE_RESET);
     this.idleResetSeconds = seconds !== undefined && seconds >= 0 ? seconds : DEFAULT_IDLE_RESET_SECONDS;
     this.thankAutoReturn = prefs.getInt(KEY_THANK_AUTO_RETURN) === 1;
@@ -84,36 +83,44 @@ export class ConfigSettingUtils {
 
   async setIdleReset({ option }: { option: number }): Promise<void> {
     this.idleResetSeconds = option;
-    await (await SharedPreferences.getInstance()).setInt(KEY_IDLE_RESET, option);
+    await (await this.preferences.loaded()).setInt(KEY_IDLE_RESET, option);
   }
 
   async setThankAutoReturn({ value }: { value: boolean }): Promise<void> {
     this.thankAutoReturn = value;
-    await (await SharedPreferences.getInstance()).setInt(KEY_THANK_AUTO_RETURN, value ? 1 : 0);
+    await (await this.preferences.loaded()).setInt(KEY_THANK_AUTO_RETURN, value ? 1 : 0);
   }
 
   async setSelectionProcess({ option }: { option: number }): Promise<void> {
     this.selectionProcess = option;
-    await (await SharedPreferences.getInstance()).setInt(KEY_SELECTION_PROCESS, option);
+    await (await this.preferences.loaded()).setInt(KEY_SELECTION_PROCESS, option);
   }
 
   async setSelectionService({ option }: { option: number }): Promise<void> {
     this.selectionService = option;
-    await (await SharedPreferences.getInstance()).setInt(KEY_SERVICE_SHOW, option);
+    await (await this.preferences.loaded()).setInt(KEY_SERVICE_SHOW, option);
   }
 
   async setGeneralSetting(toggle: ToggleOption): Promise<void> {
     const next = toggled(this.generalSetting, toggle);
     if (!next) return;
     this.generalSetting = next;
-    await storeMembers(KEY_GENERAL_SETTING, next);
+    await this.storeMembers(KEY_GENERAL_SETTING, next);
   }
 
   async setStaffSetting(toggle: ToggleOption): Promise<void> {
     const next = toggled(this.staffSetting, toggle);
     if (!next) return;
     this.staffSetting = next;
-    await storeMembers(KEY_STAFF_SHOW, next);
+    await this.storeMembers(KEY_STAFF_SHOW, next);
+  }
+
+  private async storeMembers(key: string, members: readonly OptionMember[]): Promise<void> {
+    const prefs = await this.preferences.loaded();
+    await prefs.setStringList(
+      key,
+      members.map((member) => (member === null ? '' : String(member))),
+    );
   }
 }
 
@@ -121,12 +128,4 @@ export class ConfigSettingUtils {
 function toggled(list: readonly OptionMember[], { option, value }: ToggleOption): OptionMember[] | undefined {
   if (list.includes(option) === value) return undefined;
   return value ? [...list, option] : list.filter((member) => member !== option);
-}
-
-async function storeMembers(key: string, members: readonly OptionMember[]): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
-  await prefs.setStringList(
-    key,
-    members.map((member) => (member === null ? '' : String(member))),
-  );
 }

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '../foundation/root/current_root';
 import { maskSecrets } from './mask_secrets';
 
 /**

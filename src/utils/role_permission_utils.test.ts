@@ -3,7 +3,8 @@ import { RoleShopBranchDB } from '../data/local/entity/role_shop_branch_db';
 import { AppInstance } from './app_instance';
 import { RolePermissionUtils } from './role_permission_utils';
 
-const utils = RolePermissionUtils.instance;
+const session = new AppInstance();
+const utils = new RolePermissionUtils(session);
 
 function row(shopId: number, roleAccount: string | null, permissionMenu: string | null): RoleShopBranchDB {
   return new RoleShopBranchDB({ shopId, roleAccount, permissionMenu });
@@ -28,7 +29,7 @@ describe('checkRolePermission', () => {
     ['no branch signed in', [row(7, '[52]', '[]')], undefined, false],
   ])('%s', (_name, roles, shopId, expected) => {
     utils.setRoles(roles);
-    AppInstance.instance.setInstance(shopId, 'token');
+    session.setInstance(shopId, 'token');
     expect(utils.checkRolePermission()).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { AppInstance } from './app_instance';
+import { rootMember } from '../foundation/root/current_root';
+import type { AppInstance } from './app_instance';
 import { StringUtils } from './string_utils';
 
 /**
@@ -16,15 +17,14 @@ const ADMIN_PERMISSION = 52;
 
 /** The role rows of the account's branches and the permission check of the options home. */
 export class RolePermissionUtils {
-  private static one: RolePermissionUtils | undefined;
-
   static get instance(): RolePermissionUtils {
-    return (RolePermissionUtils.one ??= new RolePermissionUtils());
+    return rootMember(RolePermissionUtils);
   }
 
   roles: BranchRoles[] = [];
 
-  private constructor() {}
+  /** `session`: whose branch the permission check is about. */
+  constructor(private readonly session: AppInstance) {}
 
   setRoles(roles: BranchRoles[]): void {
     this.roles = roles;
@@ -40,7 +40,7 @@ export class RolePermissionUtils {
 
   /** True when the signed-in branch's roles hold the administration entry and its menu does not. */
   checkRolePermission(): boolean {
-    const shopId = StringUtils.tryParseInt(AppInstance.instance.shopId);
+    const shopId = StringUtils.tryParseInt(this.session.shopId);
     if (shopId === null) return false;
     return this.getRolesById(shopId).includes(ADMIN_PERMISSION) && !this.getPermissionMenuById(shopId).includes(ADMIN_PERMISSION);
   }

@@ -11,7 +11,7 @@ afterEach(async () => {
 });
 
 test('setAccount keeps the summary fields only and clears those not given', () => {
-  const account = AccountUtils.instance;
+  const account = new AccountUtils();
   account.setAccount({ fullName1: 'Old', address1: 'Old street', email1: 'old@shop.vn' });
   account.setAccount({
     accountId1: 3,

@@ -1,52 +1,57 @@
-import { platform } from '../platform';
-import type { PrefValue } from '../shared/platform/preferences';
+import { rootMember } from '../foundation/root/current_root';
+import type { PreferenceStore, PrefValue } from '../shared/platform/preferences';
 
 /**
  * The app's view of the preference store: loaded once, then read synchronously;
  * every write goes to memory at once and completes when the store has it.
  */
 export class SharedPreferences {
-  private static pending: Promise<SharedPreferences> | undefined;
+  private entries: Map<string, PrefValue> | undefined;
+  private loading: Promise<SharedPreferences> | undefined;
 
-  private constructor(private readonly entries: Map<string, PrefValue>) {}
+  constructor(private readonly store: PreferenceStore) {}
 
+  /** The run's preferences, once they are loaded. */
   static getInstance(): Promise<SharedPreferences> {
-    SharedPreferences.pending ??= platform()
-      .preferences.load()
-      .then((all) => new SharedPreferences(new Map(Object.entries(all))))
-      .catch((error: unknown) => {
-        SharedPreferences.pending = undefined;
-        throw error;
-      });
-    return SharedPreferences.pending;
+    return rootMember(SharedPreferences).loaded();
   }
 
-  /** Forgets the loaded copy, so the next `getInstance` reads the store again (tests, restarts). */
-  static resetForTests(): void {
-    SharedPreferences.pending = undefined;
+  /** Reads the store the first time; a failed read is tried again at the next call. */
+  loaded(): Promise<SharedPreferences> {
+    this.loading ??= this.store
+      .load()
+      .then((all) => {
+        this.entries = new Map(Object.entries(all));
+        return this;
+      })
+      .catch((error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      });
+    return this.loading;
   }
 
   getString(key: string): string | undefined {
-    const value = this.entries.get(key);
+    const value = this.loadedEntries.get(key);
     return typeof value === 'string' ? value : undefined;
   }
 
   getInt(key: string): number | undefined {
-    const value = this.entries.get(key);
+    const value = this.loadedEntries.get(key);
     return typeof value === 'number' ? value : undefined;
   }
 
   getStringList(key: string): string[] | undefined {
-    const value = this.entries.get(key);
+    const value = this.loadedEntries.get(key);
     return Array.isArray(value) ? [...value] : undefined;
   }
 
   containsKey(key: string): boolean {
-    return this.entries.has(key);
+    return this.loadedEntries.has(key);
   }
 
   getKeys(): string[] {
-    return [...this.entries.keys()];
+    return [...this.loadedEntries.keys()];
   }
 
   setString(key: string, value: string): Promise<void> {
@@ -63,12 +68,18 @@ export class SharedPreferences {
   }
 
   remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return platform().preferences.remove(key);
+    this.loadedEntries.delete(key);
+    return this.store.remove(key);
+  }
+
+  /** Every read and write waits for the load: before it, the store's entries are not known. */
+  private get loadedEntries(): Map<string, PrefValue> {
+    if (!this.entries) throw new Error('the preferences are read before they are loaded');
+    return this.entries;
   }
 
   private write(key: string, value: PrefValue): Promise<void> {
-    this.entries.set(key, value);
-    return platform().preferences.set(key, value);
+    this.loadedEntries.set(key, value);
+    return this.store.set(key, value);
   }
 }

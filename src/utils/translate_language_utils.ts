@@ -1,14 +1,12 @@
+import { rootMember } from '../foundation/root/current_root';
+
 /** The language in force for the text catalogue. */
 export class TranslateLanguage {
-  private static one: TranslateLanguage | undefined;
-
   static get instance(): TranslateLanguage {
-    return (TranslateLanguage.one ??= new TranslateLanguage());
+    return rootMember(TranslateLanguage);
   }
 
   languageCode = 'vi';
-
-  private constructor() {}
 
   setLanguage(code: string): void {
     this.languageCode = code;

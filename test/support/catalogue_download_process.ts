@@ -12,10 +12,10 @@
 import { writeSync } from 'node:fs';
 import { lastValueFrom, toArray } from 'rxjs';
 import { createNodePlatform } from '../../host/platform/node_platform';
+import { AppRoot } from '../../src/app/root/app_root';
 import { DBManager } from '../../src/data/local/db_manager';
 import { STATEMENTS } from '../../src/shared/statements';
 import { Injector } from '../../src/injector/injector';
-import { setPlatform } from '../../src/platform';
 import type { SqlDatabase, SqlStep, SqlValue } from '../../src/shared/platform/sql';
 import { ApiDomainUtils } from '../../src/utils/api_domain_utils';
 import { AppInstance } from '../../src/utils/app_instance';
@@ -58,9 +58,9 @@ function pausingAt(replace: string, db: SqlDatabase): SqlDatabase {
 console.log = console.debug = () => undefined;
 const platform = createNodePlatform({ dataDir, caFile, defaultApiHost: apiHost, print: () => undefined });
 const open = (name: string) => platform.databases.open(name);
-setPlatform(
+new AppRoot(
   mode === 'pause' ? { ...platform, databases: { open: async (name) => pausingAt(REPLACE_OF[table], await open(name)) } } : platform,
-);
+).enter();
 ApiDomainUtils.instance.setApiDomain(apiHost, '');
 AppInstance.instance.setInstance(shopId, token);
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
 import { startCloudSim, type CloudSim, type CloudSimOptions } from '../../tools/cloud_sim';
+import type { AppRootOptions } from '../../src/app/root/app_root';
 import type { PrefEntries } from '../../src/shared/platform/preferences';
 import { ApiDomainUtils } from '../../src/utils/api_domain_utils';
 import { AppInstance } from '../../src/utils/app_instance';
@@ -37,7 +38,7 @@ export interface CloudHarness {
  * talking to the cloud stand-in over loopback, with the app's API domain set to it.
  */
 export async function startCloudHarness(
-  options: { prefs?: PrefEntries; fixture?: CloudSimOptions['fixture'] } = {},
+  options: { prefs?: PrefEntries; fixture?: CloudSimOptions['fixture'] } & AppRootOptions = {},
 ): Promise<CloudHarness> {
   const sim = await startCloudSim({ fixture: options.fixture });
   const logLines: string[] = [];
@@ -51,6 +52,8 @@ export async function startCloudHarness(
     caFile: sim.caFile,
     defaultApiHost: sim.apiHost,
     prefs: options.prefs,
+    linkClock: options.linkClock,
+    checkRetries: options.checkRetries,
     print: (line) => logLines.push(line),
   });
   ApiDomainUtils.instance.setApiDomain(sim.apiHost, '');

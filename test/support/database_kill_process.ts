@@ -12,12 +12,12 @@
  */
 import { writeSync } from 'node:fs';
 import { createNodePlatform } from '../../host/platform/node_platform';
+import { AppRoot } from '../../src/app/root/app_root';
 import { DBManager } from '../../src/data/local/db_manager';
 import { CheckQueueDB } from '../../src/data/local/entity/check_queue_db';
 import { StaffDB } from '../../src/data/local/entity/staff_db';
 import { STATEMENTS } from '../../src/shared/statements';
 import { Injector } from '../../src/injector/injector';
-import { setPlatform } from '../../src/platform';
 import type { SqlDatabase, SqlStep } from '../../src/shared/platform/sql';
 
 const PAUSED = 'paused';
@@ -51,7 +51,7 @@ function pausing(db: SqlDatabase): SqlDatabase {
 console.log = console.debug = () => undefined;
 const platform = createNodePlatform({ dataDir, print: () => undefined });
 const open = (name: string) => platform.databases.open(name);
-setPlatform(pause ? { ...platform, databases: { open: async (name) => pausing(await open(name)) } } : platform);
+new AppRoot(pause ? { ...platform, databases: { open: async (name) => pausing(await open(name)) } } : platform).enter();
 
 if (mode === 'record') {
   const [staffId, flag] = rest.map(Number);

@@ -2,14 +2,15 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../../host/platform/node_platform';
-import { CheckQueue } from '../../src/app/check_queue/check_queue';
-import { DBManager } from '../../src/data/local/db_manager';
-import { setPlatform } from '../../src/platform';
+import { AppRoot, type AppRootOptions } from '../../src/app/root/app_root';
 import type { PrefEntries } from '../../src/shared/platform/preferences';
-import { SharedPreferences } from '../../src/utils/shared_preferences';
 
 export interface TempPlatform {
   platform: NodePlatform;
+  /** The app root of the run in progress, entered: what the app's accessors read. */
+  readonly root: AppRoot;
+  /** Ends the run and starts a new one on the same device: a fresh root over this platform, entered. */
+  newRun(options?: AppRootOptions): AppRoot;
   dataDir: string;
   /** The app's log lines (what the kiosk host would print), for a test that expects the app to report a failure. */
   logged: string[];
@@ -19,7 +20,7 @@ export interface TempPlatform {
   dispose(): Promise<void>;
 }
 
-export interface TempPlatformOptions extends Omit<NodePlatformOptions, 'dataDir'> {
+export interface TempPlatformOptions extends Omit<NodePlatformOptions, 'dataDir'>, AppRootOptions {
   /** Written as prefs.json before the platform starts. */
   prefs?: PrefEntries;
   /** The data folder sits below a plain file, so every store and database call fails. */
@@ -27,25 +28,36 @@ export interface TempPlatformOptions extends Omit<NodePlatformOptions, 'dataDir'
 }
 
 /**
- * Installs a real Node platform over a fresh temp folder and forgets the app's loaded
- * preference copy and open database, so each test starts like a new install.
+ * A real Node platform over a fresh temp folder, and a fresh app root over it: each test
+ * starts like a new install on a new run.
  */
-export async function installTempPlatform({ prefs, unusable, ...options }: TempPlatformOptions = {}): Promise<TempPlatform> {
-  const root = await mkdtemp(join(tmpdir(), 'lumora-test-'));
-  let dataDir = root;
+export async function installTempPlatform({
+  prefs,
+  unusable,
+  linkClock,
+  checkRetries,
+  ...options
+}: TempPlatformOptions = {}): Promise<TempPlatform> {
+  const folder = await mkdtemp(join(tmpdir(), 'lumora-test-'));
+  let dataDir = folder;
   if (unusable) {
-    await writeFile(join(root, 'file'), '');
-    dataDir = join(root, 'file', 'data');
+    await writeFile(join(folder, 'file'), '');
+    dataDir = join(folder, 'file', 'data');
   }
   if (prefs) await writeFile(join(dataDir, 'prefs.json'), JSON.stringify(prefs));
   const logged: string[] = [];
   const platform = createNodePlatform({ dataDir, print: (line) => logged.push(line), ...options });
-  setPlatform(platform);
-  SharedPreferences.resetForTests();
-  DBManager.resetForTests();
-  CheckQueue.resetForTests();
+  let root = new AppRoot(platform, { linkClock, checkRetries }).enter();
   return {
     platform,
+    get root() {
+      return root;
+    },
+    newRun(runOptions) {
+      root.dispose();
+      root = new AppRoot(platform, runOptions).enter();
+      return root;
+    },
     dataDir,
     logged,
     async storedPrefs() {
@@ -57,9 +69,9 @@ export async function installTempPlatform({ prefs, unusable, ...options }: TempP
       }
     },
     async dispose() {
-      CheckQueue.resetForTests();
+      root.dispose();
       await platform.close();
-      await rm(root, { recursive: true, force: true });
+      await rm(folder, { recursive: true, force: true });
     },
   };
 }

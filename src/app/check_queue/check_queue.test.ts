@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
 import type { Fault } from '../../../tools/cloud_sim';
-import { DBManager } from '../../data/local/db_manager';
 import { StaffDB } from '../../data/local/entity/staff_db';
 import { Injector } from '../../injector/injector';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
@@ -39,11 +38,10 @@ afterEach(async () => {
 });
 
 async function signedInKiosk(): Promise<CloudHarness> {
-  harness = await startCloudHarness();
+  retries = new DrivenSchedule();
+  harness = await startCloudHarness({ checkRetries: retries.schedule });
   harness.signInDirectly();
   await Injector.staffUseCase.syncStaff();
-  retries = new DrivenSchedule();
-  CheckQueue.resetForTests(retries.schedule);
   return harness;
 }
 
@@ -134,9 +132,8 @@ describe('checks the cloud did not take', () => {
     await check(2, '2222', false);
 
     // The kiosk stops; it starts again signed in to another cloud, with the first one back.
-    CheckQueue.resetForTests(retries.schedule);
     await temp.platform.close();
-    DBManager.resetForTests();
+    temp.newRun({ checkRetries: retries.schedule });
     ApiDomainUtils.instance.setApiDomain('127.0.0.1:9', '');
     cloudBack();
     const before = attendance().length;

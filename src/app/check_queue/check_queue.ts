@@ -2,6 +2,7 @@ import type { CheckQueueDB } from '../../data/local/entity/check_queue_db';
 import { Injector } from '../../injector/injector';
 import { debugPrint } from '../../utils/logger';
 import { Rx } from '../../foundation/observable/rx';
+import { rootMember } from '../../foundation/root/current_root';
 
 /** The wait before the first retry; each failure in a row doubles it, up to the cap. */
 const RETRY_FIRST_MS = 5_000;
@@ -27,16 +28,8 @@ function retryDelay(failures: number): number {
  * every failure in a row. One per run.
  */
 export class CheckQueue {
-  private static one: CheckQueue | undefined;
-
   static get instance(): CheckQueue {
-    return (CheckQueue.one ??= new CheckQueue());
-  }
-
-  /** Stops the run's queue; the next `instance` starts afresh, retrying on `schedule` when one is given (tests). */
-  static resetForTests(schedule?: Schedule): void {
-    CheckQueue.one?.stop();
-    CheckQueue.one = schedule && new CheckQueue(schedule);
+    return rootMember(CheckQueue);
   }
 
   /** How many checks wait for the cloud, as last counted. */

@@ -1,11 +1,18 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import type { LinkStatus } from '../main_bloc/cashier_link';
 import { TranslateLanguage } from '../../utils/translate_language_utils';
 import { cashierWords, cloudWords, isCashierDown } from './link_states';
 
 const at1402 = new Date(2026, 0, 5, 14, 2, 30).getTime();
 
-afterEach(() => TranslateLanguage.instance.setLanguage('vi'));
+let temp: TempPlatform;
+
+beforeEach(async () => {
+  temp = await installTempPlatform();
+});
+
+afterEach(() => temp.dispose());
 
 test.each<[LinkStatus, string, string, boolean]>([
   [{ phase: 'connected' }, 'Máy thu ngân: đã kết nối', 'Cashier: connected', false],

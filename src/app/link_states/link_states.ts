@@ -1,7 +1,7 @@
 import './peer_health.css';
 import type { LinkStatus } from '../main_bloc/cashier_link';
 import { useStream } from '../../foundation/observable/use_observable';
-import { useMainBloc } from '../provider/main_bloc_provider';
+import { useMainBloc } from '../root/app_root_context';
 import { lang, langFill } from '../../config/language';
 import { CloudReachability, type CloudState } from '../../data/remote/base/cloud_reachability';
 import { StringUtils } from '../../utils/string_utils';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { platform } from '../../platform';
+import { platform } from '../../foundation/root/current_root';
 import { SocketConnectError, type TcpSocket } from '../../shared/platform/sockets';
 import { debugPrint } from '../../utils/logger';
 import type { LinkClock } from './link_clock';

@@ -4,10 +4,9 @@ import type { Observable } from 'rxjs';
 import { DrivenClock } from '../../../test/support/driven_clock';
 import { installTempPlatform, type TempPlatform, type TempPlatformOptions } from '../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
-import { setPlatform } from '../../platform';
 import type { PrefEntries } from '../../shared/platform/preferences';
 import { toastBus } from '../../foundation/toast/toast_bus';
-import { MainBloc, TOAST_CONNECT_FAILED, TOAST_NO_SERVER, TOAST_RETRY, TOAST_SEND_FAILED, type WholeOrder } from './main_bloc';
+import { type MainBloc, TOAST_CONNECT_FAILED, TOAST_NO_SERVER, TOAST_RETRY, TOAST_SEND_FAILED, type WholeOrder } from './main_bloc';
 import type { OrderItem } from '../../shared/cashier/message_model';
 import { UIState } from './ui_state';
 
@@ -30,9 +29,9 @@ async function until(check: () => boolean, what: string, timeoutMs = 4000): Prom
 const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function start(options?: TempPlatformOptions): Promise<void> {
-  temp = await installTempPlatform(options);
   clock = new DrivenClock();
-  bloc = new MainBloc({ clock });
+  temp = await installTempPlatform({ ...options, linkClock: clock });
+  bloc = temp.root.mainBloc;
   toasts = [];
   const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
   cleanups.push(() => subscription.unsubscribe());
@@ -40,7 +39,6 @@ async function start(options?: TempPlatformOptions): Promise<void> {
 
 async function stop(): Promise<void> {
   vi.useRealTimers();
-  bloc.dispose();
   cleanups.splice(0).forEach((fn) => fn());
   await temp.dispose();
 }
@@ -88,7 +86,8 @@ function recordPhases(): string[] {
 function spyConnects(): number[] {
   const attempts: number[] = [];
   const { sockets } = temp.platform;
-  setPlatform({ ...temp.platform, sockets: { connect: (...args) => (attempts.push(clock.now()), sockets.connect(...args)) } });
+  const connect = sockets.connect.bind(sockets);
+  vi.spyOn(sockets, 'connect').mockImplementation((...args) => (attempts.push(clock.now()), connect(...args)));
   return attempts;
 }
 

@@ -1,3 +1,4 @@
+import { rootMember } from '../../foundation/root/current_root';
 import { AppColor } from './app_color';
 import type { PrimaryHexColor } from './primary_hex_color';
 
@@ -15,17 +16,13 @@ export function argbToCss(argb: number): string {
 
 /** The two accent colours of the screens, as CSS colours. */
 export class PrimaryColor {
-  private static one: PrimaryColor | undefined;
-
   static get instance(): PrimaryColor {
-    return (PrimaryColor.one ??= new PrimaryColor());
+    return rootMember(PrimaryColor);
   }
 
   /** Until the scheme is set, the buttons' blue. */
   primaryColor: string = AppColor.blue;
   subColor: string = AppColor.blue;
-
-  private constructor() {}
 
   convertHexToColor(colors: PrimaryHexColor): void {
     this.primaryColor = argbToCss(colors.primaryHexColor);

@@ -1,3 +1,5 @@
+import { rootMember } from '../../foundation/root/current_root';
+
 /** Transparent white, the value of every colour before the scheme is set. */
 const UNSET_COLOR = 16777215;
 
@@ -10,18 +12,14 @@ export interface PrimaryHexColorJson {
 
 /** The colour scheme as 32-bit ARGB integers. */
 export class PrimaryHexColor implements PrimaryHexColorJson {
-  private static one: PrimaryHexColor | undefined;
-
   static get instance(): PrimaryHexColor {
-    return (PrimaryHexColor.one ??= new PrimaryHexColor());
+    return rootMember(PrimaryHexColor);
   }
 
   primaryHexColor = UNSET_COLOR;
   subHexColor = UNSET_COLOR;
   accentHexColor = UNSET_COLOR;
   accentExtraHexColor = UNSET_COLOR;
-
-  private constructor() {}
 
   recreateColor(colors: PrimaryHexColorJson): void {
     this.primaryHexColor = colors.primaryHexColor;

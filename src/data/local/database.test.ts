@@ -25,7 +25,7 @@ afterEach(async () => {
 
 async function freshDatabase(): Promise<AppDatabase> {
   temp = await installTempPlatform();
-  return AppDatabase.open();
+  return AppDatabase.open(temp!.platform.databases);
 }
 
 /** Looks at the file behind the app's back, as a shop's technician would. */
@@ -76,7 +76,7 @@ describe('file and schema', () => {
   test('a file left with no tables by a kill during creation is completed at the next open', async () => {
     temp = await installTempPlatform();
     await writeFile(join(temp.dataDir, DATABASE_NAME), '');
-    const db = await AppDatabase.open();
+    const db = await AppDatabase.open(temp.platform.databases);
     expect(inspect(tableNames)).toEqual(TABLES);
     expect(await db.staffDao.getAllStaffDB()).toEqual([]);
   });
@@ -85,7 +85,7 @@ describe('file and schema', () => {
     const db = await freshDatabase();
     await db.staffDao.insertStaffs([new StaffDB({ id: 1, name: 'Lan' })]);
     await temp!.platform.close();
-    const reopened = await AppDatabase.open();
+    const reopened = await AppDatabase.open(temp!.platform.databases);
     expect((await reopened.staffDao.getAllStaffDB()).map((s) => s.name)).toEqual(['Lan']);
   });
 
@@ -93,7 +93,7 @@ describe('file and schema', () => {
     temp = await installTempPlatform({
       isStatementAllowed: (sql) => isKnownStatement(sql) || sql === 'PRAGMA foreign_keys',
     });
-    await AppDatabase.open();
+    await AppDatabase.open(temp.platform.databases);
     const raw = await temp.platform.databases.open(DATABASE_NAME);
     expect(await raw.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
@@ -117,7 +117,7 @@ describe('schema migrations', () => {
   test('a version 1 file keeps its tables and rows and gains the check queue, at version 2', async () => {
     temp = await installTempPlatform();
     fileAtVersion(temp.dataDir, 1);
-    const db = await AppDatabase.open();
+    const db = await AppDatabase.open(temp.platform.databases);
     expect(inspect(tableNames)).toEqual(TABLES);
     expect(fileVersion()).toBe(2);
     expect((await db.staffDao.getAllStaffDB()).map((staff) => [staff.id, staff.name, staff.checkinFlg])).toEqual([
@@ -131,7 +131,7 @@ describe('schema migrations', () => {
     async (version) => {
       temp = await installTempPlatform();
       fileAtVersion(temp.dataDir, version, ['CREATE TABLE `RatingDB` (`id` INTEGER PRIMARY KEY, `stars` INTEGER)']);
-      const refusal = await AppDatabase.open().catch((error: unknown) => error);
+      const refusal = await AppDatabase.open(temp.platform.databases).catch((error: unknown) => error);
       expect(refusal).toBeInstanceOf(DatabaseTooNew);
       expect((refusal as Error).message).toBe(
         `the database app_database.db has schema version ${version}, newer than the 2 this app knows`,
@@ -145,12 +145,12 @@ describe('schema migrations', () => {
     temp = await installTempPlatform();
     // A table in the way of version 2's: its CREATE fails.
     fileAtVersion(temp.dataDir, 1, ['CREATE TABLE `CheckQueueDB` (`stray` TEXT)']);
-    await expect(AppDatabase.open()).rejects.toThrow(/already exists/);
+    await expect(AppDatabase.open(temp.platform.databases)).rejects.toThrow(/already exists/);
     expect(fileVersion()).toBe(1);
     const file = new Database(join(temp.dataDir, DATABASE_NAME));
     file.exec('DROP TABLE `CheckQueueDB`');
     file.close();
-    await AppDatabase.open();
+    await AppDatabase.open(temp.platform.databases);
     expect(fileVersion()).toBe(2);
     expect(inspect(tableNames)).toEqual(TABLES);
   });

@@ -1,5 +1,4 @@
-import { platform } from '../../platform';
-import type { SqlDatabase } from '../../shared/platform/sql';
+import type { SqlDatabase, SqlDatabaseFactory } from '../../shared/platform/sql';
 import { CategoryDao } from './dao/category_dao';
 import { ProductDao } from './dao/product_dao';
 import { RoleShopBranchDao } from './dao/role_shop_branch_dao';
@@ -32,8 +31,8 @@ export class AppDatabase {
 
   private constructor(private readonly db: SqlDatabase) {}
 
-  static async open(name: string = DATABASE_NAME): Promise<AppDatabase> {
-    const db = await platform().databases.open(name);
+  static async open(databases: SqlDatabaseFactory, name: string = DATABASE_NAME): Promise<AppDatabase> {
+    const db = await databases.open(name);
     await db.execute(STATEMENTS.foreignKeysOn);
     await migrate(db);
     return new AppDatabase(db);

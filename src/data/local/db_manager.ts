@@ -1,3 +1,5 @@
+import { rootMember } from '../../foundation/root/current_root';
+import type { SqlDatabaseFactory } from '../../shared/platform/sql';
 import type { CategoryDao } from './dao/category_dao';
 import type { CheckQueueDao } from './dao/check_queue_dao';
 import type { ProductDao } from './dao/product_dao';
@@ -8,15 +10,8 @@ import { AppDatabase } from './database';
 
 /** Opens the catalogue database on first demand and hands out its access objects. */
 export class DBManager {
-  private static one: DBManager | undefined;
-
   static get instance(): DBManager {
-    return (DBManager.one ??= new DBManager());
-  }
-
-  /** Forgets the open database, so the next demand opens the file again (tests). */
-  static resetForTests(): void {
-    DBManager.one = undefined;
+    return rootMember(DBManager);
   }
 
   appDatabase: AppDatabase | undefined;
@@ -30,10 +25,11 @@ export class DBManager {
   /** Demands made while the file is opening wait for the same open. */
   private opening: Promise<void> | undefined;
 
-  private constructor() {}
+  /** `databases`: where the platform keeps the app's database files. */
+  constructor(private readonly databases: SqlDatabaseFactory) {}
 
   createDatabase(): Promise<void> {
-    this.opening ??= AppDatabase.open()
+    this.opening ??= AppDatabase.open(this.databases)
       .then((database) => {
         this.appDatabase = database;
         this.initDao();

@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform } from '../root/current_root';
 import { HttpFailure, type HttpFailureKind, type HttpResponse } from '../../shared/platform/http';
 
 /** The reply types a client can decode. */

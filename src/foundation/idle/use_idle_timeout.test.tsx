@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ManualClock } from '../../../test/support/manual_clock';
+import { renderInRoot } from '../../../test/support/render_in_root';
+import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { installClock } from '../clock/clock';
@@ -9,16 +11,17 @@ import { useIdleTimeout } from './use_idle_timeout';
 
 let time: ManualClock;
 let restoreClock: () => void;
+let temp: TempPlatform;
 
-beforeEach(() => {
+beforeEach(async () => {
   time = new ManualClock();
   restoreClock = installClock(time);
-  Navigator.resetForTests();
+  temp = await installTempPlatform();
 });
 
-afterEach(() => {
+afterEach(async () => {
   restoreClock();
-  Navigator.resetForTests();
+  await temp.dispose();
 });
 
 function Watched({ name, idleMs, busy, onIdle }: { name: string; idleMs?: number; busy?: boolean; onIdle: () => void | Promise<unknown> }) {
@@ -27,7 +30,7 @@ function Watched({ name, idleMs, busy, onIdle }: { name: string; idleMs?: number
 }
 
 function open(onIdle: () => void | Promise<unknown>, props: { idleMs?: number; busy?: boolean } = { idleMs: 60_000 }) {
-  return render(<NavigatorHost initial={<Watched name="page" onIdle={onIdle} {...props} />} />);
+  return renderInRoot(temp.root, <NavigatorHost initial={<Watched name="page" onIdle={onIdle} {...props} />} />);
 }
 
 const advance = (ms: number) => act(() => time.advance(ms));
@@ -73,7 +76,7 @@ describe('useIdleTimeout', () => {
         </button>
       );
     }
-    render(<NavigatorHost initial={<Sending />} />);
+    renderInRoot(temp.root, <NavigatorHost initial={<Sending />} />);
     advance(300_000);
     expect(onIdle).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('answered'));

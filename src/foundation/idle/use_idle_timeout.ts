@@ -1,6 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Navigator } from '../navigation/navigator';
-import { useRouteIfAny } from '../navigation/navigator_host';
+import { useNavigator, useRouteIfAny } from '../navigation/navigator_host';
 import { clock } from '../clock/clock';
 import { lastActivityAt, markActivity } from './user_activity';
 
@@ -18,7 +17,7 @@ export interface IdleTimeoutOptions {
 
 /** Whether the route is the topmost page: dialogs over it still belong to it. Off the page stack nothing is on top. */
 function useIsTopPage(routeId: number | undefined): boolean {
-  const navigator = Navigator.instance;
+  const navigator = useNavigator();
   return useSyncExternalStore(
     navigator.subscribe,
     () => routeId !== undefined && navigator.snapshot().findLast((route) => route.kind === 'page')?.id === routeId,

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { renderInRoot } from '../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { Navigator } from './navigator';
 import { NavigatorHost, useBackHandler, useRoute } from './navigator_host';
@@ -39,13 +40,11 @@ let exits: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(async () => {
   exits = vi.fn<() => void>();
   temp = await installTempPlatform({ onExit: exits });
-  Navigator.resetForTests();
   window.history.replaceState(null, '');
-  render(<NavigatorHost initial={<Page name="home" />} />);
+  renderInRoot(temp.root, <NavigatorHost initial={<Page name="home" />} />);
 });
 
 afterEach(async () => {
-  Navigator.resetForTests();
   await temp.dispose();
 });
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { platform } from '../../platform';
+import { rootMember } from '../root/current_root';
 
 /** Answers true when it has dealt with the back press, false to let it through. */
 export type BackHandler = () => boolean;
@@ -72,23 +72,17 @@ const HISTORY_GUARD = { lumoraGuard: true };
  * back button) arrives here as `back()`.
  */
 export class Navigator {
-  private static current: Navigator | undefined;
-
   static get instance(): Navigator {
-    Navigator.current ??= new Navigator();
-    return Navigator.current;
-  }
-
-  /** Drops the stack and the history hook, so the next `instance` starts empty. */
-  static resetForTests(): void {
-    Navigator.current?.detachHistory?.();
-    Navigator.current = undefined;
+    return rootMember(Navigator);
   }
 
   private routes: readonly RouteEntry[] = [];
   private readonly watchers = new Set<() => void>();
   private nextId = 1;
   private detachHistory: (() => void) | undefined;
+
+  /** `exit` leaves the app: the system back on the last route. */
+  constructor(private readonly exit: () => void) {}
 
   /** Opens `page` on top; settles when that page is popped, with the popped result. */
   push<T = unknown>(page: ReactElement): Promise<T | undefined> {
@@ -137,7 +131,7 @@ export class Navigator {
     if (!top) return;
     if (top.handleBack()) return;
     if (this.canPop()) this.pop();
-    else platform().app.exit();
+    else this.exit();
   }
 
   /** The stack, bottom first; a new array after every change. */

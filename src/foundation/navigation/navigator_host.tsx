@@ -1,8 +1,19 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Navigator, type BackHandler, type RouteEntry, type RouteHandle } from './navigator';
+import type { BackHandler, Navigator, RouteEntry, RouteHandle } from './navigator';
 import { keepPressesOnTheirRoute } from './press_owner';
 
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<RouteHandle | undefined>(undefined);
+
+/** Hands the run's navigator to the view tree; the app's root puts it at the top. */
+export const NavigatorProvider = NavigatorContext.Provider;
+
+/** The run's page stack. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigatorProvider');
+  return navigator;
+}
 
 /** The route the calling component belongs to. */
 export function useRoute(): RouteHandle {
@@ -69,7 +80,7 @@ function RouteView({ route, top, covered }: { route: RouteEntry; top: boolean; c
  * still empty.
  */
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
-  const navigator = Navigator.instance;
+  const navigator = useNavigator();
   useState(() => {
     if (navigator.snapshot().length === 0) void navigator.push(initial);
   });

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { renderInRoot } from '../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
@@ -52,13 +53,11 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['performance'] });
   temp = await installTempPlatform();
   pressed = [];
-  Navigator.resetForTests();
-  render(<NavigatorHost initial={<Button label="XÁC NHẬN" then={thanks} />} />);
+  renderInRoot(temp.root, <NavigatorHost initial={<Button label="XÁC NHẬN" then={thanks} />} />);
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  Navigator.resetForTests();
   await temp.dispose();
 });
 

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { Get, usePut } from './registry';
 
 class FlowController {
@@ -14,7 +15,13 @@ class FlowController {
   }
 }
 
-afterEach(() => Get.reset());
+let temp: TempPlatform;
+
+beforeEach(async () => {
+  temp = await installTempPlatform();
+});
+
+afterEach(() => temp.dispose());
 
 describe('Get', () => {
   test('put runs onInit, find answers the instance by its class, delete runs onClose', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { rootMember, type ClassOf } from '../root/current_root';
 
 /** A controller the registry can hold: both hooks are optional. */
 export interface GetLifecycle {
@@ -6,20 +7,13 @@ export interface GetLifecycle {
   onClose?(): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ClassOf<T> = abstract new (...args: any[]) => T;
-
-const instances = new Map<ClassOf<unknown>, GetLifecycle>();
-
-function keyOf(instance: object): ClassOf<unknown> {
-  return instance.constructor as ClassOf<unknown>;
-}
-
 /**
  * The app-wide controller registry, one instance per class. A controller is registered
  * with `put` (its `onInit` runs) and removed with `delete` (its `onClose` runs).
  */
-export const Get = {
+export class Registry {
+  private readonly instances = new Map<ClassOf<unknown>, GetLifecycle>();
+
   /**
    * Registers `instance` under its class and runs its `onInit`. An instance of the same
    * class that was registered before is closed and replaced: a screen opened anew always
@@ -27,23 +21,23 @@ export const Get = {
    */
   put<T extends GetLifecycle & object>(instance: T): T {
     const key = keyOf(instance);
-    const previous = instances.get(key);
-    instances.set(key, instance);
+    const previous = this.instances.get(key);
+    this.instances.set(key, instance);
     if (previous && previous !== instance) previous.onClose?.();
     if (previous !== instance) instance.onInit?.();
     return instance;
-  },
+  }
 
   /** The registered instance of `type`; throws when there is none. */
   find<T>(type: ClassOf<T>): T {
-    const instance = instances.get(type);
+    const instance = this.instances.get(type);
     if (!instance) throw new Error(`${type.name} is not registered`);
     return instance as T;
-  },
+  }
 
   isRegistered(type: ClassOf<unknown>): boolean {
-    return instances.has(type);
-  },
+    return this.instances.has(type);
+  }
 
   /**
    * Removes the instance of `type` and runs its `onClose`. With `only`, nothing happens
@@ -51,19 +45,24 @@ export const Get = {
    * controller of the screen that replaced it. Answers whether something was removed.
    */
   delete(type: ClassOf<unknown>, only?: object): boolean {
-    const instance = instances.get(type);
+    const instance = this.instances.get(type);
     if (!instance || (only !== undefined && instance !== only)) return false;
-    instances.delete(type);
+    this.instances.delete(type);
     instance.onClose?.();
     return true;
-  },
+  }
+}
 
-  /** Closes and removes everything (between tests). */
-  reset(): void {
-    const all = [...instances.values()];
-    instances.clear();
-    for (const instance of all) instance.onClose?.();
-  },
+function keyOf(instance: object): ClassOf<unknown> {
+  return instance.constructor as ClassOf<unknown>;
+}
+
+/** The run's registry. */
+export const Get = {
+  put: <T extends GetLifecycle & object>(instance: T): T => rootMember(Registry).put(instance),
+  find: <T>(type: ClassOf<T>): T => rootMember(Registry).find(type),
+  isRegistered: (type: ClassOf<unknown>): boolean => rootMember(Registry).isRegistered(type),
+  delete: (type: ClassOf<unknown>, only?: object): boolean => rootMember(Registry).delete(type, only),
 };
 
 /**

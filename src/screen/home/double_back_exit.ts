@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform } from '../../foundation/root/current_root';
 import { CommonFunc } from '../../utils/common_func';
 
 export const TOAST_PRESS_AGAIN = 'Nhấn lần nữa để thoát app';

@@ -3,11 +3,9 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
-import { Get } from '../../foundation/registry/registry';
 import { Navigator } from '../../foundation/navigation/navigator';
 import { PrimaryColor } from '../../config/color/primary_color';
 import { DATABASE_NAME } from '../../data/local/database';
-import { DBManager } from '../../data/local/db_manager';
 import { RoleShopBranchDB } from '../../data/local/entity/role_shop_branch_db';
 import { App, ConfigScreen } from '../../main_app';
 import type { PrefEntries } from '../../shared/platform/preferences';
@@ -43,19 +41,14 @@ let unmount: (() => void) | undefined;
 
 afterEach(async () => {
   unmount?.();
-  Navigator.resetForTests();
-  Get.reset();
   await temp?.dispose();
   temp = undefined;
 });
 
 async function start(prefs: PrefEntries, roles: RoleShopBranchDB[] = []): Promise<void> {
   temp = await installTempPlatform({ prefs, defaultApiHost: DEFAULT_HOST, languageCode: 'vi' });
-  if (roles.length) await (await DBManager.instance.getRoleShopBranchDao()).insertRoleShopBranches(roles);
-  DBManager.resetForTests();
-  Navigator.resetForTests();
-  ApiDomainUtils.instance.setApiDomain(undefined, undefined);
-  unmount = render(<App />).unmount;
+  if (roles.length) await (await temp.root.database.getRoleShopBranchDao()).insertRoleShopBranches(roles);
+  unmount = render(<App root={temp.root} />).unmount;
 }
 
 /** Each page of the stack by its route, or by its component for the app's first page. */
@@ -120,7 +113,7 @@ describe('the first screen', () => {
     const file = new Database(join(temp.dataDir, DATABASE_NAME));
     file.pragma('user_version = 3');
     file.close();
-    unmount = render(<App />).unmount;
+    unmount = render(<App root={temp.root} />).unmount;
 
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toBe(

@@ -6,7 +6,6 @@ import { DatabaseTooNew } from '../../data/local/database';
 import { DBManager } from '../../data/local/db_manager';
 import { hasCompleteCatalogue } from '../../injector/catalogue_marker';
 import { Injector, SYNC_FAILED } from '../../injector/injector';
-import { platform } from '../../platform';
 import { AccountUtils } from '../../utils/account_utils';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
 import { AppInstance } from '../../utils/app_instance';
@@ -109,7 +108,7 @@ async function completeDownload(onStep: DownloadProgress): Promise<boolean> {
 
 /** The session stays stored, so the next start tries the download again by itself. */
 function backToSignIn(): void {
-  ApiDomainUtils.instance.setApiDomain(platform().defaultApiHost, '');
+  ApiDomainUtils.instance.setDefaultApiDomain();
   void Routes.replace('Login');
   void AppDialog.showDialogOneButton(lang('catalogue_incomplete'), { kind: 'error', title: lang('notification') });
 }
@@ -131,7 +130,7 @@ export async function startUp(
     void ConfigSettingUtils.instance.loadDataSave();
     const prefs = await SharedPreferences.getInstance();
     if (!isSignedIn(prefs)) {
-      ApiDomainUtils.instance.setApiDomain(platform().defaultApiHost, '');
+      ApiDomainUtils.instance.setDefaultApiDomain();
       void Routes.replace('Login');
       return;
     }

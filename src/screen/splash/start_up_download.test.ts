@@ -11,7 +11,6 @@ let harness: CloudHarness;
 let steps: number[];
 
 afterEach(async () => {
-  Navigator.resetForTests();
   await harness.dispose();
 });
 
@@ -29,7 +28,6 @@ async function startSignedIn(marker: PrefEntries, prepare?: () => Promise<void>)
   };
   for (const [key, value] of Object.entries(prefs)) await harness.temp.platform.preferences.set(key, value);
   await prepare?.();
-  Navigator.resetForTests();
   steps = [];
   await startUp((step) => steps.push(step));
 }

@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, filter } from 'rxjs';
 import { createNodePlatform } from '../../../host/platform/node_platform';
-import { DBManager } from '../../../src/data/local/db_manager';
-import { setPlatform } from '../../../src/platform';
+import { AppRoot } from '../../../src/app/root/app_root';
 import { LoginRetailBloc } from '../../../src/screen/taff/login_staff/bloc/login_bloc';
 import { LoginCode } from '../../../src/screen/taff/login_staff/bloc/login_state';
 import {
@@ -64,9 +63,7 @@ async function quietly<T>(work: () => Promise<T>): Promise<T> {
 export async function seedKioskDataDir(options: SeedOptions): Promise<string> {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumora-journey-'));
   const node = createNodePlatform({ dataDir, caFile: options.cloud.caFile, defaultApiHost: options.cloud.apiHost, print: () => undefined });
-  setPlatform(node);
-  SharedPreferences.resetForTests();
-  DBManager.resetForTests();
+  const root = new AppRoot(node).enter();
   const bloc = new LoginRetailBloc();
   try {
     await quietly(async () => {
@@ -93,8 +90,7 @@ export async function seedKioskDataDir(options: SeedOptions): Promise<string> {
     }
   } finally {
     bloc.dispose();
-    SharedPreferences.resetForTests();
-    DBManager.resetForTests();
+    root.dispose();
     await node.close();
   }
   return dataDir;

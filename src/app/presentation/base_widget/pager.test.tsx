@@ -1,7 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { lang } from '../../../config/language';
 import { MAX_DOTS, PageDots } from './pager';
+
+/** The widget's texts come from the catalogue, in the language of the run. */
+let temp: TempPlatform;
+
+beforeEach(async () => {
+  temp = await installTempPlatform();
+});
+
+afterEach(() => temp.dispose());
 
 test.each([
   [3, 0],

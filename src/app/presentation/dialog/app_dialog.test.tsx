@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { renderInRoot } from '../../../../test/support/render_in_root';
+import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { lang } from '../../../config/language';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
@@ -18,12 +20,14 @@ async function open<T>(show: () => Promise<T>): Promise<{ closed: Promise<T> }> 
   return { closed };
 }
 
-beforeEach(() => {
-  Navigator.resetForTests();
-  render(<NavigatorHost initial={<p>page</p>} />);
+let temp: TempPlatform;
+
+beforeEach(async () => {
+  temp = await installTempPlatform();
+  renderInRoot(temp.root, <NavigatorHost initial={<p>page</p>} />);
 });
 
-afterEach(() => Navigator.resetForTests());
+afterEach(() => temp.dispose());
 
 describe('showDialogOneButton', () => {
   test('shows the success picture, title, text, a separator and "Đóng"', async () => {

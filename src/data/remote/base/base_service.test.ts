@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { refusingHost, startCloudHarness, type CloudHarness } from '../../../../test/support/cloud_harness';
 import type { HttpRequest } from '../../../shared/platform/http';
-import { platform, setPlatform } from '../../../platform';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { CustomException } from '../../exception/custom_exception';
 import { CategoryService } from '../category/category_service';
@@ -20,16 +19,12 @@ afterEach(() => harness.dispose());
 
 /** The real transport, with the receive time-out cut short and every request kept. */
 function shortReceiveTimeout(ms: number): HttpRequest[] {
-  const real = platform();
+  const { http } = harness.temp.platform;
+  const request = http.request.bind(http);
   const seen: HttpRequest[] = [];
-  setPlatform({
-    ...real,
-    http: {
-      request(req) {
-        seen.push(req);
-        return real.http.request({ ...req, receiveTimeoutMs: ms });
-      },
-    },
+  vi.spyOn(http, 'request').mockImplementation((req) => {
+    seen.push(req);
+    return request({ ...req, receiveTimeoutMs: ms });
   });
   return seen;
 }

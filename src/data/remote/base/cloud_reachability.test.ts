@@ -9,7 +9,6 @@ import { CloudReachability, type CloudState } from './cloud_reachability';
 let harness: CloudHarness;
 
 beforeEach(async () => {
-  CloudReachability.resetForTests();
   harness = await startCloudHarness();
   harness.signInDirectly();
 });

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { rootMember } from '../../../foundation/root/current_root';
 import type { ApiError, ApiInterceptor } from '../../../foundation/http_client/api_client';
 
 /** Whether the cloud answered the last request made to it; `unknown` before the first one of the run. */
@@ -16,10 +17,8 @@ function stateAfter(error: ApiError): CloudState | undefined {
  * kiosk makes anyway. It never asks the cloud anything of its own.
  */
 export class CloudReachability {
-  private static one: CloudReachability | undefined;
-
   static get instance(): CloudReachability {
-    return (CloudReachability.one ??= new CloudReachability());
+    return rootMember(CloudReachability);
   }
 
   private readonly subject = new BehaviorSubject<CloudState>('unknown');
@@ -35,14 +34,7 @@ export class CloudReachability {
     },
   };
 
-  private constructor() {}
-
   get state(): CloudState {
     return this.subject.value;
-  }
-
-  /** Forgets what was learnt, as at the start of a run. */
-  static resetForTests(): void {
-    CloudReachability.one = undefined;
   }
 }

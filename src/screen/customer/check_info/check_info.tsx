@@ -7,7 +7,7 @@ import { useObservable } from '../../../foundation/observable/use_observable';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { ImageSingerNull } from '../../../app/presentation/base_widget/image_singer_null';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
-import { useMainBloc } from '../../../app/provider/main_bloc_provider';
+import { useMainBloc } from '../../../app/root/app_root_context';
 import { MBorderHorizontal } from '../../../base_widget/m_border_horizontal';
 import { MButton } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';

@@ -1,11 +1,20 @@
 import { createElement } from 'react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { ProductDB } from '../../../data/local/entity/product_db';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { DirectionController } from './direction_controller';
 import { ProductSelectedItem } from './product_selected_item';
+
+let temp: TempPlatform;
+
+beforeEach(async () => {
+  temp = await installTempPlatform();
+});
+
+afterEach(() => temp.dispose());
 
 function controllerWith(generalSetting: (number | null)[], selectionProcess: number): DirectionController {
   const settings = ConfigSettingUtils.instance;
@@ -131,7 +140,6 @@ describe('forward step', () => {
   let controller: DirectionController;
 
   beforeEach(() => {
-    Navigator.resetForTests();
     navigator = Navigator.instance;
     built = [];
     ConfigSettingUtils.instance.generalSetting = [0, 1];

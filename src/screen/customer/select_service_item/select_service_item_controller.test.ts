@@ -7,7 +7,7 @@ import { DBManager } from '../../../data/local/db_manager';
 import { CategoryDB } from '../../../data/local/entity/category_db';
 import { ProductDB } from '../../../data/local/entity/product_db';
 import { isKnownStatement, STATEMENTS } from '../../../shared/statements';
-import { setPlatform } from '../../../platform';
+import { AppRoot } from '../../../app/root/app_root';
 import { FIRST_SCREEN_ROWS, SelectServiceItemController } from './select_service_item_controller';
 
 const A = new ProductDB({ productId: 1, productName: 'A' });
@@ -109,8 +109,7 @@ describe('loading from the database', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'service-page-'));
     node = createNodePlatform({ dataDir: dir, print: () => undefined });
-    setPlatform(node);
-    DBManager.resetForTests();
+    new AppRoot(node).enter();
     const rows: [number, number, number][] = [
       // productId, productCategoryId, productType
       [1, 5, 1],
@@ -128,7 +127,6 @@ describe('loading from the database', () => {
 
   afterAll(async () => {
     await node.close();
-    DBManager.resetForTests();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -169,8 +167,7 @@ describe('a catalogue longer than a screenful', () => {
       return sql !== refused && isKnownStatement(sql);
     };
     node = createNodePlatform({ dataDir: dir, print: (line) => logged.push(line), isStatementAllowed });
-    setPlatform(node);
-    DBManager.resetForTests();
+    new AppRoot(node).enter();
     await (
       await DBManager.instance.getProductDao()
     ).insertProducts(ids.map((productId) => new ProductDB({ productId, productCategoryId: categoryOf(productId), productType: 2 })));
@@ -178,7 +175,6 @@ describe('a catalogue longer than a screenful', () => {
 
   afterAll(async () => {
     await node.close();
-    DBManager.resetForTests();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -243,8 +239,7 @@ test('a database that cannot be opened leaves the list empty and stops loading',
   writeFileSync(notAFolder, '');
   const logged: string[] = [];
   const node = createNodePlatform({ dataDir: notAFolder, print: (line) => logged.push(line) });
-  setPlatform(node);
-  DBManager.resetForTests();
+  new AppRoot(node).enter();
   try {
     const controller = new SelectServiceItemController();
     controller.listProduct.value = [A];
@@ -253,7 +248,6 @@ test('a database that cannot be opened leaves the list empty and stops loading',
     expect(controller.isLoading.value).toBe(false);
     expect(logged).toEqual([expect.stringMatching(/^products: Error: EEXIST: file already exists, mkdir /)]);
   } finally {
-    DBManager.resetForTests();
     await node.close();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { toastBus } from '../../../foundation/toast/toast_bus';
 import { ProductDB } from '../../../data/local/entity/product_db';
@@ -14,9 +15,10 @@ const [A, B, C] = [1, 2, 3].map((id) => new StaffDB({ id, name: `T${id}` }));
 let toasts: string[];
 let stopToasts: () => void;
 let flow: DirectionController;
+let temp: TempPlatform;
 
-beforeEach(() => {
-  Navigator.resetForTests();
+beforeEach(async () => {
+  temp = await installTempPlatform();
   toasts = [];
   const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
   stopToasts = () => subscription.unsubscribe();
@@ -28,7 +30,10 @@ beforeEach(() => {
   flow.attachScreen(Navigator.instance.snapshot()[0]);
   flow.incrementIndexStack(); // on the technician page, after the service page
 });
-afterEach(() => stopToasts());
+afterEach(async () => {
+  stopToasts();
+  await temp.dispose();
+});
 
 function withService(maxNumberStaff: number | null | undefined) {
   flow.listProductSelected.value =

@@ -1,14 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/cashier_sim';
-import { Get } from '../../../foundation/registry/registry';
-import { MainBloc } from '../../../app/main_bloc/main_bloc';
+import type { MainBloc } from '../../../app/main_bloc/main_bloc';
 import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { toastBus } from '../../../foundation/toast/toast_bus';
-import { MainBlocProvider } from '../../../app/provider/main_bloc_provider';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
@@ -34,7 +33,7 @@ beforeEach(async () => {
   AppInstance.instance.setInstance('1001', 'token');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   cashier = await startCashierSim();
-  bloc = new MainBloc();
+  bloc = temp.root.mainBloc;
   await bloc.connectSocketServer('127.0.0.1', cashier.port);
   toasts = [];
   const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
@@ -43,9 +42,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   stopToasts();
-  bloc.dispose();
-  Get.reset();
-  Navigator.resetForTests();
   await cashier.stop();
   await temp.dispose();
   vi.restoreAllMocks();
@@ -62,11 +58,7 @@ async function storedTruc(checkinFlg: number | null): Promise<StaffDB> {
 const storedFlag = async () => (await Injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === 6)?.checkinFlg;
 
 function show(staff: StaffDB) {
-  render(
-    <MainBlocProvider create={() => bloc}>
-      <CheckinCheckoutScreen staffDB={staff} pin="6666" />
-    </MainBlocProvider>,
-  );
+  renderInRoot(temp.root, <CheckinCheckoutScreen staffDB={staff} pin="6666" />);
 }
 
 const stack = () => Navigator.instance.snapshot().map((route) => routeOf(route.element));

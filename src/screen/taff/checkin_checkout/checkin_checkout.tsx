@@ -6,7 +6,7 @@ import { useObservable, useStream } from '../../../foundation/observable/use_obs
 import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
-import { useMainBloc } from '../../../app/provider/main_bloc_provider';
+import { useMainBloc } from '../../../app/root/app_root_context';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';

@@ -1,24 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DrivenClock } from '../../../../test/support/driven_clock';
+import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { startCashierSim } from '../../../../tools/cashier_sim/cashier_sim';
-import { MainBloc } from '../../../app/main_bloc/main_bloc';
-import { MainBlocProvider } from '../../../app/provider/main_bloc_provider';
+import type { MainBloc } from '../../../app/main_bloc/main_bloc';
 import { CheckQueue } from '../../../app/check_queue/check_queue';
 import { CheckQueueDB } from '../../../data/local/entity/check_queue_db';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
 import { toastBus } from '../../../foundation/toast/toast_bus';
 import { RoleShopBranchDB } from '../../../data/local/entity/role_shop_branch_db';
-import { CloudReachability } from '../../../data/remote/base/cloud_reachability';
 import type { PrefEntries } from '../../../shared/platform/preferences';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
 import { AppInstance } from '../../../utils/app_instance';
 import { RolePermissionUtils } from '../../../utils/role_permission_utils';
-import { routeTable } from '../../../route_table';
-import { RouteTableProvider } from '../../routes';
 import { HomeConfigScreen } from './home_config';
 
 const SHOP_ID = 1001;
@@ -34,30 +31,25 @@ let unsubscribe = () => {};
 
 async function open({ roles = '[52]', menu = '[1, 2]', below = false, prefs = {} as PrefEntries } = {}): Promise<void> {
   exits = 0;
-  temp = await installTempPlatform({ onExit: () => exits++, prefs: { token: 'signed-in', shop_id: String(SHOP_ID), ...prefs } });
+  temp = await installTempPlatform({
+    onExit: () => exits++,
+    prefs: { token: 'signed-in', shop_id: String(SHOP_ID), ...prefs },
+    linkClock: clock,
+  });
   AppInstance.instance.setInstance(String(SHOP_ID), 'signed-in');
   RolePermissionUtils.instance.setRoles([new RoleShopBranchDB({ shopId: SHOP_ID, roleAccount: roles, permissionMenu: menu })]);
   toasts = [];
   const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
   unsubscribe = () => subscription.unsubscribe();
-  Navigator.resetForTests();
-  bloc = new MainBloc({ clock });
-  render(
-    <MainBlocProvider create={() => bloc}>
-      <RouteTableProvider value={routeTable}>
-        <NavigatorHost initial={below ? <p>Màn hình dưới</p> : <HomeConfigScreen />} />
-      </RouteTableProvider>
-    </MainBlocProvider>,
-  );
+  bloc = temp.root.mainBloc;
+  renderInRoot(temp.root, <NavigatorHost initial={below ? <p>Màn hình dưới</p> : <HomeConfigScreen />} />);
   if (below) act(() => void Navigator.instance.push(<HomeConfigScreen />));
   await screen.findByText('Tùy chọn');
 }
 
 afterEach(async () => {
   vi.useRealTimers();
-  bloc.dispose();
   unsubscribe();
-  Navigator.resetForTests();
   await temp.dispose();
 });
 
@@ -137,7 +129,6 @@ describe('HomeConfigScreen', () => {
   });
 
   test('says in words how the cashier link and the cloud stand, and follows them', async () => {
-    CloudReachability.resetForTests();
     const cashier = await startCashierSim();
     const port = cashier.port;
     await cashier.stop();

@@ -7,7 +7,7 @@ import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen'
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { lang } from '../../../config/language';
 import { Injector } from '../../../injector/injector';
-import { platform } from '../../../platform';
+import { platform } from '../../../foundation/root/current_root';
 import { debugPrint } from '../../../utils/logger';
 import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { FlowTitle } from '../../customer/widget/flow_page_frame';

@@ -1,6 +1,16 @@
 import { render, screen } from '@testing-library/react';
-import { expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
 import { LoadingBar1 } from './loading_bar1';
+
+/** The widget's texts come from the catalogue, in the language of the run. */
+let temp: TempPlatform;
+
+beforeEach(async () => {
+  temp = await installTempPlatform();
+});
+
+afterEach(() => temp.dispose());
 
 test.each([
   [1, 'Tải dữ liệu(1/3)...'],

@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, expect, test } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { renderInRoot } from '../../../../../test/support/render_in_root';
+import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
 import { Navigator } from '../../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
 import { AccountUtils } from '../../../../utils/account_utils';
@@ -7,9 +9,16 @@ import { CashierInfo } from './cashier_info';
 
 const LABELS = ['Tên chi nhánh', 'Tên cửa hàng', 'Tài khoản', 'Email', 'Địa chỉ'];
 
+let temp: TempPlatform;
+
+beforeEach(async () => {
+  temp = await installTempPlatform();
+});
+
+afterEach(() => temp.dispose());
+
 function open(): string[][] {
-  Navigator.resetForTests();
-  render(<NavigatorHost initial={<p>Tùy chọn</p>} />);
+  renderInRoot(temp.root, <NavigatorHost initial={<p>Tùy chọn</p>} />);
   act(() => void Navigator.instance.push(<CashierInfo />));
   screen.getByText('Thông tin cửa hàng');
   return LABELS.map((label) => {
@@ -17,8 +26,6 @@ function open(): string[][] {
     return [...line.querySelectorAll('.m-text')].map((text) => text.textContent ?? '');
   });
 }
-
-afterEach(() => Navigator.resetForTests());
 
 test('before any account data every value is empty and the labels still show', () => {
   expect(open()).toEqual(LABELS.map((label) => [label, '']));

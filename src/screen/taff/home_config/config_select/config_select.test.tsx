@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
+import { renderInRoot } from '../../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
 import { Navigator } from '../../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
@@ -21,14 +22,12 @@ async function open(prefs?: PrefEntries): Promise<void> {
     settings.getSelectionService(),
     settings.getIdleReset(),
   ]);
-  Navigator.resetForTests();
-  render(<NavigatorHost initial={<p>Tùy chọn</p>} />);
+  renderInRoot(temp.root, <NavigatorHost initial={<p>Tùy chọn</p>} />);
   act(() => void Navigator.instance.push(<ConfigSelectScreen />));
   await screen.findByText('Quy trình chọn');
 }
 
 afterEach(async () => {
-  Navigator.resetForTests();
   await temp.dispose();
 });
 

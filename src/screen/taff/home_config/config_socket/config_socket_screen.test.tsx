@@ -1,12 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { renderInRoot } from '../../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim } from '../../../../../tools/cashier_sim/cashier_sim';
-import { MainBloc, TOAST_CONNECT_FAILED } from '../../../../app/main_bloc/main_bloc';
+import { TOAST_CONNECT_FAILED, type MainBloc } from '../../../../app/main_bloc/main_bloc';
 import { Navigator } from '../../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
-import { MainBlocProvider } from '../../../../app/provider/main_bloc_provider';
 import { toastBus } from '../../../../foundation/toast/toast_bus';
 import type { PrefEntries } from '../../../../shared/platform/preferences';
 import { ConfigSocketScreen, parsePort } from './config_socket_screen';
@@ -20,16 +20,11 @@ let unsubscribe: () => void;
 async function setUp(prefs?: PrefEntries): Promise<void> {
   temp = await installTempPlatform({ prefs });
   sim = await startCashierSim();
-  bloc = new MainBloc();
+  bloc = temp.root.mainBloc;
   toasts = [];
   const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
   unsubscribe = () => subscription.unsubscribe();
-  Navigator.resetForTests();
-  render(
-    <MainBlocProvider create={() => bloc}>
-      <NavigatorHost initial={<p>Tùy chọn</p>} />
-    </MainBlocProvider>,
-  );
+  renderInRoot(temp.root, <NavigatorHost initial={<p>Tùy chọn</p>} />);
 }
 
 beforeEach(async () => {
@@ -39,8 +34,6 @@ beforeEach(async () => {
 async function tearDown(): Promise<void> {
   cleanup();
   unsubscribe();
-  bloc.dispose();
-  Navigator.resetForTests();
   await sim.stop();
   await temp.dispose();
 }

@@ -3,7 +3,7 @@ import { sp } from '../../../../foundation/scale/scale';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
 import { useStreamListener } from '../../../../foundation/observable/use_observable';
-import { useMainBloc } from '../../../../app/provider/main_bloc_provider';
+import { useMainBloc } from '../../../../app/root/app_root_context';
 import { MButton } from '../../../../base_widget/m_button';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { MTextFormField } from '../../../../base_widget/text_field';

@@ -1,0 +1,119 @@
+import { LanguageUtils } from '../../config/language';
+import { PrimaryColor } from '../../config/color/primary_color';
+import { PrimaryHexColor } from '../../config/color/primary_hex_color';
+import { DBManager } from '../../data/local/db_manager';
+import { CloudReachability } from '../../data/remote/base/cloud_reachability';
+import { Navigator } from '../../foundation/navigation/navigator';
+import { Registry } from '../../foundation/registry/registry';
+import { enterRoot, type ClassOf, type RootScope } from '../../foundation/root/current_root';
+import type { Platform } from '../../shared/platform/platform';
+import { AccountUtils } from '../../utils/account_utils';
+import { ApiDomainUtils } from '../../utils/api_domain_utils';
+import { AppInstance } from '../../utils/app_instance';
+import { ConfigSettingUtils } from '../../utils/config_setting_utils';
+import { RolePermissionUtils } from '../../utils/role_permission_utils';
+import { SharedPreferences } from '../../utils/shared_preferences';
+import { TranslateLanguage } from '../../utils/translate_language_utils';
+import { CheckQueue, type Schedule } from '../check_queue/check_queue';
+import type { LinkClock } from '../main_bloc/link_clock';
+import { MainBloc } from '../main_bloc/main_bloc';
+
+/** The settings and session singletons: what the kiosk knows of its account, branch, settings and language. */
+export interface Session {
+  readonly accountUtils: AccountUtils;
+  readonly apiDomainUtils: ApiDomainUtils;
+  readonly appInstance: AppInstance;
+  readonly configSettingUtils: ConfigSettingUtils;
+  readonly rolePermissionUtils: RolePermissionUtils;
+  readonly primaryHexColor: PrimaryHexColor;
+  readonly primaryColor: PrimaryColor;
+  readonly translateLanguage: TranslateLanguage;
+  readonly languageUtils: LanguageUtils;
+}
+
+export interface AppRootOptions {
+  /** The clock of the cashier link's own waits; tests drive one. */
+  linkClock?: LinkClock;
+  /** When the check queue tries again after a failure; tests drive it. */
+  checkRetries?: Schedule;
+}
+
+/**
+ * The composition root: everything that lives for the whole run, built once in main.tsx from
+ * the platform the kiosk was started with, each member handed what it needs. Screens get it
+ * through React context (app_root_context); code outside the view tree reaches its members
+ * through their own accessors (`AppInstance.instance`, `SharedPreferences.getInstance()` ...),
+ * which read the root entered last. A test builds a fresh one: nothing of an earlier run is left.
+ */
+export class AppRoot implements RootScope {
+  readonly platform: Platform;
+  readonly preferences: SharedPreferences;
+  readonly session: Session;
+  readonly database: DBManager;
+  readonly navigator: Navigator;
+  readonly registry: Registry;
+  /** What staff see of the cloud. */
+  readonly cloud: CloudReachability;
+  /** The one link to the cashier. */
+  readonly mainBloc: MainBloc;
+  /** The checks that wait for the cloud. */
+  readonly checkQueue: CheckQueue;
+  private readonly members: ReadonlyMap<ClassOf<unknown>, object>;
+
+  constructor(platform: Platform, { linkClock, checkRetries }: AppRootOptions = {}) {
+    this.platform = platform;
+    this.preferences = new SharedPreferences(platform.preferences);
+    const appInstance = new AppInstance();
+    this.session = {
+      accountUtils: new AccountUtils(),
+      apiDomainUtils: new ApiDomainUtils(platform.defaultApiHost),
+      appInstance,
+      configSettingUtils: new ConfigSettingUtils(this.preferences),
+      rolePermissionUtils: new RolePermissionUtils(appInstance),
+      primaryHexColor: new PrimaryHexColor(),
+      primaryColor: new PrimaryColor(),
+      translateLanguage: new TranslateLanguage(),
+      languageUtils: new LanguageUtils(),
+    };
+    this.database = new DBManager(platform.databases);
+    this.navigator = new Navigator(() => platform.app.exit());
+    this.registry = new Registry();
+    this.cloud = new CloudReachability();
+    this.mainBloc = new MainBloc({ clock: linkClock });
+    this.checkQueue = new CheckQueue(checkRetries);
+    const all: object[] = [
+      this.preferences,
+      ...Object.values(this.session),
+      this.database,
+      this.navigator,
+      this.registry,
+      this.cloud,
+      this.mainBloc,
+      this.checkQueue,
+    ];
+    this.members = new Map(all.map((member) => [member.constructor as ClassOf<unknown>, member]));
+  }
+
+  member<T>(type: ClassOf<T>): T {
+    const member = this.members.get(type);
+    if (!member) throw new Error(`the app root holds no ${type.name}`);
+    return member as T;
+  }
+
+  /** Makes this the root that the accessors read. */
+  enter(): this {
+    enterRoot(this);
+    return this;
+  }
+
+  /** At start: the cashier link comes up when an address is stored, and stays up from then on. */
+  start(): void {
+    void this.mainBloc.openLink();
+  }
+
+  /** At the end of the run. */
+  dispose(): void {
+    this.mainBloc.dispose();
+    this.checkQueue.stop();
+  }
+}

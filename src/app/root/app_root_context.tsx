@@ -1,0 +1,30 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { NavigatorProvider } from '../../foundation/navigation/navigator_host';
+import type { MainBloc } from '../main_bloc/main_bloc';
+import type { AppRoot } from './app_root';
+
+const AppRootContext = createContext<AppRoot | undefined>(undefined);
+
+/**
+ * Hands the run's root to the view tree, at its top: the root itself for the screens, and its
+ * navigator for the toolkit pieces below the app, which cannot know the root.
+ */
+export function AppRootProvider({ root, children }: { root: AppRoot; children: ReactNode }) {
+  return (
+    <AppRootContext.Provider value={root}>
+      <NavigatorProvider value={root.navigator}>{children}</NavigatorProvider>
+    </AppRootContext.Provider>
+  );
+}
+
+/** The run's root, for any component under the provider. */
+export function useAppRoot(): AppRoot {
+  const root = useContext(AppRootContext);
+  if (!root) throw new Error('useAppRoot outside AppRootProvider');
+  return root;
+}
+
+/** The one `MainBloc` of the run: the app-wide holder that the screens look it up in is the root. */
+export function useMainBloc(): MainBloc {
+  return useAppRoot().mainBloc;
+}
