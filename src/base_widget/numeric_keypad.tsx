@@ -26,7 +26,7 @@ export function ItemKeyBroadNumber({ num, controller }: { num: number; controlle
       splashColor="rgba(33, 150, 243, 0.3)"
       label={isDelete ? 'Xóa' : String(num)}
       style={{ borderColor: AppColor.keyBorder }}
-      onTap={() => (controller.text = pressKey(controller.text, num))}
+      onTap={() => controller.setText(pressKey(controller.text, num))}
     >
       {isDelete ? (
         <MIcon path={mdiBackspaceOutline} size={28} color={AppColor.navy} />

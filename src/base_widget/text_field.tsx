@@ -45,7 +45,7 @@ export function MTextFormField({
       placeholder={hintText}
       aria-label={label}
       inputMode={INPUT_MODE[textInputType]}
-      onChange={(event) => (controller.text = event.target.value)}
+      onChange={(event) => controller.setText(event.target.value)}
       onClick={(event) => event.currentTarget.select()}
       style={
         {

@@ -67,7 +67,7 @@ export function MTextFieldLogin({
           type={obscureText ? 'password' : 'text'}
           enterKeyHint={textInputAction}
           aria-invalid={error !== undefined}
-          onChange={(event) => (controller.text = event.target.value)}
+          onChange={(event) => controller.setText(event.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onClick={(event) => {

@@ -61,12 +61,18 @@ async function readPrefs(): Promise<SharedPreferences | undefined> {
  * run, from the root view.
  */
 export class MainBloc extends BaseBloc {
-  readonly socketStream = new ReplaySubject<SocketModel>(1);
+  private readonly socket$ = new ReplaySubject<SocketModel>(1);
+  private readonly sendOrder$ = new ReplaySubject<SendOrderReponse>(1);
+  private readonly sendCheckin$ = new ReplaySubject<SendOrderReponse>(1);
+  /** The link state, `socketModel` republished at every change; the latest is replayed. */
+  readonly socketStream: Observable<SocketModel> = this.socket$.asObservable();
   readonly socketModel = new SocketModel();
-  readonly sendOrderStream = new ReplaySubject<SendOrderReponse>(1);
-  readonly sendCheckinStream = new ReplaySubject<SendOrderReponse>(1);
-  private readonly order = new ReplyWait(this.sendOrderStream);
-  private readonly checkin = new ReplyWait(this.sendCheckinStream);
+  /** The outcome of the last order; the latest is replayed. */
+  readonly sendOrderStream: Observable<SendOrderReponse> = this.sendOrder$.asObservable();
+  /** The outcome of the last check-in; the latest is replayed. */
+  readonly sendCheckinStream: Observable<SendOrderReponse> = this.sendCheckin$.asObservable();
+  private readonly order = new ReplyWait(this.sendOrder$);
+  private readonly checkin = new ReplyWait(this.sendCheckin$);
   /** Sends that are reading the store before they begin: a second press meanwhile is the same send. */
   private readonly starting = new Set<ReplyWait>();
   private readonly link: CashierLink;
@@ -193,6 +199,19 @@ export class MainBloc extends BaseBloc {
     return this.send(this.checkin, () => MessageModel.checkin(staffId, checkinFlg));
   }
 
+  /**
+   * A confirmation opens: the order stream starts again from `NONE`, so that the outcome of an
+   * earlier order, which it replays, is not taken for this page's.
+   */
+  resetOrderState(): void {
+    this.sendOrder$.next(new SendOrderReponse(UIState.NONE, ''));
+  }
+
+  /** The same for a check-in page and the check-in stream. */
+  resetCheckinState(): void {
+    this.sendCheckin$.next(new SendOrderReponse(UIState.NONE, ''));
+  }
+
   /** The customer left the confirmation of `orderId`: a late reply to it no longer counts. */
   endOrder(orderId: string): void {
     if (this.lateOrder?.orderId === orderId) this.closeLateWindow();
@@ -204,9 +223,9 @@ export class MainBloc extends BaseBloc {
     this.order.cancelTimer();
     this.checkin.cancelTimer();
     this.closeLateWindow();
-    this.socketStream.complete();
-    this.sendOrderStream.complete();
-    this.sendCheckinStream.complete();
+    this.socket$.complete();
+    this.sendOrder$.complete();
+    this.sendCheckin$.complete();
   }
 
   private async send(wait: ReplyWait, build: (short: boolean) => MessageModel, orderId?: string): Promise<void> {
@@ -331,11 +350,11 @@ export class MainBloc extends BaseBloc {
   /** The reply to an order that timed out: it still decides, as the customer is still on its page. */
   private onLateReply(accepted: boolean, refusal: string | undefined): void {
     this.closeLateWindow();
-    if (accepted) this.sendOrderStream.next(new SendOrderReponse(UIState.SUCCESS, ''));
+    if (accepted) this.sendOrder$.next(new SendOrderReponse(UIState.SUCCESS, ''));
     else if (refusal !== undefined) CommonFunc.showToastError(refusal);
   }
 
   private publishSocket(): void {
-    this.socketStream.next(this.socketModel);
+    this.socket$.next(this.socketModel);
   }
 }

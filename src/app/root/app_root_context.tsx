@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { NavigatorProvider } from '../../foundation/navigation/navigator_host';
+import { RegistryProvider } from '../../foundation/registry/registry';
 import type { MainBloc } from '../main_bloc/main_bloc';
 import type { AppRoot } from './app_root';
 
@@ -7,12 +8,14 @@ const AppRootContext = createContext<AppRoot | undefined>(undefined);
 
 /**
  * Hands the run's root to the view tree, at its top: the root itself for the screens, and its
- * navigator for the toolkit pieces below the app, which cannot know the root.
+ * navigator and registry for the toolkit pieces below the app, which cannot know the root.
  */
 export function AppRootProvider({ root, children }: { root: AppRoot; children: ReactNode }) {
   return (
     <AppRootContext.Provider value={root}>
-      <NavigatorProvider value={root.navigator}>{children}</NavigatorProvider>
+      <NavigatorProvider value={root.navigator}>
+        <RegistryProvider value={root.registry}>{children}</RegistryProvider>
+      </NavigatorProvider>
     </AppRootContext.Provider>
   );
 }

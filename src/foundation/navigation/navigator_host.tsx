@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import type { BackHandler, Navigator, RouteEntry, RouteHandle } from './navigator';
 import { keepPressesOnTheirRoute } from './press_owner';
 
@@ -76,15 +76,15 @@ function RouteView({ route, top, covered }: { route: RouteEntry; top: boolean; c
 
 /**
  * Draws the Navigator's stack and hooks it to the browser history. Every tap stays on the page
- * it was aimed at (`keepPressesOnTheirRoute`). `initial` is the first page when the stack is
- * still empty.
+ * it was aimed at (`keepPressesOnTheirRoute`). `initial` goes on the stack when the host mounts
+ * on an empty one.
  */
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const navigator = useNavigator();
-  useState(() => {
-    if (navigator.snapshot().length === 0) void navigator.push(initial);
-  });
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  useEffect(() => {
+    if (navigator.snapshot().length === 0) void navigator.push(initial);
+  }, [navigator, initial]);
   useEffect(() => navigator.attachHistory(window), [navigator]);
   useEffect(() => keepPressesOnTheirRoute(window, routeIdOf), []);
   const firstShown = lowestVisible(routes);

@@ -7,9 +7,12 @@ import { BehaviorSubject, skip, type Observable } from 'rxjs';
  */
 export class Rx<T> {
   private readonly subject: BehaviorSubject<T>;
+  /** Every later change, without the current value. */
+  readonly changes: Observable<T>;
 
   constructor(initial: T) {
     this.subject = new BehaviorSubject(initial);
+    this.changes = this.subject.pipe(skip(1));
   }
 
   get value(): T {
@@ -28,7 +31,7 @@ export class Rx<T> {
 
   /** Calls `listener` on every later change; returns the unsubscribe function. */
   listen(listener: (value: T) => void): () => void {
-    const subscription = this.subject.pipe(skip(1)).subscribe(listener);
+    const subscription = this.changes.subscribe(listener);
     return () => subscription.unsubscribe();
   }
 

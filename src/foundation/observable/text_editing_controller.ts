@@ -13,7 +13,7 @@ export class TextEditingController extends Rx<string> {
     return this.value;
   }
 
-  set text(next: string) {
+  setText(next: string): void {
     this.value = next;
   }
 

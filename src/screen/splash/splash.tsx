@@ -1,5 +1,5 @@
 import './splash.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { w, sp } from '../../foundation/scale/scale';
 import { LoadingBar1 } from '../../app/presentation/widget/loadingbar/loading_bar1';
 import { assetUrl } from '../../base_widget/asset';
@@ -13,16 +13,13 @@ import { ThreeBounce } from './three_bounce';
 
 /** The first screen: logo, the app's line and a spinner while the start-up decides where to go. */
 export function Splash() {
-  useState(() => {
-    LanguageUtils.getLanguageLocal().catch((error: unknown) => debugPrint(`language: ${String(error)}`));
-  });
-  const started = useRef(false);
   const [downloadStep, setDownloadStep] = useState<number>();
   const [refusal, setRefusal] = useState<DatabaseTooNew>();
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void startUp(setDownloadStep, setRefusal);
+    LanguageUtils.getLanguageLocal().catch((error: unknown) => debugPrint(`language: ${String(error)}`));
+    const splashGone = new AbortController();
+    void startUp(setDownloadStep, setRefusal, splashGone.signal);
+    return () => splashGone.abort();
   }, []);
   return (
     <div className="splash">

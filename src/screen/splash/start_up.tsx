@@ -119,27 +119,32 @@ function backToSignIn(): void {
  * sign-in whose catalogue download never ran to its end downloads it first, over the splash;
  * when that cannot be done, the account login says so. A database written by a newer app stops
  * the start on the splash, which says so. Any other failure leaves the splash on screen, as there
- * is no screen yet to report it on.
+ * is no screen yet to report it on. Once `signal` is aborted (the splash went) the routine does
+ * nothing more.
  */
 export async function startUp(
   onDownloadStep: DownloadProgress = () => undefined,
   onDatabaseRefused: DatabaseRefused = () => undefined,
+  signal?: AbortSignal,
 ): Promise<void> {
+  const stopped = () => signal?.aborted === true;
   try {
     if (!(await openDatabase(onDatabaseRefused))) return;
     void ConfigSettingUtils.instance.loadDataSave();
     const prefs = await SharedPreferences.getInstance();
+    if (stopped()) return;
     if (!isSignedIn(prefs)) {
       ApiDomainUtils.instance.setDefaultApiDomain();
       void Routes.replace('Login');
       return;
     }
     await restoreSession(prefs);
+    if (stopped()) return;
     if (!(await hasCompleteCatalogue(prefs)) && !(await completeDownload(onDownloadStep))) {
-      backToSignIn();
+      if (!stopped()) backToSignIn();
       return;
     }
-    void Routes.push('HomeScreen');
+    if (!stopped()) void Routes.push('HomeScreen');
   } catch (error) {
     debugPrint(`start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
   }

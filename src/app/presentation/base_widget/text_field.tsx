@@ -31,7 +31,7 @@ export function MTextFormField({ controller, label, disabled, masked = false, st
       disabled={disabled}
       inputMode="tel"
       enterKeyHint="done"
-      onChange={(event) => (controller.text = event.target.value)}
+      onChange={(event) => controller.setText(event.target.value)}
       onClick={(event) => event.currentTarget.select()}
       onKeyDown={(event) => {
         if (event.key === 'Enter') event.currentTarget.blur();

@@ -1,9 +1,8 @@
 import { mdiCog } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { Get } from '../../../foundation/registry/registry';
-import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
+import { useRegistered } from '../../../foundation/registry/registry';
 import { UIState } from '../../../app/main_bloc/ui_state';
-import { useObservable } from '../../../foundation/observable/use_observable';
+import { useObservable, useStreamListener } from '../../../foundation/observable/use_observable';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { ImageSingerNull } from '../../../app/presentation/base_widget/image_singer_null';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
@@ -61,7 +60,7 @@ function buildListProduct(items: readonly ProductSelectedItem[] | undefined) {
 
 /** The confirmation: what was chosen, the total, and "XÁC NHẬN", which sends the order to the cashier. */
 export function CheckInfo({ isFirst }: { isFirst: boolean }) {
-  const [flow] = useState(() => Get.find(DirectionController));
+  const flow = useRegistered(DirectionController);
   const mainBloc = useMainBloc();
   // One id for this page's order, whatever number of times it is sent from here.
   const [orderId] = useState(() => crypto.randomUUID());
@@ -70,18 +69,16 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
   const products = useObservable(flow.listProductSelected);
   const staffs = useObservable(flow.listStaffSelected);
 
+  // Before the listener below, as effects run in order: the stream replays its latest value,
+  // which may be an earlier order's, so the page starts it again from a fresh state.
   useEffect(() => {
-    // A fresh state first: the stream replays its latest value, which may be an earlier order's.
-    mainBloc.sendOrderStream.next(new SendOrderReponse(UIState.NONE, ''));
-    const subscription = mainBloc.sendOrderStream.subscribe((state) => {
-      setSending(state.uiState === UIState.LOADING);
-      if (state.uiState === UIState.SUCCESS) void Routes.replaceAll('Thank', { flow });
-    });
-    return () => {
-      subscription.unsubscribe();
-      mainBloc.endOrder(orderId);
-    };
-  }, [mainBloc, flow, orderId]);
+    mainBloc.resetOrderState();
+    return () => mainBloc.endOrder(orderId);
+  }, [mainBloc, orderId]);
+  useStreamListener(mainBloc.sendOrderStream, (state) => {
+    setSending(state.uiState === UIState.LOADING);
+    if (state.uiState === UIState.SUCCESS) void Routes.replaceAll('Thank', { flow });
+  });
 
   const sendOrder = () => {
     const productId = flow.getOrderedProduct()?.productId;

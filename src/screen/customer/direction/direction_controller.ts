@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Navigator, type RouteHandle } from '../../../foundation/navigation/navigator';
 import { Rx } from '../../../foundation/observable/rx';
 import type { CategoryDB } from '../../../data/local/entity/category_db';
@@ -16,7 +17,7 @@ export type FlowPageBuilder = (page: FlowPage, index: number, flow: DirectionCon
  * has been chosen so far. Registered app-wide while a `DirectionScreen` exists; every page
  * of the flow finds it there.
  */
-export class DirectionController {
+export class DirectionController implements Lifecycle {
   indexStack = 0;
   listPage: FlowPage[] = [];
   readonly listStaffSelected = new Rx<readonly StaffDB[]>([]);
@@ -52,6 +53,21 @@ export class DirectionController {
       this.listProductSelected.value = undefined;
     }
     debugPrint(`current index: ${this.indexStack}/${this.listPage.length}`);
+  }
+
+  /** The phone page's number, kept for the confirmation. */
+  setPhoneNumber(phoneNumber: string): void {
+    this.phoneNumber = phoneNumber;
+  }
+
+  /** The category page's pick, whose services the flow's service page shows. */
+  setCategorySelected(category: CategoryDB): void {
+    this.categorySelected = category;
+  }
+
+  /** The service page's choice, copied in at each pick. */
+  setListProductSelected(items: readonly ProductSelectedItem[]): void {
+    this.listProductSelected.value = [...items];
   }
 
   incrementIndexStack(): void {

@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from 'react';
-import { usePut } from '../../../foundation/registry/registry';
+import { useMemo, type ReactElement } from 'react';
+import { usePut } from '../../../foundation/lifecycle/use_controller';
 import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { routePage } from '../../routes';
 import { DirectionController } from './direction_controller';
@@ -11,6 +11,11 @@ function buildFlowPage(page: FlowPage, index: number, flow: DirectionController)
   return page === 'SelectServiceItem' ? routePage(page, { isFirst, category: flow.categorySelected }) : routePage(page, { isFirst });
 }
 
+/** The page at the flow's index when it opened, its first: the pages after it lie on top of the screen. */
+function FirstPage({ flow }: { flow: DirectionController }) {
+  return useMemo(() => buildFlowPage(flow.listPage[flow.indexStack], flow.indexStack, flow), [flow]);
+}
+
 /** The customer flow: a fresh flow controller, and the flow's first page as its content. */
 export function DirectionScreen() {
   const route = useRoute();
@@ -19,6 +24,5 @@ export function DirectionScreen() {
     created.attachScreen(route);
     return created;
   });
-  const [firstPage] = useState(() => buildFlowPage(flow.listPage[flow.indexStack], flow.indexStack, flow));
-  return firstPage;
+  return flow ? <FirstPage flow={flow} /> : null;
 }

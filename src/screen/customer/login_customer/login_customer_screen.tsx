@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Get } from '../../../foundation/registry/registry';
+import { useRegistered } from '../../../foundation/registry/registry';
 import { useBackHandler } from '../../../foundation/navigation/navigator_host';
 import { TextEditingController } from '../../../foundation/observable/text_editing_controller';
 import { hideKeyboard } from '../../../base_widget/keyboard';
@@ -23,14 +23,14 @@ const backPress = new DoubleBackExit();
 
 /** The phone page: the customer types a number and goes on; the number is not checked. */
 export function LoginCustomerScreen({ isFirst }: { isFirst: boolean }) {
-  const [flow] = useState(() => Get.find(DirectionController));
+  const flow = useRegistered(DirectionController);
   useFlowIdleReset();
   const [phone] = useState(() => new TextEditingController());
   useBackHandler(() => isFirst && backPress.onBackPress());
 
   const onContinue = () => {
     hideKeyboard();
-    flow.phoneNumber = phone.text;
+    flow.setPhoneNumber(phone.text);
     void flow.nextPage();
   };
 

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { Get, usePut } from '../../../foundation/registry/registry';
+import { usePut } from '../../../foundation/lifecycle/use_controller';
+import { useRegistered } from '../../../foundation/registry/registry';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
 import { InkWell } from '../../../base_widget/ink_well';
@@ -76,14 +77,18 @@ function useRowRoom(area: RefObject<HTMLDivElement | null>): number | undefined 
 
 /** The category page: a pick remembers the category and opens the flow's service page for it. */
 export function SelectService({ isFirst }: { isFirst: boolean }) {
-  const [flow] = useState(() => Get.find(DirectionController));
   useFlowIdleReset();
   const controller = usePut(() => new SelectServiceController());
+  return controller ? <CategoryPage isFirst={isFirst} controller={controller} /> : null;
+}
+
+function CategoryPage({ isFirst, controller }: { isFirst: boolean; controller: SelectServiceController }) {
+  const flow = useRegistered(DirectionController);
   const categories = useObservable(controller.listCategory);
   const isLoading = useObservable(controller.isLoading);
 
   const onSelectedCategory = (category: CategoryDB) => {
-    flow.categorySelected = category;
+    flow.setCategorySelected(category);
     void flow.nextPage();
   };
 

@@ -1,10 +1,11 @@
+import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../foundation/observable/rx';
 import { DBManager } from '../../../data/local/db_manager';
 import type { CategoryDB } from '../../../data/local/entity/category_db';
 import { debugPrint } from '../../../utils/logger';
 
 /** The categories of the category page, read once when the page starts. */
-export class SelectServiceController {
+export class SelectServiceController implements Lifecycle {
   readonly listCategory = new Rx<readonly CategoryDB[]>([]);
   readonly isLoading = new Rx(true);
 

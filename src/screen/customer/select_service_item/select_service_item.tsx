@@ -1,6 +1,7 @@
 import { mdiViewGrid, mdiViewList } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
-import { Get, usePut } from '../../../foundation/registry/registry';
+import { useRef } from 'react';
+import { useController, usePut } from '../../../foundation/lifecycle/use_controller';
+import { useRegistered } from '../../../foundation/registry/registry';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { LayoutToggles, type LayoutToggle } from '../../../app/presentation/base_widget/option_show';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
@@ -45,12 +46,20 @@ function readLook(stageHeight: number): ProductLook {
 
 /** The service page: the services of the remembered category (or all), chosen with or without quantities. */
 export function SelectServiceItem({ isFirst, category }: { isFirst: boolean; category: CategoryDB | undefined }) {
-  const [flow] = useState(() => Get.find(DirectionController));
   useFlowIdleReset();
   const controller = usePut(() => new SelectServiceItemController(category, ConfigSettingUtils.instance.selectionProcess));
-  const [bloc] = useState(() => new SelectServiceBloc());
-  useEffect(() => () => bloc.dispose(), [bloc]);
+  const bloc = useController(() => new SelectServiceBloc());
+  return controller && bloc ? <ServicePage isFirst={isFirst} controller={controller} bloc={bloc} /> : null;
+}
 
+interface ServicePageProps {
+  isFirst: boolean;
+  controller: SelectServiceItemController;
+  bloc: SelectServiceBloc;
+}
+
+function ServicePage({ isFirst, controller, bloc }: ServicePageProps) {
+  const flow = useRegistered(DirectionController);
   const page = useRef<HTMLDivElement>(null);
   const look = readLook(useHeight(page));
   const products = useObservable(controller.listProduct);
@@ -60,7 +69,7 @@ export function SelectServiceItem({ isFirst, category }: { isFirst: boolean; cat
   const onSelectedProduct = (product: ProductDB) => {
     if (!look.quantityMode) controller.clearList();
     controller.increaseProductToList(product);
-    flow.listProductSelected.value = [...controller.listProductSelected.value];
+    flow.setListProductSelected(controller.listProductSelected.value);
     void flow.nextPage();
   };
 

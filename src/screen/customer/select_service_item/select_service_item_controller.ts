@@ -1,3 +1,4 @@
+import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../foundation/observable/rx';
 import type { ProductDao } from '../../../data/local/dao/product_dao';
 import { DBManager } from '../../../data/local/db_manager';
@@ -14,7 +15,7 @@ export const FIRST_SCREEN_ROWS = 48;
 type ProductQuery = (dao: ProductDao, limit?: number) => Promise<ProductDB[]>;
 
 /** The services shown on one service page and the counts the customer has made there. */
-export class SelectServiceItemController {
+export class SelectServiceItemController implements Lifecycle {
   readonly listProduct = new Rx<readonly ProductDB[]>([]);
   readonly listProductSelected = new Rx<readonly ProductSelectedItem[]>([]);
   /** True until the page's query has given its first rows, so an empty list is not shown as "none". */

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Get } from '../../../foundation/registry/registry';
+import { useState } from 'react';
+import { useController } from '../../../foundation/lifecycle/use_controller';
+import { useRegistered } from '../../../foundation/registry/registry';
 import { UIState } from '../../../app/main_bloc/ui_state';
-import { useObservable } from '../../../foundation/observable/use_observable';
+import { useObservable, useStreamListener } from '../../../foundation/observable/use_observable';
 import { OptionShow } from '../../../app/presentation/base_widget/option_show';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
@@ -28,20 +29,17 @@ export function readStaffLook(staffSetting: readonly (number | null)[]): StaffLo
 
 /** The technician page: checked-in technicians, chosen one pick at a time up to the service's limit. */
 export function SelectStaff({ isFirst }: { isFirst: boolean }) {
-  const [flow] = useState(() => Get.find(DirectionController));
   useFlowIdleReset();
-  const [controller] = useState(() => new SelectStaffController());
-  useEffect(() => {
-    const stopListening = controller.uiState.listen((state) => {
-      if (state === UIState.ERROR)
-        void AppDialog.showDialogOneButton('Đang lấy dữ liệu nhân viên local', { kind: 'info', title: 'Lỗi khi lấy nhân viên server' });
-    });
-    controller.onInit();
-    return () => {
-      stopListening();
-      controller.onClose();
-    };
-  }, [controller]);
+  const controller = useController(() => new SelectStaffController());
+  return controller ? <StaffPage isFirst={isFirst} controller={controller} /> : null;
+}
+
+function StaffPage({ isFirst, controller }: { isFirst: boolean; controller: SelectStaffController }) {
+  const flow = useRegistered(DirectionController);
+  useStreamListener(controller.uiState.changes, (state) => {
+    if (state === UIState.ERROR)
+      void AppDialog.showDialogOneButton('Đang lấy dữ liệu nhân viên local', { kind: 'info', title: 'Lỗi khi lấy nhân viên server' });
+  });
 
   const staffs = useObservable(controller.listStaff);
   const layout = useObservable(controller.optionShow);

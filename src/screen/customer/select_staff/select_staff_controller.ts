@@ -1,4 +1,5 @@
 import { UIState } from '../../../app/main_bloc/ui_state';
+import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../foundation/observable/rx';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
@@ -8,7 +9,7 @@ import { debugPrint } from '../../../utils/logger';
 export const StaffLayout = { carousel: 0, list: 1, grid: 2 } as const;
 
 /** The technicians who can be chosen now: fetched fresh from the cloud, else the local copy. */
-export class SelectStaffController {
+export class SelectStaffController implements Lifecycle {
   readonly listStaff = new Rx<readonly StaffDB[]>([]);
   readonly optionShow = new Rx<number>(StaffLayout.carousel);
   readonly uiState = new Rx<UIState>(UIState.NONE);

@@ -4,7 +4,6 @@ import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/cashier_sim';
 import type { MainBloc } from '../../../app/main_bloc/main_bloc';
-import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { toastBus } from '../../../foundation/toast/toast_bus';
@@ -23,7 +22,7 @@ let temp: TempPlatform;
 let cashier: CashierSim;
 let bloc: MainBloc;
 let toasts: string[];
-let stopToasts: () => void;
+const unsubscribes: (() => void)[] = [];
 
 beforeEach(async () => {
   // The confirmation's few seconds pass when a test says so; everything else keeps its real pace.
@@ -37,11 +36,11 @@ beforeEach(async () => {
   await bloc.connectSocketServer('127.0.0.1', cashier.port);
   toasts = [];
   const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
-  stopToasts = () => subscription.unsubscribe();
+  unsubscribes.push(() => subscription.unsubscribe());
 });
 
 afterEach(async () => {
-  stopToasts();
+  unsubscribes.splice(0).forEach((unsubscribe) => unsubscribe());
   await cashier.stop();
   await temp.dispose();
   vi.restoreAllMocks();
@@ -53,6 +52,16 @@ async function storedTruc(checkinFlg: number | null): Promise<StaffDB> {
   const staff = new StaffDB({ id: 6, name: 'Võ Thị Thanh Trúc', checkinFlg });
   await Injector.staffUseCase.insertAllStaffs([staff]);
   return staff;
+}
+
+/** How many check-ins the cashier has accepted from now on. */
+function acceptedCheckins(): () => number {
+  let accepted = 0;
+  const subscription = bloc.sendCheckinStream.subscribe((state) => {
+    if (state.uiState === UIState.SUCCESS) accepted++;
+  });
+  unsubscribes.push(() => subscription.unsubscribe());
+  return () => accepted;
 }
 
 const storedFlag = async () => (await Injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === 6)?.checkinFlg;
@@ -126,9 +135,14 @@ describe('CheckinCheckoutScreen', () => {
   });
 
   test('an acceptance this screen did not ask for checks nobody in', async () => {
-    bloc.sendCheckinStream.next(new SendOrderReponse(UIState.SUCCESS));
+    const acceptances = acceptedCheckins();
+    // Another staff member's check-in, accepted before the screen opens: the stream replays it.
+    await bloc.sendSocketCheckin(9, 0);
+    await waitFor(() => expect(acceptances()).toBe(1));
     show(await storedTruc(0));
-    act(() => bloc.sendCheckinStream.next(new SendOrderReponse(UIState.SUCCESS)));
+    // And one accepted while the screen shows, which the screen did not send.
+    await act(() => bloc.sendSocketCheckin(9, 0));
+    await waitFor(() => expect(acceptances()).toBe(2));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await storedFlag()).toBe(0);
     expect(toasts).toEqual([]);

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePut } from '../../../foundation/registry/registry';
+import { usePut } from '../../../foundation/lifecycle/use_controller';
 import { UIState } from '../../../app/main_bloc/ui_state';
-import { SendOrderReponse } from '../../../app/main_bloc/send_order_reponse';
-import { useObservable, useStream } from '../../../foundation/observable/use_observable';
+import { useObservable, useStream, useStreamListener } from '../../../foundation/observable/use_observable';
 import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
@@ -37,8 +36,12 @@ export interface CheckinCheckoutScreenProps {
  * screen then says who checked in or out and when, for a moment, before the customer flow opens.
  */
 export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenProps) {
-  const mainBloc = useMainBloc();
   const controller = usePut(() => new CheckinCheckoutController(pin));
+  return controller ? <CheckinPanel staffDB={staffDB} controller={controller} /> : null;
+}
+
+function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: CheckinCheckoutController }) {
+  const mainBloc = useMainBloc();
   /** Whether this screen has announced a check; only then is an acceptance its own. */
   const sent = useRef(false);
   const sendState = useStream(mainBloc.sendCheckinStream);
@@ -48,17 +51,14 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
   // Nor while the confirmation of a check is on screen: the customer flow follows it by itself.
   useStaffIdleClose(STAFF_PAGE_IDLE_MS, sendState?.uiState === UIState.LOADING || checking || done !== undefined);
 
-  useEffect(() => {
-    const subscription = controller.status.subscribe((status) => {
-      if (status === '') return;
-      if (status === STATUS_ERROR) {
-        CommonFunc.showToastError(TOAST_CHECK_FAILED);
-        return;
-      }
-      setDone({ status, at: controller.checkedAt ?? new Date() });
-    });
-    return () => subscription.unsubscribe();
-  }, [controller]);
+  useStreamListener(controller.status, (status) => {
+    if (status === '') return;
+    if (status === STATUS_ERROR) {
+      CommonFunc.showToastError(TOAST_CHECK_FAILED);
+      return;
+    }
+    setDone({ status, at: controller.checkedAt ?? new Date() });
+  });
 
   useEffect(() => {
     if (!done) return;
@@ -69,14 +69,12 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
     return () => clearTimeout(timer);
   }, [done]);
 
-  useEffect(() => {
-    // An earlier send's result must not count as this screen's: the stream replays its latest.
-    mainBloc.sendCheckinStream.next(new SendOrderReponse(UIState.NONE, ''));
-    const subscription = mainBloc.sendCheckinStream.subscribe((state) => {
-      if (state.uiState === UIState.SUCCESS && sent.current) void controller.check(staffDB?.checkinFlg !== 1, staffDB);
-    });
-    return () => subscription.unsubscribe();
-  }, [mainBloc, controller, staffDB]);
+  // Before the listener below, as effects run in order: an earlier send's result, which the
+  // stream replays, must not count as this screen's.
+  useEffect(() => mainBloc.resetCheckinState(), [mainBloc]);
+  useStreamListener(mainBloc.sendCheckinStream, (state) => {
+    if (state.uiState === UIState.SUCCESS && sent.current) void controller.check(staffDB?.checkinFlg !== 1, staffDB);
+  });
 
   const sendCheckin = () => {
     if (controller.checking.value) return;

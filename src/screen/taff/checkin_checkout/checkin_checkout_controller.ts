@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { CheckQueue } from '../../../app/check_queue/check_queue';
 import { CheckQueueDB } from '../../../data/local/entity/check_queue_db';
-import type { GetLifecycle } from '../../../foundation/registry/registry';
+import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../foundation/observable/rx';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
@@ -16,7 +16,7 @@ export const STATUS_ERROR = 'err';
  * Stores a staff member's check-in or check-out locally and reports it to the cloud. The check is
  * queued with the stored row, so one the cloud does not take now is sent again later, in order.
  */
-export class CheckinCheckoutController implements GetLifecycle {
+export class CheckinCheckoutController implements Lifecycle {
   /**
    * The outcome of the last check: "check in " / "check out " when the cloud recorded it,
    * "... offline" when only the kiosk did, "err" when nothing was stored. Every check is

@@ -32,5 +32,6 @@ export function LoginPin({ bloc }: { bloc: LoginRetailBloc }) {
 
 /** The screen with a new controller of its own: what the route "LoginPin" shows. */
 export function LoginPinWithBloc() {
-  return <LoginPin bloc={useLoginBloc()} />;
+  const bloc = useLoginBloc();
+  return bloc ? <LoginPin bloc={bloc} /> : null;
 }

@@ -60,7 +60,8 @@ export function Login({ bloc }: { bloc: LoginRetailBloc }) {
 }
 
 function LoginWithBloc() {
-  return <Login bloc={useLoginBloc()} />;
+  const bloc = useLoginBloc();
+  return bloc ? <Login bloc={bloc} /> : null;
 }
 
 /** The screen with a new controller of its own: what the route "Login" shows. */

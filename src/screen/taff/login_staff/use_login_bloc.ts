@@ -1,9 +1,20 @@
-import { useEffect, useState } from 'react';
+import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
+import { useController } from '../../../foundation/lifecycle/use_controller';
+import { TranslateLanguage } from '../../../utils/translate_language_utils';
 import { LoginRetailBloc } from './bloc/login_bloc';
 
-/** The sign-in controller of one screen: made when the screen opens, closed when it goes. */
-export function useLoginBloc(): LoginRetailBloc {
-  const [bloc] = useState(() => new LoginRetailBloc());
-  useEffect(() => () => bloc.dispose(), [bloc]);
-  return bloc;
+/**
+ * The controller of a sign-in screen, made when the screen opens and closed when it goes.
+ * Opening one switches the catalogue to Vietnamese, before the screen first draws its form.
+ */
+export function useSignInController<T extends Lifecycle>(create: () => T): T | undefined {
+  return useController(() => {
+    TranslateLanguage.instance.setLanguage('vi');
+    return create();
+  });
+}
+
+/** The account or shop-code sign-in controller of one screen. */
+export function useLoginBloc(): LoginRetailBloc | undefined {
+  return useSignInController(() => new LoginRetailBloc());
 }

@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useController } from '../../../foundation/lifecycle/use_controller';
 import { TextEditingController } from '../../../foundation/observable/text_editing_controller';
+import { useStreamListener } from '../../../foundation/observable/use_observable';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { Routes } from '../../routes';
@@ -12,25 +14,23 @@ export const WRONG_PIN = 'Sai mã Pin, vui lòng nhập lại';
 
 /** The attendance gate of the options home: a staff PIN, checked against the local staff table. */
 export function PassCodeScreen() {
-  const [pin] = useState(() => new TextEditingController());
-  const [bloc] = useState(() => new PassCodeBloc());
   useStaffIdleClose(STAFF_PAGE_IDLE_MS);
+  const bloc = useController(() => new PassCodeBloc());
+  return bloc ? <PassCodeGate bloc={bloc} /> : null;
+}
+
+function PassCodeGate({ bloc }: { bloc: PassCodeBloc }) {
+  const [pin] = useState(() => new TextEditingController());
   /** The text that was checked, which the check-in gets even if the field changed meanwhile. */
   const checked = useRef('');
 
-  useEffect(() => {
-    const subscription = bloc.resultStream.subscribe((matched) => {
-      if (!matched) {
-        void AppDialog.showDialogOneButton(WRONG_PIN, { kind: 'error' });
-        return;
-      }
-      void Routes.replace('CheckinCheckoutScreen', { staffDB: bloc.staffDB, pin: checked.current });
-    });
-    return () => {
-      subscription.unsubscribe();
-      bloc.dispose();
-    };
-  }, [bloc]);
+  useStreamListener(bloc.resultStream, (matched) => {
+    if (!matched) {
+      void AppDialog.showDialogOneButton(WRONG_PIN, { kind: 'error' });
+      return;
+    }
+    void Routes.replace('CheckinCheckoutScreen', { staffDB: bloc.staffDB, pin: checked.current });
+  });
 
   const submit = () => {
     checked.current = pin.text;

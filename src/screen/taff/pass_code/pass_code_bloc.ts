@@ -1,11 +1,12 @@
 import { Subject } from 'rxjs';
+import { BaseBloc } from '../../../app/base_bloc/base_bloc';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
 import { debugPrint } from '../../../utils/logger';
 import { staffByPin } from './staff_by_pin';
 
 /** Checks a typed PIN against the local staff table, without asking the cloud. */
-export class PassCodeBloc {
+export class PassCodeBloc extends BaseBloc {
   private readonly result$ = new Subject<boolean>();
 
   /** One answer per check: whether a staff record has the PIN. */

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Navigator } from '../../../../foundation/navigation/navigator';
-import { useRoute } from '../../../../foundation/navigation/navigator_host';
+import { useState } from 'react';
+import { useNavigator, useRoute } from '../../../../foundation/navigation/navigator_host';
 import { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
 import { useStream } from '../../../../foundation/observable/use_observable';
 import { BackgroundApp } from '../../../../app/presentation/base_widget/background_app';
@@ -21,6 +20,7 @@ import { useSignInOutcomes } from '../../login_staff/login_outcomes';
 import { removeSavedLogin } from '../../login_staff/saved_login';
 import { LoginFrame } from '../../login_staff/widget/login_frame';
 import { LoginForm, useLoginForm } from '../../login_staff/widget/login_form';
+import { useSignInController } from '../../login_staff/use_login_bloc';
 import { LoginOverlay, useSignInWorking } from '../../login_staff/widget/login_overlay';
 import { BackButton } from '../../pass_code/back_button';
 import { PinPanel } from '../../pass_code/pin_panel';
@@ -42,23 +42,27 @@ function openCheckin(staff: StaffDB, pin: string): void {
  * the options home; anyone else to the check-in of their own staff record.
  */
 export function LoginCheck() {
+  const bloc = useSignInController(() => new LoginCheckBloc(openCheckin));
+  return bloc ? <StaffSignIn bloc={bloc} /> : null;
+}
+
+function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
   const route = useRoute();
+  const navigator = useNavigator();
   const { redraw, formKey } = useLoginForm();
   const [fields] = useState(() => ({
     userName: new TextEditingController(),
     password: new TextEditingController(),
     pin: new TextEditingController(),
   }));
-  const [bloc] = useState(() => new LoginCheckBloc(openCheckin));
   const [page, setPage] = useState(PIN_PAGE);
   const enabled = useStream(bloc.buttonStream, true);
   useStaffIdleClose(STAFF_PAGE_IDLE_MS, useSignInWorking(bloc));
-  useEffect(() => () => bloc.dispose(), [bloc]);
 
   useSignInOutcomes(bloc, (state) => {
     if (state.value !== LoginCheckCode.notAdministrator) return;
     // Opened in place of every screen there is nothing to uncover: the kiosk home takes its place.
-    if (Navigator.instance.canPop()) route.close();
+    if (navigator.canPop()) route.close();
     else void Routes.replace('HomeScreen');
   });
 

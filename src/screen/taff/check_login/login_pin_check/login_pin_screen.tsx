@@ -36,5 +36,6 @@ export function LoginCheckPin({ bloc }: { bloc: LoginRetailBloc }) {
 
 /** The screen with a new controller of its own: what the route "LoginCheckPin" shows. */
 export function LoginCheckPinWithBloc() {
-  return <LoginCheckPin bloc={useLoginBloc()} />;
+  const bloc = useLoginBloc();
+  return bloc ? <LoginCheckPin bloc={bloc} /> : null;
 }

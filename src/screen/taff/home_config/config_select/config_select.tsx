@@ -1,6 +1,6 @@
 import './config_select.css';
 import { useReducer, type ReactNode } from 'react';
-import { usePut } from '../../../../foundation/registry/registry';
+import { usePut } from '../../../../foundation/lifecycle/use_controller';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { AppColor } from '../../../../config/color/app_color';
 import { FontSize } from '../../../../config/font_size';

@@ -1,4 +1,5 @@
 import { lang } from '../../../../config/language';
+import type { Lifecycle } from '../../../../foundation/lifecycle/lifecycle';
 
 /** One choice of the display settings: the value stored for it and its label. */
 export class OptionItem {
@@ -9,7 +10,7 @@ export class OptionItem {
 }
 
 /** The display settings screen's controller; the screen reads and writes the settings itself. */
-export class ConfigSelectController {
+export class ConfigSelectController implements Lifecycle {
   onInit(): void {}
 
   onClose(): void {}

@@ -78,8 +78,8 @@ export function ConfigSocketScreen() {
 
   // The model is one object republished on every change, so each publish is taken as it comes.
   useStreamListener(mainBloc.socketStream, (model) => {
-    portController.text = String(model.port);
-    ipController.text = model.ip ?? '';
+    portController.setText(String(model.port));
+    ipController.setText(model.ip ?? '');
     setConnected(model.uiState === UIState.SUCCESS);
   });
 

@@ -1,11 +1,9 @@
 import './staff.css';
 import { mdiArrowLeft } from '@mdi/js';
-import { useEffect } from 'react';
 import { UIState } from '../../../../app/main_bloc/ui_state';
-import { usePut } from '../../../../foundation/registry/registry';
-import { Navigator } from '../../../../foundation/navigation/navigator';
-import { useRoute } from '../../../../foundation/navigation/navigator_host';
-import { useObservable } from '../../../../foundation/observable/use_observable';
+import { usePut } from '../../../../foundation/lifecycle/use_controller';
+import { useNavigator, useRoute } from '../../../../foundation/navigation/navigator_host';
+import { useObservable, useStreamListener } from '../../../../foundation/observable/use_observable';
 import { ButtonHeadLeft } from '../../../../app/presentation/base_widget/button_head_left';
 import { OptionShow } from '../../../../app/presentation/base_widget/option_show';
 import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
@@ -58,18 +56,21 @@ function Body({ controller }: { controller: StaffController }) {
 /** The technicians present at the shop, by tab, with their busy/free switch. */
 export function StaffScreen() {
   const controller = usePut(() => new StaffController());
+  return controller ? <StaffBoard controller={controller} /> : null;
+}
+
+function StaffBoard({ controller }: { controller: StaffController }) {
   const route = useRoute();
   useStaffIdleClose(BACK_OFFICE_IDLE_MS);
   const layout = useObservable(controller.optionShow);
-  const hasScreenBelow = Navigator.instance.snapshot().findIndex((entry) => entry.id === route.id) > 0;
+  const hasScreenBelow =
+    useNavigator()
+      .snapshot()
+      .findIndex((entry) => entry.id === route.id) > 0;
 
-  useEffect(
-    () =>
-      controller.statusState.listen((state) => {
-        if (state === UIState.ERROR) void AppDialog.showDialogOneButton(STATUS_CHANGE_FAILED, { kind: 'error' });
-      }),
-    [controller],
-  );
+  useStreamListener(controller.statusState.changes, (state) => {
+    if (state === UIState.ERROR) void AppDialog.showDialogOneButton(STATUS_CHANGE_FAILED, { kind: 'error' });
+  });
 
   return (
     <FlowPageFrame

@@ -1,4 +1,5 @@
 import { UIState } from '../../../../app/main_bloc/ui_state';
+import type { Lifecycle } from '../../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../../foundation/observable/rx';
 import { StaffDB } from '../../../../data/local/entity/staff_db';
 import type { Staff } from '../../../../data/remote/staff/model/staff';
@@ -20,7 +21,7 @@ function passes(staff: StaffDB, idFilter: number): boolean {
 }
 
 /** The present technicians of the staff board and their busy/free switch. */
-export class StaffController {
+export class StaffController implements Lifecycle {
   readonly listStaff = new Rx<StaffDB[]>([]);
   readonly optionShow = new Rx<number>(LAYOUT_GRID);
   readonly filter = new Rx<number>(FILTER_ALL);

@@ -1,4 +1,5 @@
 import { ReplaySubject, Subject } from 'rxjs';
+import { BaseBloc } from '../../../../app/base_bloc/base_bloc';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { Status } from '../../../../data/remote/base/status';
 import { Injector } from '../../../../injector/injector';
@@ -51,7 +52,7 @@ export class PairSyn {
   }
 }
 
-export class SynBloc {
+export class SynBloc extends BaseBloc {
   list: PairSyn[] = [];
 
   init(): void {

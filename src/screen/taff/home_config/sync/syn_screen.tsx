@@ -1,8 +1,9 @@
 import './syn_screen.css';
 import { mdiAlertCircle, mdiArrowLeft, mdiCheckCircle, mdiSync } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useController } from '../../../../foundation/lifecycle/use_controller';
 import { useRoute } from '../../../../foundation/navigation/navigator_host';
-import { useStream } from '../../../../foundation/observable/use_observable';
+import { useStream, useStreamListener } from '../../../../foundation/observable/use_observable';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { InkWell } from '../../../../base_widget/ink_well';
 import { MButton } from '../../../../base_widget/m_button';
@@ -54,31 +55,28 @@ function JobCard({ pair }: { pair: PairSyn }) {
 
 /** Refreshes the local catalogue: the three downloads with a live status each. */
 export function SynScreen() {
-  const route = useRoute();
-  const [bloc] = useState(() => {
+  const bloc = useController(() => {
     const created = new SynBloc();
     created.init();
     return created;
   });
+  return bloc ? <SyncJobs bloc={bloc} /> : null;
+}
 
+function SyncJobs({ bloc }: { bloc: SynBloc }) {
+  const route = useRoute();
   const [syncing, setSyncing] = useState(true);
   useStaffIdleClose(BACK_OFFICE_IDLE_MS, syncing);
-
-  useEffect(() => {
-    const subscription = stateSync.subscribe((state) => {
-      if (state === UIState.SUCCESS || state === UIState.ERROR) setSyncing(false);
-      if (state === UIState.SUCCESS) {
-        route.close();
-        CommonFunc.showToast(TOAST_SYNC_SUCCESS);
-      } else if (state === UIState.ERROR) {
-        CommonFunc.showToast(TOAST_SYNC_FAIL);
-      }
-    });
-    return () => {
-      bloc.dispose();
-      subscription.unsubscribe();
-    };
-  }, [bloc, route]);
+  // The outcomes of the bloc's run: its `init` has made the stream this reads.
+  useStreamListener(stateSync, (state) => {
+    if (state === UIState.SUCCESS || state === UIState.ERROR) setSyncing(false);
+    if (state === UIState.SUCCESS) {
+      route.close();
+      CommonFunc.showToast(TOAST_SYNC_SUCCESS);
+    } else if (state === UIState.ERROR) {
+      CommonFunc.showToast(TOAST_SYNC_FAIL);
+    }
+  });
 
   return (
     <div className="syn-screen">

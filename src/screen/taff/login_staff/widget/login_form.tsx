@@ -5,14 +5,12 @@ import { MButton } from '../../../../base_widget/m_button';
 import { MTextFieldLogin } from '../../../../base_widget/text_field_login';
 import { PrimaryColor } from '../../../../config/color/primary_color';
 import { lang } from '../../../../config/language';
-import { TranslateLanguage } from '../../../../utils/translate_language_utils';
 import { ValidateData } from '../../../../utils/validate_data';
 import { EyeMark } from './eye_mark';
 import { LoginSwitchLink } from './login_frame';
 
-/** What a sign-in screen keeps for its form; opening one switches the catalogue to Vietnamese. */
+/** What a sign-in screen keeps for its form. */
 export function useLoginForm() {
-  useState(() => TranslateLanguage.instance.setLanguage('vi'));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [formKey] = useState(() => new FormKey());
   return { redraw, formKey };
