@@ -1,4 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import { StrictMode, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import './styles/base.css';
 import './styles/widgets.css';
 import { AppRoot } from './app/root/app_root';
@@ -9,6 +10,14 @@ import { KIOSK_URL_FILE } from './shared/bridge/protocol';
 import { ReconnectingLayer } from './screen/splash/reconnecting';
 import { KioskAddressNeeded, StartupFailure } from './screen/splash/startup_failure';
 import { installFonts } from './styles/fonts';
+
+/**
+ * Every view of the page under StrictMode, at the very top, where React rehearses each mount
+ * in development and in the tests; the production build leaves it out.
+ */
+function show(view: Root, element: ReactElement): void {
+  view.render(<StrictMode>{element}</StrictMode>);
+}
 
 /**
  * Not a top-level await: the bundler keeps what the first screen needs in one file only when
@@ -25,12 +34,14 @@ async function start(): Promise<void> {
     root = new AppRoot(bridge.platform).enter();
   } catch (error) {
     console.error(error);
-    view.render(
+    show(
+      view,
       error instanceof NoAccessToken ? <KioskAddressNeeded file={(await kioskAddressFile()) ?? KIOSK_URL_FILE} /> : <StartupFailure />,
     );
     return;
   }
-  view.render(
+  show(
+    view,
     <>
       <App root={root} />
       <ReconnectingLayer bridge={bridge} />

@@ -1,6 +1,8 @@
 import { mdiAccountGroup, mdiArrowLeft, mdiEye, mdiHome } from '@mdi/js';
-import { useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from '../../src/app/root/app_root';
+import { AppRootProvider } from '../../src/app/root/app_root_context';
 import { NavigatorHost } from '../../src/foundation/navigation/navigator_host';
 import { TextEditingController } from '../../src/foundation/observable/text_editing_controller';
 import { BackgroundApp } from '../../src/app/presentation/base_widget/background_app';
@@ -27,6 +29,7 @@ import { MTextFieldLogin } from '../../src/base_widget/text_field_login';
 import { AppColor } from '../../src/config/color/app_color';
 import { FontSize } from '../../src/config/font_size';
 import { Splash } from '../../src/screen/splash/splash';
+import type { Platform } from '../../src/shared/platform/platform';
 import { installFonts } from '../../src/styles/fonts';
 import { FontFamily } from '../../src/styles/fonts';
 import { ValidateData } from '../../src/utils/validate_data';
@@ -151,7 +154,10 @@ function Widgets() {
 }
 
 function Opener({ open }: { open: () => void }) {
-  useState(() => setTimeout(open, 50));
+  useEffect(() => {
+    const timer = setTimeout(open, 50);
+    return () => clearTimeout(timer);
+  }, [open]);
   return <Widgets />;
 }
 
@@ -182,11 +188,31 @@ const VIEWS: Record<string, () => ReactNode> = {
   ),
 };
 
+/** The gallery runs without a kiosk host: every call to the device fails, so the splash keeps turning. */
+function noDevice(): Promise<never> {
+  return Promise.reject(new Error('the gallery has no device'));
+}
+
+const galleryPlatform: Platform = {
+  preferences: { load: noDevice, set: noDevice, remove: noDevice },
+  databases: { open: noDevice },
+  http: { request: noDevice },
+  sockets: { connect: noDevice },
+  app: { exit: () => undefined, log: () => undefined },
+  languageCode: () => 'vi',
+  defaultApiHost: '',
+};
+
 installFonts();
+const root = new AppRoot(galleryPlatform).enter();
 const view = VIEWS[location.hash.slice(1)] ?? VIEWS.widgets;
 createRoot(document.getElementById('root')!).render(
-  <div className="stage">
-    <NavigatorHost initial={<>{view()}</>} />
-    <ToastLayer />
-  </div>,
+  <StrictMode>
+    <AppRootProvider root={root}>
+      <div className="stage">
+        <NavigatorHost initial={<>{view()}</>} />
+        <ToastLayer />
+      </div>
+    </AppRootProvider>
+  </StrictMode>,
 );

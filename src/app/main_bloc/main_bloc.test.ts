@@ -698,6 +698,17 @@ describe('initGetSocketInfo', () => {
     expect(await temp.storedPrefs()).toMatchObject({ key_ip: ip, key_port: prefs.key_port ?? 8000 });
   });
 
+  test('a second call while the first runs (a page mounted twice) publishes once, with both defaults stored by then', async () => {
+    const stored: PrefEntries[] = [];
+    const subscription = bloc.socketStream.subscribe(() => void temp.storedPrefs().then((prefs) => stored.push(prefs)));
+    cleanups.push(() => subscription.unsubscribe());
+
+    await Promise.all([bloc.initGetSocketInfo(), bloc.initGetSocketInfo()]);
+
+    await vi.waitFor(() => expect(stored).toHaveLength(1));
+    expect(stored).toEqual([{ key_ip: '', key_port: 8000 }]);
+  });
+
   test('a store that cannot be read publishes ERROR', async () => {
     await restart({ unusable: true });
     const links = record(bloc.socketStream);

@@ -78,6 +78,8 @@ export class MainBloc extends BaseBloc {
   private readonly link: CashierLink;
   private readonly clock: LinkClock;
   private replies = new JsonObjectFramer();
+  /** The stored address being loaded for the server settings screen. */
+  private socketInfoLoad: Promise<void> | undefined;
   /** An order that timed out a moment ago, whose acceptance still counts. */
   private lateOrder: { orderId: string; cancel: () => void } | undefined;
 
@@ -125,8 +127,16 @@ export class MainBloc extends BaseBloc {
     return this.link.open();
   }
 
-  /** Publishes the stored cashier address, storing the defaults on first use. */
-  async initGetSocketInfo(): Promise<void> {
+  /**
+   * Publishes the stored cashier address, storing the defaults on first use. A call while one
+   * runs joins it: the address is published once, after the defaults are stored.
+   */
+  initGetSocketInfo(): Promise<void> {
+    this.socketInfoLoad ??= this.loadSocketInfo().finally(() => (this.socketInfoLoad = undefined));
+    return this.socketInfoLoad;
+  }
+
+  private async loadSocketInfo(): Promise<void> {
     try {
       const prefs = await SharedPreferences.getInstance();
       if (!prefs.containsKey(KEY_PORT)) await prefs.setInt(KEY_PORT, DEFAULT_CASHIER_PORT);
