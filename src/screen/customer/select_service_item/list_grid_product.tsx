@@ -13,6 +13,7 @@ const TILE_GAP = 16;
  */
 export function ListGridProduct({ products, controller, look, onSelectedProduct }: ProductListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler builds the app: nothing is memoized to go stale
   const rows = useVirtualizer({
     count: Math.ceil(products.length / COLUMNS),
     getScrollElement: () => scroller.current,

@@ -17,6 +17,7 @@ const ROW_GAP = 16;
 /** The products as rows; only the rows near the screen exist. */
 export function ListService({ products, controller, look, onSelectedProduct }: ProductListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- no React Compiler builds the app: nothing is memoized to go stale
   const rows = useVirtualizer({
     count: products.length,
     getScrollElement: () => scroller.current,
