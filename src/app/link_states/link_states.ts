@@ -1,9 +1,9 @@
 import './peer_health.css';
 import type { LinkStatus } from '../main_bloc/cashier_link';
 import { useStream } from '../../foundation/observable/use_observable';
-import { useMainBloc } from '../root/app_root_context';
+import { useAppRoot } from '../root/app_root_context';
 import { lang, langFill } from '../../config/language';
-import { CloudReachability, type CloudState } from '../../data/remote/base/cloud_reachability';
+import type { CloudState } from '../../data/remote/base/cloud_reachability';
 import { StringUtils } from '../../utils/string_utils';
 
 /** How a peer is doing, as a colour of the status mark: never red, the mark must not alarm customers. */
@@ -16,9 +16,9 @@ export interface LinkStates {
 
 /** The cashier link and the cloud as they stand now; the component redraws on every change. */
 export function useLinkStates(): LinkStates {
-  const mainBloc = useMainBloc();
+  const { mainBloc, cloud: reachability } = useAppRoot();
   const cashier = useStream(mainBloc.linkStatusStream, mainBloc.linkStatus);
-  const cloud = useStream(CloudReachability.instance.stateStream, CloudReachability.instance.state);
+  const cloud = useStream(reachability.stateStream, reachability.state);
   return { cashier, cloud };
 }
 

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { useIdleTimeout } from '../../../foundation/idle/use_idle_timeout';
-import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
+import { useAppRoot } from '../../../app/root/app_root_context';
 import { goHome } from '../../home/home_button';
 import { IdlePrompt, type IdleAnswer } from './idle_prompt';
 
@@ -16,6 +16,6 @@ async function askWhetherStillThere(): Promise<void> {
  * never sees this one's choices. `busy` holds the time while an order waits for the cashier.
  */
 export function useFlowIdleReset(busy = false): void {
-  const seconds = ConfigSettingUtils.instance.idleResetSeconds;
+  const seconds = useAppRoot().session.configSettingUtils.idleResetSeconds;
   useIdleTimeout({ idleMs: seconds > 0 ? seconds * 1000 : undefined, busy, onIdle: askWhetherStillThere });
 }

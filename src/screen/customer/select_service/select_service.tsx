@@ -3,13 +3,13 @@ import { usePut } from '../../../foundation/lifecycle/use_controller';
 import { useRegistered } from '../../../foundation/registry/registry';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { useAppRoot } from '../../../app/root/app_root_context';
 import { InkWell } from '../../../base_widget/ink_well';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import type { CategoryDB } from '../../../data/local/entity/category_db';
 import { FontFamily } from '../../../styles/fonts';
-import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
@@ -20,12 +20,12 @@ import { CuedScroller } from '../../../base_widget/scroll_cue';
 import { SelectServiceController } from './select_service_controller';
 
 /** The address of a category picture: relative to the image domain of the branch. */
-export function categoryPictureUrl(category: CategoryDB): string | undefined {
+export function categoryPictureUrl(category: CategoryDB, imageDomain: string | undefined): string | undefined {
   if (!category.categoryThumbnail) return undefined;
-  return `${ApiDomainUtils.instance.imageDomain ?? ''}/${category.categoryThumbnail}`;
+  return `${imageDomain ?? ''}/${category.categoryThumbnail}`;
 }
 
-function buildItem(category: CategoryDB, onSelectedCategory: (category: CategoryDB) => void) {
+function buildItem(category: CategoryDB, imageDomain: string | undefined, onSelectedCategory: (category: CategoryDB) => void) {
   return (
     <InkWell
       key={category.categoryId}
@@ -33,7 +33,11 @@ function buildItem(category: CategoryDB, onSelectedCategory: (category: Category
       splashColor="rgba(11, 102, 200, 0.15)"
       onTap={() => onSelectedCategory(category)}
     >
-      <NetworkPicture className="category-card__picture" src={categoryPictureUrl(category)} fallback={<PicturePlaceholder />} />
+      <NetworkPicture
+        className="category-card__picture"
+        src={categoryPictureUrl(category, imageDomain)}
+        fallback={<PicturePlaceholder />}
+      />
       <div className="category-card__caption">
         <MTitleText
           text={category.categoryName ?? ''}
@@ -84,6 +88,7 @@ export function SelectService({ isFirst }: { isFirst: boolean }) {
 
 function CategoryPage({ isFirst, controller }: { isFirst: boolean; controller: SelectServiceController }) {
   const flow = useRegistered(DirectionController);
+  const { imageDomain } = useAppRoot().session.apiDomainUtils;
   const categories = useObservable(controller.listCategory);
   const isLoading = useObservable(controller.isLoading);
 
@@ -99,7 +104,7 @@ function CategoryPage({ isFirst, controller }: { isFirst: boolean; controller: S
     if (isLoading) return <CircularSpinner color={AppColor.white} />;
     if (categories.length === 0)
       return <MTitleText text="Không có danh mục nào" color={AppColor.white} fontSize={FontSize.screenSize20} textAlign="center" />;
-    return <div className="category-grid">{categories.map((category) => buildItem(category, onSelectedCategory))}</div>;
+    return <div className="category-grid">{categories.map((category) => buildItem(category, imageDomain, onSelectedCategory))}</div>;
   };
 
   return (

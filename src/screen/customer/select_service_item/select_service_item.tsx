@@ -11,7 +11,8 @@ import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import type { CategoryDB } from '../../../data/local/entity/category_db';
 import type { ProductDB } from '../../../data/local/entity/product_db';
-import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
+import { useAppRoot } from '../../../app/root/app_root_context';
+import type { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
@@ -34,8 +35,7 @@ function ServiceLayoutToggles({ bloc }: { bloc: SelectServiceBloc }) {
   return <LayoutToggles toggles={LAYOUTS} value={showListItem} onChanged={(value) => bloc.chooseShowListItem(value)} />;
 }
 
-function readLook(stageHeight: number): ProductLook {
-  const settings = ConfigSettingUtils.instance;
+function readLook(settings: ConfigSettingUtils, stageHeight: number): ProductLook {
   const quantityMode = settings.generalSetting.includes(GeneralOption.chooseQuantities);
   return {
     quantityMode,
@@ -47,7 +47,8 @@ function readLook(stageHeight: number): ProductLook {
 /** The service page: the services of the remembered category (or all), chosen with or without quantities. */
 export function SelectServiceItem({ isFirst, category }: { isFirst: boolean; category: CategoryDB | undefined }) {
   useFlowIdleReset();
-  const controller = usePut(() => new SelectServiceItemController(category, ConfigSettingUtils.instance.selectionProcess));
+  const { selectionProcess } = useAppRoot().session.configSettingUtils;
+  const controller = usePut(() => new SelectServiceItemController(category, selectionProcess));
   const bloc = useController(() => new SelectServiceBloc());
   return controller && bloc ? <ServicePage isFirst={isFirst} controller={controller} bloc={bloc} /> : null;
 }
@@ -61,7 +62,7 @@ interface ServicePageProps {
 function ServicePage({ isFirst, controller, bloc }: ServicePageProps) {
   const flow = useRegistered(DirectionController);
   const page = useRef<HTMLDivElement>(null);
-  const look = readLook(useHeight(page));
+  const look = readLook(useAppRoot().session.configSettingUtils, useHeight(page));
   const products = useObservable(controller.listProduct);
   const isLoading = useObservable(controller.isLoading);
   const showListItem = useObservable(bloc.showListItem);

@@ -10,7 +10,7 @@ import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
-import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
+import { useAppRoot } from '../../../app/root/app_root_context';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
@@ -45,7 +45,8 @@ function StaffPage({ isFirst, controller }: { isFirst: boolean; controller: Sele
   const layout = useObservable(controller.optionShow);
   const uiState = useObservable(controller.uiState);
   useObservable(flow.listStaffSelected);
-  const [look] = useState(() => readStaffLook(ConfigSettingUtils.instance.staffSetting));
+  const { staffSetting } = useAppRoot().session.configSettingUtils;
+  const [look] = useState(() => readStaffLook(staffSetting));
 
   const body = () => {
     if (uiState === UIState.LOADING || uiState === UIState.NONE) return <CircularSpinner color={AppColor.white} />;

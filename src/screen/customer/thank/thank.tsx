@@ -8,7 +8,7 @@ import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import { lang } from '../../../config/language';
 import { useCountdown } from '../../../foundation/clock/use_countdown';
-import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
+import { useAppRoot } from '../../../app/root/app_root_context';
 import type { DirectionController } from '../direction/direction_controller';
 import { Routes } from '../../routes';
 import { FlowTitle } from '../widget/flow_page_frame';
@@ -37,7 +37,8 @@ function ReturnCountdown({ onEnd }: { onEnd: () => void }) {
  */
 export function Thank({ flow }: { flow: DirectionController }) {
   useBackHandler(() => true);
-  const [returnsByItself] = useState(() => ConfigSettingUtils.instance.thankAutoReturn);
+  const { configSettingUtils } = useAppRoot().session;
+  const [returnsByItself] = useState(() => configSettingUtils.thankAutoReturn);
 
   const onDone = () => {
     flow.setIndexStack(0);

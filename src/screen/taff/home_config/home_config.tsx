@@ -6,10 +6,10 @@ import { ButtonOption } from '../../../app/presentation/base_widget/button_optio
 import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { lang } from '../../../config/language';
+import { useAppRoot } from '../../../app/root/app_root_context';
 import { Injector } from '../../../injector/injector';
 import { platform } from '../../../foundation/root/current_root';
 import { debugPrint } from '../../../utils/logger';
-import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { FlowTitle } from '../../customer/widget/flow_page_frame';
 import { DoubleBackExit } from '../../home/double_back_exit';
 import { HomeButton } from '../../home/home_button';
@@ -71,7 +71,7 @@ function askSignOut(): void {
 export function HomeConfigScreen() {
   useBackHandler(() => backPress.onBackPress());
   useStaffIdleClose(BACK_OFFICE_IDLE_MS);
-  const firstLine = RolePermissionUtils.instance.checkRolePermission() ? ADMINISTRATION_TILES : [CHECKIN_TILE];
+  const firstLine = useAppRoot().session.rolePermissionUtils.checkRolePermission() ? ADMINISTRATION_TILES : [CHECKIN_TILE];
   return (
     <PanelScreen
       head={

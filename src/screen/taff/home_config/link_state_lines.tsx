@@ -1,6 +1,5 @@
 import './link_state_lines.css';
 import { mdiCloudUploadOutline } from '@mdi/js';
-import { CheckQueue } from '../../../app/check_queue/check_queue';
 import {
   cashierHealth,
   cashierWords,
@@ -10,6 +9,7 @@ import {
   useLinkStates,
   type PeerHealth,
 } from '../../../app/link_states/link_states';
+import { useAppRoot } from '../../../app/root/app_root_context';
 import { MIcon } from '../../../base_widget/m_icon';
 import { langFill } from '../../../config/language';
 import { useObservable } from '../../../foundation/observable/use_observable';
@@ -25,7 +25,7 @@ function Line({ words, health }: { words: string; health: PeerHealth }) {
 
 /** How many checks the cloud has not confirmed yet; no line while none waits. */
 function WaitingChecksLine() {
-  const count = useObservable(CheckQueue.instance.waiting);
+  const count = useObservable(useAppRoot().checkQueue.waiting);
   if (count === 0) return null;
   return (
     <li className="link-state-lines__line link-state-lines__waiting">

@@ -3,6 +3,7 @@ import { useNavigator, useRoute } from '../../../../foundation/navigation/naviga
 import { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
 import { useStream } from '../../../../foundation/observable/use_observable';
 import { BackgroundApp } from '../../../../app/presentation/base_widget/background_app';
+import { useAppRoot } from '../../../../app/root/app_root_context';
 import { hideKeyboard } from '../../../../base_widget/keyboard';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { MTextButton } from '../../../../base_widget/m_text_button';
@@ -11,7 +12,6 @@ import { FontSize } from '../../../../config/font_size';
 import { lang } from '../../../../config/language';
 import type { StaffDB } from '../../../../data/local/entity/staff_db';
 import { FontFamily } from '../../../../styles/fonts';
-import { AppInstance } from '../../../../utils/app_instance';
 import { CommonFunc } from '../../../../utils/common_func';
 import { ValidateData } from '../../../../utils/validate_data';
 import { Routes } from '../../../routes';
@@ -49,6 +49,7 @@ export function LoginCheck() {
 function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
   const route = useRoute();
   const navigator = useNavigator();
+  const { appInstance } = useAppRoot().session;
   const { redraw, formKey } = useLoginForm();
   const [fields] = useState(() => ({
     userName: new TextEditingController(),
@@ -85,7 +86,7 @@ function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
 
   const onGo = () => {
     hideKeyboard();
-    if (formKey.validate()) void bloc.loginBranch(fields.userName.text, fields.password.text, Number(AppInstance.instance.shopId));
+    if (formKey.validate()) void bloc.loginBranch(fields.userName.text, fields.password.text, Number(appInstance.shopId));
   };
 
   return (

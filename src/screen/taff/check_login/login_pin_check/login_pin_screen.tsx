@@ -1,4 +1,4 @@
-import { AppInstance } from '../../../../utils/app_instance';
+import { useAppRoot } from '../../../../app/root/app_root_context';
 import { Routes } from '../../../routes';
 import {
   SHOP_CODE_LOGIN_TYPE,
@@ -19,6 +19,7 @@ import { useSignInWorking } from '../../login_staff/widget/login_overlay';
  */
 export function LoginCheckPin({ bloc }: { bloc: LoginRetailBloc }) {
   useStaffIdleClose(STAFF_PAGE_IDLE_MS, useSignInWorking(bloc));
+  const { appInstance } = useAppRoot().session;
   useLoginOutcomes(bloc, {
     oneBranch: () => signInToFirstBranch(bloc),
     severalBranches: () => void Routes.replace('HomeConfigScreen'),
@@ -26,7 +27,7 @@ export function LoginCheckPin({ bloc }: { bloc: LoginRetailBloc }) {
 
   const onGo = (entry: ShopCodeEntry) => {
     if (!shopCodeFilledIn(entry)) return;
-    void bloc.loginBranch(entry.shopCode, entry.pin, Number(AppInstance.instance.shopId), SHOP_CODE_LOGIN_TYPE);
+    void bloc.loginBranch(entry.shopCode, entry.pin, Number(appInstance.shopId), SHOP_CODE_LOGIN_TYPE);
   };
 
   return (

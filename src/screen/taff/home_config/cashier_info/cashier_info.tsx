@@ -3,7 +3,7 @@ import { MTitleText } from '../../../../base_widget/m_text';
 import { AppColor } from '../../../../config/color/app_color';
 import { FontSize } from '../../../../config/font_size';
 import { FontFamily } from '../../../../styles/fonts';
-import { AccountUtils } from '../../../../utils/account_utils';
+import { useAppRoot } from '../../../../app/root/app_root_context';
 import { BackOfficePage } from '../back_office_page';
 
 /** One line of the shop information: the label at the left, the value at the right. */
@@ -31,7 +31,7 @@ export function ItemInfo({ label, value }: { label: string; value: string }) {
 
 /** The account summary of the signed-in shop, read-only. */
 export function CashierInfo() {
-  const account = AccountUtils.instance;
+  const account = useAppRoot().session.accountUtils;
   const lines: ReadonlyArray<[string, string | undefined]> = [
     ['Tên chi nhánh', account.fullName],
     ['Tên cửa hàng', account.shopName],

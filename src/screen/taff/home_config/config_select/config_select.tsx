@@ -6,7 +6,8 @@ import { AppColor } from '../../../../config/color/app_color';
 import { FontSize } from '../../../../config/font_size';
 import { lang } from '../../../../config/language';
 import { FontFamily } from '../../../../styles/fonts';
-import { ConfigSettingUtils } from '../../../../utils/config_setting_utils';
+import { useAppRoot } from '../../../../app/root/app_root_context';
+import type { ConfigSettingUtils } from '../../../../utils/config_setting_utils';
 import { debugPrint } from '../../../../utils/logger';
 import { BackOfficePage } from '../back_office_page';
 import {
@@ -127,6 +128,7 @@ function sections(settings: ConfigSettingUtils): SectionSpec[] {
 
 /** How the customer kiosk behaves; every change is kept at once. */
 export function ConfigSelectScreen() {
+  const settings = useAppRoot().session.configSettingUtils;
   usePut(() => new ConfigSelectController());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // The setters change the value in memory before they write it, so the redraw needs no wait.
@@ -135,7 +137,6 @@ export function ConfigSelectScreen() {
     change.catch((error: unknown) => debugPrint(`display setting not stored: ${String(error)}`));
   };
 
-  const settings = ConfigSettingUtils.instance;
   const idleTitle = lang('idle_reset_title');
   const thankSwitch = new OptionItem(THANK_AUTO_RETURN_ID, lang('thank_auto_return'));
 

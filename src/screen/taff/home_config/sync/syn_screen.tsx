@@ -10,7 +10,7 @@ import { MButton } from '../../../../base_widget/m_button';
 import { MIcon } from '../../../../base_widget/m_icon';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { AppColor } from '../../../../config/color/app_color';
-import { PrimaryColor } from '../../../../config/color/primary_color';
+import { useAppRoot } from '../../../../app/root/app_root_context';
 import { lang } from '../../../../config/language';
 import { Status } from '../../../../data/remote/base/status';
 import { FontFamily } from '../../../../styles/fonts';
@@ -65,6 +65,7 @@ export function SynScreen() {
 
 function SyncJobs({ bloc }: { bloc: SynBloc }) {
   const route = useRoute();
+  const { primaryColor } = useAppRoot().session.primaryColor;
   const [syncing, setSyncing] = useState(true);
   useStaffIdleClose(BACK_OFFICE_IDLE_MS, syncing);
   // The outcomes of the bloc's run: its `init` has made the stream this reads.
@@ -94,7 +95,7 @@ function SyncJobs({ bloc }: { bloc: SynBloc }) {
       <MButton
         text="ĐỒNG BỘ"
         height={56}
-        backgroundColor={PrimaryColor.instance.primaryColor}
+        backgroundColor={primaryColor}
         style={{ margin: '10px 5px', width: 'auto', flex: 'none' }}
         onTap={() => bloc.syn()}
       />

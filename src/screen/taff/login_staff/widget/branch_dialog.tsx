@@ -5,7 +5,7 @@ import { useStream } from '../../../../foundation/observable/use_observable';
 import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
 import { MButton } from '../../../../base_widget/m_button';
 import { lang } from '../../../../config/language';
-import { PrimaryColor } from '../../../../config/color/primary_color';
+import { useAppRoot } from '../../../../app/root/app_root_context';
 import type { Branch } from '../../../../data/remote/login/model/branch';
 import { debugPrint } from '../../../../utils/logger';
 import type { LoginRetailBloc } from '../bloc/login_bloc';
@@ -15,6 +15,7 @@ import { ListViewBranch } from './list_view_branch';
 type BranchAgreed = (branch: Branch, close: () => void) => void;
 
 function BranchDialog({ bloc, onAgree }: { bloc: LoginRetailBloc; onAgree: BranchAgreed }) {
+  const { primaryColor } = useAppRoot().session.primaryColor;
   const route = useRoute();
   const branches = useStream(bloc.listBranch) ?? [];
   const [chosenId, setChosenId] = useState<number | null | undefined>();
@@ -28,7 +29,7 @@ function BranchDialog({ bloc, onAgree }: { bloc: LoginRetailBloc; onAgree: Branc
           <MButton
             text={lang('agree')}
             height={48}
-            backgroundColor={PrimaryColor.instance.primaryColor}
+            backgroundColor={primaryColor}
             onTap={() => (chosen ? onAgree(chosen, close) : close())}
           />
         </div>

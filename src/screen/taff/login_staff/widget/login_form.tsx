@@ -3,7 +3,7 @@ import type { TextEditingController } from '../../../../foundation/observable/te
 import { FormKey, MForm, type Validator } from '../../../../base_widget/form';
 import { MButton } from '../../../../base_widget/m_button';
 import { MTextFieldLogin } from '../../../../base_widget/text_field_login';
-import { PrimaryColor } from '../../../../config/color/primary_color';
+import { useAppRoot } from '../../../../app/root/app_root_context';
 import { lang } from '../../../../config/language';
 import { ValidateData } from '../../../../utils/validate_data';
 import { EyeMark } from './eye_mark';
@@ -30,6 +30,7 @@ export interface LoginFormProps {
 
 /** The two fields, the link and the sign-in button of the sign-in screens. */
 export function LoginForm({ formKey, first, secret, onGo, link, onPress }: LoginFormProps) {
+  const { primaryColor } = useAppRoot().session.primaryColor;
   const [hidden, setHidden] = useState(true);
   return (
     <>
@@ -48,7 +49,7 @@ export function LoginForm({ formKey, first, secret, onGo, link, onPress }: Login
         />
       </MForm>
       <LoginSwitchLink text={link.text} onTap={link.onTap} />
-      <MButton text={lang('login')} height={56} backgroundColor={PrimaryColor.instance.primaryColor} onTap={onPress} />
+      <MButton text={lang('login')} height={56} backgroundColor={primaryColor} onTap={onPress} />
     </>
   );
 }
