@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { NavigatorHost } from './foundation/navigation/navigator_host';
 import type { AppRoot } from './app/root/app_root';
 import { AppRootProvider } from './app/root/app_root_context';
+import { useObservable } from './foundation/observable/use_observable';
+import { TranslateLanguage } from './utils/translate_language_utils';
 import { lockLandscape } from './foundation/scale/scale';
 import { routeTable } from './route_table';
 import { RouteTableProvider } from './screen/routes';
@@ -21,9 +23,13 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  const language = useObservable(TranslateLanguage.instance.code);
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
   return (
     <div className="stage">
-      <NavigatorHost initial={<ConfigScreen />} />
+      <NavigatorHost initial={<ConfigScreen />} redrawOn={language} />
       <ToastLayer />
     </div>
   );

@@ -59,6 +59,10 @@ describe('opening screens by route', () => {
     });
     act(() => void Routes.replaceAll('HomeConfigScreen'));
     const notice = await screen.findByRole('alert');
-    expect(notice.textContent).toBe('Không kết nối được với thiết bị kiosk. Hãy khởi động lại ứng dụng.');
+    // In both languages: the language chosen is stored behind the bridge that cannot be reached.
+    expect([...notice.querySelectorAll('p')].map((line) => [line.lang, line.textContent])).toEqual([
+      ['vi', 'Không kết nối được với thiết bị kiosk. Hãy khởi động lại ứng dụng.'],
+      ['en', 'The kiosk device cannot be reached. Please restart the app.'],
+    ]);
   });
 });

@@ -1,5 +1,6 @@
-import { useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
-import { LanguageUtils, type LanguageModel } from '../config/language';
+import type { ChangeEvent, CSSProperties, ReactNode } from 'react';
+import { useObservable } from '../foundation/observable/use_observable';
+import { lang, LanguageUtils, type LanguageModel } from '../config/language';
 import { KEY_LANGUAGE } from '../shared/pref_keys';
 import { SharedPreferences } from '../utils/shared_preferences';
 import { TranslateLanguage } from '../utils/translate_language_utils';
@@ -40,14 +41,13 @@ const iconStyle: CSSProperties = {
 /** The language picker of the sign-in screens. */
 export function DropDownButton({ icon, callback }: DropDownButtonProps) {
   const languages = LanguageUtils.instance.supportedLanguages;
-  const [shown, setShown] = useState(() => (TranslateLanguage.instance.languageCode === VIETNAMESE ? VIETNAMESE : ENGLISH));
+  const shown = useObservable(TranslateLanguage.instance.code) === VIETNAMESE ? VIETNAMESE : ENGLISH;
 
   const choose = (event: ChangeEvent<HTMLSelectElement>) => {
     const code = event.target.value === VIETNAMESE ? VIETNAMESE : ENGLISH;
     // Switched before the callback, so that the redraw it asks for already shows the new texts.
-    TranslateLanguage.instance.setLanguage(code);
+    LanguageUtils.chooseShopLanguage(code);
     callback();
-    setShown(code);
     SharedPreferences.getInstance()
       .then((prefs) => prefs.setString(KEY_LANGUAGE, code))
       .catch((error: unknown) => console.error('language picker: choice not stored', error));
@@ -55,7 +55,7 @@ export function DropDownButton({ icon, callback }: DropDownButtonProps) {
 
   return (
     <span style={frameStyle}>
-      <select aria-label="Ngôn ngữ" value={shown} onChange={choose} style={selectStyle}>
+      <select aria-label={lang('language')} value={shown} onChange={choose} style={selectStyle}>
         {languages.map((language: LanguageModel) => (
           <option key={language.code} value={language.code} style={optionStyle}>
             {language.name}

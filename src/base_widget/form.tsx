@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TextEditingController } from '../foundation/observable/text_editing_controller';
+import { lang, type PlainKey } from '../config/language';
 
-/** A message to show under the field, or undefined when the text passes. */
-export type Validator = (text: string) => string | undefined | null;
+/** The catalogue key of a message to show under the field, or undefined when the text passes. */
+export type Validator = (text: string) => PlainKey | undefined | null;
 
 interface FormFieldEntry {
   validate(): boolean;
@@ -34,11 +35,11 @@ export function MForm({ formKey, children }: { formKey: FormKey; children: React
 
 /**
  * Joins the calling field to the enclosing form. Answers the message shown under the
- * field: set by the form's check, cleared as soon as the text changes.
+ * field, in the language in force: set by the form's check, cleared as soon as the text changes.
  */
 export function useFormField(controller: TextEditingController, validator: Validator | undefined): string | undefined {
   const form = useContext(FormContext);
-  const [error, setError] = useState<string | undefined>();
+  const [error, setError] = useState<PlainKey | undefined>();
   const latest = useRef(validator);
   useEffect(() => {
     latest.current = validator;
@@ -54,5 +55,5 @@ export function useFormField(controller: TextEditingController, validator: Valid
       },
     });
   }, [form, controller]);
-  return error;
+  return error === undefined ? undefined : lang(error);
 }

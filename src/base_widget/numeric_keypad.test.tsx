@@ -1,8 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
 import { TextEditingController } from '../foundation/observable/text_editing_controller';
 import { MTextFormField } from '../app/presentation/base_widget/text_field';
 import { KEY_DELETE, NumericKeypad, pressKey } from './numeric_keypad';
+
+/** The texts come from the catalogue of the run's root. */
+let temp: TempPlatform;
+beforeEach(async () => {
+  temp = await installTempPlatform();
+});
+afterEach(() => temp.dispose());
 
 const DEL = KEY_DELETE;
 

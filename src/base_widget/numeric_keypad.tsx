@@ -5,6 +5,7 @@ import { FontSize } from '../config/font_size';
 import { InkWell } from './ink_well';
 import { MIcon } from './m_icon';
 import { MTitleText } from './m_text';
+import { lang } from '../config/language';
 
 /** The `num` of the delete key. */
 export const KEY_DELETE = -1;
@@ -24,7 +25,7 @@ export function ItemKeyBroadNumber({ num, controller }: { num: number; controlle
     <InkWell
       className="keypad-key"
       splashColor="rgba(33, 150, 243, 0.3)"
-      label={isDelete ? 'Xóa' : String(num)}
+      label={isDelete ? lang('keypad_delete') : String(num)}
       style={{ borderColor: AppColor.keyBorder }}
       onTap={() => controller.setText(pressKey(controller.text, num))}
     >
@@ -47,7 +48,7 @@ const ROWS: ReadonlyArray<ReadonlyArray<number | null>> = [
 /** The on-screen keypad of the PIN and phone screens: four rows of keys that fill its width. */
 export function NumericKeypad({ controller }: { controller: TextEditingController }) {
   return (
-    <div className="keypad" role="group" aria-label="Bàn phím số">
+    <div className="keypad" role="group" aria-label={lang('keypad')}>
       {ROWS.map((row, index) => (
         <div className="keypad__row" key={index}>
           {row.map((num) => (num === null ? <span key="gap" /> : <ItemKeyBroadNumber key={num} num={num} controller={controller} />))}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
 import { TextEditingController } from '../foundation/observable/text_editing_controller';
 import { OptionShow } from '../app/presentation/base_widget/option_show';
 import { SelectQuantity } from '../app/presentation/base_widget/select_quantity';
@@ -7,6 +8,13 @@ import { FormKey, MForm } from './form';
 import { MButton } from './m_button';
 import { MTextFieldLogin } from './text_field_login';
 import { ValidateData } from '../utils/validate_data';
+
+/** The texts come from the catalogue of the run's root. */
+let temp: TempPlatform;
+beforeEach(async () => {
+  temp = await installTempPlatform();
+});
+afterEach(() => temp.dispose());
 
 describe('MButton', () => {
   test.each([

@@ -1,7 +1,7 @@
-import { lang } from './language';
+import { lang, type PlainKey } from './language';
 
 /** The form the screens use to show a catalogue text. */
-export function translate(key: string): string {
+export function translate(key: PlainKey): string {
   return lang(key);
 }
 

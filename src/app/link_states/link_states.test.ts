@@ -17,11 +17,11 @@ afterEach(() => temp.dispose());
 test.each<[LinkStatus, string, string, boolean]>([
   [{ phase: 'connected' }, 'Máy thu ngân: đã kết nối', 'Cashier: connected', false],
   [{ phase: 'connecting', downSince: at1402 }, 'Máy thu ngân: đang kết nối', 'Cashier: connecting', false],
-  [{ phase: 'down', downSince: at1402 }, 'Máy thu ngân: mất kết nối từ 14:02', 'Cashier: disconnected since 14:02', true],
+  [{ phase: 'down', downSince: at1402 }, 'Máy thu ngân: mất kết nối từ 14:02', 'Cashier: disconnected since 2:02 PM', true],
   [
     { phase: 'down', downSince: new Date(2026, 0, 5, 9, 5).getTime() },
     'Máy thu ngân: mất kết nối từ 09:05',
-    'Cashier: disconnected since 09:05',
+    'Cashier: disconnected since 9:05 AM',
     true,
   ],
   [{ phase: 'noAddress' }, 'Máy thu ngân: chưa thiết lập', 'Cashier: not set up', true],

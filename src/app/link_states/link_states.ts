@@ -3,8 +3,8 @@ import type { LinkStatus } from '../main_bloc/cashier_link';
 import { useStream } from '../../foundation/observable/use_observable';
 import { useAppRoot } from '../root/app_root_context';
 import { lang, langFill } from '../../config/language';
+import { formatClock } from '../../config/locale_format';
 import type { CloudState } from '../../data/remote/base/cloud_reachability';
-import { StringUtils } from '../../utils/string_utils';
 
 /** How a peer is doing, as a colour of the status mark: never red, the mark must not alarm customers. */
 export type PeerHealth = 'good' | 'waiting' | 'bad';
@@ -34,7 +34,7 @@ export function cashierWords({ phase, downSince }: LinkStatus): string {
     case 'connecting':
       return lang('cashier_connecting');
     case 'down':
-      return langFill('cashier_down_since', { time: StringUtils.hourMinute(new Date(downSince ?? Date.now())) });
+      return langFill('cashier_down_since', { time: formatClock(downSince ?? Date.now()) });
     case 'noAddress':
       return lang('cashier_no_address');
     case 'heldDown':

@@ -6,9 +6,15 @@ import { installTempPlatform, type TempPlatform, type TempPlatformOptions } from
 import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
 import type { PrefEntries } from '../../shared/platform/preferences';
 import { toastBus } from '../../foundation/toast/toast_bus';
-import { type MainBloc, TOAST_CONNECT_FAILED, TOAST_NO_SERVER, TOAST_RETRY, TOAST_SEND_FAILED, type WholeOrder } from './main_bloc';
+import { type MainBloc, type WholeOrder } from './main_bloc';
 import type { OrderItem } from '../../shared/cashier/message_model';
 import { UIState } from './ui_state';
+
+/** The link's toasts, as a Vietnamese kiosk shows them. */
+const TOAST_NO_SERVER = 'chưa thiết lập Server';
+const TOAST_RETRY = 'Đã có lỗi xảy ra, hãy bấm thử lại';
+const TOAST_CONNECT_FAILED = 'Kết nối Server không thành công, hãy kiểm tra lại máy chủ và mạng';
+const TOAST_SEND_FAILED = 'Gửi tin không thành công, vui lòng kiểm tra lại thiết lập máy chủ';
 
 let temp: TempPlatform;
 let bloc: MainBloc;

@@ -14,15 +14,11 @@ import { ReplyWait } from './reply_wait';
 import { SendOrderReponse } from './send_order_reponse';
 import { SocketModel } from './socket_model';
 import { UIState } from './ui_state';
+import { lang } from '../../config/language';
 
 export const DEFAULT_CASHIER_PORT = 8000;
 /** How long after its time-out an order's acceptance still counts. */
 export const LATE_REPLY_MS = 30_000;
-
-export const TOAST_NO_SERVER = 'chưa thiết lập Server';
-export const TOAST_RETRY = 'Đã có lỗi xảy ra, hãy bấm thử lại';
-export const TOAST_CONNECT_FAILED = 'Kết nối Server không thành công, hãy kiểm tra lại máy chủ và mạng';
-export const TOAST_SEND_FAILED = 'Gửi tin không thành công, vui lòng kiểm tra lại thiết lập máy chủ';
 
 /** What the confirmation adds to an order beyond its first service: its own id and every service. */
 export interface WholeOrder {
@@ -154,7 +150,7 @@ export class MainBloc extends BaseBloc {
   async connectSocketServer(ip: string | undefined, port: number | undefined): Promise<void> {
     const address = { ip: ip ?? '', port: port ?? 0 };
     if (!(await this.link.connectTo(address))) {
-      CommonFunc.showToastError(TOAST_CONNECT_FAILED);
+      CommonFunc.showToastError(lang('cashier_connect_failed'));
       return;
     }
     try {
@@ -168,7 +164,7 @@ export class MainBloc extends BaseBloc {
 
   /** Connects again to the stored address, unless the link is up. */
   async reconnectSocketServer(): Promise<void> {
-    if ((await this.link.ensure()) !== 'up') CommonFunc.showToastError(TOAST_CONNECT_FAILED);
+    if ((await this.link.ensure()) !== 'up') CommonFunc.showToastError(lang('cashier_connect_failed'));
   }
 
   /**
@@ -244,13 +240,13 @@ export class MainBloc extends BaseBloc {
     this.starting.add(wait);
     const prefs = await readPrefs().finally(() => this.starting.delete(wait));
     if (!this.link.isUp && !storedAddressIn(prefs)) {
-      CommonFunc.showToastError(TOAST_NO_SERVER);
+      CommonFunc.showToastError(lang('cashier_not_set_up'));
       return;
     }
     const ticket = wait.begin();
     if (!this.link.isUp && (await this.link.ensure()) !== 'up') {
       if (!wait.isCurrent(ticket)) return;
-      CommonFunc.showToastError(TOAST_CONNECT_FAILED);
+      CommonFunc.showToastError(lang('cashier_connect_failed'));
       wait.end(UIState.NONE);
       return;
     }
@@ -273,7 +269,7 @@ export class MainBloc extends BaseBloc {
     }
     const written = writing.catch((error: unknown) => this.sendFailed(wait, ticket, error));
     wait.startCountdown(() => {
-      CommonFunc.showToastError(TOAST_SEND_FAILED);
+      CommonFunc.showToastError(lang('cashier_send_failed'));
       wait.end(UIState.NONE);
       if (orderId !== undefined) this.openLateWindow(orderId);
     });
@@ -287,7 +283,7 @@ export class MainBloc extends BaseBloc {
   private sendFailed(wait: ReplyWait, ticket: number, error: unknown): void {
     debugPrint(`send to cashier failed ${String(error)}`);
     if (!wait.isCurrent(ticket)) return;
-    CommonFunc.showToastError(TOAST_SEND_FAILED);
+    CommonFunc.showToastError(lang('cashier_send_failed'));
     wait.end(UIState.NONE);
   }
 
@@ -306,10 +302,10 @@ export class MainBloc extends BaseBloc {
     if (loss.kind === 'error') {
       debugPrint(`Đã có lỗi xảy ra ${loss.message}`);
       // An idle link that fails is for the status mark, not for whoever stands at the kiosk.
-      if (this.order.isWaiting || this.checkin.isWaiting) CommonFunc.showToastError(TOAST_RETRY);
+      if (this.order.isWaiting || this.checkin.isWaiting) CommonFunc.showToastError(lang('try_again'));
     } else if (this.order.isWaiting) {
       // The cashier hung up instead of answering: for the customer that is a send without a reply.
-      CommonFunc.showToastError(TOAST_SEND_FAILED);
+      CommonFunc.showToastError(lang('cashier_send_failed'));
     }
     this.order.end(UIState.NONE);
   }
@@ -350,7 +346,7 @@ export class MainBloc extends BaseBloc {
       } else if (isAcceptance(reply)) {
         wait.end(UIState.SUCCESS);
       } else {
-        CommonFunc.showToastError(refusalText(reply) ?? TOAST_SEND_FAILED);
+        CommonFunc.showToastError(refusalText(reply) ?? lang('cashier_send_failed'));
         wait.end(UIState.NONE);
       }
     }

@@ -1,4 +1,7 @@
-export const en: Readonly<Record<string, string>> = Object.freeze({
+import type { TextTable } from './vi';
+
+/** The English texts, key for key those of the Vietnamese table, with the same "{name}" values. */
+export const en: TextTable = Object.freeze({
   logout: 'Log out',
   question_is_logout: 'Do you want to log out',
   text_intro_app: 'Multi-platform sales management software',
@@ -33,6 +36,7 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   cloud_reachable: 'Server: reachable',
   cloud_unreachable: 'Server: unreachable',
   cloud_unknown: 'Server: not contacted yet',
+  link_states: '{cashier}. {cloud}',
   cashier_down_notice: 'The cashier is disconnected, please tell a member of staff',
   server_unreachable: 'Cannot reach the server, please check the network and try again',
   server_no_answer: 'The server did not answer, please try again',
@@ -42,6 +46,8 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   checks_waiting: 'Attendance checks not yet sent: {count}',
   database_too_new:
     "The kiosk's data was written by a newer version of the app (database version {found}; this app knows versions up to {known}). Install the newer version of the app, or restore a backup made by this one.",
+
+  // The flow left idle, the thank-you countdown, the reconnecting screen
   idle_question: 'Are you still ordering?',
   idle_continue: 'Continue',
   idle_seconds_left: 'seconds',
@@ -51,7 +57,179 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   idle_reset_60s: '60 seconds',
   idle_reset_2min: '2 minutes',
   thank_auto_return: 'The thank-you page returns by itself after 10 seconds',
-  thank_returning: 'Returning in {0} seconds',
+  thank_returning: 'Returning in {seconds} seconds',
   bridge_reconnecting: 'Reconnecting to the kiosk device…',
   bridge_reconnecting_detail: 'Please wait a moment: the kiosk will carry on by itself.',
-});
+
+  // Shared by many screens
+  language: 'Language',
+  back: 'Back',
+  home: 'Home',
+  loading: 'Loading',
+  loading_overlay: 'Loading…',
+  download_progress: 'Downloading data ({step} of {total})…',
+  keypad: 'Number pad',
+  keypad_delete: 'Delete',
+  no_picture: 'No picture',
+  page_number: 'Page {number}',
+  layout_cards: 'Cards',
+  layout_list: 'List',
+  layout_grid: 'Grid',
+  quantity_less: 'One less',
+  quantity_more: 'One more',
+  confirm: 'CONFIRM',
+  kiosk_unreachable: 'The kiosk device cannot be reached. Please restart the app.',
+
+  // The cashier link's toasts
+  cashier_not_set_up: "The cashier's address is not set up",
+  try_again: 'Something went wrong, please tap again',
+  cashier_connect_failed: 'Could not connect to the cashier, please check the cashier and the network',
+  cashier_send_failed: 'The message could not be sent, please check the cashier settings',
+
+  // Failed requests to the cloud
+  request_cancelled: 'The request to the server was cancelled',
+  connect_timeout: 'The connection to the server timed out',
+  connection_lost: 'No connection',
+  receive_timeout: 'The server took too long to answer',
+  send_timeout: 'Sending to the server took too long',
+  bad_status: 'The server answered with status {status}',
+  unexpected_error: 'An unexpected error occurred',
+  success: 'Success',
+
+  // Kiosk home
+  options: 'Options',
+  staff: 'Staff',
+  choose_services: 'Choose services',
+  feedback: 'Feedback',
+  in_development: 'Coming soon',
+  press_again_to_exit: 'Press again to leave the app',
+  customer_language: 'Your language',
+
+  // Phone page
+  phone_title: 'Check in',
+  ask_phone: 'Please enter your phone number',
+  continue: 'CONTINUE',
+
+  // Category page
+  category_title: 'Please choose',
+  category_hint: 'Choose the kind of service you would like',
+  no_categories: 'There are no categories',
+
+  // Service page
+  service_title: 'Please choose a service',
+  no_services: 'There are no services here!',
+  no_information: 'No information',
+  select: 'Select',
+
+  // Technician page
+  staff_title: 'Please choose a technician',
+  no_staff_working: 'No technicians are working right now',
+  deselect: 'Deselect',
+  serving: 'Busy',
+  staff_limit: 'You can choose no more than {limit} technicians',
+  staff_from_kiosk: 'Showing the technicians saved on this kiosk',
+  staff_from_cloud_failed: 'The technicians could not be fetched from the server',
+
+  // Confirmation and thanks
+  settings: 'Settings',
+  confirm_prompt: 'Please check your details and the services you chose',
+  customer: 'Guest',
+  technician: 'Technician',
+  add_technician: 'Add a technician',
+  total: 'TOTAL',
+  confirm_note: 'Tap confirm and wait for your ticket',
+  sending: 'Sending',
+  thanks: 'Thank you for your booking!',
+  thanks_note: 'Please take your ticket, and a member of our staff will look after you',
+  done: 'Done',
+
+  // Sign-in screens
+  login_failed_title: 'Could not log in',
+  login_with_account: 'Log in with an account',
+  login_with_pin: 'Log in with a PIN',
+  login_with_shop_code: 'Log in with the shop code',
+  shop_code: 'Shop code',
+  pin: 'PIN',
+  show_password: 'Show password',
+  hide_password: 'Hide password',
+  field_empty: 'This field cannot be empty',
+  shop_code_invalid: 'A shop code has only letters, digits and _',
+  missing_data_title: 'Something is missing',
+  missing_data: 'Please enter both the shop code and the PIN',
+  enter_pin: 'Enter your PIN',
+  pin_empty: 'Please enter your PIN',
+  staff_not_found: 'No staff member has this PIN',
+  wrong_pin: 'Wrong PIN, please try again',
+
+  // Check-in and check-out
+  hello_staff: 'Hello, {name}',
+  checked_in_now: 'You are checked in',
+  not_checked_in: 'You have not checked in yet',
+  check_in: 'Check in',
+  check_out: 'Check out',
+  checked_in: 'Checked in',
+  checked_out: 'Checked out',
+  checked_in_offline: 'Checked in on this kiosk; the server will hear of it later',
+  checked_out_offline: 'Checked out on this kiosk; the server will hear of it later',
+  check_failed: 'Something went wrong, please try again',
+  confirmed_check_in: 'Checked in',
+  confirmed_check_out: 'Checked out',
+
+  // Options home
+  sync: 'Sync',
+  server_settings: 'Server settings',
+  information: 'Information',
+  display_settings: 'Display settings',
+  checkin_checkout: 'Check in - Check out',
+  staff_list: 'Staff list',
+
+  // Display settings
+  general_settings: 'General',
+  selection_process: 'Order of choices',
+  staff_display: 'Technicians show',
+  service_display: 'Services show',
+  option_ask_phone: 'Ask customers for their phone number',
+  option_categories: 'Let customers choose a category first',
+  option_quantities: 'Let customers choose quantities',
+  process_services_first: 'Services first, then technicians',
+  process_staff_first: 'Technicians first, then services',
+  process_products_only: 'Products only',
+  process_services_only: 'Services only',
+  option_staff_name: 'Name',
+  option_staff_description: 'Description',
+  option_service_picture: 'Picture',
+  option_service_information: 'Description',
+
+  // Staff board
+  no_staff: 'No staff',
+  all_staff: 'All',
+  free: 'Free',
+  make_busy: 'Set busy',
+  make_free: 'Set free',
+  status_change_failed: 'The status could not be changed, please try again',
+
+  // Server settings
+  enter_details: 'Cashier address',
+  ip: 'IP address',
+  port: 'Port',
+  connect: 'Connect',
+  disconnect: 'Disconnect',
+
+  // Sync
+  sync_start: 'SYNC',
+  sync_staff: 'Staff',
+  sync_categories: 'Categories',
+  sync_products: 'Products',
+  sync_done: 'Done',
+  sync_failed: 'Failed',
+  syncing: 'Syncing',
+  sync_success: 'Sync complete',
+  sync_fail: 'Sync failed',
+
+  // Shop information
+  shop_information: 'Shop information',
+  branch_name: 'Branch name',
+  shop_name: 'Shop name',
+  email: 'Email',
+  address: 'Address',
+} satisfies TextTable);

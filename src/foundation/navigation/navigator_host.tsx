@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { cloneElement, createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import type { BackHandler, Navigator, RouteEntry, RouteHandle } from './navigator';
 import { keepPressesOnTheirRoute } from './press_owner';
 
@@ -52,7 +52,17 @@ function routeIdOf(target: EventTarget | null): number | undefined {
   return route ? Number(route.getAttribute('data-route')) : undefined;
 }
 
-function RouteView({ route, top, covered }: { route: RouteEntry; top: boolean; covered: boolean }) {
+interface RouteViewProps {
+  route: RouteEntry;
+  top: boolean;
+  covered: boolean;
+  redrawOn: unknown;
+}
+
+function RouteView({ route, top, covered, redrawOn }: RouteViewProps) {
+  // A copy of the element is drawn anew, with everything in it; the same element would not be.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const element = useMemo(() => cloneElement(route.element), [route.element, redrawOn]);
   const className = ['route', `route--${route.kind}`, covered ? 'route--covered' : ''].join(' ').trim();
   const body =
     route.kind === 'dialog' ? (
@@ -62,10 +72,10 @@ function RouteView({ route, top, covered }: { route: RouteEntry; top: boolean; c
           if (route.dismissible && event.target === event.currentTarget) route.close();
         }}
       >
-        {route.element}
+        {element}
       </div>
     ) : (
-      route.element
+      element
     );
   return (
     <div className={className} inert={!top} aria-hidden={!top} data-route={route.id}>
@@ -74,12 +84,19 @@ function RouteView({ route, top, covered }: { route: RouteEntry; top: boolean; c
   );
 }
 
+export interface NavigatorHostProps {
+  /** The first page when the stack is still empty. */
+  initial: ReactElement;
+  /** Every page and dialog is drawn again whenever this value changes (the language in force). */
+  redrawOn?: unknown;
+}
+
 /**
  * Draws the Navigator's stack and hooks it to the browser history. Every tap stays on the page
  * it was aimed at (`keepPressesOnTheirRoute`). `initial` goes on the stack when the host mounts
  * on an empty one.
  */
-export function NavigatorHost({ initial }: { initial: ReactElement }) {
+export function NavigatorHost({ initial, redrawOn }: NavigatorHostProps) {
   const navigator = useNavigator();
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   useEffect(() => {
@@ -91,7 +108,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
   return (
     <div className="navigator">
       {routes.map((route, index) => (
-        <RouteView key={route.id} route={route} top={index === routes.length - 1} covered={index < firstShown} />
+        <RouteView key={route.id} route={route} top={index === routes.length - 1} covered={index < firstShown} redrawOn={redrawOn} />
       ))}
     </div>
   );

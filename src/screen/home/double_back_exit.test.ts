@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { toastBus } from '../../foundation/toast/toast_bus';
-import { DoubleBackExit, TOAST_PRESS_AGAIN } from './double_back_exit';
+import { DoubleBackExit } from './double_back_exit';
+
+/** The texts come from the catalogue of the run's root. */
+let temp: TempPlatform;
+beforeEach(async () => {
+  temp = await installTempPlatform();
+});
+afterEach(() => temp.dispose());
 
 let toasts: string[];
 let unsubscribe: () => void;
@@ -29,5 +37,5 @@ test.each([
     expect(back.onBackPress()).toBe(true);
   }
   expect(exitCount).toBe(exits);
-  expect(toasts).toEqual(Array(warnings).fill(TOAST_PRESS_AGAIN));
+  expect(toasts).toEqual(Array(warnings).fill('Nhấn lần nữa để thoát app'));
 });

@@ -1,7 +1,7 @@
 import { platform } from '../../foundation/root/current_root';
 import { CommonFunc } from '../../utils/common_func';
+import { lang } from '../../config/language';
 
-export const TOAST_PRESS_AGAIN = 'Nhấn lần nữa để thoát app';
 const WINDOW_MS = 2000;
 
 /**
@@ -21,7 +21,7 @@ export class DoubleBackExit {
     const now = this.now();
     if (this.lastPress === undefined || now - this.lastPress > WINDOW_MS) {
       this.lastPress = now;
-      CommonFunc.showToast(TOAST_PRESS_AGAIN);
+      CommonFunc.showToast(lang('press_again_to_exit'));
     } else {
       this.exit();
     }

@@ -1,6 +1,7 @@
 import { mdiHome } from '@mdi/js';
 import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_left';
 import { Routes } from '../routes';
+import { lang } from '../../config/language';
 
 /** The kiosk home in place of every screen: whatever was open there, and what was typed or chosen in it, is dropped. */
 export function goHome(): void {
@@ -9,5 +10,5 @@ export function goHome(): void {
 
 /** The top-left button that leaves for the kiosk home in place of every screen. */
 export function HomeButton() {
-  return <ButtonHeadLeft icon={mdiHome} semanticLabel="Trang chủ" onTap={goHome} />;
+  return <ButtonHeadLeft icon={mdiHome} semanticLabel={lang('home')} onTap={goHome} />;
 }

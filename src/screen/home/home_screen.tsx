@@ -1,4 +1,5 @@
 import { mdiAccountGroup } from '@mdi/js';
+import { useLayoutEffect } from 'react';
 import { useBackHandler } from '../../foundation/navigation/navigator_host';
 import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_left';
 import { ButtonOption } from '../../app/presentation/base_widget/button_option';
@@ -7,8 +8,10 @@ import { CommonFunc } from '../../utils/common_func';
 import { FlowTitle } from '../customer/widget/flow_page_frame';
 import { Routes } from '../routes';
 import { DoubleBackExit } from './double_back_exit';
+import { LanguageSwitch } from './language_switch';
 import { LinkStatusMark } from './link_status_mark';
 import './home_screen.css';
+import { lang, LanguageUtils } from '../../config/language';
 
 /** The home screen's own memory of the last back press, kept for the whole run. */
 const backPress = new DoubleBackExit();
@@ -16,16 +19,23 @@ const backPress = new DoubleBackExit();
 /** The kiosk's resting screen: the customer flow for customers, attendance for staff. */
 export function HomeScreen() {
   useBackHandler(() => backPress.onBackPress());
+  // Whoever comes to the kiosk home finds the shop's language, whatever the last customer chose.
+  useLayoutEffect(() => LanguageUtils.backToShopLanguage(), []);
   return (
     <PanelScreen
-      head={<ButtonHeadLeft icon={mdiAccountGroup} semanticLabel="Nhân viên" onTap={() => void Routes.push('LoginCheck')} />}
+      head={
+        <>
+          <ButtonHeadLeft icon={mdiAccountGroup} semanticLabel={lang('staff')} onTap={() => void Routes.push('LoginCheck')} />
+          <LanguageSwitch />
+        </>
+      }
       panelClassName="home-screen__panel"
       overlay={<LinkStatusMark />}
     >
-      <FlowTitle text="Tùy chọn" />
+      <FlowTitle text={lang('options')} />
       <div className="home-screen__options">
-        <ButtonOption label="Chọn dịch vụ" svgName="staff.svg" onTap={() => void Routes.replaceAll('DirectionScreen')} />
-        <ButtonOption label="Đánh giá" svgName="feedback.svg" onTap={() => CommonFunc.showToast('Đang phát triển')} />
+        <ButtonOption label={lang('choose_services')} svgName="staff.svg" onTap={() => void Routes.replaceAll('DirectionScreen')} />
+        <ButtonOption label={lang('feedback')} svgName="feedback.svg" onTap={() => CommonFunc.showToast(lang('in_development'))} />
       </div>
     </PanelScreen>
   );

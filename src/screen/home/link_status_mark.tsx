@@ -10,6 +10,7 @@ import {
   useLinkStates,
   type PeerHealth,
 } from '../../app/link_states/link_states';
+import { langFill } from '../../config/language';
 
 function Peer({ icon, health }: { icon: string; health: PeerHealth }) {
   return (
@@ -28,7 +29,11 @@ function Peer({ icon, health }: { icon: string; health: PeerHealth }) {
 export function LinkStatusMark() {
   const { cashier, cloud } = useLinkStates();
   return (
-    <div className="link-status-mark" role="status" aria-label={`${cashierWords(cashier)}. ${cloudWords(cloud)}`}>
+    <div
+      className="link-status-mark"
+      role="status"
+      aria-label={langFill('link_states', { cashier: cashierWords(cashier), cloud: cloudWords(cloud) })}
+    >
       <Peer icon={mdiCashRegister} health={cashierHealth(cashier)} />
       <Peer icon={mdiCloudOutline} health={cloudHealth(cloud)} />
     </div>

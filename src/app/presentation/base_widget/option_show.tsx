@@ -1,12 +1,13 @@
 import { mdiApps, mdiCardsOutline, mdiViewList } from '@mdi/js';
 import { AppColor } from '../../../config/color/app_color';
 import { MIcon } from '../../../base_widget/m_icon';
+import { lang, type PlainKey } from '../../../config/language';
 
-/** One toggle of a layout switch: the value it stands for, its icon and its spoken name. */
+/** One toggle of a layout switch: the value it stands for, its icon and the key of its spoken name. */
 export interface LayoutToggle<T> {
   value: T;
   icon: string;
-  label: string;
+  label: PlainKey;
 }
 
 /** A row of pill toggles, the one of the current value on white; a tap reports the toggle's value. */
@@ -29,7 +30,7 @@ export function LayoutToggles<T>({
             type="button"
             role="radio"
             aria-checked={selected}
-            aria-label={toggle.label}
+            aria-label={lang(toggle.label)}
             className="option-show__toggle"
             style={{ background: selected ? AppColor.white : 'transparent' }}
             onClick={() => onChanged(toggle.value)}
@@ -43,9 +44,9 @@ export function LayoutToggles<T>({
 }
 
 const TOGGLES: readonly LayoutToggle<number>[] = [
-  { value: 0, icon: mdiCardsOutline, label: 'Dạng thẻ' },
-  { value: 1, icon: mdiViewList, label: 'Dạng danh sách' },
-  { value: 2, icon: mdiApps, label: 'Dạng lưới' },
+  { value: 0, icon: mdiCardsOutline, label: 'layout_cards' },
+  { value: 1, icon: mdiViewList, label: 'layout_list' },
+  { value: 2, icon: mdiApps, label: 'layout_grid' },
 ];
 
 /** The layout switch: stacked cards (0), list (1), grid (2); the host decides what they mean. */

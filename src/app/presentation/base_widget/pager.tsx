@@ -2,7 +2,7 @@ import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { useRef, useState } from 'react';
 import { MIcon } from '../../../base_widget/m_icon';
 import { AppColor } from '../../../config/color/app_color';
-import { lang } from '../../../config/language';
+import { lang, langFill } from '../../../config/language';
 
 /**
  * A sideways pager whose pages snap: which page is in view, and a way to bring another one
@@ -61,7 +61,7 @@ export function PageDots({ count, current, onSelect }: PageDotsProps) {
               type="button"
               role="tab"
               aria-selected={index === current}
-              aria-label={`Trang ${index + 1}`}
+              aria-label={langFill('page_number', { number: index + 1 })}
               className={index === current ? 'page-dots__dot page-dots__dot--current fingertip' : 'page-dots__dot fingertip'}
               onClick={() => onSelect(index)}
             />

@@ -4,6 +4,7 @@ import { AppColor } from '../../../config/color/app_color';
 import { MIcon } from '../../../base_widget/m_icon';
 import { MTitleText } from '../../../base_widget/m_text';
 import { FontFamily } from '../../../styles/fonts';
+import { lang } from '../../../config/language';
 
 export interface SelectQuantityProps {
   quantity: number;
@@ -15,7 +16,7 @@ export interface SelectQuantityProps {
 export function SelectQuantity({ quantity, onIncrease, onDecrease }: SelectQuantityProps) {
   return (
     <div className="select-quantity" style={{ background: AppColor.pinkLight }}>
-      <button type="button" className="select-quantity__button fingertip" aria-label="Giảm" onClick={onDecrease}>
+      <button type="button" className="select-quantity__button fingertip" aria-label={lang('quantity_less')} onClick={onDecrease}>
         <MIcon path={mdiMinus} size={24} color={AppColor.purple} />
       </button>
       <MTitleText
@@ -25,7 +26,7 @@ export function SelectQuantity({ quantity, onIncrease, onDecrease }: SelectQuant
         fontSize={FontSize.screenSize22}
         textAlign="center"
       />
-      <button type="button" className="select-quantity__button fingertip" aria-label="Tăng" onClick={onIncrease}>
+      <button type="button" className="select-quantity__button fingertip" aria-label={lang('quantity_more')} onClick={onIncrease}>
         <MIcon path={mdiPlus} size={24} color={AppColor.purple} />
       </button>
     </div>

@@ -5,7 +5,7 @@ import { ApiClient } from '../../../foundation/http_client/api_client';
 import { CATALOGUE_DEADLINE_MS, cloudClientOptions } from './client_options';
 import { CloudReachability } from './cloud_reachability';
 import { isAccepted, replyObject, responseSuccess } from './envelope';
-import { handleError, UNEXPECTED_ERROR } from './handle_error';
+import { handleError, unexpectedErrorText } from './handle_error';
 import { RecordShapeError } from './json_reader';
 import { withTimeLimit } from './time_limit';
 import { CustomException } from '../../exception/custom_exception';
@@ -57,7 +57,7 @@ export class BaseService {
     try {
       const response = await this.client.post(path, body, CATALOGUE_DEADLINE_MS);
       const json = replyObject(response.data);
-      if (!responseSuccess(json)) throw new CustomException(-1, UNEXPECTED_ERROR);
+      if (!responseSuccess(json)) throw new CustomException(-1, unexpectedErrorText());
       return reply.fromJson(json).data;
     } catch (error) {
       if (error instanceof RecordShapeError) throw error;

@@ -1,21 +1,24 @@
-import { lang } from '../../../config/language';
+import { lang, langFill, type PlainKey } from '../../../config/language';
 import { CustomException } from '../../exception/custom_exception';
 import { ApiError, type ApiErrorType } from '../../../foundation/http_client/api_client';
 
-export const UNEXPECTED_ERROR = 'Unexpected error occured';
-
-const MESSAGES: Readonly<Record<Exclude<ApiErrorType, 'badResponse'>, string>> = {
-  cancelled: 'Request to API server was cancelled',
-  connectTimeout: 'Connection timeout with API server',
-  other: 'Mất kết nối',
-  receiveTimeout: 'Receive timeout in connection with API server',
-  sendTimeout: 'Send timeout in connection with API server',
+const MESSAGES: Readonly<Record<Exclude<ApiErrorType, 'badResponse'>, PlainKey>> = {
+  cancelled: 'request_cancelled',
+  connectTimeout: 'connect_timeout',
+  other: 'connection_lost',
+  receiveTimeout: 'receive_timeout',
+  sendTimeout: 'send_timeout',
 };
+
+/** What a failure the cloud's replies do not explain shows, in the language in force. */
+export function unexpectedErrorText(): string {
+  return lang('unexpected_error');
+}
 
 /** The text a user sees for a failure of the HTTP client. */
 export function apiErrorMessage(error: ApiError): string {
-  if (error.type === 'badResponse') return `Received invalid status code: ${error.response?.statusCode}`;
-  return MESSAGES[error.type];
+  if (error.type === 'badResponse') return langFill('bad_status', { status: String(error.response?.statusCode) });
+  return lang(MESSAGES[error.type]);
 }
 
 /**
@@ -39,7 +42,7 @@ export function plainFailureText(error: ApiError): string {
 export function handleError(error: unknown): CustomException {
   if (error instanceof ApiError) return new CustomException(error.response?.statusCode ?? -1, apiErrorMessage(error));
   if (error instanceof CustomException) {
-    return new CustomException(error.code, error.message === 'success' ? 'Thành công' : error.message);
+    return new CustomException(error.code, error.message === 'success' ? lang('success') : error.message);
   }
-  return new CustomException(-1, UNEXPECTED_ERROR);
+  return new CustomException(-1, unexpectedErrorText());
 }

@@ -1,7 +1,15 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { BuildListStaff } from './build_list_staff';
+
+/** The texts come from the catalogue of the run's root. */
+let temp: TempPlatform;
+beforeEach(async () => {
+  temp = await installTempPlatform();
+});
+afterEach(() => temp.dispose());
 
 const staffs = (count: number) => Array.from({ length: count }, (_, i) => new StaffDB({ id: i + 1, name: `T${i + 1}` }));
 

@@ -6,6 +6,7 @@ import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { FontFamily } from '../../../styles/fonts';
+import { lang } from '../../../config/language';
 
 export interface BuildListStaffProps {
   listStaff: readonly StaffDB[];
@@ -17,7 +18,7 @@ export interface BuildListStaffProps {
 function ItemStaffWidget({ staff }: { staff: StaffDB }) {
   return (
     <div className="check-info__row">
-      <MTitleText text="Nhân viên" color={AppColor.textGrey} fontSize={FontSize.screenSize18} />
+      <MTitleText text={lang('technician')} color={AppColor.textGrey} fontSize={FontSize.screenSize18} />
       <MTitleText
         text={staff.name ?? ''}
         color={AppColor.navy}
@@ -41,7 +42,7 @@ export function BuildListStaff({ listStaff, maxNumberStaff, onAddStaff }: BuildL
           leading={<MIcon path={mdiPlusCircle} size={30} color={AppColor.linkBlue} />}
           child={
             <MTitleText
-              text="Thêm nhân viên"
+              text={lang('add_technician')}
               color={AppColor.linkBlue}
               fontFamily={FontFamily.interBold}
               fontSize={FontSize.screenSize18}

@@ -14,7 +14,6 @@ import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import { FontFamily } from '../../../styles/fonts';
 import { debugPrint } from '../../../utils/logger';
-import { StringUtils } from '../../../utils/string_utils';
 import { Routes } from '../../routes';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
@@ -23,6 +22,8 @@ import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { FlowPageFrame, FlowPanel } from '../widget/flow_page_frame';
 import { BuildListStaff } from './build_list_staff';
 import { CashierDownNotice } from './cashier_down_notice';
+import { lang } from '../../../config/language';
+import { formatPrice } from '../../../config/locale_format';
 
 /**
  * A service line: the name and "   x" with the quantity at the left, the unit price at the
@@ -49,12 +50,7 @@ export function buildRow(text1: string, text2: string, quantity: number, key?: n
 
 function buildListProduct(items: readonly ProductSelectedItem[] | undefined) {
   return (items ?? []).map((item, index) =>
-    buildRow(
-      item.product.productName ?? '',
-      StringUtils.convertToUnit(item.product.productPrice ?? 0),
-      item.quantity,
-      item.product.productId ?? index,
-    ),
+    buildRow(item.product.productName ?? '', formatPrice(item.product.productPrice ?? 0), item.quantity, item.product.productId ?? index),
   );
 }
 
@@ -97,7 +93,7 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
     <FlowPageFrame
       head={
         isFirst ? (
-          <ButtonHeadLeft icon={mdiCog} label="Cài đặt" onTap={() => void Routes.replaceAll('LoginCheckPin')} />
+          <ButtonHeadLeft icon={mdiCog} label={lang('settings')} onTap={() => void Routes.replaceAll('LoginCheckPin')} />
         ) : (
           <FlowHeadButton isFirst={false} />
         )
@@ -105,7 +101,7 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
     >
       <FlowPanel className="check-info">
         <MTitleText
-          text="Vui lòng xác nhận thông tin và dịch vụ bạn đã chọn"
+          text={lang('confirm_prompt')}
           color={AppColor.navy}
           fontFamily={FontFamily.helveticaBold}
           fontSize={FontSize.screenSize22}
@@ -118,7 +114,12 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
             <ImageSingerNull />
           </div>
           <div className="check-info__customer-text">
-            <MTitleText text="Khách" color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={FontSize.screenSize20} />
+            <MTitleText
+              text={lang('customer')}
+              color={AppColor.navy}
+              fontFamily={FontFamily.helveticaBold}
+              fontSize={FontSize.screenSize20}
+            />
             <MTitleText text={flow.phoneNumber} color={AppColor.textGrey} fontSize={FontSize.screenSize18} />
           </div>
         </div>
@@ -131,9 +132,9 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
         />
         <MBorderHorizontal />
         <div className="check-info__row check-info__total">
-          <MTitleText text="TỔNG CỘNG" color={AppColor.navy} fontFamily={FontFamily.interBold} fontSize={FontSize.screenSize22} />
+          <MTitleText text={lang('total')} color={AppColor.navy} fontFamily={FontFamily.interBold} fontSize={FontSize.screenSize22} />
           <MTitleText
-            text={StringUtils.convertToUnit(flow.getTotal())}
+            text={formatPrice(flow.getTotal())}
             color={AppColor.linkBlue}
             fontFamily={FontFamily.interBold}
             fontSize={FontSize.screenSize25}
@@ -141,16 +142,11 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
           />
         </div>
         <CashierDownNotice />
-        <MButton text="XÁC NHẬN" onTap={sendOrder} height={60} backgroundColor={AppColor.blue} />
-        <MTitleText
-          text="Bấm xác nhận và chờ nhận phiếu đợi của chúng tôi"
-          color={AppColor.textGrey}
-          fontSize={FontSize.screenSize17}
-          textAlign="center"
-        />
+        <MButton text={lang('confirm')} onTap={sendOrder} height={60} backgroundColor={AppColor.blue} />
+        <MTitleText text={lang('confirm_note')} color={AppColor.textGrey} fontSize={FontSize.screenSize17} textAlign="center" />
       </FlowPanel>
       {sending && (
-        <div className="check-info__sending" role="status" aria-label="Đang gửi">
+        <div className="check-info__sending" role="status" aria-label={lang('sending')}>
           <span className="spinner-disc">
             <CircularSpinner color={AppColor.blue} />
           </span>

@@ -2,6 +2,7 @@ import { mdiArrowLeft } from '@mdi/js';
 import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { HomeButton } from '../../home/home_button';
+import { lang } from '../../../config/language';
 
 /**
  * The top-left button of a flow page: on the first page a home button that ends the flow,
@@ -9,5 +10,5 @@ import { HomeButton } from '../../home/home_button';
  */
 export function FlowHeadButton({ isFirst }: { isFirst: boolean }) {
   const route = useRoute();
-  return isFirst ? <HomeButton /> : <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} />;
+  return isFirst ? <HomeButton /> : <ButtonHeadLeft icon={mdiArrowLeft} label={lang('back')} onTap={() => route.close()} />;
 }

@@ -15,8 +15,7 @@ import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { FlowPageFrame, FlowPanel, FlowTitle } from '../widget/flow_page_frame';
-
-const ASK_PHONE = 'Vui lòng nhập số điện thoại của bạn';
+import { lang } from '../../../config/language';
 
 /** The phone page's own memory of the last back press, kept for the whole run. */
 const backPress = new DoubleBackExit();
@@ -37,9 +36,9 @@ export function LoginCustomerScreen({ isFirst }: { isFirst: boolean }) {
   return (
     <FlowPageFrame head={<FlowHeadButton isFirst={isFirst} />}>
       <FlowPanel className="login-customer">
-        <FlowTitle text="Đăng nhập" color={AppColor.navy} />
+        <FlowTitle text={lang('phone_title')} color={AppColor.navy} />
         <MTitleText
-          text={ASK_PHONE}
+          text={lang('ask_phone')}
           color={AppColor.textGrey}
           fontFamily={FontFamily.helveticaRegular}
           fontSize={FontSize.screenSize18}
@@ -47,13 +46,13 @@ export function LoginCustomerScreen({ isFirst }: { isFirst: boolean }) {
         />
         <MTextFormField
           controller={phone}
-          label={ASK_PHONE}
+          label={lang('ask_phone')}
           textInputType="phone"
           contentCenter
           fontSize={FontSize.screenSize26}
           style={{ width: '100%' }}
         />
-        <MButton text="TIẾP TỤC" onTap={onContinue} height={56} backgroundColor={AppColor.blue} />
+        <MButton text={lang('continue')} onTap={onContinue} height={56} backgroundColor={AppColor.blue} />
         <NumericKeypad controller={phone} />
       </FlowPanel>
     </FlowPageFrame>

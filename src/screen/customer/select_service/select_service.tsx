@@ -18,6 +18,7 @@ import { NetworkPicture } from '../widget/network_picture';
 import { PicturePlaceholder } from '../widget/picture_placeholder';
 import { CuedScroller } from '../../../base_widget/scroll_cue';
 import { SelectServiceController } from './select_service_controller';
+import { lang } from '../../../config/language';
 
 /** The address of a category picture: relative to the image domain of the branch. */
 export function categoryPictureUrl(category: CategoryDB, imageDomain: string | undefined): string | undefined {
@@ -103,20 +104,15 @@ function CategoryPage({ isFirst, controller }: { isFirst: boolean; controller: S
   const buildList = () => {
     if (isLoading) return <CircularSpinner color={AppColor.white} />;
     if (categories.length === 0)
-      return <MTitleText text="Không có danh mục nào" color={AppColor.white} fontSize={FontSize.screenSize20} textAlign="center" />;
+      return <MTitleText text={lang('no_categories')} color={AppColor.white} fontSize={FontSize.screenSize20} textAlign="center" />;
     return <div className="category-grid">{categories.map((category) => buildItem(category, imageDomain, onSelectedCategory))}</div>;
   };
 
   return (
     <FlowPageFrame head={<FlowHeadButton isFirst={isFirst} />}>
       <FlowPanel className="flow-panel--glass select-service">
-        <FlowTitle text=" Mời chọn " />
-        <MTitleText
-          text="Vui lòng chọn danh mục bạn muốn thực hiện"
-          color={AppColor.white}
-          fontSize={FontSize.screenSize18}
-          textAlign="center"
-        />
+        <FlowTitle text={lang('category_title')} />
+        <MTitleText text={lang('category_hint')} color={AppColor.white} fontSize={FontSize.screenSize18} textAlign="center" />
         <CuedScroller
           frameClassName="select-service__frame"
           className="select-service__area"

@@ -8,10 +8,11 @@ import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import type { ProductDB } from '../../../data/local/entity/product_db';
 import { FontFamily } from '../../../styles/fonts';
-import { StringUtils } from '../../../utils/string_utils';
 import { NetworkPicture } from '../widget/network_picture';
 import { PicturePlaceholder } from '../widget/picture_placeholder';
 import type { SelectServiceItemController } from './select_service_item_controller';
+import { lang } from '../../../config/language';
+import { formatPrice } from '../../../config/locale_format';
 
 /** How a product is drawn: the page's settings, the same for every product. */
 export interface ProductLook {
@@ -29,8 +30,6 @@ export interface ProductItemProps {
   onSelectedProduct: (product: ProductDB) => void;
 }
 
-const NO_INFO = 'Không có thông tin';
-
 function Quantity({ product, controller }: Pick<ProductItemProps, 'product' | 'controller'>) {
   useObservable(controller.listProductSelected);
   return (
@@ -45,7 +44,7 @@ function Quantity({ product, controller }: Pick<ProductItemProps, 'product' | 'c
 function Price({ product }: { product: ProductDB }) {
   return (
     <MTitleText
-      text={StringUtils.convertToUnit(product.productPrice ?? 0)}
+      text={formatPrice(product.productPrice ?? 0)}
       color={AppColor.linkBlue}
       fontFamily={FontFamily.interBold}
       fontSize={FontSize.screenSize22}
@@ -55,7 +54,7 @@ function Price({ product }: { product: ProductDB }) {
 }
 
 function ChooseButton({ product, onSelectedProduct }: Pick<ProductItemProps, 'product' | 'onSelectedProduct'>) {
-  return <MButton text="Chọn" onTap={() => onSelectedProduct(product)} height={52} backgroundColor={AppColor.blue} />;
+  return <MButton text={lang('select')} onTap={() => onSelectedProduct(product)} height={52} backgroundColor={AppColor.blue} />;
 }
 
 /** The name; on a tile it keeps the room of all its lines, so that the prices of a row line up too. */
@@ -99,7 +98,7 @@ export function ProductRow({ product, controller, look, onSelectedProduct }: Pro
       )}
       <div className="product-row__text">
         <Name product={product} maxLine={2} />
-        <ScrollingText className="product-row__description" text={product.description ?? NO_INFO} />
+        <ScrollingText className="product-row__description" text={product.description ?? lang('no_information')} />
       </div>
       <div className="product-row__action">
         <Price product={product} />
@@ -114,7 +113,7 @@ function Description({ product }: { product: ProductDB }) {
     return (
       <div className="product-tile__no-info">
         <MIcon path={mdiInformationOutline} size={48} color={AppColor.hintGrey} />
-        <MTitleText text={NO_INFO} color={AppColor.textGrey} fontSize={FontSize.screenSize17} textAlign="center" />
+        <MTitleText text={lang('no_information')} color={AppColor.textGrey} fontSize={FontSize.screenSize17} textAlign="center" />
       </div>
     );
   return <ScrollingText className="product-tile__description" text={product.description} />;

@@ -24,10 +24,11 @@ import { ListService } from './list_service';
 import type { ProductLook } from './product_item';
 import { SelectServiceBloc } from './select_service_bloc';
 import { SelectServiceItemController } from './select_service_item_controller';
+import { lang } from '../../../config/language';
 
 const LAYOUTS: readonly LayoutToggle<boolean>[] = [
-  { value: true, icon: mdiViewList, label: 'Dạng danh sách' },
-  { value: false, icon: mdiViewGrid, label: 'Dạng lưới' },
+  { value: true, icon: mdiViewList, label: 'layout_list' },
+  { value: false, icon: mdiViewGrid, label: 'layout_grid' },
 ];
 
 function ServiceLayoutToggles({ bloc }: { bloc: SelectServiceBloc }) {
@@ -80,7 +81,7 @@ function ServicePage({ isFirst, controller, bloc }: ServicePageProps) {
       return (
         <div className="select-service-item__empty">
           <SvgPicture name="assets/svg/nail-polish.svg" width={160} height={160} />
-          <MTitleText text="Không có dịch vụ nào!" color={AppColor.white} fontSize={FontSize.screenSize22} textAlign="center" />
+          <MTitleText text={lang('no_services')} color={AppColor.white} fontSize={FontSize.screenSize22} textAlign="center" />
         </div>
       );
     const Layout = showListItem ? ListService : ListGridProduct;
@@ -91,7 +92,7 @@ function ServicePage({ isFirst, controller, bloc }: ServicePageProps) {
     <FlowPageFrame
       pageRef={page}
       head={<FlowHeadButton isFirst={isFirst} />}
-      title="Mời chọn dịch vụ"
+      title={lang('service_title')}
       headEnd={<ServiceLayoutToggles bloc={bloc} />}
     >
       <div className="flow-page__body" data-loaded={!isLoading}>

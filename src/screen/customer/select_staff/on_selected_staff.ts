@@ -1,6 +1,7 @@
 import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { CommonFunc } from '../../../utils/common_func';
 import type { DirectionController } from '../direction/direction_controller';
+import { langFill } from '../../../config/language';
 
 /**
  * A technician tile's button. "Bỏ chọn" (`isSelected`) takes the technician out and stays;
@@ -14,7 +15,7 @@ export function onSelectedStaff(flow: DirectionController, staff: StaffDB, isSel
   }
   const limit = flow.getMaxNumberStaff();
   if (chosen.length >= limit) {
-    CommonFunc.showToast(`Chỉ được chọn tối đa ${limit} nhân viên`);
+    CommonFunc.showToast(langFill('staff_limit', { limit }));
     return;
   }
   flow.listStaffSelected.value = [...chosen, staff];

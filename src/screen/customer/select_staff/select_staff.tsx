@@ -19,6 +19,7 @@ import { ListGridStaff, ListHorizontalStaff, ListVerticalStaff } from './list_st
 import { onSelectedStaff } from './on_selected_staff';
 import { SelectStaffController, StaffLayout } from './select_staff_controller';
 import type { StaffLook } from './staff_item';
+import { lang } from '../../../config/language';
 
 /** "Hiển thị nhân viên": 0 the name, 1 the description; with neither ticked the name still shows. */
 export function readStaffLook(staffSetting: readonly (number | null)[]): StaffLook {
@@ -38,7 +39,7 @@ function StaffPage({ isFirst, controller }: { isFirst: boolean; controller: Sele
   const flow = useRegistered(DirectionController);
   useStreamListener(controller.uiState.changes, (state) => {
     if (state === UIState.ERROR)
-      void AppDialog.showDialogOneButton('Đang lấy dữ liệu nhân viên local', { kind: 'info', title: 'Lỗi khi lấy nhân viên server' });
+      void AppDialog.showDialogOneButton(lang('staff_from_kiosk'), { kind: 'info', title: lang('staff_from_cloud_failed') });
   });
 
   const staffs = useObservable(controller.listStaff);
@@ -51,7 +52,7 @@ function StaffPage({ isFirst, controller }: { isFirst: boolean; controller: Sele
   const body = () => {
     if (uiState === UIState.LOADING || uiState === UIState.NONE) return <CircularSpinner color={AppColor.white} />;
     if (staffs.length === 0)
-      return <MTitleText text="Không nhân viên nào làm việc" color={AppColor.white} fontSize={FontSize.screenSize22} textAlign="center" />;
+      return <MTitleText text={lang('no_staff_working')} color={AppColor.white} fontSize={FontSize.screenSize22} textAlign="center" />;
     const Layout = layout === StaffLayout.list ? ListVerticalStaff : layout === StaffLayout.grid ? ListGridStaff : ListHorizontalStaff;
     return (
       <Layout
@@ -66,7 +67,7 @@ function StaffPage({ isFirst, controller }: { isFirst: boolean; controller: Sele
   return (
     <FlowPageFrame
       head={<FlowHeadButton isFirst={isFirst} />}
-      title="Mời chọn nhân viên"
+      title={lang('staff_title')}
       headEnd={<OptionShow value={layout} onChanged={(value) => controller.changeOptionShow(value)} />}
     >
       <div className="flow-page__body">{body()}</div>

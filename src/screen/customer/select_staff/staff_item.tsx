@@ -7,6 +7,7 @@ import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { FontFamily } from '../../../styles/fonts';
 import { NetworkPicture } from '../widget/network_picture';
 import { PortraitPlaceholder } from '../widget/picture_placeholder';
+import { lang } from '../../../config/language';
 
 /** What a tile shows of a technician ("Hiển thị nhân viên"). */
 export interface StaffLook {
@@ -30,10 +31,10 @@ export function isBusy(staff: StaffDB): boolean {
 }
 
 function StaffButton({ staff, isSelected, onSelectedStaff }: Omit<StaffItemProps, 'look'>) {
-  if (isBusy(staff)) return <MButton text="Đang phục vụ" height={52} backgroundColor={AppColor.busyGrey} disabled />;
+  if (isBusy(staff)) return <MButton text={lang('serving')} height={52} backgroundColor={AppColor.busyGrey} disabled />;
   return (
     <MButton
-      text={isSelected ? 'Bỏ chọn' : 'Chọn'}
+      text={lang(isSelected ? 'deselect' : 'select')}
       height={52}
       backgroundColor={isSelected ? AppColor.busyGrey : AppColor.blue}
       onTap={() => onSelectedStaff(staff, isSelected)}

@@ -6,12 +6,12 @@ import { MButton } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
-import { lang } from '../../../config/language';
 import { useCountdown } from '../../../foundation/clock/use_countdown';
 import { useAppRoot } from '../../../app/root/app_root_context';
 import type { DirectionController } from '../direction/direction_controller';
 import { Routes } from '../../routes';
 import { FlowTitle } from '../widget/flow_page_frame';
+import { lang, langFill, LanguageUtils } from '../../../config/language';
 
 /** Seconds the thank-you page stays when the shop has it go on by itself. */
 const THANK_RETURN_SECONDS = 10;
@@ -22,7 +22,7 @@ function ReturnCountdown({ onEnd }: { onEnd: () => void }) {
   return (
     <div className="thank__countdown" role="timer">
       <MTitleText
-        text={lang('thank_returning').replace('{0}', String(left))}
+        text={langFill('thank_returning', { seconds: left })}
         color={AppColor.textGrey}
         fontSize={FontSize.screenSize18}
         textAlign="center"
@@ -43,6 +43,8 @@ export function Thank({ flow }: { flow: DirectionController }) {
   const onDone = () => {
     flow.setIndexStack(0);
     flow.onClose();
+    // The next customer's flow starts in the shop's language.
+    LanguageUtils.backToShopLanguage();
     void Routes.replaceAll('DirectionScreen');
   };
 
@@ -52,15 +54,15 @@ export function Thank({ flow }: { flow: DirectionController }) {
       <div className="thank">
         <div className="flow-panel thank__panel">
           <img className="thank__smile" src={assetUrl('assets/images/smile.png')} alt="" draggable={false} />
-          <FlowTitle text="Cám ơn bạn đã đặt dịch vụ!" color={AppColor.navy} />
+          <FlowTitle text={lang('thanks')} color={AppColor.navy} />
           <MTitleText
-            text="Bạn vui lòng nhận ticket và chúng tôi sẽ có nhân viên hướng dẫn bạn"
+            text={lang('thanks_note')}
             color={AppColor.textGrey}
             fontSize={FontSize.screenSize20}
             textAlign="center"
             maxLine={3}
           />
-          <MButton text="Hoàn tất" onTap={onDone} height={60} backgroundColor={AppColor.blue} />
+          <MButton text={lang('done')} onTap={onDone} height={60} backgroundColor={AppColor.blue} />
           {returnsByItself && <ReturnCountdown onEnd={onDone} />}
         </div>
       </div>

@@ -2,6 +2,7 @@ import { mdiAccountAlertOutline } from '@mdi/js';
 import { MIcon } from '../../../base_widget/m_icon';
 import { SvgPicture } from '../../../base_widget/svg_picture';
 import { AppColor } from '../../../config/color/app_color';
+import { lang } from '../../../config/language';
 
 /** The grey stand-in for a picture that is missing or cannot be loaded. */
 export function PicturePlaceholder({ framed = false }: { framed?: boolean }) {
@@ -16,7 +17,7 @@ export function PicturePlaceholder({ framed = false }: { framed?: boolean }) {
 export function PortraitPlaceholder({ iconSize }: { iconSize: number }) {
   return (
     <div className="picture-placeholder">
-      <MIcon path={mdiAccountAlertOutline} size={iconSize} color={AppColor.hintGrey} label="Không có ảnh" />
+      <MIcon path={mdiAccountAlertOutline} size={iconSize} color={AppColor.hintGrey} label={lang('no_picture')} />
     </div>
   );
 }

@@ -3,8 +3,9 @@ import { MIcon } from '../../../base_widget/m_icon';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
+import { lang } from '../../../config/language';
+import { formatClock } from '../../../config/locale_format';
 import { FontFamily } from '../../../styles/fonts';
-import { StringUtils } from '../../../utils/string_utils';
 import { FlowTitle } from '../../customer/widget/flow_page_frame';
 
 export interface CheckConfirmationProps {
@@ -20,14 +21,14 @@ export function CheckConfirmation({ name, checkin, at }: CheckConfirmationProps)
       <MIcon path={mdiCheckCircle} size={96} color={AppColor.checkGreen} />
       <FlowTitle text={name} />
       <MTitleText
-        text={checkin ? 'Đã check in' : 'Đã check out'}
+        text={lang(checkin ? 'confirmed_check_in' : 'confirmed_check_out')}
         color={AppColor.white}
         fontFamily={FontFamily.helveticaRegular}
         fontSize={FontSize.screenSize24}
         textAlign="center"
       />
       <time className="check-confirmation__time" dateTime={at.toISOString()}>
-        {StringUtils.hourMinute(at)}
+        {formatClock(at.getTime())}
       </time>
     </div>
   );

@@ -19,10 +19,18 @@ import { CheckConfirmation } from './check_confirmation';
 import { CheckinCheckoutController, STATUS_ERROR } from './checkin_checkout_controller';
 import './checkin_checkout.css';
 import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
+import { lang, langFill, LanguageUtils, type PlainKey } from '../../../config/language';
 
-export const TOAST_CHECK_FAILED = 'Có lỗi xảy ra xin thử lại';
 /** How long the screen shows who checked in or out, and when, before the customer flow opens. */
 export const CONFIRMATION_MS = 3000;
+
+/** The toast of each outcome of a check: "Đã " and the status, in Vietnamese. */
+const CHECK_DONE: Readonly<Record<string, PlainKey>> = {
+  'check in ': 'checked_in',
+  'check out ': 'checked_out',
+  'check in offline': 'checked_in_offline',
+  'check out offline': 'checked_out_offline',
+};
 
 export interface CheckinCheckoutScreenProps {
   staffDB?: StaffDB;
@@ -54,7 +62,7 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
   useStreamListener(controller.status, (status) => {
     if (status === '') return;
     if (status === STATUS_ERROR) {
-      CommonFunc.showToastError(TOAST_CHECK_FAILED);
+      CommonFunc.showToastError(lang('check_failed'));
       return;
     }
     setDone({ status, at: controller.checkedAt ?? new Date() });
@@ -63,7 +71,10 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
   useEffect(() => {
     if (!done) return;
     const timer = setTimeout(() => {
-      CommonFunc.showToast(`Đã ${done.status}`);
+      const toast = CHECK_DONE[done.status];
+      if (toast) CommonFunc.showToast(lang(toast));
+      // A customer's flow comes next, in the shop's language whatever the staff sign-in showed.
+      LanguageUtils.backToShopLanguage();
       void Routes.replaceAll('DirectionScreen');
     }, CONFIRMATION_MS);
     return () => clearTimeout(timer);
@@ -100,9 +111,9 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
         <CheckConfirmation name={staffDB?.name ?? ''} checkin={!checkedIn} at={done.at} />
       ) : (
         <>
-          <FlowTitle text={`Xin chào: ${staffDB?.name ?? ''}`} />
+          <FlowTitle text={langFill('hello_staff', { name: staffDB?.name ?? '' })} />
           <MTitleText
-            text={checkedIn ? 'Bạn đã check in' : 'Bạn chưa check in '}
+            text={lang(checkedIn ? 'checked_in_now' : 'not_checked_in')}
             color={AppColor.white}
             fontFamily={FontFamily.helveticaRegular}
             fontSize={FontSize.screenSize20}
@@ -110,7 +121,7 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
             style={{ whiteSpace: 'pre' }}
           />
           <ButtonOption
-            label={checkedIn ? 'Check out' : 'Check in'}
+            label={lang(checkedIn ? 'check_out' : 'check_in')}
             svgName={checkedIn ? 'checkout.svg' : 'checkin.svg'}
             onTap={sendCheckin}
           />

@@ -5,6 +5,7 @@ import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { BACK_OFFICE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
+import { lang } from '../../../config/language';
 
 /**
  * A page opened from the options home: "Trở về" in the header, then a white card on the
@@ -17,7 +18,7 @@ export function BackOfficePage({ cardClassName, children }: { cardClassName?: st
     <BackgroundApp>
       <div className="back-office-page">
         <div className="back-office-page__head">
-          <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} />
+          <ButtonHeadLeft icon={mdiArrowLeft} label={lang('back')} onTap={() => route.close()} />
         </div>
         <div className={cardClassName ? `back-office-page__card ${cardClassName}` : 'back-office-page__card'}>{children}</div>
       </div>

@@ -5,7 +5,7 @@ import { ButtonHeadRight } from '../../../app/presentation/base_widget/button_he
 import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
-import { lang } from '../../../config/language';
+import { lang, type PlainKey } from '../../../config/language';
 import { useAppRoot } from '../../../app/root/app_root_context';
 import { Injector } from '../../../injector/injector';
 import { platform } from '../../../foundation/root/current_root';
@@ -27,7 +27,7 @@ const backPress = new DoubleBackExit(undefined, () => {
 });
 
 interface Tile {
-  label: string;
+  label: PlainKey;
   svgName: string;
   open: () => void;
 }
@@ -35,25 +35,25 @@ interface Tile {
 const pushing = (route: PlainRoute) => () => void Routes.push(route);
 
 const ADMINISTRATION_TILES: readonly Tile[] = [
-  { label: 'Đồng bộ', svgName: 'sync.svg', open: pushing('SynScreen') },
-  { label: 'Thiết lập máy chủ', svgName: 'server.svg', open: pushing('ConfigSocketScreen') },
-  { label: 'Thông tin', svgName: 'staff.svg', open: pushing('CashierInfo') },
-  { label: 'Cài đặt hiển thị', svgName: 'configuration.svg', open: pushing('ConfigSelectScreen') },
+  { label: 'sync', svgName: 'sync.svg', open: pushing('SynScreen') },
+  { label: 'server_settings', svgName: 'server.svg', open: pushing('ConfigSocketScreen') },
+  { label: 'information', svgName: 'staff.svg', open: pushing('CashierInfo') },
+  { label: 'display_settings', svgName: 'configuration.svg', open: pushing('ConfigSelectScreen') },
 ];
 
 const CHECKIN_TILE: Tile = {
-  label: 'Checkin - Checkout',
+  label: 'checkin_checkout',
   svgName: 'checkin.svg',
   open: () => void Routes.replaceAll('PassCodeScreen'),
 };
 
-const STAFF_TILE: Tile = { label: 'Danh sách nhân viên', svgName: 'staff.svg', open: pushing('StaffScreen') };
+const STAFF_TILE: Tile = { label: 'staff_list', svgName: 'staff.svg', open: pushing('StaffScreen') };
 
 function TileLine({ tiles }: { tiles: readonly Tile[] }) {
   return (
     <div className="home-config__line">
       {tiles.map((tile) => (
-        <ButtonOption key={tile.label} label={tile.label} svgName={tile.svgName} onTap={tile.open} />
+        <ButtonOption key={tile.label} label={lang(tile.label)} svgName={tile.svgName} onTap={tile.open} />
       ))}
     </div>
   );
@@ -82,7 +82,7 @@ export function HomeConfigScreen() {
       }
       panelClassName="home-config__panel"
     >
-      <FlowTitle text="Tùy chọn" />
+      <FlowTitle text={lang('options')} />
       <div className="home-config__tiles">
         <TileLine tiles={firstLine} />
         <TileLine tiles={[STAFF_TILE]} />

@@ -11,6 +11,7 @@ import {
   signInToFirstBranch,
   type ShopCodeEntry,
 } from './widget/shop_code_form';
+import { lang } from '../../../config/language';
 
 /** The shop-code sign-in: the shop's code and PIN, then a branch, then the catalogue download. */
 export function LoginPin({ bloc }: { bloc: LoginRetailBloc }) {
@@ -27,7 +28,7 @@ export function LoginPin({ bloc }: { bloc: LoginRetailBloc }) {
     void bloc.login(entry.shopCode, entry.pin, SHOP_CODE_LOGIN_TYPE);
   };
 
-  return <ShopCodeForm bloc={bloc} link={{ text: 'Đăng nhập bằng tài khoản', onTap: () => void Routes.replaceAll('Login') }} onGo={onGo} />;
+  return <ShopCodeForm bloc={bloc} link={{ text: lang('login_with_account'), onTap: () => void Routes.replaceAll('Login') }} onGo={onGo} />;
 }
 
 /** The screen with a new controller of its own: what the route "LoginPin" shows. */

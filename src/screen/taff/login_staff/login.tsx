@@ -52,7 +52,7 @@ export function Login({ bloc }: { bloc: LoginRetailBloc }) {
         first={{ controller: userName, labelText: lang('account'), iconPath: 'assets/svg/fill.svg', validator: ValidateData.validEmpty }}
         secret={{ controller: password, labelText: lang('password') }}
         onGo={onGo}
-        link={{ text: 'Đăng nhập bẵng mã cửa hàng', onTap: () => void Routes.replaceAll('LoginPin') }}
+        link={{ text: lang('login_with_shop_code'), onTap: () => void Routes.replaceAll('LoginPin') }}
         onPress={onPress}
       />
     </LoginFrame>

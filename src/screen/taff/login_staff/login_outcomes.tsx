@@ -4,8 +4,7 @@ import { Routes } from '../../routes';
 import type { LoginRetailBloc } from './bloc/login_bloc';
 import { LoginCode, type LoginStateRetail } from './bloc/login_state';
 import type { SignInStreams } from './bloc/sign_in_streams';
-
-export const LOGIN_FAILED_TITLE = 'Đăng nhập không thành công';
+import { lang } from '../../../config/language';
 
 /**
  * What every sign-in screen does with its controller's outcomes: signed in opens the options
@@ -19,7 +18,7 @@ export function useSignInOutcomes(bloc: SignInStreams, onOther: (state: LoginSta
         void Routes.replace('HomeConfigScreen');
         break;
       case LoginCode.failed:
-        void AppDialog.showDialogOneButton(state.message ?? '', { kind: 'error', title: LOGIN_FAILED_TITLE });
+        void AppDialog.showDialogOneButton(state.message ?? '', { kind: 'error', title: lang('login_failed_title') });
         bloc.buttonState(true);
         break;
       default:

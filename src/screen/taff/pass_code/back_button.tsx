@@ -1,6 +1,7 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useNavigator, useRoute } from '../../../foundation/navigation/navigator_host';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
+import { lang } from '../../../config/language';
 
 /** "Trở về" of the PIN screens: closes the screen when there is one below, else does nothing. */
 export function BackButton() {
@@ -9,7 +10,7 @@ export function BackButton() {
   return (
     <ButtonHeadLeft
       icon={mdiArrowLeft}
-      label="Trở về"
+      label={lang('back')}
       onTap={() => {
         if (navigator.canPop()) route.close();
       }}

@@ -9,8 +9,7 @@ import { BackButton } from './back_button';
 import { PassCodeBloc } from './pass_code_bloc';
 import { PinPanel } from './pin_panel';
 import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
-
-export const WRONG_PIN = 'Sai mã Pin, vui lòng nhập lại';
+import { lang } from '../../../config/language';
 
 /** The attendance gate of the options home: a staff PIN, checked against the local staff table. */
 export function PassCodeScreen() {
@@ -26,7 +25,7 @@ function PassCodeGate({ bloc }: { bloc: PassCodeBloc }) {
 
   useStreamListener(bloc.resultStream, (matched) => {
     if (!matched) {
-      void AppDialog.showDialogOneButton(WRONG_PIN, { kind: 'error' });
+      void AppDialog.showDialogOneButton(lang('wrong_pin'), { kind: 'error' });
       return;
     }
     void Routes.replace('CheckinCheckoutScreen', { staffDB: bloc.staffDB, pin: checked.current });
@@ -44,7 +43,7 @@ function PassCodeGate({ bloc }: { bloc: PassCodeBloc }) {
           <BackButton />
         </div>
         <div className="pin-screen__center">
-          <PinPanel controller={pin} buttonText="XÁC NHẬN" onSubmit={submit} />
+          <PinPanel controller={pin} buttonText={lang('confirm')} onSubmit={submit} />
         </div>
       </div>
     </BackgroundApp>

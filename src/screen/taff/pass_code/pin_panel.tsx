@@ -5,6 +5,7 @@ import { NumericKeypad } from '../../../base_widget/numeric_keypad';
 import { AppColor } from '../../../config/color/app_color';
 import { FlowTitle } from '../../customer/widget/flow_page_frame';
 import './pin_panel.css';
+import { lang } from '../../../config/language';
 
 export interface PinPanelProps {
   controller: TextEditingController;
@@ -12,14 +13,12 @@ export interface PinPanelProps {
   onSubmit: () => void;
 }
 
-const TITLE = 'Nhập mã PIN';
-
 /** The staff PIN entry: a title, the digits, the button and the keypad that types into them. */
 export function PinPanel({ controller, buttonText, onSubmit }: PinPanelProps) {
   return (
     <div className="pin-panel">
-      <FlowTitle text={TITLE} color={AppColor.navy} />
-      <MTextFormField controller={controller} label={TITLE} masked />
+      <FlowTitle text={lang('enter_pin')} color={AppColor.navy} />
+      <MTextFormField controller={controller} label={lang('enter_pin')} masked />
       <MButton text={buttonText} onTap={onSubmit} height={56} backgroundColor={AppColor.blue} />
       <NumericKeypad controller={controller} />
     </div>

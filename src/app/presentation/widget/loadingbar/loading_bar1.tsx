@@ -2,6 +2,7 @@ import { AppColor } from '../../../../config/color/app_color';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { FontFamily } from '../../../../styles/fonts';
 import { AppDialogView } from '../../dialog/app_dialog_view';
+import { lang, langFill } from '../../../../config/language';
 
 const DOTS = 8;
 
@@ -11,7 +12,7 @@ function CircleSpinner({ size = 56 }: { size?: number }) {
   return (
     <span
       role="progressbar"
-      aria-label="Loading"
+      aria-label={lang('loading')}
       style={{ position: 'relative', display: 'block', width: size, height: size, animation: 'spin 1000ms steps(8) infinite' }}
     >
       {Array.from({ length: DOTS }, (_, index) => {
@@ -43,7 +44,7 @@ export interface LoadingBar1Props {
   total: number;
 }
 
-/** The download progress over the whole dimmed screen: "Tải dữ liệu(step/total)...". */
+/** The download progress over the whole dimmed screen: "Tải dữ liệu(step/total)..." in Vietnamese. */
 export function LoadingBar1({ step, title, total }: LoadingBar1Props) {
   return (
     <div
@@ -62,7 +63,12 @@ export function LoadingBar1({ step, title, total }: LoadingBar1Props) {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '32px 48px' }}>
           <CircleSpinner />
           <MTitleText text={title} color={AppColor.navy} fontFamily={FontFamily.interBold} fontSize={20} textAlign="center" />
-          <MTitleText text={`Tải dữ liệu(${step ?? 'null'}/${total})...`} color={AppColor.navy} fontSize={18} textAlign="center" />
+          <MTitleText
+            text={langFill('download_progress', { step: step ?? 'null', total })}
+            color={AppColor.navy}
+            fontSize={18}
+            textAlign="center"
+          />
         </div>
       </AppDialogView>
     </div>

@@ -1,13 +1,14 @@
 import { AppColor } from '../../../../config/color/app_color';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { FontFamily } from '../../../../styles/fonts';
+import { lang } from '../../../../config/language';
 
 /** A white ring turning once every 1.2 s. */
 export function CircularSpinner({ size = 50, color = AppColor.white, stroke = 4 }: { size?: number; color?: string; stroke?: number }) {
   return (
     <span
       role="progressbar"
-      aria-label="Loading"
+      aria-label={lang('loading')}
       className="circular-spinner"
       style={{ width: size, height: size, borderWidth: stroke, borderColor: `${color} transparent ${color} ${color}` }}
     />
@@ -21,7 +22,7 @@ export function LoadingBar2() {
       <div style={{ height: 20 }} />
       <CircularSpinner />
       <MTitleText
-        text="Loading...."
+        text={lang('loading_overlay')}
         color={AppColor.white}
         fontSize={20}
         fontFamily={FontFamily.interBold}

@@ -27,8 +27,6 @@ import { PinPanel } from '../../pass_code/pin_panel';
 import { LoginCheckBloc, LoginCheckCode } from './bloc/login_bloc';
 import './login.css';
 
-export const TOAST_EMPTY_PIN = 'Mã pin không được trống';
-
 const PIN_PAGE = 0;
 const ACCOUNT_PAGE = 1;
 
@@ -69,7 +67,7 @@ function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
 
   const signInWithPin = () => {
     if (fields.pin.text === '') {
-      CommonFunc.showToastError(TOAST_EMPTY_PIN);
+      CommonFunc.showToastError(lang('pin_empty'));
       return;
     }
     void bloc.loginCheckIn(fields.userName.text, fields.pin.text, 2);
@@ -96,11 +94,11 @@ function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
           <BackgroundApp>
             <div className="pin-screen">
               <div className="pin-screen__center">
-                <PinPanel controller={fields.pin} buttonText="Đăng nhập" onSubmit={signInWithPin} />
+                <PinPanel controller={fields.pin} buttonText={lang('login')} onSubmit={signInWithPin} />
                 <MTextButton
                   child={
                     <MTitleText
-                      text="Đăng nhập bằng tài khoản"
+                      text={lang('login_with_account')}
                       color={AppColor.white}
                       fontFamily={FontFamily.interBold}
                       fontSize={FontSize.screenSize18}
@@ -124,7 +122,7 @@ function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
               }}
               secret={{ controller: fields.password, labelText: lang('password') }}
               onGo={onGo}
-              link={{ text: 'Đăng nhập bẵng mã PIN', onTap: () => setPage(PIN_PAGE) }}
+              link={{ text: lang('login_with_pin'), onTap: () => setPage(PIN_PAGE) }}
               onPress={onPress}
             />
           </LoginFrame>

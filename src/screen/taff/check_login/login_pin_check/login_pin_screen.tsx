@@ -12,6 +12,7 @@ import { useLoginOutcomes } from '../../login_staff/login_outcomes';
 import { useLoginBloc } from '../../login_staff/use_login_bloc';
 import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../../home/use_staff_idle_close';
 import { useSignInWorking } from '../../login_staff/widget/login_overlay';
+import { lang } from '../../../../config/language';
 
 /**
  * Staff of a signed-in kiosk reach the options home with the shop code and its PIN; the
@@ -31,7 +32,7 @@ export function LoginCheckPin({ bloc }: { bloc: LoginRetailBloc }) {
   };
 
   return (
-    <ShopCodeForm bloc={bloc} link={{ text: 'Đăng nhập bằng tài khoản', onTap: () => void Routes.replaceAll('LoginCheck') }} onGo={onGo} />
+    <ShopCodeForm bloc={bloc} link={{ text: lang('login_with_account'), onTap: () => void Routes.replaceAll('LoginCheck') }} onGo={onGo} />
   );
 }
 

@@ -5,6 +5,7 @@ import { FontSize } from '../../../../config/font_size';
 import { FontFamily } from '../../../../styles/fonts';
 import { useAppRoot } from '../../../../app/root/app_root_context';
 import { BackOfficePage } from '../back_office_page';
+import { lang, type PlainKey } from '../../../../config/language';
 
 /** One line of the shop information: the label at the left, the value at the right. */
 export function ItemInfo({ label, value }: { label: string; value: string }) {
@@ -32,17 +33,17 @@ export function ItemInfo({ label, value }: { label: string; value: string }) {
 /** The account summary of the signed-in shop, read-only. */
 export function CashierInfo() {
   const account = useAppRoot().session.accountUtils;
-  const lines: ReadonlyArray<[string, string | undefined]> = [
-    ['Tên chi nhánh', account.fullName],
-    ['Tên cửa hàng', account.shopName],
-    ['Tài khoản', account.userName],
-    ['Email', account.email],
-    ['Địa chỉ', account.address],
+  const lines: ReadonlyArray<[PlainKey, string | undefined]> = [
+    ['branch_name', account.fullName],
+    ['shop_name', account.shopName],
+    ['account', account.userName],
+    ['email', account.email],
+    ['address', account.address],
   ];
   return (
     <BackOfficePage>
       <MTitleText
-        text="Thông tin cửa hàng"
+        text={lang('shop_information')}
         color={AppColor.navy}
         fontFamily={FontFamily.helveticaBold}
         fontSize={FontSize.screenSize24}
@@ -52,7 +53,7 @@ export function CashierInfo() {
       <MBorderHorizontal />
       {lines.map(([label, value]) => (
         <div key={label}>
-          <ItemInfo label={label} value={value ?? ''} />
+          <ItemInfo label={lang(label)} value={value ?? ''} />
           <MBorderHorizontal />
         </div>
       ))}

@@ -4,7 +4,6 @@ import { usePut } from '../../../../foundation/lifecycle/use_controller';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { AppColor } from '../../../../config/color/app_color';
 import { FontSize } from '../../../../config/font_size';
-import { lang } from '../../../../config/language';
 import { FontFamily } from '../../../../styles/fonts';
 import { useAppRoot } from '../../../../app/root/app_root_context';
 import type { ConfigSettingUtils } from '../../../../utils/config_setting_utils';
@@ -20,6 +19,7 @@ import {
   serviceOptions,
   staffOptions,
 } from './config_select_controller';
+import { lang, type PlainKey } from '../../../../config/language';
 
 interface LineProps {
   item: OptionItem;
@@ -39,7 +39,7 @@ function OptionLine({ item, checked, onChange, labelTaps, kind, group }: LinePro
           className="config-select__mark"
           type={kind}
           name={group}
-          aria-label={item.label}
+          aria-label={lang(item.label)}
           checked={checked}
           onChange={(event) => onChange(event.target.checked)}
         />
@@ -49,7 +49,7 @@ function OptionLine({ item, checked, onChange, labelTaps, kind, group }: LinePro
         onClick={labelTaps ? () => onChange(kind === 'radio' ? true : !checked) : undefined}
       >
         <MTitleText
-          text={item.label}
+          text={lang(item.label)}
           color={AppColor.navy}
           fontFamily={FontFamily.helveticaRegular}
           fontSize={FontSize.screenSize17}
@@ -60,11 +60,11 @@ function OptionLine({ item, checked, onChange, labelTaps, kind, group }: LinePro
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+function Section({ title, children }: { title: PlainKey; children: ReactNode }) {
   return (
-    <section className="config-select__section" aria-label={title}>
+    <section className="config-select__section" aria-label={lang(title)}>
       <MTitleText
-        text={title}
+        text={lang(title)}
         color={AppColor.navy}
         fontFamily={FontFamily.helveticaBold}
         fontSize={FontSize.screenSize20}
@@ -76,7 +76,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 interface SectionSpec {
-  title: string;
+  title: PlainKey;
   kind: LineProps['kind'];
   group: string;
   options: readonly OptionItem[];
@@ -88,7 +88,7 @@ interface SectionSpec {
 function sections(settings: ConfigSettingUtils): SectionSpec[] {
   return [
     {
-      title: 'Thiết lập chung',
+      title: 'general_settings',
       kind: 'checkbox',
       group: 'general',
       options: generalOptions,
@@ -97,7 +97,7 @@ function sections(settings: ConfigSettingUtils): SectionSpec[] {
       change: (option, value) => settings.setGeneralSetting({ option, value }),
     },
     {
-      title: 'Quy trình chọn',
+      title: 'selection_process',
       kind: 'radio',
       group: 'process',
       options: processOptions,
@@ -106,7 +106,7 @@ function sections(settings: ConfigSettingUtils): SectionSpec[] {
       change: (option) => settings.setSelectionProcess({ option }),
     },
     {
-      title: 'Hiển thị nhân viên',
+      title: 'staff_display',
       kind: 'checkbox',
       group: 'staff',
       options: staffOptions,
@@ -115,7 +115,7 @@ function sections(settings: ConfigSettingUtils): SectionSpec[] {
       change: (option, value) => settings.setStaffSetting({ option, value }),
     },
     {
-      title: 'Hiển thị dịch vụ',
+      title: 'service_display',
       kind: 'radio',
       group: 'service',
       options: serviceOptions,
@@ -137,8 +137,7 @@ export function ConfigSelectScreen() {
     change.catch((error: unknown) => debugPrint(`display setting not stored: ${String(error)}`));
   };
 
-  const idleTitle = lang('idle_reset_title');
-  const thankSwitch = new OptionItem(THANK_AUTO_RETURN_ID, lang('thank_auto_return'));
+  const thankSwitch = new OptionItem(THANK_AUTO_RETURN_ID, 'thank_auto_return');
 
   return (
     <BackOfficePage cardClassName="config-select__card">
@@ -157,8 +156,8 @@ export function ConfigSelectScreen() {
           ))}
         </Section>
       ))}
-      <Section title={idleTitle}>
-        {idleResetOptions().map((item) => (
+      <Section title="idle_reset_title">
+        {idleResetOptions.map((item) => (
           <OptionLine
             key={item.id}
             item={item}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { renderInRoot } from '../../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim } from '../../../../../tools/cashier_sim/cashier_sim';
-import { TOAST_CONNECT_FAILED, type MainBloc } from '../../../../app/main_bloc/main_bloc';
+import type { MainBloc } from '../../../../app/main_bloc/main_bloc';
 import { Navigator } from '../../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
 import { toastBus } from '../../../../foundation/toast/toast_bus';
@@ -126,7 +126,7 @@ describe('ConfigSocketScreen', () => {
     await new Promise((resolve) => server.close(resolve));
     await open();
     connectTo(port);
-    await waitFor(() => expect(toasts).toEqual([TOAST_CONNECT_FAILED]));
+    await waitFor(() => expect(toasts).toEqual(['Kết nối Server không thành công, hãy kiểm tra lại máy chủ và mạng']));
 
     expect(ipField().value).toBe('127.0.0.1');
     expect(portField().value).toBe(String(port));

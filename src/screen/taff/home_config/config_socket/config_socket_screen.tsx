@@ -102,16 +102,16 @@ export function ConfigSocketScreen() {
   return (
     <BackOfficePage cardClassName="config-socket__card">
       <MTitleText
-        text="Nhập thông tin"
+        text={lang('enter_details')}
         color={AppColor.navy}
         fontFamily={FontFamily.helveticaBold}
         fontSize={FontSize.screenSize24}
         textAlign="center"
       />
-      <MTextFormField controller={ipController} hintText="IP" />
-      <MTextFormField controller={portController} hintText="Port" />
+      <MTextFormField controller={ipController} hintText={lang('ip')} />
+      <MTextFormField controller={portController} hintText={lang('port')} />
       <MButton
-        text={connected ? 'Ngắt kết nối' : 'Kết nối'}
+        text={lang(connected ? 'disconnect' : 'connect')}
         height={56}
         backgroundColor={connected ? DISCONNECT_RED : AppColor.blue}
         onTap={onPress}

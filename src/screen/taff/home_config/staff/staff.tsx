@@ -20,8 +20,8 @@ import { ListVerticalStaff } from './widget/list_vertical';
 import type { StaffListProps } from './widget/list_props';
 import { TabsStatusWidget } from './widget/tabs_status';
 import { BACK_OFFICE_IDLE_MS, useStaffIdleClose } from '../../../home/use_staff_idle_close';
+import { lang } from '../../../../config/language';
 
-export const STATUS_CHANGE_FAILED = 'Có lỗi khi chuyển trạng thái thử lại';
 const LAYOUT_LIST = 1;
 
 function Body({ controller }: { controller: StaffController }) {
@@ -39,7 +39,7 @@ function Body({ controller }: { controller: StaffController }) {
   if (staffs.length === 0) {
     return (
       <div className="staff-board__center">
-        <MTitleText text="Không nhân viên nào" color={AppColor.white} fontSize={FontSize.screenSize20} textAlign="center" />
+        <MTitleText text={lang('no_staff')} color={AppColor.white} fontSize={FontSize.screenSize20} textAlign="center" />
       </div>
     );
   }
@@ -69,13 +69,13 @@ function StaffBoard({ controller }: { controller: StaffController }) {
       .findIndex((entry) => entry.id === route.id) > 0;
 
   useStreamListener(controller.statusState.changes, (state) => {
-    if (state === UIState.ERROR) void AppDialog.showDialogOneButton(STATUS_CHANGE_FAILED, { kind: 'error' });
+    if (state === UIState.ERROR) void AppDialog.showDialogOneButton(lang('status_change_failed'), { kind: 'error' });
   });
 
   return (
     <FlowPageFrame
-      head={hasScreenBelow ? <ButtonHeadLeft icon={mdiArrowLeft} label="Trở về" onTap={() => route.close()} /> : <HomeButton />}
-      title="Danh sách nhân viên"
+      head={hasScreenBelow ? <ButtonHeadLeft icon={mdiArrowLeft} label={lang('back')} onTap={() => route.close()} /> : <HomeButton />}
+      title={lang('staff_list')}
       headEnd={<OptionShow value={layout} onChanged={(value) => controller.changeOptionShow(value)} />}
     >
       <TabsStatusWidget onChoose={(idFilter) => void controller.getListStaff(idFilter)} />

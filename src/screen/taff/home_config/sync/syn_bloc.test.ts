@@ -6,6 +6,7 @@ import { Status } from '../../../../data/remote/base/status';
 import { AppInstance } from '../../../../utils/app_instance';
 import * as syn from './syn_bloc';
 import { SynBloc } from './syn_bloc';
+import { lang } from '../../../../config/language';
 
 let harness: CloudHarness;
 let bloc: SynBloc;
@@ -37,7 +38,7 @@ const settled = () => statuses.every((seen) => seen.at(-1) !== Status.LOADING &&
 describe('SynBloc', () => {
   test('the jobs in their order, with the stored shop and token', async () => {
     await start();
-    expect(bloc.list.map((pair) => pair.name)).toEqual(['Nhân viên', 'Danh mục', 'Sản phẩm']);
+    expect(bloc.list.map((pair) => lang(pair.name))).toEqual(['Nhân viên', 'Danh mục', 'Sản phẩm']);
     expect(AppInstance.instance.shopId).toBe(String(DEMO_BRANCH_ID));
   });
 

@@ -7,6 +7,7 @@ import { AppInstance } from '../../../../utils/app_instance';
 import { debugPrint } from '../../../../utils/logger';
 import { KEY_SHOP_ID, KEY_TOKEN } from '../../../../shared/pref_keys';
 import { SharedPreferences } from '../../../../utils/shared_preferences';
+import type { PlainKey } from '../../../../config/language';
 
 const JOB_COUNT = 3;
 
@@ -22,12 +23,12 @@ export async function initToken(): Promise<void> {
   AppInstance.instance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
 }
 
-/** One named download job with a status that a new listener receives at once. */
+/** One download job, named by the key of its name, with a status that a new listener receives at once. */
 export class PairSyn {
   readonly status = new ReplaySubject<Status>(1);
 
   constructor(
-    readonly name: string,
+    readonly name: PlainKey,
     readonly job: () => Promise<void>,
   ) {}
 
@@ -60,9 +61,9 @@ export class SynBloc extends BaseBloc {
     stateSync = new Subject<UIState>();
     initToken().catch((error: unknown) => debugPrint(`sync: stored session not read: ${String(error)}`));
     this.list = [
-      new PairSyn('Nhân viên', () => Injector.staffUseCase.syncStaff()),
-      new PairSyn('Danh mục', () => Injector.categoryUseCase.syncCategory()),
-      new PairSyn('Sản phẩm', () => Injector.productUseCase.syncProduct()),
+      new PairSyn('sync_staff', () => Injector.staffUseCase.syncStaff()),
+      new PairSyn('sync_categories', () => Injector.categoryUseCase.syncCategory()),
+      new PairSyn('sync_products', () => Injector.productUseCase.syncProduct()),
     ];
   }
 

@@ -18,9 +18,6 @@ import { CommonFunc } from '../../../../utils/common_func';
 import { SynBloc, stateSync, type PairSyn } from './syn_bloc';
 import { BACK_OFFICE_IDLE_MS, useStaffIdleClose } from '../../../home/use_staff_idle_close';
 
-export const TOAST_SYNC_SUCCESS = 'Đồng bộ thành công';
-export const TOAST_SYNC_FAIL = 'Đồng bộ thất bại';
-
 const SUCCESS_GREEN = '#43A047';
 const FAIL_RED = '#E53935';
 
@@ -28,13 +25,13 @@ function StatusIndicator({ status }: { status: Status | undefined }) {
   if (status === undefined) return <span className="syn-screen__indicator" />;
   const [icon, color, label, turning] =
     status === Status.SUCCESS
-      ? [mdiCheckCircle, SUCCESS_GREEN, 'Thành công', false]
+      ? [mdiCheckCircle, SUCCESS_GREEN, 'sync_done' as const, false]
       : status === Status.FAIL
-        ? [mdiAlertCircle, FAIL_RED, 'Thất bại', false]
-        : [mdiSync, SUCCESS_GREEN, 'Đang đồng bộ', true];
+        ? [mdiAlertCircle, FAIL_RED, 'sync_failed' as const, false]
+        : [mdiSync, SUCCESS_GREEN, 'syncing' as const, true];
   return (
     <span className={`syn-screen__indicator${turning ? ' syn-screen__turning' : ''}`} data-status={status}>
-      <MIcon path={icon} size={30} color={color} label={label} />
+      <MIcon path={icon} size={30} color={color} label={lang(label)} />
     </span>
   );
 }
@@ -45,7 +42,7 @@ function JobCard({ pair }: { pair: PairSyn }) {
   return (
     <div className="syn-screen__card">
       <div className="syn-screen__job">
-        <MTitleText text={pair.name} color={AppColor.navy} fontFamily={FontFamily.helveticaRegular} fontSize={20} />
+        <MTitleText text={lang(pair.name)} color={AppColor.navy} fontFamily={FontFamily.helveticaRegular} fontSize={20} />
         {status === Status.FAIL && <MTitleText text={lang('sync_previous_data_kept')} color={AppColor.textGrey} fontSize={15} />}
       </div>
       <StatusIndicator status={status} />
@@ -73,19 +70,19 @@ function SyncJobs({ bloc }: { bloc: SynBloc }) {
     if (state === UIState.SUCCESS || state === UIState.ERROR) setSyncing(false);
     if (state === UIState.SUCCESS) {
       route.close();
-      CommonFunc.showToast(TOAST_SYNC_SUCCESS);
+      CommonFunc.showToast(lang('sync_success'));
     } else if (state === UIState.ERROR) {
-      CommonFunc.showToast(TOAST_SYNC_FAIL);
+      CommonFunc.showToast(lang('sync_fail'));
     }
   });
 
   return (
     <div className="syn-screen">
       <header className="syn-screen__bar">
-        <InkWell className="syn-screen__back" label="Trở về" onTap={() => route.close()}>
+        <InkWell className="syn-screen__back" label={lang('back')} onTap={() => route.close()}>
           <MIcon path={mdiArrowLeft} size={26} color={AppColor.white} />
         </InkWell>
-        <MTitleText text="Đồng bộ" color={AppColor.white} fontFamily={FontFamily.interBold} fontSize={22} textAlign="center" />
+        <MTitleText text={lang('sync')} color={AppColor.white} fontFamily={FontFamily.interBold} fontSize={22} textAlign="center" />
       </header>
       <div className="syn-screen__list">
         {bloc.list.map((pair) => (
@@ -93,7 +90,7 @@ function SyncJobs({ bloc }: { bloc: SynBloc }) {
         ))}
       </div>
       <MButton
-        text="ĐỒNG BỘ"
+        text={lang('sync_start')}
         height={56}
         backgroundColor={primaryColor}
         style={{ margin: '10px 5px', width: 'auto', flex: 'none' }}

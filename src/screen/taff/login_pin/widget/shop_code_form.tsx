@@ -11,10 +11,9 @@ import type { LoginRetailBloc } from '../../login_staff/bloc/login_bloc';
 import { LoginFrame } from '../../login_staff/widget/login_frame';
 import { LoginForm, useLoginForm } from '../../login_staff/widget/login_form';
 import { LoginOverlay } from '../../login_staff/widget/login_overlay';
+import { lang } from '../../../../config/language';
 
 export const SHOP_CODE_LOGIN_TYPE = 2;
-export const MISSING_DATA_TITLE = 'Thiếu dữ liệu truyền vào';
-export const MISSING_DATA_TEXT = 'Mã cửa hàng hoặc mã Pin không được trống';
 
 /** The two texts of the form as typed. */
 export interface ShopCodeEntry {
@@ -25,7 +24,7 @@ export interface ShopCodeEntry {
 /** The form check lets an empty shop code pass, so both texts are checked before the cloud is asked. */
 export function shopCodeFilledIn({ shopCode, pin }: ShopCodeEntry): boolean {
   if (shopCode !== '' && pin !== '') return true;
-  void AppDialog.showDialogOneButton(MISSING_DATA_TEXT, { kind: 'error', title: MISSING_DATA_TITLE });
+  void AppDialog.showDialogOneButton(lang('missing_data'), { kind: 'error', title: lang('missing_data_title') });
   return false;
 }
 
@@ -83,8 +82,13 @@ export function ShopCodeForm({ bloc, link, onGo }: ShopCodeFormProps) {
     <LoginFrame redraw={redraw} overlay={<LoginOverlay bloc={bloc} />}>
       <LoginForm
         formKey={formKey}
-        first={{ controller: shopCode, labelText: 'Mã cửa hàng', iconPath: 'assets/svg/shop.svg', validator: ValidateData.validCodeShop }}
-        secret={{ controller: pin, labelText: 'PIN' }}
+        first={{
+          controller: shopCode,
+          labelText: lang('shop_code'),
+          iconPath: 'assets/svg/shop.svg',
+          validator: ValidateData.validCodeShop,
+        }}
+        secret={{ controller: pin, labelText: lang('pin') }}
         onGo={onSubmit}
         link={link}
         onPress={onPress}

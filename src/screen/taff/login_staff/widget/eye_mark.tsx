@@ -1,6 +1,7 @@
 import { mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
 import { MIcon } from '../../../../base_widget/m_icon';
 import { AppColor } from '../../../../config/color/app_color';
+import { lang } from '../../../../config/language';
 
 /** The eye mark of a hidden-text field: crossed while the text is hidden. */
 export function EyeMark({ hidden }: { hidden: boolean }) {
@@ -9,7 +10,7 @@ export function EyeMark({ hidden }: { hidden: boolean }) {
       path={hidden ? mdiEyeOffOutline : mdiEyeOutline}
       size={24}
       color={AppColor.textGrey}
-      label={hidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+      label={lang(hidden ? 'show_password' : 'hide_password')}
     />
   );
 }

@@ -13,7 +13,7 @@ import { StaffDB } from '../../../../../data/local/entity/staff_db';
 import { Injector } from '../../../../../injector/injector';
 import { ApiDomainUtils } from '../../../../../utils/api_domain_utils';
 import { SharedPreferences } from '../../../../../utils/shared_preferences';
-import { LoginCheckBloc, TOAST_STAFF_NOT_FOUND } from './login_bloc';
+import { LoginCheckBloc } from './login_bloc';
 
 let harness: CloudHarness;
 let bloc: LoginCheckBloc;
@@ -77,7 +77,7 @@ describe('loginCheckIn', () => {
     await bloc.loginCheckIn('', '6666', 2);
     expect(codes).toEqual([[8, undefined]]);
     expect(opened).toEqual([]);
-    expect(toasts).toEqual([TOAST_STAFF_NOT_FOUND]);
+    expect(toasts).toEqual(['Không tìm thấy nhân viên']);
   });
 
   test.each([

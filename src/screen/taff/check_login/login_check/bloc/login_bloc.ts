@@ -21,7 +21,6 @@ export const LoginCheckCode = {
 } as const;
 
 const ADMINISTRATOR_ROLE = '52';
-export const TOAST_STAFF_NOT_FOUND = 'Không tìm thấy nhân viên';
 
 /** Opens the check-in screen for a staff member identified by `pin`. */
 export type OpenCheckin = (staff: StaffDB, pin: string) => void;
@@ -43,7 +42,7 @@ export class LoginCheckBloc extends SignInStreams {
       this.emit(LoginCheckCode.notAdministrator);
       const staff = await this.getStaff(pass);
       if (staff) this.openCheckin(staff, pass);
-      else CommonFunc.showToastError(TOAST_STAFF_NOT_FOUND);
+      else CommonFunc.showToastError(lang('staff_not_found'));
     } catch (error) {
       this.emit(LoginCheckCode.failed, error instanceof CustomException ? error.message : `${lang('login_failure')} !`);
     }

@@ -6,6 +6,7 @@ import type { StaffDB } from '../../../../../data/local/entity/staff_db';
 import { FontFamily } from '../../../../../styles/fonts';
 import { NetworkPicture } from '../../../../customer/widget/network_picture';
 import { PortraitPlaceholder } from '../../../../customer/widget/picture_placeholder';
+import { lang } from '../../../../../config/language';
 
 /** The material red and green, darkened in hue until white labels read on them. */
 export const BUSY_RED = '#DF211D';
@@ -36,7 +37,7 @@ export function StatusButton({ staff, changeStatus }: Omit<StaffTileProps, 'show
       onClick={() => changeStatus(staff, busy)}
     >
       <MTitleText
-        text={busy ? 'Rảnh' : 'Bận'}
+        text={lang(busy ? 'make_free' : 'make_busy')}
         color={AppColor.white}
         fontFamily={FontFamily.helveticaBold}
         fontSize={FontSize.screenSize17}
@@ -76,7 +77,7 @@ function StatusMark({ staff }: { staff: StaffDB }) {
   return (
     <span className="staff-board__status">
       <span className="staff-board__dot" style={{ background: busy ? BUSY_RED : FREE_GREEN }} />
-      <MTitleText text={busy ? 'Đang phục vụ' : 'Rảnh'} color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={16} />
+      <MTitleText text={lang(busy ? 'serving' : 'free')} color={AppColor.navy} fontFamily={FontFamily.helveticaBold} fontSize={16} />
     </span>
   );
 }

@@ -6,11 +6,12 @@ import { AppColor } from '../../../../../config/color/app_color';
 import { FontSize } from '../../../../../config/font_size';
 import { FontFamily } from '../../../../../styles/fonts';
 import { FILTER_ALL, FILTER_BUSY, FILTER_FREE } from '../staff_controller';
+import { lang, type PlainKey } from '../../../../../config/language';
 
-const TAB_LABELS: Readonly<Record<number, string>> = {
-  [FILTER_ALL]: 'Tất cả',
-  [FILTER_BUSY]: 'Đang phục vụ',
-  [FILTER_FREE]: 'Rảnh',
+const TAB_LABELS: Readonly<Record<number, PlainKey>> = {
+  [FILTER_ALL]: 'all_staff',
+  [FILTER_BUSY]: 'serving',
+  [FILTER_FREE]: 'free',
 };
 
 export interface ItemTabProps {
@@ -31,7 +32,7 @@ export function ItemTab({ idFilter, onChoose, isSelected }: ItemTabProps) {
     >
       {isSelected && <MIcon path={mdiCheck} size={22} color={AppColor.navy} />}
       <MTitleText
-        text={TAB_LABELS[idFilter]}
+        text={lang(TAB_LABELS[idFilter])}
         color={isSelected ? AppColor.navy : AppColor.white}
         fontFamily={FontFamily.helveticaBold}
         fontSize={FontSize.screenSize18}

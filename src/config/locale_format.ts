@@ -1,0 +1,36 @@
+import { StringUtils } from '../utils/string_utils';
+import { TranslateLanguage } from '../utils/translate_language_utils';
+
+interface Formats {
+  price: (amount: number) => string;
+  clock: (ms: number) => string;
+}
+
+const englishPrice = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
+const englishClock = new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' });
+
+const english: Formats = {
+  price: (amount) => englishPrice.format(amount),
+  clock: (ms) => englishClock.format(ms),
+};
+
+const vietnamese: Formats = {
+  // The shop's "#,##0" (150,000), not the 150.000 of the Vietnamese locale.
+  price: (amount) => StringUtils.convertToUnit(amount),
+  clock: (ms) => StringUtils.hourMinute(new Date(ms)),
+};
+
+/** Any language but Vietnamese is written the English way. */
+function inForce(): Formats {
+  return TranslateLanguage.instance.languageCode === 'vi' ? vietnamese : english;
+}
+
+/** An amount as the language in force writes prices: grouped thousands, no decimals. */
+export function formatPrice(amount: number): string {
+  return inForce().price(amount);
+}
+
+/** The kiosk's local time of day at `ms`, as the language in force writes it ("14:02", "2:02 PM"). */
+export function formatClock(ms: number): string {
+  return inForce().clock(ms);
+}
