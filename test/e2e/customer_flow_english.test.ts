@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sharedFlowKiosk } from './support/customer_flow_kiosk';
+import { customerFlowShop, GEL, HA, LAN, MAI, NAIL, THAO } from './support/customer_flow_shop';
+import { confirmedRows, confirmedStaff, expectPage, phoneField, serviceRow, staffCard, toast, total } from './support/customer_flow_steps';
+import { expectEnglish, fixtureTexts } from './support/language_checks';
+import { checkScreen } from './support/screen_checks';
+import { top, typeDigits } from './support/screen_steps';
+
+// Every page on: phone, categories, quantities; services before technicians.
+const shared = sharedFlowKiosk({ generalSetting: [0, 1, 2], selectionProcess: 0 });
+
+/** What the shop itself wrote (names, descriptions) and what the customer typed: shown as they are. */
+const SHOP_TEXTS = [...fixtureTexts(customerFlowShop()), '0901234567'];
+
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+
+/** The screen on top reads in English only, and keeps the kiosk's rules in English too. */
+async function inEnglish(page: Page, screen: string): Promise<void> {
+  await expectEnglish(page, screen, SHOP_TEXTS);
+  await checkScreen(page, `${screen}, in English`);
+}
+
+test('a customer switches the kiosk to English, orders in English, and "Done" brings Vietnamese back', async () => {
+  const { page, cashier } = shared.flow();
+  const switchTo = (language: string) => top(page).getByRole('radio', { name: language });
+  await expect(switchTo('Tiếng Việt')).toHaveAttribute('aria-checked', 'true');
+  await switchTo('English').click();
+  await expect(switchTo('English')).toHaveAttribute('aria-checked', 'true');
+  await expect(top(page).getByText('Options', { exact: true })).toBeVisible();
+  await inEnglish(page, 'kiosk home');
+
+  await button(page, 'Choose services').click();
+  await expect(top(page).getByText('Please enter your phone number', { exact: true })).toBeVisible();
+  await typeDigits(page, '0901');
+  await button(page, 'Delete').click();
+  await typeDigits(page, '1234567');
+  await expect(phoneField(page)).toHaveValue('0901234567');
+  await inEnglish(page, 'phone page');
+  await button(page, 'CONTINUE').click();
+
+  await expect(top(page).getByText('Choose the kind of service you would like', { exact: true })).toBeVisible();
+  await inEnglish(page, 'category page');
+  await top(page).locator('.category-card', { hasText: NAIL.name }).click();
+
+  await expect(top(page).getByText('Please choose a service', { exact: true })).toBeVisible();
+  await serviceRow(page, GEL.name).getByRole('button', { name: 'One more' }).click();
+  await expect(serviceRow(page, GEL.name)).toContainText('100,000');
+  await inEnglish(page, 'service page, rows');
+  await top(page).getByRole('radio', { name: 'Grid' }).click();
+  await inEnglish(page, 'service page, grid');
+  await serviceRow(page, GEL.name).getByRole('button', { name: 'Select', exact: true }).click();
+
+  await expect(top(page).getByText('Please choose a technician', { exact: true })).toBeVisible();
+  await expect(staffCard(page, HA.name).getByRole('button', { name: 'Busy' })).toBeDisabled();
+  await inEnglish(page, 'technician page, cards');
+  for (const layout of ['List', 'Grid']) {
+    await top(page).getByRole('radio', { name: layout }).click();
+    await expectEnglish(page, `technician page, ${layout}`, SHOP_TEXTS);
+  }
+  await staffCard(page, MAI.name).getByRole('button', { name: 'Select', exact: true }).click();
+
+  await expect(top(page).getByText('Please check your details and the services you chose', { exact: true })).toBeVisible();
+  expect(await confirmedRows(page)).toEqual([`${GEL.name}   x2 | 100,000`]);
+  expect(await total(page)).toBe('200,000');
+  await inEnglish(page, 'confirmation');
+
+  // Back to the technicians through "Add a technician": the chosen one can be taken out again.
+  await button(page, 'Add a technician').click();
+  await expect(staffCard(page, MAI.name).getByRole('button', { name: 'Deselect' })).toBeVisible();
+  await staffCard(page, LAN.name).getByRole('button', { name: 'Select', exact: true }).click();
+  expect(await confirmedStaff(page)).toEqual([MAI.name, LAN.name]);
+  await button(page, 'Back').click();
+  await staffCard(page, THAO.name).getByRole('button', { name: 'Select', exact: true }).click();
+  await expect(toast(page, 'You can choose no more than 2 technicians')).toBeVisible();
+  await expectEnglish(page, 'technician page with its toast', SHOP_TEXTS);
+  await staffCard(page, LAN.name).getByRole('button', { name: 'Deselect' }).click();
+  await staffCard(page, LAN.name).getByRole('button', { name: 'Select', exact: true }).click();
+  expect(await confirmedStaff(page)).toEqual([MAI.name, LAN.name]);
+
+  await button(page, 'CONFIRM').click();
+  await expect(top(page).getByText('Thank you for your booking!', { exact: true })).toBeVisible();
+  await inEnglish(page, 'thank-you page');
+  // The language stays on the screen: the cashier gets the order it always did.
+  const [order] = await cashier.waitForMessages(1);
+  expect(order.message?.data).toMatchObject({ staffId: [MAI.id, LAN.id], productId: GEL.id, items: [{ productId: GEL.id, quantity: 2 }] });
+
+  await button(page, 'Done').click();
+  await expectPage(page, 'phone');
+  await expect(top(page).getByRole('button', { name: 'TIẾP TỤC' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+  await top(page).getByRole('button', { name: 'Trang chủ' }).click();
+  await expectPage(page, 'home');
+  await expect(switchTo('Tiếng Việt')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('leaving the flow by its home button brings the shop’s language back too', async () => {
+  const { page } = shared.flow();
+  await top(page).getByRole('radio', { name: 'English' }).click();
+  await button(page, 'Choose services').click();
+  await expect(top(page).getByText('Please enter your phone number', { exact: true })).toBeVisible();
+  await button(page, 'Home').click();
+  await expectPage(page, 'home');
+  await expect(top(page).getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+});
