@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { loadFixture } from '../../tools/cloud_sim';
 import { ADMIN, BackOfficeKiosk } from './back_office_kiosk';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
-import { expectEnglish, fixtureTexts } from './support/language_checks';
+import { expectEnglish, fixtureTexts, foreignTexts } from './support/language_checks';
 import { checkScreen } from './support/screen_checks';
 import { expectToast, top, typeDigits } from './support/screen_steps';
 
@@ -113,6 +113,9 @@ test.describe('attendance in English', () => {
     await inEnglish(page, 'check-in page');
 
     await button(page, 'Check in').click();
+    await expect(page.locator('.check-confirmation')).toContainText(`${TRUC.name}Checked in`);
+    // Looked at once: the confirmation leaves by itself, and a later screen must not stand in for it.
+    expect(await foreignTexts(page, SHOP_TEXTS)).toEqual([]);
     await expectToast(page, 'Checked in');
     expect((await cashier.waitForMessages(1))[0].message).toMatchObject({ type: 1, data: { checkinFlg: 0 } });
     // The customer flow after it opens in the shop's language, now English.

@@ -10,12 +10,12 @@ async function show(page: Page, route: string, below = ''): Promise<void> {
 }
 
 test.describe('the check for texts that are not English', () => {
-  test('passes texts of the English table, filled places, the shop’s data, prices and texts marked as another language', async ({
+  test('passes texts of the English table, filled places, the shop’s data, prices, times and texts marked as another language', async ({
     page,
   }) => {
     await show(
       page,
-      `<h1>Please choose a service</h1><p>Hello, Trúc</p><p>Sơn gel tay</p><p>150,000</p><p>   x2</p>
+      `<h1>Please choose a service</h1><p>Hello, Trúc</p><p>Sơn gel tay</p><p>150,000</p><p>   x2</p><time>2:02\u202fPM</time>
        <button aria-label="One more">+</button><img alt="Lumora Checkin" src="data:,">
        <div role="radiogroup"><button lang="vi">Tiếng Việt</button><button lang="en">English</button></div>`,
       '<p>Vui lòng chọn danh mục bạn muốn thực hiện</p>',

@@ -6,7 +6,7 @@ import type { CloudFixture } from '../../../tools/cloud_sim';
  * Whether a screen in English has any text left that is not English. Every text a person meets
  * on the screen on top, and in the toasts over it, must be a text of the English table (its
  * places filled with anything), or the shop's own data (names, descriptions, what the customer
- * typed), or hold no words at all (prices, counts, digits). A text marked with a language of its
+ * typed), or hold no words at all (prices, counts, digits, a time of day such as "2:02 PM"). A text marked with a language of its
  * own (the language switch names each language in itself, `lang="vi"` on "Tiếng Việt") is that
  * language by right.
  */
@@ -37,7 +37,7 @@ export async function foreignTexts(page: Page, shopTexts: readonly string[]): Pr
     ({ english, allowed }) => {
       const patterns = english.map((pattern) => new RegExp(pattern, 's'));
       const known = new Set(allowed.map((text) => text.trim()));
-      const wordless = (text: string) => !/\p{L}/u.test(text) || /^x\d+$/.test(text);
+      const wordless = (text: string) => !/\p{L}/u.test(text) || /^x\d+$/.test(text) || /^\d{1,2}:\d{2}\s(AM|PM)$/u.test(text);
       const fine = (text: string) => wordless(text) || known.has(text) || patterns.some((pattern) => pattern.test(text));
       const unmarked = (element: Element) => element.closest('[lang]') === document.documentElement;
       const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
