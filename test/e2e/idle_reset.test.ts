@@ -17,6 +17,7 @@ import {
   toast,
   type PageName,
 } from './support/customer_flow_steps';
+import { expectEnglish, fixtureTexts } from './support/language_checks';
 import { checkScreen } from './support/screen_checks';
 import { afterBurst, top, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
@@ -310,4 +311,39 @@ test.describe('the new screens at every kiosk size', () => {
       await at.stop();
     }
   });
+});
+
+test('a customer in English is asked in English; the idle reset and the thank-you countdown bring the shop’s language back', async ({
+  browser,
+}) => {
+  const at = await startKiosk(browser, { generalSetting: [], selectionProcess: 2, thankAutoReturn: true });
+  const shopTexts = fixtureTexts(customerFlowShop());
+  const inEnglish = async (page: Page) => {
+    await top(page).getByRole('radio', { name: 'English' }).click();
+    await top(page).getByRole('button', { name: 'Choose services' }).click();
+    await expect(top(page).getByText('Please choose a service', { exact: true })).toBeVisible();
+  };
+  try {
+    const { page } = at;
+    await inEnglish(page);
+    await leaveFor(page, 60_000);
+    const asked = page.getByRole('alertdialog', { name: 'Are you still ordering?' });
+    await expect(asked.getByRole('timer', { name: '10 seconds' })).toBeVisible();
+    await expectEnglish(page, 'idle prompt', shopTexts);
+    await leaveFor(page, 10_000);
+    await expectKioskHomeAlone(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+
+    await inEnglish(page);
+    await serviceRow(page, GEL.name).getByRole('button', { name: 'Select', exact: true }).click();
+    await afterBurst(page);
+    await top(page).getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(top(page).getByRole('timer')).toHaveText('Returning in 10 seconds');
+    await expectEnglish(page, 'thank-you page counting down', shopTexts);
+    await leaveFor(page, 10_000);
+    await expectPage(page, 'service');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+  } finally {
+    await at.stop();
+  }
 });

@@ -51,6 +51,7 @@ export const en: TextTable = Object.freeze({
   idle_question: 'Are you still ordering?',
   idle_continue: 'Continue',
   idle_seconds_left: 'seconds',
+  idle_countdown: '{seconds} seconds',
   idle_reset_title: 'Return to the home screen automatically',
   idle_reset_off: 'Off',
   idle_reset_30s: '30 seconds',

@@ -53,6 +53,7 @@ export const vi = Object.freeze({
   idle_question: 'Bạn vẫn đang đặt dịch vụ chứ?',
   idle_continue: 'Tiếp tục',
   idle_seconds_left: 'giây',
+  idle_countdown: '{seconds} giây',
   idle_reset_title: 'Tự động quay về màn hình chính',
   idle_reset_off: 'Tắt',
   idle_reset_30s: '30 giây',

@@ -3,7 +3,7 @@ import { MButton } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
-import { lang } from '../../../config/language';
+import { lang, langFill } from '../../../config/language';
 import { useCountdown } from '../../../foundation/clock/use_countdown';
 import { sp, w } from '../../../foundation/scale/scale';
 import { FontFamily } from '../../../styles/fonts';
@@ -35,7 +35,7 @@ export function IdlePrompt({ seconds = IDLE_PROMPT_SECONDS }: { seconds?: number
         textAlign="center"
         maxLine={3}
       />
-      <div className="idle-prompt__countdown" role="timer" aria-label={`${left} ${lang('idle_seconds_left')}`}>
+      <div className="idle-prompt__countdown" role="timer" aria-label={langFill('idle_countdown', { seconds: left })}>
         <span className="idle-prompt__seconds" style={{ fontSize: sp(96) }}>
           {left}
         </span>
