@@ -2,8 +2,10 @@ import { expect, test } from '@playwright/test';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL, HA, LAN, MAI, NAM, NO_PICTURE, POWDER, THAO } from './support/customer_flow_shop';
 import {
+  ANY,
   back,
   chooseService,
+  confirmOrder,
   confirmedRows,
   confirmedStaff,
   expectPage,
@@ -11,6 +13,7 @@ import {
   staffCard,
   startOrder,
   toast,
+  UUID,
 } from './support/customer_flow_steps';
 import { checkScreen } from './support/screen_checks';
 import { afterBurst, expectHostGone, expectPagerFollowsDots, systemBack, top } from './support/screen_steps';
@@ -107,6 +110,44 @@ test('without the cloud the technicians come from the kiosk, after one dialog', 
   for (const name of [MAI.name, THAO.name, LAN.name]) await expect(staffCard(page, name)).toHaveCount(1);
   await expect(staffCard(page, NAM.name)).toHaveCount(0);
   shared.cloud().faults.clear();
+});
+
+test('"Nhân viên bất kỳ" names nobody to the cashier and counts as one choice', async () => {
+  const { page, cashier } = shared.flow();
+  await expectPage(page, 'staff');
+  // It comes first, and a tablet of 1280x800 shows it with two technicians beside it.
+  await expect(top(page).locator('.staff-card').first()).toContainText(ANY);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const firstPage = top(page).locator('.staff-carousel__page').first().locator('.staff-card');
+  await expect(firstPage).toHaveCount(3);
+  for (const card of await firstPage.all()) await expect(card).toBeInViewport();
+  await page.setViewportSize({ width: 1920, height: 1080 });
+
+  await back(page);
+  await chooseService(page, POWDER.name);
+  await pickStaff(page, ANY);
+  await expectPage(page, 'confirm');
+  expect(await confirmedStaff(page)).toEqual([ANY]);
+  await back(page);
+  await expect(staffCard(page, ANY).getByRole('button', { name: 'Bỏ chọn' })).toBeVisible();
+  await pickStaff(page, MAI.name);
+  await expect(toast(page, 'Chỉ được chọn tối đa 1 nhân viên')).toBeVisible();
+  await staffCard(page, ANY).getByRole('button', { name: 'Bỏ chọn' }).click();
+  await pickStaff(page, ANY);
+  const sentBefore = cashier.messages.length;
+  await confirmOrder(page);
+  await expectPage(page, 'thank');
+  const order = (await cashier.waitForMessages(sentBefore + 1)).at(-1)!;
+  const orderId = order.message?.orderId ?? '';
+  expect(orderId).toMatch(UUID);
+  expect(Buffer.from(order.raw).toString('utf8')).toBe(
+    `{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[],"productId":${POWDER.id},` +
+      `"orderId":"${orderId}","items":[{"productId":${POWDER.id},"quantity":1}]}}`,
+  );
+  await afterBurst(page);
+  await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+  await chooseService(page, GEL.name);
+  await expectPage(page, 'staff');
 });
 
 test('home leaves the flow; the staff button opens the PIN sign-in; "Đánh giá" stays home; two back presses leave the app', async () => {

@@ -233,4 +233,6 @@ export const en: TextTable = Object.freeze({
   shop_name: 'Shop name',
   email: 'Email',
   address: 'Address',
+  any_technician: 'Any technician',
+  any_technician_hint: 'The first technician free will look after you',
 } satisfies TextTable);

@@ -235,6 +235,8 @@ export const vi = Object.freeze({
   shop_name: 'Tên cửa hàng',
   email: 'Email',
   address: 'Địa chỉ',
+  any_technician: 'Nhân viên bất kỳ',
+  any_technician_hint: 'Nhân viên rảnh đầu tiên sẽ phục vụ bạn',
 } as const);
 
 /** A key of the text catalogue. */

@@ -90,6 +90,9 @@ export async function listedServices(page: Page): Promise<string[]> {
   return names;
 }
 
+/** The first tile of the technician page. */
+export const ANY = 'Nhân viên bất kỳ';
+
 export function staffCard(page: Page, name: string): Locator {
   return top(page).locator('.staff-card, .staff-row, .staff-tile').filter({ hasText: name });
 }

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { StaffDB } from '../../../data/local/entity/staff_db';
+import { ANY_TECHNICIAN } from '../direction/staff_choice';
 import { BuildListStaff } from './build_list_staff';
 
 /** The texts come from the catalogue of the run's root. */
@@ -31,14 +32,18 @@ describe('the technicians of the confirmation', () => {
     expect(screen.queryByText(/Thêm nhân viên/)).toBeNull();
   });
 
-  test('rows keep the order of choice; a technician without a name shows an empty name', () => {
+  test('rows keep the order of choice; a technician without a name shows an empty name; "any technician" says so', () => {
     const { container } = render(
-      <BuildListStaff listStaff={[new StaffDB({ id: 2, name: 'B' }), new StaffDB({ id: 1, name: null })]} maxNumberStaff={2} />,
+      <BuildListStaff
+        listStaff={[new StaffDB({ id: 2, name: 'B' }), new StaffDB({ id: 1, name: null }), ANY_TECHNICIAN]}
+        maxNumberStaff={3}
+      />,
     );
     const rows = [...container.querySelectorAll('.check-info__row')].map((row) => [...row.children].map((cell) => cell.textContent));
     expect(rows).toEqual([
       ['Nhân viên', 'B'],
       ['Nhân viên', ''],
+      ['Nhân viên', 'Nhân viên bất kỳ'],
     ]);
   });
 });

@@ -7,6 +7,7 @@ import { FontSize } from '../../../config/font_size';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { FontFamily } from '../../../styles/fonts';
 import { lang } from '../../../config/language';
+import { choiceKey, choiceName } from '../direction/staff_choice';
 
 export interface BuildListStaffProps {
   listStaff: readonly StaffDB[];
@@ -20,7 +21,7 @@ function ItemStaffWidget({ staff }: { staff: StaffDB }) {
     <div className="check-info__row">
       <MTitleText text={lang('technician')} color={AppColor.textGrey} fontSize={FontSize.screenSize18} />
       <MTitleText
-        text={staff.name ?? ''}
+        text={choiceName(staff)}
         color={AppColor.navy}
         fontFamily={FontFamily.helveticaBold}
         fontSize={FontSize.screenSize18}
@@ -35,7 +36,7 @@ export function BuildListStaff({ listStaff, maxNumberStaff, onAddStaff }: BuildL
   return (
     <div className="check-info__staff">
       {listStaff.map((staff, index) => (
-        <ItemStaffWidget key={staff.id ?? index} staff={staff} />
+        <ItemStaffWidget key={choiceKey(staff, index)} staff={staff} />
       ))}
       {onAddStaff && listStaff.length < maxNumberStaff && (
         <MTextButton

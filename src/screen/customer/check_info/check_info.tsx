@@ -19,6 +19,7 @@ import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import { orderedItems, type ProductSelectedItem } from '../direction/product_selected_item';
 import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
+import { namedStaffIds } from '../direction/staff_choice';
 import { FlowPageFrame, FlowPanel } from '../widget/flow_page_frame';
 import { BuildListStaff } from './build_list_staff';
 import { CashierDownNotice } from './cashier_down_notice';
@@ -82,7 +83,7 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
       debugPrint('send order: no service chosen');
       return;
     }
-    const staffIds = staffs.flatMap((staff) => (staff.id == null ? [] : [staff.id]));
+    const staffIds = namedStaffIds(staffs);
     const items = orderedItems(products).map((item) => ({ productId: item.product.productId, quantity: item.quantity }));
     mainBloc.sendSocketOrder(productId, staffIds, { orderId, items }).catch((error: unknown) => debugPrint(`send order: ${String(error)}`));
   };

@@ -7,6 +7,7 @@ import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { debugPrint } from '../../../utils/logger';
 import { buildListPage, type FlowPage } from './flow_page';
+import { isSameChoice } from './staff_choice';
 import { firstOrderedItem, maxNumberStaffOf, totalOf, type ProductSelectedItem } from './product_selected_item';
 
 /** Makes the page shown at `index` of the flow's page list. */
@@ -124,7 +125,7 @@ export class DirectionController implements Lifecycle {
   }
 
   isStaffSelected(staff: StaffDB): boolean {
-    return this.listStaffSelected.value.some((chosen) => chosen.id === staff.id);
+    return this.listStaffSelected.value.some((chosen) => isSameChoice(chosen, staff));
   }
 
   private isOnScreen(navigator: Navigator): boolean {

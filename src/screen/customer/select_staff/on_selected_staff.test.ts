@@ -8,6 +8,7 @@ import { StaffDB } from '../../../data/local/entity/staff_db';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { DirectionController } from '../direction/direction_controller';
 import { ProductSelectedItem } from '../direction/product_selected_item';
+import { ANY_TECHNICIAN } from '../direction/staff_choice';
 import { onSelectedStaff } from './on_selected_staff';
 
 const [A, B, C] = [1, 2, 3].map((id) => new StaffDB({ id, name: `T${id}` }));
@@ -46,6 +47,8 @@ describe('picking technicians one at a time', () => {
     ['a service without a limit', null, [A, B, C], [A, B], 'Chỉ được chọn tối đa 2 nhân viên'],
     ['no service chosen yet', undefined, [A, B, C], [A, B], 'Chỉ được chọn tối đa 2 nhân viên'],
     ['a limit of 3', 3, [A, B, C], [A, B, C], undefined],
+    ['"any technician" counts as one choice', null, [ANY_TECHNICIAN, A, B], [ANY_TECHNICIAN, A], 'Chỉ được chọn tối đa 2 nhân viên'],
+    ['"any technician" alone fills a limit of 1', 1, [ANY_TECHNICIAN, A], [ANY_TECHNICIAN], 'Chỉ được chọn tối đa 1 nhân viên'],
   ])('%s', (_name, max, picks, chosen, limitToast) => {
     withService(max);
     for (const staff of picks) {
@@ -64,6 +67,16 @@ describe('picking technicians one at a time', () => {
     expect(flow.indexStack).toBe(2);
     onSelectedStaff(flow, B);
     expect(Navigator.instance.snapshot()).toHaveLength(2);
+  });
+
+  test('"Bỏ chọn" on "any technician" takes only it out; a technician without an id is not taken for it', () => {
+    withService(3);
+    const unnamed = new StaffDB({ id: null, name: 'no id' });
+    flow.listStaffSelected.value = [ANY_TECHNICIAN, unnamed, A];
+    expect(flow.isStaffSelected(ANY_TECHNICIAN)).toBe(true);
+    onSelectedStaff(flow, ANY_TECHNICIAN, true);
+    expect(flow.listStaffSelected.value).toEqual([unnamed, A]);
+    expect(flow.isStaffSelected(ANY_TECHNICIAN)).toBe(false);
   });
 
   test('"Bỏ chọn" takes the technician out and stays on the page', () => {

@@ -2,6 +2,7 @@ import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { CommonFunc } from '../../../utils/common_func';
 import type { DirectionController } from '../direction/direction_controller';
 import { langFill } from '../../../config/language';
+import { isSameChoice } from '../direction/staff_choice';
 
 /**
  * A technician tile's button. "Bỏ chọn" (`isSelected`) takes the technician out and stays;
@@ -10,7 +11,7 @@ import { langFill } from '../../../config/language';
 export function onSelectedStaff(flow: DirectionController, staff: StaffDB, isSelected = false): void {
   const chosen = flow.listStaffSelected.value;
   if (isSelected) {
-    flow.listStaffSelected.value = chosen.filter((other) => other.id !== staff.id);
+    flow.listStaffSelected.value = chosen.filter((other) => !isSameChoice(other, staff));
     return;
   }
   const limit = flow.getMaxNumberStaff();

@@ -14,6 +14,7 @@ import { useAppRoot } from '../../../app/root/app_root_context';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
+import { ANY_TECHNICIAN } from '../direction/staff_choice';
 import { FlowPageFrame } from '../widget/flow_page_frame';
 import { ListGridStaff, ListHorizontalStaff, ListVerticalStaff } from './list_staff';
 import { onSelectedStaff } from './on_selected_staff';
@@ -28,7 +29,10 @@ export function readStaffLook(staffSetting: readonly (number | null)[]): StaffLo
   return { showName: showName || !showDescription, showDescription };
 }
 
-/** The technician page: checked-in technicians, chosen one pick at a time up to the service's limit. */
+/**
+ * The technician page: "any technician", then the checked-in technicians, chosen one pick at a
+ * time up to the service's limit.
+ */
 export function SelectStaff({ isFirst }: { isFirst: boolean }) {
   useFlowIdleReset();
   const controller = useController(() => new SelectStaffController());
@@ -56,7 +60,7 @@ function StaffPage({ isFirst, controller }: { isFirst: boolean; controller: Sele
     const Layout = layout === StaffLayout.list ? ListVerticalStaff : layout === StaffLayout.grid ? ListGridStaff : ListHorizontalStaff;
     return (
       <Layout
-        staffs={staffs}
+        staffs={[ANY_TECHNICIAN, ...staffs]}
         look={look}
         isSelected={(staff: StaffDB) => flow.isStaffSelected(staff)}
         onSelectedStaff={(staff: StaffDB, isSelected: boolean) => onSelectedStaff(flow, staff, isSelected)}

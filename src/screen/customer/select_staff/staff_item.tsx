@@ -1,10 +1,13 @@
+import { mdiAccountGroup } from '@mdi/js';
 import { MButton } from '../../../base_widget/m_button';
+import { MIcon } from '../../../base_widget/m_icon';
 import { MTitleText } from '../../../base_widget/m_text';
 import { assetUrl } from '../../../base_widget/asset';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { FontFamily } from '../../../styles/fonts';
+import { choiceDescription, choiceKey, choiceName, isAnyTechnician } from '../direction/staff_choice';
 import { NetworkPicture } from '../widget/network_picture';
 import { PortraitPlaceholder } from '../widget/picture_placeholder';
 import { lang } from '../../../config/language';
@@ -58,7 +61,7 @@ function Texts({ staff, look, descriptionLines, align, reserveLines = false }: T
     <>
       {look.showName && (
         <MTitleText
-          text={staff.name ?? ''}
+          text={choiceName(staff)}
           color={AppColor.navy}
           fontFamily={FontFamily.helveticaBold}
           fontSize={FontSize.screenSize22}
@@ -69,7 +72,7 @@ function Texts({ staff, look, descriptionLines, align, reserveLines = false }: T
       )}
       {look.showDescription && (
         <MTitleText
-          text={staff.description ?? ''}
+          text={choiceDescription(staff)}
           color={AppColor.textGrey}
           fontSize={FontSize.screenSize17}
           maxLine={descriptionLines}
@@ -83,6 +86,15 @@ function Texts({ staff, look, descriptionLines, align, reserveLines = false }: T
 
 const portraitError = <PortraitPlaceholder iconSize={56} />;
 
+/** The picture of "any technician": a group of people where a portrait would be. */
+function AnyTechnicianPicture({ className }: { className: string }) {
+  return (
+    <div className={`${className} any-technician-picture`}>
+      <MIcon path={mdiAccountGroup} size="55%" color={AppColor.blue} />
+    </div>
+  );
+}
+
 /** A busy technician's tile: its picture greyed out, its texts left readable. */
 function tileClass(base: string, staff: StaffDB): string {
   return isBusy(staff) ? `${base} staff--busy` : base;
@@ -91,8 +103,12 @@ function tileClass(base: string, staff: StaffDB): string {
 /** A tile of the grid. */
 export function StaffGridItem({ staff, look, isSelected, onSelectedStaff }: StaffItemProps) {
   return (
-    <div className={tileClass('staff-tile', staff)} data-staff={staff.id}>
-      <NetworkPicture className="staff-tile__portrait" src={staff.portraitImg} fallback={portraitError} />
+    <div className={tileClass('staff-tile', staff)} data-staff={choiceKey(staff, undefined)}>
+      {isAnyTechnician(staff) ? (
+        <AnyTechnicianPicture className="staff-tile__portrait" />
+      ) : (
+        <NetworkPicture className="staff-tile__portrait" src={staff.portraitImg} fallback={portraitError} />
+      )}
       <div className="staff-tile__texts">
         <Texts staff={staff} look={look} descriptionLines={1} align="center" reserveLines />
       </div>
@@ -104,8 +120,12 @@ export function StaffGridItem({ staff, look, isSelected, onSelectedStaff }: Staf
 /** A row of the vertical list. */
 export function StaffListItem({ staff, look, isSelected, onSelectedStaff }: StaffItemProps) {
   return (
-    <div className={tileClass('staff-row', staff)} data-staff={staff.id}>
-      <NetworkPicture className="staff-row__portrait" src={staff.portraitImg} fallback={portraitError} />
+    <div className={tileClass('staff-row', staff)} data-staff={choiceKey(staff, undefined)}>
+      {isAnyTechnician(staff) ? (
+        <AnyTechnicianPicture className="staff-row__portrait" />
+      ) : (
+        <NetworkPicture className="staff-row__portrait" src={staff.portraitImg} fallback={portraitError} />
+      )}
       <div className="staff-row__texts">
         <Texts staff={staff} look={look} descriptionLines={4} align="left" />
       </div>
@@ -121,15 +141,19 @@ export function StaffCarouselItem({ staff, look, isSelected, onSelectedStaff }: 
   const portrait = staff.portraitImg || PLACEHOLDER_PORTRAIT;
   const placeholder = <img className="staff-card__placeholder" src={PLACEHOLDER_PORTRAIT} alt="" draggable={false} />;
   return (
-    <div className={tileClass('staff-card', staff)} data-staff={staff.id}>
+    <div className={tileClass('staff-card', staff)} data-staff={choiceKey(staff, undefined)}>
       <div className="staff-card__portrait">
-        <NetworkPicture className="staff-card__picture" src={portrait} fallback={placeholder} />
+        {isAnyTechnician(staff) ? (
+          <AnyTechnicianPicture className="staff-card__picture" />
+        ) : (
+          <NetworkPicture className="staff-card__picture" src={portrait} fallback={placeholder} />
+        )}
         <div className="staff-card__button">
           <StaffButton staff={staff} isSelected={isSelected} onSelectedStaff={onSelectedStaff} />
         </div>
       </div>
       <div className="staff-card__texts">
-        <Texts staff={staff} look={look} descriptionLines={4} align="center" />
+        <Texts staff={staff} look={look} descriptionLines={4} align="center" reserveLines />
       </div>
     </div>
   );
