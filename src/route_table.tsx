@@ -1,4 +1,5 @@
 import { CheckInfo } from './screen/customer/check_info/check_info';
+import { FeedbackScreen } from './screen/customer/feedback/feedback_screen';
 import { DirectionScreen } from './screen/customer/direction/direction_screen';
 import { LoginCustomerScreen } from './screen/customer/login_customer/login_customer_screen';
 import { SelectService } from './screen/customer/select_service/select_service';
@@ -22,6 +23,7 @@ export const routeTable: RouteTable = {
   SelectStaff,
   CheckInfo,
   Thank,
+  FeedbackScreen,
   LoginCheck: lazyScreen(() => import('./screen/taff/check_login/login_check/login').then((screen) => screen.LoginCheck)),
   LoginCheckPin: lazyScreen(() =>
     import('./screen/taff/check_login/login_pin_check/login_pin_screen').then((screen) => screen.LoginCheckPinWithBloc),
@@ -42,4 +44,8 @@ export const routeTable: RouteTable = {
     import('./screen/taff/home_config/config_select/config_select').then((screen) => screen.ConfigSelectScreen),
   ),
   StaffScreen: lazyScreen(() => import('./screen/taff/home_config/staff/staff').then((screen) => screen.StaffScreen)),
+  RatingsScreen: lazyScreen(() => import('./screen/taff/home_config/ratings/ratings_screen').then((screen) => screen.RatingsScreen)),
+  ReturningCustomersScreen: lazyScreen(() =>
+    import('./screen/taff/home_config/customers/returning_customers').then((screen) => screen.ReturningCustomersScreen),
+  ),
 };

@@ -16,12 +16,23 @@ export interface InkWellProps {
   className?: string;
   style?: CSSProperties;
   label?: string;
+  /** For a choice that is on or off: whether it is on now. */
+  pressed?: boolean;
 }
 
 let nextSplash = 1;
 
 /** A tappable area that answers a touch with a splash spreading from the finger. */
-export function InkWell({ children, onTap, splashColor = 'rgba(255, 255, 255, 0.35)', disabled, className, style, label }: InkWellProps) {
+export function InkWell({
+  children,
+  onTap,
+  splashColor = 'rgba(255, 255, 255, 0.35)',
+  disabled,
+  className,
+  style,
+  label,
+  pressed,
+}: InkWellProps) {
   const [splashes, setSplashes] = useState<Splash[]>([]);
 
   const startSplash = (event: PointerEvent<HTMLButtonElement>) => {
@@ -39,6 +50,7 @@ export function InkWell({ children, onTap, splashColor = 'rgba(255, 255, 255, 0.
       style={style}
       disabled={disabled}
       aria-label={label}
+      aria-pressed={pressed}
       onPointerDown={startSplash}
       onClick={() => onTap?.()}
     >

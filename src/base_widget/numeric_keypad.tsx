@@ -45,13 +45,39 @@ const ROWS: ReadonlyArray<ReadonlyArray<number | null>> = [
   [null, 0, KEY_DELETE],
 ];
 
-/** The on-screen keypad of the PIN and phone screens: four rows of keys that fill its width. */
-export function NumericKeypad({ controller }: { controller: TextEditingController }) {
+/** The "+" that starts an international phone number, in the keypad's free corner. */
+function PlusKey({ controller }: { controller: TextEditingController }) {
+  return (
+    <InkWell
+      className="keypad-key"
+      splashColor="rgba(33, 150, 243, 0.3)"
+      label="+"
+      style={{ borderColor: AppColor.keyBorder }}
+      onTap={() => controller.setText(`${controller.text}+`)}
+    >
+      <MTitleText text="+" color={AppColor.navy} fontSize={FontSize.screenSize25} textAlign="center" />
+    </InkWell>
+  );
+}
+
+/**
+ * The on-screen keypad of the PIN and phone screens: four rows of keys that fill its width.
+ * `withPlus` puts a "+" key in the free corner, for international phone numbers.
+ */
+export function NumericKeypad({ controller, withPlus = false }: { controller: TextEditingController; withPlus?: boolean }) {
   return (
     <div className="keypad" role="group" aria-label={lang('keypad')}>
       {ROWS.map((row, index) => (
         <div className="keypad__row" key={index}>
-          {row.map((num) => (num === null ? <span key="gap" /> : <ItemKeyBroadNumber key={num} num={num} controller={controller} />))}
+          {row.map((num) =>
+            num !== null ? (
+              <ItemKeyBroadNumber key={num} num={num} controller={controller} />
+            ) : withPlus ? (
+              <PlusKey key="plus" controller={controller} />
+            ) : (
+              <span key="gap" />
+            ),
+          )}
         </div>
       ))}
     </div>

@@ -22,6 +22,7 @@ export interface RouteArgs {
   SelectStaff: { isFirst: boolean };
   CheckInfo: { isFirst: boolean };
   Thank: { flow: DirectionController };
+  FeedbackScreen: NoArgs;
   LoginCheck: NoArgs;
   LoginCheckPin: NoArgs;
   CheckinCheckoutScreen: { staffDB?: StaffDB; pin: string };
@@ -34,6 +35,8 @@ export interface RouteArgs {
   CashierInfo: NoArgs;
   ConfigSelectScreen: NoArgs;
   StaffScreen: NoArgs;
+  RatingsScreen: NoArgs;
+  ReturningCustomersScreen: NoArgs;
 }
 
 export type RouteName = keyof RouteArgs;

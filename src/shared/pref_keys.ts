@@ -41,3 +41,7 @@ export const KEY_SHORT_MESSAGE = 'key_short_message';
 export function roleKey(roleId: number | string): string {
   return String(roleId);
 }
+/** 0 when the kiosk must not recognise returning customers; absent or 1, it does. */
+export const KEY_REMEMBER_CUSTOMERS = 'remember_customers';
+/** The kiosk's own key for the hashes of returning customers' numbers, made on first need; never leaves the kiosk. */
+export const KEY_CUSTOMER_SECRET = 'customer_secret';

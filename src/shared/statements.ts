@@ -82,6 +82,10 @@ export const PRODUCT_COLUMNS = [
 
 export const CHECK_QUEUE_COLUMNS = ['id', 'shopId', 'apiDomain', 'staffId', 'pinCode', 'checkinFlg', 'checkedAt'] as const;
 
+export const CUSTOMER_VISIT_COLUMNS = ['phoneHash', 'items', 'staffIds', 'visitedAt'] as const;
+
+export const RATING_COLUMNS = ['id', 'stars', 'staffId', 'staffName', 'phrases', 'ratedAt'] as const;
+
 export const STAFF_COLUMNS = [
   'id',
   'shopId',
@@ -147,6 +151,7 @@ export const STATEMENTS = {
   selectProductByCategoryIdFirstRows: 'SELECT * FROM ProductDB WHERE productCategoryId = ? LIMIT ?',
   selectProductByCategoryIdType: 'SELECT * FROM ProductDB WHERE productCategoryId = ? AND productType = ?',
   selectProductByCategoryIdTypeFirstRows: 'SELECT * FROM ProductDB WHERE productCategoryId = ? AND productType = ? LIMIT ?',
+  selectProductById: 'SELECT * FROM ProductDB WHERE productId = ?',
   replaceProduct: replaceInto('ProductDB', PRODUCT_COLUMNS),
 
   deleteAllCategory: 'DELETE FROM CategoryDB',
@@ -168,6 +173,23 @@ export const STATEMENTS = {
   selectFirstCheckQueue: 'SELECT * FROM CheckQueueDB ORDER BY id LIMIT 1',
   deleteCheckQueue: 'DELETE FROM CheckQueueDB WHERE id = ?',
   countCheckQueue: 'SELECT count(*) AS waiting FROM CheckQueueDB',
+
+  // Returning customers: per number only its keyed hash, and what its last order held.
+  createCustomerVisit: 'CREATE TABLE `CustomerVisitDB` (`phoneHash` TEXT PRIMARY KEY, `items` TEXT, `staffIds` TEXT, `visitedAt` INTEGER)',
+  replaceCustomerVisit: replaceInto('CustomerVisitDB', CUSTOMER_VISIT_COLUMNS),
+  selectCustomerVisit: 'SELECT * FROM CustomerVisitDB WHERE phoneHash = ? AND visitedAt >= ?',
+  deleteCustomerVisitsBefore: 'DELETE FROM CustomerVisitDB WHERE visitedAt < ?',
+  deleteAllCustomerVisit: 'DELETE FROM CustomerVisitDB',
+  countCustomerVisit: 'SELECT count(*) AS known FROM CustomerVisitDB',
+
+  // Customers' ratings; they never leave the kiosk.
+  createRating:
+    'CREATE TABLE `RatingDB` (`id` INTEGER PRIMARY KEY, `stars` INTEGER NOT NULL, `staffId` INTEGER, `staffName` TEXT, `phrases` TEXT, `ratedAt` INTEGER NOT NULL)',
+  insertRating: 'INSERT INTO `RatingDB` (`stars`, `staffId`, `staffName`, `phrases`, `ratedAt`) VALUES (?, ?, ?, ?, ?)',
+  // One row per technician rated since the time given (a NULL staffId: nobody named), the best average first.
+  selectRatingSummarySince:
+    'SELECT staffId, max(staffName) AS staffName, count(*) AS count, avg(stars) AS average FROM RatingDB WHERE ratedAt >= ? GROUP BY staffId ORDER BY average DESC, count DESC',
+  selectLastRatings: 'SELECT * FROM RatingDB ORDER BY ratedAt DESC, id DESC LIMIT ?',
 } as const satisfies Record<string, string>;
 
 /** The tables in the order they are created on a new file. */
@@ -194,6 +216,8 @@ export interface Migration {
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, adds: 'the catalogue: roles, branches, categories, services, staff', statements: CREATE_TABLES },
   { version: 2, adds: 'the checks waiting for the cloud', statements: [STATEMENTS.createCheckQueue] },
+  { version: 3, adds: "returning customers' last orders", statements: [STATEMENTS.createCustomerVisit] },
+  { version: 4, adds: "customers' ratings", statements: [STATEMENTS.createRating] },
 ];
 
 /** The newest schema this app knows. */

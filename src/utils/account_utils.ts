@@ -12,11 +12,13 @@ export interface SetAccountOptions {
   roleName1?: string | null;
   shopId1?: number | null;
   shopName1?: string | null;
+  /** The shop's logo: a picture path on the image domain. */
+  shopLogoImage1?: string | null;
   token1?: string | null;
   userName1?: string | null;
 }
 
-/** The account summary of the shop information screen. */
+/** The account summary of the shop information screen, and the shop's face on the kiosk home. */
 export class AccountUtils {
   static get instance(): AccountUtils {
     return rootMember(AccountUtils);
@@ -27,6 +29,8 @@ export class AccountUtils {
   userName: string | undefined;
   email: string | undefined;
   address: string | undefined;
+  /** The shop's logo, a picture path on the image domain; none when the account has none. */
+  shopLogoImage: string | undefined;
 
   setAccount(account: SetAccountOptions): void {
     this.fullName = account.fullName1 ?? undefined;
@@ -34,5 +38,6 @@ export class AccountUtils {
     this.userName = account.userName1 ?? undefined;
     this.email = account.email1 ?? undefined;
     this.address = account.address1 ?? undefined;
+    this.shopLogoImage = account.shopLogoImage1 || undefined;
   }
 }

@@ -34,3 +34,8 @@ export class ApiDomainUtils {
     return `https://${apiDomain}/api/`;
   }
 }
+
+/** The address of a picture given by its path on the branch's image domain. */
+export function pictureAddress(imageDomain: string | undefined, path: string): string {
+  return `${imageDomain ?? ''}/${path}`;
+}

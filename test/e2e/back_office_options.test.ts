@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { ADMIN, BackOfficeKiosk } from './back_office_kiosk';
 import { checkScreen } from './support/screen_checks';
 import { expectHostGone, expectPagerFollowsDots, expectToast, hostAnswers, systemBack } from './support/screen_steps';
@@ -128,6 +130,86 @@ test('staff board cards: the page dots follow the pager', async () => {
   await page.getByRole('radio', { name: 'Dạng thẻ' }).click();
   await checkScreen(page, 'staff board, cards');
   await expectPagerFollowsDots(page, page.locator('.staff-board__page'));
+  await page.getByRole('button', { name: 'Trở về' }).click();
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+});
+
+/** Writes rows into the kiosk's database file beside the running host, as earlier visits would have. */
+function writeRows(sql: string, rows: unknown[][]): void {
+  const file = new Database(join(office.dataDir, 'app_database.db'));
+  try {
+    const statement = file.prepare(sql);
+    for (const row of rows) statement.run(...row);
+  } finally {
+    file.close();
+  }
+}
+
+function rowCount(table: string): number {
+  const file = new Database(join(office.dataDir, 'app_database.db'), { readonly: true });
+  try {
+    return (file.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  } finally {
+    file.close();
+  }
+}
+
+test('"Khách quen": the setting is stored at once, and erasing forgets every number', async () => {
+  writeRows('INSERT INTO CustomerVisitDB (phoneHash, items, staffIds, visitedAt) VALUES (?, ?, ?, ?)', [
+    ['a1'.repeat(32), '[{"productId":1,"quantity":1}]', '[]', Date.now()],
+    ['b2'.repeat(32), '[{"productId":2,"quantity":1}]', '[3]', Date.now()],
+  ]);
+  await open('Khách quen', 'Nhận ra khách quen theo số điện thoại');
+  await expect(page.getByText('Số khách quen trên máy này: 2')).toBeVisible();
+  const remember = page.getByRole('switch', { name: 'Nhận ra khách quen theo số điện thoại' });
+  await expect(remember).toBeChecked();
+  await remember.click();
+  await expect.poll(async () => (await office.storedPrefs()).remember_customers).toBe(0);
+  await remember.click();
+  await expect.poll(async () => (await office.storedPrefs()).remember_customers).toBe(1);
+
+  await page.getByRole('button', { name: 'Xóa lịch sử khách quen' }).click();
+  await expect(page.getByText('Xóa mọi khách quen trên máy này? Không thể hoàn tác.')).toBeVisible();
+  await checkScreen(page, 'returning customers, erase question');
+  await page.getByRole('button', { name: 'Có', exact: true }).click();
+  await expectToast(page, 'Đã xóa lịch sử khách quen');
+  await expect(page.getByText('Số khách quen trên máy này: 0')).toBeVisible();
+  expect(rowCount('CustomerVisitDB')).toBe(0);
+  await page.getByRole('button', { name: 'Trở về' }).click();
+  await expect(page.getByText('Tùy chọn')).toBeVisible();
+});
+
+test('"Đánh giá của khách": average and count per technician for 7 and 30 days, and the newest ratings', async () => {
+  const day = 24 * 60 * 60 * 1000;
+  const now = Date.now();
+  writeRows('INSERT INTO RatingDB (stars, staffId, staffName, phrases, ratedAt) VALUES (?, ?, ?, ?, ?)', [
+    [5, 6, 'Võ Thị Thanh Trúc', '["phrase_friendly","phrase_skilled"]', now - 1 * day],
+    [4, 6, 'Võ Thị Thanh Trúc', '[]', now - 2 * day],
+    [2, 6, 'Võ Thị Thanh Trúc', '["phrase_long_wait"]', now - 12 * day],
+    [3, null, null, '[]', now - 3 * day],
+    [1, 7, 'Nguyễn Văn An', '[]', now - 45 * day],
+  ]);
+  await open('Đánh giá của khách', '7 ngày qua');
+  // The averages follow the browser's number format: a point or a comma before the decimal.
+  const rows = (period: string) =>
+    page
+      .getByRole('region', { name: period })
+      .locator('tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
+  expect(await rows('7 ngày qua')).toEqual([
+    ['Võ Thị Thanh Trúc', '2', expect.stringMatching(/^4[.,]5 ★$/)],
+    ['Không nêu tên', '1', expect.stringMatching(/^3[.,]0 ★$/)],
+  ]);
+  expect(await rows('30 ngày qua')).toEqual([
+    ['Võ Thị Thanh Trúc', '3', expect.stringMatching(/^3[.,]7 ★$/)],
+    ['Không nêu tên', '1', expect.stringMatching(/^3[.,]0 ★$/)],
+  ]);
+  const latest = page.getByRole('region', { name: '20 đánh giá gần nhất' }).locator('li');
+  await expect(latest).toHaveCount(5);
+  await expect(latest.first()).toContainText('★★★★★');
+  await expect(latest.first()).toContainText('Nhân viên thân thiện, Tay nghề tốt');
+  await expect(latest.last()).toContainText('Nguyễn Văn An');
+  await checkScreen(page, 'customer ratings');
   await page.getByRole('button', { name: 'Trở về' }).click();
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });

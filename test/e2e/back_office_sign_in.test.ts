@@ -60,7 +60,15 @@ test('two branches: the second chosen in the dialog; its API host serves from th
   await page.getByText(SECOND_BRANCH.name).click();
   await agree.click();
   await expect(page.getByText('Tùy chọn')).toBeVisible();
-  expect(await office.tileLabels()).toEqual(['Đồng bộ', 'Thiết lập máy chủ', 'Thông tin', 'Cài đặt hiển thị', 'Danh sách nhân viên']);
+  expect(await office.tileLabels()).toEqual([
+    'Đồng bộ',
+    'Thiết lập máy chủ',
+    'Thông tin',
+    'Cài đặt hiển thị',
+    'Danh sách nhân viên',
+    'Đánh giá của khách',
+    'Khách quen',
+  ]);
 
   const branchSignIn = office.requests('login').at(-1)!;
   expect(branchSignIn.headers.host).toBe(secondHost);

@@ -83,7 +83,8 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
   expect(orderId).toMatch(UUID);
   expect(Buffer.from(order.raw).toString('utf8')).toBe(
     `{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[${MAI.id},${THAO.id}],"productId":${GEL.id},` +
-      `"orderId":"${orderId}","items":[{"productId":${GEL.id},"quantity":2},{"productId":${POWDER.id},"quantity":1}]}}`,
+      `"orderId":"${orderId}","items":[{"productId":${GEL.id},"quantity":2},{"productId":${POWDER.id},"quantity":1}],` +
+      `"phone":"0901234567"}}`,
   );
   expect(cashier.tickets()).toEqual([orderId]);
   await expect(toast(page, 'Đã có lỗi xảy ra, hãy bấm thử lại')).toHaveCount(0);
@@ -98,14 +99,14 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
 test('going back and forward keeps the step index on the page on top', async () => {
   const { page, kiosk } = shared.flow();
   await expectPage(page, 'phone');
-  await typeDigits(page, '0987');
+  await typeDigits(page, '0987654321');
   await goOn(page);
   await pickCategory(page, NAIL.name);
   await back(page);
   await expectPage(page, 'category');
   await systemBack(page);
   await expectPage(page, 'phone');
-  await expect(phoneField(page)).toHaveValue('0987');
+  await expect(phoneField(page)).toHaveValue('0987654321');
   await expect.poll(() => lastIndexLine(kiosk)).toBe('0/5');
   await goOn(page);
   await pickCategory(page, NAIL.name);
@@ -185,7 +186,13 @@ test('a refusal shows the cashier’s words and keeps the choices; silence times
   // Three sends from one page: one order id, and every counted service with its quantity.
   const sent = cashier.messages.slice(-3).map((message) => message.message?.data);
   expect(sent).toEqual(
-    Array(3).fill({ staffId: [LAN.id], productId: POWDER.id, orderId: sent[0]?.orderId, items: [{ productId: POWDER.id, quantity: 1 }] }),
+    Array(3).fill({
+      staffId: [LAN.id],
+      productId: POWDER.id,
+      orderId: sent[0]?.orderId,
+      items: [{ productId: POWDER.id, quantity: 1 }],
+      phone: '0987654321',
+    }),
   );
   expect(sent[0]?.orderId).toMatch(UUID);
 });

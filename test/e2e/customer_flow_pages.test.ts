@@ -29,7 +29,10 @@ import {
   type PageName,
 } from './support/customer_flow_steps';
 import { checkScreen } from './support/screen_checks';
-import { top } from './support/screen_steps';
+import { top, typeDigits } from './support/screen_steps';
+
+/** The number the walks give on the phone page. */
+const PHONE = '0912345678';
 
 interface Walk {
   pages: PageName[];
@@ -47,6 +50,7 @@ async function walkToThanks(page: Page): Promise<Walk> {
     if (walk.pages.length > 8) throw new Error(`no end to the flow: ${walk.pages.join(', ')}`);
     switch (name) {
       case 'phone':
+        await typeDigits(page, PHONE);
         await goOn(page);
         break;
       case 'category':
@@ -107,6 +111,7 @@ for (const [name, generalSetting, selectionProcess, pages, services] of FLOWS) {
         productId: product.id,
         orderId: expect.stringMatching(UUID),
         items: [{ productId: product.id, quantity: 1 }],
+        ...(pages.includes('phone') ? { phone: PHONE } : {}),
       });
     } finally {
       await flow.stop();

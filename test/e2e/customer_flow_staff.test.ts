@@ -150,7 +150,7 @@ test('"Nhân viên bất kỳ" names nobody to the cashier and counts as one cho
   await expectPage(page, 'staff');
 });
 
-test('home leaves the flow; the staff button opens the PIN sign-in; "Đánh giá" stays home; two back presses leave the app', async () => {
+test('home leaves the flow; the staff button opens the PIN sign-in; "Đánh giá" opens the rating; two back presses leave the app', async () => {
   const { page, kiosk } = shared.flow();
   await back(page);
   await top(page).getByRole('button', { name: 'Trang chủ' }).click();
@@ -162,7 +162,9 @@ test('home leaves the flow; the staff button opens the PIN sign-in; "Đánh giá
   await back(page);
   await expectPage(page, 'home');
   await top(page).getByRole('button', { name: 'Đánh giá' }).click();
-  await expect(toast(page, 'Đang phát triển')).toBeVisible();
+  await expect(top(page).getByText('Bạn hài lòng với dịch vụ hôm nay chứ?')).toBeVisible();
+  await afterBurst(page);
+  await top(page).getByRole('button', { name: 'Trang chủ' }).click();
   await expectPage(page, 'home');
 
   await systemBack(page);

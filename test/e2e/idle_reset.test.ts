@@ -79,9 +79,9 @@ test.describe('a customer who walks away', () => {
     const { page } = at;
     await startOrder(page);
     await expectPage(page, 'phone');
-    await typeDigits(page, '0912');
+    await typeDigits(page, '0912345678');
     await idleThenContinue(page, 'phone');
-    await expect(phoneField(page)).toHaveValue('0912');
+    await expect(phoneField(page)).toHaveValue('0912345678');
     await goOn(page);
 
     await expectPage(page, 'category');
@@ -117,6 +117,7 @@ test.describe('a customer who walks away', () => {
     await startOrder(page);
     await expectPage(page, 'phone');
     await expect(phoneField(page)).toHaveValue('');
+    await typeDigits(page, '0987654321');
     await goOn(page);
     await pickCategory(page, NAIL.name);
     await expect(serviceRow(page, GEL.name).getByText('0', { exact: true })).toBeVisible();

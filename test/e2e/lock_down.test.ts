@@ -130,7 +130,8 @@ test('a link or a script sending the kiosk elsewhere is refused; the kiosk stays
     await page.evaluate((url) => location.assign(url), elsewhere).catch(() => undefined);
     await expectStillTheKiosk(page, kiosk.origin);
   }
-  // The kiosk works as before.
+  // The kiosk works as before: a valid number goes on to the services.
+  await phoneField(page).fill('0987654321');
   await top(page).getByRole('button', { name: 'TIẾP TỤC' }).click();
   await expect(serviceRow(page, GEL.name)).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { SCHEMA_VERSION } from '../../src/shared/statements';
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -96,20 +97,22 @@ for (const viewport of VIEWPORTS) {
       dataDir = await mkdtemp(join(tmpdir(), 'lumora-startup-'));
       await writeFile(join(dataDir, 'prefs.json'), JSON.stringify(SIGNED_IN));
       const file = new Database(join(dataDir, 'app_database.db'));
-      file.pragma('user_version = 3');
+      file.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
       file.close();
       kiosk = await startKiosk({ dataDir, apiHost: '127.0.0.1:9' });
       await openKiosk(page, kiosk);
       // The browser's language is English here, and no language was chosen: the message is in English.
       await expect(page.locator('.splash').getByRole('alert')).toHaveText(
-        "The kiosk's data was written by a newer version of the app (database version 3; this app knows versions up to 2). " +
+        `The kiosk's data was written by a newer version of the app (database version ${SCHEMA_VERSION + 1}; this app knows versions up to ${SCHEMA_VERSION}). ` +
           'Install the newer version of the app, or restore a backup made by this one.',
       );
       await expect(page.locator('.route')).toHaveCount(1);
       await checkScreen(page, 'splash refusing a database of a newer app');
       await expect
         .poll(() => kiosk!.output())
-        .toContain('[app] start-up stopped: the database app_database.db has schema version 3, newer than the 2 this app knows');
+        .toContain(
+          `[app] start-up stopped: the database app_database.db has schema version ${SCHEMA_VERSION + 1}, newer than the ${SCHEMA_VERSION} this app knows`,
+        );
     });
   });
 }

@@ -69,7 +69,7 @@ async function connected(cashier: CashierSim): Promise<void> {
 /** An order from one confirmation page: `orderId` stays the same for its re-sends. */
 function sendOrder(productId: number, staffIds: (number | null)[], whole: Partial<WholeOrder> = {}): Promise<void> {
   const items: OrderItem[] = whole.items ? [...whole.items] : [{ productId, quantity: 1 }];
-  return bloc.sendSocketOrder(productId, staffIds, { orderId: whole.orderId ?? 'order-1', items });
+  return bloc.sendSocketOrder(productId, staffIds, { orderId: whole.orderId ?? 'order-1', items, phone: whole.phone });
 }
 
 /** The states a stream publishes from now on (a replayed one included). */
@@ -169,6 +169,24 @@ describe('sending to the cashier', () => {
 
     expect(short.text).toBe(ORDER);
     expect(whole.message?.orderId).toBe('order-1');
+  });
+
+  test('the phone number goes last in the whole order, and never with "Tin nhắn rút gọn"', async () => {
+    const cashier = await sim();
+    await connected(cashier);
+    const whole = { orderId: ORDER_ID, items: [{ productId: 12, quantity: 1 }], phone: '0912345678' };
+    await sendOrder(12, [3], whole);
+    await cashier.waitForMessages(1);
+    await until(() => !bloc.isWaitingOrder, 'the reply');
+    await bloc.setShortMessage(true);
+    await sendOrder(12, [3], whole);
+    const [first, second] = await cashier.waitForMessages(2);
+
+    expect(first.text).toBe(
+      '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[3],"productId":12,' +
+        `"orderId":"${ORDER_ID}","items":[{"productId":12,"quantity":1}],"phone":"0912345678"}}`,
+    );
+    expect(second.text).toBe('{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[3],"productId":12}}');
   });
 
   test('an acceptance publishes SUCCESS once and stops the countdown', async () => {

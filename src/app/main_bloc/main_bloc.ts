@@ -25,6 +25,8 @@ export interface WholeOrder {
   /** Made when the confirmation opens; the same for every re-send from it. */
   orderId: string;
   items: readonly OrderItem[];
+  /** The customer's number from the phone page, checked there; none when the flow asks for none. */
+  phone?: string;
 }
 
 export interface MainBlocOptions {
@@ -196,7 +198,9 @@ export class MainBloc extends BaseBloc {
     return this.send(
       this.order,
       (short) =>
-        short ? MessageModel.order(productId, staffIds) : MessageModel.wholeOrder(productId, staffIds, whole.orderId, whole.items),
+        short
+          ? MessageModel.order(productId, staffIds)
+          : MessageModel.wholeOrder(productId, staffIds, whole.orderId, whole.items, whole.phone),
       whole.orderId,
     );
   }

@@ -10,7 +10,9 @@ import { AppDatabase, DATABASE_NAME, DatabaseTooNew } from './database';
 import { DBManager } from './db_manager';
 import { CategoryDB } from './entity/category_db';
 import { CheckQueueDB } from './entity/check_queue_db';
+import { CustomerVisitDB } from './entity/customer_visit_db';
 import { ProductDB } from './entity/product_db';
+import { RatingDB } from './entity/rating_db';
 import { RoleShopBranchDB } from './entity/role_shop_branch_db';
 import { ShopBranchDB } from './entity/shop_branch_db';
 import { StaffDB } from './entity/staff_db';
@@ -40,17 +42,19 @@ function inspect<T>(look: (file: Database.Database) => T): T {
 
 /** The catalogue's five tables, schema version 1. */
 const CATALOGUE_TABLES = ['CategoryDB', 'ProductDB', 'RoleShopBranchDB', 'ShopBranchDB', 'StaffDB'];
-const TABLES = ['CategoryDB', 'CheckQueueDB', 'ProductDB', 'RoleShopBranchDB', 'ShopBranchDB', 'StaffDB'];
+const TABLES = ['CategoryDB', 'CheckQueueDB', 'CustomerVisitDB', 'ProductDB', 'RatingDB', 'RoleShopBranchDB', 'ShopBranchDB', 'StaffDB'];
 
 function tableNames(file: Database.Database): string[] {
   return file.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
 }
 
 describe('file and schema', () => {
-  test('a new file gets exactly the five catalogue tables and the check queue, no rows, and the newest schema version', async () => {
+  test('a new file gets exactly the five catalogue tables, the check queue, the visits and the ratings, no rows, and the newest schema version', async () => {
     const db = await freshDatabase();
     expect(inspect(tableNames)).toEqual(TABLES);
-    expect(inspect((file) => file.pragma('user_version', { simple: true }))).toBe(2);
+    expect(inspect((file) => file.pragma('user_version', { simple: true }))).toBe(4);
+    expect(await db.customerVisitDao.count()).toBe(0);
+    expect(await db.ratingDao.last(20)).toEqual([]);
     expect(await db.checkQueueDao.count()).toBe(0);
     expect(await db.staffDao.getAllStaffDB()).toEqual([]);
     expect(await db.productDao.getAllProductDB()).toEqual([]);
@@ -67,6 +71,9 @@ describe('file and schema', () => {
     ['CategoryDB', () => new CategoryDB()],
     ['ShopBranchDB', () => new ShopBranchDB()],
     ['RoleShopBranchDB', () => new RoleShopBranchDB()],
+    ['CheckQueueDB', () => new CheckQueueDB()],
+    ['CustomerVisitDB', () => new CustomerVisitDB()],
+    ['RatingDB', () => new RatingDB()],
   ])('the fields of %s are the columns of its table, in order', async (table, create) => {
     await freshDatabase();
     const columns = inspect((file) => file.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
@@ -114,30 +121,43 @@ function fileAtVersion(dataDir: string, version: number, extra: string[] = []): 
 }
 
 describe('schema migrations', () => {
-  test('a version 1 file keeps its tables and rows and gains the check queue, at version 2', async () => {
+  test('a version 1 file keeps its tables and rows and gains the check queue and every later table, at the newest version', async () => {
     temp = await installTempPlatform();
     fileAtVersion(temp.dataDir, 1);
     const db = await AppDatabase.open(temp.platform.databases);
     expect(inspect(tableNames)).toEqual(TABLES);
-    expect(fileVersion()).toBe(2);
+    expect(fileVersion()).toBe(SCHEMA_VERSION);
     expect((await db.staffDao.getAllStaffDB()).map((staff) => [staff.id, staff.name, staff.checkinFlg])).toEqual([
       [6, 'Võ Thị Thanh Trúc', 0],
     ]);
     expect(await db.checkQueueDao.count()).toBe(0);
   });
 
-  test.each([3, 41])(
+  test('a version 2 file keeps its waiting checks and gains the visits (3) and the ratings (4)', async () => {
+    temp = await installTempPlatform();
+    fileAtVersion(temp.dataDir, 2, [
+      ...MIGRATIONS[1].statements,
+      "INSERT INTO CheckQueueDB (shopId, apiDomain, staffId, pinCode, checkinFlg, checkedAt) VALUES ('1001', 'api.example', 6, '1234', 1, 5)",
+    ]);
+    const db = await AppDatabase.open(temp.platform.databases);
+    expect(inspect(tableNames)).toEqual(TABLES);
+    expect(fileVersion()).toBe(4);
+    expect((await db.checkQueueDao.first())?.pinCode).toBe('1234');
+    expect(await db.customerVisitDao.count()).toBe(0);
+  });
+
+  test.each([SCHEMA_VERSION + 1, 41])(
     'a file of version %i, newer than the app, is refused with a message saying so, and left as it was',
     async (version) => {
       temp = await installTempPlatform();
-      fileAtVersion(temp.dataDir, version, ['CREATE TABLE `RatingDB` (`id` INTEGER PRIMARY KEY, `stars` INTEGER)']);
+      fileAtVersion(temp.dataDir, version, ['CREATE TABLE `FutureDB` (`id` INTEGER PRIMARY KEY, `stars` INTEGER)']);
       const refusal = await AppDatabase.open(temp.platform.databases).catch((error: unknown) => error);
       expect(refusal).toBeInstanceOf(DatabaseTooNew);
       expect((refusal as Error).message).toBe(
-        `the database app_database.db has schema version ${version}, newer than the 2 this app knows`,
+        `the database app_database.db has schema version ${version}, newer than the ${SCHEMA_VERSION} this app knows`,
       );
       expect(fileVersion()).toBe(version);
-      expect(inspect(tableNames)).toEqual([...CATALOGUE_TABLES, 'RatingDB'].sort());
+      expect(inspect(tableNames)).toEqual([...CATALOGUE_TABLES, 'FutureDB'].sort());
     },
   );
 
@@ -151,7 +171,7 @@ describe('schema migrations', () => {
     file.exec('DROP TABLE `CheckQueueDB`');
     file.close();
     await AppDatabase.open(temp.platform.databases);
-    expect(fileVersion()).toBe(2);
+    expect(fileVersion()).toBe(SCHEMA_VERSION);
     expect(inspect(tableNames)).toEqual(TABLES);
   });
 

@@ -6,6 +6,8 @@ import { ShopBranchDao } from './dao/shop_branch_dao';
 import { StaffDao } from './dao/staff_dao';
 import { MIGRATIONS, SCHEMA_VERSION, schemaVersionStatement, STATEMENTS } from '../../shared/statements';
 import { CheckQueueDao } from './dao/check_queue_dao';
+import { CustomerVisitDao } from './dao/customer_visit_dao';
+import { RatingDao } from './dao/rating_dao';
 
 export const DATABASE_NAME = 'app_database.db';
 
@@ -28,6 +30,8 @@ export class AppDatabase {
   private shopBranch: ShopBranchDao | undefined;
   private roleShopBranch: RoleShopBranchDao | undefined;
   private checkQueue: CheckQueueDao | undefined;
+  private customerVisit: CustomerVisitDao | undefined;
+  private rating: RatingDao | undefined;
 
   private constructor(private readonly db: SqlDatabase) {}
 
@@ -60,6 +64,14 @@ export class AppDatabase {
 
   get checkQueueDao(): CheckQueueDao {
     return (this.checkQueue ??= new CheckQueueDao(this.db));
+  }
+
+  get customerVisitDao(): CustomerVisitDao {
+    return (this.customerVisit ??= new CustomerVisitDao(this.db));
+  }
+
+  get ratingDao(): RatingDao {
+    return (this.rating ??= new RatingDao(this.db));
   }
 }
 

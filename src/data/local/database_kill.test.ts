@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, test } from 'vitest';
 import { DATABASE_NAME } from './database';
-import { MIGRATIONS } from '../../shared/statements';
+import { MIGRATIONS, SCHEMA_VERSION } from '../../shared/statements';
 
 const KILL_PROCESS = fileURLToPath(new URL('../../../test/support/database_kill_process.ts', import.meta.url));
 const PAUSED = 'paused';
@@ -85,8 +85,12 @@ describe('a kill -9 in the middle', () => {
     await runApp(dataDir, 'open', 'pause').killWhilePaused();
 
     expect(lookAt(dataDir)).toEqual({ version: 1, tables: CATALOGUE, staff: TRUC_OUT, queued: undefined });
-    expect(await runApp(dataDir, 'open').result()).toEqual({ version: 2, flags: { 6: 0 }, queued: 0 });
-    expect(lookAt(dataDir)).toMatchObject({ version: 2, tables: [...CATALOGUE, 'CheckQueueDB'].sort(), staff: TRUC_OUT });
+    expect(await runApp(dataDir, 'open').result()).toEqual({ version: SCHEMA_VERSION, flags: { 6: 0 }, queued: 0 });
+    expect(lookAt(dataDir)).toMatchObject({
+      version: SCHEMA_VERSION,
+      tables: [...CATALOGUE, 'CheckQueueDB', 'CustomerVisitDB', 'RatingDB'].sort(),
+      staff: TRUC_OUT,
+    });
   }, 60_000);
 
   test('of a check being stored leaves neither the new flag nor the queued check, and the next start stores one whole', async () => {
@@ -94,8 +98,8 @@ describe('a kill -9 in the middle', () => {
     await runApp(dataDir, 'open').result();
     await runApp(dataDir, 'record', '6', '1', 'pause').killWhilePaused();
 
-    expect(lookAt(dataDir)).toMatchObject({ version: 2, staff: TRUC_OUT, queued: 0 });
-    expect(await runApp(dataDir, 'open').result()).toEqual({ version: 2, flags: { 6: 0 }, queued: 0 });
-    expect(await runApp(dataDir, 'record', '6', '1').result()).toEqual({ version: 2, flags: { 6: 1 }, queued: 1 });
+    expect(lookAt(dataDir)).toMatchObject({ version: SCHEMA_VERSION, staff: TRUC_OUT, queued: 0 });
+    expect(await runApp(dataDir, 'open').result()).toEqual({ version: SCHEMA_VERSION, flags: { 6: 0 }, queued: 0 });
+    expect(await runApp(dataDir, 'record', '6', '1').result()).toEqual({ version: SCHEMA_VERSION, flags: { 6: 1 }, queued: 1 });
   }, 60_000);
 });

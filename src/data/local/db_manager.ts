@@ -2,6 +2,8 @@ import { rootMember } from '../../foundation/root/current_root';
 import type { SqlDatabaseFactory } from '../../shared/platform/sql';
 import type { CategoryDao } from './dao/category_dao';
 import type { CheckQueueDao } from './dao/check_queue_dao';
+import type { CustomerVisitDao } from './dao/customer_visit_dao';
+import type { RatingDao } from './dao/rating_dao';
 import type { ProductDao } from './dao/product_dao';
 import type { RoleShopBranchDao } from './dao/role_shop_branch_dao';
 import type { ShopBranchDao } from './dao/shop_branch_dao';
@@ -21,6 +23,8 @@ export class DBManager {
   productDao: ProductDao | undefined;
   categoryDao: CategoryDao | undefined;
   checkQueueDao: CheckQueueDao | undefined;
+  customerVisitDao: CustomerVisitDao | undefined;
+  ratingDao: RatingDao | undefined;
 
   /** Demands made while the file is opening wait for the same open. */
   private opening: Promise<void> | undefined;
@@ -49,6 +53,8 @@ export class DBManager {
     this.productDao = database.productDao;
     this.categoryDao = database.categoryDao;
     this.checkQueueDao = database.checkQueueDao;
+    this.customerVisitDao = database.customerVisitDao;
+    this.ratingDao = database.ratingDao;
   }
 
   async getStaffDao(): Promise<StaffDao> {
@@ -73,6 +79,14 @@ export class DBManager {
 
   async getCheckQueueDao(): Promise<CheckQueueDao> {
     return this.checkQueueDao ?? (await this.opened()).checkQueueDao;
+  }
+
+  async getCustomerVisitDao(): Promise<CustomerVisitDao> {
+    return this.customerVisitDao ?? (await this.opened()).customerVisitDao;
+  }
+
+  async getRatingDao(): Promise<RatingDao> {
+    return this.ratingDao ?? (await this.opened()).ratingDao;
   }
 
   private async opened(): Promise<AppDatabase> {

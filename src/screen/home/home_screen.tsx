@@ -4,19 +4,19 @@ import { useBackHandler } from '../../foundation/navigation/navigator_host';
 import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_left';
 import { ButtonOption } from '../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../app/presentation/base_widget/panel_screen';
-import { CommonFunc } from '../../utils/common_func';
 import { FlowTitle } from '../customer/widget/flow_page_frame';
 import { Routes } from '../routes';
 import { DoubleBackExit } from './double_back_exit';
 import { LanguageSwitch } from './language_switch';
 import { LinkStatusMark } from './link_status_mark';
+import { ShopFace } from './shop_face';
 import './home_screen.css';
 import { lang, LanguageUtils } from '../../config/language';
 
 /** The home screen's own memory of the last back press, kept for the whole run. */
 const backPress = new DoubleBackExit();
 
-/** The kiosk's resting screen: the customer flow for customers, attendance for staff. */
+/** The kiosk's resting screen: whose shop it is, the customer flow and the rating for customers, attendance for staff. */
 export function HomeScreen() {
   useBackHandler(() => backPress.onBackPress());
   // Whoever comes to the kiosk home finds the shop's language, whatever the last customer chose.
@@ -31,11 +31,12 @@ export function HomeScreen() {
       }
       panelClassName="home-screen__panel"
       overlay={<LinkStatusMark />}
+      above={<ShopFace />}
     >
       <FlowTitle text={lang('options')} />
       <div className="home-screen__options">
         <ButtonOption label={lang('choose_services')} svgName="staff.svg" onTap={() => void Routes.replaceAll('DirectionScreen')} />
-        <ButtonOption label={lang('feedback')} svgName="feedback.svg" onTap={() => CommonFunc.showToast(lang('in_development'))} />
+        <ButtonOption label={lang('feedback')} svgName="feedback.svg" onTap={() => void Routes.push('FeedbackScreen')} />
       </div>
     </PanelScreen>
   );

@@ -1,3 +1,4 @@
+import { SCHEMA_VERSION } from '../../shared/statements';
 import { render, screen, waitFor } from '@testing-library/react';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
@@ -111,13 +112,13 @@ describe('the first screen', () => {
   ])('%s whose database a newer app wrote stays on the splash, which says so, and writes nothing to the file', async (_case, prefs) => {
     temp = await installTempPlatform({ prefs, defaultApiHost: DEFAULT_HOST, languageCode: 'vi' });
     const file = new Database(join(temp.dataDir, DATABASE_NAME));
-    file.pragma('user_version = 3');
+    file.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     file.close();
     unmount = render(<App root={temp.root} />).unmount;
 
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toBe(
-      'Dữ liệu của kiosk do một phiên bản mới hơn của ứng dụng ghi (cơ sở dữ liệu phiên bản 3, ứng dụng này chỉ biết đến phiên bản 2). ' +
+      `Dữ liệu của kiosk do một phiên bản mới hơn của ứng dụng ghi (cơ sở dữ liệu phiên bản ${SCHEMA_VERSION + 1}, ứng dụng này chỉ biết đến phiên bản ${SCHEMA_VERSION}). ` +
         'Hãy cài phiên bản mới hơn của ứng dụng, hoặc khôi phục một bản sao lưu do phiên bản này tạo.',
     );
     expect(stack()).toEqual([ConfigScreen]);

@@ -13,6 +13,7 @@ import { CommonFunc } from '../../utils/common_func';
 import { ConfigSettingUtils } from '../../utils/config_setting_utils';
 import { debugPrint } from '../../utils/logger';
 import {
+  KEY_ACCOUNT,
   KEY_ACCOUNT_ID,
   KEY_ADDRESS,
   KEY_API_DOMAIN,
@@ -39,6 +40,20 @@ export function isSignedIn(prefs: SharedPreferences): boolean {
   return token !== undefined && token !== '' && prefs.getInt(KEY_CHECK_LOGOUT) === 0;
 }
 
+/**
+ * The shop's logo, from the reply of the last branch sign-in, which is stored whole; none when
+ * the reply holds none or cannot be read.
+ */
+function storedShopLogo(prefs: SharedPreferences): string | undefined {
+  try {
+    const reply: unknown = JSON.parse(prefs.getString(KEY_ACCOUNT) ?? 'null');
+    const logo = (reply as { data?: { shop_logo_image?: unknown } } | null)?.data?.shop_logo_image;
+    return typeof logo === 'string' ? logo : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A stored number that must be one: anything else fails the start-up. */
 function storedInteger(prefs: SharedPreferences, key: string): number {
   const value = StringUtils.tryParseInt(prefs.getString(key));
@@ -56,6 +71,7 @@ async function restoreSession(prefs: SharedPreferences): Promise<void> {
     accountId1: storedInteger(prefs, KEY_ACCOUNT_ID),
     userName1: prefs.getString(KEY_USER_ROLE_NAME),
     shopName1: prefs.getString(KEY_SHOP_NAME),
+    shopLogoImage1: storedShopLogo(prefs),
     email1: prefs.getString(KEY_EMAIL),
     address1: prefs.getString(KEY_ADDRESS),
     fullName1: prefs.getString(KEY_FULL_NAME),

@@ -28,6 +28,12 @@ describe('message writer', () => {
       '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[3,7],"productId":101,' +
         '"orderId":"5b0e9a4c-1f2d-4c3b-9a8e-7d6c5b4a3f21","items":[{"productId":101,"quantity":2},{"productId":102,"quantity":1}]}}',
     ],
+    [
+      'whole order with the phone number',
+      MessageModel.wholeOrder(101, [], 'o-1', [{ productId: 101, quantity: 1 }], '+84912345678'),
+      '{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[],"productId":101,' +
+        '"orderId":"o-1","items":[{"productId":101,"quantity":1}],"phone":"+84912345678"}}',
+    ],
     ['check-in', MessageModel.checkin(9, 0), '{"from":0,"status":1,"type":1,"message":"","data":{"staffId":9,"checkinFlg":0}}'],
     ['check-out', MessageModel.checkin(9, 1), '{"from":0,"status":1,"type":1,"message":"","data":{"staffId":9,"checkinFlg":1}}'],
   ])('%s is compact JSON with the keys in order', (_, model, expected) => {
@@ -41,6 +47,7 @@ describe('message writer', () => {
     ['a missing check-in flag', () => MessageModel.checkin(1, undefined as unknown as number)],
     ['an empty order id', () => MessageModel.wholeOrder(1, [2], '', [{ productId: 1, quantity: 1 }])],
     ['a quantity that is not an integer', () => MessageModel.wholeOrder(1, [2], 'x', [{ productId: 1, quantity: 1.5 }])],
+    ['an empty phone number', () => MessageModel.wholeOrder(1, [2], 'x', [{ productId: 1, quantity: 1 }], '')],
     ['an item without a product id', () => MessageModel.wholeOrder(1, [2], 'x', [{ quantity: 1 } as never])],
   ])('refuses to build a message with %s', (_, build) => {
     expect(build).toThrow(TypeError);

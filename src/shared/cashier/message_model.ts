@@ -36,10 +36,18 @@ export class MessageModel {
 
   /**
    * The order with all it holds: the first chosen service and the technicians as above, then
-   * the order's own id (the same for every re-send of it) and every service with its quantity.
+   * the order's own id (the same for every re-send of it), every service with its quantity and,
+   * when the customer gave one, their phone number last.
    */
-  static wholeOrder(productId: number, staffIds: readonly (number | null)[], orderId: string, items: readonly OrderItem[]): MessageModel {
+  static wholeOrder(
+    productId: number,
+    staffIds: readonly (number | null)[],
+    orderId: string,
+    items: readonly OrderItem[],
+    phone?: string,
+  ): MessageModel {
     if (typeof orderId !== 'string' || orderId === '') throw new TypeError('orderId must be a non-empty string');
+    if (phone !== undefined && (typeof phone !== 'string' || phone === '')) throw new TypeError('phone must be a non-empty string');
     const { data } = MessageModel.order(productId, staffIds);
     return new MessageModel(0, 1, MESSAGE_TYPE_ORDER, '', {
       ...data,
@@ -48,6 +56,7 @@ export class MessageModel {
         productId: requireInteger(`items[${i}].productId`, item.productId),
         quantity: requireInteger(`items[${i}].quantity`, item.quantity),
       })),
+      ...(phone === undefined ? {} : { phone }),
     });
   }
 

@@ -42,6 +42,11 @@ export class ProductDao extends TableDao<ProductDB> {
     );
   }
 
+  /** The service with id `productId`, when the catalogue still has it. */
+  async getProductDBById(productId: number): Promise<ProductDB | undefined> {
+    return (await this.select(STATEMENTS.selectProductById, [productId]))[0];
+  }
+
   private selectUpTo(all: string, firstRows: string, params: SqlValue[], limit: number | undefined): Promise<ProductDB[]> {
     return limit === undefined ? this.select(all, params) : this.select(firstRows, [...params, limit]);
   }

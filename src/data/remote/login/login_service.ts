@@ -169,6 +169,7 @@ export class LoginService extends BaseService {
       accountId1: account.id,
       userName1: account.username,
       shopName1: account.shopName,
+      shopLogoImage1: account.shopLogoImage,
       email1: account.email,
       address1: shopAddress,
       phone1: account.phone,

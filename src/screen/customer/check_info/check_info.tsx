@@ -20,6 +20,7 @@ import { FlowHeadButton } from '../direction/flow_head_button';
 import { orderedItems, type ProductSelectedItem } from '../direction/product_selected_item';
 import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { namedStaffIds } from '../direction/staff_choice';
+import { rememberOrder } from '../login_customer/repeat_order';
 import { FlowPageFrame, FlowPanel } from '../widget/flow_page_frame';
 import { BuildListStaff } from './build_list_staff';
 import { CashierDownNotice } from './cashier_down_notice';
@@ -74,7 +75,14 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
   }, [mainBloc, orderId]);
   useStreamListener(mainBloc.sendOrderStream, (state) => {
     setSending(state.uiState === UIState.LOADING);
-    if (state.uiState === UIState.SUCCESS) void Routes.replaceAll('Thank', { flow });
+    if (state.uiState !== UIState.SUCCESS) return;
+    const accepted = orderedItems(flow.listProductSelected.value);
+    rememberOrder(
+      flow,
+      accepted.map((item) => ({ productId: item.product.productId, quantity: item.quantity })),
+      namedStaffIds(flow.listStaffSelected.value),
+    ).catch((error: unknown) => debugPrint(`returning customer not remembered: ${String(error)}`));
+    void Routes.replaceAll('Thank', { flow });
   });
 
   const sendOrder = () => {
@@ -85,10 +93,13 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
     }
     const staffIds = namedStaffIds(staffs);
     const items = orderedItems(products).map((item) => ({ productId: item.product.productId, quantity: item.quantity }));
-    mainBloc.sendSocketOrder(productId, staffIds, { orderId, items }).catch((error: unknown) => debugPrint(`send order: ${String(error)}`));
+    const phone = flow.phoneNumber === '' ? undefined : flow.phoneNumber;
+    mainBloc
+      .sendSocketOrder(productId, staffIds, { orderId, items, phone })
+      .catch((error: unknown) => debugPrint(`send order: ${String(error)}`));
   };
 
-  const canAddStaff = flow.hasPage('SelectStaff');
+  const canAddStaff = flow.canGoBackTo('SelectStaff');
 
   return (
     <FlowPageFrame

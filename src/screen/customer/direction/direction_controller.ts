@@ -25,8 +25,10 @@ export class DirectionController implements Lifecycle {
   readonly listProductSelected = new Rx<readonly ProductSelectedItem[] | undefined>(undefined);
   /** The category picked on the category page; the flow's service page shows its services. */
   categorySelected: CategoryDB | undefined;
-  /** The number typed on the phone page, shown on the confirmation; never sent. */
+  /** The number accepted on the phone page: shown on the confirmation and sent with the order. */
   phoneNumber = '';
+  /** Where the flow was when "Đặt lại như lần trước" opened the confirmation over the pages between. */
+  private repeatedFrom: number | undefined;
 
   private pageBuilder: FlowPageBuilder | undefined;
   private screenRoute: RouteHandle | undefined;
@@ -95,6 +97,33 @@ export class DirectionController implements Lifecycle {
     const navigator = Navigator.instance;
     await navigator.push(this.pageBuilder(page, next, this));
     if (this.isOnScreen(navigator)) this.decreaseIndexStack();
+  }
+
+  /**
+   * "Đặt lại như lần trước": the choices of the last visit, and the confirmation at once, over
+   * the pages between. Going back from it returns to the page it was opened from, with nothing
+   * chosen.
+   */
+  async repeatOrder(products: readonly ProductSelectedItem[], staffs: readonly StaffDB[]): Promise<void> {
+    const last = this.listPage.length - 1;
+    if (!this.pageBuilder || this.listPage[last] !== 'CheckInfo' || last <= this.indexStack) return;
+    const from = this.indexStack;
+    this.listProductSelected.value = products;
+    this.listStaffSelected.value = staffs;
+    this.repeatedFrom = from;
+    this.setIndexStack(last);
+    const navigator = Navigator.instance;
+    await navigator.push(this.pageBuilder('CheckInfo', last, this));
+    if (!this.isOnScreen(navigator)) return;
+    this.repeatedFrom = undefined;
+    this.setIndexStack(from);
+    this.listStaffSelected.value = [];
+    this.listProductSelected.value = undefined;
+  }
+
+  /** Whether `backTo(page)` leads to `page`: it is in the flow, and was not skipped. */
+  canGoBackTo(page: FlowPage): boolean {
+    return this.repeatedFrom === undefined && this.hasPage(page);
   }
 
   /** Whether this flow has `page` at all. */

@@ -4,6 +4,7 @@ import { useRegistered } from '../../../foundation/registry/registry';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
 import { useAppRoot } from '../../../app/root/app_root_context';
+import { pictureAddress } from '../../../utils/api_domain_utils';
 import { InkWell } from '../../../base_widget/ink_well';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
@@ -23,7 +24,7 @@ import { lang } from '../../../config/language';
 /** The address of a category picture: relative to the image domain of the branch. */
 export function categoryPictureUrl(category: CategoryDB, imageDomain: string | undefined): string | undefined {
   if (!category.categoryThumbnail) return undefined;
-  return `${imageDomain ?? ''}/${category.categoryThumbnail}`;
+  return pictureAddress(imageDomain, category.categoryThumbnail);
 }
 
 function buildItem(category: CategoryDB, imageDomain: string | undefined, onSelectedCategory: (category: CategoryDB) => void) {

@@ -32,13 +32,14 @@ function ReturnCountdown({ onEnd }: { onEnd: () => void }) {
 }
 
 /**
- * The thank-you page after an accepted order; "Hoàn tất" leaves it for a new flow, and so
- * does the end of its countdown when the shop has switched that on.
+ * The thank-you page after an accepted order, in the shop's name; "Hoàn tất" leaves it for a
+ * new flow, and so does the end of its countdown when the shop has switched that on.
  */
 export function Thank({ flow }: { flow: DirectionController }) {
   useBackHandler(() => true);
-  const { configSettingUtils } = useAppRoot().session;
+  const { configSettingUtils, accountUtils } = useAppRoot().session;
   const [returnsByItself] = useState(() => configSettingUtils.thankAutoReturn);
+  const shopName = accountUtils.shopName;
 
   const onDone = () => {
     flow.setIndexStack(0);
@@ -55,6 +56,15 @@ export function Thank({ flow }: { flow: DirectionController }) {
         <div className="flow-panel thank__panel">
           <img className="thank__smile" src={assetUrl('assets/images/smile.png')} alt="" draggable={false} />
           <FlowTitle text={lang('thanks')} color={AppColor.navy} />
+          {shopName && (
+            <MTitleText
+              text={langFill('thank_shop', { shop: shopName })}
+              color={AppColor.navy}
+              fontSize={FontSize.screenSize22}
+              textAlign="center"
+              maxLine={2}
+            />
+          )}
           <MTitleText
             text={lang('thanks_note')}
             color={AppColor.textGrey}

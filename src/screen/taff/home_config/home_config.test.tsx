@@ -20,7 +20,15 @@ import { HomeConfigScreen } from './home_config';
 
 const SHOP_ID = 1001;
 const clock = new DrivenClock();
-const ADMIN_TILES = ['Đồng bộ', 'Thiết lập máy chủ', 'Thông tin', 'Cài đặt hiển thị', 'Danh sách nhân viên'];
+const ADMIN_TILES = [
+  'Đồng bộ',
+  'Thiết lập máy chủ',
+  'Thông tin',
+  'Cài đặt hiển thị',
+  'Danh sách nhân viên',
+  'Đánh giá của khách',
+  'Khách quen',
+];
 const GATE_TILES = ['Checkin - Checkout', 'Danh sách nhân viên'];
 
 let temp: TempPlatform;

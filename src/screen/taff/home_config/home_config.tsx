@@ -49,6 +49,12 @@ const CHECKIN_TILE: Tile = {
 
 const STAFF_TILE: Tile = { label: 'staff_list', svgName: 'staff.svg', open: pushing('StaffScreen') };
 
+/** What administrators also find on the second line: what customers said, and who the kiosk remembers. */
+const CUSTOMER_TILES: readonly Tile[] = [
+  { label: 'ratings_title', svgName: 'feedback.svg', open: pushing('RatingsScreen') },
+  { label: 'customers_title', svgName: 'info.svg', open: pushing('ReturningCustomersScreen') },
+];
+
 function TileLine({ tiles }: { tiles: readonly Tile[] }) {
   return (
     <div className="home-config__line">
@@ -71,7 +77,9 @@ function askSignOut(): void {
 export function HomeConfigScreen() {
   useBackHandler(() => backPress.onBackPress());
   useStaffIdleClose(BACK_OFFICE_IDLE_MS);
-  const firstLine = useAppRoot().session.rolePermissionUtils.checkRolePermission() ? ADMINISTRATION_TILES : [CHECKIN_TILE];
+  const isAdministrator = useAppRoot().session.rolePermissionUtils.checkRolePermission();
+  const firstLine = isAdministrator ? ADMINISTRATION_TILES : [CHECKIN_TILE];
+  const secondLine = isAdministrator ? [STAFF_TILE, ...CUSTOMER_TILES] : [STAFF_TILE];
   return (
     <PanelScreen
       head={
@@ -85,7 +93,7 @@ export function HomeConfigScreen() {
       <FlowTitle text={lang('options')} />
       <div className="home-config__tiles">
         <TileLine tiles={firstLine} />
-        <TileLine tiles={[STAFF_TILE]} />
+        <TileLine tiles={secondLine} />
       </div>
       <LinkStateLines />
     </PanelScreen>

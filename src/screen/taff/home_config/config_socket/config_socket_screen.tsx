@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { sp } from '../../../../foundation/scale/scale';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
 import { useStreamListener } from '../../../../foundation/observable/use_observable';
@@ -13,6 +12,7 @@ import { lang } from '../../../../config/language';
 import { FontFamily } from '../../../../styles/fonts';
 import { debugPrint } from '../../../../utils/logger';
 import { BackOfficePage } from '../back_office_page';
+import { SettingSwitch } from '../setting_switch';
 import './config_socket_screen.css';
 
 /** The standard material red of the "Ngắt kết nối" button, darkened in hue until its white label reads. */
@@ -45,28 +45,7 @@ function ShortMessageSwitch() {
     mainBloc.setShortMessage(next).catch((error: unknown) => debugPrint(`short message setting not stored: ${String(error)}`));
   };
 
-  return (
-    <label className="config-socket__switch">
-      <span className="config-socket__switch-text">
-        <MTitleText
-          text={lang('short_message')}
-          color={AppColor.navy}
-          fontFamily={FontFamily.helveticaBold}
-          fontSize={FontSize.screenSize18}
-        />
-        <MTitleText text={lang('short_message_hint')} color={AppColor.textGrey} fontSize={sp(22)} maxLine={2} />
-      </span>
-      <input
-        className="config-socket__toggle"
-        type="checkbox"
-        role="switch"
-        aria-label={lang('short_message')}
-        checked={on ?? false}
-        disabled={on === undefined}
-        onChange={(event) => change(event.target.checked)}
-      />
-    </label>
-  );
+  return <SettingSwitch label={lang('short_message')} hint={lang('short_message_hint')} on={on} onChange={change} />;
 }
 
 /** Where staff enter the cashier's address and connect the kiosk to it, or disconnect it. */
@@ -100,7 +79,7 @@ export function ConfigSocketScreen() {
   };
 
   return (
-    <BackOfficePage cardClassName="config-socket__card">
+    <BackOfficePage cardClassName="back-office-page__card--narrow config-socket__card">
       <MTitleText
         text={lang('enter_details')}
         color={AppColor.navy}

@@ -1,0 +1,38 @@
+import type { SqlDatabase } from '../../../shared/platform/sql';
+import { RATING_COLUMNS, STATEMENTS } from '../../../shared/statements';
+import { RatingDB } from '../entity/rating_db';
+
+/** How one technician (or nobody named, `staffId` null) was rated over a period. */
+export interface RatingSummary {
+  staffId: number | null;
+  staffName: string | null;
+  count: number;
+  average: number;
+}
+
+/** Customers' ratings. */
+export class RatingDao {
+  constructor(private readonly db: SqlDatabase) {}
+
+  async insert(rating: RatingDB): Promise<void> {
+    const { stars, staffId, staffName, phrases, ratedAt } = rating;
+    await this.db.execute(STATEMENTS.insertRating, [stars, staffId, staffName, phrases, ratedAt]);
+  }
+
+  /** Per technician rated since `since`: the count and the average, the best average first. */
+  async summarySince(since: number): Promise<RatingSummary[]> {
+    const rows = await this.db.query(STATEMENTS.selectRatingSummarySince, [since]);
+    return rows.map((row) => ({
+      staffId: row.staffId === null ? null : Number(row.staffId),
+      staffName: row.staffName === null ? null : String(row.staffName),
+      count: Number(row.count),
+      average: Number(row.average),
+    }));
+  }
+
+  /** The newest `limit` ratings, newest first. */
+  async last(limit: number): Promise<RatingDB[]> {
+    const rows = await this.db.query(STATEMENTS.selectLastRatings, [limit]);
+    return rows.map((row) => new RatingDB(Object.fromEntries(RATING_COLUMNS.map((column) => [column, row[column] ?? null]))));
+  }
+}

@@ -1,0 +1,53 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { renderInRoot } from '../../../../test/support/render_in_root';
+import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
+import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/cashier_sim';
+import { DBManager } from '../../../data/local/db_manager';
+import { ProductDB } from '../../../data/local/entity/product_db';
+import { StaffDB } from '../../../data/local/entity/staff_db';
+import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
+import { CustomerHistory } from '../../../usecase/customer_history';
+import { DirectionController } from '../direction/direction_controller';
+import { ProductSelectedItem } from '../direction/product_selected_item';
+import { CheckInfo } from './check_info';
+
+const GEL = new ProductDB({ productId: 11, productName: 'Sơn gel', productPrice: 150_000 });
+const LAN = new StaffDB({ id: 7, name: 'Lan' });
+const PHONE = '0912345678';
+
+let temp: TempPlatform;
+let cashier: CashierSim;
+
+beforeEach(async () => {
+  cashier = await startCashierSim();
+  temp = await installTempPlatform();
+  await (await DBManager.instance.getProductDao()).insertProducts([GEL]);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await temp.dispose();
+  await cashier.stop();
+});
+
+test('drawn under StrictMode, an accepted order is sent once and its customer remembered once', async () => {
+  const flow = new DirectionController();
+  flow.setPhoneNumber(PHONE);
+  flow.setListProductSelected([new ProductSelectedItem(GEL, 2)]);
+  flow.listStaffSelected.value = [LAN];
+  temp.root.registry.put(flow);
+  const remember = vi.spyOn(CustomerHistory, 'remember');
+  await act(() => temp.root.mainBloc.connectSocketServer('127.0.0.1', cashier.port));
+
+  renderInRoot(temp.root, <NavigatorHost initial={<CheckInfo isFirst={false} />} />);
+  fireEvent.click(await screen.findByText('XÁC NHẬN'));
+  await screen.findByText('Cám ơn bạn đã đặt dịch vụ!');
+
+  expect(cashier.tickets()).toHaveLength(1);
+  await waitFor(() => expect(remember).toHaveBeenCalledTimes(1));
+  await remember.mock.results[0].value;
+  const last = await CustomerHistory.lastOrder(PHONE);
+  expect(last?.services.map(({ product, quantity }) => [product.productId, quantity])).toEqual([[11, 2]]);
+  expect(last?.staffIds).toEqual([7]);
+});

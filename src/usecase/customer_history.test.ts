@@ -1,0 +1,124 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
+import { DATABASE_NAME } from '../data/local/database';
+import { DBManager } from '../data/local/db_manager';
+import { ProductDB } from '../data/local/entity/product_db';
+import { CustomerHistory, phoneHash, VISIT_KEPT_MS } from './customer_history';
+
+let temp: TempPlatform;
+
+afterEach(() => temp.dispose());
+
+async function open(prefs = {}): Promise<void> {
+  temp = await installTempPlatform({ prefs });
+  const products = await DBManager.instance.getProductDao();
+  await products.insertProducts([
+    new ProductDB({ productId: 11, productName: 'Sơn gel' }),
+    new ProductDB({ productId: 12, productName: 'Đắp bột' }),
+  ]);
+}
+
+/** Every value of the visits table, as someone who copied the file would see it. */
+function fileText(): string {
+  const file = new Database(join(temp.dataDir, DATABASE_NAME), { readonly: true });
+  try {
+    return JSON.stringify(file.prepare('SELECT * FROM CustomerVisitDB').all());
+  } finally {
+    file.close();
+  }
+}
+
+const PHONE = '0912345678';
+const DAY = 24 * 60 * 60 * 1000;
+const NOW = Date.UTC(2026, 5, 1);
+
+describe('returning customers', () => {
+  test('a number is known by its keyed hash only; its last order comes back, the newest in place of the one before', async () => {
+    await open();
+    await CustomerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [7], NOW - DAY);
+    await CustomerHistory.remember(
+      PHONE,
+      [
+        { productId: 12, quantity: 2 },
+        { productId: 11, quantity: 1 },
+      ],
+      [],
+      NOW,
+    );
+
+    const last = await CustomerHistory.lastOrder(PHONE, NOW);
+    expect(last?.services.map(({ product, quantity }) => [product.productId, quantity])).toEqual([
+      [12, 2],
+      [11, 1],
+    ]);
+    expect(last?.staffIds).toEqual([]);
+    expect(await CustomerHistory.count()).toBe(1);
+    expect(await CustomerHistory.lastOrder('0912345679', NOW)).toBeUndefined();
+    expect(fileText()).not.toContain(PHONE);
+    expect(fileText()).not.toContain('912345678');
+  });
+
+  test('the secret is made once per kiosk and kept: another kiosk cannot match the hash', async () => {
+    await open();
+    const first = await phoneHash(PHONE);
+    const stored = (await temp.storedPrefs()).customer_secret;
+    expect(stored).toMatch(/^[0-9a-f]{64}$/);
+    // The next run reads the secret back from the preference file.
+    temp.newRun();
+    expect(await phoneHash(PHONE)).toBe(first);
+    await temp.dispose();
+
+    await open();
+    expect(await phoneHash(PHONE)).not.toBe(first);
+  });
+
+  test.each([
+    ['the day before the 180 days run out', VISIT_KEPT_MS - DAY, true],
+    ['the day after', VISIT_KEPT_MS + DAY, false],
+  ])('a visit is kept for 180 days: %s it is %s', async (_, age, known) => {
+    await open();
+    await CustomerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [7], NOW - age);
+    expect((await CustomerHistory.lastOrder(PHONE, NOW)) !== undefined).toBe(known);
+    // An expired visit is gone from the file, not only hidden.
+    expect(await CustomerHistory.count()).toBe(known ? 1 : 0);
+  });
+
+  test('services gone from the catalogue are left out; a visit with none left is no visit', async () => {
+    await open();
+    await CustomerHistory.remember(
+      PHONE,
+      [
+        { productId: 99, quantity: 1 },
+        { productId: 11, quantity: 3 },
+      ],
+      [7],
+      NOW,
+    );
+    expect((await CustomerHistory.lastOrder(PHONE, NOW))?.services.map(({ product }) => product.productId)).toEqual([11]);
+    await CustomerHistory.remember(PHONE, [{ productId: 99, quantity: 1 }], [7], NOW);
+    expect(await CustomerHistory.lastOrder(PHONE, NOW)).toBeUndefined();
+  });
+
+  test('erasing forgets every number', async () => {
+    await open();
+    await CustomerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [], NOW);
+    await CustomerHistory.remember('+84912345678', [{ productId: 12, quantity: 1 }], [], NOW);
+    expect(await CustomerHistory.count()).toBe(2);
+    await CustomerHistory.forgetAll();
+    expect(await CustomerHistory.count()).toBe(0);
+    expect(await CustomerHistory.lastOrder(PHONE, NOW)).toBeUndefined();
+  });
+
+  test.each([
+    [{}, true],
+    [{ remember_customers: 1 }, true],
+    [{ remember_customers: 0 }, false],
+  ])('with the preferences %j the kiosk recognises customers: %s', async (prefs, on) => {
+    await open(prefs);
+    expect(await CustomerHistory.isOn()).toBe(on);
+    await CustomerHistory.setOn(!on);
+    expect((await temp.storedPrefs()).remember_customers).toBe(on ? 0 : 1);
+  });
+});

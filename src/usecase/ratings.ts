@@ -1,0 +1,69 @@
+import { DBManager } from '../data/local/db_manager';
+import { RatingDB } from '../data/local/entity/rating_db';
+import type { RatingSummary } from '../data/local/dao/rating_dao';
+import type { StaffDB } from '../data/local/entity/staff_db';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How many of the newest ratings the report lists one by one. */
+export const LAST_RATINGS = 20;
+
+/** The ready phrases a customer may add to a rating, by their catalogue keys. */
+export const RATING_PHRASES = [
+  'phrase_friendly',
+  'phrase_skilled',
+  'phrase_clean',
+  'phrase_on_time',
+  'phrase_fair_price',
+  'phrase_long_wait',
+] as const;
+
+export type RatingPhrase = (typeof RATING_PHRASES)[number];
+
+export interface NewRating {
+  stars: number;
+  /** The technician who served, when the customer named one. */
+  staff?: StaffDB;
+  phrases: readonly RatingPhrase[];
+}
+
+/** What the ratings screen of the back office shows. */
+export interface RatingReport {
+  lastWeek: RatingSummary[];
+  lastMonth: RatingSummary[];
+  last: RatingDB[];
+}
+
+/** The phrases of a stored rating, those this app knows, in the order of `RATING_PHRASES`. */
+export function ratingPhrases(rating: RatingDB): RatingPhrase[] {
+  try {
+    const stored: unknown = JSON.parse(rating.phrases ?? '[]');
+    return Array.isArray(stored) ? RATING_PHRASES.filter((phrase) => stored.includes(phrase)) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Customers' ratings, kept on the kiosk only. */
+export const Ratings = {
+  async add({ stars, staff, phrases }: NewRating, now = Date.now()): Promise<void> {
+    if (!Number.isInteger(stars) || stars < 1 || stars > 5) throw new RangeError(`a rating has 1 to 5 stars, not ${stars}`);
+    const rating = new RatingDB({
+      stars,
+      staffId: staff?.id ?? null,
+      staffName: staff?.name ?? null,
+      phrases: JSON.stringify(RATING_PHRASES.filter((phrase) => phrases.includes(phrase))),
+      ratedAt: now,
+    });
+    await (await DBManager.instance.getRatingDao()).insert(rating);
+  },
+
+  async report(now = Date.now()): Promise<RatingReport> {
+    const dao = await DBManager.instance.getRatingDao();
+    return {
+      lastWeek: await dao.summarySince(now - 7 * DAY_MS),
+      lastMonth: await dao.summarySince(now - 30 * DAY_MS),
+      last: await dao.last(LAST_RATINGS),
+    };
+  },
+};

@@ -1,0 +1,87 @@
+import { expect, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { sharedFlowKiosk } from './support/customer_flow_kiosk';
+import { GEL, HA, LAN, MAI, NAM, THAO } from './support/customer_flow_shop';
+import { chooseService, confirmOrder, expectPage, startOrder } from './support/customer_flow_steps';
+import { checkScreen } from './support/screen_checks';
+import { afterBurst, top } from './support/screen_steps';
+
+// Services only: the shortest order there is.
+const shared = sharedFlowKiosk({ generalSetting: [], selectionProcess: 2 });
+
+const SHOP = 'Tiệm thử chi nhánh 1';
+
+/** The ratings in the kiosk's database file, oldest first. */
+function storedRatings(dataDir: string) {
+  const file = new Database(join(dataDir, 'app_database.db'), { readonly: true });
+  try {
+    return file.prepare('SELECT stars, staffId, staffName, phrases FROM RatingDB ORDER BY id').all();
+  } finally {
+    file.close();
+  }
+}
+
+test("the kiosk home shows the shop's logo and name above the panel; the thank-you page names the shop", async () => {
+  const { page } = shared.flow();
+  const face = top(page).getByRole('banner', { name: SHOP });
+  await expect(face).toContainText(SHOP);
+  const logo = face.locator('.shop-face__logo img');
+  await expect(logo).toHaveAttribute('src', /\/logos\/200\.svg$/);
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  // The shop's face stands above the panel, not over it.
+  const faceBox = (await face.boundingBox())!;
+  const panelBox = (await top(page).locator('.home-screen__panel').boundingBox())!;
+  expect(faceBox.y + faceBox.height).toBeLessThanOrEqual(panelBox.y);
+  await checkScreen(page, 'kiosk home with the shop');
+
+  await startOrder(page);
+  await chooseService(page, GEL.name);
+  await confirmOrder(page);
+  await expectPage(page, 'thank');
+  await expect(top(page).getByText(`${SHOP} hân hạnh được phục vụ bạn`)).toBeVisible();
+  await checkScreen(page, 'thank-you page with the shop');
+  await afterBurst(page);
+  await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+  await expectPage(page, 'service');
+});
+
+test('"Đánh giá": stars, the technician, ready phrases, "Gửi"; stored on the kiosk, then home by itself', async () => {
+  const { page, kiosk } = shared.flow();
+  await top(page).getByRole('button', { name: 'Trang chủ' }).click();
+  await top(page).getByRole('button', { name: 'Đánh giá' }).click();
+  await expect(top(page).getByText('Bạn hài lòng với dịch vụ hôm nay chứ?')).toBeVisible();
+  await checkScreen(page, 'rating, stars');
+  await top(page).getByRole('button', { name: '4 sao' }).click();
+
+  await expect(top(page).getByText('Nhân viên nào đã phục vụ bạn?')).toBeVisible();
+  const offered = await top(page).locator('.feedback__choice').allInnerTexts();
+  expect(offered).toEqual([MAI.name, HA.name, THAO.name, LAN.name]);
+  expect(offered).not.toContain(NAM.name);
+  await checkScreen(page, 'rating, technician');
+  await top(page).getByRole('button', { name: MAI.name }).click();
+
+  await expect(top(page).getByText('Bạn muốn nói thêm điều gì không?')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Đúng giờ' }).click();
+  await top(page).getByRole('button', { name: 'Tay nghề tốt' }).click();
+  await expect(top(page).getByRole('button', { name: 'Tay nghề tốt' })).toHaveAttribute('aria-pressed', 'true');
+  await checkScreen(page, 'rating, phrases');
+  await top(page).getByRole('button', { name: 'Gửi' }).click();
+
+  await expect(top(page).getByText('Cảm ơn bạn đã đánh giá!')).toBeVisible();
+  expect(storedRatings(kiosk.dataDir)).toEqual([
+    { stars: 4, staffId: MAI.id, staffName: MAI.name, phrases: '["phrase_skilled","phrase_on_time"]' },
+  ]);
+  await checkScreen(page, 'rating, thanks');
+  await expect(top(page).getByText('Tùy chọn')).toBeVisible({ timeout: 15_000 });
+
+  // The shortest rating: stars, "Bỏ qua", "Gửi".
+  await afterBurst(page);
+  await top(page).getByRole('button', { name: 'Đánh giá' }).click();
+  await top(page).getByRole('button', { name: '2 sao' }).click();
+  await top(page).getByRole('button', { name: 'Bỏ qua' }).click();
+  await top(page).getByRole('button', { name: 'Gửi' }).click();
+  await expect(top(page).getByText('Cảm ơn bạn đã đánh giá!')).toBeVisible();
+  expect(storedRatings(kiosk.dataDir).at(-1)).toEqual({ stars: 2, staffId: null, staffName: null, phrases: '[]' });
+  await expect(top(page).getByText('Tùy chọn')).toBeVisible({ timeout: 15_000 });
+});
