@@ -158,6 +158,18 @@ test.describe('a customer who walks away', () => {
     await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
     await expectPage(page, 'phone');
   });
+
+  test('a rating left half given is asked about and dropped like the flow', async () => {
+    const { page } = at;
+    await top(page).getByRole('button', { name: 'Trang chủ' }).click();
+    await top(page).getByRole('button', { name: 'Đánh giá' }).click();
+    await top(page).getByRole('button', { name: '4 sao' }).click();
+    await expect(top(page).getByText('Nhân viên nào đã phục vụ bạn?')).toBeVisible();
+    await leaveFor(page, 60_000);
+    await expectPromptCounting(page);
+    await leaveFor(page, 7_000);
+    await expectKioskHomeAlone(page);
+  });
 });
 
 test('with the switch on, the thank-you page counts down its 10 seconds and then starts a new flow', async ({ browser }) => {

@@ -1,5 +1,6 @@
 import { mdiArrowLeft, mdiStar, mdiStarOutline } from '@mdi/js';
 import { useEffect } from 'react';
+import { clock } from '../../../foundation/clock/clock';
 import { useController } from '../../../foundation/lifecycle/use_controller';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { useBackHandler } from '../../../foundation/navigation/navigator_host';
@@ -16,6 +17,7 @@ import { RATING_PHRASES } from '../../../usecase/ratings';
 import { CommonFunc } from '../../../utils/common_func';
 import { HomeButton } from '../../home/home_button';
 import { Routes } from '../../routes';
+import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { FlowTitle } from '../widget/flow_page_frame';
 import { FeedbackController } from './feedback_controller';
 import './feedback_screen.css';
@@ -77,10 +79,11 @@ function FeedbackSteps({ controller }: { controller: FeedbackController }) {
     return true;
   });
 
+  // A rating left half given is dropped like a flow nobody finishes; the thank-you goes home by itself.
+  useFlowIdleReset(sending || step === 'thanks');
   useEffect(() => {
     if (step !== 'thanks') return;
-    const timer = setTimeout(() => void Routes.replaceAll('HomeScreen'), FEEDBACK_THANKS_MS);
-    return () => clearTimeout(timer);
+    return clock().after(FEEDBACK_THANKS_MS, () => void Routes.replaceAll('HomeScreen'));
   }, [step]);
 
   const send = () => {
