@@ -27,8 +27,11 @@ const BUILT_UI = fileURLToPath(new URL('../dist/ui', import.meta.url));
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
 const NEWLINE = Buffer.from('\n');
-/** The app's lines are printed as the UTF-8 bytes they came in: one can be a whole catalogue reply. */
-const outBytes = (line: Uint8Array) => process.stdout.write(Buffer.concat([line, NEWLINE]));
+/** The app's lines are printed as the UTF-8 bytes they came in, uncopied: one can be a whole catalogue reply. */
+const outBytes = (line: readonly Uint8Array[]) => {
+  for (const piece of line) process.stdout.write(piece);
+  process.stdout.write(NEWLINE);
+};
 const err = (line: string) => process.stderr.write(`${line}\n`);
 
 /** Runs the kiosk until a signal, the app's exit, or a browser that cannot be kept running; resolves with the exit code. */
@@ -120,8 +123,8 @@ interface KioskSetup {
   browser: { path: string; absence?: undefined } | { path?: undefined; absence: string };
   /** Writes what the kiosk's peers need once its port is held; resolves with the lines printed just before the kiosk is announced ready. */
   settle(): Promise<string[]>;
-  /** Where the app's log lines go, as UTF-8 bytes. */
-  appLog(line: Uint8Array): void;
+  /** Where the app's log lines go, as UTF-8 bytes in pieces. */
+  appLog(line: readonly Uint8Array[]): void;
   stopRequested: Promise<void>;
 }
 

@@ -10,6 +10,6 @@ describe('a line of the app’s log as the host prints it', () => {
     ['text of several bytes a character', 'Sơn gel 💅\nĐăng nhập', '[app] Sơn gel 💅\n[app] Đăng nhập'],
   ])('%s', (_name, sent, printed) => {
     const bytes = Buffer.from(`..${sent}..`).subarray(2, 2 + Buffer.byteLength(sent));
-    expect(Buffer.from(appLogLine(bytes)).toString()).toBe(printed);
+    expect(Buffer.concat(appLogLine(bytes)).toString()).toBe(printed);
   });
 });

@@ -12,9 +12,11 @@ const CR = 0x0d;
 
 /**
  * One line of the app's log as the host prints it: the prefix at its start and after every
- * line break in it (LF, CR or both), so that no part of it starts a line of its own.
+ * line break in it (LF, CR or both), so that no part of it starts a line of its own. Given as
+ * pieces to write one after another, views of `line` between the marks: a line can be a whole
+ * catalogue reply, and is never copied.
  */
-export function appLogLine(line: Uint8Array): Uint8Array {
+export function appLogLine(line: Uint8Array): Uint8Array[] {
   const bytes = Buffer.from(line.buffer, line.byteOffset, line.byteLength);
   const parts: Uint8Array[] = [PREFIX];
   let start = 0;
@@ -28,5 +30,5 @@ export function appLogLine(line: Uint8Array): Uint8Array {
     if (cr >= 0 && cr < start) cr = bytes.indexOf(CR, start);
   }
   parts.push(bytes.subarray(start));
-  return Buffer.concat(parts);
+  return parts;
 }

@@ -199,6 +199,8 @@ describe('the platform over the bridge', () => {
   const abandoned: IncomingMessage[] = [];
   // JSON with quotes, escapes and non-ASCII text: what must cross without being escaped again.
   const bigBody = JSON.stringify({ data: Array.from({ length: 20000 }, (_, i) => ({ id: i, name: `Dịch vụ "${i}" \\ ✓` })) });
+  // Several of the host's pieces, characters of two and three bytes falling across their edges.
+  const longBody = JSON.stringify({ data: Array.from({ length: 60000 }, (_, i) => ({ id: i, name: `Dịch vụ ✓ ${i}` })) });
 
   beforeAll(async () => {
     const certificate = await makeLoopbackCertificate();
@@ -210,6 +212,17 @@ describe('the platform over the bridge', () => {
       req.on('end', () => {
         if (req.url === '/silent') {
           abandoned.push(req);
+          return;
+        }
+        if (req.url === '/long') {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(longBody);
+          return;
+        }
+        if (req.url === '/cut') {
+          // Half of the long reply, then the connection dropped: the reply never ends.
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(longBody)) });
+          res.write(longBody.slice(0, longBody.length / 2), () => res.destroy());
           return;
         }
         if (req.url === '/big') {
@@ -303,6 +316,18 @@ describe('the platform over the bridge', () => {
     });
     expect(echo).toMatchObject({ status: 200, body: '{"name":"Thảo \\"A\\""}', redirected: false, url: `${cloud.origin}/echo` });
     expect(echo.headers['x-echo']).toEqual(['POST']);
+  });
+
+  test('a reply longer than one piece arrives whole and in order; one cut part-way fails and leaves nothing behind', async () => {
+    expect(Buffer.byteLength(longBody)).toBeGreaterThan(2 * 1024 * 1024);
+    const long = await platform.http.request({ method: 'POST', url: `${cloud.origin}/long`, headers: {} });
+    expect(long.body.length).toBe(longBody.length);
+    expect(long.body === longBody).toBe(true);
+    expect((await failureOf(platform.http.request({ method: 'POST', url: `${cloud.origin}/cut`, headers: {} }), HttpFailure)).kind).toBe(
+      'other',
+    );
+    const echo = await platform.http.request({ method: 'POST', url: `${cloud.origin}/echo`, headers: {}, body: 'after' });
+    expect(echo.body).toBe('after');
   });
 
   test.each([

@@ -27,8 +27,8 @@ export interface BridgeServices {
   preferences: PreferenceStore;
   databases: SqlDatabaseFactory;
   http: HttpByteTransport;
-  /** One line of the app's log, as the UTF-8 bytes it came in. */
-  log(line: Uint8Array): void;
+  /** One line of the app's log, as the UTF-8 bytes it came in: pieces to write one after another. */
+  log(line: readonly Uint8Array[]): void;
   exit(): void;
   /** A page proved it runs: its hello, and each answer to a heartbeat. */
   pageAnswered?(): void;
@@ -37,6 +37,11 @@ export interface BridgeServices {
 }
 
 const HELLO_TIMEOUT_MS = 10_000;
+/**
+ * Pieces of a reply body wait for the page once this much is queued towards it, so that a page
+ * slower than the cloud never makes the host hold the whole reply.
+ */
+const QUEUED_TOWARDS_PAGE_BYTES = 8 * 1024 * 1024;
 /** WebSocket close code for a peer that broke the rules. */
 const POLICY_VIOLATION = 1008;
 
@@ -84,6 +89,13 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
   const send = (message: HostMessage, payload?: Uint8Array | string) => {
     if (ws.readyState === ws.OPEN) ws.send(encodeFrame(message, payload));
   };
+  const sendPiece = (id: number, piece: Uint8Array): Promise<void> | undefined => {
+    if (ws.readyState !== ws.OPEN) return undefined;
+    const frame = encodeFrame({ type: 'part', id }, piece);
+    if (ws.bufferedAmount >= QUEUED_TOWARDS_PAGE_BYTES) return new Promise((resolve) => ws.send(frame, () => resolve()));
+    ws.send(frame);
+    return undefined;
+  };
   const refuse = (reason: string) => ws.close(POLICY_VIOLATION, reason);
 
   const databaseOf = (db: number) => {
@@ -118,8 +130,8 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
       inFlight.set(id, cancel);
       try {
         const body = payload === undefined ? undefined : utf8Text(payload);
-        const { body: replyBody, ...reply } = await services.http.requestBytes({ ...params.request, body }, cancel.signal);
-        return { result: reply, payload: replyBody };
+        const reply = await services.http.requestStream({ ...params.request, body }, (piece) => sendPiece(id, piece), cancel.signal);
+        return { result: reply };
       } finally {
         inFlight.delete(id);
       }

@@ -23,8 +23,8 @@ export interface DemoPeers {
    * peers, the sign-ins.
    */
   settle(): Promise<string[]>;
-  /** Where the app's log lines go, as text or as the UTF-8 bytes they came in. */
-  appLog(line: string | Uint8Array): void;
+  /** Where the app's log lines go, as the UTF-8 bytes they came in, in pieces. */
+  appLog(line: readonly Uint8Array[]): void;
   stop(): Promise<void>;
 }
 
@@ -74,7 +74,7 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
       ];
     },
     appLog: (line) => {
-      appLog?.write(line);
+      for (const piece of line) appLog?.write(piece);
       appLog?.write('\n');
     },
     stop: async () => {

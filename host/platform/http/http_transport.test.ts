@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { HttpFailure, type HttpRequest } from '../../../src/shared/platform/http';
 import { makeLoopbackCertificate, startHttpsPeer, type Certificate, type HttpsPeer } from '../../testing/loopback_tls';
-import { MAX_REPLY_BYTES, createHttpTransport, type NodeHttpTransport } from './http_transport';
+import { BODY_PIECE_BYTES, MAX_REPLY_BYTES, createHttpTransport, type NodeHttpTransport } from './http_transport';
 
 let certificate: Certificate;
 let peer: HttpsPeer;
@@ -12,6 +12,8 @@ let silentTcp: TcpServer;
 const held: Socket[] = [];
 
 const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+/** Two whole pieces and a bit, every byte telling where it is. */
+const LONG_BODY = Buffer.from(Array.from({ length: 2 * BODY_PIECE_BYTES + 1000 }, (_, at) => (at * 7) % 251));
 const get = (url: string, extra: Partial<HttpRequest> = {}): HttpRequest => ({ method: 'GET', url, headers: {}, ...extra });
 
 beforeAll(async () => {
@@ -25,6 +27,11 @@ beforeAll(async () => {
       if (url.pathname === '/bom') {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(Buffer.concat([UTF8_BOM, Buffer.from('{"tên":"Sơn gel"}')]));
+        return;
+      }
+      if (url.pathname === '/long') {
+        res.writeHead(200, { 'content-type': 'application/octet-stream' });
+        res.end(LONG_BODY);
         return;
       }
       if (url.pathname === '/to') {
@@ -80,11 +87,29 @@ describe('HTTPS transport', () => {
   });
 
   test('hands the body on as the bytes that came, and as text read the way the browser reads them', async () => {
-    const bytes = await transport.requestBytes(get(`${peer.origin}/bom`));
-    expect(Buffer.from(bytes.body)).toEqual(Buffer.concat([UTF8_BOM, Buffer.from('{"tên":"Sơn gel"}')]));
-    expect(bytes).toMatchObject({ status: 200, redirected: false, url: `${peer.origin}/bom` });
+    const pieces: Uint8Array[] = [];
+    const head = await transport.requestStream(get(`${peer.origin}/bom`), (piece) => void pieces.push(piece));
+    const bytes = Buffer.concat(pieces);
+    expect(bytes).toEqual(Buffer.concat([UTF8_BOM, Buffer.from('{"tên":"Sơn gel"}')]));
+    expect(head).toMatchObject({ status: 200, redirected: false, url: `${peer.origin}/bom` });
     expect((await transport.request(get(`${peer.origin}/bom`))).body).toBe('{"tên":"Sơn gel"}');
-    expect(new TextDecoder().decode(bytes.body)).toBe('{"tên":"Sơn gel"}');
+    expect(new TextDecoder().decode(bytes)).toBe('{"tên":"Sơn gel"}');
+  });
+
+  test('hands a long body on in whole pieces, in order, each taken before the next is given', async () => {
+    const pieces: number[] = [];
+    let taking = false;
+    const received: Buffer[] = [];
+    await transport.requestStream(get(`${peer.origin}/long`), async (piece) => {
+      expect(taking).toBe(false);
+      taking = true;
+      pieces.push(piece.length);
+      received.push(Buffer.from(piece));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      taking = false;
+    });
+    expect(Buffer.concat(received).equals(LONG_BODY)).toBe(true);
+    expect(pieces).toEqual([BODY_PIECE_BYTES, BODY_PIECE_BYTES, LONG_BODY.length - 2 * BODY_PIECE_BYTES]);
   });
 
   test.each([

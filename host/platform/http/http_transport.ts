@@ -3,12 +3,20 @@ import { rootCertificates } from 'node:tls';
 import { Agent, errors, request } from 'undici';
 import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from '../../../src/shared/platform/http';
 
-/** A reply whose body is still the bytes that came, for whoever passes them on unread. */
-export type HttpByteResponse = Omit<HttpResponse, 'body'> & { body: Uint8Array };
+/** A reply without its body, which went to whoever the caller named as it came. */
+export type HttpHead = Omit<HttpResponse, 'body'>;
+
+/** Takes one piece of a reply body; the next piece waits until the promise it returns settles. */
+export type BodySink = (piece: Uint8Array) => void | Promise<void>;
 
 export interface HttpByteTransport {
-  /** `request`, without turning the body into text: the bridge hands it on as it came. */
-  requestBytes(req: HttpRequest, signal?: AbortSignal): Promise<HttpByteResponse>;
+  /**
+   * `request`, with the body handed to `sink` in pieces of at most `BODY_PIECE_BYTES` as it
+   * comes, never as text or whole: the bridge passes them on to the app while the rest is still
+   * arriving. Resolves once the last piece is handed on; a failure part-way rejects as `request`
+   * does, after the pieces that came before it.
+   */
+  requestStream(req: HttpRequest, sink: BodySink, signal?: AbortSignal): Promise<HttpHead>;
 }
 
 export interface NodeHttpTransport extends HttpTransport, HttpByteTransport {
@@ -18,6 +26,8 @@ export interface NodeHttpTransport extends HttpTransport, HttpByteTransport {
 const MAX_REDIRECTS = 10;
 const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 const BODY_CHUNK = 16 * 1024;
+/** A piece big enough that a catalogue reply crosses in a few dozen frames, small beside the reply. */
+export const BODY_PIECE_BYTES = 1024 * 1024;
 /** Well above the largest real catalogue reply: 136 MB for 80,000 services. */
 export const MAX_REPLY_BYTES = 256 * 1024 * 1024;
 
@@ -37,7 +47,7 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
 
   // Decoded as the browser decodes the bytes it is handed, a leading byte order mark dropped.
   const decoder = new TextDecoder();
-  const requestBytes = async (req: HttpRequest, signal?: AbortSignal): Promise<HttpByteResponse> => {
+  const requestStream = async (req: HttpRequest, sink: BodySink, signal?: AbortSignal): Promise<HttpHead> => {
     if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
     const connectTimeoutMs = req.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
     const agent = agentFor(connectTimeoutMs);
@@ -58,7 +68,7 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
     try {
       let hop = { method: req.method.toUpperCase(), url: req.url, headers: { ...req.headers }, body: req.body };
       for (let redirects = 0; ; redirects++) {
-        const reply = await send(agent, hop, req, overall.signal);
+        const reply = await send(agent, hop, req, sink, overall.signal);
         const location = reply.headers.location?.[0];
         if (!isRedirect(reply.status) || location === undefined) {
           return { ...reply, redirected: redirects > 0 };
@@ -76,10 +86,11 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
   };
 
   return {
-    requestBytes,
+    requestStream,
     async request(req, signal) {
-      const { body, ...reply } = await requestBytes(req, signal);
-      return { ...reply, body: decoder.decode(body) };
+      const pieces: Uint8Array[] = [];
+      const reply = await requestStream(req, (piece) => void pieces.push(piece), signal);
+      return { ...reply, body: decoder.decode(Buffer.concat(pieces)) };
     },
     async close() {
       await Promise.all([...agents.values()].map((agent) => agent.close()));
@@ -119,8 +130,9 @@ async function send(
   agent: Agent,
   hop: Hop,
   req: HttpRequest,
+  sink: BodySink,
   signal: AbortSignal | undefined,
-): Promise<Omit<HttpByteResponse, 'redirected'>> {
+): Promise<Omit<HttpHead, 'redirected'>> {
   let url: URL;
   try {
     url = new URL(hop.url);
@@ -151,10 +163,9 @@ async function send(
       headersTimeout: req.receiveTimeoutMs,
       bodyTimeout: req.receiveTimeoutMs,
     });
-    const bytes = isRedirect(reply.statusCode)
-      ? (await reply.body.dump(), new Uint8Array())
-      : await readBody(reply.body, reply.headers['content-length']);
-    return { status: reply.statusCode, headers: headerLists(reply.headers), body: bytes, url: url.href };
+    if (isRedirect(reply.statusCode)) await reply.body.dump();
+    else await passBody(reply.body, reply.headers['content-length'], sink);
+    return { status: reply.statusCode, headers: headerLists(reply.headers), url: url.href };
   } catch (error) {
     if (error instanceof HttpFailure) throw error;
     if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
@@ -167,26 +178,33 @@ async function send(
 
 const TOO_LARGE = `the reply is larger than ${MAX_REPLY_BYTES / 1024 / 1024} MB`;
 
-/** The body, refused as soon as it says or shows that it is larger than a reply may be. */
-async function readBody(body: Readable, declared: string | string[] | undefined): Promise<Uint8Array> {
+/**
+ * The body to `sink` in pieces of `BODY_PIECE_BYTES` (the last one shorter), refused as soon as
+ * it says or shows that it is larger than a reply may be. Only the piece being filled is held.
+ */
+async function passBody(body: Readable, declared: string | string[] | undefined, sink: BodySink): Promise<void> {
   if (Number(declared) > MAX_REPLY_BYTES) {
     body.destroy();
     throw new HttpFailure('other', TOO_LARGE);
   }
-  const chunks: Buffer[] = [];
+  let piece = Buffer.allocUnsafe(BODY_PIECE_BYTES);
+  let filled = 0;
   let total = 0;
   for await (const chunk of body as AsyncIterable<Buffer>) {
     total += chunk.length;
     if (total > MAX_REPLY_BYTES) throw new HttpFailure('other', TOO_LARGE);
-    chunks.push(chunk);
+    for (let at = 0; at < chunk.length;) {
+      const taken = chunk.copy(piece, filled, at);
+      filled += taken;
+      at += taken;
+      if (filled === BODY_PIECE_BYTES) {
+        await sink(piece);
+        piece = Buffer.allocUnsafe(BODY_PIECE_BYTES);
+        filled = 0;
+      }
+    }
   }
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
+  if (filled > 0) await sink(piece.subarray(0, filled));
 }
 
 /** A limit on sending only makes sense while the body is being handed over, chunk by chunk. */

@@ -27,6 +27,7 @@ export interface SocketEvent {
 interface Pending {
   resolve(answer: CallResult<BridgeOp>): void;
   reject(error: Error): void;
+  onPart?: (piece: Uint8Array) => void;
 }
 
 const WELCOME_TIMEOUT_MS = 10_000;
@@ -86,11 +87,13 @@ export class BridgeConnection {
     return `ws://${location.host}${BRIDGE_PATH}`;
   }
 
+  /** `onPart` hears each piece that comes ahead of the answer (a reply body), in order. */
   call<Op extends BridgeOp>(
     op: Op,
     params: BridgeCalls[Op]['params'],
     payload?: Uint8Array,
     signal?: AbortSignal,
+    onPart?: (piece: Uint8Array) => void,
   ): Promise<CallResult<Op>> {
     if (this.lost) return Promise.reject(new Error(BRIDGE_LOST));
     const id = this.nextId++;
@@ -98,7 +101,7 @@ export class BridgeConnection {
     // The host would close the whole bridge on it; failing this one call is the sound outcome.
     if (exceedsFrameLimit(frame)) return Promise.reject(new Error(`the ${op} call is larger than the kiosk host takes`));
     return new Promise<CallResult<Op>>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as Pending['resolve'], reject });
+      this.pending.set(id, { resolve: resolve as Pending['resolve'], reject, onPart });
       if (signal) {
         signal.addEventListener(
           'abort',
@@ -179,9 +182,13 @@ export class BridgeConnection {
       this.socketListeners.get(message.socket)?.({ message, bytes: frame.payload });
       return;
     }
-    if (message.type !== 'result' && message.type !== 'failure') return;
+    if (message.type !== 'result' && message.type !== 'failure' && message.type !== 'part') return;
     const waiting = this.pending.get(message.id);
     if (!waiting) return;
+    if (message.type === 'part') {
+      if (frame.payload) waiting.onPart?.(frame.payload);
+      return;
+    }
     this.pending.delete(message.id);
     if (message.type === 'result') waiting.resolve({ result: message.result as never, payload: frame.payload });
     else waiting.reject(toError(message.error));

@@ -52,7 +52,7 @@ interface BridgeResults {
   'sql.query': Pick<SqlRowSet, 'columns'>;
   'sql.batch': null;
   'sql.transaction': null;
-  /** The reply body is the payload. */
+  /** The reply body came before it, in the payloads of the call's `part` messages, in order. */
   'http.request': Omit<HttpResponse, 'body'>;
   'tcp.connect': { socket: number };
   'tcp.write': null;
@@ -86,6 +86,11 @@ export type HostMessage =
   | { type: 'heartbeat'; beat: number }
   | { type: 'result'; id: number; result: unknown }
   | { type: 'failure'; id: number; error: BridgeError }
+  /**
+   * One piece of a call's answer, ahead of its result: a reply body is passed on as it arrives,
+   * so neither side holds a whole catalogue reply as one more copy.
+   */
+  | { type: 'part'; id: number }
   | { type: 'socket'; socket: number; event: 'data' }
   | { type: 'socket'; socket: number; event: 'done' }
   | { type: 'socket'; socket: number; event: 'error'; message: string };
