@@ -121,10 +121,28 @@ describe('records', () => {
     );
   });
 
-  test('a failure names the record and the key', () => {
-    expect(() => outer.fromJson({ outer_id: 1, when: '2024-01-02', items: [{ item_id: 'x' }], child: {} })).toThrow(
-      /Outer\.items\[0\]\.item_id/,
-    );
+  const whole = { outer_id: 1, when: '2024-01-02', items: [{ item_id: 1 }, { item_id: 2 }], child: {} };
+  test.each<[string, Record<string, unknown>, RegExp, typeof RecordShapeError | typeof RecordFormatError]>([
+    ['in the first item of a list', { items: [{ item_id: 'x' }] }, /Outer\.items\[0\]\.item_id/, RecordShapeError],
+    [
+      'in an item of a list',
+      { items: [{ item_id: 1 }, { item_id: 'x' }] },
+      /^Outer\.items\[1\]\.item_id: expected an integer/,
+      RecordShapeError,
+    ],
+    ['in a record inside the record', { child: { item_name: 7 } }, /^Outer\.child\.item_name: expected a text/, RecordShapeError],
+    ['a date-time that cannot be read', { when: 'tomorrow' }, /^Outer\.when: invalid date-time/, RecordFormatError],
+    ['the last key', { extra: [null] }, /^Outer\.extra\[0\]: expected an object/, RecordShapeError],
+  ])('a failure %s names the record and the whole way to the key', (_name, change, message, type) => {
+    const failure = (() => {
+      try {
+        outer.fromJson({ ...whole, ...change });
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(failure).toBeInstanceOf(type);
+    expect((failure as Error).message).toMatch(message);
   });
 
   test.each([null, [], 'text', 3])('%j is not a record', (raw) => {

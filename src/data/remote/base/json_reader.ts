@@ -228,7 +228,15 @@ export function defineRecord<T extends Table>(name: string, table: T): RecordTyp
   const read = (raw: unknown, at: string): RecordOf<T> => {
     if (!isJsonObject(raw)) throw shape(at, 'an object', raw);
     const record = { ...blank };
-    for (const { key, field, kind } of fields) record[field] = kind.read(raw[key], `${at}.${key}`);
+    try {
+      // Each value's place is only named when one fails: a catalogue reads millions of values.
+      for (const { key, field, kind } of fields) record[field] = kind.read(raw[key], key);
+    } catch (error) {
+      if (!(error instanceof RecordShapeError || error instanceof RecordFormatError)) throw error;
+      // Read again, naming every place, so the failure says where it is in the whole reply.
+      for (const { key, kind } of fields) kind.read(raw[key], `${at}.${key}`);
+      throw error;
+    }
     return record as RecordOf<T>;
   };
   const write = (record: RecordOf<T>): JsonObject => {
