@@ -141,16 +141,21 @@ export const STATEMENTS = {
   replaceStaff: replaceInto('StaffDB', STAFF_COLUMNS),
 
   deleteAllProduct: 'DELETE FROM ProductDB',
-  // Each product query has a twin with `LIMIT ?` after it, its first rows in the same order:
-  // the service page shows its first screenful from them before the whole list has come.
+  // Each product query has a twin with `LIMIT ?` after it, its first rows in the same order,
+  // and one with `LIMIT ? OFFSET ?`, the rows from some place on: the service page shows its
+  // first screenful from the first before the rest comes, a page of rows at a time.
   selectAllProduct: 'SELECT * FROM ProductDB',
   selectAllProductFirstRows: 'SELECT * FROM ProductDB LIMIT ?',
+  selectAllProductRows: 'SELECT * FROM ProductDB LIMIT ? OFFSET ?',
   selectProductByType: 'SELECT * FROM ProductDB WHERE productType = ?',
   selectProductByTypeFirstRows: 'SELECT * FROM ProductDB WHERE productType = ? LIMIT ?',
+  selectProductByTypeRows: 'SELECT * FROM ProductDB WHERE productType = ? LIMIT ? OFFSET ?',
   selectProductByCategoryId: 'SELECT * FROM ProductDB WHERE productCategoryId = ?',
   selectProductByCategoryIdFirstRows: 'SELECT * FROM ProductDB WHERE productCategoryId = ? LIMIT ?',
+  selectProductByCategoryIdRows: 'SELECT * FROM ProductDB WHERE productCategoryId = ? LIMIT ? OFFSET ?',
   selectProductByCategoryIdType: 'SELECT * FROM ProductDB WHERE productCategoryId = ? AND productType = ?',
   selectProductByCategoryIdTypeFirstRows: 'SELECT * FROM ProductDB WHERE productCategoryId = ? AND productType = ? LIMIT ?',
+  selectProductByCategoryIdTypeRows: 'SELECT * FROM ProductDB WHERE productCategoryId = ? AND productType = ? LIMIT ? OFFSET ?',
   selectProductById: 'SELECT * FROM ProductDB WHERE productId = ?',
   replaceProduct: replaceInto('ProductDB', PRODUCT_COLUMNS),
 

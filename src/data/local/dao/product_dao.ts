@@ -4,9 +4,23 @@ import { PRODUCT_COLUMNS, STATEMENTS } from '../../../shared/statements';
 import { TableDao } from './table_dao';
 
 /**
- * Each query takes an optional `limit`: then only the first rows of the same query come,
- * in the same order, through its `LIMIT ?` twin.
+ * Each query takes an optional `limit`: then only the first rows of the same query come, in the
+ * same order, through its `LIMIT ?` twin; with an `offset` too, the rows from there on, through
+ * its `LIMIT ? OFFSET ?` twin.
  */
+/** A product query and its two twins. */
+interface ProductQuery {
+  all: string;
+  firstRows: string;
+  rows: string;
+}
+
+const queryOf = (name: 'AllProduct' | 'ProductByType' | 'ProductByCategoryId' | 'ProductByCategoryIdType'): ProductQuery => ({
+  all: STATEMENTS[`select${name}`],
+  firstRows: STATEMENTS[`select${name}FirstRows`],
+  rows: STATEMENTS[`select${name}Rows`],
+});
+
 export class ProductDao extends TableDao<ProductDB> {
   constructor(db: SqlDatabase) {
     super(db, {
@@ -21,25 +35,20 @@ export class ProductDao extends TableDao<ProductDB> {
     return this.insert(rows);
   }
 
-  getAllProductDB(limit?: number): Promise<ProductDB[]> {
-    return this.selectUpTo(STATEMENTS.selectAllProduct, STATEMENTS.selectAllProductFirstRows, [], limit);
+  getAllProductDB(limit?: number, offset?: number): Promise<ProductDB[]> {
+    return this.selectUpTo(queryOf('AllProduct'), [], limit, offset);
   }
 
-  getProductDBByType(productType: number, limit?: number): Promise<ProductDB[]> {
-    return this.selectUpTo(STATEMENTS.selectProductByType, STATEMENTS.selectProductByTypeFirstRows, [productType], limit);
+  getProductDBByType(productType: number, limit?: number, offset?: number): Promise<ProductDB[]> {
+    return this.selectUpTo(queryOf('ProductByType'), [productType], limit, offset);
   }
 
-  getProductDBByCategoryId(categoryId: number, limit?: number): Promise<ProductDB[]> {
-    return this.selectUpTo(STATEMENTS.selectProductByCategoryId, STATEMENTS.selectProductByCategoryIdFirstRows, [categoryId], limit);
+  getProductDBByCategoryId(categoryId: number, limit?: number, offset?: number): Promise<ProductDB[]> {
+    return this.selectUpTo(queryOf('ProductByCategoryId'), [categoryId], limit, offset);
   }
 
-  getProductDBByCategoryIdType(categoryId: number, productType: number, limit?: number): Promise<ProductDB[]> {
-    return this.selectUpTo(
-      STATEMENTS.selectProductByCategoryIdType,
-      STATEMENTS.selectProductByCategoryIdTypeFirstRows,
-      [categoryId, productType],
-      limit,
-    );
+  getProductDBByCategoryIdType(categoryId: number, productType: number, limit?: number, offset?: number): Promise<ProductDB[]> {
+    return this.selectUpTo(queryOf('ProductByCategoryIdType'), [categoryId, productType], limit, offset);
   }
 
   /** The service with id `productId`, when the catalogue still has it. */
@@ -47,7 +56,9 @@ export class ProductDao extends TableDao<ProductDB> {
     return (await this.select(STATEMENTS.selectProductById, [productId]))[0];
   }
 
-  private selectUpTo(all: string, firstRows: string, params: SqlValue[], limit: number | undefined): Promise<ProductDB[]> {
-    return limit === undefined ? this.select(all, params) : this.select(firstRows, [...params, limit]);
+  private selectUpTo(query: ProductQuery, params: SqlValue[], limit: number | undefined, offset: number | undefined): Promise<ProductDB[]> {
+    if (limit === undefined) return this.select(query.all, params);
+    if (!offset) return this.select(query.firstRows, [...params, limit]);
+    return this.select(query.rows, [...params, limit, offset]);
   }
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { mdiInformationOutline } from '@mdi/js';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { SelectQuantity } from '../../../app/presentation/base_widget/select_quantity';
@@ -84,8 +85,12 @@ function Picture({ product, framed }: { product: ProductDB; framed: boolean }) {
   return <NetworkPicture className="product-picture" src={product.productThumbnail1} fallback={<PicturePlaceholder framed={framed} />} />;
 }
 
-/** A product as one framed row of the list. */
-export function ProductRow({ product, controller, look, onSelectedProduct }: ProductItemProps) {
+/**
+ * A product as one framed row of the list. Kept from one render of the list to the next while
+ * its props stay the same: a scroll re-renders the list on every frame, and only the rows that
+ * come into view need drawing.
+ */
+export const ProductRow = memo(function ProductRow({ product, controller, look, onSelectedProduct }: ProductItemProps) {
   return (
     <div className="product-row" style={{ height: look.itemHeight }}>
       <div className="product-row__picture">
@@ -106,7 +111,7 @@ export function ProductRow({ product, controller, look, onSelectedProduct }: Pro
       </div>
     </div>
   );
-}
+});
 
 function Description({ product }: { product: ProductDB }) {
   if (!product.description)
@@ -119,8 +124,8 @@ function Description({ product }: { product: ProductDB }) {
   return <ScrollingText className="product-tile__description" text={product.description} />;
 }
 
-/** A product as a tile of the grid. */
-export function ProductTile({ product, controller, look, onSelectedProduct }: ProductItemProps) {
+/** A product as a tile of the grid; kept across the grid's renders as a row is. */
+export const ProductTile = memo(function ProductTile({ product, controller, look, onSelectedProduct }: ProductItemProps) {
   return (
     <div className="product-tile">
       <div className="product-tile__visual" style={{ height: look.itemHeight * 0.62 }}>
@@ -132,4 +137,4 @@ export function ProductTile({ product, controller, look, onSelectedProduct }: Pr
       <ChooseButton product={product} onSelectedProduct={onSelectedProduct} />
     </div>
   );
-}
+});

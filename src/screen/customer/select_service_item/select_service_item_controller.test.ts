@@ -179,12 +179,20 @@ describe('a catalogue longer than a screenful', () => {
   });
 
   /** Loads a page, telling what the list held each time it changed and when loading stopped. */
-  async function load(category: CategoryDB | undefined, process: number, onFirstRows?: (controller: SelectServiceItemController) => void) {
+  async function load(
+    category: CategoryDB | undefined,
+    process: number,
+    onFirstRows?: (controller: SelectServiceItemController) => void,
+    paging: { pageRows?: number; onShown?: (controller: SelectServiceItemController, times: number) => void } = {},
+  ) {
     reads = [];
-    const controller = new SelectServiceItemController();
+    const controller = new SelectServiceItemController(undefined, 0, paging.pageRows);
     const shown: (number | null)[][] = [];
     let shownWhenLoaded: number | undefined;
-    controller.listProduct.listen((list) => shown.push(list.map((product) => product.productId)));
+    controller.listProduct.listen((list) => {
+      shown.push(list.map((product) => product.productId));
+      paging.onShown?.(controller, shown.length);
+    });
     controller.isLoading.listen(() => {
       shownWhenLoaded = shown.length;
       onFirstRows?.(controller);
@@ -194,17 +202,35 @@ describe('a catalogue longer than a screenful', () => {
   }
 
   test.each([
-    ['every product', undefined, 2, STATEMENTS.selectAllProductFirstRows, STATEMENTS.selectAllProduct],
-    ['one type', undefined, 4, STATEMENTS.selectProductByTypeFirstRows, STATEMENTS.selectProductByType],
-    ['one category', 5, 0, STATEMENTS.selectProductByCategoryIdFirstRows, STATEMENTS.selectProductByCategoryId],
-    ['one category and type', 5, 4, STATEMENTS.selectProductByCategoryIdTypeFirstRows, STATEMENTS.selectProductByCategoryIdType],
-  ])('of %s shows its first screenful first, then the whole list in the same order', async (_name, categoryId, process, first, whole) => {
+    ['every product', undefined, 2, STATEMENTS.selectAllProductFirstRows, STATEMENTS.selectAllProductRows],
+    ['one type', undefined, 4, STATEMENTS.selectProductByTypeFirstRows, STATEMENTS.selectProductByTypeRows],
+    ['one category', 5, 0, STATEMENTS.selectProductByCategoryIdFirstRows, STATEMENTS.selectProductByCategoryIdRows],
+    ['one category and type', 5, 4, STATEMENTS.selectProductByCategoryIdTypeFirstRows, STATEMENTS.selectProductByCategoryIdTypeRows],
+  ])('of %s shows its first screenful first, then the whole list in the same order', async (_name, categoryId, process, first, rest) => {
     const category = categoryId === undefined ? undefined : new CategoryDB({ categoryId });
     const expected = ids.filter((id) => categoryId === undefined || categoryOf(id) === categoryId);
     const { shown, shownWhenLoaded, reads } = await load(category, process);
     expect(shown).toEqual([expected.slice(0, FIRST_SCREEN_ROWS), expected]);
     expect(shownWhenLoaded).toBe(1);
-    expect(reads).toEqual([first, whole]);
+    expect(reads).toEqual([first, rest]);
+  });
+
+  test.each([
+    ['pages that do not fill the rest', 5, [53, 58, 60], 4],
+    ['pages that end just at the last row', 4, [52, 56, 60], 5],
+  ])('the rest comes in %s, each row once and in order, the list growing with each', async (_name, pageRows, lengths, pages) => {
+    const { shown, reads } = await load(undefined, 0, undefined, { pageRows });
+    expect(shown).toEqual([FIRST_SCREEN_ROWS, ...lengths].map((length) => ids.slice(0, length)));
+    expect(reads).toEqual([STATEMENTS.selectAllProductFirstRows, ...Array<string>(pages - 1).fill(STATEMENTS.selectAllProductRows)]);
+  });
+
+  test('a page closed while the rest comes reads no further page', async () => {
+    const { shown, reads } = await load(undefined, 0, undefined, {
+      pageRows: 5,
+      onShown: (controller, times) => times === 2 && controller.onClose(),
+    });
+    expect(shown).toEqual([ids.slice(0, FIRST_SCREEN_ROWS), ids.slice(0, FIRST_SCREEN_ROWS + 5)]);
+    expect(reads).toEqual([STATEMENTS.selectAllProductFirstRows, STATEMENTS.selectAllProductRows]);
   });
 
   test('a category within one screenful is read once', async () => {
@@ -220,7 +246,7 @@ describe('a catalogue longer than a screenful', () => {
   });
 
   test('a failure reading the whole list after the first rows leaves the list empty', async () => {
-    refused = STATEMENTS.selectAllProduct;
+    refused = STATEMENTS.selectAllProductRows;
     try {
       const { shown, shownWhenLoaded } = await load(undefined, 0);
       expect(shown).toEqual([ids.slice(0, FIRST_SCREEN_ROWS), []]);

@@ -11,8 +11,13 @@ import { ProductSelectedItem } from '../direction/product_selected_item';
 
 /** Well over what either layout shows on one screen: a few rows, or a few rows of four tiles. */
 export const FIRST_SCREEN_ROWS = 48;
+/**
+ * The rest of the list comes this many rows a time: each page is a short task of the page's,
+ * so a shop of tens of thousands of services never holds up a tap or a scroll while it loads.
+ */
+export const PAGE_ROWS = 2000;
 
-type ProductQuery = (dao: ProductDao, limit?: number) => Promise<ProductDB[]>;
+type ProductQuery = (dao: ProductDao, limit: number, offset: number) => Promise<ProductDB[]>;
 
 /** The services shown on one service page and the counts the customer has made there. */
 export class SelectServiceItemController implements Lifecycle {
@@ -26,6 +31,7 @@ export class SelectServiceItemController implements Lifecycle {
   constructor(
     private readonly category?: CategoryDB,
     private readonly selectionProcess = 0,
+    private readonly pageRows = PAGE_ROWS,
   ) {}
 
   /** Starts the page's query as soon as the page is created, while it is still being drawn. */
@@ -42,19 +48,19 @@ export class SelectServiceItemController implements Lifecycle {
   }
 
   getListProduct(): Promise<void> {
-    return this.replaceWith((dao, limit) => dao.getAllProductDB(limit));
+    return this.replaceWith((dao, limit, offset) => dao.getAllProductDB(limit, offset));
   }
 
   getListProductByCategoryId(categoryId: number): Promise<void> {
-    return this.replaceWith((dao, limit) => dao.getProductDBByCategoryId(categoryId, limit));
+    return this.replaceWith((dao, limit, offset) => dao.getProductDBByCategoryId(categoryId, limit, offset));
   }
 
   getListProductByType(type: number): Promise<void> {
-    return this.replaceWith((dao, limit) => dao.getProductDBByType(type, limit));
+    return this.replaceWith((dao, limit, offset) => dao.getProductDBByType(type, limit, offset));
   }
 
   getListProductByCategoryIdType(categoryId: number, type: number): Promise<void> {
-    return this.replaceWith((dao, limit) => dao.getProductDBByCategoryIdType(categoryId, type, limit));
+    return this.replaceWith((dao, limit, offset) => dao.getProductDBByCategoryIdType(categoryId, type, limit, offset));
   }
 
   getQuantityByProduct(product: ProductDB): number {
@@ -91,18 +97,24 @@ export class SelectServiceItemController implements Lifecycle {
 
   /**
    * The first screenful comes from the first rows of the query, so the page's first frame costs
-   * the same whatever the catalogue's size; the whole list follows once that frame is painted.
-   * The settled promise means the whole list is in.
+   * the same whatever the catalogue's size; the rest follows once that frame is painted, a page
+   * of rows at a time, each added to the list as it comes. The settled promise means the whole
+   * list is in.
    */
   private async replaceWith(query: ProductQuery): Promise<void> {
     try {
       const dao = await DBManager.instance.getProductDao();
-      const firstRows = await query(dao, FIRST_SCREEN_ROWS);
-      this.listProduct.value = firstRows;
+      let list = await query(dao, FIRST_SCREEN_ROWS, 0);
+      this.listProduct.value = list;
       this.isLoading.value = false;
-      if (firstRows.length < FIRST_SCREEN_ROWS) return;
+      if (list.length < FIRST_SCREEN_ROWS) return;
       await afterNextPaint();
-      if (!this.closed) this.listProduct.value = await query(dao);
+      while (!this.closed) {
+        const page = await query(dao, this.pageRows, list.length);
+        if (this.closed) return;
+        if (page.length > 0) this.listProduct.value = list = [...list, ...page];
+        if (page.length < this.pageRows) return;
+      }
     } catch (error) {
       debugPrint(`products: ${String(error)}`);
       this.listProduct.value = [];
