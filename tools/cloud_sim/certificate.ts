@@ -2,7 +2,6 @@ import { X509Certificate, createPrivateKey } from 'node:crypto';
 import { chmod, mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { generate } from 'selfsigned';
 
 export interface SimCertificate {
   /** PEM file of the certificate a client must trust. */
@@ -27,6 +26,8 @@ export async function ensureCertificate(certDir?: string): Promise<SimCertificat
 
   const notBeforeDate = new Date(Date.now() - 3600 * 1000);
   const notAfterDate = new Date(notBeforeDate.getTime() + 825 * 24 * 3600 * 1000);
+  // Loaded only when a certificate is made: the package takes longer to load than the kiosk host to start.
+  const { generate } = await import('selfsigned');
   const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keyType: 'ec',
     curve: 'P-256',

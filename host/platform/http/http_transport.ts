@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 import { rootCertificates } from 'node:tls';
-import { Agent, errors, request } from 'undici';
+import type * as Undici from 'undici';
+import type { Agent } from 'undici';
 import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from '../../../src/shared/platform/http';
 
 /** A reply without its body, which went to whoever the caller named as it came. */
@@ -31,15 +32,19 @@ export const BODY_PIECE_BYTES = 1024 * 1024;
 /** Well above the largest real catalogue reply: 136 MB for 80,000 services. */
 export const MAX_REPLY_BYTES = 256 * 1024 * 1024;
 
+let undici: Promise<typeof Undici> | undefined;
+/** The HTTP client is loaded at the first request: loading it took a quarter of the kiosk host's start. */
+const loadUndici = () => (undici ??= import('undici'));
+
 /** HTTPS only, with the system's CAs plus the extra one the kiosk was provisioned with. */
 export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTransport {
   const ca = options.ca ? [...rootCertificates, options.ca] : undefined;
   // The connect time-out belongs to the agent, so there is one agent per time-out in use.
   const agents = new Map<number, Agent>();
-  const agentFor = (connectTimeoutMs: number) => {
+  const agentFor = (client: typeof Undici, connectTimeoutMs: number) => {
     let agent = agents.get(connectTimeoutMs);
     if (!agent) {
-      agent = new Agent({ connect: { ca, timeout: connectTimeoutMs } });
+      agent = new client.Agent({ connect: { ca, timeout: connectTimeoutMs } });
       agents.set(connectTimeoutMs, agent);
     }
     return agent;
@@ -48,9 +53,10 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
   // Decoded as the browser decodes the bytes it is handed, a leading byte order mark dropped.
   const decoder = new TextDecoder();
   const requestStream = async (req: HttpRequest, sink: BodySink, signal?: AbortSignal): Promise<HttpHead> => {
+    const client = await loadUndici();
     if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
     const connectTimeoutMs = req.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
-    const agent = agentFor(connectTimeoutMs);
+    const agent = agentFor(client, connectTimeoutMs);
     // The receive limit is the longest silence between two pieces of the reply, so a server that
     // drips a byte now and then would hold the request for ever without a limit on the whole.
     const deadlineMs = req.deadlineMs ?? (req.receiveTimeoutMs === undefined ? undefined : connectTimeoutMs + req.receiveTimeoutMs);
@@ -68,7 +74,7 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
     try {
       let hop = { method: req.method.toUpperCase(), url: req.url, headers: { ...req.headers }, body: req.body };
       for (let redirects = 0; ; redirects++) {
-        const reply = await send(agent, hop, req, sink, overall.signal);
+        const reply = await send(client, agent, hop, req, sink, overall.signal);
         const location = reply.headers.location?.[0];
         if (!isRedirect(reply.status) || location === undefined) {
           return { ...reply, redirected: redirects > 0 };
@@ -127,6 +133,7 @@ function nextHop(hop: Hop, status: number, url: string): Hop {
 }
 
 async function send(
+  client: typeof Undici,
   agent: Agent,
   hop: Hop,
   req: HttpRequest,
@@ -154,7 +161,7 @@ async function send(
         });
   const headers = body instanceof Readable ? { ...hop.headers, 'content-length': String(Buffer.byteLength(hop.body!)) } : hop.headers;
   try {
-    const reply = await request(url, {
+    const reply = await client.request(url, {
       dispatcher: agent,
       method: hop.method as 'GET',
       headers,
@@ -170,7 +177,7 @@ async function send(
     if (error instanceof HttpFailure) throw error;
     if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
     if (sendTimedOut) throw new HttpFailure('sendTimeout', 'the request could not be sent in time');
-    throw classify(error);
+    throw classify(client, error);
   } finally {
     signal?.removeEventListener('abort', onCancel);
   }
@@ -231,7 +238,7 @@ function bodyWithSendLimit(text: string, sendTimeoutMs: number | undefined, onTi
   });
 }
 
-function classify(error: unknown): HttpFailure {
+function classify({ errors }: typeof Undici, error: unknown): HttpFailure {
   if (error instanceof errors.ConnectTimeoutError) return new HttpFailure('connectTimeout', 'no connection within the time limit');
   if (error instanceof errors.HeadersTimeoutError || error instanceof errors.BodyTimeoutError) {
     return new HttpFailure('receiveTimeout', 'no reply within the time limit');
