@@ -28,9 +28,9 @@ const BUILT_UI = fileURLToPath(new URL('../dist/ui', import.meta.url));
 const out = (line: string) => process.stdout.write(`${line}\n`);
 const NEWLINE = Buffer.from('\n');
 /** The app's lines are printed as the UTF-8 bytes they came in, uncopied: one can be a whole catalogue reply. */
-const outBytes = (line: readonly Uint8Array[]) => {
+const outBytes = (line: readonly Uint8Array[], ends: boolean) => {
   for (const piece of line) process.stdout.write(piece);
-  process.stdout.write(NEWLINE);
+  if (ends) process.stdout.write(NEWLINE);
 };
 const err = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -123,8 +123,8 @@ interface KioskSetup {
   browser: { path: string; absence?: undefined } | { path?: undefined; absence: string };
   /** Writes what the kiosk's peers need once its port is held; resolves with the lines printed just before the kiosk is announced ready. */
   settle(): Promise<string[]>;
-  /** Where the app's log lines go, as UTF-8 bytes in pieces. */
-  appLog(line: readonly Uint8Array[]): void;
+  /** Where the app's log lines go, as UTF-8 bytes in pieces; a line ends with the pieces given when `ends`. */
+  appLog(line: readonly Uint8Array[], ends: boolean): void;
   stopRequested: Promise<void>;
 }
 

@@ -12,4 +12,11 @@ describe('a line of the app’s log as the host prints it', () => {
     const bytes = Buffer.from(`..${sent}..`).subarray(2, 2 + Buffer.byteLength(sent));
     expect(Buffer.concat(appLogLine(bytes)).toString()).toBe(printed);
   });
+
+  test.each([
+    ['goes on without a mark of its own', 'rest of a reply', 'rest of a reply'],
+    ['still marks the lines after a break in it', 'end\nnext', 'end\n[app] next'],
+  ])('a later piece of a line %s', (_name, sent, printed) => {
+    expect(Buffer.concat(appLogLine(Buffer.from(sent), true)).toString()).toBe(printed);
+  });
 });

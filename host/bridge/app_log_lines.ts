@@ -14,11 +14,13 @@ const CR = 0x0d;
  * One line of the app's log as the host prints it: the prefix at its start and after every
  * line break in it (LF, CR or both), so that no part of it starts a line of its own. Given as
  * pieces to write one after another, views of `line` between the marks: a line can be a whole
- * catalogue reply, and is never copied.
+ * catalogue reply, and is never copied. `continued`: `line` is a later piece of a line the app
+ * sent in pieces, which the app never cuts inside a break.
  */
-export function appLogLine(line: Uint8Array): Uint8Array[] {
+export function appLogLine(line: Uint8Array, continued = false): Uint8Array[] {
   const bytes = Buffer.from(line.buffer, line.byteOffset, line.byteLength);
-  const parts: Uint8Array[] = [PREFIX];
+  // A piece that continues a line already has its prefix, at the line's start.
+  const parts: Uint8Array[] = continued ? [] : [PREFIX];
   let start = 0;
   let lf = bytes.indexOf(LF);
   let cr = bytes.indexOf(CR);

@@ -7,7 +7,7 @@ import { WebSocket as WsSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CATEGORY_COLUMNS, PRODUCT_COLUMNS, STATEMENTS } from '../../src/shared/statements';
 import type { Platform } from '../../src/shared/platform/platform';
-import { BRIDGE_LOST, BridgeConnection } from '../../src/platform/bridge/bridge_connection';
+import { BRIDGE_LOST, BridgeConnection, LOG_PIECE_UNITS } from '../../src/platform/bridge/bridge_connection';
 import { platformOverBridge } from '../../src/platform/bridge/connect_bridge';
 import { encodeFrame } from '../../src/shared/bridge/protocol';
 import { HttpFailure } from '../../src/shared/platform/http';
@@ -409,6 +409,20 @@ describe('the platform over the bridge', () => {
       expect.arrayContaining(['[app] Kiosk ready: http://127.0.0.1:1/', '[app] ok', '[app] Kiosk ready: http://127.0.0.1:2/']),
     );
     expect(kiosk.output().filter((line) => line.startsWith('The browser has closed'))).toEqual([]);
+  });
+
+  test('a line longer than one piece prints whole, a break and a character across piece edges kept', async () => {
+    // A CR LF across the first edge, a character of two units across the second.
+    const long = `${'a'.repeat(LOG_PIECE_UNITS - 1)}\r\n${'b'.repeat(LOG_PIECE_UNITS - 3)}💅${'c'.repeat(1000)}`;
+    for (const line of ['before the long line', long, 'after the long line']) platform.app.log(line);
+    await expect.poll(() => kiosk.output().includes('[app] after the long line')).toBe(true);
+    const printed = kiosk.output();
+    const at = printed.indexOf('[app] before the long line');
+    expect(printed.slice(at + 1, at + 4)).toEqual([
+      `[app] ${'a'.repeat(LOG_PIECE_UNITS - 1)}`,
+      `[app] ${'b'.repeat(LOG_PIECE_UNITS - 3)}💅${'c'.repeat(1000)}`,
+      '[app] after the long line',
+    ]);
   });
 
   test('prints a whole reply as one line, byte for byte, between the lines around it', async () => {

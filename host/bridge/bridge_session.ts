@@ -27,8 +27,11 @@ export interface BridgeServices {
   preferences: PreferenceStore;
   databases: SqlDatabaseFactory;
   http: HttpByteTransport;
-  /** One line of the app's log, as the UTF-8 bytes it came in: pieces to write one after another. */
-  log(line: readonly Uint8Array[]): void;
+  /**
+   * Some of one line of the app's log, as the UTF-8 bytes it came in: pieces to write one after
+   * another; the line ends with them when `ends`.
+   */
+  log(line: readonly Uint8Array[], ends: boolean): void;
   exit(): void;
   /** A page proved it runs: its hello, and each answer to a heartbeat. */
   pageAnswered?(): void;
@@ -77,6 +80,8 @@ export function tokenMatches(expected: string, given: unknown): boolean {
  */
 export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, onHello: () => void = () => undefined): void {
   let authenticated = false;
+  /** The app's last log message said its line goes on in the next one. */
+  let lineOpen = false;
   let nextHandle = 1;
   const databases = new Map<number, SqlDatabase>();
   const sockets = new Map<number, TcpSocket>();
@@ -208,9 +213,13 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
       case 'cancel':
         inFlight.get(header.id as number)?.abort();
         return;
-      case 'log':
-        if (payload !== undefined) services.log(appLogLine(payload));
+      case 'log': {
+        if (payload === undefined) return;
+        const more = header.more === true;
+        services.log(appLogLine(payload, lineOpen), !more);
+        lineOpen = more;
         return;
+      }
       case 'exit':
         services.exit();
         return;
@@ -230,6 +239,8 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
   ws.on('close', () => {
     clearTimeout(helloTimer);
     clearInterval(heartbeat);
+    // A line cut short by a page that went away still ends, so the host's next line is its own.
+    if (lineOpen) services.log([], true);
     for (const cancel of inFlight.values()) cancel.abort();
     // Sockets belong to the page that opened them: a page that is gone leaves nothing open.
     void socketFactory.closeAll();

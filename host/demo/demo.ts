@@ -23,8 +23,8 @@ export interface DemoPeers {
    * peers, the sign-ins.
    */
   settle(): Promise<string[]>;
-  /** Where the app's log lines go, as the UTF-8 bytes they came in, in pieces. */
-  appLog(line: readonly Uint8Array[]): void;
+  /** Where the app's log lines go, as the UTF-8 bytes they came in, in pieces; a line ends with the pieces given when `ends`. */
+  appLog(line: readonly Uint8Array[], ends: boolean): void;
   stop(): Promise<void>;
 }
 
@@ -73,9 +73,9 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
         ...describeCredentials(fixture),
       ];
     },
-    appLog: (line) => {
+    appLog: (line, ends) => {
       for (const piece of line) appLog?.write(piece);
-      appLog?.write('\n');
+      if (ends) appLog?.write('\n');
     },
     stop: async () => {
       await stopPeers(peers);

@@ -162,13 +162,20 @@ export class BridgeConnection {
   private sendLog(): void {
     const lines = this.logLines;
     this.logLines = [];
-    for (const line of lines) this.send({ type: 'log' }, line);
+    for (const line of lines) {
+      const text = exceedsFrameLimit(line) ? cutForLog(line) : line;
+      let at = 0;
+      do {
+        const end = pieceEnd(text, at);
+        this.send(end < text.length ? { type: 'log', more: true } : { type: 'log' }, text.slice(at, end));
+        at = end;
+      } while (at < text.length);
+    }
   }
 
   private send(message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' | 'heartbeat' }>, payload?: string): void {
     if (this.lost || this.ws.readyState !== WebSocket.OPEN) return;
-    const frame = encodeFrame(message, payload);
-    this.ws.send(payload !== undefined && exceedsFrameLimit(frame) ? encodeFrame(message, cutForLog(payload)) : frame);
+    this.ws.send(encodeFrame(message, payload));
   }
 
   private receive(data: string | ArrayBuffer): void {
@@ -203,6 +210,25 @@ export class BridgeConnection {
     for (const listener of this.socketListeners.values()) listener(undefined);
     this.socketListeners.clear();
   }
+}
+
+/**
+ * A log line longer than this many UTF-16 units goes in pieces: the host then holds a piece at
+ * a time, never a whole catalogue reply as one more frame.
+ */
+export const LOG_PIECE_UNITS = 1024 * 1024;
+
+/**
+ * Where the piece of `text` from `at` ends: `LOG_PIECE_UNITS` on, or the end of the text. Never
+ * inside a character of two units, nor between the CR and the LF of one line break, so that each
+ * piece is whole text and a break is never read as two.
+ */
+function pieceEnd(text: string, at: number): number {
+  let end = Math.min(text.length, at + LOG_PIECE_UNITS);
+  if (end === text.length) return end;
+  if (/[\uD800-\uDBFF]/.test(text[end - 1])) end--;
+  if (text[end - 1] === '\r' && text[end] === '\n') end--;
+  return end;
 }
 
 /** Room in a log frame for its header and the note on a cut line. */

@@ -12,8 +12,9 @@ import type { BridgeCallParams, BridgeOp } from './call_params';
 export const BRIDGE_PATH = '/bridge';
 /**
  * The largest frame the kiosk host reads from the app once it has said hello (before, far
- * less). The largest the app sends is the log line of a catalogue reply: 136 MB for 80,000
- * services, 8,000 staff and 2,000 categories; their rows are 24 MB.
+ * less), and the longest log line it prints. The longest line the app logs is a catalogue
+ * reply: 136 MB for 80,000 services, 8,000 staff and 2,000 categories, sent in pieces; the
+ * largest frame is their rows, 24 MB.
  */
 export const MAX_FRAME_BYTES = 256 * 1024 * 1024;
 /** The access token travels in the address fragment (`#token=...`), which no HTTP request carries. */
@@ -74,8 +75,11 @@ export type ClientMessage =
   | { type: 'hello'; launch: string }
   | { [Op in BridgeOp]: { type: 'call'; id: number; op: Op; params: BridgeCalls[Op]['params'] } }[BridgeOp]
   | { type: 'cancel'; id: number }
-  /** The line is the payload: a logged reply body can be tens of megabytes. */
-  | { type: 'log' }
+  /**
+   * The line is the payload: a logged reply body can be tens of megabytes, so a long line comes
+   * in pieces, each but the last with `more` (the line goes on in the next log message).
+   */
+  | { type: 'log'; more?: true }
   | { type: 'exit' }
   /** The answer to the host's heartbeat of the same number. */
   | { type: 'heartbeat'; beat: number };
