@@ -44,7 +44,7 @@ const HELLO_TIMEOUT_MS = 10_000;
  * Pieces of a reply body wait for the page once this much is queued towards it, so that a page
  * slower than the cloud never makes the host hold the whole reply.
  */
-const QUEUED_TOWARDS_PAGE_BYTES = 8 * 1024 * 1024;
+const QUEUED_TOWARDS_PAGE_BYTES = 4 * 1024 * 1024;
 /** WebSocket close code for a peer that broke the rules. */
 const POLICY_VIOLATION = 1008;
 

@@ -88,7 +88,7 @@ describe('HTTPS transport', () => {
 
   test('hands the body on as the bytes that came, and as text read the way the browser reads them', async () => {
     const pieces: Uint8Array[] = [];
-    const head = await transport.requestStream(get(`${peer.origin}/bom`), (piece) => void pieces.push(piece));
+    const head = await transport.requestStream(get(`${peer.origin}/bom`), (piece) => void pieces.push(Buffer.from(piece)));
     const bytes = Buffer.concat(pieces);
     expect(bytes).toEqual(Buffer.concat([UTF8_BOM, Buffer.from('{"tên":"Sơn gel"}')]));
     expect(head).toMatchObject({ status: 200, redirected: false, url: `${peer.origin}/bom` });

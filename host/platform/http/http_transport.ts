@@ -7,7 +7,11 @@ import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } 
 /** A reply without its body, which went to whoever the caller named as it came. */
 export type HttpHead = Omit<HttpResponse, 'body'>;
 
-/** Takes one piece of a reply body; the next piece waits until the promise it returns settles. */
+/**
+ * Takes one piece of a reply body; the next piece waits until the promise it returns settles.
+ * The piece's bytes are the sink's to read until it returns: the same memory carries the next
+ * piece, so a sink that keeps them copies them.
+ */
 export type BodySink = (piece: Uint8Array) => void | Promise<void>;
 
 export interface HttpByteTransport {
@@ -95,7 +99,7 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
     requestStream,
     async request(req, signal) {
       const pieces: Uint8Array[] = [];
-      const reply = await requestStream(req, (piece) => void pieces.push(piece), signal);
+      const reply = await requestStream(req, (piece) => void pieces.push(Buffer.from(piece)), signal);
       return { ...reply, body: decoder.decode(Buffer.concat(pieces)) };
     },
     async close() {
@@ -187,14 +191,15 @@ const TOO_LARGE = `the reply is larger than ${MAX_REPLY_BYTES / 1024 / 1024} MB`
 
 /**
  * The body to `sink` in pieces of `BODY_PIECE_BYTES` (the last one shorter), refused as soon as
- * it says or shows that it is larger than a reply may be. Only the piece being filled is held.
+ * it says or shows that it is larger than a reply may be. One piece's memory is filled again and
+ * again: a catalogue reply leaves no trail of pieces for the collector.
  */
 async function passBody(body: Readable, declared: string | string[] | undefined, sink: BodySink): Promise<void> {
   if (Number(declared) > MAX_REPLY_BYTES) {
     body.destroy();
     throw new HttpFailure('other', TOO_LARGE);
   }
-  let piece = Buffer.allocUnsafe(BODY_PIECE_BYTES);
+  const piece = Buffer.allocUnsafe(BODY_PIECE_BYTES);
   let filled = 0;
   let total = 0;
   for await (const chunk of body as AsyncIterable<Buffer>) {
@@ -206,7 +211,6 @@ async function passBody(body: Readable, declared: string | string[] | undefined,
       at += taken;
       if (filled === BODY_PIECE_BYTES) {
         await sink(piece);
-        piece = Buffer.allocUnsafe(BODY_PIECE_BYTES);
         filled = 0;
       }
     }
