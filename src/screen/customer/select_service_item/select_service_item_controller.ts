@@ -15,7 +15,7 @@ export const FIRST_SCREEN_ROWS = 48;
  * The rest of the list comes this many rows a time: each page is a short task of the page's,
  * so a shop of tens of thousands of services never holds up a tap or a scroll while it loads.
  */
-export const PAGE_ROWS = 2000;
+export const PAGE_ROWS = 500;
 
 type ProductQuery = (dao: ProductDao, limit: number, offset: number) => Promise<ProductDB[]>;
 
