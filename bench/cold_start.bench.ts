@@ -14,7 +14,7 @@ import { startCloudSim, type CloudSim } from '../tools/cloud_sim';
  * what the app adds on top of the least any page costs.
  */
 const SAMPLES = 5;
-const TARGET = 1.5;
+const TARGET = 1.1;
 
 interface Sample {
   total: number;
