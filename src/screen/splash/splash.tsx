@@ -16,9 +16,11 @@ export function Splash() {
   const [downloadStep, setDownloadStep] = useState<number>();
   const [refusal, setRefusal] = useState<DatabaseTooNew>();
   useEffect(() => {
-    LanguageUtils.getLanguageLocal().catch((error: unknown) => debugPrint(`language: ${String(error)}`));
     const splashGone = new AbortController();
-    void startUp(setDownloadStep, setRefusal, splashGone.signal);
+    // The start-up waits for the language, so that whatever it says on the splash is in it.
+    void LanguageUtils.getLanguageLocal()
+      .catch((error: unknown) => debugPrint(`language: ${String(error)}`))
+      .then(() => (splashGone.signal.aborted ? undefined : startUp(setDownloadStep, setRefusal, splashGone.signal)));
     return () => splashGone.abort();
   }, []);
   return (
