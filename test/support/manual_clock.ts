@@ -4,13 +4,15 @@ let clocksMade = 0;
 
 /**
  * A clock that stands still until a test moves it; the waits due by then run in time order.
- * Each one starts a day after the one made before it, so that no moment one test saw (the
- * last touch, say) lies in the next test's future.
+ * Unless told where to start, each one starts a day after the one made before it, so that no
+ * moment one test saw (the last touch, say) lies in the next test's future.
  */
 export class ManualClock implements Clock {
   private time: number;
   private nextId = 1;
   private readonly waits = new Map<number, { at: number; action: () => void }>();
+  /** Every wait asked for, in order, cancelled ones included. */
+  readonly asked: number[] = [];
 
   constructor(start = Date.UTC(2026, 0, 5, 9, 0, 0) + clocksMade++ * 86_400_000) {
     this.time = start;
@@ -22,6 +24,7 @@ export class ManualClock implements Clock {
 
   after(ms: number, action: () => void): () => void {
     const id = this.nextId++;
+    this.asked.push(ms);
     this.waits.set(id, { at: this.time + Math.max(0, ms), action });
     return () => this.waits.delete(id);
   }
@@ -45,3 +48,6 @@ export class ManualClock implements Clock {
     return this.waits.size;
   }
 }
+
+/** 14:02 on the kiosk's own clock, wherever the tests run. */
+export const AT_1402 = new Date(2026, 0, 5, 14, 2, 0).getTime();

@@ -2,7 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { platform } from '../../foundation/root/current_root';
 import { SocketConnectError, type TcpSocket } from '../../shared/platform/sockets';
 import { debugPrint } from '../../utils/logger';
-import type { LinkClock } from './link_clock';
+import type { Clock } from '../../foundation/clock/clock';
 import { ReconnectBackoff } from './reconnect_backoff';
 
 export const CONNECT_TIMEOUT_MS = 2000;
@@ -72,7 +72,7 @@ export class CashierLink {
 
   constructor(
     private readonly events: LinkEvents,
-    private readonly clock: LinkClock,
+    private readonly clock: Clock,
     /** The address kept in the store, read at each attempt; undefined when none is set. */
     private readonly storedAddress: () => Promise<CashierAddress | undefined>,
   ) {}

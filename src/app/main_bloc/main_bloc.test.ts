@@ -1,7 +1,7 @@
 import { createServer, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Observable } from 'rxjs';
-import { DrivenClock } from '../../../test/support/driven_clock';
+import { AT_1402, ManualClock } from '../../../test/support/manual_clock';
 import { installTempPlatform, type TempPlatform, type TempPlatformOptions } from '../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
 import type { PrefEntries } from '../../shared/platform/preferences';
@@ -18,7 +18,7 @@ const TOAST_SEND_FAILED = 'Gửi tin không thành công, vui lòng kiểm tra l
 
 let temp: TempPlatform;
 let bloc: MainBloc;
-let clock: DrivenClock;
+let clock: ManualClock;
 let toasts: string[];
 const sims: CashierSim[] = [];
 const cleanups: (() => void)[] = [];
@@ -35,7 +35,7 @@ async function until(check: () => boolean, what: string, timeoutMs = 4000): Prom
 const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function start(options?: TempPlatformOptions): Promise<void> {
-  clock = new DrivenClock();
+  clock = new ManualClock(AT_1402);
   temp = await installTempPlatform({ ...options, linkClock: clock });
   bloc = temp.root.mainBloc;
   toasts = [];
@@ -458,7 +458,7 @@ describe('a link that stays up', () => {
 
     expect(bloc.linkStatus.phase).toBe('noAddress');
     expect(attempts).toEqual([]);
-    expect(clock.waiting).toBe(0);
+    expect(clock.pending).toBe(0);
   });
 
   test('a cashier that is away is tried again after 1, 2, 4 … seconds, never more than 30, one attempt at a time', async () => {
@@ -470,9 +470,9 @@ describe('a link that stays up', () => {
     expect(bloc.linkStatus).toEqual({ phase: 'down', downSince: clock.now() });
     const downSince = clock.now();
     for (let attempt = 2; attempt <= 9; attempt++) {
-      expect(clock.waiting).toBe(1);
+      expect(clock.pending).toBe(1);
       clock.advance(clock.asked.at(-1)!);
-      await until(() => attempts.length === attempt && bloc.linkStatus.phase === 'down' && clock.waiting === 1, `attempt ${attempt}`);
+      await until(() => attempts.length === attempt && bloc.linkStatus.phase === 'down' && clock.pending === 1, `attempt ${attempt}`);
     }
     const gaps = attempts.slice(1).map((at, i) => at - attempts[i]);
 
@@ -503,7 +503,7 @@ describe('a link that stays up', () => {
     expect(cashier.messages.map((m) => m.connection)).toEqual([3]);
     expect(toasts).toEqual([]);
     // The send made the attempt the timer would have made: nothing more is on its way.
-    expect(clock.waiting).toBe(0);
+    expect(clock.pending).toBe(0);
   });
 
   test('a send, the start-up and the timer together make one attempt', async () => {
@@ -547,14 +547,14 @@ describe('a link that stays up', () => {
     await bloc.openLink();
     for (const wait of [1000, 2000, 4000]) {
       clock.advance(wait);
-      await until(() => clock.waiting === 1 && bloc.linkStatus.phase === 'down', 'the next wait');
+      await until(() => clock.pending === 1 && bloc.linkStatus.phase === 'down', 'the next wait');
     }
     const cashier = await sim();
     await connected(cashier);
     clock.advance(10_000);
 
     cashier.closeConnections();
-    await until(() => clock.waiting === 1, 'the reconnect wait');
+    await until(() => clock.pending === 1, 'the reconnect wait');
 
     expect(clock.asked.slice(-1)).toEqual([1000]);
   });

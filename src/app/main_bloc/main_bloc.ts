@@ -1,4 +1,5 @@
 import { ReplaySubject, type Observable } from 'rxjs';
+import { clock as kioskClock, type Clock } from '../../foundation/clock/clock';
 import type { TcpSocket } from '../../shared/platform/sockets';
 import { KEY_IP, KEY_PORT, KEY_SHORT_MESSAGE } from '../../shared/pref_keys';
 import { CommonFunc } from '../../utils/common_func';
@@ -9,7 +10,6 @@ import { decodeReply, encodeMessage, isAcceptance, refusalText } from '../../sha
 import { JsonObjectFramer } from '../../shared/cashier/json_object_framer';
 import { MessageModel, type OrderItem } from '../../shared/cashier/message_model';
 import { CashierLink, type CashierAddress, type LinkLoss, type LinkStatus } from './cashier_link';
-import { realLinkClock, type LinkClock } from './link_clock';
 import { ReplyWait } from './reply_wait';
 import { SendOrderReponse } from './send_order_reponse';
 import { SocketModel } from './socket_model';
@@ -30,7 +30,7 @@ export interface WholeOrder {
 }
 
 export interface MainBlocOptions {
-  clock?: LinkClock;
+  clock?: Clock;
 }
 
 /** "key_port" missing or 0 means the default port. */
@@ -74,14 +74,14 @@ export class MainBloc extends BaseBloc {
   /** Sends that are reading the store before they begin: a second press meanwhile is the same send. */
   private readonly starting = new Set<ReplyWait>();
   private readonly link: CashierLink;
-  private readonly clock: LinkClock;
+  private readonly clock: Clock;
   private replies = new JsonObjectFramer();
   /** The stored address being loaded for the server settings screen. */
   private socketInfoLoad: Promise<void> | undefined;
   /** An order that timed out a moment ago, whose acceptance still counts. */
   private lateOrder: { orderId: string; cancel: () => void } | undefined;
 
-  constructor({ clock = realLinkClock }: MainBlocOptions = {}) {
+  constructor({ clock = kioskClock() }: MainBlocOptions = {}) {
     super();
     this.clock = clock;
     this.link = new CashierLink(

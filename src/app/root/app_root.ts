@@ -15,7 +15,7 @@ import { RolePermissionUtils } from '../../utils/role_permission_utils';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { TranslateLanguage } from '../../utils/translate_language_utils';
 import { CheckQueue, type Schedule } from '../check_queue/check_queue';
-import type { LinkClock } from '../main_bloc/link_clock';
+import type { Clock } from '../../foundation/clock/clock';
 import { MainBloc } from '../main_bloc/main_bloc';
 
 /** The settings and session singletons: what the kiosk knows of its account, branch, settings and language. */
@@ -32,8 +32,8 @@ export interface Session {
 }
 
 export interface AppRootOptions {
-  /** The clock of the cashier link's own waits; tests drive one. */
-  linkClock?: LinkClock;
+  /** The clock of the cashier link's own waits, the kiosk's clock unless a test drives one. */
+  linkClock?: Clock;
   /** When the check queue tries again after a failure; tests drive it. */
   checkRetries?: Schedule;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { DrivenClock } from '../../../../test/support/driven_clock';
+import { AT_1402, ManualClock } from '../../../../test/support/manual_clock';
 import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { startCashierSim } from '../../../../tools/cashier_sim/cashier_sim';
@@ -19,7 +19,7 @@ import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { HomeConfigScreen } from './home_config';
 
 const SHOP_ID = 1001;
-const clock = new DrivenClock();
+const clock = new ManualClock(AT_1402);
 const ADMIN_TILES = [
   'Đồng bộ',
   'Thiết lập máy chủ',
