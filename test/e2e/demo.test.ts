@@ -119,15 +119,22 @@ function watchBuildFolder(dir: string): () => { whole: number; broken: number } 
   };
 }
 
-/** Pictures come from the demo's picture server; a screenshot waits for those on the top page's screen. */
+/**
+ * Pictures come from the demo's picture server; a screenshot waits for those on the top page's
+ * screen, and for the page to have shown them (a loaded picture fades in once its page knows).
+ */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.route[aria-hidden="false"] img')].every((image) => {
-      const box = image.getBoundingClientRect();
-      const onScreen = box.width > 0 && box.bottom > 0 && box.top < innerHeight;
-      return !onScreen || (image.complete && image.naturalWidth > 0);
-    }),
-  );
+  await page.waitForFunction(() => {
+    const onScreen = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+    };
+    const top = '.route[aria-hidden="false"]';
+    const loaded = [...document.querySelectorAll<HTMLImageElement>(`${top} img`)].every(
+      (image) => !onScreen(image) || (image.complete && image.naturalWidth > 0),
+    );
+    return loaded && ![...document.querySelectorAll(`${top} .network-picture__progress`)].some(onScreen);
+  });
   // Page transitions end before the picture is taken; endless ones (spinners) never do.
   await page.waitForFunction(() =>
     document
