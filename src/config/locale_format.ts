@@ -6,12 +6,13 @@ interface Formats {
   clock: (ms: number) => string;
 }
 
-const englishPrice = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
-const englishClock = new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' });
+// Made at first use, like StringUtils' format: making one loads the browser's locale data.
+let englishPrice: Intl.NumberFormat | undefined;
+let englishClock: Intl.DateTimeFormat | undefined;
 
 const english: Formats = {
-  price: (amount) => englishPrice.format(amount),
-  clock: (ms) => englishClock.format(ms),
+  price: (amount) => (englishPrice ??= new Intl.NumberFormat('en', { maximumFractionDigits: 0 })).format(amount),
+  clock: (ms) => (englishClock ??= new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' })).format(ms),
 };
 
 const vietnamese: Formats = {

@@ -1,9 +1,12 @@
 export class StringUtils {
-  /** "#,##0" in en_US: thousands grouped with commas, no decimals. */
-  private static readonly unitFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+  /**
+   * "#,##0" in en_US: thousands grouped with commas, no decimals. Made at first use: the first
+   * number format of a page loads the browser's locale data, tens of ms the start-up need not wait for.
+   */
+  private static unitFormat: Intl.NumberFormat | undefined;
 
   static convertToUnit(number: number): string {
-    return StringUtils.unitFormat.format(number);
+    return (StringUtils.unitFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })).format(number);
   }
 
   /** The integer written in decimal in `text` (an optional sign, digits, blanks around), else null. */

@@ -1,7 +1,7 @@
 import { lastValueFrom, tap } from 'rxjs';
 import { CheckQueue } from '../../app/check_queue/check_queue';
 import { AppDialog } from '../../app/presentation/dialog/app_dialog';
-import { lang } from '../../config/language';
+import { lang, LanguageUtils } from '../../config/language';
 import { DatabaseTooNew } from '../../data/local/database';
 import { DBManager } from '../../data/local/db_manager';
 import { hasCompleteCatalogue } from '../../injector/catalogue_marker';
@@ -160,7 +160,10 @@ export async function startUp(
       if (!stopped()) backToSignIn();
       return;
     }
-    if (!stopped()) void Routes.push('HomeScreen');
+    if (stopped()) return;
+    // The home comes up in the shop's language at its first drawing, not drawn once more in it.
+    LanguageUtils.backToShopLanguage();
+    void Routes.push('HomeScreen');
   } catch (error) {
     debugPrint(`start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
   }
