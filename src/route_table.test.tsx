@@ -1,11 +1,11 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { renderInRoot } from '../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../test/support/temp_platform';
 import { Navigator } from './foundation/navigation/navigator';
 import { NavigatorHost } from './foundation/navigation/navigator_host';
 import { routeTable } from './route_table';
-import { lazyScreen, routeOf, Routes, type RouteTable } from './screen/routes';
+import { lazyScreen, routeOf, Routes, usePrefetchEarlyScreens, type RouteTable } from './screen/routes';
 
 let temp: TempPlatform;
 
@@ -64,5 +64,62 @@ describe('opening screens by route', () => {
       ['vi', 'Không kết nối được với thiết bị kiosk. Hãy khởi động lại ứng dụng.'],
       ['en', 'The kiosk device cannot be reached. Please restart the app.'],
     ]);
+  });
+
+  describe('screens fetched once the kiosk home is on screen', () => {
+    function HomeLike() {
+      usePrefetchEarlyScreens();
+      return <p>Trang chủ</p>;
+    }
+
+    /** A customer page whose code fails as many times as asked, then comes; `loads` counts the tries. */
+    function customerPage(failures: number) {
+      const page = { loads: 0 };
+      const screen = lazyScreen(
+        async () => {
+          page.loads++;
+          if (page.loads <= failures) throw new Error('Failed to fetch dynamically imported module');
+          return ({ isFirst }: { isFirst: boolean }) => <p>Dịch vụ {String(isFirst)}</p>;
+        },
+        { early: true },
+      );
+      return Object.assign(page, { screen });
+    }
+
+    test('are fetched after the home is painted, without an opening, and open at once with their arguments', async () => {
+      const page = customerPage(0);
+      const backOffice = { loads: 0 };
+      renderInRoot(temp.root, <NavigatorHost initial={<HomeLike />} />, {
+        ...routeTable,
+        SelectService: page.screen,
+        HomeConfigScreen: lazyScreen(async () => {
+          backOffice.loads++;
+          return () => <p>Cài đặt</p>;
+        }),
+      });
+      expect(screen.getByText('Trang chủ')).toBeTruthy();
+      await waitFor(() => expect(page.loads).toBe(1));
+      await act(() => Promise.resolve());
+      // No waiting on the first tap: the page is drawn in the same update that opens it.
+      act(() => void Routes.push('SelectService', { isFirst: true }));
+      expect(screen.getByText('Dịch vụ true')).toBeTruthy();
+      expect([page.loads, backOffice.loads]).toEqual([1, 0]);
+    });
+
+    test('a fetch ahead that fails is tried again at the opening; failing again, the page says the host is out of reach', async () => {
+      for (const [failures, shown] of [
+        [1, 'Dịch vụ false'],
+        [2, 'Không kết nối được với thiết bị kiosk. Hãy khởi động lại ứng dụng.'],
+      ] as const) {
+        const page = customerPage(failures);
+        const view = renderInRoot(temp.root, <NavigatorHost initial={<HomeLike />} />, { ...routeTable, SelectService: page.screen });
+        await waitFor(() => expect(page.loads).toBe(1));
+        act(() => void Routes.push('SelectService', { isFirst: false }));
+        expect(await screen.findByText(shown)).toBeTruthy();
+        expect(page.loads).toBe(2);
+        view.unmount();
+        temp.newRun();
+      }
+    });
   });
 });

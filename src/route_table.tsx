@@ -1,29 +1,29 @@
-import { CheckInfo } from './screen/customer/check_info/check_info';
-import { FeedbackScreen } from './screen/customer/feedback/feedback_screen';
-import { DirectionScreen } from './screen/customer/direction/direction_screen';
-import { LoginCustomerScreen } from './screen/customer/login_customer/login_customer_screen';
-import { SelectService } from './screen/customer/select_service/select_service';
-import { SelectServiceItem } from './screen/customer/select_service_item/select_service_item';
-import { SelectStaff } from './screen/customer/select_staff/select_staff';
-import { Thank } from './screen/customer/thank/thank';
+import type { ComponentType } from 'react';
 import { HomeScreen } from './screen/home/home_screen';
 import { lazyScreen, type RouteTable } from './screen/routes';
 
+/** A page of the customer's flow, fetched as soon as the kiosk home is on screen. */
+const customerPage = <P extends object>(load: () => Promise<ComponentType<P>>) => lazyScreen(load, { early: true });
+
 /**
- * Every screen by its route. The kiosk home and the customer's pages come with the app; the
- * back office and the attendance pages are loaded when first opened, so that the home's first
- * paint does not wait for them.
+ * Every screen by its route. Only the kiosk home comes with the app, so that its first paint
+ * waits for no other screen's code: the customer's pages are fetched once the home is on
+ * screen, the back office and the attendance pages when first opened.
  */
 export const routeTable: RouteTable = {
   HomeScreen,
-  DirectionScreen,
-  LoginCustomerScreen,
-  SelectService,
-  SelectServiceItem,
-  SelectStaff,
-  CheckInfo,
-  Thank,
-  FeedbackScreen,
+  DirectionScreen: customerPage(() => import('./screen/customer/direction/direction_screen').then((screen) => screen.DirectionScreen)),
+  LoginCustomerScreen: customerPage(() =>
+    import('./screen/customer/login_customer/login_customer_screen').then((screen) => screen.LoginCustomerScreen),
+  ),
+  SelectService: customerPage(() => import('./screen/customer/select_service/select_service').then((screen) => screen.SelectService)),
+  SelectServiceItem: customerPage(() =>
+    import('./screen/customer/select_service_item/select_service_item').then((screen) => screen.SelectServiceItem),
+  ),
+  SelectStaff: customerPage(() => import('./screen/customer/select_staff/select_staff').then((screen) => screen.SelectStaff)),
+  CheckInfo: customerPage(() => import('./screen/customer/check_info/check_info').then((screen) => screen.CheckInfo)),
+  Thank: customerPage(() => import('./screen/customer/thank/thank').then((screen) => screen.Thank)),
+  FeedbackScreen: customerPage(() => import('./screen/customer/feedback/feedback_screen').then((screen) => screen.FeedbackScreen)),
   LoginCheck: lazyScreen(() => import('./screen/taff/check_login/login_check/login').then((screen) => screen.LoginCheck)),
   LoginCheckPin: lazyScreen(() =>
     import('./screen/taff/check_login/login_pin_check/login_pin_screen').then((screen) => screen.LoginCheckPinWithBloc),

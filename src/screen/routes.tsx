@@ -1,4 +1,14 @@
-import { createContext, lazy, Suspense, useContext, type ComponentType, type ReactElement } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+  type ReactElement,
+} from 'react';
 import type { CategoryDB } from '../data/local/entity/category_db';
 import type { StaffDB } from '../data/local/entity/staff_db';
 import { Navigator } from '../foundation/navigation/navigator';
@@ -72,20 +82,75 @@ function RoutePage<R extends RouteName>({ route, args }: RoutePageProps<R>) {
   );
 }
 
+/** A screen of the route table whose code is fetched from the host apart from the app's own. */
+export interface LazyScreen<P extends object> extends FunctionComponent<P> {
+  /** Fetched once the kiosk home has been painted rather than at its first opening. */
+  readonly early: boolean;
+  /** Fetches the code now, so that the first opening finds it. */
+  prefetch(): void;
+}
+
 /**
- * A screen whose code is fetched from the host the first time it opens, for the route table.
- * Should the host be gone by then, the screen says the kiosk cannot reach it instead of
- * leaving the kiosk blank.
+ * A screen whose code is fetched from the host the first time it opens, or, `early`, as soon
+ * as the kiosk home is on screen (`usePrefetchEarlyScreens`), so that the home's first paint
+ * does not wait for it and the customer's first tap does not either. Should the host be gone
+ * when the screen opens, the screen says the kiosk cannot reach it instead of leaving the
+ * kiosk blank; a fetch ahead that fails is tried again at the opening.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async (): Promise<{ default: ComponentType<P> }> => {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, { early = false } = {}): LazyScreen<P> {
+  let fetching: Promise<ComponentType<P>> | undefined;
+  let fetched: ComponentType<P> | undefined;
+  const fetchCode = () =>
+    (fetching ??= load().then(
+      (screen) => (fetched = screen),
+      (error: unknown) => {
+        fetching = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async (): Promise<{ default: ComponentType<P> }> => {
     try {
-      return { default: await load() };
+      return { default: await fetchCode() };
     } catch (error) {
       debugPrint(`a screen could not be loaded: ${String(error)}`);
       return { default: StartupFailure };
     }
   });
+  function Screen(props: P) {
+    // Chosen once per opening: code that arrives while the screen waits must not make it a new screen.
+    const [Shown] = useState<ComponentType<P>>(() => fetched ?? Lazy);
+    return <Shown {...props} />;
+  }
+  return Object.assign(Screen, {
+    early,
+    prefetch: () => void fetchCode().catch((error: unknown) => debugPrint(`a screen could not be fetched ahead: ${String(error)}`)),
+  });
+}
+
+function isLazyScreen(screen: unknown): screen is LazyScreen<object> {
+  return typeof (screen as Partial<LazyScreen<object>>).prefetch === 'function';
+}
+
+/**
+ * Once the calling page has been painted, fetches the code of every `early` screen of the
+ * route table: the kiosk home calls it, the screens are the customer's.
+ */
+export function usePrefetchEarlyScreens(): void {
+  const table = useContext(RouteTableContext);
+  useEffect(() => {
+    if (!table) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback comes before the paint; the task it leaves runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (const screen of Object.values(table)) if (isLazyScreen(screen) && screen.early) screen.prefetch();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [table]);
 }
 
 /** The page that shows `route`, for whoever puts it on the stack itself. */

@@ -5,7 +5,7 @@ import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_l
 import { ButtonOption } from '../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../app/presentation/base_widget/panel_screen';
 import { FlowTitle } from '../customer/widget/flow_page_frame';
-import { Routes } from '../routes';
+import { Routes, usePrefetchEarlyScreens } from '../routes';
 import { DoubleBackExit } from './double_back_exit';
 import { LanguageSwitch } from './language_switch';
 import { LinkStatusMark } from './link_status_mark';
@@ -21,6 +21,7 @@ export function HomeScreen() {
   useBackHandler(() => backPress.onBackPress());
   // Whoever comes to the kiosk home finds the shop's language, whatever the last customer chose.
   useLayoutEffect(() => LanguageUtils.backToShopLanguage(), []);
+  usePrefetchEarlyScreens();
   return (
     <PanelScreen
       head={
