@@ -6,6 +6,7 @@ import { assetUrl } from '../../base_widget/asset';
 import { MTitleText } from '../../base_widget/m_text';
 import { LanguageUtils, lang, langFill } from '../../config/language';
 import type { DatabaseTooNew } from '../../data/local/database';
+import { DBManager } from '../../data/local/db_manager';
 import { debugPrint } from '../../utils/logger';
 import { DOWNLOAD_STEPS } from '../taff/login_staff/widget/login_overlay';
 import { startUp } from './start_up';
@@ -17,10 +18,14 @@ export function Splash() {
   const [refusal, setRefusal] = useState<DatabaseTooNew>();
   useEffect(() => {
     const splashGone = new AbortController();
-    // The start-up waits for the language, so that whatever it says on the splash is in it.
+    // The database opens while the language is read, both requests on their way to the host at
+    // once; the start-up waits for the language, so that whatever it says on the splash is in it.
+    const databaseOpening = DBManager.instance.createDatabase();
+    // How the open ends is the start-up's to tell; until then it is no unhandled failure.
+    databaseOpening.catch(() => undefined);
     void LanguageUtils.getLanguageLocal()
       .catch((error: unknown) => debugPrint(`language: ${String(error)}`))
-      .then(() => (splashGone.signal.aborted ? undefined : startUp(setDownloadStep, setRefusal, splashGone.signal)));
+      .then(() => (splashGone.signal.aborted ? undefined : startUp(setDownloadStep, setRefusal, splashGone.signal, databaseOpening)));
     return () => splashGone.abort();
   }, []);
   return (

@@ -127,4 +127,28 @@ describe('the first screen', () => {
     expect(after.prepare('SELECT count(*) FROM sqlite_master').pluck().get()).toBe(0);
     after.close();
   });
+
+  test('the refusal of a database that comes before the language is read is still said in that language', async () => {
+    // An English device with no language chosen: the database's answer is in before the store's.
+    temp = await installTempPlatform({ prefs: SIGNED_IN, defaultApiHost: DEFAULT_HOST, languageCode: 'en' });
+    const file = new Database(join(temp.dataDir, DATABASE_NAME));
+    file.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    file.close();
+    const { preferences, databases } = temp.platform;
+    let readStore = () => undefined as void;
+    const storeRead = new Promise<void>((resolve) => (readStore = resolve));
+    const load = preferences.load.bind(preferences);
+    preferences.load = async () => {
+      await storeRead;
+      return load();
+    };
+    const open = databases.open.bind(databases);
+    let opened = false;
+    databases.open = (name) => open(name).finally(() => (opened = true));
+    unmount = render(<App root={temp.root} />).unmount;
+
+    await waitFor(() => expect(opened).toBe(true));
+    readStore();
+    expect((await screen.findByRole('alert')).textContent).toMatch(/^The kiosk's data was written by a newer version of the app/);
+  });
 });

@@ -77,8 +77,9 @@ async function restoreSession(prefs: SharedPreferences): Promise<void> {
     fullName1: prefs.getString(KEY_FULL_NAME),
     phone1: prefs.getString(KEY_PHONE),
   });
-  RolePermissionUtils.instance.setRoles(await Injector.roleShopBranchUseCase.getAllRoleShopBranchDB());
-  await CommonFunc.updatePrimaryColor();
+  // Two requests to the host at once: neither needs the other.
+  const [roles] = await Promise.all([Injector.roleShopBranchUseCase.getAllRoleShopBranchDB(), CommonFunc.updatePrimaryColor()]);
+  RolePermissionUtils.instance.setRoles(roles);
   AppInstance.instance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
 }
 
@@ -94,9 +95,9 @@ export type DatabaseRefused = (refusal: DatabaseTooNew) => void;
  * read or write it. Any other failure is left to the first screen that needs the database, as
  * each demand opens it again.
  */
-async function openDatabase(onRefused: DatabaseRefused): Promise<boolean> {
+async function openDatabase(onRefused: DatabaseRefused, opening: Promise<void>): Promise<boolean> {
   try {
-    await DBManager.instance.createDatabase();
+    await opening;
   } catch (error) {
     if (error instanceof DatabaseTooNew) {
       debugPrint(`start-up stopped: ${error.message}`);
@@ -136,16 +137,17 @@ function backToSignIn(): void {
  * when that cannot be done, the account login says so. A database written by a newer app stops
  * the start on the splash, which says so. Any other failure leaves the splash on screen, as there
  * is no screen yet to report it on. Once `signal` is aborted (the splash went) the routine does
- * nothing more.
+ * nothing more. `databaseOpening` is the database's open when the caller started it already.
  */
 export async function startUp(
   onDownloadStep: DownloadProgress = () => undefined,
   onDatabaseRefused: DatabaseRefused = () => undefined,
   signal?: AbortSignal,
+  databaseOpening: Promise<void> = DBManager.instance.createDatabase(),
 ): Promise<void> {
   const stopped = () => signal?.aborted === true;
   try {
-    if (!(await openDatabase(onDatabaseRefused))) return;
+    if (!(await openDatabase(onDatabaseRefused, databaseOpening))) return;
     void ConfigSettingUtils.instance.loadDataSave();
     const prefs = await SharedPreferences.getInstance();
     if (stopped()) return;
