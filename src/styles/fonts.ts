@@ -39,8 +39,14 @@ function faceRule(family: string, url: string, range: string): string {
 }
 
 /**
+ * What the splash and the kiosk home write with. Fetched at once: found only when the home's
+ * texts are laid out, they came in after its first paint and moved it a few pixels.
+ */
+const FIRST_SCREENS: readonly FontFamilyName[] = [FontFamily.interRegular, FontFamily.helveticaBold];
+
+/**
  * Registers the families as @font-face rules; the browser fetches a file only when a text
- * needs it.
+ * needs it, except for those of the first screens, which it fetches straight away.
  */
 export function installFonts(doc: Document = document): void {
   if (doc.getElementById('app-fonts')) return;
@@ -51,4 +57,16 @@ export function installFonts(doc: Document = document): void {
     faceRule(family, vietnamese, VIETNAMESE_RANGE),
   ]).join('\n');
   doc.head.appendChild(style);
+  for (const [, ...files] of FACES.filter(([family]) => FIRST_SCREENS.includes(family))) {
+    for (const file of files) {
+      const link = doc.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.type = 'font/woff2';
+      // Fonts are fetched without credentials; a preload fetched otherwise would not be used.
+      link.crossOrigin = 'anonymous';
+      link.href = file;
+      doc.head.appendChild(link);
+    }
+  }
 }
