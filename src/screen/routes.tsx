@@ -132,24 +132,15 @@ function isLazyScreen(screen: unknown): screen is LazyScreen<object> {
 }
 
 /**
- * Once the calling page has been painted, fetches the code of every `early` screen of the
- * route table: the kiosk home calls it, the screens are the customer's.
+ * Once the calling page is on screen, fetches the code of every `early` screen of the route
+ * table: the kiosk home calls it, the screens are the customer's. An effect, which the browser
+ * runs after it has painted the page; no timer, so a page whose timers are held still fetches.
  */
 export function usePrefetchEarlyScreens(): void {
   const table = useContext(RouteTableContext);
   useEffect(() => {
     if (!table) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback comes before the paint; the task it leaves runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        for (const screen of Object.values(table)) if (isLazyScreen(screen) && screen.early) screen.prefetch();
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    for (const screen of Object.values(table)) if (isLazyScreen(screen) && screen.early) screen.prefetch();
   }, [table]);
 }
 

@@ -33,8 +33,10 @@ export async function expectPage(page: Page, name: PageName): Promise<void> {
   await expect(top(page).getByText(TITLE[name], { exact: true })).toBeVisible();
 }
 
+/** Taps "Chọn dịch vụ" and waits until the flow's page is drawn: a tap right after a start may wait for its code. */
 export async function startOrder(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Chọn dịch vụ' }).click();
+  await top(page).locator('*').first().waitFor();
 }
 
 export function phoneField(page: Page): Locator {
