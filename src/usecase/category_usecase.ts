@@ -1,4 +1,3 @@
-import { CategoryDB } from '../data/local/entity/category_db';
 import type { CategoryRepository } from '../data/repositories/category_repository';
 import type { SyncArgs } from './sync_args';
 
@@ -11,7 +10,6 @@ export class CategoryUseCaseImpl implements CategoryUseCase {
   constructor(private readonly repository: CategoryRepository) {}
 
   async syncCategory(_args?: SyncArgs): Promise<void> {
-    const categories = await this.repository.getCategories();
-    await this.repository.replaceAllCategories(categories.map((category) => CategoryDB.fromCategoryServer(category)));
+    await this.repository.replaceAllCategoryRows(await this.repository.getCategoryRows());
   }
 }

@@ -1,4 +1,3 @@
-import { ProductDB } from '../data/local/entity/product_db';
 import type { ProductRepository } from '../data/repositories/product_repository';
 import type { SyncArgs } from './sync_args';
 
@@ -11,7 +10,6 @@ export class ProductUseCaseImpl implements ProductUseCase {
   constructor(private readonly repository: ProductRepository) {}
 
   async syncProduct(_args?: SyncArgs): Promise<void> {
-    const products = await this.repository.getProducts();
-    await this.repository.replaceAllProducts(products.map((product) => ProductDB.fromProductServer(product)));
+    await this.repository.replaceAllProductRows(await this.repository.getProductRows());
   }
 }

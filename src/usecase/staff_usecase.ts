@@ -1,4 +1,4 @@
-import { StaffDB } from '../data/local/entity/staff_db';
+import type { StaffDB } from '../data/local/entity/staff_db';
 import type { Staff } from '../data/remote/staff/model/staff';
 import type { StaffRepository } from '../data/repositories/staff_repository';
 import type { SyncArgs } from './sync_args';
@@ -32,7 +32,6 @@ export class StaffUseCaseImpl implements StaffUseCase {
   }
 
   async syncStaff(_args?: SyncArgs): Promise<void> {
-    const staffs = await this.repository.getStaffs();
-    await this.repository.replaceAllStaffs(staffs.map((staff) => StaffDB.fromStaffServer(staff)));
+    await this.repository.replaceAllStaffRows(await this.repository.getStaffRows());
   }
 }

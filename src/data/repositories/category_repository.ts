@@ -1,3 +1,4 @@
+import type { SqlValue } from '../../shared/platform/sql';
 import { DBManager } from '../local/db_manager';
 import type { CategoryDB } from '../local/entity/category_db';
 import type { Category } from '../remote/category/model/category';
@@ -5,15 +6,23 @@ import { RemoteManager } from '../remote/base/remote_manager';
 
 export interface CategoryRepository {
   getCategories(): Promise<Category[]>;
+  /** The cloud's list as rows of the local table, in its columns' order. */
+  getCategoryRows(): Promise<SqlValue[][]>;
   insertAllCategories(rows: readonly CategoryDB[]): Promise<void>;
   deleteAllCategories(): Promise<void>;
   /** Empties the table and writes `rows` in one transaction. */
   replaceAllCategories(rows: readonly CategoryDB[]): Promise<void>;
+  /** The same with rows of parameters, as `getCategoryRows` gives them. */
+  replaceAllCategoryRows(rows: SqlValue[][]): Promise<void>;
 }
 
 export class CategoryRepositoryImpl implements CategoryRepository {
   getCategories(): Promise<Category[]> {
     return RemoteManager.categoryService.getCategories();
+  }
+
+  getCategoryRows(): Promise<SqlValue[][]> {
+    return RemoteManager.categoryService.getCategoryRows();
   }
 
   async insertAllCategories(rows: readonly CategoryDB[]): Promise<void> {
@@ -26,5 +35,9 @@ export class CategoryRepositoryImpl implements CategoryRepository {
 
   async replaceAllCategories(rows: readonly CategoryDB[]): Promise<void> {
     await (await DBManager.instance.getCategoryDao()).replaceAll(rows);
+  }
+
+  async replaceAllCategoryRows(rows: SqlValue[][]): Promise<void> {
+    await (await DBManager.instance.getCategoryDao()).replaceAllRows(rows);
   }
 }

@@ -1,3 +1,4 @@
+import type { SqlValue } from '../../shared/platform/sql';
 import { DBManager } from '../local/db_manager';
 import type { ProductDB } from '../local/entity/product_db';
 import type { Product } from '../remote/product/model/product';
@@ -5,10 +6,14 @@ import { RemoteManager } from '../remote/base/remote_manager';
 
 export interface ProductRepository {
   getProducts(): Promise<Product[]>;
+  /** The cloud's list as rows of the local table, in its columns' order. */
+  getProductRows(): Promise<SqlValue[][]>;
   insertAllProducts(rows: readonly ProductDB[]): Promise<void>;
   deleteAllProducts(): Promise<void>;
   /** Empties the table and writes `rows` in one transaction. */
   replaceAllProducts(rows: readonly ProductDB[]): Promise<void>;
+  /** The same with rows of parameters, as `getProductRows` gives them. */
+  replaceAllProductRows(rows: SqlValue[][]): Promise<void>;
   /** Whether the local table holds any service at all. */
   hasProducts(): Promise<boolean>;
 }
@@ -16,6 +21,10 @@ export interface ProductRepository {
 export class ProductRepositoryImpl implements ProductRepository {
   getProducts(): Promise<Product[]> {
     return RemoteManager.productService.getProducts();
+  }
+
+  getProductRows(): Promise<SqlValue[][]> {
+    return RemoteManager.productService.getProductRows();
   }
 
   async insertAllProducts(rows: readonly ProductDB[]): Promise<void> {
@@ -28,6 +37,10 @@ export class ProductRepositoryImpl implements ProductRepository {
 
   async replaceAllProducts(rows: readonly ProductDB[]): Promise<void> {
     await (await DBManager.instance.getProductDao()).replaceAll(rows);
+  }
+
+  async replaceAllProductRows(rows: SqlValue[][]): Promise<void> {
+    await (await DBManager.instance.getProductDao()).replaceAllRows(rows);
   }
 
   async hasProducts(): Promise<boolean> {

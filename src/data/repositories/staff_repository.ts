@@ -1,3 +1,4 @@
+import type { SqlValue } from '../../shared/platform/sql';
 import { DBManager } from '../local/db_manager';
 import type { StaffDB } from '../local/entity/staff_db';
 import type { Staff } from '../remote/staff/model/staff';
@@ -6,17 +7,25 @@ import { StaffService } from '../remote/staff/staff_service';
 
 export interface StaffRepository {
   getStaffs(): Promise<Staff[]>;
+  /** The cloud's list as rows of the local table, in its columns' order. */
+  getStaffRows(): Promise<SqlValue[][]>;
   getAllStaffDB(): Promise<StaffDB[]>;
   insertAllStaffs(rows: readonly StaffDB[]): Promise<void>;
   deleteAllStaffs(): Promise<void>;
   /** Empties the table and writes `rows` in one transaction. */
   replaceAllStaffs(rows: readonly StaffDB[]): Promise<void>;
+  /** The same with rows of parameters, as `getStaffRows` gives them. */
+  replaceAllStaffRows(rows: SqlValue[][]): Promise<void>;
   updateStaffBusyFlg(staffIds: readonly (number | null)[], busy: boolean): Promise<boolean>;
 }
 
 export class StaffRepositoryImpl implements StaffRepository {
   getStaffs(): Promise<Staff[]> {
     return RemoteManager.staffService.getStaffs();
+  }
+
+  getStaffRows(): Promise<SqlValue[][]> {
+    return RemoteManager.staffService.getStaffRows();
   }
 
   async getAllStaffDB(): Promise<StaffDB[]> {
@@ -33,6 +42,10 @@ export class StaffRepositoryImpl implements StaffRepository {
 
   async replaceAllStaffs(rows: readonly StaffDB[]): Promise<void> {
     await (await DBManager.instance.getStaffDao()).replaceAll(rows);
+  }
+
+  async replaceAllStaffRows(rows: SqlValue[][]): Promise<void> {
+    await (await DBManager.instance.getStaffDao()).replaceAllRows(rows);
   }
 
   updateStaffBusyFlg(staffIds: readonly (number | null)[], busy: boolean): Promise<boolean> {

@@ -31,8 +31,13 @@ export abstract class TableDao<T extends object> {
    * the old rows in place instead of an empty table.
    */
   replaceAll(records: readonly T[]): Promise<void> {
+    return this.replaceAllRows(this.toRows(records));
+  }
+
+  /** The same with each record already as its parameters, in column order. */
+  replaceAllRows(rows: SqlValue[][]): Promise<void> {
     const steps: SqlStep[] = [{ sql: this.shape.deleteAll }];
-    if (records.length > 0) steps.push({ sql: this.shape.replace, rows: this.toRows(records) });
+    if (rows.length > 0) steps.push({ sql: this.shape.replace, rows });
     return this.db.transaction(steps);
   }
 

@@ -1,5 +1,7 @@
-import { copyFields } from '../../remote/base/copy_fields';
-import type { Category } from '../../remote/category/model/category';
+import { CATEGORY_COLUMNS } from '../../../shared/statements';
+import { Category } from '../../remote/category/model/category';
+import { CategoryResponse } from '../../remote/category/model/category_response';
+import { fillRow, listRows, sameNamed } from './record_rows';
 
 /** The fields a row copies from the cloud record of the same names. */
 const SERVER_FIELDS = [
@@ -18,6 +20,8 @@ const SERVER_FIELDS = [
   'categoryDesc',
   'categoryThumbnail',
 ] as const;
+
+const SOURCES = sameNamed(SERVER_FIELDS);
 
 /** One row of the `CategoryDB` table: its columns, in order. */
 export class CategoryDB {
@@ -45,6 +49,9 @@ export class CategoryDB {
 
   /** The local row of a cloud category record; the fields the row has no source for stay empty. */
   static fromCategoryServer(category: Category): CategoryDB {
-    return copyFields(new CategoryDB(), category, SERVER_FIELDS);
+    return fillRow(new CategoryDB(), category, SOURCES);
   }
 }
+
+/** The category list's reply read straight into rows of the table. */
+export const CATEGORY_ROWS = listRows(CategoryResponse, Category, CATEGORY_COLUMNS, SOURCES, CategoryDB.fromCategoryServer);

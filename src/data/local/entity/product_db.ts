@@ -1,5 +1,7 @@
-import { copyFields } from '../../remote/base/copy_fields';
-import type { Product } from '../../remote/product/model/product';
+import { PRODUCT_COLUMNS } from '../../../shared/statements';
+import { Product } from '../../remote/product/model/product';
+import { ProductResponse } from '../../remote/product/model/product_response';
+import { fillRow, listRows, sameNamed } from './record_rows';
 
 /** The fields a row copies from the cloud record of the same names. */
 const SERVER_FIELDS = [
@@ -35,6 +37,8 @@ const SERVER_FIELDS = [
   'unitType',
   'maxNumberStaff',
 ] as const;
+
+const SOURCES = sameNamed(SERVER_FIELDS);
 
 /** One row of the `ProductDB` table: its columns, in order. */
 export class ProductDB {
@@ -81,6 +85,9 @@ export class ProductDB {
 
   /** The local row of a cloud product record; the fields the row has no source for stay empty. */
   static fromProductServer(product: Product): ProductDB {
-    return copyFields(new ProductDB(), product, SERVER_FIELDS);
+    return fillRow(new ProductDB(), product, SOURCES);
   }
 }
+
+/** The product list's reply read straight into rows of the table. */
+export const PRODUCT_ROWS = listRows(ProductResponse, Product, PRODUCT_COLUMNS, SOURCES, ProductDB.fromProductServer);

@@ -1,6 +1,8 @@
-import { copyFields } from '../../remote/base/copy_fields';
+import { STAFF_COLUMNS } from '../../../shared/statements';
 import { text } from '../../remote/base/json_reader';
-import type { Staff } from '../../remote/staff/model/staff';
+import { Staff } from '../../remote/staff/model/staff';
+import { StaffResponse } from '../../remote/staff/model/staff_response';
+import { fillRow, listRows, sameNamed, type ColumnSources } from './record_rows';
 
 /** The fields a row copies from the cloud record of the same names. */
 const SERVER_FIELDS = [
@@ -26,6 +28,13 @@ const SERVER_FIELDS = [
   'pinCode',
   'busyFlg',
 ] as const;
+
+const SOURCES: ColumnSources = {
+  ...sameNamed(SERVER_FIELDS),
+  rolePermissionId: { field: 'roleAccount' },
+  // The cloud may send any value here; the row holds text or nothing.
+  image: { field: 'image', convert: (value) => text.read(value, 'Staff.image') },
+};
 
 /** One row of the `StaffDB` table: its columns, in order. */
 export class StaffDB {
@@ -61,10 +70,9 @@ export class StaffDB {
 
   /** The local row of a cloud staff record; the fields the row has no source for stay empty. */
   static fromStaffServer(staff: Staff): StaffDB {
-    const row = copyFields(new StaffDB(), staff, SERVER_FIELDS);
-    row.rolePermissionId = staff.roleAccount;
-    // The cloud may send any value here; the row holds text or nothing.
-    row.image = text.read(staff.image, 'Staff.image');
-    return row;
+    return fillRow(new StaffDB(), staff, SOURCES);
   }
 }
+
+/** The staff list's reply read straight into rows of the table. */
+export const STAFF_ROWS = listRows(StaffResponse, Staff, STAFF_COLUMNS, SOURCES, StaffDB.fromStaffServer);

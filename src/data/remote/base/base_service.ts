@@ -13,8 +13,8 @@ import { CustomException } from '../../exception/custom_exception';
 /** The overall limit of the attendance check and the busy flag. */
 export const FLAG_TIME_LIMIT_MS = 10_000;
 
-/** The reader of one list reply (`StaffResponse` and its siblings). */
-interface ListReply<T> {
+/** The reader of one list reply (`StaffResponse` and its siblings, or one that reads it into rows). */
+export interface ListReply<T> {
   fromJson(raw: unknown): { data: T[] };
 }
 

@@ -153,3 +153,34 @@ describe('records', () => {
     expect(() => defineRecord('Twice', { shop_id: int, shopId: int })).toThrow(/same field name/);
   });
 });
+
+describe('checking a value without keeping it', () => {
+  const unit = defineRecord('Unit', { unit_id: int, last_update: dateTime });
+  const failureOf = (run: () => unknown) => {
+    try {
+      run();
+      return null;
+    } catch (error) {
+      return `${(error as Error).name}: ${(error as Error).message}`;
+    }
+  };
+  test.each<[string, Kind<unknown>, unknown]>([
+    ['a date-time', dateTime, '2024-11-20T09:30:00.000Z'],
+    ['a date-time on 29 February of a leap year', dateTime, '2024-02-29'],
+    ['a date-time on 29 February of another year', dateTime, '2023-02-29'],
+    ['a date-time in month 13', dateTime, '2024-13-01'],
+    ['a date-time at 24:00', dateTime, '2024-11-20T24:00:00'],
+    ['a date-time that is a number', dateTime, 5],
+    ['no date-time', dateTime, undefined],
+    ['a list of records', listOf(unit), [{ unit_id: 1, last_update: '2024-01-31' }]],
+    ['a list with a bad date inside', listOf(unit), [{ unit_id: 1 }, { unit_id: 2, last_update: '2024-04-31' }]],
+    ['a list with a text id inside', listOf(unit), [{ unit_id: '1' }]],
+    ['a list with a bare value', listOf(unit), [3]],
+    ['no list', listOf(unit), undefined],
+    ['no optional list', optionalListOf(unit), null],
+    ['an optional list with a bad item', optionalListOf(unit), [{ unit_id: 1.5 }]],
+  ])('%s fails where reading it fails', (_, kind, raw) => {
+    expect(kind.check).toBeDefined();
+    expect(failureOf(() => kind.check!(raw, 'x'))).toEqual(failureOf(() => kind.read(raw, 'x')));
+  });
+});

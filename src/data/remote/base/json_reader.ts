@@ -29,6 +29,18 @@ export type JsonObject = Record<string, unknown>;
 export interface Kind<T> {
   read(raw: unknown, at: string): T;
   write(value: T): unknown;
+  /**
+   * Fails exactly where `read` fails, keeping nothing: for a value a caller does not store. Kinds
+   * whose reading builds objects (lists, records) have one; for the others it is `read`.
+   */
+  check?(raw: unknown, at: string): void;
+}
+
+/** One key of a record: its JSON key, its field's name and how its value is read. */
+export interface RecordField {
+  readonly key: string;
+  readonly field: string;
+  readonly kind: Kind<unknown>;
 }
 
 export type Table = Readonly<Record<string, Kind<unknown>>>;
@@ -41,6 +53,8 @@ export type RecordOf<T extends Table> = {
 
 export interface RecordType<T extends Table> extends Kind<RecordOf<T>> {
   readonly name: string;
+  /** Its keys in the order they are read. */
+  readonly fields: readonly RecordField[];
   fromJson(raw: unknown): RecordOf<T>;
   toJson(record: RecordOf<T>): JsonObject;
 }
@@ -131,6 +145,11 @@ export const dateTime: Kind<Date | null> = {
     return readDateText(raw, at);
   },
   write: writeDate,
+  check(raw, at) {
+    if (raw === undefined || raw === null) return;
+    if (typeof raw !== 'string') throw shape(at, 'a date-time text', raw);
+    if (!isoDateTimeFields(raw)) throw new RecordFormatError(`${at}: invalid date-time ${JSON.stringify(raw)}`);
+  },
 };
 
 export const requiredDateTime: Kind<Date> = {
@@ -162,13 +181,11 @@ const ISO_DATE_TIME =
  * a zone is local time. Out-of-range fields (month 13, 31 April) are not a date.
  */
 export function parseIsoDateTime(input: string): Date | null {
-  const match = ISO_DATE_TIME.exec(input.trim());
+  const match = isoDateTimeFields(input);
   if (!match) return null;
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
   const millis = Math.floor(Number(`0.${match[7] ?? '0'}`) * 1000);
   const zone = match[8];
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
   if (!zone) {
     const local = new Date(year, month - 1, day, hour, minute, second, millis);
     local.setFullYear(year);
@@ -179,8 +196,21 @@ export function parseIsoDateTime(input: string): Date | null {
   return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
 }
 
+/** The parts of a date-time text that names a real date and time, or null: what `parseIsoDateTime` accepts. */
+function isoDateTimeFields(input: string): RegExpExecArray | null {
+  const match = ISO_DATE_TIME.exec(input.trim());
+  if (!match) return null;
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(Number(match[1]), month)) return null;
+  if (Number(match[4] ?? 0) > 23 || Number(match[5] ?? 0) > 59 || Number(match[6] ?? 0) > 59) return null;
+  return match;
+}
+
+const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(2000, month, 0)).getUTCDate() - (month === 2 && !isLeap(year) ? 1 : 0);
+  return DAYS_IN_MONTH[month - 1] - (month === 2 && !isLeap(year) ? 1 : 0);
 }
 
 function isLeap(year: number): boolean {
@@ -196,12 +226,17 @@ function zoneOffsetMinutes(zone: string): number {
 
 /** A JSON array that must be present; each item read with `item`. */
 export function listOf<T>(item: Kind<T>): Kind<T[]> {
+  const checkItem = item.check ?? item.read;
   return {
     read(raw, at) {
       if (!Array.isArray(raw)) throw shape(at, 'a list', raw);
       return raw.map((value, index) => item.read(value, `${at}[${index}]`));
     },
     write: (values) => values.map((value) => item.write(value)),
+    check(raw, at) {
+      if (!Array.isArray(raw)) throw shape(at, 'a list', raw);
+      for (let index = 0; index < raw.length; index++) checkItem(raw[index], `${at}[${index}]`);
+    },
   };
 }
 
@@ -211,6 +246,9 @@ export function optionalListOf<T>(item: Kind<T>): Kind<T[]> {
   return {
     read: (raw, at) => (raw === undefined || raw === null ? [] : list.read(raw, at)),
     write: list.write,
+    check: (raw, at) => {
+      if (raw !== undefined && raw !== null) list.check!(raw, at);
+    },
   };
 }
 
@@ -239,13 +277,23 @@ export function defineRecord<T extends Table>(name: string, table: T): RecordTyp
     }
     return record as RecordOf<T>;
   };
+  const check = (raw: unknown, at: string): void => {
+    if (!isJsonObject(raw)) throw shape(at, 'an object', raw);
+    try {
+      for (const { key, kind } of fields) (kind.check ?? kind.read)(raw[key], key);
+    } catch (error) {
+      // Reading fails with the same error, naming its place.
+      read(raw, at);
+      throw error;
+    }
+  };
   const write = (record: RecordOf<T>): JsonObject => {
     const values = record as Record<string, unknown>;
     const json: JsonObject = {};
     for (const { key, field, kind } of fields) json[key] = kind.write(values[field]);
     return json;
   };
-  return { name, read, write, fromJson: (raw) => read(raw, name), toJson: write };
+  return { name, fields, read, write, check, fromJson: (raw) => read(raw, name), toJson: write };
 }
 
 /** One value of a raw JSON object, read with `kind` (for keys that belong to no record). */

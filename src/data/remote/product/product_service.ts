@@ -1,12 +1,23 @@
+import type { SqlValue } from '../../../shared/platform/sql';
 import { debugPrint } from '../../../utils/logger';
-import { BaseService } from '../base/base_service';
+import { PRODUCT_ROWS } from '../../local/entity/product_db';
+import { BaseService, type ListReply } from '../base/base_service';
 import type { Product } from './model/product';
 import { ProductResponse } from './model/product_response';
 
 export class ProductService extends BaseService {
-  async getProducts(): Promise<Product[]> {
+  getProducts(): Promise<Product[]> {
+    return this.list(ProductResponse);
+  }
+
+  /** The same list as rows of the local table. */
+  getProductRows(): Promise<SqlValue[][]> {
+    return this.list(PRODUCT_ROWS);
+  }
+
+  private async list<T>(reply: ListReply<T>): Promise<T[]> {
     const body = this.signedInShop();
     debugPrint(JSON.stringify(body));
-    return this.postList('getListProduct', body, ProductResponse, { printFailure: true });
+    return this.postList('getListProduct', body, reply, { printFailure: true });
   }
 }

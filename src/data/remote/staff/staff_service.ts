@@ -1,13 +1,24 @@
+import type { SqlValue } from '../../../shared/platform/sql';
 import { debugPrint } from '../../../utils/logger';
-import { BaseService } from '../base/base_service';
+import { STAFF_ROWS } from '../../local/entity/staff_db';
+import { BaseService, type ListReply } from '../base/base_service';
 import type { Staff } from './model/staff';
 import { StaffResponse } from './model/staff_response';
 
 export class StaffService extends BaseService {
-  async getStaffs(): Promise<Staff[]> {
+  getStaffs(): Promise<Staff[]> {
+    return this.list(StaffResponse);
+  }
+
+  /** The same list as rows of the local table. */
+  getStaffRows(): Promise<SqlValue[][]> {
+    return this.list(STAFF_ROWS);
+  }
+
+  private async list<T>(reply: ListReply<T>): Promise<T[]> {
     const body = { ...this.signedInShop(), partner_flg: 1, staff_flg: 1, collaborator_flg: 1 };
     debugPrint(JSON.stringify(body));
-    return this.postList('getListStaffCollaboratorPartner', body, StaffResponse);
+    return this.postList('getListStaffCollaboratorPartner', body, reply);
   }
 
   /** False for any failure: the staff board decides what to show. */

@@ -1,0 +1,144 @@
+import { describe, expect, test, vi } from 'vitest';
+import { loadFixture } from '../../../../tools/cloud_sim';
+import { categoryRecord, productRecord, staffRecord } from '../../../../tools/cloud_sim/records';
+import { CATEGORY_COLUMNS, PRODUCT_COLUMNS, STAFF_COLUMNS } from '../../../shared/statements';
+import type { RecordType, Table } from '../../remote/base/json_reader';
+import { CategoryResponse } from '../../remote/category/model/category_response';
+import { Category } from '../../remote/category/model/category';
+import { ProductResponse } from '../../remote/product/model/product_response';
+import { Product } from '../../remote/product/model/product';
+import { StaffResponse } from '../../remote/staff/model/staff_response';
+import { rowValues } from '../dao/table_dao';
+import { CATEGORY_ROWS, CategoryDB } from './category_db';
+import { PRODUCT_ROWS, ProductDB } from './product_db';
+import { listRows, sameNamed } from './record_rows';
+import { STAFF_ROWS, StaffDB } from './staff_db';
+
+type Json = Record<string, unknown>;
+
+const shop = loadFixture().shops[0];
+const branch = shop.branches[0];
+const base = { imageDomain: 'https://img.example' };
+const envelope = (data: unknown): Json => ({ status: 1, error_code: 0, data, msg: '', angular_build_version: null });
+
+/** Each list: a normal reply of the demo shop, its reader into rows, and the long way (records, then rows). */
+const LISTS = {
+  staff: {
+    normal: () => envelope(branch.staff.map((staff) => staffRecord(staff, branch, base))),
+    rows: STAFF_ROWS,
+    longWay: (json: unknown) => StaffResponse.fromJson(json).data.map((r) => rowValues(StaffDB.fromStaffServer(r), STAFF_COLUMNS)),
+  },
+  category: {
+    normal: () => envelope(shop.categories.map((category) => categoryRecord(category, branch))),
+    rows: CATEGORY_ROWS,
+    longWay: (json: unknown) =>
+      CategoryResponse.fromJson(json).data.map((r) => rowValues(CategoryDB.fromCategoryServer(r), CATEGORY_COLUMNS)),
+  },
+  product: {
+    normal: () => envelope(shop.products.map((product) => productRecord(product, branch, base))),
+    rows: PRODUCT_ROWS,
+    longWay: (json: unknown) => ProductResponse.fromJson(json).data.map((r) => rowValues(ProductDB.fromProductServer(r), PRODUCT_COLUMNS)),
+  },
+};
+type List = keyof typeof LISTS;
+
+/** The normal reply of `list` with `edit` applied to it. */
+function reply(list: List, edit: (json: Json, first: Json, second: Json) => void = () => {}): Json {
+  const json = LISTS[list].normal();
+  const [first, second] = json.data as Json[];
+  edit(json, first, second);
+  return json;
+}
+
+function outcome(read: () => unknown): unknown {
+  try {
+    return { rows: read() };
+  } catch (error) {
+    return { failure: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+  }
+}
+
+describe('a list reply read straight into rows', () => {
+  test.each<[string, List, Parameters<typeof reply>[1]]>([
+    ['the demo staff', 'staff', undefined],
+    ['the demo categories', 'category', undefined],
+    ['the demo services', 'product', undefined],
+    [
+      'a staff member without "busy_flg", a list as "role_account", no picture',
+      'staff',
+      (_, first, second) => {
+        delete first.busy_flg;
+        first.role_account = [3, 52];
+        second.image = null;
+        delete second.role_account;
+      },
+    ],
+    [
+      'keys the record does not know, and nulls',
+      'product',
+      (_, first) => {
+        first.something_new = { a: 1 };
+        first.product_name = null;
+        first.info1 = [1, 'x'];
+      },
+    ],
+    [
+      'an empty unit list and no "last_update"',
+      'product',
+      (_, first, second) => {
+        first.product_master_unit = [];
+        delete first.last_update;
+        second.last_update = '2024-11-20T09:30:00.000Z';
+      },
+    ],
+    ['an unreadable category date (no date)', 'category', (_, first) => (first.last_update = '31/12/2024')],
+    ['an empty list', 'product', (json) => (json.data = [])],
+    // Each of these fails: the same error as reading the records and then making rows.
+    ['a text "debt"', 'staff', (_, first) => (first.debt = '0')],
+    ['no "debt"', 'staff', (_, __, second) => delete second.debt],
+    ['a staff picture that is not text', 'staff', (_, __, second) => (second.image = { url: 'x' })],
+    [
+      'a picture and a "debt" both wrong',
+      'staff',
+      (_, first, second) => {
+        first.image = 5;
+        second.debt = null;
+      },
+    ],
+    ['a text category id', 'category', (_, __, second) => (second.category_id = '11')],
+    ['no "data"', 'category', (json) => delete json.data],
+    ['"data" not a list', 'category', (json) => (json.data = { a: 1 })],
+    ['a record that is not an object', 'product', (json) => (json.data as unknown[]).push('x')],
+    ['no unit list', 'product', (_, first) => delete first.product_master_unit],
+    ['a unit price in text', 'product', (_, __, second) => ((second.product_master_unit as Json[])[0].price = '1')],
+    ['a unit that is not an object', 'product', (_, first) => (first.product_master_unit = [null])],
+    ['an unreadable date', 'product', (_, __, second) => (second.last_update = 'hôm qua')],
+    ['a number as "msg"', 'product', (json) => (json.msg = 5)],
+  ])('%s', (_, list, edit) => {
+    const { rows, longWay } = LISTS[list];
+    const expected = outcome(() => longWay(reply(list, edit)));
+    expect(outcome(() => rows.fromJson(reply(list, edit)).data)).toEqual(expected);
+  });
+
+  test('a reply the rows can be read from is read once, without its records', () => {
+    const spied = { ...ProductResponse, fromJson: vi.fn(ProductResponse.fromJson) } as RecordType<Table>;
+    const rows = listRows(spied, Product, PRODUCT_COLUMNS, sameNamed(['productId', 'productName']), ProductDB.fromProductServer);
+    const [first] = rows.fromJson(reply('product')).data;
+    expect(first.slice(0, 3)).toEqual([shop.products[0].product_id, null, shop.products[0].product_name]);
+    expect(spied.fromJson).not.toHaveBeenCalled();
+    // A failure goes the long way for its error.
+    expect(() => rows.fromJson(reply('product', (_, first) => (first.product_id = 1.5)))).toThrow(
+      'ProductResponse.data[0].product_id: expected an integer, found 1.5',
+    );
+    expect(spied.fromJson).toHaveBeenCalledTimes(1);
+  });
+
+  test('a column or field that does not exist is refused when the reader is made', () => {
+    expect(() => listRows(ProductResponse, Product, PRODUCT_COLUMNS, sameNamed(['productNam']), ProductDB.fromProductServer)).toThrow(
+      'Product: no column productNam',
+    );
+    expect(() =>
+      listRows(CategoryResponse, Category, CATEGORY_COLUMNS, { categoryName: { field: 'name' } }, CategoryDB.fromCategoryServer),
+    ).toThrow('Category: no field name');
+  });
+});

@@ -1,0 +1,101 @@
+import type { SqlValue } from '../../../shared/platform/sql';
+import { isJsonObject, type Kind, type RecordOf, type RecordType, type Table } from '../../remote/base/json_reader';
+import { rowValues } from '../dao/table_dao';
+
+/** Where a column of a local row takes its value in a cloud record: a field, converted or as it is. */
+export interface ColumnSource {
+  readonly field: string;
+  readonly convert?: (value: unknown) => unknown;
+}
+
+/** A local table's sources, by column; a column without one stays empty. */
+export type ColumnSources = Readonly<Record<string, ColumnSource>>;
+
+/** Columns that take the record's field of the same name as it is. */
+export function sameNamed(fields: readonly string[]): Record<string, ColumnSource> {
+  return Object.fromEntries(fields.map((field) => [field, { field }]));
+}
+
+/** Fills in `row`, which already has every column, from a read record. */
+export function fillRow<T extends object>(row: T, record: object, sources: ColumnSources): T {
+  const target = row as Record<string, unknown>;
+  const values = record as Record<string, unknown>;
+  for (const [column, { field, convert }] of Object.entries(sources)) target[column] = convert ? convert(values[field]) : values[field];
+  return row;
+}
+
+/** What `postList` reads a list reply with. */
+export interface ListRows {
+  fromJson(raw: unknown): { data: SqlValue[][] };
+}
+
+interface Target {
+  slot: number;
+  convert?: (value: unknown) => unknown;
+}
+
+interface Step {
+  key: string;
+  read: Kind<unknown>['read'];
+  /** The columns the value goes to; none: the value is only checked. */
+  targets: Target[];
+}
+
+/**
+ * Reads a list reply straight into the parameter rows of a local table (`columns` in order):
+ * each value of each record read once, into its column or only checked, with no record or row
+ * object in between. It accepts what reading the records and then making their rows accepts;
+ * at the first failure the reply is read that long way, which fails with the reader's own error
+ * naming the value's place.
+ */
+export function listRows<T extends Table, Row extends object>(
+  reply: RecordType<Table>,
+  item: RecordType<T>,
+  columns: readonly (keyof Row & string)[],
+  sources: ColumnSources,
+  toRow: (record: RecordOf<T>) => Row,
+): ListRows {
+  const slots = new Map<string, Target[]>();
+  for (const [column, { field, convert }] of Object.entries(sources)) {
+    const slot = columns.indexOf(column as keyof Row & string);
+    if (slot < 0) throw new Error(`${item.name}: no column ${column}`);
+    if (!item.fields.some((entry) => entry.field === field)) throw new Error(`${item.name}: no field ${field}`);
+    slots.set(field, [...(slots.get(field) ?? []), { slot, convert }]);
+  }
+  const steps: Step[] = item.fields.map(({ key, field, kind }) => {
+    const targets = slots.get(field) ?? [];
+    return { key, read: targets.length > 0 ? kind.read : (kind.check ?? kind.read), targets };
+  });
+  const envelope = reply.fields.filter(({ key }) => key !== 'data');
+  const empty: SqlValue[] = columns.map(() => null);
+
+  const readRow = (raw: unknown): SqlValue[] => {
+    if (!isJsonObject(raw)) throw new TypeError('not an object');
+    const row = empty.slice();
+    for (const { key, read, targets } of steps) {
+      const value = read(raw[key], key);
+      for (const { slot, convert } of targets) row[slot] = ((convert ? convert(value) : value) ?? null) as SqlValue;
+    }
+    return row;
+  };
+  const fast = (raw: unknown): SqlValue[][] => {
+    if (!isJsonObject(raw) || !Array.isArray(raw.data)) throw new TypeError('not a list reply');
+    for (const { key, kind } of envelope) (kind.check ?? kind.read)(raw[key], key);
+    const records: unknown[] = raw.data;
+    const rows = new Array<SqlValue[]>(records.length);
+    for (let index = 0; index < records.length; index++) rows[index] = readRow(records[index]);
+    return rows;
+  };
+  const slow = (raw: unknown): SqlValue[][] =>
+    (reply.fromJson(raw).data as RecordOf<T>[]).map((record) => rowValues(toRow(record), columns));
+
+  return {
+    fromJson(raw) {
+      try {
+        return { data: fast(raw) };
+      } catch {
+        return { data: slow(raw) };
+      }
+    },
+  };
+}
