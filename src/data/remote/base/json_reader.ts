@@ -146,9 +146,7 @@ export const dateTime: Kind<Date | null> = {
   },
   write: writeDate,
   check(raw, at) {
-    if (raw === undefined || raw === null) return;
-    if (typeof raw !== 'string') throw shape(at, 'a date-time text', raw);
-    if (!isoDateTimeFields(raw)) throw new RecordFormatError(`${at}: invalid date-time ${JSON.stringify(raw)}`);
+    if (raw !== undefined && raw !== null) dateTextFields(raw, at);
   },
 };
 
@@ -167,10 +165,14 @@ export const lenientDateTime: Kind<Date | null> = {
 };
 
 function readDateText(raw: unknown, at: string): Date {
+  return dateOf(dateTextFields(raw, at));
+}
+
+function dateTextFields(raw: unknown, at: string): RegExpExecArray {
   if (typeof raw !== 'string') throw shape(at, 'a date-time text', raw);
-  const date = parseIsoDateTime(raw);
-  if (!date) throw new RecordFormatError(`${at}: invalid date-time ${JSON.stringify(raw)}`);
-  return date;
+  const fields = isoDateTimeFields(raw);
+  if (!fields) throw new RecordFormatError(`${at}: invalid date-time ${JSON.stringify(raw)}`);
+  return fields;
 }
 
 const ISO_DATE_TIME =
@@ -181,8 +183,11 @@ const ISO_DATE_TIME =
  * a zone is local time. Out-of-range fields (month 13, 31 April) are not a date.
  */
 export function parseIsoDateTime(input: string): Date | null {
-  const match = isoDateTimeFields(input);
-  if (!match) return null;
+  const fields = isoDateTimeFields(input);
+  return fields && dateOf(fields);
+}
+
+function dateOf(match: RegExpExecArray): Date {
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
   const millis = Math.floor(Number(`0.${match[7] ?? '0'}`) * 1000);
   const zone = match[8];
