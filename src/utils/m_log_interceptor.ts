@@ -92,7 +92,10 @@ export class MLogInterceptor implements ApiInterceptor {
     if (this.responseBody) {
       this.logPrint('Response Text:');
       const { data } = response;
-      this.printAll(typeof data === 'string' ? data : JSON.stringify(data));
+      // JSON text holds no line break of its own (those inside its strings are escaped): one
+      // line, with no look through a whole catalogue for a break.
+      if (typeof data === 'string') this.printAll(data);
+      else this.logPrint(JSON.stringify(data));
     }
     this.logPrint('');
   }
