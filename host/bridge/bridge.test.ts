@@ -12,7 +12,7 @@ import { platformOverBridge } from '../../src/platform/bridge/connect_bridge';
 import { encodeFrame } from '../../src/shared/bridge/protocol';
 import { HttpFailure } from '../../src/shared/platform/http';
 import { SocketConnectError, type SocketListener } from '../../src/shared/platform/sockets';
-import type { SqlValue } from '../../src/shared/platform/sql';
+import type { SqlStep, SqlValue } from '../../src/shared/platform/sql';
 import { startKiosk, type Kiosk } from '../../test/e2e/support/kiosk';
 import { spawnHost } from '../testing/host_process';
 import { makeLoopbackCertificate, startHttpsPeer, type HttpsPeer } from '../testing/loopback_tls';
@@ -47,6 +47,26 @@ async function failureOf<T extends Error>(promise: Promise<unknown>, type: new (
   expect(error).toBeInstanceOf(type);
   return error as T;
 }
+
+/** Categories `first`.. as the rows of their replace statement, with text that JSON must escape. */
+const categoryRows = (first: number, count: number, name: string): SqlValue[][] =>
+  Array.from({ length: count }, (_, i) =>
+    CATEGORY_COLUMNS.map((column) =>
+      column === 'categoryId' ? first + i : column === 'categoryName' ? `${name} "${first + i}" \\ ✓` : null,
+    ),
+  );
+const REPLACE_CATEGORIES: SqlStep[] = [{ sql: STATEMENTS.deleteAllCategory }];
+
+/** The category ids and names stored, in the order SQLite keeps them. */
+async function storedCategories(platform: Platform): Promise<SqlValue[][]> {
+  const db = await platform.databases.open('app_database.db');
+  const { columns, rows } = await db.queryRowSet(STATEMENTS.selectAllCategory);
+  const id = columns.indexOf('categoryId');
+  const name = columns.indexOf('categoryName');
+  return rows.map((row) => [row[id], row[name]]);
+}
+const idsAndNames = (rows: SqlValue[][]) =>
+  rows.map((row) => [row[CATEGORY_COLUMNS.indexOf('categoryId')], row[CATEGORY_COLUMNS.indexOf('categoryName')]]);
 
 function tcpPeer() {
   const accepted: Socket[] = [];
@@ -304,6 +324,68 @@ describe('the platform over the bridge', () => {
     expect(await db.queryRowSet(STATEMENTS.selectProductByType, [7])).toEqual({ columns: [...PRODUCT_COLUMNS], rows: [] });
   });
 
+  test('a list written in pieces arrives whole: every row once, in order, the old rows replaced', async () => {
+    const db = await platform.databases.open('app_database.db');
+    await db.execute(STATEMENTS.createCategory);
+    await db.transactionInPieces(REPLACE_CATEGORIES, STATEMENTS.replaceCategory, [categoryRows(1, 10, 'old')]);
+    // More than the host lets wait unread, so that it pauses the page on the way.
+    const pieces = Array.from({ length: 40 }, (_, at) => categoryRows(100 + at * 1000, 1000, 'mới'));
+    await db.transactionInPieces(REPLACE_CATEGORIES, STATEMENTS.replaceCategory, pieces);
+    expect(await storedCategories(platform)).toEqual(idsAndNames(pieces.flat()));
+  });
+
+  describe('a list cut mid-way through its pieces leaves the old rows whole, and the database free', () => {
+    const old = categoryRows(1, 1500, 'cũ');
+    test.each<[string, (page: BridgeConnection) => Iterable<SqlValue[][]>, RegExp]>([
+      [
+        'the page closed',
+        function* (page) {
+          yield categoryRows(5000, 1000, 'mới');
+          yield categoryRows(6000, 1000, 'mới');
+          page.close();
+          yield categoryRows(7000, 1000, 'mới');
+        },
+        new RegExp(BRIDGE_LOST),
+      ],
+      [
+        'a bad row in a later piece',
+        function* () {
+          yield categoryRows(5000, 1000, 'mới');
+          yield [...categoryRows(6000, 10, 'mới'), [6010, { nested: true } as unknown as SqlValue]];
+          yield categoryRows(7000, 1000, 'mới');
+        },
+        /malformed rows/,
+      ],
+      [
+        'a row SQLite refuses',
+        function* () {
+          yield categoryRows(5000, 1000, 'mới');
+          yield [CATEGORY_COLUMNS.map((column) => (column === 'categoryId' ? 'not a key' : null))];
+        },
+        /datatype mismatch/,
+      ],
+      [
+        'the page failing to make a piece',
+        function* () {
+          yield categoryRows(5000, 1000, 'mới');
+          throw new Error('the record could not be read');
+        },
+        /the record could not be read/,
+      ],
+    ])('%s', async (_case, pieces, failure) => {
+      const page = await openPlatform(kiosk);
+      const db = await page.platform.databases.open('app_database.db');
+      await db.execute(STATEMENTS.createCategory);
+      await db.transactionInPieces(REPLACE_CATEGORIES, STATEMENTS.replaceCategory, [old]);
+      await expect(db.transactionInPieces(REPLACE_CATEGORIES, STATEMENTS.replaceCategory, pieces(page.bridge))).rejects.toThrow(failure);
+      expect(await storedCategories(platform)).toEqual(idsAndNames(old));
+      const after = categoryRows(9000, 3, 'sau');
+      await (await platform.databases.open('app_database.db')).transactionInPieces(REPLACE_CATEGORIES, STATEMENTS.replaceCategory, [after]);
+      expect(await storedCategories(platform)).toEqual(idsAndNames(after));
+      page.bridge.close();
+    });
+  });
+
   test('passes HTTPS replies of any status, bodies intact both ways', async () => {
     const big = await platform.http.request({ method: 'POST', url: `${cloud.origin}/big`, headers: {} });
     expect(big.status).toBe(404);
@@ -436,13 +518,12 @@ describe('the platform over the bridge', () => {
 });
 
 describe('the ends of the bridge', () => {
-  async function hostWithBridge() {
-    const dataDir = mkdtempSync(join(tmpdir(), 'bridge-end-'));
+  async function hostWithBridge(dataDir = mkdtempSync(join(tmpdir(), 'bridge-end-'))) {
     const host = spawnHost(['--data-dir', dataDir, '--api-host', API_HOST, '--browser', 'none', '--port', '0'], uiEnv);
     await host.line('Kiosk ready: ');
     const url = readFileSync(join(dataDir, 'kiosk-url'), 'utf8').trim();
     const kiosk = { url, origin: new URL(url).origin } as Kiosk;
-    return { host, ...(await openPlatform(kiosk)) };
+    return { host, dataDir, ...(await openPlatform(kiosk)) };
   }
 
   test('the app’s exit ends the host with exit 0', async () => {
@@ -458,6 +539,29 @@ describe('the ends of the bridge', () => {
     platform.app.exit();
     expect(await host.exit).toBe(0);
     expect(host.stdout.filter((line) => lines.some((sent) => line === `[app] ${sent}`))).toEqual(lines.map((line) => `[app] ${line}`));
+  });
+
+  test('a host killed mid-way through the pieces of a list starts again on the old rows', async () => {
+    const { host, platform, dataDir } = await hostWithBridge();
+    const db = await platform.databases.open('app_database.db');
+    await db.execute(STATEMENTS.createCategory);
+    const old = categoryRows(1, 1500, 'cũ');
+    await db.transactionInPieces(REPLACE_CATEGORIES, STATEMENTS.replaceCategory, [old]);
+    let handedOver = 0;
+    const never = new Promise<never>(() => undefined);
+    async function* pieces() {
+      for (; handedOver < 3; handedOver++) yield categoryRows(5000 + handedOver * 1000, 1000, 'mới');
+      await never;
+    }
+    const cut = db.transactionInPieces(REPLACE_CATEGORIES, STATEMENTS.replaceCategory, pieces());
+    await expect.poll(() => handedOver).toBe(3);
+    host.child.kill('SIGKILL');
+    await expect(cut).rejects.toThrow(BRIDGE_LOST);
+    await host.exit;
+    const again = await hostWithBridge(dataDir);
+    expect(await storedCategories(again.platform)).toEqual(idsAndNames(old));
+    again.platform.app.exit();
+    await again.host.exit;
   });
 
   test('a lost host fails what is pending and what comes after, and tells open sockets', async () => {

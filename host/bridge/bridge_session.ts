@@ -4,6 +4,7 @@ import {
   decodeFrame,
   encodeFrame,
   HEARTBEAT_MS,
+  readRows,
   utf8Text,
   writeRows,
   type BridgeCalls,
@@ -11,14 +12,15 @@ import {
   type BridgeOp,
   type HostMessage,
 } from '../../src/shared/bridge/protocol';
-import { hasValidParams, isBridgeOp } from '../../src/shared/bridge/call_params';
+import { hasValidParams, isBridgeOp, isSqlRows } from '../../src/shared/bridge/call_params';
 import { HttpFailure } from '../../src/shared/platform/http';
 import type { PreferenceStore } from '../../src/shared/platform/preferences';
 import { SocketConnectError, type TcpSocket } from '../../src/shared/platform/sockets';
-import type { SqlDatabase, SqlDatabaseFactory } from '../../src/shared/platform/sql';
+import type { SqlDatabase, SqlDatabaseFactory, SqlValue } from '../../src/shared/platform/sql';
 import type { HttpByteTransport } from '../platform/http/http_transport';
 import { createSocketFactory } from '../platform/sockets/tcp_sockets';
 import { appLogLine } from './app_log_lines';
+import { InboundPieces } from './inbound_pieces';
 
 /** The devices one bridge connection may use; the host owns them, connections come and go. */
 export interface BridgeServices {
@@ -45,6 +47,8 @@ const HELLO_TIMEOUT_MS = 10_000;
  * slower than the cloud never makes the host hold the whole reply.
  */
 const QUEUED_TOWARDS_PAGE_BYTES = 4 * 1024 * 1024;
+/** Pieces of a call from the page pause its connection once this much waits to be written. */
+const QUEUED_FROM_PAGE_BYTES = 4 * 1024 * 1024;
 /** WebSocket close code for a peer that broke the rules. */
 const POLICY_VIOLATION = 1008;
 
@@ -87,6 +91,8 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
   const sockets = new Map<number, TcpSocket>();
   const socketFactory = createSocketFactory();
   const inFlight = new Map<number, AbortController>();
+  /** The call whose pieces are coming: one at a time, so that its pausing never holds up another's pieces. */
+  const incoming = new Map<number, InboundPieces>();
   const helloTimer = setTimeout(() => ws.close(POLICY_VIOLATION, 'no hello'), HELLO_TIMEOUT_MS);
   let heartbeat: ReturnType<typeof setInterval> | undefined;
   let beatsSent = 0;
@@ -130,6 +136,17 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
     },
     'sql.batch': async ({ params }) => done(databaseOf(params.db).batch(params.sql, params.rows)),
     'sql.transaction': async ({ params }) => done(databaseOf(params.db).transaction(params.steps)),
+    'sql.transactionInPieces': async ({ id, params }) => {
+      if (incoming.size > 0) throw new Error('one transaction in pieces at a time');
+      const pieces = new InboundPieces(ws, QUEUED_FROM_PAGE_BYTES);
+      incoming.set(id, pieces);
+      try {
+        return await done(databaseOf(params.db).transactionInPieces(params.steps, params.sql, rowsOf(pieces)));
+      } finally {
+        incoming.delete(id);
+        pieces.close();
+      }
+    },
     'http.request': async ({ id, params, payload }) => {
       const cancel = new AbortController();
       inFlight.set(id, cancel);
@@ -212,6 +229,14 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
       }
       case 'cancel':
         inFlight.get(header.id as number)?.abort();
+        incoming.get(header.id as number)?.fail(new Error('cancelled by the app'));
+        return;
+      // Pieces of a call that has ended already (it failed) are dropped.
+      case 'part':
+        if (payload !== undefined) incoming.get(header.id as number)?.push(payload);
+        return;
+      case 'end':
+        incoming.get(header.id as number)?.end();
         return;
       case 'log': {
         if (payload === undefined) return;
@@ -242,11 +267,26 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
     // A line cut short by a page that went away still ends, so the host's next line is its own.
     if (lineOpen) services.log([], true);
     for (const cancel of inFlight.values()) cancel.abort();
+    for (const pieces of incoming.values()) pieces.fail(new Error('the page went away before the last piece'));
     // Sockets belong to the page that opened them: a page that is gone leaves nothing open.
     void socketFactory.closeAll();
     sockets.clear();
     databases.clear();
   });
+}
+
+/** The rows of each piece, read and checked only when its turn comes, so the host holds one piece's rows at a time. */
+async function* rowsOf(pieces: AsyncIterable<Uint8Array>): AsyncGenerator<SqlValue[][]> {
+  for await (const piece of pieces) {
+    let rows: unknown;
+    try {
+      rows = readRows(piece);
+    } catch {
+      rows = undefined;
+    }
+    if (!isSqlRows(rows)) throw new Error('malformed rows: each must be a list of texts, finite numbers and nulls');
+    yield rows;
+  }
 }
 
 function toBridgeError(error: unknown): BridgeError {

@@ -3,8 +3,8 @@
  * kill it (SIGKILL) at a chosen instant and start the app again on the same data folder.
  *
  *   tsx catalogue_download_process.ts DATA_DIR API_HOST CA_FILE SHOP_ID TOKEN download
- *   ... pause TABLE   the download stops halfway through writing TABLE's new rows, inside their
- *                     transaction, prints "paused" and waits to be killed
+ *   ... pause TABLE   the download stops halfway through the pieces of TABLE's new rows, inside
+ *                     their transaction, prints "paused" and waits to be killed
  *   ... read          opens the database as the app does at start-up and prints its row counts
  *
  * Prints one line of JSON on stdout when done; the app's own log goes nowhere.
@@ -16,7 +16,9 @@ import { AppRoot } from '../../src/app/root/app_root';
 import { DBManager } from '../../src/data/local/db_manager';
 import { STATEMENTS } from '../../src/shared/statements';
 import { Injector } from '../../src/injector/injector';
-import type { SqlDatabase, SqlStep, SqlValue } from '../../src/shared/platform/sql';
+import type { SqlDatabase, SqlValue } from '../../src/shared/platform/sql';
+
+type SqlPieces = Parameters<SqlDatabase['transactionInPieces']>[2];
 import { ApiDomainUtils } from '../../src/utils/api_domain_utils';
 import { AppInstance } from '../../src/utils/app_instance';
 
@@ -33,26 +35,26 @@ const REPLACE_OF: Record<string, string> = {
 const [dataDir, apiHost, caFile, shopId, token, mode, table] = process.argv.slice(2);
 const say = (line: string) => writeSync(1, `${line}\n`);
 
-/** The rows as they are, except that handing over the middle one stops the process until it is killed. */
-function pauseHalfway(rows: SqlValue[][]): SqlValue[][] {
-  const paused = [...rows];
-  function* handOver() {
-    for (let at = 0; at < rows.length; at++) {
-      if (at === Math.floor(rows.length / 2)) {
-        say(PAUSED);
-        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, PAUSE_LIMIT_MS);
-        process.exit(3);
-      }
-      yield rows[at];
+/** The pieces as they come, except that asking for the one after the first half stops the process until it is killed. */
+async function* pauseHalfway(pieces: SqlPieces): AsyncGenerator<SqlValue[][]> {
+  const all: SqlValue[][][] = [];
+  for await (const piece of pieces) all.push(piece);
+  if (all.length < 2) throw new Error('the list to pause in fits in one piece');
+  for (let at = 0; at < all.length; at++) {
+    if (at === Math.floor(all.length / 2)) {
+      say(PAUSED);
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, PAUSE_LIMIT_MS);
+      process.exit(3);
     }
+    yield all[at];
   }
-  Object.defineProperty(paused, Symbol.iterator, { value: handOver });
-  return paused;
 }
 
 function pausingAt(replace: string, db: SqlDatabase): SqlDatabase {
-  const pause = (step: SqlStep): SqlStep => ('rows' in step && step.sql === replace ? { ...step, rows: pauseHalfway(step.rows) } : step);
-  return { ...db, transaction: (steps) => db.transaction(steps.map(pause)) };
+  return {
+    ...db,
+    transactionInPieces: (steps, sql, pieces) => db.transactionInPieces(steps, sql, sql === replace ? pauseHalfway(pieces) : pieces),
+  };
 }
 
 console.log = console.debug = () => undefined;

@@ -11,7 +11,8 @@ const SELECT = 'SELECT id, name, price FROM t ORDER BY id';
 const COUNT = 'SELECT COUNT(*) AS n FROM t';
 const PERSIST_JOURNAL = 'PRAGMA journal_mode = PERSIST';
 const WRITE_AHEAD = 'PRAGMA journal_mode = WAL';
-const OURS = new Set([CREATE, INSERT, REPLACE, SELECT, COUNT, PERSIST_JOURNAL, WRITE_AHEAD]);
+const DELETE_ALL = 'DELETE FROM t WHERE id > 0';
+const OURS = new Set([CREATE, INSERT, REPLACE, SELECT, COUNT, DELETE_ALL, PERSIST_JOURNAL, WRITE_AHEAD]);
 
 let factories: SqliteDatabaseFactory[] = [];
 afterEach(() => {
@@ -142,6 +143,92 @@ describe('SQLite database', () => {
       { id: 1, name: 'A', price: 10 },
       { id: 2, name: 'b', price: 2 },
     ]);
+  });
+
+  describe('a transaction in pieces', () => {
+    const rowsFrom = (first: number, count: number, name: string) =>
+      Array.from({ length: count }, (_, i) => [first + i, `${name} ${first + i}`, i / 2]);
+
+    /** Pieces handed over one at a time, each only once the test lets it go. */
+    function heldPieces() {
+      const waiting: ((piece: unknown[][] | Error | undefined) => void)[] = [];
+      const next = () => new Promise<unknown[][] | Error | undefined>((resolve) => waiting.push(resolve));
+      async function* pieces() {
+        for (;;) {
+          const piece = await next();
+          if (piece === undefined) return;
+          if (piece instanceof Error) throw piece;
+          yield piece as (string | number | null)[][];
+        }
+      }
+      const give = async (piece: unknown[][] | Error | undefined) => {
+        await expect.poll(() => waiting.length).toBe(1);
+        waiting.shift()!(piece);
+      };
+      return { pieces: pieces(), give };
+    }
+
+    async function withOldRows() {
+      const db = await openTestDatabase();
+      await db.batch(INSERT, rowsFrom(1, 3, 'old'));
+      return db;
+    }
+    const OLD = rowsFrom(1, 3, 'old').map(([id, name, price]) => ({ id, name, price }));
+
+    test('writes every row of every piece once, in order, and replaces the old rows', async () => {
+      const db = await withOldRows();
+      const pieces = [rowsFrom(10, 1000, 'new'), [], rowsFrom(1010, 1, 'new'), rowsFrom(1011, 999, 'new')];
+      await db.transactionInPieces([{ sql: DELETE_ALL }], INSERT, pieces);
+      const stored = await db.queryRowSet(SELECT);
+      expect(stored.rows).toEqual(pieces.flat());
+    });
+
+    test.each([
+      ['a piece that fails to come', new Error('the page went away')],
+      [
+        'a row SQLite refuses in a later piece',
+        [
+          [5, 'clash', 1],
+          [5, 'clash', 1],
+        ],
+      ],
+    ])('%s after pieces were written leaves the old rows whole', async (_case, last) => {
+      const db = await withOldRows();
+      const held = heldPieces();
+      const running = db.transactionInPieces([{ sql: DELETE_ALL }], INSERT, held.pieces);
+      await held.give(rowsFrom(100, 500, 'new'));
+      await held.give(rowsFrom(600, 500, 'new'));
+      await held.give(last);
+      await expect(running).rejects.toThrow();
+      expect(await db.query(SELECT)).toEqual(OLD);
+    });
+
+    test('a refused statement runs nothing, and the database is free again after it', async () => {
+      const db = await withOldRows();
+      await expect(db.transactionInPieces([{ sql: DELETE_ALL }], 'DROP TABLE t', [rowsFrom(7, 1, 'x')])).rejects.toThrow(StatementRefused);
+      await expect(db.transactionInPieces([{ sql: 'DROP TABLE t' }], INSERT, [])).rejects.toThrow(StatementRefused);
+      expect(await db.query(SELECT)).toEqual(OLD);
+    });
+
+    test('what others run while it is open waits for its end: it is not undone with it, and reads never see it half written', async () => {
+      const db = await withOldRows();
+      const held = heldPieces();
+      const running = db.transactionInPieces([{ sql: DELETE_ALL }], INSERT, held.pieces);
+      await held.give(rowsFrom(100, 10, 'new'));
+      const read = db.query(COUNT);
+      const written = db.execute(REPLACE, [50, 'other', 1]);
+      const second = db.transactionInPieces([], REPLACE, [rowsFrom(60, 1, 'later')]);
+      let readEarly = false;
+      void read.then(() => (readEarly = true));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(readEarly).toBe(false);
+      await held.give(new Error('cut'));
+      await expect(running).rejects.toThrow('cut');
+      expect(await read).toEqual([{ n: 3 }]);
+      await written;
+      await second;
+      expect((await db.query(SELECT)).map((row) => row.id)).toEqual([1, 2, 3, 50, 60]);
+    });
   });
 
   // The journal modes that leave their files on disk after a write, so that their modes can be seen.

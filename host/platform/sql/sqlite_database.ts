@@ -70,24 +70,58 @@ function wrap(connection: Database.Database, isAllowed: (sql: string) => boolean
     connection.transaction(() => steps.forEach(runStep))();
   };
 
+  /**
+   * A transaction in pieces stays open while its pieces come; on the one connection anything run
+   * meanwhile would be part of it (and undone with it), and a read would see it half written. So
+   * while one is open every other use of the database waits for its end. The wait and the run
+   * that follows it are one synchronous step, so nothing slips in between.
+   */
+  let openTransaction: Promise<void> | undefined;
+  const whenFree =
+    <Args extends unknown[], Result>(run: (...args: Args) => Result) =>
+    async (...args: Args): Promise<Awaited<Result>> => {
+      while (openTransaction) await openTransaction;
+      return await run(...args);
+    };
+  const begin = connection.prepare('BEGIN');
+  const commit = connection.prepare('COMMIT');
+  const rollback = connection.prepare('ROLLBACK');
+
+  const inPieces = async (steps: SqlStep[], sql: string, pieces: Iterable<SqlValue[][]> | AsyncIterable<SqlValue[][]>) => {
+    let ended: () => void = () => undefined;
+    openTransaction = new Promise((resolve) => (ended = resolve));
+    try {
+      for (const step of steps) statement(step.sql);
+      const insert = statement(sql);
+      begin.run();
+      try {
+        steps.forEach(runStep);
+        for await (const rows of pieces) for (const row of rows) insert.run(row);
+        commit.run();
+      } catch (error) {
+        // SQLite may have rolled back on its own already (a full disk, say).
+        if (connection.inTransaction) rollback.run();
+        throw error;
+      }
+    } finally {
+      openTransaction = undefined;
+      ended();
+    }
+  };
+
   return {
-    async execute(sql, params = []) {
+    execute: whenFree((sql: string, params: SqlValue[] = []) => {
       const result = statement(sql).run(params);
       return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
-    },
+    }),
     // A prepared statement keeps its raw mode, and both reads share the one prepared statement.
-    async query(sql, params = []) {
-      return statement(sql).raw(false).all(params) as SqlRow[];
-    },
-    async queryRowSet(sql, params = []) {
+    query: whenFree((sql: string, params: SqlValue[] = []) => statement(sql).raw(false).all(params) as SqlRow[]),
+    queryRowSet: whenFree((sql: string, params: SqlValue[] = []) => {
       const target = statement(sql).raw(true);
       return { columns: target.columns().map((column) => column.name), rows: target.all(params) as SqlValue[][] };
-    },
-    async batch(sql, rows: SqlValue[][]) {
-      runInTransaction([{ sql, rows }]);
-    },
-    async transaction(steps) {
-      runInTransaction(steps);
-    },
+    }),
+    batch: whenFree((sql: string, rows: SqlValue[][]) => runInTransaction([{ sql, rows }])),
+    transaction: whenFree(runInTransaction),
+    transactionInPieces: whenFree(inPieces),
   };
 }

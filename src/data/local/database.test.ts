@@ -6,6 +6,7 @@ import { installTempPlatform, type TempPlatform } from '../../../test/support/te
 import { AppInstance } from '../../utils/app_instance';
 import { RolePermissionUtils } from '../../utils/role_permission_utils';
 import type { ProductDao } from './dao/product_dao';
+import { ROWS_PER_PIECE } from './dao/table_dao';
 import { AppDatabase, DATABASE_NAME, DatabaseTooNew } from './database';
 import { DBManager } from './db_manager';
 import { CategoryDB } from './entity/category_db';
@@ -310,6 +311,17 @@ describe('replaceAll', () => {
     const refused = new ProductDB({ productId: 'x' as unknown as number });
     await expect(db.productDao.replaceAll([product(3, 'new'), refused, product(4, 'new')])).rejects.toThrow();
     expect((await db.productDao.getAllProductDB()).map((p) => p.productName)).toEqual(['old', 'old']);
+  });
+
+  test('a list of several pieces is written whole, and a refused row in a later piece leaves the old rows in place', async () => {
+    const db = await freshDatabase();
+    const ids = Array.from({ length: ROWS_PER_PIECE * 2 + 1 }, (_, i) => 10 + i);
+    await db.productDao.replaceAll(ids.map((id) => product(id, 'new')));
+    expect((await db.productDao.getAllProductDB()).map((p) => p.productId)).toEqual(ids);
+    const refused = new ProductDB({ productId: 'x' as unknown as number });
+    const cut = [...ids.slice(0, ROWS_PER_PIECE + 5).map((id) => product(id + 5000, 'cut')), refused];
+    await expect(db.productDao.replaceAll(cut)).rejects.toThrow();
+    expect((await db.productDao.getAllProductDB()).map((p) => p.productId)).toEqual(ids);
   });
 
   test('an insert that fails part-way writes none of its rows', async () => {

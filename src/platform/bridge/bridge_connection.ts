@@ -31,6 +31,8 @@ interface Pending {
 }
 
 const WELCOME_TIMEOUT_MS = 10_000;
+/** A call's next piece is sent once no more than this waits on the socket. */
+const PIECE_ROOM_BYTES = 1024 * 1024;
 export const BRIDGE_LOST = 'the connection to the kiosk host is lost';
 
 /** The app's end of the bridge: numbered calls, their answers, and the socket events in between. */
@@ -117,6 +119,30 @@ export class BridgeConnection {
     });
   }
 
+  /**
+   * A call whose bulk follows it in pieces (`part` messages, then `end`). Each piece is made
+   * only once the bridge has room for it, so the host writes one piece while the app makes the
+   * next, and neither side holds the whole bulk. A piece that cannot be made or sent, a call
+   * that fails on the way, or a lost bridge ends the call: the host undoes what it had.
+   */
+  callInPieces<Op extends BridgeOp>(
+    op: Op,
+    params: BridgeCalls[Op]['params'],
+    pieces: Iterable<string> | AsyncIterable<string>,
+  ): Promise<CallResult<Op>> {
+    const id = this.nextId;
+    const answer = this.call(op, params);
+    // The answer settles on its own when the bridge is lost, even while a piece is still being made.
+    this.sendPieces(id, op, pieces).catch((error: unknown) => {
+      const waiting = this.pending.get(id);
+      if (!waiting) return;
+      this.pending.delete(id);
+      this.send({ type: 'cancel', id });
+      waiting.reject(error instanceof Error ? error : new Error(String(error)));
+    });
+    return answer;
+  }
+
   /** Messages that get no answer (exit, cancel); dropped once the bridge is gone. */
   notify(message: Extract<ClientMessage, { type: 'exit' | 'cancel' }>): void {
     this.sendLog();
@@ -173,7 +199,23 @@ export class BridgeConnection {
     }
   }
 
-  private send(message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' | 'heartbeat' }>, payload?: string): void {
+  private async sendPieces(id: number, op: BridgeOp, pieces: Iterable<string> | AsyncIterable<string>): Promise<void> {
+    for await (const piece of pieces) {
+      await this.roomForPiece();
+      if (!this.pending.has(id)) return;
+      const frame = encodeFrame({ type: 'part', id }, piece);
+      if (exceedsFrameLimit(frame)) throw new Error(`a piece of the ${op} call is larger than the kiosk host takes`);
+      this.ws.send(frame);
+    }
+    if (this.pending.has(id)) this.send({ type: 'end', id });
+  }
+
+  /** Until what is queued on the socket is down to about one piece. */
+  private async roomForPiece(): Promise<void> {
+    while (!this.lost && this.ws.bufferedAmount > PIECE_ROOM_BYTES) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  private send(message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' | 'heartbeat' | 'end' }>, payload?: string): void {
     if (this.lost || this.ws.readyState !== WebSocket.OPEN) return;
     this.ws.send(encodeFrame(message, payload));
   }

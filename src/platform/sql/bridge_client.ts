@@ -1,6 +1,6 @@
 import { rowObjects, type SqlDatabase, type SqlDatabaseFactory, type SqlValue } from '../../shared/platform/sql';
 import type { BridgeConnection } from '../bridge/bridge_connection';
-import { readRows } from '../../shared/bridge/protocol';
+import { readRows, writeRows } from '../../shared/bridge/protocol';
 
 export function createSqlClient(bridge: BridgeConnection): SqlDatabaseFactory {
   return {
@@ -11,7 +11,17 @@ export function createSqlClient(bridge: BridgeConnection): SqlDatabaseFactory {
   };
 }
 
+/** Each piece of rows as the text of one `part`, made when the bridge asks for it. */
+async function* piecesAsText(pieces: Iterable<SqlValue[][]> | AsyncIterable<SqlValue[][]>): AsyncGenerator<string> {
+  for await (const rows of pieces) yield writeRows(rows);
+}
+
 function databaseClient(bridge: BridgeConnection, db: number): SqlDatabase {
+  /**
+   * The host takes one transaction in pieces at a time from a page: the next one's call goes
+   * only once the one before has its answer.
+   */
+  let inPieces: Promise<unknown> = Promise.resolve();
   const queryRowSet = async (sql: string, params?: SqlValue[]) => {
     const { result, payload } = await bridge.call('sql.query', { db, sql, params });
     return { columns: result.columns, rows: readRows(payload) };
@@ -25,6 +35,11 @@ function databaseClient(bridge: BridgeConnection, db: number): SqlDatabase {
     },
     transaction: async (steps) => {
       await bridge.call('sql.transaction', { db, steps });
+    },
+    transactionInPieces: (steps, sql, pieces) => {
+      const run = inPieces.then(() => bridge.callInPieces('sql.transactionInPieces', { db, steps, sql }, piecesAsText(pieces)));
+      inPieces = run.catch(() => undefined);
+      return run.then(() => undefined);
     },
   };
 }

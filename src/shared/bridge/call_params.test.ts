@@ -19,6 +19,7 @@ const wellFormed: [BridgeOp, unknown][] = [
   ['sql.batch', { db: 1, sql: 'INSERT', rows: [] }],
   ['sql.transaction', { db: 1, steps: [{ sql: 'DELETE' }, { sql: 'DELETE', params: [1] }, { sql: 'INSERT', rows: [[1]] }] }],
   ['sql.transaction', { db: 1, steps: [] }],
+  ['sql.transactionInPieces', { db: 1, steps: [{ sql: 'DELETE' }], sql: 'INSERT' }],
   ['http.request', { request }],
   [
     'http.request',
@@ -63,6 +64,8 @@ const malformed: [string, BridgeOp, unknown][] = [
   ['a transaction step with broken rows', 'sql.transaction', { db: 1, steps: [{ sql: 'INSERT', rows: [1] }] }],
   ['a transaction step with rows of no list', 'sql.transaction', { db: 1, steps: [{ sql: 'INSERT', rows: null }] }],
   ['a transaction step with broken values', 'sql.transaction', { db: 1, steps: [{ sql: 'DELETE', params: [[]] }] }],
+  ['a transaction in pieces without the statement of its rows', 'sql.transactionInPieces', { db: 1, steps: [] }],
+  ['a transaction in pieces with broken steps', 'sql.transactionInPieces', { db: 1, steps: [{ rows: [] }], sql: 'INSERT' }],
   ['a request without its description', 'http.request', {}],
   ['a request without a method', 'http.request', { request: { url: request.url, headers: {} } }],
   ['a request without an address', 'http.request', { request: { method: 'GET', headers: {} } }],

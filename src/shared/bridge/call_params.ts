@@ -25,10 +25,13 @@ const sqlValues = v.array(sqlValue);
  */
 const isSqlValue = (value: unknown) => value === null || typeof value === 'string' || Number.isFinite(value);
 const isSqlRow = (row: unknown) => Array.isArray(row) && row.every(isSqlValue);
-const sqlRows = v.custom<SqlValue[][]>(
-  (rows) => Array.isArray(rows) && rows.every(isSqlRow),
-  'rows must be lists of texts, finite numbers and nulls',
-);
+
+/** Whether `rows` are rows a statement can take: also the check of each piece of a transaction's rows. */
+export function isSqlRows(rows: unknown): rows is SqlValue[][] {
+  return Array.isArray(rows) && rows.every(isSqlRow);
+}
+
+const sqlRows = v.custom<SqlValue[][]>(isSqlRows, 'rows must be lists of texts, finite numbers and nulls');
 
 const sqlStep: v.GenericSchema<SqlStep> = v.union([
   v.object({ sql: text, rows: sqlRows }),
@@ -65,6 +68,11 @@ export const bridgeCallParams = {
   'sql.query': v.object(statement),
   'sql.batch': v.object({ db: handle, sql: text, rows: sqlRows }),
   'sql.transaction': v.object({ db: handle, steps: v.array(sqlStep) }),
+  /**
+   * `steps`, then `sql` once per row of the pieces that follow the call (`part` messages, each
+   * the payload of rows, then `end`), all in one transaction.
+   */
+  'sql.transactionInPieces': v.object({ db: handle, steps: v.array(sqlStep), sql: text }),
   /** The request body is the payload (none: no body). */
   'http.request': v.object({ request: httpRequest }),
   'tcp.connect': v.object({ host: text, port: v.pipe(handle, v.maxValue(65535)), timeoutMs: duration }),

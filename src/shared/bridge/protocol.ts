@@ -53,6 +53,7 @@ interface BridgeResults {
   'sql.query': Pick<SqlRowSet, 'columns'>;
   'sql.batch': null;
   'sql.transaction': null;
+  'sql.transactionInPieces': null;
   /** The reply body came before it, in the payloads of the call's `part` messages, in order. */
   'http.request': Omit<HttpResponse, 'body'>;
   'tcp.connect': { socket: number };
@@ -75,6 +76,14 @@ export type ClientMessage =
   | { type: 'hello'; launch: string }
   | { [Op in BridgeOp]: { type: 'call'; id: number; op: Op; params: BridgeCalls[Op]['params'] } }[BridgeOp]
   | { type: 'cancel'; id: number }
+  /**
+   * One piece of a call's bulk, after the call and ahead of its `end`: the rows of a long list
+   * go in pieces, so that the host writes one while the app makes the next and never holds the
+   * whole list.
+   */
+  | { type: 'part'; id: number }
+  /** The call's last piece has been sent. */
+  | { type: 'end'; id: number }
   /**
    * The line is the payload: a logged reply body can be tens of megabytes, so a long line comes
    * in pieces, each but the last with `more` (the line goes on in the next log message).

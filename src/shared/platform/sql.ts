@@ -28,6 +28,12 @@ export interface SqlDatabase {
   batch(sql: string, rows: SqlValue[][]): Promise<void>;
   /** Runs every step in one transaction: all of them take effect, or none. */
   transaction(steps: SqlStep[]): Promise<void>;
+  /**
+   * Runs `steps`, then `sql` once for every row of every piece, all in one transaction. Pieces
+   * are taken one at a time as they are written, so a long list never has to exist whole as
+   * rows; a piece that fails to come or to be written undoes everything.
+   */
+  transactionInPieces(steps: SqlStep[], sql: string, pieces: Iterable<SqlValue[][]> | AsyncIterable<SqlValue[][]>): Promise<void>;
 }
 
 export interface SqlDatabaseFactory {

@@ -1,4 +1,10 @@
-import type { SqlDatabase, SqlRowSet, SqlStep, SqlValue } from '../../../shared/platform/sql';
+import type { SqlDatabase, SqlRowSet, SqlValue } from '../../../shared/platform/sql';
+
+/**
+ * Rows per piece of a replaced table: the host writes one piece while the page makes the next,
+ * and neither holds a whole catalogue list as rows.
+ */
+export const ROWS_PER_PIECE = 1000;
 
 export interface TableShape<T> {
   /** The table's columns in order; the record's fields carry the same names. */
@@ -15,6 +21,11 @@ export function rowValues<T extends object>(record: T, columns: readonly (keyof 
   return columns.map((column) => fields[column] ?? null);
 }
 
+/** `items` a piece at a time, each made into rows only when the one before has been taken. */
+function* piecesOf<R>(items: readonly R[], toRows: (some: R[]) => SqlValue[][]): Generator<SqlValue[][]> {
+  for (let at = 0; at < items.length; at += ROWS_PER_PIECE) yield toRows(items.slice(at, at + ROWS_PER_PIECE));
+}
+
 /** What every access object does the same way: batch replace, clearing and reading rows back. */
 export abstract class TableDao<T extends object> {
   protected constructor(
@@ -28,17 +39,16 @@ export abstract class TableDao<T extends object> {
 
   /**
    * Empties the table and writes `records` in one transaction, so a failure part-way leaves
-   * the old rows in place instead of an empty table.
+   * the old rows in place instead of an empty table. The rows go in pieces, each made as the
+   * one before is written.
    */
   replaceAll(records: readonly T[]): Promise<void> {
-    return this.replaceAllRows(this.toRows(records));
+    return this.replaceInPieces(records, (some) => this.toRows(some));
   }
 
   /** The same with each record already as its parameters, in column order. */
   replaceAllRows(rows: SqlValue[][]): Promise<void> {
-    const steps: SqlStep[] = [{ sql: this.shape.deleteAll }];
-    if (rows.length > 0) steps.push({ sql: this.shape.replace, rows });
-    return this.db.transaction(steps);
+    return this.replaceInPieces(rows, (some) => some);
   }
 
   protected async insert(records: readonly T[]): Promise<void> {
@@ -52,6 +62,10 @@ export abstract class TableDao<T extends object> {
 
   private toRows(records: readonly T[]): SqlValue[][] {
     return records.map((record) => rowValues(record, this.shape.columns));
+  }
+
+  private replaceInPieces<R>(items: readonly R[], toRows: (some: R[]) => SqlValue[][]): Promise<void> {
+    return this.db.transactionInPieces([{ sql: this.shape.deleteAll }], this.shape.replace, piecesOf(items, toRows));
   }
 
   /** Each field is taken from the column of its name, found once for the whole set; a missing column leaves it null. */
