@@ -42,7 +42,11 @@ export class BridgeConnection {
   private readonly socketListeners = new Map<number, (event: SocketEvent | undefined) => void>();
   private lost = false;
   private closedHere = false;
+  /** Lines not yet sent whole, in order; the first may have gone out up to `logSentUnits`. */
   private logLines: string[] = [];
+  private logSentUnits = 0;
+  private logScheduled = false;
+  private pageGoing = false;
   private hearLoss: () => void = () => undefined;
   /** Settles when the host or the network ends the bridge; never after `close()`. */
   readonly whenLost = new Promise<void>((resolve) => (this.hearLoss = resolve));
@@ -143,19 +147,38 @@ export class BridgeConnection {
     return answer;
   }
 
-  /** Messages that get no answer (exit, cancel); dropped once the bridge is gone. */
+  /** Messages that get no answer (exit, cancel); dropped once the bridge is gone. Every log line goes before an exit. */
   notify(message: Extract<ClientMessage, { type: 'exit' | 'cancel' }>): void {
-    this.sendLog();
+    if (message.type === 'exit') this.sendLog(Infinity);
     this.send(message);
   }
 
   /**
-   * One line of the app's log. Lines go out when the task that printed them is done, so that a
-   * long one (a whole catalogue reply) never holds up the calls that task makes after printing
-   * it; lines keep their order, and all are sent before an exit or a cancel.
+   * One line of the app's log. Lines go out when the task that printed them is done, and then
+   * a piece at a time, each only once the socket has sent what was queued before it: a long one
+   * (a whole catalogue reply) gives way to the calls made meanwhile, which go at once. Lines
+   * keep their order; all are sent before an exit or a close, and those the bridge could not
+   * send before it was lost stay for `takeUnsentLog`.
    */
   log(line: string): void {
-    if (this.logLines.push(line) === 1) this.sendLogWhenIdle();
+    this.logLines.push(line);
+    if (this.pageGoing) this.sendLog(Infinity);
+    else this.sendLogWhenIdle();
+  }
+
+  /** The page is going, and no later task of it will run: the log goes now, and lines logged after this at once. */
+  pageHides(): void {
+    this.pageGoing = true;
+    this.sendLog(Infinity);
+  }
+
+  /** The lines (or the rest of a line) not sent yet: a lost bridge's, to go over the next one. */
+  takeUnsentLog(): string[] {
+    const lines = this.logLines;
+    if (lines.length > 0) lines[0] = lines[0].slice(this.logSentUnits);
+    this.logLines = [];
+    this.logSentUnits = 0;
+    return lines;
   }
 
   /** Events of one host socket; `undefined` tells the listener the bridge is gone. */
@@ -171,7 +194,7 @@ export class BridgeConnection {
   /** Ends the bridge: the log goes out, what is pending fails, and the host closes this page's sockets. */
   close(): void {
     this.closedHere = true;
-    this.sendLog();
+    this.sendLog(Infinity);
     this.ws.close();
     this.loseAll();
   }
@@ -180,22 +203,34 @@ export class BridgeConnection {
     return this.lost;
   }
 
-  /** Waits for the socket to have sent what is queued (a call's rows, say) before the log goes. */
+  /** Sends about a piece of the log each time the socket has sent what is queued (a call, its rows). */
   private sendLogWhenIdle(): void {
-    setTimeout(() => (this.ws.bufferedAmount > 0 && !this.lost ? this.sendLogWhenIdle() : this.sendLog()), 0);
+    if (this.logScheduled || this.lost) return;
+    this.logScheduled = true;
+    setTimeout(() => {
+      this.logScheduled = false;
+      if (this.lost || this.logLines.length === 0) return;
+      if (this.ws.bufferedAmount === 0) this.sendLog(LOG_PIECE_UNITS);
+      if (this.logLines.length > 0) this.sendLogWhenIdle();
+    }, 0);
   }
 
-  private sendLog(): void {
-    const lines = this.logLines;
-    this.logLines = [];
-    for (const line of lines) {
-      const text = exceedsFrameLimit(line) ? cutForLog(line) : line;
-      let at = 0;
-      do {
-        const end = pieceEnd(text, at);
-        this.send(end < text.length ? { type: 'log', more: true } : { type: 'log' }, text.slice(at, end));
-        at = end;
-      } while (at < text.length);
+  /** Sends pieces of the log until about `units` UTF-16 units have gone, or all of it; a line too long for a frame is cut, saying so. */
+  private sendLog(units: number): void {
+    let sent = 0;
+    while (this.logLines.length > 0 && sent < units && !this.lost && this.ws.readyState === WebSocket.OPEN) {
+      if (this.logSentUnits === 0 && exceedsFrameLimit(this.logLines[0])) this.logLines[0] = cutForLog(this.logLines[0]);
+      const text = this.logLines[0];
+      const at = this.logSentUnits;
+      const end = pieceEnd(text, at);
+      this.send(end < text.length ? { type: 'log', more: true } : { type: 'log' }, text.slice(at, end));
+      sent += Math.max(1, end - at);
+      if (end < text.length) {
+        this.logSentUnits = end;
+      } else {
+        this.logLines.shift();
+        this.logSentUnits = 0;
+      }
     }
   }
 

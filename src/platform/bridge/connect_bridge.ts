@@ -12,7 +12,7 @@ export interface KioskBridge {
   platform: Platform;
   /** Settles when the host or the network ends the bridge. */
   whenLost: Promise<void>;
-  /** Whether the host takes this page's token again (it is back after the bridge was lost). */
+  /** Whether the host takes this page's token again (it is back after the bridge was lost); if so, it has the log lines the lost bridge still held. */
   hostIsBack(): Promise<boolean>;
 }
 
@@ -36,12 +36,15 @@ export async function connectBridge(): Promise<KioskBridge> {
     },
   );
   keepToken(bridge.token);
+  window.addEventListener('pagehide', () => bridge.pageHides());
   return {
     platform: platformOverBridge(bridge, (navigator.language || 'en').slice(0, 2).toLowerCase()),
     whenLost: bridge.whenLost,
     hostIsBack: () =>
       BridgeConnection.open(url, { token: bridge.token }).then(
         (probe) => {
+          // What the lost bridge could not send goes now, ahead of the reload that follows.
+          for (const line of bridge.takeUnsentLog()) probe.log(line);
           probe.close();
           return true;
         },

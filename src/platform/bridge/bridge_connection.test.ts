@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { decodeFrame, encodeFrame, utf8Text, type HostMessage } from '../../shared/bridge/protocol';
+import { BRIDGE_LOST, BridgeConnection, LOG_PIECE_UNITS } from './bridge_connection';
+
+interface Sent {
+  header: { type: string; id?: number; op?: string; more?: true };
+  text?: string;
+}
+
+/**
+ * The page's socket as a test drives it: every frame the page sends is kept, the host's welcome
+ * comes at once, and `queued` is what the socket says it still has to send.
+ */
+class ScriptedSocket extends EventTarget {
+  static readonly OPEN = 1;
+  static last: ScriptedSocket;
+  readonly OPEN = 1;
+  readyState = 1;
+  binaryType = 'arraybuffer';
+  queued = 0;
+  readonly sent: Sent[] = [];
+
+  constructor() {
+    super();
+    ScriptedSocket.last = this;
+    setTimeout(() => this.dispatchEvent(new Event('open')), 0);
+  }
+
+  get bufferedAmount(): number {
+    return this.queued;
+  }
+
+  send(frame: string | Uint8Array): void {
+    const { header, payload } = decodeFrame(frame);
+    const message = header as Sent['header'];
+    if (message.type === 'hello') {
+      setTimeout(() => this.answer({ type: 'welcome', defaultApiHost: 'cloud.test' }), 0);
+      return;
+    }
+    this.sent.push({ header: message, text: payload && utf8Text(payload) });
+  }
+
+  answer(message: HostMessage): void {
+    this.dispatchEvent(new MessageEvent('message', { data: encodeFrame(message) }));
+  }
+
+  close(): void {
+    this.readyState = 3;
+    this.dispatchEvent(new Event('close'));
+  }
+}
+
+const realWebSocket = globalThis.WebSocket;
+afterEach(() => {
+  globalThis.WebSocket = realWebSocket;
+});
+
+async function openScripted(): Promise<{ bridge: BridgeConnection; socket: ScriptedSocket }> {
+  globalThis.WebSocket = ScriptedSocket as unknown as typeof WebSocket;
+  const bridge = await BridgeConnection.open('ws://kiosk.test/bridge', { token: 'secret' });
+  return { bridge, socket: ScriptedSocket.last };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+const kinds = (socket: ScriptedSocket) => socket.sent.map(({ header }) => (header.more ? 'log+' : header.type));
+/** The log lines the host would print, pieces joined. */
+function printed(sent: Sent[]): string[] {
+  const lines: string[] = [];
+  let open = false;
+  for (const { header, text } of sent.filter((frame) => frame.header.type === 'log')) {
+    if (open) lines[lines.length - 1] += text;
+    else lines.push(text!);
+    open = header.more === true;
+  }
+  return lines;
+}
+
+describe('the page’s log on the bridge', () => {
+  const long = 'x'.repeat(LOG_PIECE_UNITS * 3 + 10);
+
+  test('a long line gives way to a call made meanwhile: the call goes after at most the piece being sent', async () => {
+    const { bridge, socket } = await openScripted();
+    bridge.log('first');
+    bridge.log(long);
+    bridge.log('last');
+    await tick();
+    expect(kinds(socket)).toEqual(['log', 'log+']);
+    socket.queued = 1;
+    void bridge.call('prefs.load', {});
+    await tick();
+    await tick();
+    expect(kinds(socket)).toEqual(['log', 'log+', 'call']);
+    socket.queued = 0;
+    await expect.poll(() => printed(socket.sent)).toEqual(['first', long, 'last']);
+    expect(kinds(socket)).toEqual(['log', 'log+', 'call', 'log+', 'log+', 'log', 'log']);
+  });
+
+  test('everything logged goes before an exit, in order, and lines logged as the page goes go at once', async () => {
+    const { bridge, socket } = await openScripted();
+    socket.queued = 1;
+    bridge.log(long);
+    bridge.log('after');
+    bridge.notify({ type: 'exit' });
+    expect(printed(socket.sent)).toEqual([long, 'after']);
+    expect(kinds(socket).at(-1)).toBe('exit');
+
+    const second = await openScripted();
+    second.socket.queued = 1;
+    second.bridge.log('before');
+    second.bridge.pageHides();
+    second.bridge.log('while the page goes');
+    expect(printed(second.socket.sent)).toEqual(['before', 'while the page goes']);
+  });
+
+  test('a lost bridge keeps what it did not send, the rest of a line begun included, for the next bridge', async () => {
+    const { bridge, socket } = await openScripted();
+    bridge.log(long);
+    await tick();
+    socket.close();
+    bridge.log('while lost');
+    await tick();
+    const sentBefore = printed(socket.sent);
+    const unsent = bridge.takeUnsentLog();
+    expect(sentBefore[0] + unsent[0]).toBe(long);
+    expect(unsent.slice(1)).toEqual(['while lost']);
+    expect(bridge.takeUnsentLog()).toEqual([]);
+  });
+});
+
+describe('a call in pieces, from the page', () => {
+  const pieces = (count: number) => Array.from({ length: count }, (_, at) => `[[${at}]]`);
+  const params = { db: 1, steps: [], sql: 'INSERT' };
+
+  test('sends its pieces after the call, each once and in order, each only once the socket has room, then its end', async () => {
+    const { bridge, socket } = await openScripted();
+    socket.queued = 5 * 1024 * 1024;
+    const answered = bridge.callInPieces('sql.transactionInPieces', params, pieces(3));
+    await tick();
+    await tick();
+    expect(kinds(socket)).toEqual(['call']);
+    socket.queued = 0;
+    await expect.poll(() => kinds(socket)).toEqual(['call', 'part', 'part', 'part', 'end']);
+    const id = socket.sent[0].header.id;
+    expect(socket.sent.slice(1).every(({ header }) => header.id === id)).toBe(true);
+    expect(socket.sent.slice(1, 4).map(({ text }) => text)).toEqual(pieces(3));
+    socket.answer({ type: 'result', id: id!, result: null });
+    await expect(answered).resolves.toMatchObject({ result: null });
+  });
+
+  test('stops sending once the host has failed the call', async () => {
+    const { bridge, socket } = await openScripted();
+    socket.queued = 5 * 1024 * 1024;
+    const answered = bridge.callInPieces('sql.transactionInPieces', params, pieces(100));
+    await tick();
+    socket.answer({ type: 'failure', id: socket.sent[0].header.id!, error: { name: 'Error', message: 'malformed rows' } });
+    await expect(answered).rejects.toThrow('malformed rows');
+    socket.queued = 0;
+    await tick();
+    await tick();
+    expect(kinds(socket)).toEqual(['call']);
+  });
+
+  test('a piece the page fails to make cancels the call with that failure', async () => {
+    const { bridge, socket } = await openScripted();
+    function* failing() {
+      yield '[[1]]';
+      throw new Error('the record could not be read');
+    }
+    await expect(bridge.callInPieces('sql.transactionInPieces', params, failing())).rejects.toThrow('the record could not be read');
+    expect(kinds(socket)).toEqual(['call', 'part', 'cancel']);
+  });
+
+  test('a bridge lost while a piece is being made fails the call at once', async () => {
+    const { bridge, socket } = await openScripted();
+    async function* stalled() {
+      yield '[[1]]';
+      await new Promise(() => undefined);
+    }
+    const answered = bridge.callInPieces('sql.transactionInPieces', params, stalled());
+    await tick();
+    socket.close();
+    await expect(answered).rejects.toThrow(BRIDGE_LOST);
+  });
+});
