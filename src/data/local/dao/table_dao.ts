@@ -2,9 +2,11 @@ import type { SqlDatabase, SqlRowSet, SqlValue } from '../../../shared/platform/
 
 /**
  * Rows per piece of a replaced table: the host writes one piece while the page makes the next,
- * and neither holds a whole catalogue list as rows.
+ * and neither holds a whole catalogue list as rows. Pieces of 1,000 rows measured about 10 MB more
+ * at the host's peak: their rows outlived the collections of the young heap and piled up in
+ * the old one.
  */
-export const ROWS_PER_PIECE = 1000;
+export const ROWS_PER_PIECE = 250;
 
 export interface TableShape<T> {
   /** The table's columns in order; the record's fields carry the same names. */
