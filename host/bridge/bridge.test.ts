@@ -334,6 +334,18 @@ describe('the platform over the bridge', () => {
     expect(await storedCategories(platform)).toEqual(idsAndNames(pieces.flat()));
   });
 
+  test('two lists written at once from one page are both written whole, one after the other', async () => {
+    const db = await platform.databases.open('app_database.db');
+    await db.execute(STATEMENTS.createCategory);
+    const first = Array.from({ length: 4 }, (_, at) => categoryRows(at * 1000, 1000, 'một'));
+    const second = [categoryRows(10_000, 5, 'hai')];
+    await Promise.all([
+      db.transactionInPieces(REPLACE_CATEGORIES, STATEMENTS.replaceCategory, first),
+      (await platform.databases.open('app_database.db')).transactionInPieces([], STATEMENTS.replaceCategory, second),
+    ]);
+    expect(await storedCategories(platform)).toEqual(idsAndNames([...first.flat(), ...second.flat()]));
+  });
+
   describe('a list cut mid-way through its pieces leaves the old rows whole, and the database free', () => {
     const old = categoryRows(1, 1500, 'cũ');
     test.each<[string, (page: BridgeConnection) => Iterable<SqlValue[][]>, RegExp]>([

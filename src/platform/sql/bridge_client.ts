@@ -3,10 +3,20 @@ import type { BridgeConnection } from '../bridge/bridge_connection';
 import { readRows, writeRows } from '../../shared/bridge/protocol';
 
 export function createSqlClient(bridge: BridgeConnection): SqlDatabaseFactory {
+  /**
+   * The host takes one transaction in pieces at a time from a page: the next one's call goes
+   * only once the one before has its answer.
+   */
+  let inPieces: Promise<unknown> = Promise.resolve();
+  const oneAtATime = <T>(run: () => Promise<T>): Promise<T> => {
+    const turn = inPieces.then(run);
+    inPieces = turn.catch(() => undefined);
+    return turn;
+  };
   return {
     async open(name) {
       const { db } = (await bridge.call('sql.open', { name })).result;
-      return databaseClient(bridge, db);
+      return databaseClient(bridge, db, oneAtATime);
     },
   };
 }
@@ -16,12 +26,7 @@ async function* piecesAsText(pieces: Iterable<SqlValue[][]> | AsyncIterable<SqlV
   for await (const rows of pieces) yield writeRows(rows);
 }
 
-function databaseClient(bridge: BridgeConnection, db: number): SqlDatabase {
-  /**
-   * The host takes one transaction in pieces at a time from a page: the next one's call goes
-   * only once the one before has its answer.
-   */
-  let inPieces: Promise<unknown> = Promise.resolve();
+function databaseClient(bridge: BridgeConnection, db: number, oneAtATime: <T>(run: () => Promise<T>) => Promise<T>): SqlDatabase {
   const queryRowSet = async (sql: string, params?: SqlValue[]) => {
     const { result, payload } = await bridge.call('sql.query', { db, sql, params });
     return { columns: result.columns, rows: readRows(payload) };
@@ -36,10 +41,8 @@ function databaseClient(bridge: BridgeConnection, db: number): SqlDatabase {
     transaction: async (steps) => {
       await bridge.call('sql.transaction', { db, steps });
     },
-    transactionInPieces: (steps, sql, pieces) => {
-      const run = inPieces.then(() => bridge.callInPieces('sql.transactionInPieces', { db, steps, sql }, piecesAsText(pieces)));
-      inPieces = run.catch(() => undefined);
-      return run.then(() => undefined);
+    transactionInPieces: async (steps, sql, pieces) => {
+      await oneAtATime(() => bridge.callInPieces('sql.transactionInPieces', { db, steps, sql }, piecesAsText(pieces)));
     },
   };
 }
