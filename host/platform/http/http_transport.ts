@@ -31,8 +31,12 @@ export interface NodeHttpTransport extends HttpTransport, HttpByteTransport {
 const MAX_REDIRECTS = 10;
 const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 const BODY_CHUNK = 16 * 1024;
-/** A piece big enough that a catalogue reply crosses in a few dozen frames, small beside the reply. */
-export const BODY_PIECE_BYTES = 1024 * 1024;
+/**
+ * A piece of a reply body as it goes on to the page. Small, so that the buffers of its frames
+ * are reused rather than adding to the host's memory (pieces of 1 MB measured about 10 MB
+ * more at its peak), yet a catalogue reply still crosses in a few hundred frames.
+ */
+export const BODY_PIECE_BYTES = 64 * 1024;
 /** Well above the largest real catalogue reply: 136 MB for 80,000 services. */
 export const MAX_REPLY_BYTES = 256 * 1024 * 1024;
 

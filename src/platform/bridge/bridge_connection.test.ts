@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { decodeFrame, encodeFrame, utf8Text, type HostMessage } from '../../shared/bridge/protocol';
-import { BRIDGE_LOST, BridgeConnection, LOG_PIECE_UNITS } from './bridge_connection';
+import { BRIDGE_LOST, BridgeConnection, LOG_PIECE_UNITS, LOG_UNITS_PER_TURN } from './bridge_connection';
 
 interface Sent {
   header: { type: string; id?: number; op?: string; more?: true };
@@ -76,23 +76,27 @@ function printed(sent: Sent[]): string[] {
 }
 
 describe('the page’s log on the bridge', () => {
-  const long = 'x'.repeat(LOG_PIECE_UNITS * 3 + 10);
+  const long = 'x'.repeat(LOG_UNITS_PER_TURN * 2 + 10);
+  const units = (sent: Sent[]) => sent.reduce((sum, { header, text }) => sum + (header.type === 'log' ? text!.length : 0), 0);
 
-  test('a long line gives way to a call made meanwhile: the call goes after at most the piece being sent', async () => {
+  test('a long line gives way to a call made meanwhile: the call goes after at most one turn of the log', async () => {
     const { bridge, socket } = await openScripted();
     bridge.log('first');
     bridge.log(long);
     bridge.log('last');
     await tick();
-    expect(kinds(socket)).toEqual(['log', 'log+']);
+    const before = socket.sent.length;
+    expect(units(socket.sent)).toBeGreaterThan(0);
+    expect(units(socket.sent)).toBeLessThanOrEqual(LOG_UNITS_PER_TURN + LOG_PIECE_UNITS);
     socket.queued = 1;
     void bridge.call('prefs.load', {});
     await tick();
     await tick();
-    expect(kinds(socket)).toEqual(['log', 'log+', 'call']);
+    expect(kinds(socket).indexOf('call')).toBe(before);
+    expect(socket.sent.length).toBe(before + 1);
     socket.queued = 0;
     await expect.poll(() => printed(socket.sent)).toEqual(['first', long, 'last']);
-    expect(kinds(socket)).toEqual(['log', 'log+', 'call', 'log+', 'log+', 'log', 'log']);
+    expect(socket.sent.filter(({ text }) => text !== undefined && text.length > LOG_PIECE_UNITS)).toEqual([]);
   });
 
   test('everything logged goes before an exit, in order, and lines logged as the page goes go at once', async () => {

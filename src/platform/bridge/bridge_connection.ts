@@ -210,7 +210,7 @@ export class BridgeConnection {
     setTimeout(() => {
       this.logScheduled = false;
       if (this.lost || this.logLines.length === 0) return;
-      if (this.ws.bufferedAmount === 0) this.sendLog(LOG_PIECE_UNITS);
+      if (this.ws.bufferedAmount === 0) this.sendLog(LOG_UNITS_PER_TURN);
       if (this.logLines.length > 0) this.sendLogWhenIdle();
     }, 0);
   }
@@ -291,9 +291,13 @@ export class BridgeConnection {
 
 /**
  * A log line longer than this many UTF-16 units goes in pieces: the host then holds a piece at
- * a time, never a whole catalogue reply as one more frame.
+ * a time, never a whole catalogue reply as one more frame. Small pieces keep each of the host's
+ * buffers for them small, so that they are reused rather than adding to its memory: pieces of a
+ * million units measured about 10 MB more at the host's peak.
  */
-export const LOG_PIECE_UNITS = 1024 * 1024;
+export const LOG_PIECE_UNITS = 32 * 1024;
+/** About how much of the log goes at a time, once the socket has sent what was queued: what a call made meanwhile may wait behind. */
+export const LOG_UNITS_PER_TURN = 1024 * 1024;
 
 /**
  * Where the piece of `text` from `at` ends: `LOG_PIECE_UNITS` on, or the end of the text. Never
