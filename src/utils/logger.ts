@@ -1,4 +1,5 @@
 import { platform } from '../foundation/root/current_root';
+import type { AppControl } from '../shared/platform/app_control';
 import { maskSecrets } from './mask_secrets';
 
 /**
@@ -17,18 +18,60 @@ export function consoleLine(line: string): string {
   return `${line.slice(0, cut)}… (${line.length - cut} more characters, in the kiosk host's log)`;
 }
 
+/** Lines made later (`debugPrintLater`) and not made yet: the console's lines wait behind them too. */
+let linesToMake = 0;
+
 /**
  * The app's debug log: the browser console and the host's log sink. Every line is masked here,
  * so no caller can let a password, PIN or token through by forgetting to.
  */
 export function debugPrint(line: string): void {
-  const safe = maskSecrets(line);
-  console.log(consoleLine(safe));
-  try {
-    platform().app.log(safe);
-  } catch {
-    // A log line must never break the operation that prints it (no platform yet, bridge down).
+  if (linesToMake === 0) {
+    const safe = maskSecrets(line);
+    console.log(consoleLine(safe));
+    toHostLog((app) => app.log(safe));
+  } else {
+    debugPrintLater(() => line);
   }
+}
+
+/**
+ * A line of the debug log that is dear to make (a whole reply written out again): the host's
+ * log makes it when the bridge has nothing else to do, and only then is it masked and shown on
+ * the console, in its place among the lines around it. A line that cannot be made leaves a line
+ * saying so, never a failure of the operation that printed it.
+ */
+export function debugPrintLater(make: () => string): void {
+  linesToMake++;
+  const made = (): string => {
+    linesToMake--;
+    let safe: string;
+    try {
+      safe = maskSecrets(make());
+    } catch (error) {
+      safe = maskSecrets(`(a log line could not be made: ${error instanceof Error ? error.message : String(error)})`);
+    }
+    console.log(consoleLine(safe));
+    return safe;
+  };
+  if (!toHostLog((app) => app.logLater(made))) made();
+}
+
+/** Whether the host's log took the line. */
+function toHostLog(give: (app: AppControl) => void): boolean {
+  let app: AppControl;
+  try {
+    app = platform().app;
+  } catch {
+    // No platform yet: the console still has the line.
+    return false;
+  }
+  try {
+    give(app);
+  } catch {
+    // A log line must never break the operation that prints it.
+  }
+  return true;
 }
 
 /** The developer channel: the browser's verbose console level only, never the kiosk's log. */

@@ -1,5 +1,5 @@
 import type { ApiError, ApiInterceptor, ApiResponse, RequestOptions } from '../foundation/http_client/api_client';
-import { debugPrint, developerLog } from './logger';
+import { debugPrint, debugPrintLater, developerLog } from './logger';
 import { maskSecrets } from './mask_secrets';
 
 export interface MLogInterceptorOptions {
@@ -11,6 +11,8 @@ export interface MLogInterceptorOptions {
   error?: boolean;
   /** Where the lines go: the app's debug logger, which masks every line it is given. */
   logPrint?: (line: string) => void;
+  /** Where a line dear to make goes (a reply body written out again): made by the logger when it has room. */
+  logPrintLater?: (make: () => string) => void;
 }
 
 /** The request log of the cloud API client: one block per request, reply and failure. */
@@ -22,6 +24,7 @@ export class MLogInterceptor implements ApiInterceptor {
   readonly responseBody: boolean;
   readonly error: boolean;
   readonly logPrint: (line: string) => void;
+  readonly logPrintLater: (make: () => string) => void;
 
   constructor(options: MLogInterceptorOptions = {}) {
     this.request = options.request ?? true;
@@ -31,6 +34,8 @@ export class MLogInterceptor implements ApiInterceptor {
     this.responseBody = options.responseBody ?? false;
     this.error = options.error ?? true;
     this.logPrint = options.logPrint ?? debugPrint;
+    // A sink of its own gets every line at once, so that its lines keep their order.
+    this.logPrintLater = options.logPrintLater ?? (options.logPrint ? (make) => this.logPrint(make()) : debugPrintLater);
   }
 
   onRequest(options: RequestOptions): void {
@@ -93,9 +98,10 @@ export class MLogInterceptor implements ApiInterceptor {
       this.logPrint('Response Text:');
       const { data } = response;
       // JSON text holds no line break of its own (those inside its strings are escaped): one
-      // line, with no look through a whole catalogue for a break.
+      // line, with no look through a whole catalogue for a break. Writing a catalogue out again
+      // costs as much as reading it, so it waits until the bridge has nothing else to do.
       if (typeof data === 'string') this.printAll(data);
-      else this.logPrint(JSON.stringify(data));
+      else this.logPrintLater(() => JSON.stringify(data));
     }
     this.logPrint('');
   }

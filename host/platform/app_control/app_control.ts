@@ -5,5 +5,7 @@ export function createAppControl(options: { onExit: () => void; print?: (line: s
   return {
     exit: () => options.onExit(),
     log: (line) => print(line),
+    // Nothing here has a call waiting behind the line.
+    logLater: (make) => print(make()),
   };
 }

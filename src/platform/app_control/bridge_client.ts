@@ -5,5 +5,6 @@ export function createAppControlClient(bridge: BridgeConnection): AppControl {
   return {
     exit: () => bridge.notify({ type: 'exit' }),
     log: (line) => bridge.log(line),
+    logLater: (make) => bridge.logLater(make),
   };
 }

@@ -24,6 +24,8 @@ export interface SocketEvent {
   bytes?: Uint8Array;
 }
 
+type LogMaker = () => string;
+
 interface Pending {
   resolve(answer: CallResult<BridgeOp>): void;
   reject(error: Error): void;
@@ -42,10 +44,13 @@ export class BridgeConnection {
   private readonly socketListeners = new Map<number, (event: SocketEvent | undefined) => void>();
   private lost = false;
   private closedHere = false;
-  /** Lines not yet sent whole, in order; the first may have gone out up to `logSentUnits`. */
-  private logLines: string[] = [];
+  /** Lines not yet sent whole, in order, some still to be made; the first may have gone out up to `logSentUnits`. */
+  private logLines: (string | LogMaker)[] = [];
   private logSentUnits = 0;
   private logScheduled = false;
+  private linesToMake = 0;
+  /** Makes the lines waiting to be made once the oldest has waited `LOG_MAKE_WAIT_MS`. */
+  private makeTimer: ReturnType<typeof setTimeout> | undefined;
   private pageGoing = false;
   private hearLoss: () => void = () => undefined;
   /** Settles when the host or the network ends the bridge; never after `close()`. */
@@ -113,6 +118,7 @@ export class BridgeConnection {
           'abort',
           () => {
             if (!this.pending.delete(id)) return;
+            this.callSettled();
             this.notify({ type: 'cancel', id });
             reject(new HttpFailure('cancelled', 'request cancelled'));
           },
@@ -141,6 +147,7 @@ export class BridgeConnection {
       const waiting = this.pending.get(id);
       if (!waiting) return;
       this.pending.delete(id);
+      this.callSettled();
       this.send({ type: 'cancel', id });
       waiting.reject(error instanceof Error ? error : new Error(String(error)));
     });
@@ -149,7 +156,7 @@ export class BridgeConnection {
 
   /** Messages that get no answer (exit, cancel); dropped once the bridge is gone. Every log line goes before an exit. */
   notify(message: Extract<ClientMessage, { type: 'exit' | 'cancel' }>): void {
-    if (message.type === 'exit') this.sendLog(Infinity);
+    if (message.type === 'exit') this.sendAllLog();
     this.send(message);
   }
 
@@ -162,19 +169,36 @@ export class BridgeConnection {
    */
   log(line: string): void {
     this.logLines.push(line);
-    if (this.pageGoing) this.sendLog(Infinity);
-    else this.sendLogWhenIdle();
+    this.logQueued();
+  }
+
+  /**
+   * A line dear to make (a whole reply written out again), made only once no call waits for
+   * its answer, so that it never holds up the work around it: or once it has waited
+   * `LOG_MAKE_WAIT_MS`, when a call takes long; or at once when the page goes, the bridge ends
+   * or its unsent log is taken. Lines logged after it wait behind it.
+   */
+  logLater(make: () => string): void {
+    this.logLines.push(make);
+    this.linesToMake++;
+    this.makeTimer ??= setTimeout(() => {
+      this.makeTimer = undefined;
+      this.makeLog();
+      this.sendLogWhenIdle();
+    }, LOG_MAKE_WAIT_MS);
+    this.logQueued();
   }
 
   /** The page is going, and no later task of it will run: the log goes now, and lines logged after this at once. */
   pageHides(): void {
     this.pageGoing = true;
-    this.sendLog(Infinity);
+    this.sendAllLog();
   }
 
   /** The lines (or the rest of a line) not sent yet: a lost bridge's, to go over the next one. */
   takeUnsentLog(): string[] {
-    const lines = this.logLines;
+    this.makeLog();
+    const lines = this.logLines as string[];
     if (lines.length > 0) lines[0] = lines[0].slice(this.logSentUnits);
     this.logLines = [];
     this.logSentUnits = 0;
@@ -194,7 +218,7 @@ export class BridgeConnection {
   /** Ends the bridge: the log goes out, what is pending fails, and the host closes this page's sockets. */
   close(): void {
     this.closedHere = true;
-    this.sendLog(Infinity);
+    this.sendAllLog();
     this.ws.close();
     this.loseAll();
   }
@@ -203,22 +227,54 @@ export class BridgeConnection {
     return this.lost;
   }
 
-  /** Sends about a piece of the log each time the socket has sent what is queued (a call, its rows). */
+  private logQueued(): void {
+    if (this.pageGoing) this.sendAllLog();
+    else this.sendLogWhenIdle();
+  }
+
+  /** The last call answered: the lines waiting for that are made in the next turn, unless another call comes first. */
+  private callSettled(): void {
+    if (this.pending.size === 0 && this.linesToMake > 0) this.sendLogWhenIdle();
+  }
+
+  /**
+   * Sends about a piece of the log each time the socket has sent what is queued (a call, its
+   * rows). Lines to be made are made in a turn with no call waiting; until then the log stops
+   * before them, and goes on once the last call is answered or they have waited long enough.
+   */
   private sendLogWhenIdle(): void {
     if (this.logScheduled || this.lost) return;
     this.logScheduled = true;
     setTimeout(() => {
       this.logScheduled = false;
       if (this.lost || this.logLines.length === 0) return;
+      if (this.pending.size === 0) this.makeLog();
       if (this.ws.bufferedAmount === 0) this.sendLog(LOG_UNITS_PER_TURN);
-      if (this.logLines.length > 0) this.sendLogWhenIdle();
+      if (typeof this.logLines[0] === 'string') this.sendLogWhenIdle();
     }, 0);
   }
 
-  /** Sends pieces of the log until about `units` UTF-16 units have gone, or all of it; a line too long for a frame is cut, saying so. */
+  private sendAllLog(): void {
+    this.makeLog();
+    this.sendLog(Infinity);
+  }
+
+  /** Makes every line still to be made, in its place; each maker is dropped, and what it held with it. */
+  private makeLog(): void {
+    if (this.linesToMake === 0) return;
+    clearTimeout(this.makeTimer);
+    this.makeTimer = undefined;
+    this.linesToMake = 0;
+    this.logLines = this.logLines.map((line) => (typeof line === 'string' ? line : line()));
+  }
+
+  /**
+   * Sends pieces of the log until about `units` UTF-16 units have gone, all of it, or a line
+   * still to be made; a line too long for a frame is cut, saying so.
+   */
   private sendLog(units: number): void {
     let sent = 0;
-    while (this.logLines.length > 0 && sent < units && !this.lost && this.ws.readyState === WebSocket.OPEN) {
+    while (typeof this.logLines[0] === 'string' && sent < units && !this.lost && this.ws.readyState === WebSocket.OPEN) {
       if (this.logSentUnits === 0 && exceedsFrameLimit(this.logLines[0])) this.logLines[0] = cutForLog(this.logLines[0]);
       const text = this.logLines[0];
       const at = this.logSentUnits;
@@ -274,6 +330,7 @@ export class BridgeConnection {
       return;
     }
     this.pending.delete(message.id);
+    this.callSettled();
     if (message.type === 'result') waiting.resolve({ result: message.result as never, payload: frame.payload });
     else waiting.reject(toError(message.error));
   }
@@ -296,6 +353,8 @@ export class BridgeConnection {
  * million units measured about 10 MB more at the host's peak.
  */
 export const LOG_PIECE_UNITS = 32 * 1024;
+/** The longest a line to be made waits for the calls before it is made all the same. */
+export const LOG_MAKE_WAIT_MS = 2000;
 /** About how much of the log goes at a time, once the socket has sent what was queued: what a call made meanwhile may wait behind. */
 export const LOG_UNITS_PER_TURN = 1024 * 1024;
 

@@ -1,6 +1,6 @@
 import { AppInstance } from '../../../utils/app_instance';
 import { MLogInterceptor } from '../../../utils/m_log_interceptor';
-import { debugPrint } from '../../../utils/logger';
+import { debugPrint, debugPrintLater } from '../../../utils/logger';
 import { ApiClient } from '../../../foundation/http_client/api_client';
 import { CATALOGUE_DEADLINE_MS, cloudClientOptions } from './client_options';
 import { CloudReachability } from './cloud_reachability';
@@ -33,6 +33,7 @@ export class BaseService {
         responseBody: true,
         error: true,
         logPrint: debugPrint,
+        logPrintLater: debugPrintLater,
       }),
       CloudReachability.instance.interceptor,
     );
