@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
-import { CONSOLE_LINE_LIMIT, consoleLine, debugPrint } from './logger';
+import { CONSOLE_LINE_LIMIT, consoleLine, debugPrint, debugPrintLater } from './logger';
 
 const long = (length: number) => 'a'.repeat(length);
 
@@ -42,5 +42,39 @@ describe('debugPrint', () => {
     expect(hostLines).toEqual([masked]);
     expect(shown).toEqual([consoleLine(masked)]);
     expect(shown[0].startsWith('{"token":"***","data"')).toBe(true);
+  });
+
+  describe('a line made later', () => {
+    const reply = { token: 'bí mật', data: [{ name: 'Gội đầu' }] };
+    const masked = JSON.stringify(reply).replace('"bí mật"', '"***"');
+
+    test('is masked and shown on the console only when the host log makes it, the lines after it behind it', () => {
+      const shown: string[] = [];
+      vi.spyOn(console, 'log').mockImplementation((line: string) => shown.push(line));
+      const queued: (() => string)[] = [];
+      temp.platform.app.logLater = (make) => queued.push(make);
+      debugPrint('before');
+      debugPrintLater(() => JSON.stringify(reply));
+      debugPrint('after');
+      expect(hostLines).toEqual(['before']);
+      expect(shown).toEqual(['before']);
+      for (const make of queued.splice(0)) hostLines.push(make());
+      expect(hostLines).toEqual(['before', masked, 'after']);
+      expect(shown).toEqual(['before', masked, 'after']);
+      debugPrint('once all are made');
+      expect(hostLines.at(-1)).toBe('once all are made');
+      expect(queued).toEqual([]);
+    });
+
+    test('that cannot be made leaves a line saying why, and the caller goes on', () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect(() =>
+        debugPrintLater(() => {
+          throw new TypeError('Converting circular structure to JSON');
+        }),
+      ).not.toThrow();
+      debugPrint('next');
+      expect(hostLines).toEqual(['(a log line could not be made: Converting circular structure to JSON)', 'next']);
+    });
   });
 });

@@ -198,7 +198,7 @@ const galleryPlatform: Platform = {
   databases: { open: noDevice },
   http: { request: noDevice },
   sockets: { connect: noDevice },
-  app: { exit: () => undefined, log: () => undefined, logLater: () => undefined },
+  app: { exit: () => undefined, log: () => undefined, logLater: (make) => void make() },
   languageCode: () => 'vi',
   defaultApiHost: '',
 };

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { decodeFrame, encodeFrame, utf8Text, type HostMessage } from '../../shared/bridge/protocol';
-import { BRIDGE_LOST, BridgeConnection, LOG_PIECE_UNITS, LOG_UNITS_PER_TURN } from './bridge_connection';
+import { BRIDGE_LOST, BridgeConnection, LOG_MAKE_WAIT_MS, LOG_PIECE_UNITS, LOG_UNITS_PER_TURN } from './bridge_connection';
 
 interface Sent {
   header: { type: string; id?: number; op?: string; more?: true };
@@ -53,6 +53,7 @@ class ScriptedSocket extends EventTarget {
 const realWebSocket = globalThis.WebSocket;
 afterEach(() => {
   globalThis.WebSocket = realWebSocket;
+  vi.useRealTimers();
 });
 
 async function openScripted(): Promise<{ bridge: BridgeConnection; socket: ScriptedSocket }> {
@@ -128,6 +129,93 @@ describe('the page’s log on the bridge', () => {
     expect(sentBefore[0] + unsent[0]).toBe(long);
     expect(unsent.slice(1)).toEqual(['while lost']);
     expect(bridge.takeUnsentLog()).toEqual([]);
+  });
+});
+
+describe('a log line made later, on the bridge', () => {
+  /** A maker that counts how often it was asked, standing in for a reply written out again. */
+  function maker(line = 'the whole reply') {
+    const made = { times: 0, make: () => (made.times++, line) };
+    return made;
+  }
+
+  test('waits for the pending call’s answer, then is made in its place, before the lines logged after it', async () => {
+    const { bridge, socket } = await openScripted();
+    const answered = bridge.call('prefs.load', {});
+    const reply = maker();
+    bridge.log('before');
+    bridge.logLater(reply.make);
+    bridge.log('after');
+    await tick();
+    await tick();
+    expect(reply.times).toBe(0);
+    expect(printed(socket.sent)).toEqual(['before']);
+
+    socket.answer({ type: 'result', id: socket.sent[0].header.id!, result: {} });
+    await answered;
+    await expect.poll(() => printed(socket.sent)).toEqual(['before', 'the whole reply', 'after']);
+    expect(reply.times).toBe(1);
+  });
+
+  test('waits behind a call made as the one before is answered, as a download goes on to its rows', async () => {
+    const { bridge, socket } = await openScripted();
+    const reply = maker();
+    const first = bridge.call('prefs.load', {}).then(() => {
+      bridge.logLater(reply.make);
+      return bridge.call('prefs.load', {});
+    });
+    socket.answer({ type: 'result', id: socket.sent[0].header.id!, result: {} });
+    await tick();
+    await tick();
+    expect(reply.times).toBe(0);
+    socket.answer({ type: 'result', id: socket.sent.at(-1)!.header.id!, result: {} });
+    await first;
+    await expect.poll(() => reply.times).toBe(1);
+  });
+
+  test('is made after the wait bound while a call stays pending, and only once', async () => {
+    const { bridge, socket } = await openScripted();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    void bridge.call('prefs.load', {});
+    const reply = maker();
+    bridge.logLater(reply.make);
+    bridge.log('after');
+    vi.advanceTimersByTime(LOG_MAKE_WAIT_MS - 1);
+    expect(reply.times).toBe(0);
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(1);
+    expect(printed(socket.sent)).toEqual(['the whole reply', 'after']);
+    socket.answer({ type: 'result', id: socket.sent[0].header.id!, result: {} });
+    vi.advanceTimersByTime(LOG_MAKE_WAIT_MS);
+    expect(reply.times).toBe(1);
+  });
+
+  test.each([
+    ['the page goes', (bridge: BridgeConnection) => bridge.pageHides()],
+    ['the page exits', (bridge: BridgeConnection) => bridge.notify({ type: 'exit' })],
+    ['the page closes the bridge', (bridge: BridgeConnection) => bridge.close()],
+  ])('is made and sent in order at once when %s, a call pending or not', async (_name, end) => {
+    const { bridge, socket } = await openScripted();
+    void bridge.call('prefs.load', {}).catch(() => undefined);
+    const reply = maker();
+    bridge.log('before');
+    bridge.logLater(reply.make);
+    bridge.log('after');
+    end(bridge);
+    expect(printed(socket.sent)).toEqual(['before', 'the whole reply', 'after']);
+    expect(reply.times).toBe(1);
+  });
+
+  test('is made when a lost bridge’s unsent log is taken, in its place', async () => {
+    const { bridge, socket } = await openScripted();
+    void bridge.call('prefs.load', {}).catch(() => undefined);
+    const reply = maker();
+    bridge.logLater(reply.make);
+    bridge.log('after');
+    socket.close();
+    expect(reply.times).toBe(0);
+    expect(bridge.takeUnsentLog()).toEqual(['the whole reply', 'after']);
+    expect(reply.times).toBe(1);
   });
 });
 
