@@ -173,21 +173,26 @@ describe('a log line made later, on the bridge', () => {
     await expect.poll(() => reply.times).toBe(1);
   });
 
-  test('is made after the wait bound while a call stays pending, and only once', async () => {
+  test('is made once it has waited its bound while a call stays pending, each line on its own bound, each once', async () => {
     const { bridge, socket } = await openScripted();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     void bridge.call('prefs.load', {});
-    const reply = maker();
-    bridge.logLater(reply.make);
+    const first = maker('the first reply');
+    const second = maker('the second reply');
+    bridge.logLater(first.make);
+    vi.advanceTimersByTime(LOG_MAKE_WAIT_MS / 2);
+    bridge.logLater(second.make);
     bridge.log('after');
-    vi.advanceTimersByTime(LOG_MAKE_WAIT_MS - 1);
-    expect(reply.times).toBe(0);
-    vi.advanceTimersByTime(1);
-    vi.advanceTimersByTime(1);
-    expect(printed(socket.sent)).toEqual(['the whole reply', 'after']);
+    vi.advanceTimersByTime(LOG_MAKE_WAIT_MS / 2 - 1);
+    expect(first.times).toBe(0);
+    vi.advanceTimersByTime(2);
+    expect(printed(socket.sent)).toEqual(['the first reply']);
+    expect(second.times).toBe(0);
+    vi.advanceTimersByTime(LOG_MAKE_WAIT_MS / 2);
+    expect(printed(socket.sent)).toEqual(['the first reply', 'the second reply', 'after']);
     socket.answer({ type: 'result', id: socket.sent[0].header.id!, result: {} });
     vi.advanceTimersByTime(LOG_MAKE_WAIT_MS);
-    expect(reply.times).toBe(1);
+    expect([first.times, second.times]).toEqual([1, 1]);
   });
 
   test.each([

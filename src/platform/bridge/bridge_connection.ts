@@ -24,7 +24,11 @@ export interface SocketEvent {
   bytes?: Uint8Array;
 }
 
-type LogMaker = () => string;
+/** A line still to be made, and when it is made whether or not a call waits. */
+interface LogMaker {
+  make: () => string;
+  due: number;
+}
 
 interface Pending {
   resolve(answer: CallResult<BridgeOp>): void;
@@ -49,7 +53,7 @@ export class BridgeConnection {
   private logSentUnits = 0;
   private logScheduled = false;
   private linesToMake = 0;
-  /** Makes the lines waiting to be made once the oldest has waited `LOG_MAKE_WAIT_MS`. */
+  /** Makes the oldest line still to be made once it has waited `LOG_MAKE_WAIT_MS`. */
   private makeTimer: ReturnType<typeof setTimeout> | undefined;
   private pageGoing = false;
   private hearLoss: () => void = () => undefined;
@@ -179,13 +183,9 @@ export class BridgeConnection {
    * or its unsent log is taken. Lines logged after it wait behind it.
    */
   logLater(make: () => string): void {
-    this.logLines.push(make);
+    this.logLines.push({ make, due: Date.now() + LOG_MAKE_WAIT_MS });
     this.linesToMake++;
-    this.makeTimer ??= setTimeout(() => {
-      this.makeTimer = undefined;
-      this.makeLog();
-      this.sendLogWhenIdle();
-    }, LOG_MAKE_WAIT_MS);
+    if (this.makeTimer === undefined) this.makeWhenDue(LOG_MAKE_WAIT_MS);
     this.logQueued();
   }
 
@@ -259,13 +259,33 @@ export class BridgeConnection {
     this.sendLog(Infinity);
   }
 
-  /** Makes every line still to be made, in its place; each maker is dropped, and what it held with it. */
-  private makeLog(): void {
+  /**
+   * Makes the lines still to be made, in their places, up to the first not due by `now` (all of
+   * them by default); each maker is dropped once made, and what it held with it.
+   */
+  private makeLog(now = Infinity): void {
     if (this.linesToMake === 0) return;
     clearTimeout(this.makeTimer);
     this.makeTimer = undefined;
-    this.linesToMake = 0;
-    this.logLines = this.logLines.map((line) => (typeof line === 'string' ? line : line()));
+    let nextDue: number | undefined;
+    this.logLines = this.logLines.map((line) => {
+      if (typeof line === 'string' || nextDue !== undefined) return line;
+      if (line.due > now) {
+        nextDue = line.due;
+        return line;
+      }
+      this.linesToMake--;
+      return line.make();
+    });
+    if (nextDue !== undefined) this.makeWhenDue(nextDue - now);
+  }
+
+  private makeWhenDue(ms: number): void {
+    this.makeTimer = setTimeout(() => {
+      this.makeTimer = undefined;
+      this.makeLog(Date.now());
+      this.sendLogWhenIdle();
+    }, ms);
   }
 
   /**
