@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { APP_LOG_PREFIX } from '../../host/bridge/app_log_lines';
 import { refusesConnections } from '../../host/demo/testing/loopback_ports';
 import { loadFixture } from '../../tools/cloud_sim';
 import { chooseService, expectPage, listedServices, pickStaff, startOrder } from './support/customer_flow_steps';
@@ -227,7 +228,18 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
   // The app's own request log stays in the demo folder, out of the demo's story on the terminal.
   expect(terminal.lines).toContain(`The app's own log goes to ${join(demoDir, 'app.log')}.`);
   expect(terminal.lines.filter((line) => line.includes('getListProduct') && !line.startsWith('Demo cloud: '))).toEqual([]);
-  expect(readFileSync(join(demoDir, 'app.log'), 'utf8')).toContain('/api/getListProduct');
+  const appLog = readFileSync(join(demoDir, 'app.log'), 'utf8').split('\n');
+  // The services reply, written out once the bridge had nothing else to do, sits whole in its block.
+  const reply = appLog.findIndex(
+    (line, at) => line.endsWith('/api/getListProduct') && appLog[at - 1] === `${APP_LOG_PREFIX}*** Response ***`,
+  );
+  expect(reply).toBeGreaterThan(0);
+  const body = appLog.indexOf(`${APP_LOG_PREFIX}Response Text:`, reply) + 1;
+  expect(JSON.parse(appLog[body].slice(APP_LOG_PREFIX.length))).toMatchObject({
+    error_code: 0,
+    data: expect.arrayContaining([expect.objectContaining({ product_id: productId })]),
+  });
+  expect(appLog[body + 1]).toBe(APP_LOG_PREFIX);
 
   // Ctrl-C in the terminal stops the kiosk and both demo peers.
   const kioskPort = Number(new URL(readFileSync(urlFile, 'utf8').trim()).port);
