@@ -48,22 +48,21 @@ describe('debugPrint', () => {
     const reply = { token: 'bí mật', data: [{ name: 'Gội đầu' }] };
     const masked = JSON.stringify(reply).replace('"bí mật"', '"***"');
 
-    test('is masked and shown on the console only when the host log makes it, the lines after it behind it', () => {
+    test('is masked and shown on the console only when the host log makes it, the console’s lines after it behind it', () => {
       const shown: string[] = [];
       vi.spyOn(console, 'log').mockImplementation((line: string) => shown.push(line));
-      const queued: (() => string)[] = [];
-      temp.platform.app.logLater = (make) => queued.push(make);
+      // The host log as the bridge keeps it: one queue, each line in its place, made when the bridge says.
+      const queue: (string | (() => string))[] = [];
+      temp.platform.app.log = (line) => queue.push(line);
+      temp.platform.app.logLater = (make) => queue.push(make);
       debugPrint('before');
       debugPrintLater(() => JSON.stringify(reply));
       debugPrint('after');
-      expect(hostLines).toEqual(['before']);
       expect(shown).toEqual(['before']);
-      for (const make of queued.splice(0)) hostLines.push(make());
-      expect(hostLines).toEqual(['before', masked, 'after']);
+      expect(queue.map((line) => (typeof line === 'string' ? line : line()))).toEqual(['before', masked, 'after']);
       expect(shown).toEqual(['before', masked, 'after']);
-      debugPrint('once all are made');
-      expect(hostLines.at(-1)).toBe('once all are made');
-      expect(queued).toEqual([]);
+      debugPrint('once it is made');
+      expect(shown.at(-1)).toBe('once it is made');
     });
 
     test('that cannot be made leaves a line saying why, and the caller goes on', () => {

@@ -18,21 +18,33 @@ export function consoleLine(line: string): string {
   return `${line.slice(0, cut)}… (${line.length - cut} more characters, in the kiosk host's log)`;
 }
 
-/** Lines made later (`debugPrintLater`) and not made yet: the console's lines wait behind them too. */
-let linesToMake = 0;
+/**
+ * The console's lines behind a line still to be made (`debugPrintLater`), in order, with
+ * `undefined` in the place of each such line: the console shows them once it is made.
+ */
+const consoleWaiting: (string | undefined)[] = [];
+
+function toConsole(safe: string): void {
+  if (consoleWaiting.length === 0) console.log(consoleLine(safe));
+  else consoleWaiting.push(safe);
+}
+
+/** A line to be made is made (they are made in order): it and the lines behind it go to the console, up to the next still to be made. */
+function consoleMade(safe: string): void {
+  const at = consoleWaiting.indexOf(undefined);
+  if (at < 0) return toConsole(safe);
+  consoleWaiting[at] = safe;
+  while (typeof consoleWaiting[0] === 'string') console.log(consoleLine(consoleWaiting.shift()!));
+}
 
 /**
  * The app's debug log: the browser console and the host's log sink. Every line is masked here,
  * so no caller can let a password, PIN or token through by forgetting to.
  */
 export function debugPrint(line: string): void {
-  if (linesToMake === 0) {
-    const safe = maskSecrets(line);
-    console.log(consoleLine(safe));
-    toHostLog((app) => app.log(safe));
-  } else {
-    debugPrintLater(() => line);
-  }
+  const safe = maskSecrets(line);
+  toConsole(safe);
+  toHostLog((app) => app.log(safe));
 }
 
 /**
@@ -42,16 +54,15 @@ export function debugPrint(line: string): void {
  * saying so, never a failure of the operation that printed it.
  */
 export function debugPrintLater(make: () => string): void {
-  linesToMake++;
+  consoleWaiting.push(undefined);
   const made = (): string => {
-    linesToMake--;
     let safe: string;
     try {
       safe = maskSecrets(make());
     } catch (error) {
       safe = maskSecrets(`(a log line could not be made: ${error instanceof Error ? error.message : String(error)})`);
     }
-    console.log(consoleLine(safe));
+    consoleMade(safe);
     return safe;
   };
   if (!toHostLog((app) => app.logLater(made))) made();
