@@ -132,7 +132,8 @@ async function screenshot(page: Page, name: string): Promise<void> {
     };
     const top = '.route[aria-hidden="false"]';
     const loaded = [...document.querySelectorAll<HTMLImageElement>(`${top} img`)].every(
-      (image) => !onScreen(image) || (image.complete && image.naturalWidth > 0),
+      // A picture fades in once React has seen it load: fully drawn only at its computed opacity of 1.
+      (image) => !onScreen(image) || (image.complete && image.naturalWidth > 0 && getComputedStyle(image).opacity === '1'),
     );
     return loaded && ![...document.querySelectorAll(`${top} .network-picture__progress`)].some(onScreen);
   });
