@@ -4,12 +4,9 @@ import { TextEditingController } from '../../../../foundation/observable/text_ed
 import { useStreamListener } from '../../../../foundation/observable/use_observable';
 import { useMainBloc } from '../../../../app/root/app_root_context';
 import { MButton } from '../../../../base_widget/m_button';
-import { MTitleText } from '../../../../base_widget/m_text';
 import { MTextFormField } from '../../../../base_widget/text_field';
 import { AppColor } from '../../../../config/color/app_color';
-import { FontSize } from '../../../../config/font_size';
 import { lang } from '../../../../config/language';
-import { FontFamily } from '../../../../styles/fonts';
 import { debugPrint } from '../../../../utils/logger';
 import { BackOfficePage } from '../back_office_page';
 import { SettingSwitch } from '../setting_switch';
@@ -79,14 +76,7 @@ export function ConfigSocketScreen() {
   };
 
   return (
-    <BackOfficePage cardClassName="back-office-page__card--narrow config-socket__card">
-      <MTitleText
-        text={lang('enter_details')}
-        color={AppColor.navy}
-        fontFamily={FontFamily.helveticaBold}
-        fontSize={FontSize.screenSize24}
-        textAlign="center"
-      />
+    <BackOfficePage title={lang('enter_details')} cardClassName="back-office-page__card--narrow config-socket__card">
       <MTextFormField controller={ipController} hintText={lang('ip')} />
       <MTextFormField controller={portController} hintText={lang('port')} />
       <MButton

@@ -6,7 +6,6 @@ import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
 import { AppColor } from '../../../../config/color/app_color';
 import { FontSize } from '../../../../config/font_size';
 import { lang, langFill } from '../../../../config/language';
-import { FontFamily } from '../../../../styles/fonts';
 import { CommonFunc } from '../../../../utils/common_func';
 import { debugPrint } from '../../../../utils/logger';
 import { BackOfficePage } from '../back_office_page';
@@ -40,14 +39,7 @@ function ReturningCustomers({ controller }: { controller: ReturningCustomersCont
   };
 
   return (
-    <BackOfficePage cardClassName="back-office-page__card--narrow">
-      <MTitleText
-        text={lang('customers_title')}
-        color={AppColor.navy}
-        fontFamily={FontFamily.helveticaBold}
-        fontSize={FontSize.screenSize24}
-        textAlign="center"
-      />
+    <BackOfficePage title={lang('customers_title')} cardClassName="back-office-page__card--narrow">
       <SettingSwitch
         label={lang('customers_remember')}
         hint={lang('customers_remember_hint')}

@@ -60,14 +60,7 @@ function RatingsReport({ controller }: { controller: RatingsController }) {
   const when = new Intl.DateTimeFormat(languageCode, { dateStyle: 'short', timeStyle: 'short' });
 
   return (
-    <BackOfficePage cardClassName="ratings">
-      <MTitleText
-        text={lang('ratings_title')}
-        color={AppColor.navy}
-        fontFamily={FontFamily.helveticaBold}
-        fontSize={FontSize.screenSize24}
-        textAlign="center"
-      />
+    <BackOfficePage title={lang('ratings_title')} cardClassName="ratings">
       {report && (
         <>
           <div className="ratings__periods">
