@@ -25,6 +25,8 @@ import { top } from './support/screen_steps';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SCREENSHOTS = join(ROOT, 'docs', 'screenshots');
+/** How long a screen must stay drawn and still before its picture is taken: longer than a picture's fade. */
+const SCREENSHOT_SETTLE_MS = 400;
 
 /** `npm start` as a newcomer types it, in a terminal of its own (a process group, for Ctrl-C). */
 interface Terminal {
@@ -125,23 +127,32 @@ function watchBuildFolder(dir: string): () => { whole: number; broken: number } 
  * screen, and for the page to have shown them (a loaded picture fades in once its page knows).
  */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const onScreen = (element: Element) => {
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
-    };
-    const top = '.route[aria-hidden="false"]';
-    const loaded = [...document.querySelectorAll<HTMLImageElement>(`${top} img`)].every(
-      // A picture fades in once React has seen it load: fully drawn only at its computed opacity of 1.
-      (image) => !onScreen(image) || (image.complete && image.naturalWidth > 0 && getComputedStyle(image).opacity === '1'),
-    );
-    return loaded && ![...document.querySelectorAll(`${top} .network-picture__progress`)].some(onScreen);
-  });
-  // Page transitions end before the picture is taken; endless ones (spinners) never do.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  // Everything below must hold for a while on end: a list that draws its rows again shows its
+  // pictures fading in anew, which one look between two frames can miss.
+  await page.evaluate(() => delete (window as unknown as { screenshotReady?: unknown }).screenshotReady);
+  await page.waitForFunction(
+    (settleMs) => {
+      const onScreen = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      };
+      const top = '.route[aria-hidden="false"]';
+      const loaded = [...document.querySelectorAll<HTMLImageElement>(`${top} img`)].every(
+        // A picture fades in once React has seen it load: fully drawn only at its computed opacity of 1.
+        (image) => !onScreen(image) || (image.complete && image.naturalWidth > 0 && getComputedStyle(image).opacity === '1'),
+      );
+      // Page transitions end before the picture is taken; endless ones (spinners) never do.
+      const still = document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
+      const ready = loaded && still && ![...document.querySelectorAll(`${top} .network-picture__progress`)].some(onScreen);
+      const state = ((window as unknown as { screenshotReady?: { since: number } }).screenshotReady ??= { since: 0 });
+      if (!ready) state.since = 0;
+      else if (state.since === 0) state.since = performance.now();
+      return ready && performance.now() - state.since >= settleMs;
+    },
+    SCREENSHOT_SETTLE_MS,
+    { polling: 'raf' },
   );
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, name) });
