@@ -4,7 +4,7 @@ import { utf8Bytes } from '../../shared/bridge/protocol';
 
 /**
  * Bodies cross the bridge as raw UTF-8 bytes, never as a string inside the JSON header; a reply
- * body comes in pieces, kept as they arrive and read into text once it is whole.
+ * body comes in pieces, each read into text as it arrives.
  */
 export function createHttpClient(bridge: BridgeConnection): HttpTransport {
   return {
@@ -12,15 +12,15 @@ export function createHttpClient(bridge: BridgeConnection): HttpTransport {
       if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
       const { body, ...rest } = req;
       try {
-        const pieces: Uint8Array[] = [];
+        const text = new BodyText();
         const answer = await bridge.call(
           'http.request',
           { request: rest },
           body === undefined ? undefined : utf8Bytes(body),
           signal,
-          (piece) => pieces.push(piece),
+          (piece) => text.add(piece),
         );
-        return { ...answer.result, body: bodyText(pieces) };
+        return { ...answer.result, body: text.end() };
       } catch (error) {
         if (error instanceof HttpFailure) throw error;
         throw new HttpFailure('other', error instanceof Error ? error.message : String(error));
@@ -30,18 +30,21 @@ export function createHttpClient(bridge: BridgeConnection): HttpTransport {
 }
 
 /**
- * The body's text, a leading byte order mark dropped. Read in one go: the browser's decoder
- * takes half as long again over a catalogue read piece by piece, and the text joined from the
- * pieces would be copied once more where it is parsed.
+ * A reply body's text, read while its pieces arrive, so that a catalogue is mostly decoded by
+ * the time its last piece comes. One decoder for the whole body joins a character split between
+ * two pieces and drops a leading byte order mark. The browser's decoder reads the host's small
+ * pieces several times faster than one large buffer; the texts are joined by `+`, which the
+ * parser flattens once, with no joined copy beside them.
  */
-function bodyText(pieces: readonly Uint8Array[]): string {
-  const decoder = new TextDecoder();
-  if (pieces.length === 1) return decoder.decode(pieces[0]);
-  const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(piece, at);
-    at += piece.length;
+class BodyText {
+  private readonly decoder = new TextDecoder();
+  private text = '';
+
+  add(piece: Uint8Array): void {
+    this.text += this.decoder.decode(piece, { stream: true });
   }
-  return decoder.decode(whole);
+
+  end(): string {
+    return this.text + this.decoder.decode();
+  }
 }
