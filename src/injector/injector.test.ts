@@ -2,6 +2,7 @@ import { lastValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../test/support/cloud_harness';
 import type { Envelope } from '../../tools/cloud_sim/api';
+import { ROWS_PER_PIECE } from '../data/local/dao/table_dao';
 import { LoginService } from '../data/remote/login/login_service';
 import { AppInstance } from '../utils/app_instance';
 import { SharedPreferences } from '../utils/shared_preferences';
@@ -68,6 +69,24 @@ describe('syncData', () => {
     });
     expect(await sync()).toEqual([-1]);
     expect(counts()).toEqual(FULL);
+  });
+
+  test('a record that cannot become a row, pieces of rows after the first already written, leaves the old rows and the database free', async () => {
+    await sync();
+    /** Three pieces' worth of services, the one at `bad` with an id that is not a number. */
+    const many =
+      (bad = -1) =>
+      (normal: Envelope) => {
+        const [record] = normal.data as Record<string, unknown>[];
+        const data = Array.from({ length: 3 * ROWS_PER_PIECE }, (_, at) => ({ ...record, product_id: at === bad ? 'one' : 100_000 + at }));
+        return { ...normal, data };
+      };
+    harness.sim.faults.set('getListProduct', { body: many(2 * ROWS_PER_PIECE + 10) });
+    expect(await sync()).toEqual([1, 2, -1]);
+    expect(counts()).toEqual(FULL);
+    harness.sim.faults.set('getListProduct', { body: many() });
+    expect(await sync()).toEqual([1, 2, 3]);
+    expect(counts()).toEqual({ ...FULL, products: 3 * ROWS_PER_PIECE });
   });
 
   test('an empty cloud list empties the local table', async () => {

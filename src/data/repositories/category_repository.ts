@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../shared/platform/sql';
+import type { RowPieces } from '../local/dao/table_dao';
 import { DBManager } from '../local/db_manager';
 import type { CategoryDB } from '../local/entity/category_db';
 import type { Category } from '../remote/category/model/category';
@@ -6,14 +6,14 @@ import { RemoteManager } from '../remote/base/remote_manager';
 
 export interface CategoryRepository {
   getCategories(): Promise<Category[]>;
-  /** The cloud's list as rows of the local table, in its columns' order. */
-  getCategoryRows(): Promise<SqlValue[][]>;
+  /** The cloud's list as rows of the local table, in its columns' order, each piece read from the reply as it is written. */
+  getCategoryRows(): Promise<RowPieces>;
   insertAllCategories(rows: readonly CategoryDB[]): Promise<void>;
   deleteAllCategories(): Promise<void>;
   /** Empties the table and writes `rows` in one transaction. */
   replaceAllCategories(rows: readonly CategoryDB[]): Promise<void>;
   /** The same with rows of parameters, as `getCategoryRows` gives them. */
-  replaceAllCategoryRows(rows: SqlValue[][]): Promise<void>;
+  replaceAllCategoryRows(rows: RowPieces): Promise<void>;
 }
 
 export class CategoryRepositoryImpl implements CategoryRepository {
@@ -21,7 +21,7 @@ export class CategoryRepositoryImpl implements CategoryRepository {
     return RemoteManager.categoryService.getCategories();
   }
 
-  getCategoryRows(): Promise<SqlValue[][]> {
+  getCategoryRows(): Promise<RowPieces> {
     return RemoteManager.categoryService.getCategoryRows();
   }
 
@@ -37,7 +37,7 @@ export class CategoryRepositoryImpl implements CategoryRepository {
     await (await DBManager.instance.getCategoryDao()).replaceAll(rows);
   }
 
-  async replaceAllCategoryRows(rows: SqlValue[][]): Promise<void> {
+  async replaceAllCategoryRows(rows: RowPieces): Promise<void> {
     await (await DBManager.instance.getCategoryDao()).replaceAllRows(rows);
   }
 }

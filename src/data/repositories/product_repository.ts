@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../shared/platform/sql';
+import type { RowPieces } from '../local/dao/table_dao';
 import { DBManager } from '../local/db_manager';
 import type { ProductDB } from '../local/entity/product_db';
 import type { Product } from '../remote/product/model/product';
@@ -6,14 +6,14 @@ import { RemoteManager } from '../remote/base/remote_manager';
 
 export interface ProductRepository {
   getProducts(): Promise<Product[]>;
-  /** The cloud's list as rows of the local table, in its columns' order. */
-  getProductRows(): Promise<SqlValue[][]>;
+  /** The cloud's list as rows of the local table, in its columns' order, each piece read from the reply as it is written. */
+  getProductRows(): Promise<RowPieces>;
   insertAllProducts(rows: readonly ProductDB[]): Promise<void>;
   deleteAllProducts(): Promise<void>;
   /** Empties the table and writes `rows` in one transaction. */
   replaceAllProducts(rows: readonly ProductDB[]): Promise<void>;
   /** The same with rows of parameters, as `getProductRows` gives them. */
-  replaceAllProductRows(rows: SqlValue[][]): Promise<void>;
+  replaceAllProductRows(rows: RowPieces): Promise<void>;
   /** Whether the local table holds any service at all. */
   hasProducts(): Promise<boolean>;
 }
@@ -23,7 +23,7 @@ export class ProductRepositoryImpl implements ProductRepository {
     return RemoteManager.productService.getProducts();
   }
 
-  getProductRows(): Promise<SqlValue[][]> {
+  getProductRows(): Promise<RowPieces> {
     return RemoteManager.productService.getProductRows();
   }
 
@@ -39,7 +39,7 @@ export class ProductRepositoryImpl implements ProductRepository {
     await (await DBManager.instance.getProductDao()).replaceAll(rows);
   }
 
-  async replaceAllProductRows(rows: SqlValue[][]): Promise<void> {
+  async replaceAllProductRows(rows: RowPieces): Promise<void> {
     await (await DBManager.instance.getProductDao()).replaceAllRows(rows);
   }
 

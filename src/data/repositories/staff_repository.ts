@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../shared/platform/sql';
+import type { RowPieces } from '../local/dao/table_dao';
 import { DBManager } from '../local/db_manager';
 import type { StaffDB } from '../local/entity/staff_db';
 import type { Staff } from '../remote/staff/model/staff';
@@ -7,15 +7,15 @@ import { StaffService } from '../remote/staff/staff_service';
 
 export interface StaffRepository {
   getStaffs(): Promise<Staff[]>;
-  /** The cloud's list as rows of the local table, in its columns' order. */
-  getStaffRows(): Promise<SqlValue[][]>;
+  /** The cloud's list as rows of the local table, in its columns' order, each piece read from the reply as it is written. */
+  getStaffRows(): Promise<RowPieces>;
   getAllStaffDB(): Promise<StaffDB[]>;
   insertAllStaffs(rows: readonly StaffDB[]): Promise<void>;
   deleteAllStaffs(): Promise<void>;
   /** Empties the table and writes `rows` in one transaction. */
   replaceAllStaffs(rows: readonly StaffDB[]): Promise<void>;
   /** The same with rows of parameters, as `getStaffRows` gives them. */
-  replaceAllStaffRows(rows: SqlValue[][]): Promise<void>;
+  replaceAllStaffRows(rows: RowPieces): Promise<void>;
   updateStaffBusyFlg(staffIds: readonly (number | null)[], busy: boolean): Promise<boolean>;
 }
 
@@ -24,7 +24,7 @@ export class StaffRepositoryImpl implements StaffRepository {
     return RemoteManager.staffService.getStaffs();
   }
 
-  getStaffRows(): Promise<SqlValue[][]> {
+  getStaffRows(): Promise<RowPieces> {
     return RemoteManager.staffService.getStaffRows();
   }
 
@@ -44,7 +44,7 @@ export class StaffRepositoryImpl implements StaffRepository {
     await (await DBManager.instance.getStaffDao()).replaceAll(rows);
   }
 
-  async replaceAllStaffRows(rows: SqlValue[][]): Promise<void> {
+  async replaceAllStaffRows(rows: RowPieces): Promise<void> {
     await (await DBManager.instance.getStaffDao()).replaceAllRows(rows);
   }
 

@@ -17,6 +17,14 @@ export interface TableShape<T> {
   replace: string;
 }
 
+/**
+ * Rows made a piece at a time as the table takes them (a reply's, read from its records), so that
+ * the host writes one piece while the next is made. A piece that cannot be made fails there.
+ */
+export interface RowPieces {
+  pieces(size: number): Generator<SqlValue[][]>;
+}
+
 /** A record's fields in the order of `columns`, as the parameters of a statement; an absent field is NULL. */
 export function rowValues<T extends object>(record: T, columns: readonly (keyof T & string)[]): SqlValue[] {
   const fields = record as Record<string, SqlValue | undefined>;
@@ -45,12 +53,15 @@ export abstract class TableDao<T extends object> {
    * one before is written.
    */
   replaceAll(records: readonly T[]): Promise<void> {
-    return this.replaceInPieces(records, (some) => this.toRows(some));
+    return this.replaceInPieces(piecesOf(records, (some) => this.toRows(some)));
   }
 
-  /** The same with each record already as its parameters, in column order. */
-  replaceAllRows(rows: SqlValue[][]): Promise<void> {
-    return this.replaceInPieces(rows, (some) => some);
+  /**
+   * The same with rows already as the statement's parameters, in column order, each piece made
+   * as it is taken: one that cannot be made fails the transaction there, and the old rows stay.
+   */
+  replaceAllRows(rows: RowPieces): Promise<void> {
+    return this.replaceInPieces(rows.pieces(ROWS_PER_PIECE));
   }
 
   protected async insert(records: readonly T[]): Promise<void> {
@@ -66,8 +77,8 @@ export abstract class TableDao<T extends object> {
     return records.map((record) => rowValues(record, this.shape.columns));
   }
 
-  private replaceInPieces<R>(items: readonly R[], toRows: (some: R[]) => SqlValue[][]): Promise<void> {
-    return this.db.transactionInPieces([{ sql: this.shape.deleteAll }], this.shape.replace, piecesOf(items, toRows));
+  private replaceInPieces(pieces: Iterable<SqlValue[][]>): Promise<void> {
+    return this.db.transactionInPieces([{ sql: this.shape.deleteAll }], this.shape.replace, pieces);
   }
 
   /** Each field is taken from the column of its name, found once for the whole set; a missing column leaves it null. */

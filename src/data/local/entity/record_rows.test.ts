@@ -8,7 +8,7 @@ import { Category } from '../../remote/category/model/category';
 import { ProductResponse } from '../../remote/product/model/product_response';
 import { Product } from '../../remote/product/model/product';
 import { StaffResponse } from '../../remote/staff/model/staff_response';
-import { rowValues } from '../dao/table_dao';
+import { rowValues, type RowPieces } from '../dao/table_dao';
 import { CATEGORY_ROWS, CategoryDB } from './category_db';
 import { PRODUCT_ROWS, ProductDB } from './product_db';
 import { listRows, sameNamed } from './record_rows';
@@ -49,6 +49,9 @@ function reply(list: List, edit: (json: Json, first: Json, second: Json) => void
   edit(json, first, second);
   return json;
 }
+
+/** Every row of a reply read into rows, taken in pieces of `size`. */
+const allRows = (rows: RowPieces, size = 3) => [...rows.pieces(size)].flat();
 
 function outcome(read: () => unknown): unknown {
   try {
@@ -117,20 +120,37 @@ describe('a list reply read straight into rows', () => {
   ])('%s', (_, list, edit) => {
     const { rows, longWay } = LISTS[list];
     const expected = outcome(() => longWay(reply(list, edit)));
-    expect(outcome(() => rows.fromJson(reply(list, edit)).data)).toEqual(expected);
+    expect(outcome(() => allRows(rows.fromJson(reply(list, edit)).data))).toEqual(expected);
   });
 
   test('a reply the rows can be read from is read once, without its records', () => {
     const spied = { ...ProductResponse, fromJson: vi.fn(ProductResponse.fromJson) } as RecordType<Table>;
     const rows = listRows(spied, Product, PRODUCT_COLUMNS, sameNamed(['productId', 'productName']), ProductDB.fromProductServer);
-    const [first] = rows.fromJson(reply('product')).data;
+    const [first] = allRows(rows.fromJson(reply('product')).data);
     expect(first.slice(0, 3)).toEqual([shop.products[0].product_id, null, shop.products[0].product_name]);
     expect(spied.fromJson).not.toHaveBeenCalled();
     // A failure goes the long way for its error.
-    expect(() => rows.fromJson(reply('product', (_, first) => (first.product_id = 1.5)))).toThrow(
+    expect(() => allRows(rows.fromJson(reply('product', (_, first) => (first.product_id = 1.5))).data)).toThrow(
       'ProductResponse.data[0].product_id: expected an integer, found 1.5',
     );
     expect(spied.fromJson).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([1, 3, 10, 28, 1000])('pieces of %i rows hold every row once, in order', (size) => {
+    const pieces = [...PRODUCT_ROWS.fromJson(reply('product')).data.pieces(size)];
+    expect(pieces.slice(0, -1).every((piece) => piece.length === size)).toBe(true);
+    expect(pieces.flat()).toEqual(LISTS.product.longWay(reply('product')));
+  });
+
+  test('records are read as their piece is asked for: the pieces before a bad record come whole, then its error', () => {
+    const bad = reply('product', (json) => ((json.data as Json[])[7].product_id = 1.5));
+    const good = LISTS.product.longWay(reply('product'));
+    const pieces = PRODUCT_ROWS.fromJson(bad).data.pieces(3);
+    expect(pieces.next().value).toEqual(good.slice(0, 3));
+    expect(pieces.next().value).toEqual(good.slice(3, 6));
+    expect(() => pieces.next()).toThrow('ProductResponse.data[7].product_id: expected an integer, found 1.5');
+    // A bad envelope fails at once, before any piece is asked for.
+    expect(() => PRODUCT_ROWS.fromJson(reply('product', (json) => (json.msg = 5)))).toThrow('ProductResponse.msg');
   });
 
   test('a column or field that does not exist is refused when the reader is made', () => {

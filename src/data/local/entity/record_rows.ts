@@ -1,6 +1,6 @@
 import type { SqlValue } from '../../../shared/platform/sql';
 import { isJsonObject, type Kind, type RecordOf, type RecordType, type Table } from '../../remote/base/json_reader';
-import { rowValues } from '../dao/table_dao';
+import { rowValues, type RowPieces } from '../dao/table_dao';
 
 /** Where a column of a local row takes its value in a cloud record: a field, converted or as it is. */
 export interface ColumnSource {
@@ -24,9 +24,17 @@ export function fillRow<T extends object>(row: T, record: object, sources: Colum
   return row;
 }
 
-/** What `postList` reads a list reply with. */
+/**
+ * What `postList` reads a list reply with: its envelope at once, its records as the pieces of
+ * rows are asked for. A record that cannot become a row fails the piece it falls in.
+ */
 export interface ListRows {
-  fromJson(raw: unknown): { data: SqlValue[][] };
+  fromJson(raw: unknown): { data: RowPieces };
+}
+
+/** Rows read already, in pieces of the size asked for. */
+function* piecesOf(rows: readonly SqlValue[][], from: number, size: number): Generator<SqlValue[][]> {
+  for (let at = from; at < rows.length; at += size) yield rows.slice(at, at + size);
 }
 
 interface Target {
@@ -44,9 +52,10 @@ interface Step {
 /**
  * Reads a list reply straight into the parameter rows of a local table (`columns` in order):
  * each value of each record read once, into its column or only checked, with no record or row
- * object in between. It accepts what reading the records and then making their rows accepts;
- * at the first failure the reply is read that long way, which fails with the reader's own error
- * naming the value's place.
+ * object in between, a piece of records at a time as the rows are asked for. It accepts what
+ * reading the records and then making their rows accepts; at the first failure (the envelope's
+ * at once, a record's in its piece) the reply is read that long way, which fails with the
+ * reader's own error naming the value's place.
  */
 export function listRows<T extends Table, Row extends object>(
   reply: RecordType<Table>,
@@ -78,24 +87,40 @@ export function listRows<T extends Table, Row extends object>(
     }
     return row;
   };
-  const fast = (raw: unknown): SqlValue[][] => {
+  /** The records of a reply whose envelope reads. */
+  const records = (raw: unknown): unknown[] => {
     if (!isJsonObject(raw) || !Array.isArray(raw.data)) throw new TypeError('not a list reply');
     for (const { key, kind } of envelope) (kind.check ?? kind.read)(raw[key], key);
-    const records: unknown[] = raw.data;
-    const rows = new Array<SqlValue[]>(records.length);
-    for (let index = 0; index < records.length; index++) rows[index] = readRow(records[index]);
-    return rows;
+    return raw.data;
   };
   const slow = (raw: unknown): SqlValue[][] =>
     (reply.fromJson(raw).data as RecordOf<T>[]).map((record) => rowValues(toRow(record), columns));
 
   return {
     fromJson(raw) {
+      let list: unknown[];
       try {
-        return { data: fast(raw) };
+        list = records(raw);
       } catch {
-        return { data: slow(raw) };
+        const rows = slow(raw);
+        return { data: { pieces: (size) => piecesOf(rows, 0, size) } };
       }
+      return {
+        data: {
+          *pieces(size) {
+            for (let at = 0; at < list.length; at += size) {
+              const piece = new Array<SqlValue[]>(Math.min(size, list.length - at));
+              try {
+                for (let index = 0; index < piece.length; index++) piece[index] = readRow(list[at + index]);
+              } catch {
+                yield* piecesOf(slow(raw), at, size);
+                return;
+              }
+              yield piece;
+            }
+          },
+        },
+      };
     },
   };
 }

@@ -13,9 +13,9 @@ import { CustomException } from '../../exception/custom_exception';
 /** The overall limit of the attendance check and the busy flag. */
 export const FLAG_TIME_LIMIT_MS = 10_000;
 
-/** The reader of one list reply (`StaffResponse` and its siblings, or one that reads it into rows). */
-export interface ListReply<T> {
-  fromJson(raw: unknown): { data: T[] };
+/** The reader of one list reply (`StaffResponse` and its siblings, or one that reads it into rows): what it reads `data` into. */
+export interface ListReply<Data> {
+  fromJson(raw: unknown): { data: Data };
 }
 
 /** Base of every endpoint service: one client per service object, built with the domain in force now unless one is given. */
@@ -49,12 +49,12 @@ export class BaseService {
    * A catalogue list: accepted when "error_code" is 0. A reply of the wrong shape is a fault of
    * the peer and goes up as it is; every other failure becomes the exception a screen shows.
    */
-  protected async postList<T>(
+  protected async postList<Data>(
     path: string,
     body: Record<string, unknown>,
-    reply: ListReply<T>,
+    reply: ListReply<Data>,
     options: { printFailure?: boolean } = {},
-  ): Promise<T[]> {
+  ): Promise<Data> {
     try {
       const response = await this.client.post(path, body, CATALOGUE_DEADLINE_MS);
       const json = replyObject(response.data);

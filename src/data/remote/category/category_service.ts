@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../../shared/platform/sql';
+import type { RowPieces } from '../../local/dao/table_dao';
 import { CATEGORY_ROWS } from '../../local/entity/category_db';
 import { BaseService, type ListReply } from '../base/base_service';
 import type { Category } from './model/category';
@@ -10,11 +10,11 @@ export class CategoryService extends BaseService {
   }
 
   /** The same list as rows of the local table. */
-  getCategoryRows(): Promise<SqlValue[][]> {
+  getCategoryRows(): Promise<RowPieces> {
     return this.list(CATEGORY_ROWS);
   }
 
-  private list<T>(reply: ListReply<T>): Promise<T[]> {
+  private list<Data>(reply: ListReply<Data>): Promise<Data> {
     return this.postList('getListCategory', { ...this.signedInShop(), status: 1, parent_flg: 1 }, reply);
   }
 }

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../../shared/platform/sql';
+import type { RowPieces } from '../../local/dao/table_dao';
 import { debugPrint } from '../../../utils/logger';
 import { PRODUCT_ROWS } from '../../local/entity/product_db';
 import { BaseService, type ListReply } from '../base/base_service';
@@ -11,11 +11,11 @@ export class ProductService extends BaseService {
   }
 
   /** The same list as rows of the local table. */
-  getProductRows(): Promise<SqlValue[][]> {
+  getProductRows(): Promise<RowPieces> {
     return this.list(PRODUCT_ROWS);
   }
 
-  private async list<T>(reply: ListReply<T>): Promise<T[]> {
+  private async list<Data>(reply: ListReply<Data>): Promise<Data> {
     const body = this.signedInShop();
     debugPrint(JSON.stringify(body));
     return this.postList('getListProduct', body, reply, { printFailure: true });

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../../shared/platform/sql';
+import type { RowPieces } from '../../local/dao/table_dao';
 import { debugPrint } from '../../../utils/logger';
 import { STAFF_ROWS } from '../../local/entity/staff_db';
 import { BaseService, type ListReply } from '../base/base_service';
@@ -11,11 +11,11 @@ export class StaffService extends BaseService {
   }
 
   /** The same list as rows of the local table. */
-  getStaffRows(): Promise<SqlValue[][]> {
+  getStaffRows(): Promise<RowPieces> {
     return this.list(STAFF_ROWS);
   }
 
-  private async list<T>(reply: ListReply<T>): Promise<T[]> {
+  private async list<Data>(reply: ListReply<Data>): Promise<Data> {
     const body = { ...this.signedInShop(), partner_flg: 1, staff_flg: 1, collaborator_flg: 1 };
     debugPrint(JSON.stringify(body));
     return this.postList('getListStaffCollaboratorPartner', body, reply);
