@@ -239,6 +239,11 @@ describe('the platform over the bridge', () => {
           res.end(longBody);
           return;
         }
+        if (req.url === '/bom') {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(`\uFEFF${longBody}`);
+          return;
+        }
         if (req.url === '/cut') {
           // Half of the long reply, then the connection dropped: the reply never ends.
           res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(longBody)) });
@@ -422,6 +427,11 @@ describe('the platform over the bridge', () => {
     );
     const echo = await platform.http.request({ method: 'POST', url: `${cloud.origin}/echo`, headers: {}, body: 'after' });
     expect(echo.body).toBe('after');
+  });
+
+  test('a long reply opened by a byte order mark arrives without it', async () => {
+    const reply = await platform.http.request({ method: 'POST', url: `${cloud.origin}/bom`, headers: {} });
+    expect(reply.body === longBody).toBe(true);
   });
 
   test.each([
