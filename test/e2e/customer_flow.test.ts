@@ -23,7 +23,7 @@ import {
   UUID,
 } from './support/customer_flow_steps';
 import { checkScreen } from './support/screen_checks';
-import { expectHostGone, systemBack, top, typeDigits } from './support/screen_steps';
+import { afterBurst, expectHostGone, systemBack, top, typeDigits } from './support/screen_steps';
 
 // Every page on: phone, categories, quantities; services before technicians.
 const shared = sharedFlowKiosk({ generalSetting: [0, 1, 2], selectionProcess: 0 });
@@ -199,6 +199,8 @@ test('a refusal shows the cashier’s words and keeps the choices; silence times
 
 test('two back presses on the phone page leave the app; one only warns', async () => {
   const { page, kiosk } = shared.flow();
+  // "Hoàn tất" sits where the test before pressed "XÁC NHẬN".
+  await afterBurst(page);
   await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
   await expectPage(page, 'phone');
   await systemBack(page);
