@@ -1,3 +1,4 @@
+import './network_picture.css';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
 import { AppColor } from '../../../config/color/app_color';
