@@ -31,9 +31,14 @@ export function rowValues<T extends object>(record: T, columns: readonly (keyof 
   return columns.map((column) => fields[column] ?? null);
 }
 
-/** `items` a piece at a time, each made into rows only when the one before has been taken. */
-function* piecesOf<R>(items: readonly R[], toRows: (some: R[]) => SqlValue[][]): Generator<SqlValue[][]> {
-  for (let at = 0; at < items.length; at += ROWS_PER_PIECE) yield toRows(items.slice(at, at + ROWS_PER_PIECE));
+/** `items` from `from` on, `size` at a time, each piece cut only when the one before has been taken. */
+export function* piecesOf<R>(items: readonly R[], size: number, from = 0): Generator<R[]> {
+  for (let at = from; at < items.length; at += size) yield items.slice(at, at + size);
+}
+
+/** `records` a piece at a time, each made into rows only when the one before has been taken. */
+function* rowPieces<T extends object>(records: readonly T[], toRows: (some: T[]) => SqlValue[][]): Generator<SqlValue[][]> {
+  for (const some of piecesOf(records, ROWS_PER_PIECE)) yield toRows(some);
 }
 
 /** What every access object does the same way: batch replace, clearing and reading rows back. */
@@ -53,7 +58,7 @@ export abstract class TableDao<T extends object> {
    * one before is written.
    */
   replaceAll(records: readonly T[]): Promise<void> {
-    return this.replaceInPieces(piecesOf(records, (some) => this.toRows(some)));
+    return this.replaceInPieces(rowPieces(records, (some) => this.toRows(some)));
   }
 
   /**

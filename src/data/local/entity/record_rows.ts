@@ -1,6 +1,6 @@
 import type { SqlValue } from '../../../shared/platform/sql';
 import { isJsonObject, type Kind, type RecordOf, type RecordType, type Table } from '../../remote/base/json_reader';
-import { rowValues, type RowPieces } from '../dao/table_dao';
+import { piecesOf, rowValues, type RowPieces } from '../dao/table_dao';
 
 /** Where a column of a local row takes its value in a cloud record: a field, converted or as it is. */
 export interface ColumnSource {
@@ -30,11 +30,6 @@ export function fillRow<T extends object>(row: T, record: object, sources: Colum
  */
 export interface ListRows {
   fromJson(raw: unknown): { data: RowPieces };
-}
-
-/** Rows read already, in pieces of the size asked for. */
-function* piecesOf(rows: readonly SqlValue[][], from: number, size: number): Generator<SqlValue[][]> {
-  for (let at = from; at < rows.length; at += size) yield rows.slice(at, at + size);
 }
 
 interface Target {
@@ -103,7 +98,7 @@ export function listRows<T extends Table, Row extends object>(
         list = records(raw);
       } catch {
         const rows = slow(raw);
-        return { data: { pieces: (size) => piecesOf(rows, 0, size) } };
+        return { data: { pieces: (size) => piecesOf(rows, size) } };
       }
       return {
         data: {
@@ -113,7 +108,7 @@ export function listRows<T extends Table, Row extends object>(
               try {
                 for (let index = 0; index < piece.length; index++) piece[index] = readRow(list[at + index]);
               } catch {
-                yield* piecesOf(slow(raw), at, size);
+                yield* piecesOf(slow(raw), size, at);
                 return;
               }
               yield piece;
