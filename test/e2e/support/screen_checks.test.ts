@@ -19,6 +19,17 @@ test.describe('a screen that keeps the rules', () => {
     expect(page.viewportSize()).toEqual({ width: 1600, height: 900 });
   });
 
+  test('a list scrolled under the bar above it is held to what it shows', async ({ page }) => {
+    await show(
+      page,
+      `<div style="display:flex;flex-direction:column;width:300px"><button>Trở về</button>
+        <div id="list" style="height:200px;overflow:auto;margin-top:8px"><button>Chọn</button><div style="height:600px"></div></div>
+      </div>`,
+    );
+    await page.locator('#list').evaluate((list) => (list.scrollTop = 40));
+    expect(await screenFindings(page)).toEqual([]);
+  });
+
   test('a hidden or inert control is not a target', async ({ page }) => {
     await show(page, '<button style="visibility:hidden;width:10px">x</button><div inert><button style="width:10px">y</button></div>');
     expect(await screenFindings(page)).toEqual([]);

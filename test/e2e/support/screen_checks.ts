@@ -102,22 +102,45 @@ function layoutFindings({
   const target = (element: Element) =>
     (element.matches('input[type="checkbox"], input[type="radio"]') && element.closest('label')) || element;
 
+  /**
+   * The part of a control a finger can reach: its box cut by every scrolling or clipping area
+   * around it. A row scrolled half under its list's edge is only as far out as its visible part;
+   * `whole` says nothing of it is cut, which is when its size is a fingertip's question.
+   */
+  const reach = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+    for (let area = element.parentElement; area; area = area.parentElement) {
+      if (getComputedStyle(area).overflow === 'visible') continue;
+      const clip = area.getBoundingClientRect();
+      [left, top, right, bottom] = [
+        Math.max(left, clip.left),
+        Math.max(top, clip.top),
+        Math.min(right, clip.right),
+        Math.min(bottom, clip.bottom),
+      ];
+    }
+    const whole = left === box.left && top === box.top && right === box.right && bottom === box.bottom;
+    return { left, top, right, bottom, width: box.width, height: box.height, whole, shown: right > left && bottom > top };
+  };
+
   const findings: string[] = [];
-  const controls = [...new Set([...document.querySelectorAll(CONTROLS)].filter(reachable).map(target))];
-  const boxes = controls.map((control) => control.getBoundingClientRect());
-  controls.forEach((control, index) => {
-    const box = boxes[index];
-    if (box.width < MIN_TARGET_PX || box.height < MIN_TARGET_PX) {
+  const controls = [...new Set([...document.querySelectorAll(CONTROLS)].filter(reachable).map(target))]
+    .map((control) => ({ control, box: reach(control) }))
+    .filter(({ box }) => box.shown);
+  const boxes = controls.map(({ box }) => box);
+  controls.forEach(({ control, box }) => {
+    if (box.whole && (box.width < MIN_TARGET_PX || box.height < MIN_TARGET_PX)) {
       findings.push(`target ${describe(control)} is ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
   });
   for (let i = 0; i < controls.length; i++) {
     for (let j = i + 1; j < controls.length; j++) {
-      if (controls[i].contains(controls[j]) || controls[j].contains(controls[i])) continue;
+      const [one, other] = [controls[i].control, controls[j].control];
+      if (one.contains(other) || other.contains(one)) continue;
       const [a, b] = [boxes[i], boxes[j]];
       const apart = Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom);
-      if (apart < MIN_TARGET_GAP_PX)
-        findings.push(`targets ${describe(controls[i])} and ${describe(controls[j])} are ${Math.round(apart)} px apart`);
+      if (apart < MIN_TARGET_GAP_PX) findings.push(`targets ${describe(one)} and ${describe(other)} are ${Math.round(apart)} px apart`);
     }
   }
 
