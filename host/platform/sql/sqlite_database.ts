@@ -36,6 +36,9 @@ export function createSqliteDatabaseFactory(dataDir: string, options: SqliteOpti
         // SQLite gives its -journal, -wal and -shm files the mode of the database file.
         closeSync(openSync(path, 'a', 0o600));
         const connection = new Database(path);
+        // What the kiosk deletes (a sent check's PIN, an erased customer history) is overwritten
+        // with zeros, not left in free pages where a copy of the file would still hold it.
+        connection.pragma('secure_delete = ON');
         opened = { connection, database: wrap(connection, isAllowed) };
       }
       return opened.database;
