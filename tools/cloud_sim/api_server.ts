@@ -91,6 +91,7 @@ function replacesAnswer(fault: Fault): boolean {
     fault.stall ||
     fault.drop ||
     fault.httpStatus !== undefined ||
+    fault.oversizeBytes !== undefined ||
     fault.html ||
     fault.refuse ||
     (fault.body !== undefined && typeof fault.body !== 'function'),
@@ -107,6 +108,10 @@ function replaceAnswer(fault: Fault, req: IncomingMessage, res: ServerResponse):
   if (fault.httpStatus !== undefined) {
     sendText(res, fault.httpStatus, STATUS_CODES[fault.httpStatus] ?? 'Error');
     return `HTTP ${fault.httpStatus}`;
+  }
+  if (fault.oversizeBytes !== undefined) {
+    sendBlanks(res, fault.oversizeBytes);
+    return `${fault.oversizeBytes} bytes of blanks`;
   }
   if (fault.html) {
     const page = typeof fault.html === 'string' ? fault.html : DEFAULT_HTML;
@@ -161,6 +166,22 @@ function delay(ms: number, timers: Set<NodeJS.Timeout>): Promise<void> {
     }, ms);
     timers.add(timer);
   });
+}
+
+/** Chunked, with no length announced, a megabyte at a time as the connection drains. */
+function sendBlanks(res: ServerResponse, bytes: number): void {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  const chunk = Buffer.alloc(1024 * 1024, 0x20);
+  let sent = 0;
+  const pump = () => {
+    while (sent < bytes && !res.destroyed) {
+      const part = chunk.subarray(0, Math.min(chunk.length, bytes - sent));
+      sent += part.length;
+      if (!res.write(part)) return void res.once('drain', pump);
+    }
+    res.end();
+  };
+  pump();
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {

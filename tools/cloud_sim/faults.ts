@@ -17,6 +17,8 @@ export interface Fault {
   missingKeys?: string[];
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Status 200 and a JSON content type, then this many blanks, sent as fast as the client takes them. */
+  oversizeBytes?: number;
   /** Answer this HTTP status with a short text body. */
   httpStatus?: number;
   /** A fixed reply body, or a function of the normal reply (which is then handled as usual). */

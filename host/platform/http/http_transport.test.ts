@@ -223,13 +223,13 @@ describe('a reply that never ends', () => {
     await endless.close();
   });
 
-  test.each(['announced', 'chunked'])('of 600 MB (%s) fails as other beyond the size cap, the memory it took bounded', async (path) => {
+  test.each(['announced', 'chunked'])('of 600 MB (%s) fails as too large beyond the size cap, the memory it took bounded', async (path) => {
     const before = process.memoryUsage().rss;
     let peak = before;
     const watch = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
     const failure = await failureOf(transport.request(get(`${endless.origin}/${path}`)));
     clearInterval(watch);
-    expect(failure).toMatchObject({ kind: 'other', message: `the reply is larger than ${MAX_REPLY_BYTES / MB} MB` });
+    expect(failure).toMatchObject({ kind: 'tooLarge', message: `the reply is larger than ${MAX_REPLY_BYTES / MB} MB` });
     expect(peak - before).toBeLessThan(MAX_REPLY_BYTES + 128 * MB);
   });
 

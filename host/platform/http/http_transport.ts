@@ -201,14 +201,14 @@ const TOO_LARGE = `the reply is larger than ${MAX_REPLY_BYTES / 1024 / 1024} MB`
 async function passBody(body: Readable, declared: string | string[] | undefined, sink: BodySink): Promise<void> {
   if (Number(declared) > MAX_REPLY_BYTES) {
     body.destroy();
-    throw new HttpFailure('other', TOO_LARGE);
+    throw new HttpFailure('tooLarge', TOO_LARGE);
   }
   const piece = Buffer.allocUnsafe(BODY_PIECE_BYTES);
   let filled = 0;
   let total = 0;
   for await (const chunk of body as AsyncIterable<Buffer>) {
     total += chunk.length;
-    if (total > MAX_REPLY_BYTES) throw new HttpFailure('other', TOO_LARGE);
+    if (total > MAX_REPLY_BYTES) throw new HttpFailure('tooLarge', TOO_LARGE);
     for (let at = 0; at < chunk.length;) {
       const taken = chunk.copy(piece, filled, at);
       filled += taken;

@@ -95,6 +95,7 @@ export const vi = Object.freeze({
   connection_lost: 'Mất kết nối',
   receive_timeout: 'Receive timeout in connection with API server',
   send_timeout: 'Send timeout in connection with API server',
+  reply_too_large: 'Dữ liệu máy chủ trả về quá lớn, kiosk không nhận được',
   bad_status: 'Received invalid status code: {status}',
   unexpected_error: 'Unexpected error occured',
   success: 'Thành công',

@@ -1,4 +1,5 @@
-export type HttpFailureKind = 'cancelled' | 'connectTimeout' | 'receiveTimeout' | 'sendTimeout' | 'other';
+/** `tooLarge`: the reply said or showed that it is larger than the kiosk takes, and was cut there. */
+export type HttpFailureKind = 'cancelled' | 'connectTimeout' | 'receiveTimeout' | 'sendTimeout' | 'tooLarge' | 'other';
 
 export interface HttpRequest {
   method: string;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { refusingHost, startCloudHarness, type CloudHarness } from '../../../../test/support/cloud_harness';
+import { MAX_REPLY_BYTES } from '../../../../host/platform/http/http_transport';
 import type { HttpRequest } from '../../../shared/platform/http';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { CustomException } from '../../exception/custom_exception';
@@ -82,6 +83,12 @@ describe('handleError', () => {
     ],
     ['a refused connection', async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), ''), -1, 'Mất kết nối'],
     ['a connection closed without a reply', () => harness.sim.faults.set('getListCategory', { drop: true }), -1, 'Mất kết nối'],
+    [
+      'a reply cut at the size cap',
+      () => harness.sim.faults.set('getListCategory', { oversizeBytes: MAX_REPLY_BYTES + 1024 * 1024 }),
+      -1,
+      'Dữ liệu máy chủ trả về quá lớn, kiosk không nhận được',
+    ],
     [
       'a server that stalls past the receive time-out',
       () => {

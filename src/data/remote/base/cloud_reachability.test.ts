@@ -4,6 +4,7 @@ import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { CategoryService } from '../category/category_service';
 import { StaffService } from '../staff/staff_service';
 import type { Fault } from '../../../../tools/cloud_sim/faults';
+import { MAX_REPLY_BYTES } from '../../../../host/platform/http/http_transport';
 import { CloudReachability, type CloudState } from './cloud_reachability';
 
 let harness: CloudHarness;
@@ -38,6 +39,7 @@ test('unknown before any request; then the outcome of the last one, whatever the
 test.each([
   ['an HTTP error status is an answer', { httpStatus: 500 }, 'reachable'],
   ['a refusal in the envelope is an answer', { refuse: { msg: 'Hết hạn' } }, 'reachable'],
+  ['a reply too large to take is an answer', { oversizeBytes: MAX_REPLY_BYTES + 1 }, 'reachable'],
   ['a connection cut before the reply is none', { drop: true }, 'unreachable'],
 ] as [string, Fault, CloudState][])('%s', async (_, fault, state) => {
   harness.sim.faults.set('*', fault);

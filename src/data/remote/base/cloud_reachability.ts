@@ -5,9 +5,9 @@ import type { ApiError, ApiInterceptor } from '../../../foundation/http_client/a
 /** Whether the cloud answered the last request made to it; `unknown` before the first one of the run. */
 export type CloudState = 'unknown' | 'reachable' | 'unreachable';
 
-/** A reply of any status means the cloud is there; only a request that got none says it is not. */
+/** A reply of any status (or size) means the cloud is there; only a request that got none says it is not. */
 function stateAfter(error: ApiError): CloudState | undefined {
-  if (error.type === 'badResponse') return 'reachable';
+  if (error.type === 'badResponse' || error.type === 'tooLarge') return 'reachable';
   if (error.type === 'cancelled') return undefined;
   return 'unreachable';
 }

@@ -8,6 +8,7 @@ const MESSAGES: Readonly<Record<Exclude<ApiErrorType, 'badResponse'>, PlainKey>>
   other: 'connection_lost',
   receiveTimeout: 'receive_timeout',
   sendTimeout: 'send_timeout',
+  tooLarge: 'reply_too_large',
 };
 
 /** What a failure the cloud's replies do not explain shows, in the language in force. */
@@ -33,6 +34,8 @@ export function plainFailureText(error: ApiError): string {
     case 'receiveTimeout':
     case 'sendTimeout':
       return lang('server_no_answer');
+    case 'tooLarge':
+      return lang('reply_too_large');
     default:
       return lang('server_unreachable');
   }
