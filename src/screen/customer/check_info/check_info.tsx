@@ -1,3 +1,4 @@
+import '../customer_flow.css';
 import { mdiCog } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useRegistered } from '../../../foundation/registry/registry';

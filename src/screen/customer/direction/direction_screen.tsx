@@ -4,7 +4,6 @@ import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { routePage } from '../../routes';
 import { DirectionController } from './direction_controller';
 import type { FlowPage } from './flow_page';
-import '../customer_flow.css';
 
 function buildFlowPage(page: FlowPage, index: number, flow: DirectionController): ReactElement {
   const isFirst = index === 0;

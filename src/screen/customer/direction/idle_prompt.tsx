@@ -1,3 +1,4 @@
+import './idle_prompt.css';
 import { useBackHandler, useRoute } from '../../../foundation/navigation/navigator_host';
 import { MButton } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';

@@ -1,3 +1,4 @@
+import '../customer_flow.css';
 import { useRegistered } from '../../../foundation/registry/registry';
 import { useBackHandler } from '../../../foundation/navigation/navigator_host';
 import { useController } from '../../../foundation/lifecycle/use_controller';

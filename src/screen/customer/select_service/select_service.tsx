@@ -1,3 +1,4 @@
+import '../customer_flow.css';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { usePut } from '../../../foundation/lifecycle/use_controller';
 import { useRegistered } from '../../../foundation/registry/registry';

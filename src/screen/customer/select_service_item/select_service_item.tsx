@@ -1,3 +1,4 @@
+import '../customer_flow.css';
 import { mdiViewGrid, mdiViewList } from '@mdi/js';
 import { useRef } from 'react';
 import { useController, usePut } from '../../../foundation/lifecycle/use_controller';

@@ -1,3 +1,4 @@
+import '../customer_flow.css';
 import { useState } from 'react';
 import { useController } from '../../../foundation/lifecycle/use_controller';
 import { useRegistered } from '../../../foundation/registry/registry';

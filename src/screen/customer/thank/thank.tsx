@@ -1,3 +1,4 @@
+import '../customer_flow.css';
 import { useState } from 'react';
 import { useBackHandler } from '../../../foundation/navigation/navigator_host';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';

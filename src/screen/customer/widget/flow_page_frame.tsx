@@ -1,3 +1,4 @@
+import './flow_page_frame.css';
 import type { ReactNode, Ref } from 'react';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { MTitleText } from '../../../base_widget/m_text';

@@ -1,3 +1,4 @@
+import './picture_placeholder.css';
 import { mdiAccountAlertOutline } from '@mdi/js';
 import { MIcon } from '../../../base_widget/m_icon';
 import { SvgPicture } from '../../../base_widget/svg_picture';
