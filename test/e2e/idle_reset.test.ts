@@ -19,7 +19,7 @@ import {
 } from './support/customer_flow_steps';
 import { expectEnglish, fixtureTexts } from './support/language_checks';
 import { checkScreen } from './support/screen_checks';
-import { afterBurst, top, typeDigits } from './support/screen_steps';
+import { tap, top, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
 
 /*
@@ -48,7 +48,7 @@ async function idleThenContinue(page: Page, on: PageName): Promise<void> {
   await expect(prompt(page)).toHaveCount(0);
   await leaveFor(page, 1_000);
   await expectPromptCounting(page);
-  await prompt(page).getByRole('button', { name: 'Tiếp tục' }).click();
+  await tap(prompt(page).getByRole('button', { name: 'Tiếp tục' }));
   await expect(prompt(page)).toHaveCount(0);
   await expectPage(page, on);
   // The customer is back: a whole idle time passes again before the next question.
@@ -140,11 +140,10 @@ test.describe('a customer who walks away', () => {
 
     await leaveFor(page, 60_000);
     await expect(prompt(page)).toBeVisible();
-    await prompt(page).getByRole('button', { name: 'Tiếp tục' }).click();
+    await tap(prompt(page).getByRole('button', { name: 'Tiếp tục' }));
     cashier.setMode({ answer: { kind: 'accept' } });
-    // "XÁC NHẬN" lies under where "Tiếp tục" was: a press at once would still be the prompt's.
-    await afterBurst(page);
-    await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
+    // "XÁC NHẬN" lies under where "Tiếp tục" was: the tap waits for the page to be at rest again.
+    await tap(top(page).getByRole('button', { name: 'XÁC NHẬN' }));
     await expectPage(page, 'thank');
   });
 
@@ -155,15 +154,15 @@ test.describe('a customer who walks away', () => {
     await expectPage(page, 'thank');
     await expect(page.getByRole('timer')).toHaveCount(0);
     await expect(prompt(page)).toHaveCount(0);
-    await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+    await tap(top(page).getByRole('button', { name: 'Hoàn tất' }));
     await expectPage(page, 'phone');
   });
 
   test('a rating left half given is asked about and dropped like the flow', async () => {
     const { page } = at;
-    await top(page).getByRole('button', { name: 'Trang chủ' }).click();
-    await top(page).getByRole('button', { name: 'Đánh giá' }).click();
-    await top(page).getByRole('button', { name: '4 sao' }).click();
+    await tap(top(page).getByRole('button', { name: 'Trang chủ' }));
+    await tap(top(page).getByRole('button', { name: 'Đánh giá' }));
+    await tap(top(page).getByRole('button', { name: '4 sao' }));
     await expect(top(page).getByText('Nhân viên nào đã phục vụ bạn?')).toBeVisible();
     await leaveFor(page, 60_000);
     await expectPromptCounting(page);
@@ -236,9 +235,9 @@ test.describe('staff pages left open', () => {
   const kioskHome = (page: Page) => top(page).getByRole('button', { name: 'Chọn dịch vụ' });
 
   async function signInWithPin(page: Page, pin: string): Promise<void> {
-    await top(page).getByRole('button', { name: 'Nhân viên' }).click();
+    await tap(top(page).getByRole('button', { name: 'Nhân viên' }));
     await typeDigits(page, pin);
-    await top(page).getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await tap(top(page).getByRole('button', { name: 'Đăng nhập', exact: true }));
   }
 
   /** Open for `ms` less a second, then that second: the kiosk home takes the page's place, without asking. */
@@ -254,14 +253,14 @@ test.describe('staff pages left open', () => {
 
   test('the PIN page closes to the kiosk home after a minute, and the digits typed are gone', async () => {
     const { page } = at;
-    await top(page).getByRole('button', { name: 'Nhân viên' }).click();
+    await tap(top(page).getByRole('button', { name: 'Nhân viên' }));
     await typeDigits(page, '98');
     await expect(pinField(page)).toHaveValue('98');
     await expectClosedAfter(page, 60_000, top(page).getByText('Nhập mã PIN'));
-    await top(page).getByRole('button', { name: 'Nhân viên' }).click();
+    await tap(top(page).getByRole('button', { name: 'Nhân viên' }));
     await expect(pinField(page)).toHaveValue('');
 
-    await top(page).getByRole('button', { name: 'Đăng nhập bằng tài khoản' }).click();
+    await tap(top(page).getByRole('button', { name: 'Đăng nhập bằng tài khoản' }));
     await top(page).getByPlaceholder('Tài khoản').fill('quanly');
     await expectClosedAfter(page, 60_000, top(page).getByPlaceholder('Tài khoản'));
   });
@@ -281,12 +280,12 @@ test.describe('staff pages left open', () => {
     await expectClosedAfter(page, 5 * 60_000 - 60_000, signOut);
 
     await signInWithPin(page, ADMIN_PIN);
-    await top(page).getByRole('button', { name: 'Danh sách nhân viên' }).click();
+    await tap(top(page).getByRole('button', { name: 'Danh sách nhân viên' }));
     await expectClosedAfter(page, 5 * 60_000, top(page).getByRole('tab').first());
 
     // The attendance PIN gate of the options home is a PIN page: a minute.
     await signInWithPin(page, ADMIN_PIN);
-    await top(page).getByRole('button', { name: 'Checkin - Checkout' }).click();
+    await tap(top(page).getByRole('button', { name: 'Checkin - Checkout' }));
     await typeDigits(page, '66');
     await expectClosedAfter(page, 60_000, pinField(page));
   });
@@ -332,8 +331,8 @@ test('a customer in English is asked in English; the idle reset and the thank-yo
   const at = await startKiosk(browser, { generalSetting: [], selectionProcess: 2, thankAutoReturn: true });
   const shopTexts = fixtureTexts(customerFlowShop());
   const inEnglish = async (page: Page) => {
-    await top(page).getByRole('radio', { name: 'English' }).click();
-    await top(page).getByRole('button', { name: 'Choose services' }).click();
+    await tap(top(page).getByRole('radio', { name: 'English' }));
+    await tap(top(page).getByRole('button', { name: 'Choose services' }));
     await expect(top(page).getByText('Please choose a service', { exact: true })).toBeVisible();
   };
   try {
@@ -348,9 +347,8 @@ test('a customer in English is asked in English; the idle reset and the thank-yo
     await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
 
     await inEnglish(page);
-    await serviceRow(page, GEL.name).getByRole('button', { name: 'Select', exact: true }).click();
-    await afterBurst(page);
-    await top(page).getByRole('button', { name: 'CONFIRM' }).click();
+    await tap(serviceRow(page, GEL.name).getByRole('button', { name: 'Select', exact: true }));
+    await tap(top(page).getByRole('button', { name: 'CONFIRM' }));
     await expect(top(page).getByRole('timer')).toHaveText('Returning in 10 seconds');
     await expectEnglish(page, 'thank-you page counting down', shopTexts);
     await leaveFor(page, 10_000);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Kiosk } from './kiosk';
-import { afterBurst, top } from './screen_steps';
+import { tap, top } from './screen_steps';
 
 /* What a customer does on the kiosk, in the words of the screen; every lookup is scoped to the top route. */
 
@@ -35,7 +35,7 @@ export async function expectPage(page: Page, name: PageName): Promise<void> {
 
 /** Taps "Chọn dịch vụ" and waits until the flow's page is drawn: a tap right after a start may wait for its code. */
 export async function startOrder(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Chọn dịch vụ' }).click();
+  await tap(top(page).getByRole('button', { name: 'Chọn dịch vụ' }));
   await top(page).locator('*').first().waitFor();
 }
 
@@ -44,11 +44,11 @@ export function phoneField(page: Page): Locator {
 }
 
 export async function goOn(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'TIẾP TỤC' }).click();
+  await tap(top(page).getByRole('button', { name: 'TIẾP TỤC' }));
 }
 
 export async function pickCategory(page: Page, name: string): Promise<void> {
-  await top(page).locator('.category-card', { hasText: name }).click();
+  await tap(top(page).locator('.category-card', { hasText: name }));
 }
 
 export function serviceRow(page: Page, name: string): Locator {
@@ -56,15 +56,15 @@ export function serviceRow(page: Page, name: string): Locator {
 }
 
 export async function plus(page: Page, service: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) await serviceRow(page, service).getByRole('button', { name: 'Tăng' }).click();
+  for (let i = 0; i < times; i++) await tap(serviceRow(page, service).getByRole('button', { name: 'Tăng' }));
 }
 
 export async function minus(page: Page, service: string): Promise<void> {
-  await serviceRow(page, service).getByRole('button', { name: 'Giảm' }).click();
+  await tap(serviceRow(page, service).getByRole('button', { name: 'Giảm' }));
 }
 
 export async function chooseService(page: Page, name: string): Promise<void> {
-  await serviceRow(page, name).getByRole('button', { name: 'Chọn', exact: true }).click();
+  await tap(serviceRow(page, name).getByRole('button', { name: 'Chọn', exact: true }));
 }
 
 /**
@@ -100,13 +100,12 @@ export function staffCard(page: Page, name: string): Locator {
 }
 
 export async function pickStaff(page: Page, name: string): Promise<void> {
-  await staffCard(page, name).getByRole('button', { name: 'Chọn', exact: true }).click();
+  await tap(staffCard(page, name).getByRole('button', { name: 'Chọn', exact: true }));
 }
 
-/** "Trở về" sits at the same spot on every page of the flow. */
+/** "Trở về" sits at the same spot on every page of the flow: the tap waits for the page to come to rest. */
 export async function back(page: Page): Promise<void> {
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Trở về' }).click();
+  await tap(top(page).getByRole('button', { name: 'Trở về' }));
 }
 
 export function toast(page: Page, text: string): Locator {
@@ -134,8 +133,7 @@ export async function total(page: Page): Promise<string> {
 }
 
 export async function confirmOrder(page: Page): Promise<void> {
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
+  await tap(top(page).getByRole('button', { name: 'XÁC NHẬN' }));
 }
 
 /** The last step index the flow wrote to the kiosk's log, as "index/pages". */

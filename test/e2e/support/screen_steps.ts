@@ -12,6 +12,73 @@ export function top(page: Page): Locator {
   return page.locator('.route[aria-hidden="false"]');
 }
 
+/** The animations a page or dialog enters with; ink splashes and spinners do not count. */
+const ENTRANCES = ['route-enter', 'dialog-enter', 'fade-in'];
+
+/** What the page keeps of the last release of a press, for `atRest` (installed by `watchReleases`). */
+interface ReleaseLog {
+  route: string | undefined;
+  at: number;
+}
+
+type WithReleases = Window & { lumoraLastRelease?: ReleaseLog | null };
+
+/**
+ * Keeps, in the page, the last release of a press and the route it came down on, on the
+ * page's own clock (the one the tap guard reads, which a journey may drive). Runs in the page.
+ */
+function watchReleases(): void {
+  const win = window as WithReleases;
+  if (win.lumoraLastRelease !== undefined) return;
+  win.lumoraLastRelease = null;
+  let downOn: string | undefined;
+  const routeOf = (target: EventTarget | null) =>
+    target instanceof Element ? (target.closest('[data-route]')?.getAttribute('data-route') ?? undefined) : undefined;
+  window.addEventListener('pointerdown', (event) => (downOn = routeOf(event.target)), true);
+  window.addEventListener('pointerup', () => (win.lumoraLastRelease = { route: downOn, at: performance.now() }), true);
+}
+
+/**
+ * Whether the page holding `element` is at rest for a tap, as a person sees it: it is the top
+ * route, its entrance has ended, and the last release was on it or is longer ago than a burst
+ * lasts, so that the tap guard cannot take the tap for the end of a burst begun elsewhere.
+ * Runs in the page.
+ */
+function atRest(element: Element, { gap, entrances }: { gap: number; entrances: string[] }): boolean {
+  const route = element.closest('[data-route]');
+  if (!route) return true;
+  if (route.getAttribute('aria-hidden') !== 'false') return false;
+  const entering = route
+    .getAnimations({ subtree: true })
+    .some(
+      (animation) => animation instanceof CSSAnimation && entrances.includes(animation.animationName) && animation.playState !== 'finished',
+    );
+  if (entering) return false;
+  const release = (window as WithReleases).lumoraLastRelease;
+  return !release || release.route === route.getAttribute('data-route') || performance.now() - release.at > gap;
+}
+
+const watched = new WeakSet<Page>();
+
+/** Has `page` keep its last release for `atRest`, now and after every reload. */
+async function watchReleasesOf(page: Page): Promise<void> {
+  if (watched.has(page)) return;
+  watched.add(page);
+  await page.addInitScript(watchReleases);
+  await page.evaluate(watchReleases);
+}
+
+/**
+ * Waits until the page `target` lies on has come to rest (see `atRest`): a person looks at a
+ * new page before pressing on it.
+ */
+export async function untilAtRest(target: Locator): Promise<void> {
+  await watchReleasesOf(target.page());
+  await target.waitFor();
+  const args = { gap: BURST_GAP_MS, entrances: ENTRANCES };
+  await expect.poll(() => target.evaluate(atRest, args), { message: 'the page to tap comes to rest', intervals: [10, 20, 40] }).toBe(true);
+}
+
 /**
  * Lets the last tap's burst end, as a customer who looks at a new page before pressing on it does:
  * a press that comes down soon after the last one, at its spot, stays with the page that one was
@@ -21,24 +88,29 @@ export async function afterBurst(page: Page): Promise<void> {
   await page.waitForTimeout(BURST_GAP_MS + 100);
 }
 
+/** Taps `target` once the page it lies on is at rest. */
+export async function tap(target: Locator, options?: Parameters<Locator['click']>[0]): Promise<void> {
+  await untilAtRest(target);
+  await target.click(options);
+}
+
 /** Taps the digits on the on-screen keypad of the page on top. */
 export async function typeDigits(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await top(page).getByRole('button', { name: digit, exact: true }).click();
+  for (const digit of digits) await tap(top(page).getByRole('button', { name: digit, exact: true }));
+}
+
+/** From the kiosk home, a staff member opens the staff sign-in. */
+export async function openStaffSignIn(page: Page): Promise<void> {
+  await tap(top(page).getByRole('button', { name: 'Nhân viên' }));
 }
 
 /** From the kiosk home, a staff member signs in with their PIN. */
-/** The staff button of the kiosk home sits where the home button of the page before was. */
-export async function openStaffSignIn(page: Page): Promise<void> {
-  await afterBurst(page);
-  await page.getByRole('button', { name: 'Nhân viên' }).click();
-}
-
 export async function signInWithPin(page: Page, pin: string): Promise<void> {
   await openStaffSignIn(page);
   await expect(page.getByText('Nhập mã PIN')).toBeVisible();
   await typeDigits(page, pin);
   await expect(page.locator('.m-digit-field:visible')).toHaveValue(pin);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
 }
 
 /** The system back (the tablet's back gesture). */
