@@ -35,6 +35,15 @@ export function markCatalogueComplete(prefs: SharedPreferences, shopId: string):
   return prefs.setString(KEY_CATALOGUE_SHOP_ID, shopId);
 }
 
+/**
+ * The branch whose catalogue the tables hold, for rows written before they named their branch:
+ * the marked one, else the signed-in one (a download cut short is of that branch), else none ('').
+ * Read from the store alone, as the database is still being opened.
+ */
+export function catalogueShopOnKiosk(prefs: SharedPreferences): string {
+  return prefs.getString(KEY_CATALOGUE_SHOP_ID) || (prefs.getString(KEY_SHOP_ID) ?? NONE);
+}
+
 /** Before the tables are emptied for another download. */
 export function forgetCompleteCatalogue(prefs: SharedPreferences): Promise<void> {
   return prefs.setString(KEY_CATALOGUE_SHOP_ID, NONE);

@@ -1,3 +1,5 @@
+import type { SqlValue } from './platform/sql';
+
 /**
  * Every SQL statement the app runs. The host accepts these and nothing else, so this
  * module must stay pure (no DOM, no Node) to be shared by both sides.
@@ -82,9 +84,9 @@ export const PRODUCT_COLUMNS = [
 
 export const CHECK_QUEUE_COLUMNS = ['id', 'shopId', 'apiDomain', 'staffId', 'pinCode', 'checkinFlg', 'checkedAt'] as const;
 
-export const CUSTOMER_VISIT_COLUMNS = ['phoneHash', 'items', 'staffIds', 'visitedAt'] as const;
+export const CUSTOMER_VISIT_COLUMNS = ['phoneHash', 'items', 'staffIds', 'visitedAt', 'shopId'] as const;
 
-export const RATING_COLUMNS = ['id', 'stars', 'staffId', 'staffName', 'phrases', 'ratedAt'] as const;
+export const RATING_COLUMNS = ['id', 'stars', 'staffId', 'staffName', 'phrases', 'ratedAt', 'shopId'] as const;
 
 export const STAFF_COLUMNS = [
   'id',
@@ -179,22 +181,31 @@ export const STATEMENTS = {
   deleteCheckQueue: 'DELETE FROM CheckQueueDB WHERE id = ?',
   countCheckQueue: 'SELECT count(*) AS waiting FROM CheckQueueDB',
 
-  // Returning customers: per number only its keyed hash, and what its last order held.
+  // Returning customers: per branch and number only the number's keyed hash, and what its last order there held.
   createCustomerVisit: 'CREATE TABLE `CustomerVisitDB` (`phoneHash` TEXT PRIMARY KEY, `items` TEXT, `staffIds` TEXT, `visitedAt` INTEGER)',
+  createCustomerVisitOfBranch:
+    "CREATE TABLE `CustomerVisitOfBranch` (`phoneHash` TEXT NOT NULL, `items` TEXT, `staffIds` TEXT, `visitedAt` INTEGER, `shopId` TEXT NOT NULL DEFAULT '', PRIMARY KEY (`shopId`, `phoneHash`))",
+  copyCustomerVisitsToBranch:
+    'INSERT INTO `CustomerVisitOfBranch` (`phoneHash`, `items`, `staffIds`, `visitedAt`, `shopId`) SELECT `phoneHash`, `items`, `staffIds`, `visitedAt`, ? FROM `CustomerVisitDB`',
+  dropCustomerVisit: 'DROP TABLE `CustomerVisitDB`',
+  renameCustomerVisitOfBranch: 'ALTER TABLE `CustomerVisitOfBranch` RENAME TO `CustomerVisitDB`',
   replaceCustomerVisit: replaceInto('CustomerVisitDB', CUSTOMER_VISIT_COLUMNS),
-  selectCustomerVisit: 'SELECT * FROM CustomerVisitDB WHERE phoneHash = ? AND visitedAt >= ?',
+  selectCustomerVisit: 'SELECT * FROM CustomerVisitDB WHERE shopId = ? AND phoneHash = ? AND visitedAt >= ?',
+  // Age is the kiosk's promise to every customer, whichever branch they were served at.
   deleteCustomerVisitsBefore: 'DELETE FROM CustomerVisitDB WHERE visitedAt < ?',
-  deleteAllCustomerVisit: 'DELETE FROM CustomerVisitDB',
-  countCustomerVisit: 'SELECT count(*) AS known FROM CustomerVisitDB',
+  deleteAllCustomerVisit: 'DELETE FROM CustomerVisitDB WHERE shopId = ?',
+  countCustomerVisit: 'SELECT count(*) AS known FROM CustomerVisitDB WHERE shopId = ?',
 
-  // Customers' ratings; they never leave the kiosk.
+  // Customers' ratings, each of the branch it was made at; they never leave the kiosk.
   createRating:
     'CREATE TABLE `RatingDB` (`id` INTEGER PRIMARY KEY, `stars` INTEGER NOT NULL, `staffId` INTEGER, `staffName` TEXT, `phrases` TEXT, `ratedAt` INTEGER NOT NULL)',
-  insertRating: 'INSERT INTO `RatingDB` (`stars`, `staffId`, `staffName`, `phrases`, `ratedAt`) VALUES (?, ?, ?, ?, ?)',
-  // One row per technician rated since the time given (a NULL staffId: nobody named), the best average first.
+  addRatingShop: "ALTER TABLE `RatingDB` ADD COLUMN `shopId` TEXT NOT NULL DEFAULT ''",
+  setRatingShop: 'UPDATE `RatingDB` SET `shopId` = ?',
+  insertRating: 'INSERT INTO `RatingDB` (`stars`, `staffId`, `staffName`, `phrases`, `ratedAt`, `shopId`) VALUES (?, ?, ?, ?, ?, ?)',
+  // One row per technician rated at the branch since the time given (a NULL staffId: nobody named), the best average first.
   selectRatingSummarySince:
-    'SELECT staffId, max(staffName) AS staffName, count(*) AS count, avg(stars) AS average FROM RatingDB WHERE ratedAt >= ? GROUP BY staffId ORDER BY average DESC, count DESC',
-  selectLastRatings: 'SELECT * FROM RatingDB ORDER BY ratedAt DESC, id DESC LIMIT ?',
+    'SELECT staffId, max(staffName) AS staffName, count(*) AS count, avg(stars) AS average FROM RatingDB WHERE shopId = ? AND ratedAt >= ? GROUP BY staffId ORDER BY average DESC, count DESC',
+  selectLastRatings: 'SELECT * FROM RatingDB WHERE shopId = ? ORDER BY ratedAt DESC, id DESC LIMIT ?',
 } as const satisfies Record<string, string>;
 
 /** The tables in the order they are created on a new file. */
@@ -206,12 +217,27 @@ export const CREATE_TABLES: readonly string[] = [
   STATEMENTS.createStaff,
 ];
 
+/** What a migration may need to know of the kiosk beyond its file; the app hands it over as it opens the file. */
+export interface MigrationInputs {
+  /** The branch whose catalogue is on the kiosk, as decimal text; '' when none is. */
+  catalogueShopId: string;
+}
+
+/** One statement of a migration, with the parameters it takes from the inputs when it takes any. */
+export type MigrationStep = string | { sql: string; params: (inputs: MigrationInputs) => SqlValue[] };
+
+export function stepSql(step: MigrationStep): string {
+  return typeof step === 'string' ? step : step.sql;
+}
+
 /** One step of the schema: what it adds, and the statements that take a file from the version before to `version`. */
 export interface Migration {
   version: number;
   adds: string;
-  statements: readonly string[];
+  statements: readonly MigrationStep[];
 }
+
+const catalogueShop = ({ catalogueShopId }: MigrationInputs): SqlValue[] => [catalogueShopId];
 
 /**
  * Every version of the schema, in order. A file at version n has had the first n applied; a new
@@ -223,6 +249,19 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 2, adds: 'the checks waiting for the cloud', statements: [STATEMENTS.createCheckQueue] },
   { version: 3, adds: "returning customers' last orders", statements: [STATEMENTS.createCustomerVisit] },
   { version: 4, adds: "customers' ratings", statements: [STATEMENTS.createRating] },
+  {
+    version: 5,
+    // Rows from before were all made under the catalogue on the kiosk then.
+    adds: 'the branch of every rating and returning customer',
+    statements: [
+      STATEMENTS.addRatingShop,
+      { sql: STATEMENTS.setRatingShop, params: catalogueShop },
+      STATEMENTS.createCustomerVisitOfBranch,
+      { sql: STATEMENTS.copyCustomerVisitsToBranch, params: catalogueShop },
+      STATEMENTS.dropCustomerVisit,
+      STATEMENTS.renameCustomerVisitOfBranch,
+    ],
+  },
 ];
 
 /** The newest schema this app knows. */
@@ -235,7 +274,7 @@ export function schemaVersionStatement(version: number): string {
 
 const allowed: ReadonlySet<string> = new Set([
   ...Object.values(STATEMENTS),
-  ...MIGRATIONS.flatMap((migration) => [...migration.statements, schemaVersionStatement(migration.version)]),
+  ...MIGRATIONS.flatMap((migration) => [...migration.statements.map(stepSql), schemaVersionStatement(migration.version)]),
 ]);
 
 export function isKnownStatement(sql: string): boolean {

@@ -5,6 +5,7 @@ import { installTempPlatform, type TempPlatform } from '../../test/support/temp_
 import { DATABASE_NAME } from '../data/local/database';
 import { DBManager } from '../data/local/db_manager';
 import { ProductDB } from '../data/local/entity/product_db';
+import { AppInstance } from '../utils/app_instance';
 import { CustomerHistory, phoneHash, VISIT_KEPT_MS } from './customer_history';
 
 let temp: TempPlatform;
@@ -109,6 +110,30 @@ describe('returning customers', () => {
     await CustomerHistory.forgetAll();
     expect(await CustomerHistory.count()).toBe(0);
     expect(await CustomerHistory.lastOrder(PHONE, NOW)).toBeUndefined();
+  });
+
+  test('a number is known at the branch it ordered at only; counting and erasing see the branch signed in', async () => {
+    await open();
+    const atBranch = (shopId: string) => AppInstance.instance.setInstance(shopId, 'token');
+    atBranch('1001');
+    await CustomerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [7], NOW);
+    await CustomerHistory.remember('+84912345678', [{ productId: 12, quantity: 1 }], [], NOW);
+
+    atBranch('1002');
+    expect(await CustomerHistory.lastOrder(PHONE, NOW)).toBeUndefined();
+    expect(await CustomerHistory.count()).toBe(0);
+    await CustomerHistory.remember(PHONE, [{ productId: 12, quantity: 2 }], [], NOW + DAY);
+    expect(
+      (await CustomerHistory.lastOrder(PHONE, NOW + DAY))?.services.map(({ product, quantity }) => [product.productId, quantity]),
+    ).toEqual([[12, 2]]);
+    await CustomerHistory.forgetAll();
+    expect(await CustomerHistory.count()).toBe(0);
+
+    atBranch('1001');
+    expect(await CustomerHistory.count()).toBe(2);
+    expect(
+      (await CustomerHistory.lastOrder(PHONE, NOW + DAY))?.services.map(({ product, quantity }) => [product.productId, quantity]),
+    ).toEqual([[11, 1]]);
   });
 
   test.each([

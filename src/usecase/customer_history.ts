@@ -3,6 +3,7 @@ import { CustomerVisitDB } from '../data/local/entity/customer_visit_db';
 import type { ProductDB } from '../data/local/entity/product_db';
 import { KEY_CUSTOMER_SECRET, KEY_REMEMBER_CUSTOMERS } from '../shared/pref_keys';
 import type { OrderItem } from '../shared/cashier/message_model';
+import { AppInstance } from '../utils/app_instance';
 import { SharedPreferences } from '../utils/shared_preferences';
 
 /** How long a returning customer's last order is kept after their last visit. */
@@ -73,8 +74,9 @@ function readVisit(row: CustomerVisitDB): LastVisit | undefined {
 }
 
 /**
- * Returning customers on this kiosk. Per number it keeps only the number's keyed hash and the last
- * order accepted for it, for `VISIT_KEPT_MS` after that order; nothing of it leaves the kiosk.
+ * Returning customers on this kiosk. Per branch and number it keeps only the number's keyed hash
+ * and the last order accepted for it there, for `VISIT_KEPT_MS` after that order; nothing of it
+ * leaves the kiosk. Every call sees the branch signed in now, and no other.
  */
 export const CustomerHistory = {
   async isOn(): Promise<boolean> {
@@ -85,22 +87,23 @@ export const CustomerHistory = {
     await (await SharedPreferences.getInstance()).setInt(KEY_REMEMBER_CUSTOMERS, on ? 1 : 0);
   },
 
-  /** Keeps the order the cashier accepted for `phone` in place of its earlier one. */
+  /** Keeps the order the cashier accepted for `phone` in place of its earlier one at this branch. */
   async remember(phone: string, items: readonly OrderItem[], staffIds: readonly number[], now = Date.now()): Promise<void> {
     const visit = new CustomerVisitDB({
       phoneHash: await phoneHash(phone),
       items: JSON.stringify(items.map(({ productId, quantity }) => ({ productId, quantity }))),
       staffIds: JSON.stringify(staffIds),
       visitedAt: now,
+      shopId: AppInstance.instance.recordsBranch,
     });
     await (await DBManager.instance.getCustomerVisitDao()).remember(visit, now - VISIT_KEPT_MS);
   },
 
-  /** The last order of `phone` within the kept time, or undefined for a number this kiosk does not know. */
+  /** The last order of `phone` at this branch within the kept time, or undefined for a number the branch does not know. */
   async lastVisit(phone: string, now = Date.now()): Promise<LastVisit | undefined> {
     const dao = await DBManager.instance.getCustomerVisitDao();
     await dao.forgetBefore(now - VISIT_KEPT_MS);
-    const row = await dao.find(await phoneHash(phone), now - VISIT_KEPT_MS);
+    const row = await dao.find(AppInstance.instance.recordsBranch, await phoneHash(phone), now - VISIT_KEPT_MS);
     return row && readVisit(row);
   },
 
@@ -121,11 +124,11 @@ export const CustomerHistory = {
   },
 
   async count(): Promise<number> {
-    return (await DBManager.instance.getCustomerVisitDao()).count();
+    return (await DBManager.instance.getCustomerVisitDao()).count(AppInstance.instance.recordsBranch);
   },
 
-  /** Forgets every returning customer. */
+  /** Forgets every returning customer of this branch. */
   async forgetAll(): Promise<void> {
-    await (await DBManager.instance.getCustomerVisitDao()).forgetAll();
+    await (await DBManager.instance.getCustomerVisitDao()).forgetAll(AppInstance.instance.recordsBranch);
   },
 };

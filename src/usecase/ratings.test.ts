@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
 import { StaffDB } from '../data/local/entity/staff_db';
+import { AppInstance } from '../utils/app_instance';
 import { ratingPhrases, Ratings } from './ratings';
 
 let temp: TempPlatform;
@@ -52,6 +53,27 @@ describe('ratings', () => {
     expect(last[0].ratedAt).toBe(NOW + 24);
     expect(last.at(-1)?.ratedAt).toBe(NOW + 5);
     expect(ratingPhrases(last[0])).toEqual(['phrase_friendly', 'phrase_long_wait']);
+  });
+
+  test('each branch sees the ratings made there, and no other', async () => {
+    const atBranch = (shopId: string) => AppInstance.instance.setInstance(shopId, 'token');
+    atBranch('1001');
+    await Ratings.add({ stars: 5, staff: LAN, phrases: ['phrase_friendly'] }, NOW - DAY);
+    atBranch('1002');
+    await Ratings.add({ stars: 2, staff: MAI, phrases: [] }, NOW - DAY);
+    await Ratings.add({ stars: 4, phrases: [] }, NOW - 2 * DAY);
+
+    const seen = async () => {
+      const { lastWeek, lastMonth, last } = await Ratings.report(NOW);
+      return {
+        week: lastWeek.map((row) => row.staffName),
+        month: lastMonth.map((row) => row.staffName),
+        stars: last.map((row) => row.stars),
+      };
+    };
+    expect(await seen()).toEqual({ week: [null, 'Mai'], month: [null, 'Mai'], stars: [2, 4] });
+    atBranch('1001');
+    expect(await seen()).toEqual({ week: ['Lan'], month: ['Lan'], stars: [5] });
   });
 
   test.each([0, 6, 2.5])('%s stars are refused and nothing is stored', async (stars) => {

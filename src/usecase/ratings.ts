@@ -2,6 +2,7 @@ import { DBManager } from '../data/local/db_manager';
 import { RatingDB } from '../data/local/entity/rating_db';
 import type { RatingSummary } from '../data/local/dao/rating_dao';
 import type { StaffDB } from '../data/local/entity/staff_db';
+import { AppInstance } from '../utils/app_instance';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -44,7 +45,7 @@ export function ratingPhrases(rating: RatingDB): RatingPhrase[] {
   }
 }
 
-/** Customers' ratings, kept on the kiosk only. */
+/** Customers' ratings, kept on the kiosk only, each of the branch signed in when it was made; the report is of the branch signed in now. */
 export const Ratings = {
   async add({ stars, staff, phrases }: NewRating, now = Date.now()): Promise<void> {
     if (!Number.isInteger(stars) || stars < 1 || stars > 5) throw new RangeError(`a rating has 1 to 5 stars, not ${stars}`);
@@ -54,16 +55,18 @@ export const Ratings = {
       staffName: staff?.name ?? null,
       phrases: JSON.stringify(RATING_PHRASES.filter((phrase) => phrases.includes(phrase))),
       ratedAt: now,
+      shopId: AppInstance.instance.recordsBranch,
     });
     await (await DBManager.instance.getRatingDao()).insert(rating);
   },
 
   async report(now = Date.now()): Promise<RatingReport> {
     const dao = await DBManager.instance.getRatingDao();
+    const branch = AppInstance.instance.recordsBranch;
     return {
-      lastWeek: await dao.summarySince(now - 7 * DAY_MS),
-      lastMonth: await dao.summarySince(now - 30 * DAY_MS),
-      last: await dao.last(LAST_RATINGS),
+      lastWeek: await dao.summarySince(branch, now - 7 * DAY_MS),
+      lastMonth: await dao.summarySince(branch, now - 30 * DAY_MS),
+      last: await dao.last(branch, LAST_RATINGS),
     };
   },
 };

@@ -10,6 +10,11 @@ export class AppInstance {
   shopId: string | undefined;
   token: string | undefined;
 
+  /** The signed-in branch as the kiosk's own records name it (ratings, returning customers); '' while none is. */
+  get recordsBranch(): string {
+    return this.shopId ?? '';
+  }
+
   /** `expireDay` is accepted for the sign-in's sake and not kept. */
   setInstance(shopId: string | null | undefined, token: string | null | undefined, _options?: { expireDay?: string | null }): void {
     this.shopId = shopId ?? undefined;

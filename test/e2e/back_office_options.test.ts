@@ -155,9 +155,9 @@ function rowCount(table: string): number {
 }
 
 test('"Khách quen": the setting is stored at once, and erasing forgets every number', async () => {
-  writeRows('INSERT INTO CustomerVisitDB (phoneHash, items, staffIds, visitedAt) VALUES (?, ?, ?, ?)', [
-    ['a1'.repeat(32), '[{"productId":1,"quantity":1}]', '[]', Date.now()],
-    ['b2'.repeat(32), '[{"productId":2,"quantity":1}]', '[3]', Date.now()],
+  writeRows('INSERT INTO CustomerVisitDB (phoneHash, items, staffIds, visitedAt, shopId) VALUES (?, ?, ?, ?, ?)', [
+    ['a1'.repeat(32), '[{"productId":1,"quantity":1}]', '[]', Date.now(), String(BRANCH_ID)],
+    ['b2'.repeat(32), '[{"productId":2,"quantity":1}]', '[3]', Date.now(), String(BRANCH_ID)],
   ]);
   await open('Khách quen', 'Nhận ra khách quen theo số điện thoại');
   await expect(page.getByText('Số khách quen trên máy này: 2')).toBeVisible();
@@ -182,12 +182,15 @@ test('"Khách quen": the setting is stored at once, and erasing forgets every nu
 test('"Đánh giá của khách": average and count per technician for 7 and 30 days, and the newest ratings', async () => {
   const day = 24 * 60 * 60 * 1000;
   const now = Date.now();
-  writeRows('INSERT INTO RatingDB (stars, staffId, staffName, phrases, ratedAt) VALUES (?, ?, ?, ?, ?)', [
-    [5, 6, 'Võ Thị Thanh Trúc', '["phrase_friendly","phrase_skilled"]', now - 1 * day],
-    [4, 6, 'Võ Thị Thanh Trúc', '[]', now - 2 * day],
-    [2, 6, 'Võ Thị Thanh Trúc', '["phrase_long_wait"]', now - 12 * day],
-    [3, null, null, '[]', now - 3 * day],
-    [1, 7, 'Nguyễn Văn An', '[]', now - 45 * day],
+  const branch = String(BRANCH_ID);
+  writeRows('INSERT INTO RatingDB (stars, staffId, staffName, phrases, ratedAt, shopId) VALUES (?, ?, ?, ?, ?, ?)', [
+    [5, 6, 'Võ Thị Thanh Trúc', '["phrase_friendly","phrase_skilled"]', now - 1 * day, branch],
+    [4, 6, 'Võ Thị Thanh Trúc', '[]', now - 2 * day, branch],
+    [2, 6, 'Võ Thị Thanh Trúc', '["phrase_long_wait"]', now - 12 * day, branch],
+    [3, null, null, '[]', now - 3 * day, branch],
+    [1, 7, 'Nguyễn Văn An', '[]', now - 45 * day, branch],
+    // Made at the other branch: not this one's.
+    [1, 6, 'Võ Thị Thanh Trúc', '[]', now - 1 * day, '1002'],
   ]);
   await open('Đánh giá của khách', '7 ngày qua');
   // The averages follow the browser's number format: a point or a comma before the decimal.

@@ -12,7 +12,10 @@ const COUNT = 'SELECT COUNT(*) AS n FROM t';
 const PERSIST_JOURNAL = 'PRAGMA journal_mode = PERSIST';
 const WRITE_AHEAD = 'PRAGMA journal_mode = WAL';
 const DELETE_ALL = 'DELETE FROM t WHERE id > 0';
-const OURS = new Set([CREATE, INSERT, REPLACE, SELECT, COUNT, DELETE_ALL, PERSIST_JOURNAL, WRITE_AHEAD]);
+const ADD_NOTE = 'ALTER TABLE t ADD COLUMN note TEXT';
+const SET_NOTE = 'UPDATE t SET note = ?';
+const SELECT_NOTE = 'SELECT id, name, note FROM t ORDER BY id';
+const OURS = new Set([CREATE, INSERT, REPLACE, SELECT, COUNT, DELETE_ALL, PERSIST_JOURNAL, WRITE_AHEAD, ADD_NOTE, SET_NOTE, SELECT_NOTE]);
 
 let factories: SqliteDatabaseFactory[] = [];
 afterEach(() => {
@@ -120,11 +123,25 @@ describe('SQLite database', () => {
       ],
     ],
     ['a refused step after good ones', [{ sql: REPLACE, params: [1, 'a', 1] }, { sql: 'DELETE FROM t' }]],
+    [
+      'a step naming a column that is not there',
+      [
+        { sql: REPLACE, params: [1, 'a', 1] },
+        { sql: SET_NOTE, params: ['x'] },
+      ],
+    ],
   ])('a transaction with %s leaves no trace', async (_name, steps) => {
     const db = await openTestDatabase();
     await db.execute(INSERT, [9, 'before', 1]);
     await expect(db.transaction(steps)).rejects.toThrow();
     expect(await db.query(SELECT)).toEqual([{ id: 9, name: 'before', price: 1 }]);
+  });
+
+  test('a step of a transaction may use a column that a step before it adds', async () => {
+    const db = await openTestDatabase();
+    await db.execute(INSERT, [1, 'a', 1]);
+    await db.transaction([{ sql: ADD_NOTE }, { sql: SET_NOTE, params: ['noted'] }]);
+    expect(await db.query(SELECT_NOTE)).toEqual([{ id: 1, name: 'a', note: 'noted' }]);
   });
 
   test('a transaction applies all its steps', async () => {

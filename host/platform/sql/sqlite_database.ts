@@ -52,8 +52,11 @@ export function createSqliteDatabaseFactory(dataDir: string, options: SqliteOpti
 
 function wrap(connection: Database.Database, isAllowed: (sql: string) => boolean): SqlDatabase {
   const prepared = new Map<string, Database.Statement>();
-  const statement = (sql: string): Database.Statement => {
+  const checked = (sql: string): void => {
     if (!isAllowed(sql)) throw new StatementRefused();
+  };
+  const statement = (sql: string): Database.Statement => {
+    checked(sql);
     let found = prepared.get(sql);
     if (!found) {
       found = connection.prepare(sql);
@@ -68,8 +71,9 @@ function wrap(connection: Database.Database, isAllowed: (sql: string) => boolean
   };
 
   const runInTransaction = (steps: SqlStep[]) => {
-    // Every text is checked before the first one runs, so a refused step leaves no trace.
-    for (const step of steps) statement(step.sql);
+    // Every text is checked before the first one runs, so a refused step leaves no trace. Each is
+    // prepared only when it runs: it may name a table or column that a step before it makes.
+    for (const step of steps) checked(step.sql);
     connection.transaction(() => steps.forEach(runStep))();
   };
 
@@ -94,11 +98,12 @@ function wrap(connection: Database.Database, isAllowed: (sql: string) => boolean
     let ended: () => void = () => undefined;
     openTransaction = new Promise((resolve) => (ended = resolve));
     try {
-      for (const step of steps) statement(step.sql);
-      const insert = statement(sql);
+      for (const step of steps) checked(step.sql);
+      checked(sql);
       begin.run();
       try {
         steps.forEach(runStep);
+        const insert = statement(sql);
         for await (const rows of pieces) for (const row of rows) insert.run(row);
         commit.run();
       } catch (error) {

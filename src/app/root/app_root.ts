@@ -17,6 +17,7 @@ import { TranslateLanguage } from '../../utils/translate_language_utils';
 import { CheckQueue, type Schedule } from '../check_queue/check_queue';
 import type { Clock } from '../../foundation/clock/clock';
 import { MainBloc } from '../main_bloc/main_bloc';
+import { catalogueShopOnKiosk } from '../../injector/catalogue_marker';
 
 /** The settings and session singletons: what the kiosk knows of its account, branch, settings and language. */
 export interface Session {
@@ -75,7 +76,10 @@ export class AppRoot implements RootScope {
       translateLanguage: new TranslateLanguage(),
       languageUtils: new LanguageUtils(),
     };
-    this.database = new DBManager(platform.databases);
+    const preferences = this.preferences;
+    this.database = new DBManager(platform.databases, async () => ({
+      catalogueShopId: catalogueShopOnKiosk(await preferences.loaded()),
+    }));
     this.navigator = new Navigator(() => platform.app.exit());
     this.registry = new Registry();
     this.cloud = new CloudReachability();

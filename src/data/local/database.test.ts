@@ -17,7 +17,7 @@ import { RatingDB } from './entity/rating_db';
 import { RoleShopBranchDB } from './entity/role_shop_branch_db';
 import { ShopBranchDB } from './entity/shop_branch_db';
 import { StaffDB } from './entity/staff_db';
-import { isKnownStatement, MIGRATIONS, SCHEMA_VERSION, schemaVersionStatement } from '../../shared/statements';
+import { isKnownStatement, MIGRATIONS, SCHEMA_VERSION, schemaVersionStatement, stepSql } from '../../shared/statements';
 
 let temp: TempPlatform | undefined;
 
@@ -53,9 +53,9 @@ describe('file and schema', () => {
   test('a new file gets exactly the five catalogue tables, the check queue, the visits and the ratings, no rows, and the newest schema version', async () => {
     const db = await freshDatabase();
     expect(inspect(tableNames)).toEqual(TABLES);
-    expect(inspect((file) => file.pragma('user_version', { simple: true }))).toBe(4);
-    expect(await db.customerVisitDao.count()).toBe(0);
-    expect(await db.ratingDao.last(20)).toEqual([]);
+    expect(inspect((file) => file.pragma('user_version', { simple: true }))).toBe(SCHEMA_VERSION);
+    expect(await db.customerVisitDao.count('')).toBe(0);
+    expect(await db.ratingDao.last('', 20)).toEqual([]);
     expect(await db.checkQueueDao.count()).toBe(0);
     expect(await db.staffDao.getAllStaffDB()).toEqual([]);
     expect(await db.productDao.getAllProductDB()).toEqual([]);
@@ -113,7 +113,7 @@ const fileVersion = () => inspect((file) => file.pragma('user_version', { simple
 function fileAtVersion(dataDir: string, version: number, extra: string[] = []): void {
   const file = new Database(join(dataDir, DATABASE_NAME));
   try {
-    for (const sql of [...MIGRATIONS[0].statements, ...extra]) file.exec(sql);
+    for (const sql of [...MIGRATIONS[0].statements.map(stepSql), ...extra]) file.exec(sql);
     file.prepare('INSERT INTO StaffDB (id, name, checkinFlg) VALUES (?, ?, ?)').run(6, 'Võ Thị Thanh Trúc', 0);
     file.pragma(`user_version = ${version}`);
   } finally {
@@ -137,14 +137,59 @@ describe('schema migrations', () => {
   test('a version 2 file keeps its waiting checks and gains the visits (3) and the ratings (4)', async () => {
     temp = await installTempPlatform();
     fileAtVersion(temp.dataDir, 2, [
-      ...MIGRATIONS[1].statements,
+      ...MIGRATIONS[1].statements.map(stepSql),
       "INSERT INTO CheckQueueDB (shopId, apiDomain, staffId, pinCode, checkinFlg, checkedAt) VALUES ('1001', 'api.example', 6, '1234', 1, 5)",
     ]);
     const db = await AppDatabase.open(temp.platform.databases);
     expect(inspect(tableNames)).toEqual(TABLES);
-    expect(fileVersion()).toBe(4);
+    expect(fileVersion()).toBe(SCHEMA_VERSION);
     expect((await db.checkQueueDao.first())?.pinCode).toBe('1234');
-    expect(await db.customerVisitDao.count()).toBe(0);
+    expect(await db.customerVisitDao.count('')).toBe(0);
+  });
+
+  describe('a version 4 file: its ratings and returning customers go to the branch whose catalogue is on the kiosk', () => {
+    const HASH = 'a1'.repeat(32);
+    /** Two ratings and a returning customer, as a kiosk of version 4 kept them: of no branch. */
+    const version4 = (dataDir: string) =>
+      fileAtVersion(dataDir, 4, [
+        ...MIGRATIONS.slice(1, 4).flatMap((migration) => migration.statements.map(stepSql)),
+        "INSERT INTO RatingDB (stars, staffId, staffName, phrases, ratedAt) VALUES (5, 6, 'Trúc', '[]', 10), (3, NULL, NULL, '[]', 20)",
+        `INSERT INTO CustomerVisitDB (phoneHash, items, staffIds, visitedAt) VALUES ('${HASH}', '[{"productId":1,"quantity":2}]', '[6]', 30)`,
+      ]);
+
+    test.each([
+      ['the marked catalogue', { catalogue_shop_id: '1002', shop_id: '1001' }, '1002'],
+      ['the signed-in branch, its download cut short', { catalogue_shop_id: '', shop_id: '1001' }, '1001'],
+      ['the signed-in branch, from before the marker', { shop_id: '1001' }, '1001'],
+      ['none on a kiosk never signed in', {}, ''],
+    ])('%s', async (_case, prefs, branch) => {
+      temp = await installTempPlatform({ prefs });
+      version4(temp.dataDir);
+      const db = DBManager.instance;
+      const ratings = await db.getRatingDao();
+      const visits = await db.getCustomerVisitDao();
+      expect(fileVersion()).toBe(SCHEMA_VERSION);
+      expect((await ratings.last(branch, 20)).map((rating) => [rating.stars, rating.shopId])).toEqual([
+        [3, branch],
+        [5, branch],
+      ]);
+      expect(await visits.find(branch, HASH, 0)).toEqual(
+        new CustomerVisitDB({ phoneHash: HASH, items: '[{"productId":1,"quantity":2}]', staffIds: '[6]', visitedAt: 30, shopId: branch }),
+      );
+      expect(await ratings.last('2001', 20)).toEqual([]);
+      expect(await visits.find('2001', HASH, 0)).toBeUndefined();
+    });
+
+    test('after it, one number is known at two branches, each with its own last order', async () => {
+      temp = await installTempPlatform({ prefs: { catalogue_shop_id: '1001' } });
+      version4(temp.dataDir);
+      const visits = await DBManager.instance.getCustomerVisitDao();
+      await visits.remember(new CustomerVisitDB({ phoneHash: HASH, items: '[]', staffIds: '[]', visitedAt: 40, shopId: '1002' }), 0);
+      expect([await visits.count('1001'), await visits.count('1002')]).toEqual([1, 1]);
+      expect((await visits.find('1001', HASH, 0))?.visitedAt).toBe(30);
+      await visits.forgetAll('1002');
+      expect([await visits.count('1001'), await visits.count('1002')]).toEqual([1, 0]);
+    });
   });
 
   test.each([SCHEMA_VERSION + 1, 41])(
@@ -178,7 +223,7 @@ describe('schema migrations', () => {
 
   test('the versions run 1, 2, … without a gap, and the host accepts every statement of every migration', () => {
     expect(MIGRATIONS.map((migration) => migration.version)).toEqual(Array.from({ length: SCHEMA_VERSION }, (_, i) => i + 1));
-    const statements = MIGRATIONS.flatMap((migration) => [...migration.statements, schemaVersionStatement(migration.version)]);
+    const statements = MIGRATIONS.flatMap((migration) => [...migration.statements.map(stepSql), schemaVersionStatement(migration.version)]);
     expect(statements.filter((sql) => !isKnownStatement(sql))).toEqual([]);
     expect(isKnownStatement(schemaVersionStatement(SCHEMA_VERSION + 1))).toBe(false);
   });

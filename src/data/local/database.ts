@@ -4,12 +4,19 @@ import { ProductDao } from './dao/product_dao';
 import { RoleShopBranchDao } from './dao/role_shop_branch_dao';
 import { ShopBranchDao } from './dao/shop_branch_dao';
 import { StaffDao } from './dao/staff_dao';
-import { MIGRATIONS, SCHEMA_VERSION, schemaVersionStatement, STATEMENTS } from '../../shared/statements';
+import { MIGRATIONS, SCHEMA_VERSION, schemaVersionStatement, STATEMENTS, type MigrationInputs } from '../../shared/statements';
+import type { SqlStep } from '../../shared/platform/sql';
 import { CheckQueueDao } from './dao/check_queue_dao';
 import { CustomerVisitDao } from './dao/customer_visit_dao';
 import { RatingDao } from './dao/rating_dao';
 
 export const DATABASE_NAME = 'app_database.db';
+
+/** Where a migration learns what it needs of the kiosk; asked only when a migration is to run. */
+export type MigrationInputSource = () => Promise<MigrationInputs>;
+
+/** A file opened without a source: no branch's catalogue is known. */
+const NO_INPUTS: MigrationInputSource = () => Promise.resolve({ catalogueShopId: '' });
 
 /** The file was written by a newer app: its tables may not be what this one reads and writes. */
 export class DatabaseTooNew extends Error {
@@ -35,10 +42,14 @@ export class AppDatabase {
 
   private constructor(private readonly db: SqlDatabase) {}
 
-  static async open(databases: SqlDatabaseFactory, name: string = DATABASE_NAME): Promise<AppDatabase> {
+  static async open(
+    databases: SqlDatabaseFactory,
+    inputs: MigrationInputSource = NO_INPUTS,
+    name: string = DATABASE_NAME,
+  ): Promise<AppDatabase> {
     const db = await databases.open(name);
     await db.execute(STATEMENTS.foreignKeysOn);
-    await migrate(db);
+    await migrate(db, inputs);
     return new AppDatabase(db);
   }
 
@@ -80,12 +91,18 @@ export class AppDatabase {
  * version number, so a kill part-way leaves the file at the version before it, and the next open
  * runs that migration again. A new file is at version 0.
  */
-async function migrate(db: SqlDatabase): Promise<void> {
+async function migrate(db: SqlDatabase, inputSource: MigrationInputSource): Promise<void> {
   const [row] = await db.query(STATEMENTS.readSchemaVersion);
   const fileVersion = Number(row?.user_version ?? 0);
   if (fileVersion > SCHEMA_VERSION) throw new DatabaseTooNew(fileVersion, SCHEMA_VERSION);
-  for (const migration of MIGRATIONS.filter(({ version }) => version > fileVersion)) {
-    const steps = [...migration.statements, schemaVersionStatement(migration.version)].map((sql) => ({ sql }));
+  const due = MIGRATIONS.filter(({ version }) => version > fileVersion);
+  if (due.length === 0) return;
+  const inputs = await inputSource();
+  for (const migration of due) {
+    const steps: SqlStep[] = migration.statements.map((step) =>
+      typeof step === 'string' ? { sql: step } : { sql: step.sql, params: step.params(inputs) },
+    );
+    steps.push({ sql: schemaVersionStatement(migration.version) });
     await db.transaction(steps);
   }
 }

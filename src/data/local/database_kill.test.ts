@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, test } from 'vitest';
 import { DATABASE_NAME } from './database';
-import { MIGRATIONS, SCHEMA_VERSION } from '../../shared/statements';
+import { MIGRATIONS, SCHEMA_VERSION, stepSql } from '../../shared/statements';
 
 const KILL_PROCESS = fileURLToPath(new URL('../../../test/support/database_kill_process.ts', import.meta.url));
 const PAUSED = 'paused';
@@ -69,7 +69,7 @@ async function versionOneFolder(): Promise<string> {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumora-db-kill-'));
   folders.push(dataDir);
   const file = new Database(join(dataDir, DATABASE_NAME));
-  for (const sql of MIGRATIONS[0].statements) file.exec(sql);
+  for (const sql of MIGRATIONS[0].statements.map(stepSql)) file.exec(sql);
   file.prepare('INSERT INTO StaffDB (id, name, checkinFlg) VALUES (?, ?, ?)').run(6, 'Võ Thị Thanh Trúc', 0);
   file.pragma('user_version = 1');
   file.close();

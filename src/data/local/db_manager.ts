@@ -8,7 +8,7 @@ import type { ProductDao } from './dao/product_dao';
 import type { RoleShopBranchDao } from './dao/role_shop_branch_dao';
 import type { ShopBranchDao } from './dao/shop_branch_dao';
 import type { StaffDao } from './dao/staff_dao';
-import { AppDatabase } from './database';
+import { AppDatabase, type MigrationInputSource } from './database';
 
 /** Opens the catalogue database on first demand and hands out its access objects. */
 export class DBManager {
@@ -29,11 +29,17 @@ export class DBManager {
   /** Demands made while the file is opening wait for the same open. */
   private opening: Promise<void> | undefined;
 
-  /** `databases`: where the platform keeps the app's database files. */
-  constructor(private readonly databases: SqlDatabaseFactory) {}
+  /**
+   * `databases`: where the platform keeps the app's database files; `migrationInputs`: what the
+   * kiosk knows that a migration of an older file needs.
+   */
+  constructor(
+    private readonly databases: SqlDatabaseFactory,
+    private readonly migrationInputs?: MigrationInputSource,
+  ) {}
 
   createDatabase(): Promise<void> {
-    this.opening ??= AppDatabase.open(this.databases)
+    this.opening ??= AppDatabase.open(this.databases, this.migrationInputs)
       .then((database) => {
         this.appDatabase = database;
         this.initDao();

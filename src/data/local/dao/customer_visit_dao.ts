@@ -3,7 +3,7 @@ import { CUSTOMER_VISIT_COLUMNS, STATEMENTS } from '../../../shared/statements';
 import { CustomerVisitDB } from '../entity/customer_visit_db';
 import { rowValues } from './table_dao';
 
-/** Returning customers' last orders, one row per number hash. */
+/** Returning customers' last orders, one row per branch and number hash. */
 export class CustomerVisitDao {
   constructor(private readonly db: SqlDatabase) {}
 
@@ -15,9 +15,9 @@ export class CustomerVisitDao {
     ]);
   }
 
-  /** The number's last visit, when it is not older than `since`. */
-  async find(phoneHash: string, since: number): Promise<CustomerVisitDB | undefined> {
-    const [row] = await this.db.query(STATEMENTS.selectCustomerVisit, [phoneHash, since]);
+  /** The number's last visit at branch `shopId`, when it is not older than `since`. */
+  async find(shopId: string, phoneHash: string, since: number): Promise<CustomerVisitDB | undefined> {
+    const [row] = await this.db.query(STATEMENTS.selectCustomerVisit, [shopId, phoneHash, since]);
     if (!row) return undefined;
     return new CustomerVisitDB(Object.fromEntries(CUSTOMER_VISIT_COLUMNS.map((column) => [column, row[column] ?? null])));
   }
@@ -26,12 +26,14 @@ export class CustomerVisitDao {
     await this.db.execute(STATEMENTS.deleteCustomerVisitsBefore, [time]);
   }
 
-  async forgetAll(): Promise<void> {
-    await this.db.execute(STATEMENTS.deleteAllCustomerVisit);
+  /** Forgets every customer of branch `shopId`. */
+  async forgetAll(shopId: string): Promise<void> {
+    await this.db.execute(STATEMENTS.deleteAllCustomerVisit, [shopId]);
   }
 
-  async count(): Promise<number> {
-    const [row] = await this.db.query(STATEMENTS.countCustomerVisit);
+  /** The customers branch `shopId` knows. */
+  async count(shopId: string): Promise<number> {
+    const [row] = await this.db.query(STATEMENTS.countCustomerVisit, [shopId]);
     return Number(row?.known ?? 0);
   }
 }

@@ -15,13 +15,13 @@ export class RatingDao {
   constructor(private readonly db: SqlDatabase) {}
 
   async insert(rating: RatingDB): Promise<void> {
-    const { stars, staffId, staffName, phrases, ratedAt } = rating;
-    await this.db.execute(STATEMENTS.insertRating, [stars, staffId, staffName, phrases, ratedAt]);
+    const { stars, staffId, staffName, phrases, ratedAt, shopId } = rating;
+    await this.db.execute(STATEMENTS.insertRating, [stars, staffId, staffName, phrases, ratedAt, shopId]);
   }
 
-  /** Per technician rated since `since`: the count and the average, the best average first. */
-  async summarySince(since: number): Promise<RatingSummary[]> {
-    const rows = await this.db.query(STATEMENTS.selectRatingSummarySince, [since]);
+  /** Per technician rated at branch `shopId` since `since`: the count and the average, the best average first. */
+  async summarySince(shopId: string, since: number): Promise<RatingSummary[]> {
+    const rows = await this.db.query(STATEMENTS.selectRatingSummarySince, [shopId, since]);
     return rows.map((row) => ({
       staffId: row.staffId === null ? null : Number(row.staffId),
       staffName: row.staffName === null ? null : String(row.staffName),
@@ -30,9 +30,9 @@ export class RatingDao {
     }));
   }
 
-  /** The newest `limit` ratings, newest first. */
-  async last(limit: number): Promise<RatingDB[]> {
-    const rows = await this.db.query(STATEMENTS.selectLastRatings, [limit]);
+  /** The newest `limit` ratings of branch `shopId`, newest first. */
+  async last(shopId: string, limit: number): Promise<RatingDB[]> {
+    const rows = await this.db.query(STATEMENTS.selectLastRatings, [shopId, limit]);
     return rows.map((row) => new RatingDB(Object.fromEntries(RATING_COLUMNS.map((column) => [column, row[column] ?? null]))));
   }
 }

@@ -11,6 +11,8 @@ export class CustomerVisitDB {
   staffIds: string | null = null;
   /** When the last order was accepted, in milliseconds since 1970. */
   visitedAt: number | null = null;
+  /** The branch the order was made at, as decimal text: a customer is known at that branch only. */
+  shopId: string | null = null;
 
   constructor(init?: Partial<CustomerVisitDB>) {
     Object.assign(this, init);

@@ -12,6 +12,8 @@ export class RatingDB {
   phrases: string | null = null;
   /** When the rating was sent, in milliseconds since 1970. */
   ratedAt: number | null = null;
+  /** The branch the rating was made at, as decimal text: its report shows it, no other branch's. */
+  shopId: string | null = null;
 
   constructor(init?: Partial<RatingDB>) {
     Object.assign(this, init);
