@@ -120,7 +120,11 @@ describe('the built-in demo', () => {
     const signIn = await postJson(cloud, '/api/system/login', { user: 'quanly', pass: 'quanly123' }, ca);
     expect(signIn.status).toBe(1);
     expect(await sendToCashier(cashier, MessageModel.order(201, [3, 4]))).toEqual({ status: 1, message: '' });
-    await waitForLine(host, /^Demo cashier: \[[\d:]+\] Order: service #201, technicians #3, #4$/);
+    // The demo's cashier knows the demo's catalogue: it prints names and prices, not ids.
+    await waitForLine(
+      host,
+      /^Demo cashier: \[[\d:]+\] Order: Cắt tóc nam x1 100,000 \| technicians: Lê Minh Khoa, Phạm Ngọc Lan \| total 100,000$/,
+    );
     await waitForLine(host, /^Demo cashier: {3}-> accepted$/);
     await waitForLine(host, /^Demo cloud: POST \/api\/system\/login/);
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { startCashierSim, type CashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { describeCredentials, loadFixture, startCloudSim, type CloudSim } from '../../tools/cloud_sim/index';
 import { seedCashierAddress, type CashierAddress } from './cashier_address';
+import { demoCashierCatalogue } from './demo_catalogue';
 import { onRememberedPort, readDemoPorts, writeDemoPorts } from './demo_ports';
 
 /** The demo cloud's certificate, its key and the tokens it issued live here, inside the demo folder. */
@@ -31,7 +32,8 @@ export interface DemoPeers {
 /**
  * Starts the demo shop's cloud and its cashier on loopback, for a kiosk on the data in
  * `dataDir`. Every request the cloud answers and every message the cashier receives goes to
- * `print`, so that orders and check-ins show in the terminal.
+ * `print`, so that orders and check-ins show in the terminal, by the names and prices of the
+ * demo's catalogue.
  */
 export async function startDemo(dataDir: string, print: (line: string) => void): Promise<DemoPeers> {
   const fixture = loadFixture();
@@ -49,7 +51,7 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
   let cashier: CashierSim;
   try {
     cashier = await onRememberedPort(remembered.cashier, (port) =>
-      startCashierSim({ port, log: (line) => print(`Demo cashier: ${line}`) }),
+      startCashierSim({ port, catalogue: demoCashierCatalogue(fixture), log: (line) => print(`Demo cashier: ${line}`) }),
     );
   } catch (error) {
     await cloud.stop();

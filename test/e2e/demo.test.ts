@@ -229,11 +229,12 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
 
   const fixture = loadFixture();
   const shop = fixture.shops.find((each) => each.branches.some((b) => b.shop_name === branch))!;
-  const productId = shop.products.find((product) => product.product_name === service)!.product_id;
-  const staffId = shop.branches.flatMap((b) => b.staff).find((staff) => staff.name === technician)!.id;
-  await terminal.waitFor(
-    new RegExp(`^Demo cashier: \\[[\\d:]+\\] Order [0-9a-f-]{36}: services #${productId} x1; technicians #${staffId}$`),
-  );
+  const ordered = shop.products.find((product) => product.product_name === service)!;
+  const productId = ordered.product_id;
+  const price = ordered.product_price.toLocaleString('en-US');
+  // The demo's cashier knows the demo's catalogue: the order as a cashier reads it, under a short id.
+  const line = `${service} x1 ${price} | technicians: ${technician} | total ${price}`.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await terminal.waitFor(new RegExp(`^Demo cashier: \\[[\\d:]+\\] Order [0-9a-f]{8}: ${line}$`));
   await terminal.waitFor(/^Demo cashier: {3}-> accepted$/);
   await context.close();
 

@@ -2,7 +2,7 @@ import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
 import { parseSimArgs, DEFAULT_REFUSAL } from './args';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from './cashier_sim';
-import { describeMessage } from './describe';
+import { ANY_TECHNICIAN, describeMessage, type CashierCatalogue } from './describe';
 import { encodeMessage } from '../../src/shared/cashier/cashier_wire';
 import { MessageModel } from '../../src/shared/cashier/message_model';
 
@@ -219,6 +219,68 @@ test.each([
   [new MessageModel(0, 1, 7, '', { a: 1 }), 'Message of type 7: {"a":1}'],
 ])('describeMessage %#', (message, line) => {
   expect(describeMessage(message)).toMatch(new RegExp(`^\\[\\d\\d:\\d\\d:\\d\\d\\] ${line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+});
+
+describe("with the shop's catalogue, describeMessage names what a cashier reads", () => {
+  const catalogue: CashierCatalogue = {
+    services: new Map([
+      [101, { name: 'Sơn gel tay', price: 150000 }],
+      [103, { name: 'Cắt da, sửa móng tay', price: 50000 }],
+    ]),
+    staff: new Map([
+      [1, 'Nguyễn Thị Mai Anh'],
+      [3, 'Lê Minh Khoa'],
+    ]),
+  };
+  const ORDER_ID = '106036d7-1b2c-4d5e-8f90-123456789abc';
+  test.each([
+    [
+      'a whole order: services with quantities and prices, technicians, phone, total, a short id',
+      MessageModel.wholeOrder(
+        101,
+        [1, 3],
+        ORDER_ID,
+        [
+          { productId: 101, quantity: 1 },
+          { productId: 103, quantity: 2 },
+        ],
+        '0912345678',
+      ),
+      'Order 106036d7: Sơn gel tay x1 150,000; Cắt da, sửa móng tay x2 100,000 | technicians: Nguyễn Thị Mai Anh, Lê Minh Khoa | phone 0912345678 | total 250,000',
+    ],
+    [
+      'anyone free, no phone',
+      MessageModel.wholeOrder(103, [], ORDER_ID, [{ productId: 103, quantity: 3 }]),
+      `Order 106036d7: Cắt da, sửa móng tay x3 150,000 | technicians: ${ANY_TECHNICIAN} | total 150,000`,
+    ],
+    [
+      'the short message: its one service',
+      MessageModel.order(101, [3]),
+      'Order: Sơn gel tay x1 150,000 | technicians: Lê Minh Khoa | total 150,000',
+    ],
+    [
+      'ids the catalogue does not hold stay ids, left out of the total',
+      MessageModel.wholeOrder(101, [9], ORDER_ID, [
+        { productId: 101, quantity: 2 },
+        { productId: 999, quantity: 1 },
+      ]),
+      'Order 106036d7: Sơn gel tay x2 300,000; #999 x1 (not in the catalogue) | technicians: #9 | total 300,000 without #999',
+    ],
+    ['a check-in by name', MessageModel.checkin(3, 0), 'Check-in: Lê Minh Khoa'],
+    ['a check-out of someone unknown', MessageModel.checkin(8, 1), 'Check-out: staff #8'],
+    ['another kind of message', new MessageModel(0, 1, 7, '', { a: 1 }), 'Message of type 7: {"a":1}'],
+  ])('%s', (_case, message, line) => {
+    expect(describeMessage(message, catalogue).replace(/^\[\d\d:\d\d:\d\d\] /, '')).toBe(line);
+  });
+
+  test('the sim given one prints its messages so', async () => {
+    const lines: string[] = [];
+    const { sim, client } = await peer({ log: (line) => lines.push(line), catalogue });
+    client.write(encodeMessage(MessageModel.checkin(1, 1)));
+    await sim.waitForMessages(1);
+    await until(() => lines.length === 3);
+    expect(lines[1]).toMatch(/^\[[\d:]+\] Check-out: Nguyễn Thị Mai Anh$/);
+  });
 });
 
 describe('parseSimArgs', () => {

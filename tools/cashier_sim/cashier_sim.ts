@@ -3,7 +3,7 @@ import { decodeMessage, encodeReply } from '../../src/shared/cashier/cashier_wir
 import { JsonObjectFramer } from '../../src/shared/cashier/json_object_framer';
 import type { MessageModel } from '../../src/shared/cashier/message_model';
 import { describeAnswer, type CashierAnswer } from './answer';
-import { describeMessage } from './describe';
+import { describeMessage, type CashierCatalogue } from './describe';
 
 export interface CashierMode {
   answer: CashierAnswer;
@@ -32,6 +32,8 @@ export interface CashierSimOptions {
   log?: (line: string) => void;
   /** Answers a message in `ask` mode (the interactive operator). */
   ask?: (received: ReceivedMessage) => Promise<CashierAnswer>;
+  /** The shop's services and staff, so that the lines name them; by their ids without one. */
+  catalogue?: CashierCatalogue;
 }
 
 export interface CashierSim {
@@ -173,7 +175,7 @@ export async function startCashierSim(options: CashierSimOptions = {}): Promise<
         }
         const received = { raw, text, message, connection };
         messages.push(received);
-        log(message ? describeMessage(message) : `Unreadable message: ${text}`);
+        log(message ? describeMessage(message, options.catalogue) : `Unreadable message: ${text}`);
         notify();
         answer(received).catch((error: unknown) => log(`  answer failed: ${String(error)}`));
       }
