@@ -82,7 +82,17 @@ export const PRODUCT_COLUMNS = [
   'maxNumberStaff',
 ] as const;
 
-export const CHECK_QUEUE_COLUMNS = ['id', 'shopId', 'apiDomain', 'staffId', 'pinCode', 'checkinFlg', 'checkedAt'] as const;
+export const CHECK_QUEUE_COLUMNS = [
+  'id',
+  'shopId',
+  'apiDomain',
+  'staffId',
+  'pinCode',
+  'checkinFlg',
+  'checkedAt',
+  'token',
+  'sentAt',
+] as const;
 
 export const CUSTOMER_VISIT_COLUMNS = ['phoneHash', 'items', 'staffIds', 'visitedAt', 'shopId'] as const;
 
@@ -175,9 +185,14 @@ export const STATEMENTS = {
   // Checks the cashier accepted and the cloud has not confirmed yet, oldest first.
   createCheckQueue:
     'CREATE TABLE `CheckQueueDB` (`id` INTEGER PRIMARY KEY, `shopId` TEXT, `apiDomain` TEXT, `staffId` INTEGER, `pinCode` TEXT, `checkinFlg` INTEGER, `checkedAt` INTEGER)',
+  // The branch's sign-in token, for the staff list that tells whether the cloud already has a check.
+  addCheckQueueToken: 'ALTER TABLE `CheckQueueDB` ADD COLUMN `token` TEXT',
+  // When an attempt last went out without an answer yet: the cloud may have the check.
+  addCheckQueueSentAt: 'ALTER TABLE `CheckQueueDB` ADD COLUMN `sentAt` INTEGER',
   insertCheckQueue:
-    'INSERT INTO `CheckQueueDB` (`shopId`, `apiDomain`, `staffId`, `pinCode`, `checkinFlg`, `checkedAt`) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO `CheckQueueDB` (`shopId`, `apiDomain`, `staffId`, `pinCode`, `checkinFlg`, `checkedAt`, `token`) VALUES (?, ?, ?, ?, ?, ?, ?)',
   selectFirstCheckQueue: 'SELECT * FROM CheckQueueDB ORDER BY id LIMIT 1',
+  updateCheckQueueSentAt: 'UPDATE CheckQueueDB SET sentAt = ? WHERE id = ?',
   deleteCheckQueue: 'DELETE FROM CheckQueueDB WHERE id = ?',
   countCheckQueue: 'SELECT count(*) AS waiting FROM CheckQueueDB',
 
@@ -261,6 +276,11 @@ export const MIGRATIONS: readonly Migration[] = [
       STATEMENTS.dropCustomerVisit,
       STATEMENTS.renameCustomerVisitOfBranch,
     ],
+  },
+  {
+    version: 6,
+    adds: "each waiting check's sign-in token and the time of its last unanswered attempt",
+    statements: [STATEMENTS.addCheckQueueToken, STATEMENTS.addCheckQueueSentAt],
   },
 ];
 

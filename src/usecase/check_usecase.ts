@@ -1,17 +1,21 @@
 import type { CheckQueueDB } from '../data/local/entity/check_queue_db';
 import type { StaffDB } from '../data/local/entity/staff_db';
+import type { FlagAnswer, ShopSession } from '../data/remote/base/base_service';
 import type { CheckRepository } from '../data/repositories/check_repository';
 
 export interface CheckUseCase {
   /**
-   * Records a check-in (`checkin` true) or check-out; false when the cloud did not confirm it.
-   * `apiDomain`: the cloud of the branch the check was made at, when not the one signed in now.
+   * Reports a check-in (`checkin` true) or check-out and waits for the cloud's answer, however
+   * late. `apiDomain`: the cloud of the branch the check was made at, when not the one signed in now.
    */
-  check(shopId: string | null | undefined, pinCode: string, checkin: boolean, apiDomain?: string): Promise<boolean>;
+  report(shopId: string | null | undefined, pinCode: string, checkin: boolean, apiDomain?: string): Promise<FlagAnswer>;
+  /** The staff member's "checkin_flg" as the branch's staff list shows it; undefined when it does not list them. */
+  cloudCheckinFlag(shop: ShopSession, staffId: number | null, apiDomain?: string): Promise<number | null | undefined>;
   /** Stores the staff member's new row and queues the check for the cloud, both or neither. */
   recordCheck(staff: StaffDB, check: CheckQueueDB): Promise<void>;
   /** The oldest check that waits for the cloud. */
   firstQueuedCheck(): Promise<CheckQueueDB | undefined>;
+  markQueuedCheckSent(id: number, at: number | null): Promise<void>;
   removeQueuedCheck(id: number): Promise<void>;
   countQueuedChecks(): Promise<number>;
 }
@@ -19,8 +23,12 @@ export interface CheckUseCase {
 export class CheckUseCaseIml implements CheckUseCase {
   constructor(private readonly repository: CheckRepository) {}
 
-  check(shopId: string | null | undefined, pinCode: string, checkin: boolean, apiDomain?: string): Promise<boolean> {
-    return this.repository.check(shopId, pinCode, checkin, apiDomain);
+  report(shopId: string | null | undefined, pinCode: string, checkin: boolean, apiDomain?: string): Promise<FlagAnswer> {
+    return this.repository.report(shopId, pinCode, checkin, apiDomain);
+  }
+
+  cloudCheckinFlag(shop: ShopSession, staffId: number | null, apiDomain?: string): Promise<number | null | undefined> {
+    return this.repository.cloudCheckinFlag(shop, staffId, apiDomain);
   }
 
   recordCheck(staff: StaffDB, check: CheckQueueDB): Promise<void> {
@@ -29,6 +37,10 @@ export class CheckUseCaseIml implements CheckUseCase {
 
   firstQueuedCheck(): Promise<CheckQueueDB | undefined> {
     return this.repository.firstQueuedCheck();
+  }
+
+  markQueuedCheckSent(id: number, at: number | null): Promise<void> {
+    return this.repository.markQueuedCheckSent(id, at);
   }
 
   removeQueuedCheck(id: number): Promise<void> {

@@ -54,9 +54,9 @@ describe('use cases reach their source through a new repository each time', () =
     expect(refusal).toMatchObject({ code: 2, message: 'Mã PIN không đúng' });
 
     const check = Injector.checkUseCase;
-    expect(await check.check(AppInstance.instance.shopId, '6666', true)).toBe(true);
+    expect(await check.report(AppInstance.instance.shopId, '6666', true)).toBe('accepted');
     expect(harness.sim.data.findStaff(DEMO_BRANCH_ID, 6)?.checkin_flg).toBe(1);
-    expect(await check.check(AppInstance.instance.shopId, '0000', false)).toBe(false);
+    expect(await check.report(AppInstance.instance.shopId, '0000', false)).toBe('refused');
   });
 
   test('the getters build a new object on every read', () => {

@@ -83,9 +83,9 @@ describe('secrets in the log', () => {
     await new LoginService().login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);
     await new LoginService().loginCheckIn('', '1111', 2);
     await new StaffService().getStaffs();
-    await new CheckService().check(AppInstance.instance.shopId, '1111', true);
+    await new CheckService().report(AppInstance.instance.shopId, '1111', true);
     harness.sim.faults.set('login', { httpStatus: 500 });
-    await new CheckService().check(AppInstance.instance.shopId, '2222', false);
+    await new CheckService().report(AppInstance.instance.shopId, '2222', false);
 
     const secrets = [DEMO_ADMIN.pass, sessionToken, ...branches.map((branch) => branch.token!), pinDigest('1111'), pinDigest('2222')];
     const pins = [DEMO_SHOP_CODE.pin, '1111', '2222'].map((pin) => new RegExp(`(?<![0-9])${pin}(?![0-9])`));

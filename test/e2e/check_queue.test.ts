@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { rm } from 'node:fs/promises';
 import { startCashierSim } from '../../tools/cashier_sim/cashier_sim';
-import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
+import { startCloudSim, type CloudSim, type Fault } from '../../tools/cloud_sim';
 import { startKiosk, type Kiosk } from './support/kiosk';
 import { checkScreen } from './support/screen_checks';
 import { expectToast, signInWithPin, top } from './support/screen_steps';
@@ -20,7 +20,15 @@ async function openKioskHome(page: Page, kiosk: Kiosk): Promise<void> {
   await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();
 }
 
-test('a check the cloud refused waits on the kiosk through a restart, and reaches the cloud once when it is back', async ({ browser }) => {
+interface AttendanceRig {
+  cloud: CloudSim;
+  /** Starts a kiosk host on the one data folder, signed in as the technician account. */
+  start(): Promise<Kiosk>;
+  context: BrowserContext;
+}
+
+/** A cloud, a cashier and a signed-in data folder for kiosk hosts started one after another; all gone afterwards. */
+async function withAttendanceRig(browser: Browser, run: (rig: AttendanceRig) => Promise<void>): Promise<void> {
   const cloud = await startCloudSim();
   const cashier = await startCashierSim();
   const dataDir = await seedKioskDataDir({ cloud, shopId: BRANCH_ID, account: TECHNICIAN_ACCOUNT, cashierPort: cashier.port });
@@ -28,6 +36,18 @@ test('a check the cloud refused waits on the kiosk through a restart, and reache
   const start = async () => started[started.push(await startKiosk({ dataDir, caFile: cloud.caFile, apiHost: cloud.apiHost })) - 1];
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, locale: 'vi-VN' });
   try {
+    await run({ cloud, start, context });
+  } finally {
+    await context.close();
+    for (const kiosk of started) await kiosk.stop();
+    await cashier.stop();
+    await cloud.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+test('a check the cloud refused waits on the kiosk through a restart, and reaches the cloud once when it is back', async ({ browser }) => {
+  await withAttendanceRig(browser, async ({ cloud, start, context }) => {
     cloud.faults.set('login', { refuse: { msg: 'Hệ thống đang bảo trì' }, match: isAttendance });
     const first = await start();
     const page = await context.newPage();
@@ -62,11 +82,45 @@ test('a check the cloud refused waits on the kiosk through a restart, and reache
     await expect(top(again).getByText('Tùy chọn')).toBeVisible();
     await expect(top(again).locator('.link-state-lines__waiting')).toHaveCount(0);
     expect(attendanceBodies(cloud)).toHaveLength(refused + 1);
-  } finally {
-    await context.close();
-    for (const kiosk of started) await kiosk.stop();
-    await cashier.stop();
-    await cloud.stop();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
 });
+
+for (const [what, fault, expected] of [
+  [
+    'the cloud took it: its staff list shows the technician checked in, so the check is not sent again',
+    { delayMs: 60_000 },
+    { attempts: 1, line: 'already shows it, so it is not sent again' },
+  ],
+  [
+    'the cloud never took it: its staff list does not show it, so the check is sent again, logged as a possible repeat',
+    { delayMs: 60_000, drop: true },
+    { attempts: 2, line: 'so the cloud may get it twice' },
+  ],
+] as const satisfies readonly (readonly [string, Fault, { attempts: number; line: string }])[]) {
+  test(`a host killed with kill -9 while the cloud answers a check: ${what}`, async ({ browser }) => {
+    await withAttendanceRig(browser, async ({ cloud, start, context }) => {
+      cloud.faults.set('login', { ...fault, match: isAttendance, times: 1 });
+      const first = await start();
+      const page = await context.newPage();
+      await openKioskHome(page, first);
+      await signInWithPin(page, TRUC.pin);
+      await page.getByRole('button', { name: 'Check in', exact: true }).click();
+      await expect.poll(() => attendanceBodies(cloud)).toHaveLength(1);
+
+      process.kill(first.pid, 'SIGKILL');
+      await page.close();
+      await first.stop();
+      const lists = () => cloud.requests.filter((r) => r.path === 'getListStaffCollaboratorPartner').length;
+      const listsBefore = lists();
+      const again = await start();
+      await openKioskHome(await context.newPage(), again);
+
+      await expect.poll(() => again.output().filter((line) => line.includes(expected.line))).toHaveLength(1);
+      await expect.poll(() => cloud.data.findStaff(BRANCH_ID, TRUC.id)!.checkin_flg).toBe(1);
+      expect(lists()).toBeGreaterThan(listsBefore);
+      expect(attendanceBodies(cloud)).toEqual(
+        Array.from({ length: expected.attempts }, () => ({ shop_id: String(BRANCH_ID), pin_code: TRUC.pin, checkin_flg: 1 })),
+      );
+    });
+  });
+}

@@ -68,8 +68,11 @@ async function handle(req: IncomingMessage, res: ServerResponse, raw: string | n
   if (typeof fault?.body === 'function') body = (fault.body as (normal: Envelope) => unknown)(envelope);
   // Handled before the wait: a reply that comes too late has still changed the live data.
   if (fault?.delayMs) await delay(fault.delayMs, deps.timers);
-  deps.log(`${req.method} /api/${path} → ${event}${res.destroyed ? ' (client gone before the answer)' : ''}`);
-  if (!res.destroyed) sendJson(res, status, body);
+  deps.log(
+    `${req.method} /api/${path} → ${event}${res.destroyed ? ' (client gone before the answer)' : fault?.loseAnswer ? ' (answer lost)' : ''}`,
+  );
+  if (fault?.loseAnswer) req.socket.destroy();
+  else if (!res.destroyed) sendJson(res, status, body);
 }
 
 function outcome(

@@ -6,7 +6,9 @@ import type { Fault } from '../../../tools/cloud_sim';
 import { StaffDB } from '../../data/local/entity/staff_db';
 import { Injector } from '../../injector/injector';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
+import { setLimitClock } from '../../data/remote/base/time_limit';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
+import { AppInstance } from '../../utils/app_instance';
 import { CheckQueue, type Schedule } from './check_queue';
 
 /** The queue's retries, run when the test says so. */
@@ -33,9 +35,21 @@ let harness: CloudHarness | undefined;
 let retries: DrivenSchedule;
 
 afterEach(async () => {
+  setLimitClock();
   await harness?.dispose();
   harness = undefined;
 });
+
+/** The limits' clock twenty times faster: the screen's 10 s last 500 ms, and the cloud's "12 s" 600 ms. */
+const FASTER = 20;
+function fasterLimits(): void {
+  setLimitClock({
+    after(ms, onElapsed) {
+      const timer = setTimeout(onElapsed, ms / FASTER);
+      return () => clearTimeout(timer);
+    },
+  });
+}
 
 async function signedInKiosk(): Promise<CloudHarness> {
   retries = new DrivenSchedule();
@@ -64,6 +78,8 @@ async function check(id: number, pin: string, checkin: boolean): Promise<string>
 }
 
 const queued = () => harness!.tableRows('CheckQueueDB');
+const staffLists = () => harness!.sim.requests.filter((request) => request.path === 'getListStaffCollaboratorPartner').map((r) => r.body);
+const logged = (text: string) => harness!.logLines.filter((line) => line.includes(text));
 
 describe('checks the cloud did not take', () => {
   test('wait in the queue, counted, and once the cloud is back the retry sends each one once', async () => {
@@ -184,4 +200,110 @@ describe('checks the cloud did not take', () => {
     expect(queued()).toEqual([]);
     expect(attendance().length - before).toBe(1);
   }, 30_000);
+});
+
+describe('a cloud that answers late', () => {
+  test('a check accepted after the 10 s limit: the screen says offline, the late acceptance empties the queue, and nothing goes twice', async () => {
+    await signedInKiosk();
+    fasterLimits();
+    harness!.sim.faults.set('login', { delayMs: 12_000 / FASTER, match: isAttendance });
+    expect(await check(6, '6666', true)).toBe('check in offline');
+    // The attempt still waits for its answer: no retry is due, and sends meanwhile start none.
+    expect(queued()).toHaveLength(1);
+    expect(retries.pending).toEqual([]);
+    const again = [CheckQueue.instance.send(), CheckQueue.instance.send()];
+
+    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    expect(await Promise.all(again)).toEqual([true, true]);
+    expect(queued()).toEqual([]);
+    expect(retries.pending).toEqual([]);
+    expect(attendance()).toEqual([{ shop_id: '1001', pin_code: '6666', checkin_flg: 1 }]);
+    expect(cloudFlag(6)).toBe(1);
+    expect(logged('the cloud has it')).toHaveLength(1);
+  });
+
+  test('a check made while an earlier one waits for its late answer goes after it, each once', async () => {
+    await signedInKiosk();
+    fasterLimits();
+    harness!.sim.faults.set('login', { delayMs: 12_000 / FASTER, match: isAttendance, times: 1 });
+    expect(await check(6, '6666', true)).toBe('check in offline');
+    expect(await check(7, '7777', true)).toBe('check in ');
+    expect(attendance()).toEqual([
+      { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
+      { shop_id: '1001', pin_code: '7777', checkin_flg: 1 },
+    ]);
+    expect([cloudFlag(6), cloudFlag(7)]).toEqual([1, 1]);
+    expect(queued()).toEqual([]);
+  });
+
+  test('a late refusal keeps the check, and the retry sends it without asking the staff list first', async () => {
+    await signedInKiosk();
+    fasterLimits();
+    cloudAway({ refuse: { msg: 'Hệ thống đang bảo trì' }, delayMs: 12_000 / FASTER });
+    expect(await check(6, '6666', true)).toBe('check in offline');
+    await eventually(() => retries.pending.length === 1);
+    cloudBack();
+    const lists = staffLists().length;
+    retries.fire();
+    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    expect(attendance()).toHaveLength(2);
+    expect(staffLists()).toHaveLength(lists);
+  });
+});
+
+describe('a check whose attempt got no answer', () => {
+  test.each<[string, Fault, Fault | undefined, { sent: number; flag: number; log: string }]>([
+    [
+      'the cloud took it and its answer was lost: the staff list shows it, so it is not sent again',
+      { loseAnswer: true, match: isAttendance, times: 1 },
+      undefined,
+      { sent: 1, flag: 1, log: 'already shows it, so it is not sent again' },
+    ],
+    [
+      'the connection dropped before the cloud took it: the staff list does not show it, so it is sent, logged as a possible repeat',
+      { drop: true, match: isAttendance, times: 1 },
+      undefined,
+      { sent: 2, flag: 1, log: 'so the cloud may get it twice' },
+    ],
+    [
+      'the staff list cannot be read: it is sent, logged as a possible repeat',
+      { loseAnswer: true, match: isAttendance, times: 1 },
+      { refuse: { msg: 'Phiên đăng nhập không hợp lệ' } },
+      { sent: 2, flag: 1, log: 'so the cloud may get it twice' },
+    ],
+  ])('%s', async (_, attempt, staffList, expected) => {
+    await signedInKiosk();
+    harness!.sim.faults.set('login', attempt);
+    expect(await check(6, '6666', true)).toBe('check in offline');
+    expect(queued()).toMatchObject([{ sentAt: expect.any(Number) }]);
+    if (staffList) harness!.sim.faults.set('getListStaffCollaboratorPartner', staffList);
+    const lists = staffLists().length;
+    retries.fire();
+    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    expect(staffLists().slice(lists)).toEqual([
+      { shop_id: '1001', token: expect.any(String), partner_flg: 1, staff_flg: 1, collaborator_flg: 1 },
+    ]);
+    expect(attendance()).toHaveLength(expected.sent);
+    expect(cloudFlag(6)).toBe(expected.flag);
+    expect(logged(expected.log)).toHaveLength(1);
+    expect(queued()).toEqual([]);
+  });
+
+  test('one on its way when the kiosk stopped is looked up in its own branch with its own token, signed in elsewhere since', async () => {
+    const { temp, sim } = await signedInKiosk();
+    const token = AppInstance.instance.token;
+    sim.faults.set('login', { loseAnswer: true, match: isAttendance, times: 1 });
+    expect(await check(6, '6666', true)).toBe('check in offline');
+
+    await temp.platform.close();
+    temp.newRun({ checkRetries: retries.schedule });
+    ApiDomainUtils.instance.setApiDomain(sim.apiHost, '');
+    harness!.signInDirectly(1002);
+    const lists = staffLists().length;
+    CheckQueue.instance.start();
+    await eventually(() => CheckQueue.instance.waiting.value === 0 && queued().length === 0);
+    expect(staffLists().slice(lists)).toEqual([{ shop_id: '1001', token, partner_flg: 1, staff_flg: 1, collaborator_flg: 1 }]);
+    expect(attendance()).toHaveLength(1);
+    expect(cloudFlag(6)).toBe(1);
+  });
 });

@@ -1,4 +1,5 @@
 import type { CheckQueueDB } from '../../data/local/entity/check_queue_db';
+import type { FlagAnswer } from '../../data/remote/base/base_service';
 import { Injector } from '../../injector/injector';
 import { debugPrint } from '../../utils/logger';
 import { Rx } from '../../foundation/observable/rx';
@@ -21,11 +22,29 @@ function retryDelay(failures: number): number {
   return Math.min(RETRY_CAP_MS, RETRY_FIRST_MS * 2 ** (failures - 1));
 }
 
+/** What a check is, for the log: never its PIN. */
+function described(check: CheckQueueDB): string {
+  const made = new Date(check.checkedAt ?? 0).toISOString();
+  return `${check.checkinFlg === 1 ? 'check in' : 'check out'} of staff ${check.staffId} made ${made}`;
+}
+
+const ANSWER_WORDS: Record<FlagAnswer, string> = {
+  accepted: 'the cloud has it',
+  refused: 'refused, still waiting',
+  unanswered: 'no answer, still waiting (the cloud may have it)',
+};
+
 /**
  * Hands the queued checks to the cloud, oldest first and one at a time, so that a check-out never
  * overtakes the check-in before it. A check leaves the queue only once the cloud has accepted it;
  * the first refusal or failure ends the pass, and the next one starts after a wait that grows with
  * every failure in a row. One per run.
+ *
+ * Each attempt is waited for to its end, however late the cloud answers within the HTTP client's
+ * own limits, so a late acceptance counts and no second attempt of a check goes out while one is
+ * on its way. An attempt that got no answer (the kiosk stopped meanwhile, or the reply never
+ * came) may have reached the cloud: before that check is sent again, the staff list of its branch
+ * is asked whether the technician is already in the state the check asked for.
  */
 export class CheckQueue {
   static get instance(): CheckQueue {
@@ -45,12 +64,33 @@ export class CheckQueue {
    * again while the kiosk runs, only their removal is tried again.
    */
   private readonly delivered = new Set<number>();
+  /**
+   * What this run knows of each check's last attempt: true while it went out without an answer,
+   * false once the cloud answered. It counts over the stored mark, which a full disk may keep
+   * from being written or cleared.
+   */
+  private readonly unanswered = new Map<number, boolean>();
+  /**
+   * Checks the cashier accepted that could not be stored (a full disk), oldest first: they are
+   * sent like the stored ones, for as long as this run lasts. Their ids are negative.
+   */
+  private readonly unstored: CheckQueueDB[] = [];
+  private lastUnstoredId = 0;
 
   constructor(private readonly schedule: Schedule = onTimer) {}
 
   /** Sends what waits, also from an earlier run, and keeps at it until the cloud has every check. */
   start(): void {
     void this.send();
+  }
+
+  /**
+   * Keeps a check that could not be stored in memory, to be sent in its turn; lost if the kiosk
+   * stops before the cloud has it.
+   */
+  keepUnstored(check: CheckQueueDB): void {
+    check.id = --this.lastUnstoredId;
+    this.unstored.push(check);
   }
 
   /**
@@ -85,15 +125,14 @@ export class CheckQueue {
   private async pass(): Promise<boolean> {
     try {
       await this.recount();
-      for (let check = await Injector.checkUseCase.firstQueuedCheck(); check; check = await Injector.checkUseCase.firstQueuedCheck()) {
+      for (let check = await this.oldest(); check; check = await this.oldest()) {
         const id = check.id!;
         if (!this.delivered.has(id)) {
           if (this.stopped || !(await this.deliver(check))) return await this.failed();
           this.delivered.add(id);
         }
         this.failures = 0;
-        await Injector.checkUseCase.removeQueuedCheck(id);
-        this.delivered.delete(id);
+        await this.remove(id);
         await this.recount();
       }
       await this.recount();
@@ -104,14 +143,71 @@ export class CheckQueue {
     }
   }
 
+  /** The oldest waiting check, stored or kept in memory. */
+  private async oldest(): Promise<CheckQueueDB | undefined> {
+    const stored = await Injector.checkUseCase.firstQueuedCheck();
+    const kept = this.unstored[0];
+    if (!kept || !stored) return kept ?? stored;
+    return (kept.checkedAt ?? 0) < (stored.checkedAt ?? 0) ? kept : stored;
+  }
+
+  private async remove(id: number): Promise<void> {
+    if (id < 0)
+      this.unstored.splice(
+        this.unstored.findIndex((check) => check.id === id),
+        1,
+      );
+    else await Injector.checkUseCase.removeQueuedCheck(id);
+    this.delivered.delete(id);
+    this.unanswered.delete(id);
+  }
+
+  /** True once the cloud has the check, from this attempt or an earlier one. */
   private async deliver(check: CheckQueueDB): Promise<boolean> {
-    const checkin = check.checkinFlg === 1;
-    const accepted = await Injector.checkUseCase.check(check.shopId, check.pinCode ?? '', checkin, check.apiDomain ?? undefined);
-    const made = new Date(check.checkedAt ?? 0).toISOString();
-    debugPrint(
-      `${checkin ? 'check in' : 'check out'} of staff ${check.staffId} made ${made}: ${accepted ? 'the cloud has it' : 'still waiting'}`,
+    if (this.unanswered.get(check.id!) ?? check.sentAt !== null) {
+      if (await this.cloudShows(check)) {
+        debugPrint(`${described(check)}: the cloud's staff list already shows it, so it is not sent again`);
+        return true;
+      }
+      debugPrint(`${described(check)}: an earlier attempt got no answer; sent again, so the cloud may get it twice`);
+    }
+    await this.noteAttempt(check, Date.now());
+    const answer = await Injector.checkUseCase.report(
+      check.shopId,
+      check.pinCode ?? '',
+      check.checkinFlg === 1,
+      check.apiDomain ?? undefined,
     );
-    return accepted;
+    if (answer === 'refused') await this.noteAttempt(check, null);
+    debugPrint(`${described(check)}: ${ANSWER_WORDS[answer]}`);
+    return answer === 'accepted';
+  }
+
+  /** Whether the branch's staff list shows the technician in the state the check asked for; false when it cannot be read. */
+  private async cloudShows(check: CheckQueueDB): Promise<boolean> {
+    try {
+      const shop = { shop_id: check.shopId, token: check.token };
+      const flag = await Injector.checkUseCase.cloudCheckinFlag(shop, check.staffId, check.apiDomain ?? undefined);
+      return flag !== undefined && (flag === 1) === (check.checkinFlg === 1);
+    } catch (error) {
+      debugPrint(`${described(check)}: the cloud's staff list could not be read: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Notes that an attempt went out at `at` and waits for its answer (null: the cloud answered),
+   * in memory and, for a stored check, in its row for the next run.
+   */
+  private async noteAttempt(check: CheckQueueDB, at: number | null): Promise<void> {
+    const id = check.id!;
+    this.unanswered.set(id, at !== null);
+    if (id < 0) return;
+    try {
+      await Injector.checkUseCase.markQueuedCheckSent(id, at);
+    } catch (error) {
+      debugPrint(`${described(check)}: its attempt could not be noted: ${String(error)}`);
+    }
   }
 
   private async failed(): Promise<false> {
@@ -122,6 +218,6 @@ export class CheckQueue {
   }
 
   private async recount(): Promise<void> {
-    this.waiting.value = await Injector.checkUseCase.countQueuedChecks();
+    this.waiting.value = (await Injector.checkUseCase.countQueuedChecks()) + this.unstored.length;
   }
 }

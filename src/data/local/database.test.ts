@@ -134,7 +134,7 @@ describe('schema migrations', () => {
     expect(await db.checkQueueDao.count()).toBe(0);
   });
 
-  test('a version 2 file keeps its waiting checks and gains the visits (3) and the ratings (4)', async () => {
+  test("a version 2 file keeps its waiting checks and gains the visits (3), the ratings (4), their branches (5) and the checks' tokens and attempts (6)", async () => {
     temp = await installTempPlatform();
     fileAtVersion(temp.dataDir, 2, [
       ...MIGRATIONS[1].statements.map(stepSql),
@@ -144,6 +144,8 @@ describe('schema migrations', () => {
     expect(inspect(tableNames)).toEqual(TABLES);
     expect(fileVersion()).toBe(SCHEMA_VERSION);
     expect((await db.checkQueueDao.first())?.pinCode).toBe('1234');
+    // Made before the kiosk kept them: no token, and no attempt known to be on its way.
+    expect(await db.checkQueueDao.first()).toMatchObject({ token: null, sentAt: null });
     expect(await db.customerVisitDao.count('')).toBe(0);
   });
 
@@ -382,6 +384,7 @@ describe('check queue', () => {
     new CheckQueueDB({
       shopId: '1001',
       apiDomain: 'api.example.vn',
+      token: 'branch-token',
       staffId,
       pinCode: '6666',
       checkinFlg,
@@ -416,6 +419,15 @@ describe('check queue', () => {
     const db = await freshDatabase();
     await db.checkQueueDao.recordCheck(new StaffDB({ id: 6 }), check(6, 1));
     expect(await db.checkQueueDao.first()).toEqual(new CheckQueueDB({ ...check(6, 1), id: 1 }));
+  });
+
+  test("an attempt's time is noted in its row until the cloud's answer clears it", async () => {
+    const db = await freshDatabase();
+    await db.checkQueueDao.recordCheck(new StaffDB({ id: 6 }), check(6, 1));
+    await db.checkQueueDao.markSent(1, 1_767_225_700_000);
+    expect(await db.checkQueueDao.first()).toMatchObject({ id: 1, sentAt: 1_767_225_700_000 });
+    await db.checkQueueDao.markSent(1, null);
+    expect(await db.checkQueueDao.first()).toMatchObject({ id: 1, sentAt: null });
   });
 
   test('a staff row that SQLite refuses queues no check', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
+import { DEMO_BRANCH_ID, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
 import type { Envelope } from '../../../tools/cloud_sim/api';
 import { AppInstance } from '../../utils/app_instance';
 import { CustomException } from '../exception/custom_exception';
@@ -31,7 +31,9 @@ const getStaffs: Operation = () => new StaffService().getStaffs();
 const getProducts: Operation = () => new ProductService().getProducts();
 const getCategories: Operation = () => new CategoryService().getCategories();
 const setBusy: Operation = () => new StaffService().updateStaffBusyFlg([3], true);
-const checkIn: Operation = () => new CheckService().check(String(DEMO_BRANCH_ID), '1111', true);
+/** The attendance call, true when the cloud accepted the check. */
+const checked = async (pin: string) => (await new CheckService().report(String(DEMO_BRANCH_ID), pin, true)) === 'accepted';
+const checkIn: Operation = () => checked('1111');
 
 /** Changes one list item of the normal reply. */
 function editFirstItem(edit: (item: Record<string, unknown>) => void) {
@@ -81,9 +83,9 @@ describe('requests', () => {
     expect(staffs.map((s) => s.id)).toEqual(harness.sim.data.staff(DEMO_BRANCH_ID).map((s) => s.id));
     expect(await setBusy()).toBe(true);
     expect(harness.sim.data.findStaff(DEMO_BRANCH_ID, 3)?.busy_flg).toBe(1);
-    expect(await new CheckService().check(String(DEMO_BRANCH_ID), '6666', true)).toBe(true);
+    expect(await checked('6666')).toBe(true);
     expect(harness.sim.data.findStaff(DEMO_BRANCH_ID, 6)?.checkin_flg).toBe(1);
-    expect(await new CheckService().check(String(DEMO_BRANCH_ID), '0000', true)).toBe(false);
+    expect(await checked('0000')).toBe(false);
   });
 });
 
@@ -243,7 +245,7 @@ describe('records', () => {
 });
 
 describe('the 10 s limit of the flag operations', () => {
-  test('a check answered after the limit is false though the cloud recorded it', async () => {
+  test('the busy flag answered after the limit is false; a check is waited for to its answer, which counts however late', async () => {
     const asked: number[] = [];
     // Runs the limits 20 times faster; the product's value is what the clock is asked for.
     setLimitClock({
@@ -254,12 +256,13 @@ describe('the 10 s limit of the flag operations', () => {
       },
     });
     harness.sim.faults.set('login', { delayMs: 30_000 / 20 });
-    expect(await new CheckService().check(String(DEMO_BRANCH_ID), '6666', true)).toBe(false);
-    expect(asked).toEqual([10_000]);
-    await eventually(() => harness.sim.data.findStaff(DEMO_BRANCH_ID, 6)?.checkin_flg === 1);
+    expect(await checked('6666')).toBe(true);
+    expect(asked).toEqual([]);
+    expect(harness.sim.data.findStaff(DEMO_BRANCH_ID, 6)?.checkin_flg).toBe(1);
 
     harness.sim.faults.set('updateStaffBusyFlg', { delayMs: 30_000 / 20 });
     expect(await new StaffService().updateStaffBusyFlg([6], true)).toBe(false);
+    expect(asked).toEqual([10_000]);
     harness.sim.faults.set('updateStaffBusyFlg', { delayMs: 1_000 / 20 });
     expect(await new StaffService().updateStaffBusyFlg([6], true)).toBe(true);
   });

@@ -1,22 +1,36 @@
 import { DBManager } from '../local/db_manager';
 import type { CheckQueueDB } from '../local/entity/check_queue_db';
 import type { StaffDB } from '../local/entity/staff_db';
+import type { FlagAnswer, ShopSession } from '../remote/base/base_service';
 import { RemoteManager } from '../remote/base/remote_manager';
 
 export interface CheckRepository {
-  /** Asks the cloud of `apiDomain`, or of the branch signed in now when none is given. */
-  check(shopId: string | null | undefined, pinCode: string, checkin: boolean, apiDomain?: string): Promise<boolean>;
+  /**
+   * Reports a check to the cloud of `apiDomain` (the branch signed in now when none is given)
+   * and waits for its answer however late it comes, within the client's own limits.
+   */
+  report(shopId: string | null | undefined, pinCode: string, checkin: boolean, apiDomain?: string): Promise<FlagAnswer>;
+  /** The staff member's "checkin_flg" in the branch's staff list; undefined when the list does not hold them. */
+  cloudCheckinFlag(shop: ShopSession, staffId: number | null, apiDomain?: string): Promise<number | null | undefined>;
   /** Stores the staff member's new row and queues the check for the cloud, both or neither. */
   recordCheck(staff: StaffDB, check: CheckQueueDB): Promise<void>;
   firstQueuedCheck(): Promise<CheckQueueDB | undefined>;
+  /** Notes when an attempt for the check went out (null: the cloud answered it). */
+  markQueuedCheckSent(id: number, at: number | null): Promise<void>;
   removeQueuedCheck(id: number): Promise<void>;
   countQueuedChecks(): Promise<number>;
 }
 
 export class CheckRepositoryImp implements CheckRepository {
-  check(shopId: string | null | undefined, pinCode: string, checkin: boolean, apiDomain?: string): Promise<boolean> {
+  report(shopId: string | null | undefined, pinCode: string, checkin: boolean, apiDomain?: string): Promise<FlagAnswer> {
     const service = apiDomain === undefined ? RemoteManager.checkService : RemoteManager.checkServiceAt(apiDomain);
-    return service.check(shopId, pinCode, checkin);
+    return service.report(shopId, pinCode, checkin);
+  }
+
+  async cloudCheckinFlag(shop: ShopSession, staffId: number | null, apiDomain?: string): Promise<number | null | undefined> {
+    const service = apiDomain === undefined ? RemoteManager.staffService : RemoteManager.staffServiceAt(apiDomain);
+    const staff = await service.getStaffsOf(shop);
+    return staff.find((member) => member.id === staffId)?.checkinFlg;
   }
 
   async recordCheck(staff: StaffDB, check: CheckQueueDB): Promise<void> {
@@ -25,6 +39,10 @@ export class CheckRepositoryImp implements CheckRepository {
 
   async firstQueuedCheck(): Promise<CheckQueueDB | undefined> {
     return (await DBManager.instance.getCheckQueueDao()).first();
+  }
+
+  async markQueuedCheckSent(id: number, at: number | null): Promise<void> {
+    await (await DBManager.instance.getCheckQueueDao()).markSent(id, at);
   }
 
   async removeQueuedCheck(id: number): Promise<void> {

@@ -13,10 +13,10 @@ export class CheckQueueDao {
    * written or neither, never a flag changed on the kiosk that the cloud would not hear of.
    */
   recordCheck(staff: StaffDB, check: CheckQueueDB): Promise<void> {
-    const { shopId, apiDomain, staffId, pinCode, checkinFlg, checkedAt } = check;
+    const { shopId, apiDomain, staffId, pinCode, checkinFlg, checkedAt, token } = check;
     return this.db.transaction([
       { sql: STATEMENTS.replaceStaff, params: rowValues(staff, STAFF_COLUMNS) },
-      { sql: STATEMENTS.insertCheckQueue, params: [shopId, apiDomain, staffId, pinCode, checkinFlg, checkedAt] },
+      { sql: STATEMENTS.insertCheckQueue, params: [shopId, apiDomain, staffId, pinCode, checkinFlg, checkedAt, token] },
     ]);
   }
 
@@ -25,6 +25,11 @@ export class CheckQueueDao {
     const [row] = await this.db.query(STATEMENTS.selectFirstCheckQueue);
     if (!row) return undefined;
     return new CheckQueueDB(Object.fromEntries(CHECK_QUEUE_COLUMNS.map((column) => [column, row[column] ?? null])));
+  }
+
+  /** Notes that an attempt went out at `at` and waits for its answer; null once the cloud answered. */
+  async markSent(id: number, at: number | null): Promise<void> {
+    await this.db.execute(STATEMENTS.updateCheckQueueSentAt, [at, id]);
   }
 
   async remove(id: number): Promise<void> {

@@ -16,6 +16,13 @@ export class CheckQueueDB {
   checkinFlg: number | null = null;
   /** When the check was made, in milliseconds since 1970. */
   checkedAt: number | null = null;
+  /** The branch's sign-in token at the time of the check: its staff list shows whether the cloud has the check. */
+  token: string | null = null;
+  /**
+   * When an attempt last went out and got no answer (the kiosk stopped, or the reply never
+   * came): the cloud may have the check already. Null once the cloud has answered.
+   */
+  sentAt: number | null = null;
 
   constructor(init?: Partial<CheckQueueDB>) {
     Object.assign(this, init);

@@ -13,6 +13,18 @@ import { CustomException } from '../../exception/custom_exception';
 /** The overall limit of the attendance check and the busy flag. */
 export const FLAG_TIME_LIMIT_MS = 10_000;
 
+/**
+ * What became of a yes/no request waited for to its end: the cloud took it, answered no, or no
+ * answer came (the server may still have recorded it).
+ */
+export type FlagAnswer = 'accepted' | 'refused' | 'unanswered';
+
+/** The shop a list is asked for, with the token of its sign-in. */
+export type ShopSession = {
+  shop_id: string | null;
+  token: string | null;
+};
+
 /** The reader of one list reply (`StaffResponse` and its siblings, or one that reads it into rows): what it reads `data` into. */
 export interface ListReply<Data> {
   fromJson(raw: unknown): { data: Data };
@@ -40,7 +52,7 @@ export class BaseService {
   }
 
   /** The shop and token of the signed-in branch, read at the moment of the call. */
-  protected signedInShop(): { shop_id: string | null; token: string | null } {
+  protected signedInShop(): ShopSession {
     const { shopId, token } = AppInstance.instance;
     return { shop_id: shopId ?? null, token: token ?? null };
   }
@@ -75,6 +87,21 @@ export class BaseService {
       return isAccepted(response.data);
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * The same, waited for as long as the client's own limits let the request run, so that a late
+   * acceptance still counts. A reply with an error status is no answer: a gateway in front of
+   * the cloud may have given up on a request that the cloud then recorded.
+   */
+  protected async postFlagToTheEnd(path: string, body: Record<string, unknown>): Promise<FlagAnswer> {
+    debugPrint(`${JSON.stringify(body)}formCheck`);
+    try {
+      const response = await this.client.post(path, body);
+      return isAccepted(response.data) ? 'accepted' : 'refused';
+    } catch {
+      return 'unanswered';
     }
   }
 }

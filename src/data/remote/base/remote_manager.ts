@@ -26,6 +26,11 @@ export class RemoteManager {
     return new CheckService();
   }
 
+  /** The staff list of a branch whose cloud API lives on `apiDomain`. */
+  static staffServiceAt(apiDomain: string): StaffService {
+    return new StaffService(apiDomain);
+  }
+
   /** The attendance service of a branch whose cloud API lives on `apiDomain`. */
   static checkServiceAt(apiDomain: string): CheckService {
     return new CheckService(apiDomain);

@@ -1,7 +1,7 @@
 import type { RowPieces } from '../../local/dao/table_dao';
 import { debugPrint } from '../../../utils/logger';
 import { STAFF_ROWS } from '../../local/entity/staff_db';
-import { BaseService, type ListReply } from '../base/base_service';
+import { BaseService, type ListReply, type ShopSession } from '../base/base_service';
 import type { Staff } from './model/staff';
 import { StaffResponse } from './model/staff_response';
 
@@ -10,13 +10,18 @@ export class StaffService extends BaseService {
     return this.list(StaffResponse);
   }
 
+  /** The staff of a branch other than the one signed in now, with the token of its sign-in. */
+  getStaffsOf(shop: ShopSession): Promise<Staff[]> {
+    return this.list(StaffResponse, shop);
+  }
+
   /** The same list as rows of the local table. */
   getStaffRows(): Promise<RowPieces> {
     return this.list(STAFF_ROWS);
   }
 
-  private async list<Data>(reply: ListReply<Data>): Promise<Data> {
-    const body = { ...this.signedInShop(), partner_flg: 1, staff_flg: 1, collaborator_flg: 1 };
+  private async list<Data>(reply: ListReply<Data>, shop: ShopSession = this.signedInShop()): Promise<Data> {
+    const body = { ...shop, partner_flg: 1, staff_flg: 1, collaborator_flg: 1 };
     debugPrint(JSON.stringify(body));
     return this.postList('getListStaffCollaboratorPartner', body, reply);
   }

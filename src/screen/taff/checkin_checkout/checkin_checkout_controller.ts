@@ -4,6 +4,8 @@ import { CheckQueueDB } from '../../../data/local/entity/check_queue_db';
 import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../foundation/observable/rx';
 import { StaffDB } from '../../../data/local/entity/staff_db';
+import { FLAG_TIME_LIMIT_MS } from '../../../data/remote/base/base_service';
+import { withTimeLimit } from '../../../data/remote/base/time_limit';
 import { Injector } from '../../../injector/injector';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { AppInstance } from '../../../utils/app_instance';
@@ -41,7 +43,9 @@ export class CheckinCheckoutController implements Lifecycle {
       const at = new Date();
       await Injector.checkUseCase.recordCheck(changed, this.queued(changed, at));
       this.checkedAt = at;
-      const recorded = await CheckQueue.instance.send();
+      // The screen says within the attendance call's limit whether the cloud has the check; a
+      // later acceptance still takes it out of the queue.
+      const recorded = await withTimeLimit(FLAG_TIME_LIMIT_MS, CheckQueue.instance.send()).catch(() => false);
       this.status.next(`${checkin ? 'check in' : 'check out'}${recorded ? ' ' : ' offline'}`);
     } catch (error) {
       debugPrint(`check-in not stored ${String(error)}`);
@@ -54,6 +58,7 @@ export class CheckinCheckoutController implements Lifecycle {
   private queued(staff: StaffDB, at: Date): CheckQueueDB {
     return new CheckQueueDB({
       shopId: AppInstance.instance.shopId ?? null,
+      token: AppInstance.instance.token ?? null,
       apiDomain: ApiDomainUtils.instance.apiDomain ?? null,
       staffId: staff.id,
       pinCode: this.pin,
