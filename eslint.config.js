@@ -39,6 +39,23 @@ export default tseslint.config(
     },
   },
   {
+    // A journey taps as a person does, once the page is at rest, or the tap guard may take its
+    // tap for the end of a burst begun on the page before: through the step helpers.
+    files: ['test/e2e/**/*.ts'],
+    ignores: ['test/e2e/support/screen_steps.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(click|dblclick|tap|check|uncheck|setChecked)$/]:not([callee.object.property.name=/^(mouse|touchscreen)$/])",
+          message:
+            'Tap with tap(), touch(), doubleTap() or setChecked() of test/e2e/support/screen_steps.ts: they wait for the page to come to rest.',
+        },
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',

@@ -6,7 +6,7 @@ import { pinDigest, type CloudSim } from '../../tools/cloud_sim';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import type { Kiosk } from './support/kiosk';
 import { checkScreen } from './support/screen_checks';
-import { expectToast, openStaffSignIn, signInWithPin, top, typeDigits } from './support/screen_steps';
+import { expectToast, openStaffSignIn, signInWithPin, tap, top, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
 
 const BRANCH_ID = 1001;
@@ -68,10 +68,10 @@ test.describe('attendance at the kiosk home', () => {
     const { page, cloud } = at;
     await openStaffSignIn(page);
     await checkScreen(page, 'staff PIN sign-in');
-    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
     await expectToast(page, 'Mã pin không được trống');
     expect(pinSignIns(cloud)).toEqual([]);
-    await page.getByRole('button', { name: 'Trở về' }).click();
+    await tap(page.getByRole('button', { name: 'Trở về' }));
     await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
   });
 
@@ -85,8 +85,8 @@ test.describe('attendance at the kiosk home', () => {
     const transportLines = kiosk.output().filter((line) => line.includes('ApiError [other]'));
     expect(transportLines.length).toBeGreaterThan(0);
     for (const line of transportLines) expect(await dialog.innerText()).not.toContain(line.slice(line.indexOf(']: ') + 3));
-    await page.getByRole('button', { name: 'Đóng' }).click();
-    await page.getByRole('button', { name: 'Trở về' }).click();
+    await tap(page.getByRole('button', { name: 'Đóng' }));
+    await tap(page.getByRole('button', { name: 'Trở về' }));
     await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
   });
 
@@ -97,47 +97,47 @@ test.describe('attendance at the kiosk home', () => {
     expect(pinSignIns(cloud).at(-1)!.body).toEqual({ shop_code: SHOP_CODE, pin_code: ADMIN_PIN, shop_id: '1001', shop_agency_id: '1001' });
     await checkScreen(page, 'options home without the administration tiles');
 
-    await page.getByRole('button', { name: 'Checkin - Checkout' }).click();
+    await tap(page.getByRole('button', { name: 'Checkin - Checkout' }));
     const field = page.locator('.m-digit-field');
     await typeDigits(page, '0000');
     await checkScreen(page, 'pass-code gate');
-    await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+    await tap(page.getByRole('button', { name: 'XÁC NHẬN' }));
     await expect(page.getByRole('dialog')).toContainText('Sai mã Pin, vui lòng nhập lại');
     await checkScreen(page, 'pass-code gate, wrong PIN');
-    await page.getByRole('button', { name: 'Đóng' }).click();
+    await tap(page.getByRole('button', { name: 'Đóng' }));
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(field).toHaveValue('0000');
 
     await field.fill(SHARED_PIN);
-    await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+    await tap(page.getByRole('button', { name: 'XÁC NHẬN' }));
     await expect(page.getByText(`Xin chào: ${NGAN.name}`)).toBeVisible();
     await checkScreen(page, 'check-in and check-out');
-    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await tap(page.getByRole('button', { name: 'Trang chủ' }));
     await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
   });
 
   test('the account page signs an administrator in, also after a press that the form check stopped', async () => {
     const { page, cloud } = at;
     await openStaffSignIn(page);
-    await page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }).click();
+    await tap(page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }));
     const signIn = page.getByRole('button', { name: 'Đăng nhập', exact: true });
-    await signIn.click();
+    await tap(signIn);
     await expect(page.getByText('Không được rỗng')).toHaveCount(2);
     await checkScreen(page, 'staff account sign-in, fields refused');
     const before = cloud.requests.length;
 
     await page.getByPlaceholder('Tài khoản').fill('quanly');
     await page.getByPlaceholder('Mật khẩu').fill('quanly123');
-    await signIn.click();
+    await tap(signIn);
     await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
     expect(cloud.requests.slice(before).map((r) => r.body)).toEqual([{ user: 'quanly', pass: 'quanly123', shop_agency_id: '1001' }]);
-    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await tap(page.getByRole('button', { name: 'Trang chủ' }));
   });
 
   test('the account page\'s "go" signs in to the kiosk\'s own branch, without a download', async () => {
     const { page, cloud } = at;
     await openStaffSignIn(page);
-    await page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }).click();
+    await tap(page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }));
     await page.getByPlaceholder('Tài khoản').fill('quanly');
     await page.getByPlaceholder('Mật khẩu').fill('quanly123');
     const before = cloud.requests.length;
@@ -146,7 +146,7 @@ test.describe('attendance at the kiosk home', () => {
     expect(cloud.requests.slice(before).map((r) => [r.path, r.body])).toEqual([
       ['login', { user: 'quanly', pass: 'quanly123', shop_agency_id: BRANCH_ID }],
     ]);
-    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await tap(page.getByRole('button', { name: 'Trang chủ' }));
   });
 
   test('a PIN that no local record has ends on the kiosk home with "Không tìm thấy nhân viên"', async () => {
@@ -170,7 +170,7 @@ test.describe('attendance at the kiosk home', () => {
     // The link to the cashier opened when the kiosk started: the first tap is sent.
     await cashier.waitForConnections(1);
     cashier.setMode({ answer: { kind: 'refuse', message: 'Thu ngân đang bận' } });
-    await tile.click();
+    await tap(tile);
     await expectToast(page, 'Thu ngân đang bận');
     expect((await cashier.waitForMessages(1))[0].message).toMatchObject({ type: 1, data: { staffId: TRUC.id, checkinFlg: 0 } });
     await expect(page.getByText(`Xin chào: ${TRUC.name}`)).toBeVisible();
@@ -179,7 +179,7 @@ test.describe('attendance at the kiosk home', () => {
 
     cashier.setMode({ answer: { kind: 'accept' } });
     const tapped = StringUtils.hourMinute(new Date());
-    await tile.click();
+    await tap(tile);
     const confirmation = page.locator('.check-confirmation');
     await expect(confirmation).toBeVisible();
     await expect(confirmation).toContainText(TRUC.name);
@@ -199,30 +199,30 @@ test.describe('attendance at the kiosk home', () => {
 
   test('the same technician checks out', async () => {
     const { page, cloud, cashier, kiosk } = at;
-    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await tap(page.getByRole('button', { name: 'Trang chủ' }));
     await signInWithPin(page, TRUC.pin);
     await expect(page.getByText('Bạn đã check in', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Check out', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Check out', exact: true }));
     await expect(page.locator('.check-confirmation')).toContainText(`${TRUC.name}Đã check out`);
     await expectToast(page, 'Đã check out ');
     expect(cashier.messages.at(-1)!.message).toMatchObject({ type: 1, data: { staffId: TRUC.id, checkinFlg: 1 } });
     expect(localFlag(kiosk, TRUC.id)).toBe(0);
     expect(attendanceBodies(cloud).at(-1)).toEqual({ shop_id: '1001', pin_code: TRUC.pin, checkin_flg: 0 });
-    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await tap(page.getByRole('button', { name: 'Trang chủ' }));
   });
 
   test('with the cloud unreachable the check-in counts on the kiosk, says "offline", waits on the options home and reaches the cloud once it is back', async () => {
     const { page, cloud, kiosk } = at;
     cloud.faults.set('login', { drop: true, match: isAttendance });
     await signInWithPin(page, HUY.pin);
-    await page.getByRole('button', { name: 'Check in', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Check in', exact: true }));
     await expect(page.locator('.check-confirmation')).toContainText(`${HUY.name}Đã check in`);
     await expectToast(page, 'Đã check in offline');
     expect(localFlag(kiosk, HUY.id)).toBe(1);
     expect(cloud.data.findStaff(BRANCH_ID, HUY.id)!.checkin_flg).toBe(0);
     await expect(page.getByText('Xin chào:')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await tap(page.getByRole('button', { name: 'Trang chủ' }));
     await signInWithPin(page, ADMIN_PIN);
     const waiting = top(page).locator('.link-state-lines__waiting');
     await expect(waiting).toHaveText('1 lượt chấm công chưa gửi');
@@ -234,7 +234,7 @@ test.describe('attendance at the kiosk home', () => {
     await expect(waiting).toHaveCount(0, { timeout: 20_000 });
     expect(attendanceBodies(cloud).slice(before)).toEqual([{ shop_id: '1001', pin_code: HUY.pin, checkin_flg: 1 }]);
     expect(cloud.data.findStaff(BRANCH_ID, HUY.id)!.checkin_flg).toBe(1);
-    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await tap(page.getByRole('button', { name: 'Trang chủ' }));
   });
 });
 
@@ -248,16 +248,16 @@ test.describe('the shop-code sign-in of a flow that starts on the confirmation',
   test.afterAll(() => at.stop());
 
   const openFromConfirmation = async (page: Page) => {
-    await page.getByRole('button', { name: 'Chọn dịch vụ' }).click();
-    await page.getByRole('button', { name: 'Cài đặt' }).click();
+    await tap(page.getByRole('button', { name: 'Chọn dịch vụ' }));
+    await tap(page.getByRole('button', { name: 'Cài đặt' }));
     await expect(page.getByPlaceholder('Mã cửa hàng')).toBeVisible();
   };
 
   test('checks the shop code, asks for both values and signs in to the options home', async () => {
     const { page } = at;
-    await page.getByRole('button', { name: 'Chọn dịch vụ' }).click();
+    await tap(page.getByRole('button', { name: 'Chọn dịch vụ' }));
     await checkScreen(page, 'confirmation as the first page of the flow');
-    await page.getByRole('button', { name: 'Cài đặt' }).click();
+    await tap(page.getByRole('button', { name: 'Cài đặt' }));
     await expect(page.getByPlaceholder('Mã cửa hàng')).toBeVisible();
     await checkScreen(page, 'staff shop-code sign-in');
     const shopCode = page.getByPlaceholder('Mã cửa hàng');
@@ -266,31 +266,31 @@ test.describe('the shop-code sign-in of a flow that starts on the confirmation',
 
     await shopCode.fill('8686-86');
     await pin.fill(SHOP_PIN);
-    await signIn.click();
+    await tap(signIn);
     await expect(page.getByText('Mã cửa hàng không đúng định dạng')).toBeVisible();
 
     await shopCode.fill('');
-    await signIn.click();
+    await tap(signIn);
     await expect(page.getByRole('dialog')).toContainText('Thiếu dữ liệu truyền vào');
     await expect(page.getByRole('dialog')).toContainText('Mã cửa hàng hoặc mã Pin không được trống');
-    await page.getByRole('button', { name: 'Đóng' }).click();
+    await tap(page.getByRole('button', { name: 'Đóng' }));
 
     await shopCode.fill(SHOP_CODE);
-    await signIn.click();
+    await tap(signIn);
     await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
-    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await tap(page.getByRole('button', { name: 'Trang chủ' }));
   });
 
   test('its account link opens the staff PIN sign-in in place of every screen', async () => {
     const { page } = at;
     await openFromConfirmation(page);
-    await page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }).click();
+    await tap(page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }));
     await expect(page.getByText('Nhập mã PIN')).toBeVisible();
     // Nothing lies below to go back to.
-    await page.getByRole('button', { name: 'Trở về' }).click();
+    await tap(page.getByRole('button', { name: 'Trở về' }));
     await expect(page.getByText('Nhập mã PIN')).toBeVisible();
     await typeDigits(page, TRUC.pin);
-    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
     await expect(page.getByText(`Xin chào: ${TRUC.name}`)).toBeVisible();
   });
 });

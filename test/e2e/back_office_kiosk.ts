@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
 import { startKiosk, type Kiosk } from './support/kiosk';
+import { tap } from './support/screen_steps';
 
 export const ADMIN = { user: 'quanly', pass: 'quanly123' };
 /** One branch only, and no administration permission. */
@@ -54,9 +55,13 @@ export class BackOfficeKiosk {
     await rm(this.dataDir, { recursive: true, force: true });
   }
 
-  /** The preference file as the host has written it. */
+  /** The preference file as the host has written it; nothing before its first write (`expect.poll` takes no throw). */
   async storedPrefs(): Promise<Record<string, unknown>> {
-    return JSON.parse(await readFile(join(this.dataDir, 'prefs.json'), 'utf8')) as Record<string, unknown>;
+    const text = await readFile(join(this.dataDir, 'prefs.json'), 'utf8').catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return '{}';
+      throw error;
+    });
+    return JSON.parse(text) as Record<string, unknown>;
   }
 
   /** The services in the kiosk's database file now. */
@@ -89,11 +94,11 @@ export class BackOfficeKiosk {
   /** Signs in with the button; an account of several branches takes the first one. */
   async signIn(account: { user: string; pass: string }): Promise<void> {
     await this.fillAccount(account);
-    await this.signInButton().click();
+    await tap(this.signInButton());
     const dialog = this.page.getByText('Chọn chi nhánh');
     const home = this.page.getByText('Tùy chọn');
     await expect(dialog.or(home)).toBeVisible();
-    if (await dialog.isVisible()) await this.page.getByRole('button', { name: 'Đồng ý' }).click();
+    if (await dialog.isVisible()) await tap(this.page.getByRole('button', { name: 'Đồng ý' }));
     await expect(home).toBeVisible();
   }
 
@@ -102,9 +107,9 @@ export class BackOfficeKiosk {
   }
 
   async signOut(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await tap(this.page.getByRole('button', { name: 'Đăng xuất' }));
     await expect(this.page.getByText('Bạn muốn đăng xuất')).toBeVisible();
-    await this.page.getByRole('button', { name: 'Có', exact: true }).click();
+    await tap(this.page.getByRole('button', { name: 'Có', exact: true }));
     await expect(this.page.getByPlaceholder('Tài khoản')).toBeVisible();
   }
 

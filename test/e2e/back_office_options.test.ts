@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { ADMIN, BackOfficeKiosk } from './back_office_kiosk';
 import { checkScreen } from './support/screen_checks';
-import { expectHostGone, expectPagerFollowsDots, expectToast, hostAnswers, systemBack } from './support/screen_steps';
+import { expectHostGone, expectPagerFollowsDots, expectToast, hostAnswers, setChecked, systemBack, tap } from './support/screen_steps';
 
 const BRANCH_ID = 1001;
 
@@ -24,7 +24,7 @@ test.afterAll(() => office.stop());
 
 /** Opens the screen of a tile of the options home, and checks it. */
 async function open(tile: string, heading: string): Promise<void> {
-  await page.getByRole('button', { name: tile }).click();
+  await tap(page.getByRole('button', { name: tile }));
   await expect(page.getByText(heading, { exact: true })).toBeVisible();
   await checkScreen(page, tile);
 }
@@ -35,7 +35,7 @@ const jobStatuses = () =>
 test('sync: all green closes with "Đồng bộ thành công"; a failed service download stays, red, the services kept', async () => {
   await checkScreen(page, 'options home');
   await open('Đồng bộ', 'Sản phẩm');
-  await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
+  await tap(page.getByRole('button', { name: 'ĐỒNG BỘ' }));
   await expectToast(page, 'Đồng bộ thành công');
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 
@@ -43,7 +43,7 @@ test('sync: all green closes with "Đồng bộ thành công"; a failed service 
   const services = office.serviceCount();
   expect(services).toBeGreaterThan(0);
   office.cloud.faults.set('getListProduct', { refuse: { msg: 'Lỗi máy chủ' } });
-  await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
+  await tap(page.getByRole('button', { name: 'ĐỒNG BỘ' }));
   await expectToast(page, 'Đồng bộ thất bại');
   await expect.poll(jobStatuses).toEqual(['SUCCESS', 'SUCCESS', 'FAIL']);
   await expect(page.getByRole('img', { name: 'Thất bại' })).toBeVisible();
@@ -53,24 +53,24 @@ test('sync: all green closes with "Đồng bộ thành công"; a failed service 
   await checkScreen(page, 'sync, a job failed');
   office.cloud.faults.clear();
 
-  await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
+  await tap(page.getByRole('button', { name: 'ĐỒNG BỘ' }));
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });
 
 test('display settings are stored at once and shown again when the screen reopens', async () => {
   await open('Cài đặt hiển thị', 'Quy trình chọn');
-  await page.getByText('Hiển thị chọn nhóm dịch vụ').click();
-  await page.getByRole('radio', { name: 'Chỉ chọn sản phẩm' }).check();
-  await page.getByRole('checkbox', { name: 'Mô tả' }).uncheck();
-  await page.getByText('Hiển thị thông tin').click();
+  await tap(page.getByText('Hiển thị chọn nhóm dịch vụ'));
+  await setChecked(page.getByRole('radio', { name: 'Chỉ chọn sản phẩm' }), true);
+  await setChecked(page.getByRole('checkbox', { name: 'Mô tả' }), false);
+  await tap(page.getByText('Hiển thị thông tin'));
   await expect(page.getByRole('radio', { name: '60 giây' })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Trang cảm ơn tự quay về sau 10 giây' })).not.toBeChecked();
-  await page.getByText('2 phút', { exact: true }).click();
-  await page.getByRole('checkbox', { name: 'Trang cảm ơn tự quay về sau 10 giây' }).check();
+  await tap(page.getByText('2 phút', { exact: true }));
+  await setChecked(page.getByRole('checkbox', { name: 'Trang cảm ơn tự quay về sau 10 giây' }), true);
   await expect
     .poll(() => office.storedPrefs())
     .toMatchObject({ generalSetting: ['1'], SelectionProcess: 3, StaffShow: ['0'], ServiceShow: 1, IdleReset: 120, ThankAutoReturn: 1 });
-  await page.getByRole('button', { name: 'Trở về' }).click();
+  await tap(page.getByRole('button', { name: 'Trở về' }));
 
   await open('Cài đặt hiển thị', 'Quy trình chọn');
   await expect(page.getByRole('checkbox', { name: 'Hiển thị chọn nhóm dịch vụ' })).toBeChecked();
@@ -80,14 +80,14 @@ test('display settings are stored at once and shown again when the screen reopen
   await expect(page.getByRole('radio', { name: 'Hiển thị thông tin' })).toBeChecked();
   await expect(page.getByRole('radio', { name: '2 phút' })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Trang cảm ơn tự quay về sau 10 giây' })).toBeChecked();
-  await page.getByRole('button', { name: 'Trở về' }).click();
+  await tap(page.getByRole('button', { name: 'Trở về' }));
 });
 
 test('server setup: the cashier\'s address fields on a card; "Trở về" leads back to the options home', async () => {
   await open('Thiết lập máy chủ', 'Nhập thông tin');
   await expect(page.getByPlaceholder('IP')).toBeVisible();
   await expect(page.getByPlaceholder('Port')).toBeVisible();
-  await page.getByRole('button', { name: 'Trở về' }).click();
+  await tap(page.getByRole('button', { name: 'Trở về' }));
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });
 
@@ -104,33 +104,33 @@ test('staff board: present staff by tab; "Bận" on the free tab reaches the clo
   await expect(statusButtons).toHaveCount(0);
   await expect(page.getByText(cloudStaff.find((staff) => staff.checkin_flg !== 1)!.name)).toHaveCount(0);
 
-  await page.getByRole('tab', { name: 'Đang phục vụ' }).click();
+  await tap(page.getByRole('tab', { name: 'Đang phục vụ' }));
   await expect(tiles).toHaveCount(busy.length);
   await expect(statusButtons).toHaveText(busy.map(() => 'Rảnh'));
   await checkScreen(page, 'staff board, busy tab');
 
-  await page.getByRole('tab', { name: 'Rảnh' }).click();
+  await tap(page.getByRole('tab', { name: 'Rảnh' }));
   await expect(tiles).toHaveCount(free.length);
   const [first] = free;
-  await page.locator(`[data-staff="${first.id}"]`).getByRole('button', { name: 'Bận' }).click();
+  await tap(page.locator(`[data-staff="${first.id}"]`).getByRole('button', { name: 'Bận' }));
   await expect.poll(() => office.cloud.data.findStaff(BRANCH_ID, first.id)?.busy_flg).toBe(1);
   await expect(tiles).toHaveCount(free.length - 1);
   await expect(page.locator(`[data-staff="${first.id}"]`)).toHaveCount(0);
   expect(office.requests('updateStaffBusyFlg').at(-1)?.body).toMatchObject({ staff_ids: [first.id], busy_flg: 1 });
 
-  await page.getByRole('radio', { name: 'Dạng danh sách' }).click();
+  await tap(page.getByRole('radio', { name: 'Dạng danh sách' }));
   await expect(page.locator('.staff-board__row')).toHaveCount(free.length - 1);
   await checkScreen(page, 'staff board, free tab, list');
-  await page.getByRole('button', { name: 'Trở về' }).click();
+  await tap(page.getByRole('button', { name: 'Trở về' }));
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });
 
 test('staff board cards: the page dots follow the pager', async () => {
   await open('Danh sách nhân viên', 'Tất cả');
-  await page.getByRole('radio', { name: 'Dạng thẻ' }).click();
+  await tap(page.getByRole('radio', { name: 'Dạng thẻ' }));
   await checkScreen(page, 'staff board, cards');
   await expectPagerFollowsDots(page, page.locator('.staff-board__page'));
-  await page.getByRole('button', { name: 'Trở về' }).click();
+  await tap(page.getByRole('button', { name: 'Trở về' }));
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });
 
@@ -163,19 +163,19 @@ test('"Khách quen": the setting is stored at once, and erasing forgets every nu
   await expect(page.getByText('Số khách quen trên máy này: 2')).toBeVisible();
   const remember = page.getByRole('switch', { name: 'Nhận ra khách quen theo số điện thoại' });
   await expect(remember).toBeChecked();
-  await remember.click();
+  await tap(remember);
   await expect.poll(async () => (await office.storedPrefs()).remember_customers).toBe(0);
-  await remember.click();
+  await tap(remember);
   await expect.poll(async () => (await office.storedPrefs()).remember_customers).toBe(1);
 
-  await page.getByRole('button', { name: 'Xóa lịch sử khách quen' }).click();
+  await tap(page.getByRole('button', { name: 'Xóa lịch sử khách quen' }));
   await expect(page.getByText('Xóa mọi khách quen trên máy này? Không thể hoàn tác.')).toBeVisible();
   await checkScreen(page, 'returning customers, erase question');
-  await page.getByRole('button', { name: 'Có', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'Có', exact: true }));
   await expectToast(page, 'Đã xóa lịch sử khách quen');
   await expect(page.getByText('Số khách quen trên máy này: 0')).toBeVisible();
   expect(rowCount('CustomerVisitDB')).toBe(0);
-  await page.getByRole('button', { name: 'Trở về' }).click();
+  await tap(page.getByRole('button', { name: 'Trở về' }));
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });
 
@@ -213,7 +213,7 @@ test('"Đánh giá của khách": average and count per technician for 7 and 30 
   await expect(latest.first()).toContainText('Nhân viên thân thiện, Tay nghề tốt');
   await expect(latest.last()).toContainText('Nguyễn Văn An');
   await checkScreen(page, 'customer ratings');
-  await page.getByRole('button', { name: 'Trở về' }).click();
+  await tap(page.getByRole('button', { name: 'Trở về' }));
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });
 

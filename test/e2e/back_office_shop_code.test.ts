@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { BackOfficeKiosk } from './back_office_kiosk';
 import { checkScreen } from './support/screen_checks';
+import { tap } from './support/screen_steps';
 
 /** A shop of one branch, and one of two. */
 const HOA_MAI = { code: '979797', pin: '1357', branchId: 2001 };
@@ -10,7 +11,7 @@ let office: BackOfficeKiosk;
 test.afterEach(() => office.stop());
 
 async function openShopCodeLogin(): Promise<void> {
-  await office.page.getByText('Đăng nhập bẵng mã cửa hàng').click();
+  await tap(office.page.getByText('Đăng nhập bẵng mã cửa hàng'));
   await expect(office.page.getByPlaceholder('Mã cửa hàng')).toBeVisible();
 }
 
@@ -26,19 +27,19 @@ test("the form's checks: a malformed code under the field, an empty code in the 
   await checkScreen(page, 'shop-code sign-in');
 
   await fill('ab-1', '1357');
-  await office.signInButton().click();
+  await tap(office.signInButton());
   await expect(page.getByText('Mã cửa hàng không đúng định dạng')).toBeVisible();
 
   await fill('', '1357');
-  await office.signInButton().click();
+  await tap(office.signInButton());
   await expect(page.getByText('Thiếu dữ liệu truyền vào')).toBeVisible();
   await expect(page.getByText('Mã cửa hàng hoặc mã Pin không được trống')).toBeVisible();
-  await page.getByRole('button', { name: 'Đóng' }).click();
+  await tap(page.getByRole('button', { name: 'Đóng' }));
   expect(office.requests('system/login')).toHaveLength(0);
 
   // The button answers again once the form is right.
   await fill(HOA_MAI.code, HOA_MAI.pin);
-  await office.signInButton().click();
+  await tap(office.signInButton());
   await expect(page.getByText('Tùy chọn')).toBeVisible();
   expect(await office.tileLabels()).toContain('Đồng bộ');
   const signIn = office.requests('login').at(-1)!;
@@ -54,8 +55,8 @@ test('several branches: the chosen branch signs in with its own token', async ({
   await fill(LUMORA.code, LUMORA.pin);
   await page.getByPlaceholder('PIN').press('Enter');
   await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
-  await page.getByText(LUMORA.secondBranch.name).click();
-  await page.getByRole('button', { name: 'Đồng ý' }).click();
+  await tap(page.getByText(LUMORA.secondBranch.name));
+  await tap(page.getByRole('button', { name: 'Đồng ý' }));
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 
   const signIn = office.requests('login').at(-1)!.body as { shop_id: number; token: string; shop_agency_id: number };
@@ -63,9 +64,9 @@ test('several branches: the chosen branch signs in with its own token', async ({
   expect(office.cloud.data.branchTokenBranch(signIn.token)).toBe(LUMORA.secondBranch.id);
   expect(await office.storedPrefs()).toMatchObject({ shop_id: String(LUMORA.secondBranch.id), api_domain: office.cloud.apiHost });
 
-  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await tap(page.getByRole('button', { name: 'Đăng xuất' }));
   await expect(page.getByText('Bạn muốn đăng xuất')).toBeVisible();
   await checkScreen(page, 'sign-out question');
-  await page.getByRole('button', { name: 'Có', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'Có', exact: true }));
   await expect(page.getByText('Đăng nhập bẵng mã cửa hàng')).toBeVisible();
 });

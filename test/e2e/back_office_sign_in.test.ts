@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Envelope } from '../../tools/cloud_sim/api';
 import { ADMIN, BackOfficeKiosk, TECHNICIAN } from './back_office_kiosk';
 import { checkScreen } from './support/screen_checks';
-import { expectToast } from './support/screen_steps';
+import { expectToast, tap } from './support/screen_steps';
 
 const SECOND_BRANCH = { id: 1002, name: 'Lumora Spa Thảo Điền' };
 const FAILURE_TITLE = 'Đăng nhập không thành công';
@@ -16,7 +16,7 @@ test('one branch: no dialog, the download counts its steps, the options home wit
 
   await checkScreen(page, 'account sign-in');
   // A press with the form incomplete only shows the field messages; the corrected form goes out.
-  await office.signInButton().click();
+  await tap(office.signInButton());
   await expect(page.getByText('Không được rỗng')).toHaveCount(2);
   await checkScreen(page, 'account sign-in, fields refused');
   expect(office.requests('system/login')).toHaveLength(0);
@@ -24,7 +24,7 @@ test('one branch: no dialog, the download counts its steps, the options home wit
   cloud.faults.set('getListCategory', { delayMs: 1200 });
   cloud.faults.set('getListProduct', { delayMs: 1200 });
   await office.fillAccount(TECHNICIAN);
-  await office.signInButton().click();
+  await tap(office.signInButton());
   await expect(page.getByText('Tải dữ liệu(1/3)...')).toBeVisible();
   await expect(page.getByText('Kiểm tra dữ liệu')).toBeVisible();
   await expect(page.getByText('Chọn chi nhánh')).toHaveCount(0);
@@ -48,7 +48,7 @@ test('two branches: the second chosen in the dialog; its API host serves from th
   });
 
   await office.fillAccount(ADMIN);
-  await office.signInButton().click();
+  await tap(office.signInButton());
   await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Lumora Spa Quận 1' })).toBeChecked();
   await checkScreen(page, 'branch choice');
@@ -57,8 +57,8 @@ test('two branches: the second chosen in the dialog; its API host serves from th
   const box = (await agree.boundingBox())!;
   const background = await agree.evaluate((button) => getComputedStyle(button).backgroundColor);
   await expect.poll(() => office.drawnColourAt(box.x + 12, box.y + box.height / 2)).toBe(background);
-  await page.getByText(SECOND_BRANCH.name).click();
-  await agree.click();
+  await tap(page.getByText(SECOND_BRANCH.name));
+  await tap(agree);
   await expect(page.getByText('Tùy chọn')).toBeVisible();
   expect(await office.tileLabels()).toEqual([
     'Đồng bộ',
@@ -76,16 +76,16 @@ test('two branches: the second chosen in the dialog; its API host serves from th
   expect(office.requests('getListProduct').map((request) => request.headers.host)).toEqual([secondHost]);
   expect(await office.storedPrefs()).toMatchObject({ api_domain: secondHost, shop_id: String(SECOND_BRANCH.id) });
 
-  await page.getByRole('button', { name: 'Thông tin' }).click();
+  await tap(page.getByRole('button', { name: 'Thông tin' }));
   await expect(page.getByText('Thông tin cửa hàng')).toBeVisible();
   await checkScreen(page, 'shop information');
   const line = (label: string) => page.locator('div', { has: page.getByText(label, { exact: true }) }).last();
   await expect(line('Tên cửa hàng')).toContainText(SECOND_BRANCH.name);
   await expect(line('Tài khoản')).toContainText(ADMIN.user);
   await expect(line('Email')).toContainText('quanly@');
-  await page.getByRole('button', { name: 'Trở về' }).click();
+  await tap(page.getByRole('button', { name: 'Trở về' }));
 
-  await page.getByRole('button', { name: 'Danh sách nhân viên' }).click();
+  await tap(page.getByRole('button', { name: 'Danh sách nhân viên' }));
   await expect(page.getByRole('tab', { name: 'Tất cả' })).toBeVisible();
   await expect.poll(() => office.requests('getListStaffCollaboratorPartner').at(-1)?.headers.host).toBe(secondHost);
 });
@@ -94,14 +94,14 @@ test("a refusal shows the server's message in the failure dialog, and the button
   office = await BackOfficeKiosk.start(browser);
   const { page } = office;
   await office.fillAccount({ user: ADMIN.user, pass: 'sai-mat-khau' });
-  await office.signInButton().click();
+  await tap(office.signInButton());
   await expect(page.getByText(FAILURE_TITLE)).toBeVisible();
   await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không đúng')).toBeVisible();
   await checkScreen(page, 'account sign-in, refused');
-  await page.getByRole('button', { name: 'Đóng' }).click();
+  await tap(page.getByRole('button', { name: 'Đóng' }));
 
   await page.getByPlaceholder('Mật khẩu').fill(ADMIN.pass);
-  await office.signInButton().click();
+  await tap(office.signInButton());
   await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
 });
 
@@ -109,14 +109,14 @@ test('an account the cloud does not know: "Tài khoản không tồn tại", and
   office = await BackOfficeKiosk.start(browser);
   const { page } = office;
   await office.fillAccount({ user: 'khong-co', pass: 'abc' });
-  await office.signInButton().click();
+  await tap(office.signInButton());
   await expect(page.getByText(FAILURE_TITLE)).toBeVisible();
   await expect(page.getByText('Tài khoản không tồn tại')).toBeVisible();
-  await page.getByRole('button', { name: 'Đóng' }).click();
+  await tap(page.getByRole('button', { name: 'Đóng' }));
   expect(office.requests('login')).toHaveLength(0);
 
   await office.fillAccount(ADMIN);
-  await office.signInButton().click();
+  await tap(office.signInButton());
   await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
 });
 

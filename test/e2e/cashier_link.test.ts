@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { startCashierSim, type CashierSimOptions } from '../../tools/cashier_sim/cashier_sim';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import { chooseService, confirmOrder, expectPage, plus, startOrder, toast, UUID } from './support/customer_flow_steps';
-import { signInWithPin, top } from './support/screen_steps';
+import { signInWithPin, tap, top } from './support/screen_steps';
 
 /** The demo shop's one-branch nail salon, signed in with an account that may administer it. */
 const HOA_MAI = { shopId: 2001, account: { username: 'hoamai', password: 'hoamai123' } };
@@ -50,7 +50,7 @@ test('the first order after a start goes out with one press; so does the next on
     await confirmOrder(page);
     await expectPage(page, 'thank');
 
-    await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+    await tap(top(page).getByRole('button', { name: 'Hoàn tất' }));
     await expectPage(page, 'service');
     await chooseService(page, GEL.name);
     await expectPage(page, 'confirm');
@@ -192,13 +192,13 @@ test('"Tin nhắn rút gọn" switched on at the server settings: the cashier ge
     const states = top(page).locator('.link-state-lines__line');
     await expect(states).toHaveText(['Máy thu ngân: đã kết nối', 'Máy chủ: liên lạc được']);
 
-    await top(page).getByRole('button', { name: 'Thiết lập máy chủ' }).click();
+    await tap(top(page).getByRole('button', { name: 'Thiết lập máy chủ' }));
     const toggle = top(page).getByRole('switch', { name: 'Tin nhắn rút gọn' });
     await expect(toggle).not.toBeChecked();
-    await toggle.click();
+    await tap(toggle);
     await expect(toggle).toBeChecked();
-    await top(page).getByRole('button', { name: 'Trở về' }).click();
-    await top(page).getByRole('button', { name: 'Trang chủ' }).click();
+    await tap(top(page).getByRole('button', { name: 'Trở về' }));
+    await tap(top(page).getByRole('button', { name: 'Trang chủ' }));
 
     await toConfirmation(page, { twoServices: true });
     await confirmOrder(page);

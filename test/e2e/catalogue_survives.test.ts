@@ -8,7 +8,7 @@ import { expectPage, startOrder } from './support/customer_flow_steps';
 import { startKiosk, type Kiosk } from './support/kiosk';
 import { checkScreen } from './support/screen_checks';
 import { seedKioskDataDir } from './support/seed_kiosk';
-import { top, typeDigits } from './support/screen_steps';
+import { tap, top, typeDigits } from './support/screen_steps';
 
 const SERVICES = 20_000;
 const fixture = generateCatalogue({ services: SERVICES, staff: 200, categories: 50 });
@@ -81,12 +81,12 @@ async function expectOrdersTaken(page: Page): Promise<void> {
 test('a sync killed while the services come keeps the catalogue; the kiosk restarts on it and takes orders', async ({ browser }) => {
   dataDir = await seedKioskDataDir({ cloud, account: GENERATED_ACCOUNT, shopId: GENERATED_SHOP_ID });
   const page = await open(browser);
-  await page.getByRole('button', { name: 'Nhân viên' }).click();
+  await tap(page.getByRole('button', { name: 'Nhân viên' }));
   await typeDigits(page, ADMIN_PIN);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.getByRole('button', { name: 'Đồng bộ' }).click();
+  await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
+  await tap(page.getByRole('button', { name: 'Đồng bộ' }));
   const asked = servicesAsked();
-  await page.getByRole('button', { name: 'ĐỒNG BỘ' }).click();
+  await tap(page.getByRole('button', { name: 'ĐỒNG BỘ' }));
   await killDuringServiceDownload(asked, 'SIGKILL', 100 + Math.floor(Math.random() * 500));
 
   expect(rowCounts()).toEqual(WHOLE);
@@ -102,7 +102,7 @@ async function cutShortFirstSignIn(browser: Browser, signal: NodeJS.Signals): Pr
   await page.getByPlaceholder('Tài khoản').fill(GENERATED_ACCOUNT.username);
   await page.getByPlaceholder('Mật khẩu').fill(GENERATED_ACCOUNT.password);
   const asked = servicesAsked();
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
   await killDuringServiceDownload(asked, signal, 0);
 }
 
@@ -126,6 +126,6 @@ test('a cut-short sign-in whose download fails again at the start opens the acco
   const restarted = await open(browser);
   await expect(restarted.getByText('Dữ liệu của chi nhánh chưa tải xong. Vui lòng đăng nhập lại.')).toBeVisible({ timeout: 60_000 });
   await checkScreen(restarted, 'account sign-in, the download left unfinished');
-  await restarted.getByRole('button', { name: 'Đóng' }).click();
+  await tap(restarted.getByRole('button', { name: 'Đóng' }));
   await expect(restarted.getByPlaceholder('Tài khoản')).toBeVisible();
 });

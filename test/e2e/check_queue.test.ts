@@ -4,7 +4,7 @@ import { startCashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { startCloudSim, type CloudSim, type Fault } from '../../tools/cloud_sim';
 import { startKiosk, type Kiosk } from './support/kiosk';
 import { checkScreen } from './support/screen_checks';
-import { expectToast, signInWithPin, top } from './support/screen_steps';
+import { expectToast, signInWithPin, tap, top } from './support/screen_steps';
 import { seedKioskDataDir } from './support/seed_kiosk';
 
 const BRANCH_ID = 1001;
@@ -54,14 +54,14 @@ test('a check the cloud refused waits on the kiosk through a restart, and reache
     await openKioskHome(page, first);
 
     await signInWithPin(page, TRUC.pin);
-    await page.getByRole('button', { name: 'Check in', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Check in', exact: true }));
     await expect(page.locator('.check-confirmation')).toContainText(`${TRUC.name}Đã check in`);
     // On the smallest tablet, at this size only: the confirmation is gone before the checks could go round every size.
     await checkScreen(page, 'attendance confirmation', [page.viewportSize()!]);
     await expectToast(page, 'Đã check in offline');
     expect(cloud.data.findStaff(BRANCH_ID, TRUC.id)!.checkin_flg).toBe(0);
 
-    await page.getByRole('button', { name: 'Trang chủ' }).click();
+    await tap(page.getByRole('button', { name: 'Trang chủ' }));
     await signInWithPin(page, ADMIN_PIN);
     await expect(top(page).locator('.link-state-lines__waiting')).toHaveText('1 lượt chấm công chưa gửi');
     const refused = attendanceBodies(cloud).length;
@@ -104,7 +104,7 @@ for (const [what, fault, expected] of [
       const page = await context.newPage();
       await openKioskHome(page, first);
       await signInWithPin(page, TRUC.pin);
-      await page.getByRole('button', { name: 'Check in', exact: true }).click();
+      await tap(page.getByRole('button', { name: 'Check in', exact: true }));
       await expect.poll(() => attendanceBodies(cloud)).toHaveLength(1);
 
       process.kill(first.pid, 'SIGKILL');

@@ -5,7 +5,7 @@ import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL, HA, LAN, MAI, NAM, THAO } from './support/customer_flow_shop';
 import { chooseService, confirmOrder, expectPage, startOrder } from './support/customer_flow_steps';
 import { checkScreen } from './support/screen_checks';
-import { afterBurst, top } from './support/screen_steps';
+import { tap, top } from './support/screen_steps';
 
 // Services only: the shortest order there is.
 const shared = sharedFlowKiosk({ generalSetting: [], selectionProcess: 2 });
@@ -41,32 +41,31 @@ test("the kiosk home shows the shop's logo and name above the panel; the thank-y
   await expectPage(page, 'thank');
   await expect(top(page).getByText(`${SHOP} hân hạnh được phục vụ bạn`)).toBeVisible();
   await checkScreen(page, 'thank-you page with the shop');
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+  await tap(top(page).getByRole('button', { name: 'Hoàn tất' }));
   await expectPage(page, 'service');
 });
 
 test('"Đánh giá": stars, the technician, ready phrases, "Gửi"; stored on the kiosk, then home by itself', async () => {
   const { page, kiosk } = shared.flow();
-  await top(page).getByRole('button', { name: 'Trang chủ' }).click();
-  await top(page).getByRole('button', { name: 'Đánh giá' }).click();
+  await tap(top(page).getByRole('button', { name: 'Trang chủ' }));
+  await tap(top(page).getByRole('button', { name: 'Đánh giá' }));
   await expect(top(page).getByText('Bạn hài lòng với dịch vụ hôm nay chứ?')).toBeVisible();
   await checkScreen(page, 'rating, stars');
-  await top(page).getByRole('button', { name: '4 sao' }).click();
+  await tap(top(page).getByRole('button', { name: '4 sao' }));
 
   await expect(top(page).getByText('Nhân viên nào đã phục vụ bạn?')).toBeVisible();
   const offered = await top(page).locator('.feedback__choice').allInnerTexts();
   expect(offered).toEqual([MAI.name, HA.name, THAO.name, LAN.name]);
   expect(offered).not.toContain(NAM.name);
   await checkScreen(page, 'rating, technician');
-  await top(page).getByRole('button', { name: MAI.name }).click();
+  await tap(top(page).getByRole('button', { name: MAI.name }));
 
   await expect(top(page).getByText('Bạn muốn nói thêm điều gì không?')).toBeVisible();
-  await top(page).getByRole('button', { name: 'Đúng giờ' }).click();
-  await top(page).getByRole('button', { name: 'Tay nghề tốt' }).click();
+  await tap(top(page).getByRole('button', { name: 'Đúng giờ' }));
+  await tap(top(page).getByRole('button', { name: 'Tay nghề tốt' }));
   await expect(top(page).getByRole('button', { name: 'Tay nghề tốt' })).toHaveAttribute('aria-pressed', 'true');
   await checkScreen(page, 'rating, phrases');
-  await top(page).getByRole('button', { name: 'Gửi' }).click();
+  await tap(top(page).getByRole('button', { name: 'Gửi' }));
 
   await expect(top(page).getByText('Cảm ơn bạn đã đánh giá!')).toBeVisible();
   expect(storedRatings(kiosk.dataDir)).toEqual([
@@ -76,11 +75,10 @@ test('"Đánh giá": stars, the technician, ready phrases, "Gửi"; stored on th
   await expect(top(page).getByText('Tùy chọn')).toBeVisible({ timeout: 15_000 });
 
   // The shortest rating: stars, "Bỏ qua", "Gửi".
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Đánh giá' }).click();
-  await top(page).getByRole('button', { name: '2 sao' }).click();
-  await top(page).getByRole('button', { name: 'Bỏ qua' }).click();
-  await top(page).getByRole('button', { name: 'Gửi' }).click();
+  await tap(top(page).getByRole('button', { name: 'Đánh giá' }));
+  await tap(top(page).getByRole('button', { name: '2 sao' }));
+  await tap(top(page).getByRole('button', { name: 'Bỏ qua' }));
+  await tap(top(page).getByRole('button', { name: 'Gửi' }));
   await expect(top(page).getByText('Cảm ơn bạn đã đánh giá!')).toBeVisible();
   expect(storedRatings(kiosk.dataDir).at(-1)).toEqual({ stars: 2, staffId: null, staffName: null, phrases: '[]' });
   await expect(top(page).getByText('Tùy chọn')).toBeVisible({ timeout: 15_000 });

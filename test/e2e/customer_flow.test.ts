@@ -23,7 +23,7 @@ import {
   UUID,
 } from './support/customer_flow_steps';
 import { checkScreen } from './support/screen_checks';
-import { afterBurst, expectHostGone, systemBack, top, typeDigits } from './support/screen_steps';
+import { expectHostGone, systemBack, tap, top, typeDigits } from './support/screen_steps';
 
 // Every page on: phone, categories, quantities; services before technicians.
 const shared = sharedFlowKiosk({ generalSetting: [0, 1, 2], selectionProcess: 0 });
@@ -34,7 +34,7 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
   await startOrder(page);
   await expectPage(page, 'phone');
   await typeDigits(page, '090');
-  await top(page).getByRole('button', { name: 'Xóa' }).click();
+  await tap(top(page).getByRole('button', { name: 'Xóa' }));
   await expect(phoneField(page)).toHaveValue('09');
   await typeDigits(page, '01234567');
   await checkScreen(page, 'phone page');
@@ -63,9 +63,7 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
   await checkScreen(page, 'confirmation');
 
   // The first service allows two technicians: the link leads back to the technician page.
-  await top(page)
-    .getByRole('button', { name: /Thêm nhân viên/ })
-    .click();
+  await tap(top(page).getByRole('button', { name: /Thêm nhân viên/ }));
   await expectPage(page, 'staff');
   await expect(staffCard(page, MAI.name).getByRole('button', { name: 'Bỏ chọn' })).toBeVisible();
   await pickStaff(page, THAO.name);
@@ -91,7 +89,7 @@ test('the whole road reaches the cashier byte for byte and starts a fresh flow',
 
   await systemBack(page);
   await expectPage(page, 'thank');
-  await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+  await tap(top(page).getByRole('button', { name: 'Hoàn tất' }));
   await expectPage(page, 'phone');
   await expect(phoneField(page)).toHaveValue('');
 });
@@ -134,7 +132,7 @@ test('quantities count up, count down to 0 and stay listed', async () => {
   await plus(page, GEL.name, 2);
   // Switching the layout keeps the counts.
   for (const layout of ['Dạng lưới', 'Dạng danh sách']) {
-    await top(page).getByRole('radio', { name: layout }).click();
+    await tap(top(page).getByRole('radio', { name: layout }));
     await expect(serviceRow(page, GEL.name).locator('.select-quantity')).toHaveText('2');
     await checkScreen(page, `service page, ${layout}`);
   }
@@ -154,7 +152,7 @@ test('quantities count up, count down to 0 and stay listed', async () => {
   // The technician chosen before is still chosen; this service allows only one.
   await pickStaff(page, MAI.name);
   await expect(toast(page, 'Chỉ được chọn tối đa 1 nhân viên')).toBeVisible();
-  await staffCard(page, LAN.name).getByRole('button', { name: 'Bỏ chọn' }).click();
+  await tap(staffCard(page, LAN.name).getByRole('button', { name: 'Bỏ chọn' }));
   await expectPage(page, 'staff');
   await pickStaff(page, LAN.name);
   expect(await confirmedRows(page)).toEqual([`${GEL.name}   x0 | 100,000`, `${POWDER.name}   x1 | 50,000`]);
@@ -173,7 +171,7 @@ test('a refusal shows the cashier’s words and keeps the choices; silence times
   expect(await confirmedRows(page)).toEqual(rows);
 
   cashier.setMode({ answer: { kind: 'silent' } });
-  await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
+  await tap(top(page).getByRole('button', { name: 'XÁC NHẬN' }));
   await expect(top(page).getByRole('status', { name: 'Đang gửi' })).toBeVisible();
   await expect(toast(page, 'Gửi tin không thành công, vui lòng kiểm tra lại thiết lập máy chủ')).toBeVisible({ timeout: 6000 });
   await expect(top(page).getByRole('status', { name: 'Đang gửi' })).toHaveCount(0);
@@ -181,7 +179,7 @@ test('a refusal shows the cashier’s words and keeps the choices; silence times
   expect(await confirmedRows(page)).toEqual(rows);
 
   cashier.setMode({ answer: { kind: 'accept' } });
-  await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
+  await tap(top(page).getByRole('button', { name: 'XÁC NHẬN' }));
   await expectPage(page, 'thank');
   // Three sends from one page: one order id, and every counted service with its quantity.
   const sent = cashier.messages.slice(-3).map((message) => message.message?.data);
@@ -200,8 +198,7 @@ test('a refusal shows the cashier’s words and keeps the choices; silence times
 test('two back presses on the phone page leave the app; one only warns', async () => {
   const { page, kiosk } = shared.flow();
   // "Hoàn tất" sits where the test before pressed "XÁC NHẬN".
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+  await tap(top(page).getByRole('button', { name: 'Hoàn tất' }));
   await expectPage(page, 'phone');
   await systemBack(page);
   await expect(toast(page, 'Nhấn lần nữa để thoát app')).toBeVisible();

@@ -4,7 +4,7 @@ import { customerFlowShop, GEL, HA, LAN, MAI, NAIL, THAO } from './support/custo
 import { confirmedRows, confirmedStaff, expectPage, phoneField, serviceRow, staffCard, toast, total } from './support/customer_flow_steps';
 import { expectEnglish, fixtureTexts } from './support/language_checks';
 import { checkScreen } from './support/screen_checks';
-import { top, typeDigits } from './support/screen_steps';
+import { tap, top, typeDigits } from './support/screen_steps';
 
 // Every page on: phone, categories, quantities; services before technicians.
 const shared = sharedFlowKiosk({ generalSetting: [0, 1, 2], selectionProcess: 0 });
@@ -24,40 +24,40 @@ test('a customer switches the kiosk to English, orders in English, and "Done" br
   const { page, cashier } = shared.flow();
   const switchTo = (language: string) => top(page).getByRole('radio', { name: language });
   await expect(switchTo('Tiếng Việt')).toHaveAttribute('aria-checked', 'true');
-  await switchTo('English').click();
+  await tap(switchTo('English'));
   await expect(switchTo('English')).toHaveAttribute('aria-checked', 'true');
   await expect(top(page).getByText('Options', { exact: true })).toBeVisible();
   await inEnglish(page, 'kiosk home');
 
-  await button(page, 'Choose services').click();
+  await tap(button(page, 'Choose services'));
   await expect(top(page).getByText('Please enter your phone number', { exact: true })).toBeVisible();
   await typeDigits(page, '0901');
-  await button(page, 'Delete').click();
+  await tap(button(page, 'Delete'));
   await typeDigits(page, '1234567');
   await expect(phoneField(page)).toHaveValue('0901234567');
   await inEnglish(page, 'phone page');
-  await button(page, 'CONTINUE').click();
+  await tap(button(page, 'CONTINUE'));
 
   await expect(top(page).getByText('Choose the kind of service you would like', { exact: true })).toBeVisible();
   await inEnglish(page, 'category page');
-  await top(page).locator('.category-card', { hasText: NAIL.name }).click();
+  await tap(top(page).locator('.category-card', { hasText: NAIL.name }));
 
   await expect(top(page).getByText('Please choose a service', { exact: true })).toBeVisible();
-  await serviceRow(page, GEL.name).getByRole('button', { name: 'One more' }).click();
+  await tap(serviceRow(page, GEL.name).getByRole('button', { name: 'One more' }));
   await expect(serviceRow(page, GEL.name)).toContainText('100,000');
   await inEnglish(page, 'service page, rows');
-  await top(page).getByRole('radio', { name: 'Grid' }).click();
+  await tap(top(page).getByRole('radio', { name: 'Grid' }));
   await inEnglish(page, 'service page, grid');
-  await serviceRow(page, GEL.name).getByRole('button', { name: 'Select', exact: true }).click();
+  await tap(serviceRow(page, GEL.name).getByRole('button', { name: 'Select', exact: true }));
 
   await expect(top(page).getByText('Please choose a technician', { exact: true })).toBeVisible();
   await expect(staffCard(page, HA.name).getByRole('button', { name: 'Busy' })).toBeDisabled();
   await inEnglish(page, 'technician page, cards');
   for (const layout of ['List', 'Grid']) {
-    await top(page).getByRole('radio', { name: layout }).click();
+    await tap(top(page).getByRole('radio', { name: layout }));
     await expectEnglish(page, `technician page, ${layout}`, SHOP_TEXTS);
   }
-  await staffCard(page, MAI.name).getByRole('button', { name: 'Select', exact: true }).click();
+  await tap(staffCard(page, MAI.name).getByRole('button', { name: 'Select', exact: true }));
 
   await expect(top(page).getByText('Please check your details and the services you chose', { exact: true })).toBeVisible();
   expect(await confirmedRows(page)).toEqual([`${GEL.name}   x2 | 100,000`]);
@@ -65,40 +65,40 @@ test('a customer switches the kiosk to English, orders in English, and "Done" br
   await inEnglish(page, 'confirmation');
 
   // Back to the technicians through "Add a technician": the chosen one can be taken out again.
-  await button(page, 'Add a technician').click();
+  await tap(button(page, 'Add a technician'));
   await expect(staffCard(page, MAI.name).getByRole('button', { name: 'Deselect' })).toBeVisible();
-  await staffCard(page, LAN.name).getByRole('button', { name: 'Select', exact: true }).click();
+  await tap(staffCard(page, LAN.name).getByRole('button', { name: 'Select', exact: true }));
   expect(await confirmedStaff(page)).toEqual([MAI.name, LAN.name]);
-  await button(page, 'Back').click();
-  await staffCard(page, THAO.name).getByRole('button', { name: 'Select', exact: true }).click();
+  await tap(button(page, 'Back'));
+  await tap(staffCard(page, THAO.name).getByRole('button', { name: 'Select', exact: true }));
   await expect(toast(page, 'You can choose no more than 2 technicians')).toBeVisible();
   await expectEnglish(page, 'technician page with its toast', SHOP_TEXTS);
-  await staffCard(page, LAN.name).getByRole('button', { name: 'Deselect' }).click();
-  await staffCard(page, LAN.name).getByRole('button', { name: 'Select', exact: true }).click();
+  await tap(staffCard(page, LAN.name).getByRole('button', { name: 'Deselect' }));
+  await tap(staffCard(page, LAN.name).getByRole('button', { name: 'Select', exact: true }));
   expect(await confirmedStaff(page)).toEqual([MAI.name, LAN.name]);
 
-  await button(page, 'CONFIRM').click();
+  await tap(button(page, 'CONFIRM'));
   await expect(top(page).getByText('Thank you for your booking!', { exact: true })).toBeVisible();
   await inEnglish(page, 'thank-you page');
   // The language stays on the screen: the cashier gets the order it always did.
   const [order] = await cashier.waitForMessages(1);
   expect(order.message?.data).toMatchObject({ staffId: [MAI.id, LAN.id], productId: GEL.id, items: [{ productId: GEL.id, quantity: 2 }] });
 
-  await button(page, 'Done').click();
+  await tap(button(page, 'Done'));
   await expectPage(page, 'phone');
   await expect(top(page).getByRole('button', { name: 'TIẾP TỤC' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
-  await top(page).getByRole('button', { name: 'Trang chủ' }).click();
+  await tap(top(page).getByRole('button', { name: 'Trang chủ' }));
   await expectPage(page, 'home');
   await expect(switchTo('Tiếng Việt')).toHaveAttribute('aria-checked', 'true');
 });
 
 test('leaving the flow by its home button brings the shop’s language back too', async () => {
   const { page } = shared.flow();
-  await top(page).getByRole('radio', { name: 'English' }).click();
-  await button(page, 'Choose services').click();
+  await tap(top(page).getByRole('radio', { name: 'English' }));
+  await tap(button(page, 'Choose services'));
   await expect(top(page).getByText('Please enter your phone number', { exact: true })).toBeVisible();
-  await button(page, 'Home').click();
+  await tap(button(page, 'Home'));
   await expectPage(page, 'home');
   await expect(top(page).getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'vi');

@@ -29,7 +29,7 @@ import {
   type PageName,
 } from './support/customer_flow_steps';
 import { checkScreen } from './support/screen_checks';
-import { top, typeDigits } from './support/screen_steps';
+import { tap, top, typeDigits } from './support/screen_steps';
 
 /** The number the walks give on the phone page. */
 const PHONE = '0912345678';
@@ -144,7 +144,7 @@ test('the tiles follow the display settings: descriptions for services, names on
   const { page } = flow;
   try {
     await startOrder(page);
-    await top(page).getByRole('radio', { name: 'Dạng lưới' }).click();
+    await tap(top(page).getByRole('radio', { name: 'Dạng lưới' }));
     await expect(serviceRow(page, GEL.name).getByText('Sơn gel bền màu đến 3 tuần, hơn 200 màu để chọn.')).toBeVisible();
     await expect(serviceRow(page, GEL.name).locator('img')).toHaveCount(0);
     await expect(serviceRow(page, NO_PICTURE.name).getByText('Không có thông tin')).toBeVisible();

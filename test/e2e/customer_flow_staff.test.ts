@@ -16,7 +16,7 @@ import {
   UUID,
 } from './support/customer_flow_steps';
 import { checkScreen } from './support/screen_checks';
-import { afterBurst, expectHostGone, expectPagerFollowsDots, systemBack, top } from './support/screen_steps';
+import { expectHostGone, expectPagerFollowsDots, systemBack, tap, top } from './support/screen_steps';
 
 // No optional page, one service at a time, services before technicians: the flow opens on the service page.
 const shared = sharedFlowKiosk({ generalSetting: [], selectionProcess: 0 });
@@ -60,7 +60,7 @@ test('a service without a limit takes two; "Bỏ chọn" in the carousel takes o
   await pickStaff(page, MAI.name);
   await expect(top(page).getByRole('button', { name: /Thêm nhân viên/ })).toBeVisible();
   await back(page);
-  await staffCard(page, MAI.name).getByRole('button', { name: 'Bỏ chọn' }).click();
+  await tap(staffCard(page, MAI.name).getByRole('button', { name: 'Bỏ chọn' }));
   await expectPage(page, 'staff');
   await expect(staffCard(page, MAI.name).getByRole('button', { name: 'Chọn', exact: true })).toBeVisible();
   await pickStaff(page, LAN.name);
@@ -82,7 +82,7 @@ test('every layout offers the checked-in technicians and greys out the busy one'
     ['Dạng lưới', 1],
     ['Dạng thẻ', 0],
   ] as const) {
-    await top(page).getByRole('radio', { name: layout }).click();
+    await tap(top(page).getByRole('radio', { name: layout }));
     await expect(staffCard(page, NAM.name)).toHaveCount(0);
     for (const name of [MAI.name, THAO.name, LAN.name]) await expect(staffCard(page, name)).toHaveCount(1);
     await expect(staffCard(page, HA.name).getByRole('button', { name: 'Đang phục vụ' })).toBeDisabled();
@@ -105,7 +105,7 @@ test('without the cloud the technicians come from the kiosk, after one dialog', 
   await expect(dialog.getByText('Lỗi khi lấy nhân viên server')).toBeVisible();
   await expect(dialog.getByText('Đang lấy dữ liệu nhân viên local')).toBeVisible();
   await checkScreen(page, 'technician page, local staff notice');
-  await dialog.getByRole('button', { name: 'Đóng' }).click();
+  await tap(dialog.getByRole('button', { name: 'Đóng' }));
   await expectPage(page, 'staff');
   for (const name of [MAI.name, THAO.name, LAN.name]) await expect(staffCard(page, name)).toHaveCount(1);
   await expect(staffCard(page, NAM.name)).toHaveCount(0);
@@ -132,7 +132,7 @@ test('"Nhân viên bất kỳ" names nobody to the cashier and counts as one cho
   await expect(staffCard(page, ANY).getByRole('button', { name: 'Bỏ chọn' })).toBeVisible();
   await pickStaff(page, MAI.name);
   await expect(toast(page, 'Chỉ được chọn tối đa 1 nhân viên')).toBeVisible();
-  await staffCard(page, ANY).getByRole('button', { name: 'Bỏ chọn' }).click();
+  await tap(staffCard(page, ANY).getByRole('button', { name: 'Bỏ chọn' }));
   await pickStaff(page, ANY);
   const sentBefore = cashier.messages.length;
   await confirmOrder(page);
@@ -144,8 +144,7 @@ test('"Nhân viên bất kỳ" names nobody to the cashier and counts as one cho
     `{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[],"productId":${POWDER.id},` +
       `"orderId":"${orderId}","items":[{"productId":${POWDER.id},"quantity":1}]}}`,
   );
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+  await tap(top(page).getByRole('button', { name: 'Hoàn tất' }));
   await chooseService(page, GEL.name);
   await expectPage(page, 'staff');
 });
@@ -153,18 +152,16 @@ test('"Nhân viên bất kỳ" names nobody to the cashier and counts as one cho
 test('home leaves the flow; the staff button opens the PIN sign-in; "Đánh giá" opens the rating; two back presses leave the app', async () => {
   const { page, kiosk } = shared.flow();
   await back(page);
-  await top(page).getByRole('button', { name: 'Trang chủ' }).click();
+  await tap(top(page).getByRole('button', { name: 'Trang chủ' }));
   await expectPage(page, 'home');
   await checkScreen(page, 'kiosk home');
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Nhân viên' }).click();
+  await tap(top(page).getByRole('button', { name: 'Nhân viên' }));
   await expect(top(page).getByText('Nhập mã PIN')).toBeVisible();
   await back(page);
   await expectPage(page, 'home');
-  await top(page).getByRole('button', { name: 'Đánh giá' }).click();
+  await tap(top(page).getByRole('button', { name: 'Đánh giá' }));
   await expect(top(page).getByText('Bạn hài lòng với dịch vụ hôm nay chứ?')).toBeVisible();
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Trang chủ' }).click();
+  await tap(top(page).getByRole('button', { name: 'Trang chủ' }));
   await expectPage(page, 'home');
 
   await systemBack(page);

@@ -3,7 +3,7 @@ import type { CashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL, MAI, NAIL, customerFlowShop } from './support/customer_flow_shop';
 import { chooseService, expectPage, pickCategory, pickStaff, startOrder } from './support/customer_flow_steps';
-import { top } from './support/screen_steps';
+import { tap, top, touch } from './support/screen_steps';
 
 /** A little longer than a burst's gap between taps: a tap after this pause is a press of its own. */
 const PAUSE_MS = 400;
@@ -46,9 +46,9 @@ async function expectThanksAfterOneOrder(page: Page, cashier: CashierSim, orders
 /** A tap after a pause is the thank-you page's own: "Hoàn tất" starts a new flow; its home button leads back to the kiosk home. */
 async function finish(page: Page): Promise<void> {
   await page.waitForTimeout(PAUSE_MS);
-  await top(page).getByRole('button', { name: 'Hoàn tất' }).tap();
+  await touch(top(page).getByRole('button', { name: 'Hoàn tất' }));
   await expectPage(page, 'category');
-  await top(page).getByRole('button', { name: 'Trang chủ' }).click();
+  await tap(top(page).getByRole('button', { name: 'Trang chủ' }));
 }
 
 test('a finger still down on "XÁC NHẬN" when the thank-you page comes lifts without pressing "Hoàn tất", nor do the taps after it', async () => {

@@ -17,7 +17,7 @@ import {
   UUID,
 } from './support/customer_flow_steps';
 import { checkScreen } from './support/screen_checks';
-import { afterBurst, top, typeDigits } from './support/screen_steps';
+import { tap, top, typeDigits } from './support/screen_steps';
 
 // The phone page first, quantities, services before technicians.
 const shared = sharedFlowKiosk({ generalSetting: [0, 2], selectionProcess: 0 });
@@ -60,8 +60,7 @@ test('the phone page says under the field what is wrong with a number, and lets 
   await typePhone(page, '+84912345678');
   await goOn(page);
   await expectPage(page, 'service');
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Trở về' }).click();
+  await tap(top(page).getByRole('button', { name: 'Trở về' }));
   await expectPage(page, 'phone');
   await expect(phoneField(page)).toHaveValue('+84912345678');
 });
@@ -85,8 +84,7 @@ test('a returning number is greeted and "Đặt lại như lần trước" sends
     `{"from":0,"status":1,"type":0,"message":"","data":{"staffId":[${MAI.id}],"productId":${GEL.id},"orderId":"${orderId}",` +
     `"items":[{"productId":${GEL.id},"quantity":2},{"productId":${POWDER.id},"quantity":1}],"phone":"${REGULAR}"}}`;
   expect(Buffer.from(first.raw).toString('utf8')).toBe(bytes(firstId));
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+  await tap(top(page).getByRole('button', { name: 'Hoàn tất' }));
 
   await expectPage(page, 'phone');
   await typePhone(page, REGULAR);
@@ -98,12 +96,11 @@ test('a returning number is greeted and "Đặt lại như lần trước" sends
   await checkScreen(page, 'phone page, a returning customer');
 
   // Back from the repeated order: the greeting again, nothing chosen.
-  await top(page).getByRole('button', { name: REPEAT }).click();
+  await tap(top(page).getByRole('button', { name: REPEAT }));
   await expectPage(page, 'confirm');
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Trở về' }).click();
+  await tap(top(page).getByRole('button', { name: 'Trở về' }));
   await expect(top(page).getByText(WELCOME)).toBeVisible();
-  await top(page).getByRole('button', { name: REPEAT }).click();
+  await tap(top(page).getByRole('button', { name: REPEAT }));
 
   await expectPage(page, 'confirm');
   expect(await confirmedRows(page)).toEqual([`${GEL.name}   x2 | 100,000`, `${POWDER.name}   x1 | 50,000`]);
@@ -116,8 +113,7 @@ test('a returning number is greeted and "Đặt lại như lần trước" sends
   const againId = again.message?.orderId ?? '';
   expect(againId).not.toBe(firstId);
   expect(Buffer.from(again.raw).toString('utf8')).toBe(bytes(againId));
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+  await tap(top(page).getByRole('button', { name: 'Hoàn tất' }));
   await expectPage(page, 'phone');
 });
 
@@ -131,7 +127,7 @@ test('when the technician of last time is busy now, the same services go to anyo
     await expect(top(page).getByText(WELCOME)).toBeVisible();
     await expect(top(page).locator('.login-customer__last-order')).toContainText(`Nhân viên: ${ANY}`);
     await expect(top(page).getByText('Nhân viên lần trước hiện không rảnh: nhân viên rảnh đầu tiên sẽ phục vụ bạn')).toBeVisible();
-    await top(page).getByRole('button', { name: REPEAT }).click();
+    await tap(top(page).getByRole('button', { name: REPEAT }));
     await expectPage(page, 'confirm');
     expect(await confirmedStaff(page)).toEqual([ANY]);
     const sent = cashier.messages.length;
@@ -147,8 +143,7 @@ test('when the technician of last time is busy now, the same services go to anyo
       ],
       phone: REGULAR,
     });
-    await afterBurst(page);
-    await top(page).getByRole('button', { name: 'Hoàn tất' }).click();
+    await tap(top(page).getByRole('button', { name: 'Hoàn tất' }));
     await expectPage(page, 'phone');
   } finally {
     mai.busy_flg = 0;
@@ -159,14 +154,12 @@ test('"Chọn dịch vụ khác" starts with nothing chosen; a number never seen
   const { page } = shared.flow();
   await typePhone(page, REGULAR);
   await goOn(page);
-  await top(page).getByRole('button', { name: 'Chọn dịch vụ khác' }).click();
+  await tap(top(page).getByRole('button', { name: 'Chọn dịch vụ khác' }));
   await expectPage(page, 'service');
   await expect(serviceRow(page, GEL.name).locator('.select-quantity')).toHaveText('0');
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Trở về' }).click();
+  await tap(top(page).getByRole('button', { name: 'Trở về' }));
   await typePhone(page, '0987654321');
   await goOn(page);
   await expectPage(page, 'service');
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Trở về' }).click();
+  await tap(top(page).getByRole('button', { name: 'Trở về' }));
 });

@@ -21,7 +21,7 @@ import { APP_LOG_PREFIX } from '../../host/bridge/app_log_lines';
 import { refusesConnections } from '../../host/demo/testing/loopback_ports';
 import { loadFixture } from '../../tools/cloud_sim';
 import { chooseService, expectPage, listedServices, pickStaff, startOrder } from './support/customer_flow_steps';
-import { top } from './support/screen_steps';
+import { tap, top } from './support/screen_steps';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SCREENSHOTS = join(ROOT, 'docs', 'screenshots');
@@ -202,13 +202,13 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
   await page.goto(readFileSync(urlFile, 'utf8').trim());
   await page.getByPlaceholder('Tài khoản').fill(user);
   await page.getByPlaceholder('Mật khẩu').fill(password);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.getByRole('dialog').getByText(branch).click();
-  await page.getByRole('button', { name: 'Đồng ý' }).click();
+  await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
+  await tap(page.getByRole('dialog').getByText(branch));
+  await tap(page.getByRole('button', { name: 'Đồng ý' }));
   await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible({ timeout: 30_000 });
   await terminal.waitFor(new RegExp(`^Demo cloud: POST /api/system/login → account ${user} signed in`));
 
-  await page.getByRole('button', { name: 'Trang chủ' }).click();
+  await tap(page.getByRole('button', { name: 'Trang chủ' }));
   await expect(top(page).getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
   await screenshot(page, 'kiosk_home.png');
 
@@ -224,7 +224,7 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
 
   // Nobody set the cashier's address: the demo did, and the kiosk opened the link at start. One tap sends.
   await terminal.waitFor(/^Demo cashier: Kiosk connected/);
-  await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
+  await tap(top(page).getByRole('button', { name: 'XÁC NHẬN' }));
   await expectPage(page, 'thank');
 
   const fixture = loadFixture();

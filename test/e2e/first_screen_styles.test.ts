@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ADMIN, BackOfficeKiosk, TECHNICIAN } from './back_office_kiosk';
 import { stylesNotLoaded } from './support/own_styles';
 import { settled } from './support/screen_checks';
-import { top, typeDigits } from './support/screen_steps';
+import { tap, top, typeDigits } from './support/screen_steps';
 
 /*
  * Each staff and back-office screen, opened first thing after a start of a kiosk that was never
@@ -19,7 +19,7 @@ async function expectDrawnWithItsOwnStyles(page: Page, heading: string): Promise
 }
 
 async function openTile(page: Page, tile: string): Promise<void> {
-  await top(page).getByRole('button', { name: tile }).click();
+  await tap(top(page).getByRole('button', { name: tile }));
 }
 
 const ADMINISTRATOR_SCREENS: readonly [tile: string, heading: string][] = [
@@ -46,7 +46,7 @@ test('the account sign-in and the options home', async () => {
 
 test('the shop-code sign-in', async () => {
   const { page } = office;
-  await page.getByText('Đăng nhập bẵng mã cửa hàng').click();
+  await tap(page.getByText('Đăng nhập bẵng mã cửa hàng'));
   await expectDrawnWithItsOwnStyles(page, 'Đăng nhập bằng tài khoản');
 });
 
@@ -78,7 +78,7 @@ test('the attendance PIN gate of a technician account, and the check-in page it 
   await openTile(page, 'Checkin - Checkout');
   await expectDrawnWithItsOwnStyles(page, 'Nhập mã PIN');
   await typeDigits(page, TECHNICIAN_PIN.pin);
-  await top(page).getByRole('button', { name: 'XÁC NHẬN' }).click();
+  await tap(top(page).getByRole('button', { name: 'XÁC NHẬN' }));
   await expectDrawnWithItsOwnStyles(page, `Xin chào: ${TECHNICIAN_PIN.name}`);
 });
 
@@ -86,8 +86,8 @@ test('the staff PIN sign-in of the kiosk home, both its pages', async () => {
   await office.signIn(ADMIN);
   await office.restart();
   const { page } = office;
-  await top(page).getByRole('button', { name: 'Nhân viên' }).click();
+  await tap(top(page).getByRole('button', { name: 'Nhân viên' }));
   await expectDrawnWithItsOwnStyles(page, 'Nhập mã PIN');
-  await top(page).getByText('Đăng nhập bằng tài khoản').click();
+  await tap(top(page).getByText('Đăng nhập bằng tài khoản'));
   await expectDrawnWithItsOwnStyles(page, 'Đăng nhập bẵng mã PIN');
 });

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL } from './support/customer_flow_shop';
 import { expectPage, phoneField, serviceRow, startOrder } from './support/customer_flow_steps';
-import { afterBurst, openStaffSignIn, top, typeDigits } from './support/screen_steps';
+import { doubleTap, openStaffSignIn, tap, top, typeDigits } from './support/screen_steps';
 
 // The phone page first, then services.
 const shared = sharedFlowKiosk({ generalSetting: [0], selectionProcess: 2 });
@@ -56,8 +56,8 @@ test('labels and buttons cannot be selected, the fields can', async () => {
   const { page } = shared.flow();
   await expectPage(page, 'phone');
   const title = top(page).getByText('Vui lòng nhập số điện thoại của bạn');
-  await title.dblclick();
-  await title.click({ clickCount: 3 });
+  await doubleTap(title);
+  await tap(title, { clickCount: 3 });
   expect(await page.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
   expect(await style(top(page).getByRole('button', { name: 'TIẾP TỤC' }), 'user-select')).toBe('none');
   await typeDigits(page, '0987');
@@ -121,6 +121,8 @@ test('a link or a script sending the kiosk elsewhere is refused; the kiosk stays
       link.href = url;
       link.textContent = 'away';
       document.body.append(link);
+      // A script's click in the page, not a person's tap.
+      // eslint-disable-next-line no-restricted-syntax
       link.click();
       link.remove();
     }, elsewhere);
@@ -132,19 +134,18 @@ test('a link or a script sending the kiosk elsewhere is refused; the kiosk stays
   }
   // The kiosk works as before: a valid number goes on to the services.
   await phoneField(page).fill('0987654321');
-  await top(page).getByRole('button', { name: 'TIẾP TỤC' }).click();
+  await tap(top(page).getByRole('button', { name: 'TIẾP TỤC' }));
   await expect(serviceRow(page, GEL.name)).toBeVisible();
 });
 
 test('a PIN shows as dots in a text field that holds the digits; the key pressed lights up for a moment', async () => {
   const { page } = shared.flow();
-  await top(page).getByRole('button', { name: 'Trở về' }).click();
-  await afterBurst(page);
-  await top(page).getByRole('button', { name: 'Trang chủ' }).click();
+  await tap(top(page).getByRole('button', { name: 'Trở về' }));
+  await tap(top(page).getByRole('button', { name: 'Trang chủ' }));
   await openStaffSignIn(page);
   await expect(top(page).getByText('Nhập mã PIN')).toBeVisible();
   const field = top(page).locator('.m-digit-field:visible');
-  await top(page).getByRole('button', { name: '4', exact: true }).click();
+  await tap(top(page).getByRole('button', { name: '4', exact: true }));
   await expect(top(page).getByRole('button', { name: '4', exact: true }).locator('.ink-well__splash')).toHaveCount(1);
   await typeDigits(page, '321');
   await expect(field).toHaveValue('4321');

@@ -4,7 +4,7 @@ import { ADMIN, BackOfficeKiosk } from './back_office_kiosk';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import { expectEnglish, fixtureTexts, foreignTexts } from './support/language_checks';
 import { checkScreen } from './support/screen_checks';
-import { expectToast, top, typeDigits } from './support/screen_steps';
+import { expectToast, tap, top, typeDigits } from './support/screen_steps';
 
 /** The demo shop's own data (names, addresses, descriptions), shown as it is; and what staff type. */
 const SHOP_TEXTS = [...fixtureTexts(loadFixture()), ADMIN.user];
@@ -33,17 +33,17 @@ test.describe('the back office in English', () => {
     await picker(page).selectOption({ label: 'Tiếng Anh' });
     await expect(top(page).getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
     await expect.poll(() => office.storedPrefs()).toMatchObject({ lanague: 'en' });
-    await button(page, 'Log in').click();
+    await tap(button(page, 'Log in'));
     await expect(top(page).getByText('This field cannot be empty')).toHaveCount(2);
     await inEnglish(page, 'account sign-in, fields refused');
 
     office.cloud.faults.set('getListProduct', { delayMs: 1500 });
     await page.getByPlaceholder('Account').fill(ADMIN.user);
     await page.getByPlaceholder('Password').fill(ADMIN.pass);
-    await button(page, 'Log in').click();
+    await tap(button(page, 'Log in'));
     await expect(top(page).getByText('Choose a branch')).toBeVisible();
     await inEnglish(page, 'branch choice');
-    await button(page, 'Agree').click();
+    await tap(button(page, 'Agree'));
     await expect(page.getByText(/^Downloading data \(\d of 3\)…$/)).toBeVisible();
     await expectEnglish(page, 'catalogue download', SHOP_TEXTS);
     await expect(top(page).getByText('Options', { exact: true })).toBeVisible();
@@ -60,24 +60,24 @@ test.describe('the back office in English', () => {
       ['Staff list', 'All'],
     ];
     for (const [tile, heading] of screens) {
-      await button(page, tile).click();
+      await tap(button(page, tile));
       await expect(top(page).getByText(heading, { exact: true })).toBeVisible();
       await inEnglish(page, tile);
       if (tile === 'Sync') {
-        await button(page, 'SYNC').click();
+        await tap(button(page, 'SYNC'));
         await expectToast(page, 'Sync complete');
       } else {
-        await button(page, 'Back').click();
+        await tap(button(page, 'Back'));
       }
       await expect(top(page).getByText('Options', { exact: true })).toBeVisible();
     }
   });
 
   test('the sign-out question is English; the account sign-in it leads to opens in Vietnamese, the choice kept', async () => {
-    await button(page, 'Log out').click();
+    await tap(button(page, 'Log out'));
     await expect(top(page).getByText('Do you want to log out')).toBeVisible();
     await inEnglish(page, 'sign-out question');
-    await button(page, 'Yes').click();
+    await tap(button(page, 'Yes'));
     await expect(top(page).getByRole('button', { name: 'Đăng nhập', exact: true })).toBeVisible();
     await expect(picker(page).locator('option:checked')).toHaveText('Tiếng Việt');
     expect(await office.storedPrefs()).toMatchObject({ lanague: 'en' });
@@ -98,21 +98,21 @@ test.describe('attendance in English', () => {
 
   test('the staff sign-in switched to English, then the PIN, the check-in page and the customer flow after it', async () => {
     const { page, cashier } = at;
-    await top(page).getByRole('button', { name: 'Nhân viên' }).click();
-    await top(page).getByRole('button', { name: 'Đăng nhập bằng tài khoản' }).click();
+    await tap(top(page).getByRole('button', { name: 'Nhân viên' }));
+    await tap(top(page).getByRole('button', { name: 'Đăng nhập bằng tài khoản' }));
     await picker(page).selectOption({ label: 'Tiếng Anh' });
     await inEnglish(page, 'staff sign-in, account page');
-    await button(page, 'Log in with a PIN').click();
+    await tap(button(page, 'Log in with a PIN'));
     await expect(top(page).getByText('Enter your PIN', { exact: true })).toBeVisible();
     await inEnglish(page, 'staff sign-in, PIN page');
 
     await typeDigits(page, TRUC.pin);
-    await button(page, 'Log in').click();
+    await tap(button(page, 'Log in'));
     await expect(top(page).getByText(`Hello, ${TRUC.name}`)).toBeVisible();
     await expect(top(page).getByText('You have not checked in yet')).toBeVisible();
     await inEnglish(page, 'check-in page');
 
-    await button(page, 'Check in').click();
+    await tap(button(page, 'Check in'));
     await expect(page.locator('.check-confirmation')).toContainText(`${TRUC.name}Checked in`);
     // Looked at once: the confirmation leaves by itself, and a later screen must not stand in for it.
     expect(await foreignTexts(page, SHOP_TEXTS)).toEqual([]);

@@ -79,19 +79,28 @@ export async function untilAtRest(target: Locator): Promise<void> {
   await expect.poll(() => target.evaluate(atRest, args), { message: 'the page to tap comes to rest', intervals: [10, 20, 40] }).toBe(true);
 }
 
-/**
- * Lets the last tap's burst end, as a customer who looks at a new page before pressing on it does:
- * a press that comes down soon after the last one, at its spot, stays with the page that one was
- * aimed at. For a press on a page that just replaced the last one pressed, at the same spot.
- */
-export async function afterBurst(page: Page): Promise<void> {
-  await page.waitForTimeout(BURST_GAP_MS + 100);
-}
-
 /** Taps `target` once the page it lies on is at rest. */
 export async function tap(target: Locator, options?: Parameters<Locator['click']>[0]): Promise<void> {
   await untilAtRest(target);
   await target.click(options);
+}
+
+/** Taps `target` with a finger (touch events) once the page it lies on is at rest. */
+export async function touch(target: Locator): Promise<void> {
+  await untilAtRest(target);
+  await target.tap();
+}
+
+/** Taps `target` twice in a row once the page it lies on is at rest. */
+export async function doubleTap(target: Locator): Promise<void> {
+  await untilAtRest(target);
+  await target.dblclick();
+}
+
+/** Ticks a tick box or chooses a radio button (`checked`), or clears a tick box, once its page is at rest. */
+export async function setChecked(target: Locator, checked: boolean): Promise<void> {
+  await untilAtRest(target);
+  await target.setChecked(checked);
 }
 
 /** Taps the digits on the on-screen keypad of the page on top. */
@@ -147,7 +156,7 @@ export async function expectPagerFollowsDots(page: Page, pages: Locator): Promis
   await expect(dots).toHaveCount(count);
   await expect(dots.first()).toHaveAttribute('aria-selected', 'true');
 
-  await dots.last().click();
+  await tap(dots.last());
   await expect(pages.last()).toBeInViewport({ ratio: 0.9 });
   await expect(dots.last()).toHaveAttribute('aria-selected', 'true');
   await expect(dots.first()).toHaveAttribute('aria-selected', 'false');
