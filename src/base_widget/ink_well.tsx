@@ -18,6 +18,8 @@ export interface InkWellProps {
   label?: string;
   /** For a choice that is on or off: whether it is on now. */
   pressed?: boolean;
+  /** The work it started still runs: it takes no press and says so to assistive technology. */
+  busy?: boolean;
 }
 
 let nextSplash = 1;
@@ -32,11 +34,13 @@ export function InkWell({
   style,
   label,
   pressed,
+  busy,
 }: InkWellProps) {
+  const off = disabled || busy;
   const [splashes, setSplashes] = useState<Splash[]>([]);
 
   const startSplash = (event: PointerEvent<HTMLButtonElement>) => {
-    if (disabled) return;
+    if (off) return;
     const box = event.currentTarget.getBoundingClientRect();
     const size = Math.hypot(box.width, box.height) * 2;
     const splash = { id: nextSplash++, x: event.clientX - box.left, y: event.clientY - box.top, size };
@@ -48,9 +52,10 @@ export function InkWell({
       type="button"
       className={['ink-well', className].filter(Boolean).join(' ')}
       style={style}
-      disabled={disabled}
+      disabled={off}
       aria-label={label}
       aria-pressed={pressed}
+      aria-busy={busy || undefined}
       onPointerDown={startSplash}
       onClick={() => onTap?.()}
     >

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssLength, type Length } from '../foundation/scale/scale';
 import { AppColor } from '../config/color/app_color';
+import { CircularSpinner } from './circular_spinner';
 import { InkWell } from './ink_well';
 import { MLargerTitleText } from './m_text';
 
@@ -14,16 +15,20 @@ export interface MButtonProps {
   /** Without a width the button is as wide as its parent allows. */
   width?: Length;
   disabled?: boolean;
+  /** Its work runs: a turning ring beside the label, and no press taken until it ends. */
+  busy?: boolean;
   style?: CSSProperties;
 }
 
 /** The pill button of the kiosk. */
-export function MButton({ text, onTap, height, backgroundColor, textColor, width, disabled, style }: MButtonProps) {
+export function MButton({ text, onTap, height, backgroundColor, textColor, width, disabled, busy, style }: MButtonProps) {
+  const labelColor = textColor ?? AppColor.white;
   return (
     <InkWell
       className="m-button"
       onTap={onTap}
       disabled={disabled}
+      busy={busy}
       style={{
         height: cssLength(height),
         width: width === undefined ? '100%' : cssLength(width),
@@ -31,7 +36,12 @@ export function MButton({ text, onTap, height, backgroundColor, textColor, width
         ...style,
       }}
     >
-      <MLargerTitleText text={text} color={textColor ?? AppColor.white} fontSize={textColor ? 16 : 20} />
+      {busy && (
+        <span className="m-button__busy">
+          <CircularSpinner size={24} stroke={3} color={labelColor} />
+        </span>
+      )}
+      <MLargerTitleText text={text} color={labelColor} fontSize={textColor ? 16 : 20} />
     </InkWell>
   );
 }

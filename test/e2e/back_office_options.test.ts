@@ -57,6 +57,29 @@ test('sync: all green closes with "Đồng bộ thành công"; a failed service 
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });
 
+test('"ĐỒNG BỘ" pressed twice half a second apart runs one download, and shows it runs', async () => {
+  await tap(page.getByRole('button', { name: 'Đồng bộ' }));
+  const sync = page.getByRole('button', { name: 'ĐỒNG BỘ' });
+  await expect(sync).toBeVisible();
+  const before = office.requests('getListProduct').length;
+  office.cloud.faults.set('getListProduct', { delayMs: 6000 });
+  try {
+    await tap(sync);
+    await expect(sync).toHaveAttribute('aria-busy', 'true');
+    await expect(sync).toBeDisabled();
+    await page.waitForTimeout(500);
+    // A finger on the button that now takes no press.
+    const box = (await sync.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(sync).toHaveAttribute('aria-busy', 'true');
+    await checkScreen(page, 'sync, running');
+    await expect(page.getByText('Tùy chọn')).toBeVisible({ timeout: 15_000 });
+    expect(office.requests('getListProduct').length - before).toBe(1);
+  } finally {
+    office.cloud.faults.clear();
+  }
+});
+
 test('display settings are stored at once and shown again when the screen reopens', async () => {
   await open('Cài đặt hiển thị', 'Quy trình chọn');
   await tap(page.getByText('Hiển thị chọn nhóm dịch vụ'));

@@ -13,14 +13,22 @@ export interface ButtonOptionProps {
   svgName: string;
   /** Paints the picture in one colour. */
   color?: string;
+  /** The work the tile started runs: it takes no press meanwhile. */
+  busy?: boolean;
 }
 
 /** A large white tile of a hub screen: a picture over its label. */
-export function ButtonOption({ label, onTap, svgName, color }: ButtonOptionProps) {
+export function ButtonOption({ label, onTap, svgName, color, busy }: ButtonOptionProps) {
   const side = screenWidth(0.18);
   const picture = screenWidth(0.08);
   return (
-    <InkWell className="button-option" onTap={onTap} splashColor="rgba(11, 102, 200, 0.15)" style={{ width: side, height: side }}>
+    <InkWell
+      className="button-option"
+      onTap={onTap}
+      busy={busy}
+      splashColor="rgba(11, 102, 200, 0.15)"
+      style={{ width: side, height: side }}
+    >
       <SvgPicture name={`assets/svg/${svgName}`} width={picture} height={picture} tint={color} />
       <MTitleText
         text={label}

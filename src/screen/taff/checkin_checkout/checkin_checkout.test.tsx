@@ -159,4 +159,17 @@ describe('CheckinCheckoutScreen', () => {
     expect(await storedFlag()).toBe(0);
     expect(screen.getByText('Xin chào: Võ Thị Thanh Trúc')).toBeTruthy();
   });
+
+  test('a second press while the cashier decides sends nothing more; the tile says it is at work', async () => {
+    cashier.setMode({ delayMs: 300 });
+    show(await storedTruc(0));
+    const tile = screen.getByRole('button', { name: 'Check in' });
+    fireEvent.click(tile);
+    await waitFor(() => expect(tile.getAttribute('aria-busy')).toBe('true'));
+    expect((tile as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(tile);
+    await waitFor(() => expect(screen.getByText(/Võ Thị Thanh Trúc/)).toBeTruthy());
+    await waitFor(async () => expect(await storedFlag()).toBe(1));
+    expect(cashier.messages).toHaveLength(1);
+  });
 });

@@ -56,8 +56,10 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
   const checking = useObservable(controller.checking);
   const checkedIn = staffDB?.checkinFlg === 1;
   const [done, setDone] = useState<{ status: string; at: Date }>();
+  /** From the cashier's answer to the cloud's: the tile's check runs. */
+  const working = sendState?.uiState === UIState.LOADING || checking;
   // Nor while the confirmation of a check is on screen: the customer flow follows it by itself.
-  useStaffIdleClose(STAFF_PAGE_IDLE_MS, sendState?.uiState === UIState.LOADING || checking || done !== undefined);
+  useStaffIdleClose(STAFF_PAGE_IDLE_MS, working || done !== undefined);
 
   useStreamListener(controller.status, (status) => {
     if (status === '') return;
@@ -98,7 +100,7 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
       head={<HomeButton />}
       panelClassName="checkin-screen__panel"
       overlay={
-        (sendState?.uiState === UIState.LOADING || checking) && (
+        working && (
           <div className="checkin-screen__busy">
             <span className="spinner-disc">
               <CircularSpinner color={AppColor.linkBlue} size={56} stroke={5} />
@@ -123,6 +125,7 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
           <ButtonOption
             label={lang(checkedIn ? 'check_out' : 'check_in')}
             svgName={checkedIn ? 'checkout.svg' : 'checkin.svg'}
+            busy={working}
             onTap={sendCheckin}
           />
         </>

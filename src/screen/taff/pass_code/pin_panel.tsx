@@ -11,15 +11,17 @@ export interface PinPanelProps {
   controller: TextEditingController;
   buttonText: string;
   onSubmit: () => void;
+  /** The PIN pressed last is being checked: the button takes no press and shows it. */
+  busy?: boolean;
 }
 
 /** The staff PIN entry: a title, the digits, the button and the keypad that types into them. */
-export function PinPanel({ controller, buttonText, onSubmit }: PinPanelProps) {
+export function PinPanel({ controller, buttonText, onSubmit, busy }: PinPanelProps) {
   return (
     <div className="pin-panel">
       <FlowTitle text={lang('enter_pin')} color={AppColor.navy} />
       <MTextFormField controller={controller} label={lang('enter_pin')} masked />
-      <MButton text={buttonText} onTap={onSubmit} height={56} backgroundColor={AppColor.blue} />
+      <MButton text={buttonText} onTap={onSubmit} height={56} backgroundColor={AppColor.blue} busy={busy} />
       <NumericKeypad controller={controller} />
     </div>
   );

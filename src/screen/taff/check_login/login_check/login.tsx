@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../../../../foundation/navigation/navigator_host';
 import { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
-import { useStream } from '../../../../foundation/observable/use_observable';
+import { useObservable, useStream } from '../../../../foundation/observable/use_observable';
 import { BackgroundApp } from '../../../../app/presentation/base_widget/background_app';
 import { useAppRoot } from '../../../../app/root/app_root_context';
 import { hideKeyboard } from '../../../../base_widget/keyboard';
@@ -56,7 +56,8 @@ function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
   }));
   const [page, setPage] = useState(PIN_PAGE);
   const enabled = useStream(bloc.buttonStream, true);
-  useStaffIdleClose(STAFF_PAGE_IDLE_MS, useSignInWorking(bloc));
+  const signingIn = useObservable(bloc.signingIn.running);
+  useStaffIdleClose(STAFF_PAGE_IDLE_MS, useSignInWorking(bloc) || signingIn);
 
   useSignInOutcomes(bloc, (state) => {
     if (state.value !== LoginCheckCode.notAdministrator) return;
@@ -94,7 +95,7 @@ function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
           <BackgroundApp>
             <div className="pin-screen">
               <div className="pin-screen__center">
-                <PinPanel controller={fields.pin} buttonText={lang('login')} onSubmit={signInWithPin} />
+                <PinPanel controller={fields.pin} buttonText={lang('login')} onSubmit={signInWithPin} busy={signingIn} />
                 <MTextButton
                   child={
                     <MTitleText

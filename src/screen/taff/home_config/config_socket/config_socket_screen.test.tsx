@@ -95,6 +95,21 @@ describe('ConfigSocketScreen', () => {
     expect(toasts).toEqual([]);
   });
 
+  test('a second press while the attempt runs does nothing more, and the button shows that it runs', async () => {
+    await open();
+    connectTo(sim.port);
+    const pressed = button().closest('button')!;
+    expect(pressed.getAttribute('aria-busy')).toBe('true');
+    expect(pressed.disabled).toBe(true);
+    fireEvent.click(button());
+    await waitFor(() => expect(button().textContent).toBe('Ngắt kết nối'));
+    await settle();
+
+    expect(sim.connectionCount()).toBe(1);
+    expect(button().textContent).toBe('Ngắt kết nối');
+    expect(button().closest('button')!.getAttribute('aria-busy')).toBeNull();
+  });
+
   test('a publish replaces typed text with the model: disconnecting restores the connected address', async () => {
     await open();
     connectTo(sim.port);

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
-import { useStreamListener } from '../../../../foundation/observable/use_observable';
+import { OneJob } from '../../../../foundation/observable/one_job';
+import { useObservable, useStreamListener } from '../../../../foundation/observable/use_observable';
 import { useMainBloc } from '../../../../app/root/app_root_context';
 import { MButton } from '../../../../base_widget/m_button';
 import { MTextFormField } from '../../../../base_widget/text_field';
@@ -51,6 +52,9 @@ export function ConfigSocketScreen() {
   const [ipController] = useState(() => new TextEditingController());
   const [portController] = useState(() => new TextEditingController());
   const [connected, setConnected] = useState(false);
+  /** The attempt of one press of "Kết nối": another press meanwhile does nothing. */
+  const [connecting] = useState(() => new OneJob());
+  const busy = useObservable(connecting.running);
 
   // The model is one object republished on every change, so each publish is taken as it comes.
   useStreamListener(mainBloc.socketStream, (model) => {
@@ -72,7 +76,7 @@ export function ConfigSocketScreen() {
     }
     const port = parsePort(portController.text);
     if (port === undefined) return;
-    void mainBloc.connectSocketServer(ipController.text, port);
+    void connecting.run(() => mainBloc.connectSocketServer(ipController.text, port));
   };
 
   return (
@@ -83,6 +87,7 @@ export function ConfigSocketScreen() {
         text={lang(connected ? 'disconnect' : 'connect')}
         height={56}
         backgroundColor={connected ? DISCONNECT_RED : AppColor.blue}
+        busy={busy}
         onTap={onPress}
       />
       <ShortMessageSwitch />

@@ -94,4 +94,23 @@ describe('SynBloc', () => {
     await eventually(settled);
     expect(events).toEqual([UIState.SUCCESS]);
   });
+
+  test('a press while the downloads run starts none; once they end, a press starts them again', async () => {
+    await start();
+    const downloads = () => harness.sim.requests.filter((request) => request.path === 'getListProduct').length;
+    harness.sim.faults.set('getListProduct', { delayMs: 300 });
+    const running: boolean[] = [];
+    bloc.job.running.listen((value) => running.push(value));
+    bloc.syn();
+    bloc.syn();
+    await eventually(settled);
+    await eventually(() => running.length === 2);
+    expect(running).toEqual([true, false]);
+    expect(downloads()).toBe(1);
+    expect(events).toEqual([UIState.SUCCESS]);
+
+    bloc.syn();
+    await eventually(() => running.length === 4);
+    expect(downloads()).toBe(2);
+  });
 });

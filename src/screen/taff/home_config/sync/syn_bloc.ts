@@ -1,5 +1,6 @@
 import { ReplaySubject, Subject } from 'rxjs';
 import { BaseBloc } from '../../../../app/base_bloc/base_bloc';
+import { OneJob } from '../../../../foundation/observable/one_job';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { Status } from '../../../../data/remote/base/status';
 import { Injector } from '../../../../injector/injector';
@@ -55,6 +56,8 @@ export class PairSyn {
 
 export class SynBloc extends BaseBloc {
   list: PairSyn[] = [];
+  /** The downloads of one press: while they run, a press starts no others. */
+  readonly job = new OneJob();
 
   init(): void {
     successCounter = 0;
@@ -68,17 +71,20 @@ export class SynBloc extends BaseBloc {
   }
 
   /**
-   * Starts the three downloads side by side. Nothing is emptied first: a table is replaced only
-   * when its own download has arrived whole, so a kiosk that could take orders before a failed
-   * sync still can.
+   * Starts the three downloads side by side, unless those of an earlier press still run. Nothing
+   * is emptied first: a table is replaced only when its own download has arrived whole, so a
+   * kiosk that could take orders before a failed sync still can.
    */
   syn(): void {
-    successCounter = 0;
-    for (const pair of this.list) void pair.execute();
+    void this.job.run(() => {
+      successCounter = 0;
+      return Promise.all(this.list.map((pair) => pair.execute()));
+    });
   }
 
   dispose(): void {
     for (const pair of this.list) pair.status.complete();
     stateSync.complete();
+    this.job.close();
   }
 }

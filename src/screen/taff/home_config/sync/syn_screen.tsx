@@ -3,7 +3,7 @@ import { mdiAlertCircle, mdiArrowLeft, mdiCheckCircle, mdiSync } from '@mdi/js';
 import { useState } from 'react';
 import { useController } from '../../../../foundation/lifecycle/use_controller';
 import { useRoute } from '../../../../foundation/navigation/navigator_host';
-import { useStream, useStreamListener } from '../../../../foundation/observable/use_observable';
+import { useObservable, useStream, useStreamListener } from '../../../../foundation/observable/use_observable';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { InkWell } from '../../../../base_widget/ink_well';
 import { MButton } from '../../../../base_widget/m_button';
@@ -64,6 +64,7 @@ function SyncJobs({ bloc }: { bloc: SynBloc }) {
   const route = useRoute();
   const { primaryColor } = useAppRoot().session.primaryColor;
   const [syncing, setSyncing] = useState(true);
+  const running = useObservable(bloc.job.running);
   useStaffIdleClose(BACK_OFFICE_IDLE_MS, syncing);
   // The outcomes of the bloc's run: its `init` has made the stream this reads.
   useStreamListener(stateSync, (state) => {
@@ -94,6 +95,7 @@ function SyncJobs({ bloc }: { bloc: SynBloc }) {
         height={56}
         backgroundColor={primaryColor}
         style={{ margin: '10px 5px', width: 'auto', flex: 'none' }}
+        busy={running}
         onTap={() => bloc.syn()}
       />
     </div>

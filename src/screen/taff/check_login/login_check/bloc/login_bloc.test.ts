@@ -94,6 +94,18 @@ describe('loginCheckIn', () => {
     expect(codes).toEqual([[2, message]]);
     expect(opened).toEqual([]);
   });
+
+  test('a press while a sign-in runs asks the cloud nothing more', async () => {
+    await Injector.staffUseCase.syncStaff();
+    harness.sim.faults.set('login', { delayMs: 300 });
+    const before = harness.sim.requests.length;
+    const running: boolean[] = [];
+    bloc.signingIn.running.listen((value) => running.push(value));
+    await Promise.all([bloc.loginCheckIn('', '6666', 2), bloc.loginCheckIn('', '6666', 2)]);
+    expect(harness.sim.requests.slice(before).map((request) => request.path)).toEqual(['login']);
+    expect(opened).toHaveLength(1);
+    expect(running).toEqual([true, false]);
+  });
 });
 
 describe('getStaff', () => {

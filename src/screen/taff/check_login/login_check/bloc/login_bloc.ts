@@ -1,6 +1,7 @@
 import { lang } from '../../../../../config/language';
 import { CustomException } from '../../../../../data/exception/custom_exception';
 import type { StaffDB } from '../../../../../data/local/entity/staff_db';
+import { OneJob } from '../../../../../foundation/observable/one_job';
 import { Injector } from '../../../../../injector/injector';
 import { CommonFunc } from '../../../../../utils/common_func';
 import { debugPrint } from '../../../../../utils/logger';
@@ -27,12 +28,24 @@ export type OpenCheckin = (staff: StaffDB, pin: string) => void;
 
 /** Signs a staff member in at the kiosk: administrators go to the options, others to the check-in. */
 export class LoginCheckBloc extends SignInStreams {
+  /** The staff sign-in of one press: while it runs, another press asks the cloud nothing. */
+  readonly signingIn = new OneJob();
+
   constructor(private readonly openCheckin: OpenCheckin) {
     super();
   }
 
   /** Type 1: user name and password; type 2: the stored shop code and a PIN in `pass`. */
   async loginCheckIn(userName: string, pass: string, type = 1): Promise<void> {
+    await this.signingIn.run(() => this.checkIn(userName, pass, type));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.signingIn.close();
+  }
+
+  private async checkIn(userName: string, pass: string, type: number): Promise<void> {
     try {
       const roles = await Injector.loginUseCaseRetail.loginCheckIn(userName, pass, type);
       if (roles.includes(ADMINISTRATOR_ROLE)) {
