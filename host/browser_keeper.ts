@@ -29,6 +29,8 @@ export interface KeeperOptions {
   launch(): Promise<Browser>;
   /** One line for the host's log. */
   say(line: string): void;
+  /** A browser that ended, or whose page went silent, is about to be started again. */
+  onRestart?(): void;
   now?: () => number;
 }
 
@@ -44,7 +46,7 @@ function howItEnded(end: BrowserEnd): string {
  * state the page is in). A browser that ends within its first seconds at the very first start
  * is a start-up failure; endless restarts are not kept up.
  */
-export async function keepBrowser({ launch, say, now = () => performance.now() }: KeeperOptions): Promise<BrowserKeeper> {
+export async function keepBrowser({ launch, say, onRestart, now = () => performance.now() }: KeeperOptions): Promise<BrowserKeeper> {
   let stopped = false;
   const first = await launch();
   /** The browser on the kiosk page now; none while one is being replaced. */
@@ -66,6 +68,7 @@ export async function keepBrowser({ launch, say, now = () => performance.now() }
     }
     starts.push(at);
     say(`${why}; it is started again.`);
+    onRestart?.();
     pendingRestart = setTimeout(() => {
       pendingRestart = undefined;
       if (stopped) return;

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -16,7 +17,18 @@ export interface HostOptions {
   demo: boolean;
   /** The development server (`npm run dev`) whose page may use the bridge too; none on a kiosk. */
   devOrigin: string | undefined;
+  /** Where the metrics are served; none: they are not. */
+  metrics: MetricsAddress | undefined;
+  /** The file holding the bearer token of every scrape; none: no token, and a loopback address only. */
+  metricsTokenFile: string | undefined;
   help: boolean;
+}
+
+export interface MetricsAddress {
+  /** An IP address, without brackets. */
+  host: string;
+  /** 0: any free port. */
+  port: number;
 }
 
 /** A start that cannot go on: one sentence for the operator and the exit code. */
@@ -51,6 +63,12 @@ Options:
   --dev-origin ORIGIN     for development only: let the app served by \`npm run dev\` at
                           ORIGIN (http://127.0.0.1:PORT or http://localhost:PORT) use the
                           bridge too, with the same token; a missing build is no failure
+  --metrics HOST:PORT     serve the kiosk's metrics for Prometheus at http://HOST:PORT/metrics
+                          (default: $LUMORA_METRICS, else off); HOST is an IP address:
+                          127.0.0.1 or [::1] unless --metrics-token-file is given too
+  --metrics-token-file FILE
+                          every scrape must carry "Authorization: Bearer" and this file's
+                          content; the file must be readable by its owner only
   --help                  show this text
 
 Environment: LUMORA_UI_DIR serves the app from another build folder than dist/ui.
@@ -77,6 +95,8 @@ export function parseHostOptions(argv: string[], env: NodeJS.ProcessEnv): HostOp
         browser: { type: 'string' },
         demo: { type: 'boolean', default: false },
         'dev-origin': { type: 'string' },
+        metrics: { type: 'string' },
+        'metrics-token-file': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
     }));
@@ -86,6 +106,11 @@ export function parseHostOptions(argv: string[], env: NodeJS.ProcessEnv): HostOp
 
   const apiHost = values['api-host'] ?? (env.LUMORA_API_HOST || undefined);
   if (apiHost !== undefined) checkApiHost(apiHost);
+  const metricsTokenFile = values['metrics-token-file'];
+  const metrics = parseMetricsAddress(values.metrics ?? (env.LUMORA_METRICS || undefined), metricsTokenFile !== undefined);
+  if (metricsTokenFile !== undefined && metrics === undefined) {
+    throw new HostStartError('The option --metrics-token-file needs --metrics HOST:PORT (or LUMORA_METRICS) too.', 2);
+  }
   return {
     dataDir: values['data-dir'] ?? defaultDataDir(env),
     apiHost,
@@ -94,6 +119,8 @@ export function parseHostOptions(argv: string[], env: NodeJS.ProcessEnv): HostOp
     browser: values.browser,
     demo: values.demo,
     devOrigin: parseDevOrigin(values['dev-origin']),
+    metrics,
+    metricsTokenFile,
     help: values.help,
   };
 }
@@ -119,6 +146,33 @@ function parseDevOrigin(text: string | undefined): string | undefined {
     throw new HostStartError(`The development origin must be http://127.0.0.1:PORT or http://localhost:PORT, not "${text}".`, 2);
   }
   return text;
+}
+
+const LOOPBACK_HOSTS = ['127.0.0.1', '::1'];
+
+/**
+ * `A.B.C.D:PORT` or `[IPv6]:PORT`. Without a token only this machine may scrape: the metrics
+ * tell whether the kiosk's cashier and cloud answer, which is nobody else's business.
+ */
+function parseMetricsAddress(text: string | undefined, withToken: boolean): MetricsAddress | undefined {
+  if (text === undefined) return undefined;
+  const match = /^(?:\[([^\]]+)\]|([^:[\]]+)):(\d{1,5})$/.exec(text);
+  const host = match?.[1] ?? match?.[2] ?? '';
+  const port = Number(match?.[3]);
+  const family = isIP(host);
+  if (!match || port > 65535 || (match[1] !== undefined ? family !== 6 : family !== 4)) {
+    throw new HostStartError(
+      `The metrics address must be HOST:PORT with an IP address as HOST (127.0.0.1:9464, [::1]:9464), not "${text}".`,
+      2,
+    );
+  }
+  if (!withToken && !LOOPBACK_HOSTS.includes(host)) {
+    throw new HostStartError(
+      `The metrics address ${text} is not 127.0.0.1 or [::1]: give --metrics-token-file FILE too, so that only scrapes with its token are answered.`,
+      2,
+    );
+  }
+  return { host, port };
 }
 
 function checkApiHost(apiHost: string): void {

@@ -1,5 +1,5 @@
 import { randomBytes, X509Certificate } from 'node:crypto';
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { accessSync, closeSync, constants, existsSync, fstatSync, openSync, readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,22 +8,27 @@ import type { BridgeServices } from './bridge/bridge_session';
 import { createLaunchCode } from './bridge/launch_code';
 import { BROWSER_START_MS, launchBrowser, type BrowserEnd } from './browser';
 import { keepBrowser, RESTART_WINDOW_MS, type BrowserKeeper } from './browser_keeper';
-import { DEFAULT_PORT, HostStartError, USAGE, parseHostOptions, type HostOptions } from './cli_options';
+import { DEFAULT_PORT, HostStartError, USAGE, parseHostOptions, type HostOptions, type MetricsAddress } from './cli_options';
 import { dataFolderProblem, holdDataDir } from './data_folder';
 import { demoDataDir } from './demo/demo_folder';
 import { startDemo } from './demo/demo';
 import { findChromium } from './find_chromium.mjs';
 import { startKioskServer, type KioskServer } from './kiosk_server';
 import { reasonOf } from './fs_reasons';
+import { startMetricsServer, type MetricsServer } from './metrics_server';
 import { writeFileAtomically } from './platform/atomic_file';
 import { createNodePlatform, type NodePlatform } from './platform/node_platform';
+import { createKioskMetrics, type KioskMetrics } from './platform/status/kiosk_metrics';
 
 export const READY_PREFIX = 'Kiosk ready: ';
+/** With `--metrics`: where a scrape finds them, printed just before the kiosk is ready. */
+export const METRICS_PREFIX = 'Metrics: ';
 /** With `--dev-origin`: where the development server's page is, beside the kiosk's own. */
 export const DEV_READY_PREFIX = 'Development page ready: ';
 /** With `--dev-origin`: the development server's full address, token included, beside kiosk-url. */
 export const DEV_URL_FILE = 'dev-url';
 const BUILT_UI = fileURLToPath(new URL('../dist/ui', import.meta.url));
+const PACKAGE_FILE = fileURLToPath(new URL('../package.json', import.meta.url));
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
 const NEWLINE = Buffer.from('\n');
@@ -71,6 +76,7 @@ function stopOnSignals(): Promise<void> {
 async function serve(options: HostOptions, env: NodeJS.ProcessEnv, stopRequested: Promise<void>): Promise<number> {
   const demo = options.demo || options.apiHost === undefined;
   if (!demo && options.caFile !== undefined) checkCaFile(options.caFile);
+  const watch = options.metrics && (await prepareWatch(options.metrics, options.metricsTokenFile));
   const uiDir = env.LUMORA_UI_DIR || BUILT_UI;
   // Under `npm run dev` the development server serves the app.
   if (options.devOrigin === undefined && !existsSync(join(uiDir, 'index.html'))) {
@@ -83,7 +89,7 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv, stopRequested
   process.umask(0o077);
   const lock = await holdDataDir(dataDir);
   try {
-    const common = { dataDir, uiDir, browser, devOrigin: options.devOrigin, stopRequested };
+    const common = { dataDir, uiDir, browser, devOrigin: options.devOrigin, watch, stopRequested };
     if (!demo) {
       const settle = async () => [];
       return await runKiosk({
@@ -119,6 +125,8 @@ interface KioskSetup {
   port: number;
   uiDir: string;
   devOrigin: string | undefined;
+  /** Where and how the kiosk's metrics are served; none: they are not. */
+  watch: Watch | undefined;
   /** The Chromium to start, or why none is started. */
   browser: { path: string; absence?: undefined } | { path?: undefined; absence: string };
   /** Writes what the kiosk's peers need once its port is held; resolves with the lines printed just before the kiosk is announced ready. */
@@ -142,6 +150,7 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
     defaultApiHost: setup.apiHost,
     print: out,
     onExit: () => finish(0),
+    status: setup.watch?.metrics,
   });
   const token = randomBytes(32).toString('base64url');
   const urlFile = join(setup.dataDir, KIOSK_URL_FILE);
@@ -153,11 +162,18 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
     await platform.close();
     throw error;
   });
-  const introduction = await setup.settle().catch(async (error: unknown) => {
+  let metricsServer: MetricsServer | undefined;
+  const closeAll = async () => {
+    await metricsServer?.close();
     await server.close();
     await platform.close();
+  };
+  const failed = async (error: unknown): Promise<never> => {
+    await closeAll();
     throw error;
-  });
+  };
+  if (setup.watch) metricsServer = await serveMetrics(setup.watch).catch(failed);
+  const introduction = await setup.settle().catch(failed);
 
   const kioskUrl = `${server.origin}/#${TOKEN_FRAGMENT_KEY}=${token}`;
   const devUrlFile = join(setup.dataDir, DEV_URL_FILE);
@@ -165,11 +181,11 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
     await writeAddress(urlFile, kioskUrl);
     if (setup.devOrigin !== undefined) await writeAddress(devUrlFile, `${setup.devOrigin}/#${TOKEN_FRAGMENT_KEY}=${token}`);
   } catch (error) {
-    await server.close();
-    await platform.close();
-    throw dataFolderProblem(setup.dataDir, error);
+    await failed(dataFolderProblem(setup.dataDir, error));
   }
   introduction.forEach(out);
+  if (metricsServer)
+    out(`${METRICS_PREFIX}${metricsServer.url}${setup.watch?.token === undefined ? '' : ' (scrapes carry the bearer token)'}`);
   out(`${READY_PREFIX}${server.origin}/`);
   if (setup.devOrigin !== undefined) out(`${DEV_READY_PREFIX}${setup.devOrigin}/, its full address in ${devUrlFile}.`);
 
@@ -177,7 +193,11 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
   if (setup.browser.path) {
     const path = setup.browser.path;
     const launchUrl = () => `${server.origin}/#${LAUNCH_FRAGMENT_KEY}=${launchCode.issue()}`;
-    keeper = await keepBrowser({ launch: () => launchBrowser(path, setup.dataDir, launchUrl()), say: out });
+    keeper = await keepBrowser({
+      launch: () => launchBrowser(path, setup.dataDir, launchUrl()),
+      say: out,
+      onRestart: () => setup.watch?.metrics.browserRestarted(),
+    });
     pageAnswered = keeper.pageAnswered;
     void keeper.ended.then((end) => {
       if (stopping) return;
@@ -191,8 +211,7 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
   const code = await Promise.race([finished, setup.stopRequested.then(() => 0)]);
   stopping = true;
   await keeper?.stop();
-  await server.close();
-  await platform.close();
+  await closeAll();
   return code;
 }
 
@@ -210,6 +229,54 @@ function earlyEndSentence(path: string, end: BrowserEnd): string {
 
 function givenUpSentence(restarts: number): string {
   return `The browser was started again ${restarts} times within ${RESTART_WINDOW_MS / 1000} s and still ends: the kiosk host stops so that its service starts everything anew.`;
+}
+
+/** The kiosk's metrics, where they are served, and the token a scrape must carry. */
+interface Watch {
+  address: MetricsAddress;
+  token: string | undefined;
+  metrics: KioskMetrics;
+}
+
+async function prepareWatch(address: MetricsAddress, tokenFile: string | undefined): Promise<Watch> {
+  const token = tokenFile === undefined ? undefined : readMetricsToken(tokenFile);
+  const { version } = JSON.parse(readFileSync(PACKAGE_FILE, 'utf8')) as { version: string };
+  return { address, token, metrics: await createKioskMetrics({ version }) };
+}
+
+/** The token is the file's content, without the blanks and line break around it. */
+function readMetricsToken(path: string): string {
+  const refusal = (why: string) => new HostStartError(`The metrics token file ${path} ${why}.`);
+  let file: number;
+  try {
+    file = openSync(path, 'r');
+  } catch (error) {
+    throw refusal(`cannot be read: ${reasonOf(error)}`);
+  }
+  try {
+    // Who else may read it is asked of the file opened, not of a name that could change in between.
+    const stat = fstatSync(file);
+    if (!stat.isFile()) throw refusal('is not a file');
+    if ((stat.mode & 0o077) !== 0) throw refusal("may be read by others than its owner: make it the owner's only (chmod 600)");
+    const token = readFileSync(file, 'utf8').trim();
+    if (token === '') throw refusal('holds no token');
+    return token;
+  } catch (error) {
+    throw error instanceof HostStartError ? error : refusal(`cannot be read: ${reasonOf(error)}`);
+  } finally {
+    closeSync(file);
+  }
+}
+
+async function serveMetrics({ address, token, metrics }: Watch): Promise<MetricsServer> {
+  const where = address.host.includes(':') ? `[${address.host}]:${address.port}` : `${address.host}:${address.port}`;
+  try {
+    return await startMetricsServer({ ...address, token, metrics });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') throw new HostStartError(`The metrics address ${where} is already in use: choose another with --metrics.`);
+    throw new HostStartError(`The metrics cannot be served on ${where}: ${reasonOf(error)}.`);
+  }
 }
 
 function checkCaFile(path: string): void {
@@ -267,6 +334,7 @@ async function listen(
         http: platform.http,
         log,
         exit: () => platform.app.exit(),
+        status: setup.watch?.metrics,
         ...ownBrowser,
       },
     });

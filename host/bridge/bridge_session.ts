@@ -13,10 +13,12 @@ import {
   type HostMessage,
 } from '../../src/shared/bridge/protocol';
 import { hasValidParams, isBridgeOp, isSqlRows } from '../../src/shared/bridge/call_params';
+import { isKioskEvent, isKioskStatus } from '../../src/shared/bridge/status_messages';
 import { HttpFailure } from '../../src/shared/platform/http';
 import type { PreferenceStore } from '../../src/shared/platform/preferences';
 import { SocketConnectError, type TcpSocket } from '../../src/shared/platform/sockets';
 import type { SqlDatabase, SqlDatabaseFactory, SqlValue } from '../../src/shared/platform/sql';
+import type { StatusReport } from '../../src/shared/platform/status';
 import type { HttpByteTransport } from '../platform/http/http_transport';
 import { createSocketFactory } from '../platform/sockets/tcp_sockets';
 import { appLogLine } from './app_log_lines';
@@ -39,6 +41,13 @@ export interface BridgeServices {
   pageAnswered?(): void;
   /** Whether `code` is the launch code of the browser the host started; a code counts once. */
   redeemLaunchCode?(code: unknown): boolean;
+  /** Where the pages' status goes, and who hears that a page came (its hello) and went; none while no one watches. */
+  status?: PageStatus;
+}
+
+export interface PageStatus extends StatusReport {
+  pageOpened(): void;
+  pageClosed(): void;
 }
 
 const HELLO_TIMEOUT_MS = 10_000;
@@ -212,6 +221,7 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
       onHello();
       send({ type: 'welcome', defaultApiHost: services.defaultApiHost, ...(byLaunch ? { token: services.token } : {}) });
       services.pageAnswered?.();
+      services.status?.pageOpened();
       heartbeat = setInterval(() => send({ type: 'heartbeat', beat: ++beatsSent }), HEARTBEAT_MS);
       return;
     }
@@ -253,6 +263,13 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
         if (typeof beat === 'number' && Number.isSafeInteger(beat) && beat >= 1 && beat <= beatsSent) services.pageAnswered?.();
         return;
       }
+      // A report the host cannot take is dropped: the page's work must not end over a metric.
+      case 'status':
+        if (isKioskStatus(header.status)) services.status?.show(header.status);
+        return;
+      case 'event':
+        if (isKioskEvent(header.event)) services.status?.count(header.event);
+        return;
       default:
         refuse('unknown message');
     }
@@ -264,6 +281,7 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
   ws.on('close', () => {
     clearTimeout(helloTimer);
     clearInterval(heartbeat);
+    if (authenticated) services.status?.pageClosed();
     // A line cut short by a page that went away still ends, so the host's next line is its own.
     if (lineOpen) services.log([], true);
     for (const cancel of inFlight.values()) cancel.abort();

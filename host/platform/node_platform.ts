@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Platform } from '../../src/shared/platform/platform';
+import type { StatusReport } from '../../src/shared/platform/status';
 import { createAppControl } from './app_control/app_control';
 import { createHttpTransport, type NodeHttpTransport } from './http/http_transport';
 import { createFilePreferenceStore } from './preferences/preference_file';
@@ -17,7 +18,12 @@ export interface NodePlatformOptions {
   /** Where `app.log` and warnings go; stdout by default. */
   print?: (line: string) => void;
   isStatementAllowed?: SqliteOptions['isAllowed'];
+  /** Where the app's status goes (the kiosk's metrics); by default nowhere. */
+  status?: StatusReport;
 }
+
+/** No one watches this kiosk. */
+const UNWATCHED: StatusReport = { show: () => undefined, count: () => undefined };
 
 export type NodePlatform = Platform & { http: NodeHttpTransport; close(): Promise<void> };
 
@@ -44,6 +50,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     http,
     sockets,
     app: createAppControl({ onExit, print }),
+    status: options.status ?? UNWATCHED,
     languageCode: () => languageCode,
     defaultApiHost: options.defaultApiHost ?? '',
     close,

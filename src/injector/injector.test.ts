@@ -127,7 +127,7 @@ describe('logout and removeData', () => {
     await sync();
     await Injector.logout();
     const { token: _token, shop_code: _code, ...rest } = prefs;
-    expect(await harness.temp.storedPrefs()).toEqual({ ...rest, catalogue_shop_id: '1001' });
+    expect(await harness.temp.storedPrefs()).toEqual({ ...rest, catalogue_shop_id: '1001', catalogue_synced_at: expect.any(Number) });
     expect(counts()).toEqual(FULL);
   });
 

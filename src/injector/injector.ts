@@ -17,6 +17,7 @@ import { debugPrint } from '../utils/logger';
 import { KEY_SHOP_CODE, KEY_TOKEN } from '../shared/pref_keys';
 import { SharedPreferences } from '../utils/shared_preferences';
 import { markCatalogueComplete } from './catalogue_marker';
+import { noteCatalogueDownloaded, reportCatalogue } from './catalogue_report';
 import { PairData } from './pair_data';
 
 /** What `syncData` emits when a job fails, just before it ends. */
@@ -105,8 +106,10 @@ export class Injector {
         for (const [index, job] of jobs.entries()) {
           try {
             await job.func({ formData });
-            if (index === jobs.length - 1)
+            if (index === jobs.length - 1) {
               await markCatalogueComplete(await SharedPreferences.getInstance(), String(formData.shop_id ?? ''));
+              await noteCatalogueDownloaded();
+            }
           } catch (error) {
             debugPrint(`catalogue download failed: ${String(error)}`);
             subscriber.next(SYNC_FAILED);
@@ -134,5 +137,6 @@ export class Injector {
     await Injector.categoryRepository.deleteAllCategories();
     await Injector.productRepository.deleteAllProducts();
     await Injector.staffRepository.deleteAllStaffs();
+    await reportCatalogue();
   }
 }

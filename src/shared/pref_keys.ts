@@ -21,6 +21,8 @@ export const KEY_SHOP_CODE = 'shop_code';
 export const KEY_PRESS_SCHEDULE_DATE = 'press_schedule_date';
 /** The shop whose catalogue download last ran to its end; "" while none has. */
 export const KEY_CATALOGUE_SHOP_ID = 'catalogue_shop_id';
+/** When the last catalogue download ran to its end, in ms since the epoch; absent while none is known to have. */
+export const KEY_CATALOGUE_SYNCED_AT = 'catalogue_synced_at';
 /** Spelt so in every store already written; do not correct it. */
 export const KEY_LANGUAGE = 'lanague';
 export const KEY_GENERAL_SETTING = 'generalSetting';

@@ -150,6 +150,7 @@ export const STATEMENTS = {
 
   deleteAllStaff: 'DELETE FROM StaffDB',
   selectAllStaff: 'SELECT * FROM StaffDB',
+  countStaff: 'SELECT count(*) AS n FROM StaffDB',
   replaceStaff: replaceInto('StaffDB', STAFF_COLUMNS),
 
   deleteAllProduct: 'DELETE FROM ProductDB',
@@ -157,6 +158,7 @@ export const STATEMENTS = {
   // and one with `LIMIT ? OFFSET ?`, the rows from some place on: the service page shows its
   // first screenful from the first before the rest comes, a page of rows at a time.
   selectAllProduct: 'SELECT * FROM ProductDB',
+  countProduct: 'SELECT count(*) AS n FROM ProductDB',
   selectAllProductFirstRows: 'SELECT * FROM ProductDB LIMIT ?',
   selectAllProductRows: 'SELECT * FROM ProductDB LIMIT ? OFFSET ?',
   selectProductByType: 'SELECT * FROM ProductDB WHERE productType = ?',
@@ -173,6 +175,7 @@ export const STATEMENTS = {
 
   deleteAllCategory: 'DELETE FROM CategoryDB',
   selectAllCategory: 'SELECT * FROM CategoryDB',
+  countCategory: 'SELECT count(*) AS n FROM CategoryDB',
   replaceCategory: replaceInto('CategoryDB', CATEGORY_COLUMNS),
 
   deleteAllShopBranch: 'DELETE FROM ShopBranchDB',

@@ -199,6 +199,7 @@ const galleryPlatform: Platform = {
   http: { request: noDevice },
   sockets: { connect: noDevice },
   app: { exit: () => undefined, log: () => undefined, logLater: (make) => void make() },
+  status: { show: () => undefined, count: () => undefined },
   languageCode: () => 'vi',
   defaultApiHost: '',
 };

@@ -4,6 +4,7 @@ import { Injector } from '../../injector/injector';
 import { debugPrint } from '../../utils/logger';
 import { Rx } from '../../foundation/observable/rx';
 import { rootMember } from '../../foundation/root/current_root';
+import type { StatusReport } from '../../shared/platform/status';
 
 /** The wait before the first retry; each failure in a row doubles it, up to the cap. */
 const RETRY_FIRST_MS = 5_000;
@@ -77,7 +78,11 @@ export class CheckQueue {
   private readonly unstored: CheckQueueDB[] = [];
   private lastUnstoredId = 0;
 
-  constructor(private readonly schedule: Schedule = onTimer) {}
+  constructor(
+    /** Hears the count each time it is made. */
+    private readonly report: StatusReport,
+    private readonly schedule: Schedule = onTimer,
+  ) {}
 
   /** Sends what waits, also from an earlier run, and keeps at it until the cloud has every check. */
   start(): void {
@@ -219,5 +224,6 @@ export class CheckQueue {
 
   private async recount(): Promise<void> {
     this.waiting.value = (await Injector.checkUseCase.countQueuedChecks()) + this.unstored.length;
+    this.report.show({ checksQueued: this.waiting.value });
   }
 }

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { platform } from '../../foundation/root/current_root';
 import { SocketConnectError, type TcpSocket } from '../../shared/platform/sockets';
+import type { StatusReport } from '../../shared/platform/status';
 import { debugPrint } from '../../utils/logger';
 import type { Clock } from '../../foundation/clock/clock';
 import { ReconnectBackoff } from './reconnect_backoff';
@@ -75,6 +76,8 @@ export class CashierLink {
     private readonly clock: Clock,
     /** The address kept in the store, read at each attempt; undefined when none is set. */
     private readonly storedAddress: () => Promise<CashierAddress | undefined>,
+    /** Hears whether the link is up at each change of its phase. */
+    private readonly report: StatusReport,
   ) {}
 
   get isUp(): boolean {
@@ -238,5 +241,6 @@ export class CashierLink {
     if (this.disposed) return;
     const downSince = phase === 'connecting' || phase === 'down' ? this.downSince : undefined;
     this.statusSubject.next({ phase, downSince });
+    this.report.show({ cashierLinkUp: phase === 'connected' });
   }
 }

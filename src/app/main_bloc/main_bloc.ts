@@ -1,6 +1,7 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import { clock as kioskClock, type Clock } from '../../foundation/clock/clock';
 import type { TcpSocket } from '../../shared/platform/sockets';
+import type { StatusReport } from '../../shared/platform/status';
 import { KEY_IP, KEY_PORT, KEY_SHORT_MESSAGE } from '../../shared/pref_keys';
 import { CommonFunc } from '../../utils/common_func';
 import { debugPrint } from '../../utils/logger';
@@ -31,6 +32,8 @@ export interface WholeOrder {
 
 export interface MainBlocOptions {
   clock?: Clock;
+  /** Where the link's state and each message's outcome are told, for whoever watches the kiosk. */
+  status: StatusReport;
 }
 
 /** "key_port" missing or 0 means the default port. */
@@ -69,8 +72,8 @@ export class MainBloc extends BaseBloc {
   readonly sendOrderStream: Observable<SendOrderReponse> = this.sendOrder$.asObservable();
   /** The outcome of the last check-in; the latest is replayed. */
   readonly sendCheckinStream: Observable<SendOrderReponse> = this.sendCheckin$.asObservable();
-  private readonly order = new ReplyWait(this.sendOrder$);
-  private readonly checkin = new ReplyWait(this.sendCheckin$);
+  private readonly order: ReplyWait;
+  private readonly checkin: ReplyWait;
   /** Sends that are reading the store before they begin: a second press meanwhile is the same send. */
   private readonly starting = new Set<ReplyWait>();
   private readonly link: CashierLink;
@@ -78,12 +81,15 @@ export class MainBloc extends BaseBloc {
   private replies = new JsonObjectFramer();
   /** The stored address being loaded for the server settings screen. */
   private socketInfoLoad: Promise<void> | undefined;
-  /** An order that timed out a moment ago, whose acceptance still counts. */
-  private lateOrder: { orderId: string; cancel: () => void } | undefined;
+  /** An order that timed out a moment ago, whose acceptance still counts; `startedAt`: when it was pressed. */
+  private lateOrder: { orderId: string; startedAt: number; cancel: () => void } | undefined;
 
-  constructor({ clock = kioskClock() }: MainBlocOptions = {}) {
+  constructor({ clock = kioskClock(), status }: MainBlocOptions) {
     super();
     this.clock = clock;
+    const now = () => clock.now();
+    this.order = new ReplyWait(this.sendOrder$, { kind: 'order', status, now });
+    this.checkin = new ReplyWait(this.sendCheckin$, { kind: 'check', status, now });
     this.link = new CashierLink(
       {
         up: (socket, address) => this.linkUp(socket, address),
@@ -92,6 +98,7 @@ export class MainBloc extends BaseBloc {
       },
       clock,
       async () => storedAddressIn(await readPrefs()),
+      status,
     );
   }
 
@@ -177,7 +184,7 @@ export class MainBloc extends BaseBloc {
     this.link.holdDown();
     this.markDown();
     this.closeLateWindow();
-    this.order.end(UIState.NONE);
+    this.order.end('failed');
   }
 
   /** The server settings screen closed: a link held down there reconnects. */
@@ -245,13 +252,14 @@ export class MainBloc extends BaseBloc {
     const prefs = await readPrefs().finally(() => this.starting.delete(wait));
     if (!this.link.isUp && !storedAddressIn(prefs)) {
       CommonFunc.showToastError(lang('cashier_not_set_up'));
+      wait.failedBeforeSending();
       return;
     }
     const ticket = wait.begin();
     if (!this.link.isUp && (await this.link.ensure()) !== 'up') {
       if (!wait.isCurrent(ticket)) return;
       CommonFunc.showToastError(lang('cashier_connect_failed'));
-      wait.end(UIState.NONE);
+      wait.end('failed');
       return;
     }
     const socket = this.socketModel.socket;
@@ -274,8 +282,8 @@ export class MainBloc extends BaseBloc {
     const written = writing.catch((error: unknown) => this.sendFailed(wait, ticket, error));
     wait.startCountdown(() => {
       CommonFunc.showToastError(lang('cashier_send_failed'));
-      wait.end(UIState.NONE);
-      if (orderId !== undefined) this.openLateWindow(orderId);
+      wait.end('timeout');
+      if (orderId !== undefined) this.openLateWindow(orderId, wait.startedAt);
     });
     return written;
   }
@@ -288,7 +296,7 @@ export class MainBloc extends BaseBloc {
     debugPrint(`send to cashier failed ${String(error)}`);
     if (!wait.isCurrent(ticket)) return;
     CommonFunc.showToastError(lang('cashier_send_failed'));
-    wait.end(UIState.NONE);
+    wait.end('failed');
   }
 
   private linkUp(socket: TcpSocket, { ip, port }: CashierAddress): void {
@@ -311,7 +319,7 @@ export class MainBloc extends BaseBloc {
       // The cashier hung up instead of answering: for the customer that is a send without a reply.
       CommonFunc.showToastError(lang('cashier_send_failed'));
     }
-    this.order.end(UIState.NONE);
+    this.order.end('failed');
   }
 
   private markDown(): void {
@@ -320,9 +328,9 @@ export class MainBloc extends BaseBloc {
     this.publishSocket();
   }
 
-  private openLateWindow(orderId: string): void {
+  private openLateWindow(orderId: string, startedAt: number): void {
     this.closeLateWindow();
-    this.lateOrder = { orderId, cancel: this.clock.after(LATE_REPLY_MS, () => this.closeLateWindow()) };
+    this.lateOrder = { orderId, startedAt, cancel: this.clock.after(LATE_REPLY_MS, () => this.closeLateWindow()) };
   }
 
   private closeLateWindow(): void {
@@ -348,10 +356,10 @@ export class MainBloc extends BaseBloc {
       if (!wait) {
         this.onLateReply(isAcceptance(reply), refusalText(reply));
       } else if (isAcceptance(reply)) {
-        wait.end(UIState.SUCCESS);
+        wait.end('accepted');
       } else {
         CommonFunc.showToastError(refusalText(reply) ?? lang('cashier_send_failed'));
-        wait.end(UIState.NONE);
+        wait.end('refused');
       }
     }
     if (!this.order.isWaiting && !this.checkin.isWaiting && !this.lateOrder) this.replies.reset();
@@ -359,9 +367,14 @@ export class MainBloc extends BaseBloc {
 
   /** The reply to an order that timed out: it still decides, as the customer is still on its page. */
   private onLateReply(accepted: boolean, refusal: string | undefined): void {
+    const late = this.lateOrder;
     this.closeLateWindow();
-    if (accepted) this.sendOrder$.next(new SendOrderReponse(UIState.SUCCESS, ''));
-    else if (refusal !== undefined) CommonFunc.showToastError(refusal);
+    if (accepted) {
+      if (late) this.order.acceptedLate(late.startedAt);
+      this.sendOrder$.next(new SendOrderReponse(UIState.SUCCESS, ''));
+    } else if (refusal !== undefined) {
+      CommonFunc.showToastError(refusal);
+    }
   }
 
   private publishSocket(): void {

@@ -1,21 +1,39 @@
 import type { Subject } from 'rxjs';
+import type { CheckOutcome, StatusReport } from '../../shared/platform/status';
 import { SendOrderReponse } from './send_order_reponse';
 import { UIState } from './ui_state';
 
 /** Seconds the cashier has to answer a message. */
 export const REPLY_COUNTDOWN_SECONDS = 3;
 
+/** How one message ended: the cashier accepted or refused it, said nothing in time, or it never reached the cashier. */
+export type ReplyOutcome = CheckOutcome;
+
+/** What a wait tells the host of each message it ends, for whoever watches the kiosk. */
+export interface WaitReport {
+  kind: 'order' | 'check';
+  status: StatusReport;
+  /** The link's clock, which times the cashier's answer. */
+  now: () => number;
+}
+
 /** The wait for the cashier's reply to one kind of message (orders, or check-ins). */
 export class ReplyWait {
   isWaiting = false;
   timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** When the wait running now (or the last one) began. */
+  startedAt = 0;
   private current = 0;
 
-  constructor(private readonly stream: Subject<SendOrderReponse>) {}
+  constructor(
+    private readonly stream: Subject<SendOrderReponse>,
+    private readonly report: WaitReport,
+  ) {}
 
   /** A message is about to be written; returns its ticket for `isCurrent`. */
   begin(): number {
     this.isWaiting = true;
+    this.startedAt = this.report.now();
     this.stream.next(new SendOrderReponse(UIState.LOADING, ''));
     return ++this.current;
   }
@@ -33,16 +51,38 @@ export class ReplyWait {
     }, 1000);
   }
 
-  /** Ends the wait, if one is running, and publishes its outcome. */
-  end(outcome: UIState.SUCCESS | UIState.NONE): void {
+  /** Ends the wait, if one is running, and publishes its outcome: only an acceptance is a success. */
+  end(outcome: ReplyOutcome): void {
     if (!this.isWaiting) return;
     this.cancelTimer();
     this.isWaiting = false;
-    this.stream.next(new SendOrderReponse(outcome, ''));
+    const answered = outcome === 'accepted' || outcome === 'refused';
+    this.count(outcome, answered ? this.startedAt : undefined);
+    this.stream.next(new SendOrderReponse(outcome === 'accepted' ? UIState.SUCCESS : UIState.NONE, ''));
+  }
+
+  /** A message that could not even begin (no cashier address): it never reached the cashier. */
+  failedBeforeSending(): void {
+    this.count('failed', undefined);
+  }
+
+  /** The cashier accepted an order after its time-out, which was counted then; `startedAt`: when that order was pressed. */
+  acceptedLate(startedAt: number): void {
+    this.count('late_accepted', startedAt);
   }
 
   cancelTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  /** `startedAt`: the answer came, to the message begun then. */
+  private count(outcome: ReplyOutcome | 'late_accepted', startedAt: number | undefined): void {
+    const { kind, status, now } = this.report;
+    if (kind === 'check') {
+      if (outcome !== 'late_accepted') status.count({ kind, outcome });
+      return;
+    }
+    status.count({ kind, outcome, ...(startedAt === undefined ? {} : { seconds: Math.max(0, now() - startedAt) / 1000 }) });
   }
 }

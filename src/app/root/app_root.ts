@@ -64,7 +64,7 @@ export class AppRoot implements RootScope {
   constructor(platform: Platform, { linkClock, checkRetries }: AppRootOptions = {}) {
     this.platform = platform;
     this.preferences = new SharedPreferences(platform.preferences);
-    const appInstance = new AppInstance();
+    const appInstance = new AppInstance(platform.status);
     this.session = {
       accountUtils: new AccountUtils(),
       apiDomainUtils: new ApiDomainUtils(platform.defaultApiHost),
@@ -82,9 +82,9 @@ export class AppRoot implements RootScope {
     }));
     this.navigator = new Navigator(() => platform.app.exit());
     this.registry = new Registry();
-    this.cloud = new CloudReachability();
-    this.mainBloc = new MainBloc({ clock: linkClock });
-    this.checkQueue = new CheckQueue(checkRetries);
+    this.cloud = new CloudReachability(platform.status);
+    this.mainBloc = new MainBloc({ clock: linkClock, status: platform.status });
+    this.checkQueue = new CheckQueue(platform.status, checkRetries);
     const all: object[] = [
       this.preferences,
       ...Object.values(this.session),

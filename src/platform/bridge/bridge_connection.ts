@@ -158,8 +158,8 @@ export class BridgeConnection {
     return answer;
   }
 
-  /** Messages that get no answer (exit, cancel); dropped once the bridge is gone. Every log line goes before an exit. */
-  notify(message: Extract<ClientMessage, { type: 'exit' | 'cancel' }>): void {
+  /** Messages that get no answer (exit, cancel, status, event); dropped once the bridge is gone. Every log line goes before an exit. */
+  notify(message: Extract<ClientMessage, { type: 'exit' | 'cancel' | 'status' | 'event' }>): void {
     if (message.type === 'exit') this.sendAllLog();
     this.send(message);
   }
@@ -326,7 +326,10 @@ export class BridgeConnection {
     while (!this.lost && this.ws.bufferedAmount > PIECE_ROOM_BYTES) await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
-  private send(message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' | 'heartbeat' | 'end' }>, payload?: string): void {
+  private send(
+    message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' | 'heartbeat' | 'end' | 'status' | 'event' }>,
+    payload?: string,
+  ): void {
     if (this.lost || this.ws.readyState !== WebSocket.OPEN) return;
     this.ws.send(encodeFrame(message, payload));
   }

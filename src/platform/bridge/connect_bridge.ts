@@ -5,6 +5,7 @@ import { createHttpClient } from '../http/bridge_client';
 import { createPreferenceClient } from '../preferences/bridge_client';
 import { createSocketClient } from '../sockets/bridge_client';
 import { createSqlClient } from '../sql/bridge_client';
+import { createStatusClient } from '../status/bridge_client';
 import { BridgeConnection } from './bridge_connection';
 
 /** The app's bridge to the kiosk host, once the host has taken its token. */
@@ -81,6 +82,7 @@ export function platformOverBridge(bridge: BridgeConnection, language: string): 
     http: createHttpClient(bridge),
     sockets: createSocketClient(bridge),
     app: createAppControlClient(bridge),
+    status: createStatusClient(bridge),
     languageCode: () => language,
     defaultApiHost: bridge.defaultApiHost,
   };

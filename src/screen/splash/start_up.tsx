@@ -5,6 +5,7 @@ import { lang, LanguageUtils } from '../../config/language';
 import { DatabaseTooNew } from '../../data/local/database';
 import { DBManager } from '../../data/local/db_manager';
 import { hasCompleteCatalogue } from '../../injector/catalogue_marker';
+import { reportCatalogue } from '../../injector/catalogue_report';
 import { Injector, SYNC_FAILED } from '../../injector/injector';
 import { AccountUtils } from '../../utils/account_utils';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
@@ -107,6 +108,7 @@ async function openDatabase(onRefused: DatabaseRefused, opening: Promise<void>):
     debugPrint(`database not opened: ${String(error)}`);
   }
   CheckQueue.instance.start();
+  void reportCatalogue();
   return true;
 }
 

@@ -7,6 +7,7 @@
 import type { HttpFailureKind, HttpResponse } from '../platform/http';
 import type { PrefEntries } from '../platform/preferences';
 import type { SqlRowSet, SqlRunResult } from '../platform/sql';
+import type { KioskEvent, KioskStatus } from '../platform/status';
 import type { BridgeCallParams, BridgeOp } from './call_params';
 
 export const BRIDGE_PATH = '/bridge';
@@ -91,7 +92,11 @@ export type ClientMessage =
   | { type: 'log'; more?: true }
   | { type: 'exit' }
   /** The answer to the host's heartbeat of the same number. */
-  | { type: 'heartbeat'; beat: number };
+  | { type: 'heartbeat'; beat: number }
+  /** Values staff see that changed (`isKioskStatus`); the host keeps the last of each. */
+  | { type: 'status'; status: Partial<KioskStatus> }
+  /** Something that happened once, for the host to count (`isKioskEvent`). */
+  | { type: 'event'; event: KioskEvent };
 
 export type HostMessage =
   /** `token` answers a hello by launch code, so that the page can keep it for a reload. */

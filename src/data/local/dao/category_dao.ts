@@ -17,6 +17,10 @@ export class CategoryDao extends TableDao<CategoryDB> {
     return this.insert(rows);
   }
 
+  countRows(): Promise<number> {
+    return this.count(STATEMENTS.countCategory);
+  }
+
   getAllCategoryDB(): Promise<CategoryDB[]> {
     return this.select(STATEMENTS.selectAllCategory);
   }

@@ -35,6 +35,10 @@ export class ProductDao extends TableDao<ProductDB> {
     return this.insert(rows);
   }
 
+  countRows(): Promise<number> {
+    return this.count(STATEMENTS.countProduct);
+  }
+
   getAllProductDB(limit?: number, offset?: number): Promise<ProductDB[]> {
     return this.selectUpTo(queryOf('AllProduct'), [], limit, offset);
   }

@@ -17,6 +17,10 @@ export class StaffDao extends TableDao<StaffDB> {
     return this.insert(rows);
   }
 
+  countRows(): Promise<number> {
+    return this.count(STATEMENTS.countStaff);
+  }
+
   getAllStaffDB(): Promise<StaffDB[]> {
     return this.select(STATEMENTS.selectAllStaff);
   }

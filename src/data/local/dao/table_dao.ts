@@ -74,6 +74,12 @@ export abstract class TableDao<T extends object> {
     await this.db.batch(this.shape.replace, this.toRows(records));
   }
 
+  /** The number of rows of a `SELECT count(*) AS n ...`. */
+  protected async count(sql: string): Promise<number> {
+    const { rows } = await this.db.queryRowSet(sql);
+    return Number(rows[0]?.[0] ?? 0);
+  }
+
   protected async select(sql: string, params?: SqlValue[]): Promise<T[]> {
     return this.fromRowSet(await this.db.queryRowSet(sql, params));
   }

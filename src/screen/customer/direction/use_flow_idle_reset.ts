@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { Navigator } from '../../../foundation/navigation/navigator';
+import { platform } from '../../../foundation/root/current_root';
 import { useIdleTimeout } from '../../../foundation/idle/use_idle_timeout';
 import { useAppRoot } from '../../../app/root/app_root_context';
 import { goHome } from '../../home/home_button';
@@ -7,7 +8,9 @@ import { IdlePrompt, type IdleAnswer } from './idle_prompt';
 
 async function askWhetherStillThere(): Promise<void> {
   const answer = await Navigator.instance.showDialog<IdleAnswer>(createElement(IdlePrompt));
-  if (answer === 'timeout') goHome();
+  if (answer !== 'timeout') return;
+  platform().status.count({ kind: 'idleReset' });
+  goHome();
 }
 
 /**

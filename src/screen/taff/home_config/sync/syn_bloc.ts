@@ -3,6 +3,7 @@ import { BaseBloc } from '../../../../app/base_bloc/base_bloc';
 import { OneJob } from '../../../../foundation/observable/one_job';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { Status } from '../../../../data/remote/base/status';
+import { noteCatalogueDownloaded, reportCatalogue } from '../../../../injector/catalogue_report';
 import { Injector } from '../../../../injector/injector';
 import { AppInstance } from '../../../../utils/app_instance';
 import { debugPrint } from '../../../../utils/logger';
@@ -50,6 +51,9 @@ export class PairSyn {
       // Moving past the count keeps a success from an overlapping second run from announcing again.
       successCounter = JOB_COUNT + 1;
       stateSync.next(UIState.SUCCESS);
+      void noteCatalogueDownloaded();
+    } else {
+      void reportCatalogue();
     }
   }
 }
