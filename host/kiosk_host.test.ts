@@ -13,6 +13,7 @@ import { BROWSER_START_MS } from './browser';
 import { MAX_RESTARTS, PAGE_SILENCE_MS } from './browser_keeper';
 import { LOCK_FILE } from './data_folder';
 import { LAUNCHER, spawnHost } from './testing/host_process';
+import { metricsUrlIn, sampleValue, scrape } from './testing/metrics_scrape';
 import { makeUiFixture, SECRET_TEXT } from './testing/ui_fixture';
 
 const ui = makeUiFixture();
@@ -39,6 +40,12 @@ describe('host command line', () => {
     const dir = tempDir();
     execFileSync('mkfifo', [join(dir, 'kiosk-host.lock')]);
     return dir;
+  };
+  const metricsToken = (content: string, mode: number) => {
+    const path = join(tempDir(), 'metrics-token');
+    writeFileSync(path, content);
+    chmodSync(path, mode);
+    return path;
   };
   const notPem = () => {
     const path = join(tempDir(), 'ca.pem');
@@ -110,12 +117,97 @@ describe('host command line', () => {
       () => withOptions({ '--ca-file': notPem() }),
     ],
     ['a browser that cannot run', 1, /^The browser .* cannot be run/, () => withOptions({ '--browser': join(tempDir(), 'chromium') })],
+    ...[
+      'localhost:9464',
+      '127.0.0.1',
+      '127.0.0.1:',
+      '127.0.0.1:70000',
+      '::1:9464',
+      '[127.0.0.1]:9464',
+      '[::1]',
+      'http://127.0.0.1:9464',
+    ].map((address): StartFailure => [
+      `a metrics address ${address}`,
+      2,
+      /^The metrics address must be HOST:PORT with an IP address as HOST \(127\.0\.0\.1:9464, \[::1\]:9464\), not ".*"\.$/,
+      () => withOptions({ '--metrics': address }),
+    ]),
+    ...['0.0.0.0:9464', '192.168.1.20:9464', '[::]:9464'].map((address): StartFailure => [
+      `a metrics address ${address} without a token`,
+      2,
+      /^The metrics address .* is not 127\.0\.0\.1 or \[::1\]: give --metrics-token-file FILE too, so that only scrapes with its token are answered\.$/,
+      () => withOptions({ '--metrics': address }),
+    ]),
+    [
+      'a metrics token file without a metrics address',
+      2,
+      /^The option --metrics-token-file needs --metrics HOST:PORT \(or LUMORA_METRICS\) too\.$/,
+      () => withOptions({ '--metrics-token-file': metricsToken('token', 0o600) }),
+    ],
+    [
+      'a missing metrics token file',
+      1,
+      /^The metrics token file .* cannot be read: there is no such file\.$/,
+      () => withOptions({ '--metrics': '0.0.0.0:0', '--metrics-token-file': join(tempDir(), 'none') }),
+    ],
+    ...[0o640, 0o604, 0o644].map((mode): StartFailure => [
+      `a metrics token file of mode ${mode.toString(8)}`,
+      1,
+      /^The metrics token file .* may be read by others than its owner: make it the owner's only \(chmod 600\)\.$/,
+      () => withOptions({ '--metrics': '0.0.0.0:0', '--metrics-token-file': metricsToken('token', mode) }),
+    ]),
+    [
+      'an empty metrics token file',
+      1,
+      /^The metrics token file .* holds no token\.$/,
+      () => withOptions({ '--metrics': '127.0.0.1:0', '--metrics-token-file': metricsToken(' \n', 0o600) }),
+    ],
+    [
+      'a folder as the metrics token file',
+      1,
+      /^The metrics token file .* is not a file\.$/,
+      () => withOptions({ '--metrics': '127.0.0.1:0', '--metrics-token-file': tempDir() }),
+    ],
+    [
+      'a metrics port in use',
+      1,
+      /^The metrics address 127\.0\.0\.1:\d+ is already in use: choose another with --metrics\.$/,
+      () => withOptions({ '--metrics': `127.0.0.1:${occupiedPort}` }),
+    ],
   ])('%s: one sentence on stderr and exit %i', async (_name, code, sentence, args) => {
     const host = spawnHost(args(), uiEnv);
     expect(await host.exit).toBe(code);
     expect(host.stderr).toHaveLength(1);
     expect(host.stderr[0]).toMatch(sentence);
     expect(host.stdout).toEqual([]);
+  });
+
+  test('LUMORA_METRICS is the metrics address when --metrics is not given; a bad one fails as the option does', async () => {
+    const bad = spawnHost(withOptions(), { ...uiEnv, LUMORA_METRICS: '0.0.0.0:9464' });
+    expect(await bad.exit).toBe(2);
+    expect(bad.stderr).toEqual([
+      'The metrics address 0.0.0.0:9464 is not 127.0.0.1 or [::1]: give --metrics-token-file FILE too, so that only scrapes with its token are answered.',
+    ]);
+
+    const host = spawnHost(withOptions(), { ...uiEnv, LUMORA_METRICS: '[::1]:0' });
+    try {
+      await host.line('Kiosk ready: ');
+      const url = /^Metrics: (http:\/\/\[::1\]:\d+\/metrics)$/.exec(host.stdout.find((line) => line.startsWith('Metrics: ')) ?? '')?.[1];
+      expect(url).toBeDefined();
+      expect((await fetch(url!)).status).toBe(200);
+    } finally {
+      host.child.kill('SIGTERM');
+      expect(await host.exit).toBe(0);
+    }
+    // The option wins over the variable.
+    const both = spawnHost(withOptions({ '--metrics': '127.0.0.1:0' }), { ...uiEnv, LUMORA_METRICS: 'bogus' });
+    try {
+      await both.line('Kiosk ready: ');
+      expect(both.stdout).toContainEqual(expect.stringMatching(/^Metrics: http:\/\/127\.0\.0\.1:\d+\/metrics$/));
+    } finally {
+      both.child.kill('SIGTERM');
+      expect(await both.exit).toBe(0);
+    }
   });
 
   test.each([
@@ -322,12 +414,15 @@ describe('browser launch', () => {
     ]);
   }, 40_000);
 
-  test('a page that never answers the heartbeat gets a new browser after 15 s', async () => {
+  test('a page that never answers the heartbeat gets a new browser after 15 s, which the metrics count', async () => {
     const browser = countedBrowser('exec sleep 60');
-    const host = hostWithBrowser(browser.path);
+    const host = hostWithBrowser(browser.path, { LUMORA_METRICS: '127.0.0.1:0' });
     await host.line('Kiosk ready: ');
+    const metrics = metricsUrlIn(host.stdout)!;
+    expect(sampleValue((await scrape(metrics)).body, 'lumora_browser_restarts_total')).toBe(0);
     await host.line('The kiosk page did not answer for 15 s; it is started again.');
     await expect.poll(() => browser.starts().length, { timeout: 5_000 }).toBe(2);
+    expect(sampleValue((await scrape(metrics)).body, 'lumora_browser_restarts_total')).toBe(1);
     const [first, second] = browser.starts();
     expect(second - first).toBeGreaterThanOrEqual(PAGE_SILENCE_MS);
     expect(second - first).toBeLessThan(PAGE_SILENCE_MS + 5_000 + 2_000);

@@ -7,6 +7,7 @@ import { vi } from 'vitest';
 import { startCloudSim, type CloudSim, type CloudSimOptions } from '../../tools/cloud_sim';
 import type { AppRootOptions } from '../../src/app/root/app_root';
 import type { PrefEntries } from '../../src/shared/platform/preferences';
+import type { StatusReport } from '../../src/shared/platform/status';
 import { ApiDomainUtils } from '../../src/utils/api_domain_utils';
 import { AppInstance } from '../../src/utils/app_instance';
 import { installTempPlatform, type TempPlatform } from './temp_platform';
@@ -38,7 +39,7 @@ export interface CloudHarness {
  * talking to the cloud stand-in over loopback, with the app's API domain set to it.
  */
 export async function startCloudHarness(
-  options: { prefs?: PrefEntries; fixture?: CloudSimOptions['fixture'] } & AppRootOptions = {},
+  options: { prefs?: PrefEntries; fixture?: CloudSimOptions['fixture']; status?: StatusReport } & AppRootOptions = {},
 ): Promise<CloudHarness> {
   const sim = await startCloudSim({ fixture: options.fixture });
   const logLines: string[] = [];
@@ -55,6 +56,7 @@ export async function startCloudHarness(
     linkClock: options.linkClock,
     checkRetries: options.checkRetries,
     print: (line) => logLines.push(line),
+    status: options.status,
   });
   ApiDomainUtils.instance.setApiDomain(sim.apiHost, '');
   AppInstance.instance.setInstance(undefined, undefined);

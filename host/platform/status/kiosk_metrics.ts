@@ -53,19 +53,23 @@ export async function createKioskMetrics({ version }: KioskFacts): Promise<Kiosk
     labelNames: ['version', 'shop_id'] as const,
     registers,
   });
-  const linkUp = toldGauge(
-    registry,
-    new client.Gauge({ name: 'lumora_cashier_link_up', help: 'Whether the cashier link is connected.', registers: [] }),
-  );
+  /** A gauge that joins the registry the first time it is set, so that it is absent until then. */
+  const toldGauge = <T extends string>(name: string, help: string, labelNames: readonly T[] = []): (() => Gauge<T>) => {
+    const gauge = new client.Gauge({ name, help, labelNames, registers: [] });
+    let told = false;
+    return () => {
+      if (!told) registry.registerMetric(gauge);
+      told = true;
+      return gauge;
+    };
+  };
+  const linkUp = toldGauge('lumora_cashier_link_up', 'Whether the cashier link is connected.');
   const linkChanges = new client.Counter({
     name: 'lumora_cashier_link_changes_total',
     help: 'How often the cashier link went up or down.',
     registers,
   });
-  const cloudReachable = toldGauge(
-    registry,
-    new client.Gauge({ name: 'lumora_cloud_reachable', help: "Whether the kiosk's last cloud request got an answer.", registers: [] }),
-  );
+  const cloudReachable = toldGauge('lumora_cloud_reachable', "Whether the kiosk's last cloud request got an answer.");
   const orders = new client.Counter({
     name: 'lumora_orders_total',
     help: 'Orders sent to the cashier, by how they ended; late_accepted ones were counted as timeout first.',
@@ -84,26 +88,11 @@ export async function createKioskMetrics({ version }: KioskFacts): Promise<Kiosk
     labelNames: ['outcome'] as const,
     registers,
   });
-  const checksQueued = toldGauge(
-    registry,
-    new client.Gauge({ name: 'lumora_checks_queued', help: 'Checks that wait for the cloud.', registers: [] }),
-  );
-  const catalogueRows = toldGauge(
-    registry,
-    new client.Gauge({
-      name: 'lumora_catalogue_rows',
-      help: "Rows in each of the kiosk's catalogue tables.",
-      labelNames: ['table'] as const,
-      registers: [],
-    }),
-  );
+  const checksQueued = toldGauge('lumora_checks_queued', 'Checks that wait for the cloud.');
+  const catalogueRows = toldGauge('lumora_catalogue_rows', "Rows in each of the kiosk's catalogue tables.", ['table'] as const);
   const lastSync = toldGauge(
-    registry,
-    new client.Gauge({
-      name: 'lumora_catalogue_last_sync_timestamp_seconds',
-      help: 'When the last catalogue download ran to its end, in seconds since the epoch.',
-      registers: [],
-    }),
+    'lumora_catalogue_last_sync_timestamp_seconds',
+    'When the last catalogue download ran to its end, in seconds since the epoch.',
   );
   const pageConnected = new client.Gauge({
     name: 'lumora_page_connected',
@@ -169,15 +158,5 @@ export async function createKioskMetrics({ version }: KioskFacts): Promise<Kiosk
     pageClosed: () => pageConnected.set((pages = Math.max(0, pages - 1)) > 0 ? 1 : 0),
     browserRestarted: () => browserRestarts.inc(),
     scrape: async () => ({ body: await registry.metrics(), contentType: registry.contentType }),
-  };
-}
-
-/** A gauge that joins the registry the first time it is set, so that it is absent until then. */
-function toldGauge<T extends string>(registry: Registry, gauge: Gauge<T>): () => Gauge<T> {
-  let told = false;
-  return () => {
-    if (!told) registry.registerMetric(gauge);
-    told = true;
-    return gauge;
   };
 }

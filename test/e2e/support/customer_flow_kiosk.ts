@@ -24,6 +24,8 @@ export interface FlowKioskOptions {
   hasTouch?: boolean;
   /** Runs before the page first opens the kiosk (a driven clock, a route for the bridge). */
   beforeOpen?: (page: Page) => Promise<void>;
+  /** More options for the kiosk host. */
+  kioskArgs?: string[];
 }
 
 /**
@@ -39,7 +41,7 @@ export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions
     cashierPort: cashier.port,
     ...options.settings,
   });
-  const kiosk = await startKiosk({ dataDir, caFile: options.cloud.caFile, apiHost: options.cloud.apiHost });
+  const kiosk = await startKiosk({ dataDir, caFile: options.cloud.caFile, apiHost: options.cloud.apiHost, args: options.kioskArgs });
   // A kiosk of a Vietnamese shop: the device speaks Vietnamese.
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1920, height: 1080 },
