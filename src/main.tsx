@@ -42,10 +42,9 @@ async function start(): Promise<void> {
   }
   show(
     view,
-    <>
+    <ReconnectingLayer bridge={bridge}>
       <App root={root} />
-      <ReconnectingLayer bridge={bridge} />
-    </>,
+    </ReconnectingLayer>,
   );
   root.start();
   // The run ends with the page: the view goes first, then what it was showing.

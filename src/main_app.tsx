@@ -4,7 +4,6 @@ import type { AppRoot } from './app/root/app_root';
 import { AppRootProvider } from './app/root/app_root_context';
 import { useObservable } from './foundation/observable/use_observable';
 import { TranslateLanguage } from './utils/translate_language_utils';
-import { lockLandscape } from './foundation/scale/scale';
 import { routeTable } from './route_table';
 import { RouteTableProvider } from './screen/routes';
 import { ToastLayer } from './foundation/toast/toast_layer';
@@ -12,9 +11,11 @@ import { Splash } from './screen/splash/splash';
 
 export const APP_TITLE = 'Lumora Checkin';
 
-/** Keeps the kiosk in landscape and opens the splash. */
+/**
+ * Opens the splash. The kiosk keeps whatever shape its screen has: every screen lays itself
+ * out for it, and again when it turns.
+ */
 export function ConfigScreen() {
-  useEffect(lockLandscape, []);
   return <Splash />;
 }
 

@@ -28,7 +28,7 @@ import {
   startOrder,
   type PageName,
 } from './support/customer_flow_steps';
-import { checkScreen } from './support/screen_checks';
+import { checkScreen, KIOSK_SIZES, settled } from './support/screen_checks';
 import { tap, top, typeDigits } from './support/screen_steps';
 
 /** The number the walks give on the phone page. */
@@ -131,6 +131,42 @@ test('a shop without categories says so on the category page', async ({ browser 
     await expect(top(flow.page).getByText('Không có danh mục nào')).toBeVisible();
     await expect(top(flow.page).locator('.category-card')).toHaveCount(0);
     await checkScreen(flow.page, 'category page without categories');
+  } finally {
+    await flow.stop();
+  }
+});
+
+test('two rows of categories come to rest at every kiosk size, so a tap there lands at once', async ({ browser }) => {
+  const fixture = customerFlowShop();
+  const more = [34, 35, 36].map((id) => ({ category_id: id, category_name: `Danh mục ${id}`, category_thumbnail: 'tiles/nail/10.svg' }));
+  fixture.shops[0].categories.push(...more);
+  // Opened at the common tablet's size, where the page first lays itself out.
+  const viewport = { width: 1280, height: 800 };
+  const flow = await startCloudFlowKiosk(browser, { fixture, settings: { generalSetting: [1], selectionProcess: 2 }, viewport });
+  const { page } = flow;
+  try {
+    await startOrder(page);
+    await expectPage(page, 'category');
+    await expect(top(page).locator('.category-card')).toHaveCount(6);
+    for (const size of [viewport, ...KIOSK_SIZES]) {
+      await page.setViewportSize(size);
+      await settled(page);
+      // The grid's height over a few frames comes to hold still: a layout that feeds back on itself changes it on every one.
+      const heights = () =>
+        top(page)
+          .locator('.category-grid')
+          .evaluate(async (grid) => {
+            const seen = new Set<number>();
+            for (let frame = 0; frame < 8; frame++) {
+              await new Promise(requestAnimationFrame);
+              seen.add(grid.getBoundingClientRect().height);
+            }
+            return [...seen];
+          });
+      await expect.poll(heights, { message: `${size.width}x${size.height}`, timeout: 3_000 }).toHaveLength(1);
+    }
+    await pickCategory(page, more[2].category_name);
+    await expectPage(page, 'service');
   } finally {
     await flow.stop();
   }

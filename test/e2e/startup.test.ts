@@ -120,11 +120,12 @@ for (const viewport of VIEWPORTS) {
 test.describe('in a portrait window', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 
-  test('the landscape layout is kept, letterboxed at 16:9', async ({ page }) => {
+  test('the kiosk draws on the whole of it, for its shape, and the sign-in lies on screen', async ({ page }) => {
     kiosk = await startKiosk({ apiHost: '127.0.0.1:9' });
     await openKiosk(page, kiosk);
     await expect(page.getByText('Đăng nhập').first()).toBeVisible();
     const stage = await page.locator('.stage').boundingBox();
-    expect(stage).toEqual({ x: 0, y: (1280 - 450) / 2, width: 800, height: 450 });
+    expect(stage).toEqual({ x: 0, y: 0, width: 800, height: 1280 });
+    await expect(page.getByRole('button', { name: 'Đăng nhập', exact: true })).toBeInViewport();
   });
 });

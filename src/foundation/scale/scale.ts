@@ -1,11 +1,21 @@
 /**
- * Sizes of the 1920×1080 design, as CSS lengths that follow the screen. The stage is the
- * landscape area the app draws in (see src/styles/base.css): `--sw` is one design pixel
- * across, `--sh` one design pixel down.
+ * Sizes of the design, as CSS lengths that follow the screen. The stage is the whole screen
+ * (see src/styles/base.css), drawn for the design of its shape: 1920×1080 in landscape,
+ * 1080×1920 in portrait. `--sw` is one design pixel across, `--sh` one design pixel down.
  */
 
-export const DESIGN_WIDTH = 1920;
-export const DESIGN_HEIGHT = 1080;
+export interface DesignSize {
+  width: number;
+  height: number;
+}
+
+export const LANDSCAPE_DESIGN: DesignSize = { width: 1920, height: 1080 };
+export const PORTRAIT_DESIGN: DesignSize = { width: 1080, height: 1920 };
+
+/** The design a screen of this size is drawn for: portrait when it is at least as tall as wide, as CSS's `orientation` says. */
+export function designFor(width: number, height: number): DesignSize {
+  return height >= width ? PORTRAIT_DESIGN : LANDSCAPE_DESIGN;
+}
 
 /** A design width in pixels, scaled with the screen width. */
 export function w(designPixels: number): string {
@@ -49,13 +59,4 @@ export type Length = number | string;
 
 export function cssLength(value: Length): string {
   return typeof value === 'number' ? `${value}px` : value;
-}
-
-/**
- * Asks the device to keep landscape. Only some browsers grant it (full screen on a
- * tablet); elsewhere the stage letterboxes a portrait viewport instead.
- */
-export function lockLandscape(): void {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
-  orientation?.lock?.('landscape').catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CircularSpinner } from '../../app/presentation/widget/loadingbar/loading_bar2';
 import { lang } from '../../config/language';
 import { clock } from '../../foundation/clock/clock';
@@ -8,11 +8,12 @@ import type { KioskBridge } from '../../platform/bridge';
 const RECONNECT_RETRY_MS = 2_000;
 
 /**
- * Nothing while the bridge stands. Once it is lost the whole screen says that the kiosk is
- * reconnecting, and the page tries the host until it takes the page's token again; then the page
- * reloads, which brings the kiosk back to its first screen, signed in as before.
+ * The app (`children`) as it is while the bridge stands. Once it is lost the whole screen says
+ * that the kiosk is reconnecting, over the app, which nothing can reach meanwhile, and the page
+ * tries the host until it takes the page's token again; then the page reloads, which brings the
+ * kiosk back to its first screen, signed in as before.
  */
-export function ReconnectingLayer({ bridge }: { bridge: Pick<KioskBridge, 'whenLost' | 'hostIsBack'> }) {
+export function ReconnectingLayer({ bridge, children }: { bridge: Pick<KioskBridge, 'whenLost' | 'hostIsBack'>; children: ReactNode }) {
   const [lost, setLost] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -40,12 +41,18 @@ export function ReconnectingLayer({ bridge }: { bridge: Pick<KioskBridge, 'whenL
     };
   }, [lost, bridge]);
 
-  if (!lost) return null;
   return (
-    <div className="reconnecting" role="alert" aria-busy="true">
-      <CircularSpinner size={64} stroke={6} />
-      <p className="reconnecting__title">{lang('bridge_reconnecting')}</p>
-      <p className="reconnecting__detail">{lang('bridge_reconnecting_detail')}</p>
-    </div>
+    <>
+      <div className="reconnecting__covered" inert={lost}>
+        {children}
+      </div>
+      {lost && (
+        <div className="reconnecting" role="alert" aria-busy="true">
+          <CircularSpinner size={64} stroke={6} />
+          <p className="reconnecting__title">{lang('bridge_reconnecting')}</p>
+          <p className="reconnecting__detail">{lang('bridge_reconnecting_detail')}</p>
+        </div>
+      )}
+    </>
   );
 }

@@ -1,10 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 /*
  * The checks every screen of the kiosk must pass, on every tablet it runs on: a journey calls
  * `checkScreen` whenever it has a new screen (or dialog) in front of it. The page is resized to
  * each kiosk size in turn, checked there, and given its own size back.
+ *
+ * `SCREEN_PICTURES=DIR npx playwright test ...` also keeps a picture of every screen checked, at
+ * every size, in DIR (named by the journey's file, the screen and the size), to be looked at.
  */
 
 export interface ScreenSize {
@@ -41,6 +46,7 @@ export async function checkScreen(page: Page, screen: string, sizes: readonly Sc
       await page.setViewportSize(size);
       await settled(page);
       const at = `${size.width}x${size.height}`;
+      await keepPicture(page, screen, at);
       for (const finding of await screenFindings(page)) findings.push(`${at} ${finding}`);
     }
   } finally {
@@ -50,6 +56,15 @@ export async function checkScreen(page: Page, screen: string, sizes: readonly Sc
     }
   }
   expect(findings.length, `${screen}, at the kiosk's sizes:\n${findings.join('\n')}`).toBe(0);
+}
+
+async function keepPicture(page: Page, screen: string, at: string): Promise<void> {
+  const dir = process.env.SCREEN_PICTURES;
+  if (!dir) return;
+  const journey = basename(test.info().file, '.test.ts');
+  const name = `${journey} ${screen} ${at}`.replace(/[^\p{L}\p{N}]+/gu, '_');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
 /** What is wrong with the screen as it is drawn now, one line a finding. */

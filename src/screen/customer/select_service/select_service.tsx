@@ -59,7 +59,9 @@ function buildItem(category: CategoryDB, imageDomain: string | undefined, onSele
  * The room the card rows have inside the panel once the panel is as tall as the page lets it
  * be, in pixels: the page's height less what the panel holds besides them (its headings, and
  * the scroll cue while it shows). Followed as the screen changes; the cards fit two rows into
- * it (see the category grid's CSS).
+ * it (see the category grid's CSS). Measured to the fraction of a pixel: what the panel holds
+ * besides the rows does not change with them, so the room it gives them is the same after they
+ * follow it. Whole pixels, each rounded on its own, made it swing by one on every frame.
  */
 function useRowRoom(area: RefObject<HTMLDivElement | null>): number | undefined {
   const [room, setRoom] = useState<number>();
@@ -68,10 +70,14 @@ function useRowRoom(area: RefObject<HTMLDivElement | null>): number | undefined 
     const panel = rows?.parentElement?.parentElement;
     const page = panel?.parentElement;
     if (!rows || !panel || !page) return;
+    const height = (element: Element) => element.getBoundingClientRect().height;
     const measure = () => {
-      const { paddingTop, paddingBottom } = getComputedStyle(page);
-      const besideRows = panel.offsetHeight - rows.offsetHeight;
-      setRoom(page.clientHeight - Number.parseFloat(paddingTop) - Number.parseFloat(paddingBottom) - besideRows);
+      const { paddingTop, paddingBottom, borderTopWidth, borderBottomWidth } = getComputedStyle(page);
+      const frame = [paddingTop, paddingBottom, borderTopWidth, borderBottomWidth].reduce(
+        (sum, length) => sum + Number.parseFloat(length),
+        0,
+      );
+      setRoom(height(page) - frame - (height(panel) - height(rows)));
     };
     measure();
     const observer = new ResizeObserver(measure);
