@@ -47,3 +47,9 @@ export function roleKey(roleId: number | string): string {
 export const KEY_REMEMBER_CUSTOMERS = 'remember_customers';
 /** The kiosk's own key for the hashes of returning customers' numbers, made on first need; never leaves the kiosk. */
 export const KEY_CUSTOMER_SECRET = 'customer_secret';
+/** Wrong staff PINs in a row (the staff PIN page and the pass-code gate), and until when they are refused (ms since 1970; 0: not). */
+export const KEY_STAFF_PIN_WRONG = 'staff_pin_wrong';
+export const KEY_STAFF_PIN_LOCKED_UNTIL = 'staff_pin_locked_until';
+/** The same for the shop-code sign-in. */
+export const KEY_SHOP_CODE_WRONG = 'shop_code_wrong';
+export const KEY_SHOP_CODE_LOCKED_UNTIL = 'shop_code_locked_until';

@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StringUtils } from '../../src/utils/string_utils';
 import { pinDigest, type CloudSim } from '../../tools/cloud_sim';
@@ -26,9 +27,14 @@ const NGAN = { id: 10, name: 'Huỳnh Kim Ngân' };
  * A kiosk signed in to the demo shop's first branch, its catalogue downloaded, with a cashier
  * on loopback; Chromium on the kiosk home.
  */
-function startAttendanceKiosk(browser: Browser, settings: DisplaySettings = {}): Promise<CloudFlowKiosk> {
+function startAttendanceKiosk(
+  browser: Browser,
+  settings: DisplaySettings = {},
+  beforeOpen?: (page: Page) => Promise<void>,
+): Promise<CloudFlowKiosk> {
   return startCloudFlowKiosk(browser, {
     settings,
+    beforeOpen,
     branch: { shopId: BRANCH_ID, account: TECHNICIAN_ACCOUNT },
     prepare: (cloud) => {
       const branchStaff = cloud.data.staff(BRANCH_ID);
@@ -292,5 +298,61 @@ test.describe('the shop-code sign-in of a flow that starts on the confirmation',
     await typeDigits(page, TRUC.pin);
     await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
     await expect(page.getByText(`Xin chào: ${TRUC.name}`)).toBeVisible();
+  });
+});
+
+test.describe('wrong staff PINs in a row', () => {
+  let at: CloudFlowKiosk;
+  // The page's clock is Playwright's: the wait passes in jumps.
+  test.beforeAll(async ({ browser }) => {
+    at = await startAttendanceKiosk(browser, {}, (page) => page.clock.install());
+  });
+  test.afterAll(() => at.stop());
+
+  test('five lock the PIN page with a countdown, through a reload; after the wait the right PIN opens the check-in', async () => {
+    const { page, cloud, kiosk } = at;
+    await openStaffSignIn(page);
+    const field = page.locator('.m-digit-field:visible');
+    const signIn = page.getByRole('button', { name: 'Đăng nhập', exact: true });
+    const asked = pinSignIns(cloud).length;
+    for (let wrong = 1; wrong <= 5; wrong++) {
+      await field.fill('');
+      await typeDigits(page, '0000');
+      await tap(signIn);
+      await expect(page.getByRole('dialog')).toContainText('Mã PIN không đúng');
+      await tap(page.getByRole('button', { name: 'Đóng' }));
+    }
+    await expect(page.getByText('Nhập sai quá nhiều lần. Vui lòng thử lại sau 30 giây')).toBeVisible();
+    await expect(signIn).toBeDisabled();
+    await checkScreen(page, 'staff PIN page, locked');
+    // The page's clock runs on from where it is; the countdown follows it.
+    const notice = page.getByRole('status').filter({ hasText: 'Nhập sai quá nhiều lần' });
+    const secondsShown = async () => Number(/sau (\d+) giây/.exec((await notice.textContent()) ?? '')?.[1]);
+    const before = await secondsShown();
+    await page.clock.fastForward(10_000);
+    await expect.poll(secondsShown).toBeLessThanOrEqual(before - 10);
+    expect(pinSignIns(cloud).length - asked).toBe(5);
+
+    // A reload (F5) opens the kiosk home again; the PIN page is still locked.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+    await openStaffSignIn(page);
+    await expect(notice).toBeVisible();
+    expect(await secondsShown()).toBeLessThanOrEqual(20);
+    await expect(signIn).toBeDisabled();
+
+    await page.clock.fastForward((await secondsShown()) * 1000);
+    await expect(notice).toHaveCount(0);
+    await expect(signIn).toBeEnabled();
+    await field.fill('');
+    await typeDigits(page, TRUC.pin);
+    await tap(signIn);
+    await expect(page.getByText(`Xin chào: ${TRUC.name}`)).toBeVisible();
+    expect(pinSignIns(cloud).length - asked).toBe(6);
+    const prefs = JSON.parse(readFileSync(join(kiosk.dataDir, 'prefs.json'), 'utf8')) as Record<string, unknown>;
+    expect(prefs).toMatchObject({ staff_pin_wrong: 0, staff_pin_locked_until: 0 });
+    // One line for the lock, and no PIN in the log.
+    expect(kiosk.output().filter((line) => line.includes('every PIN refused'))).toHaveLength(1);
+    expect(kiosk.output().filter((line) => line.includes('0000'))).toEqual([]);
   });
 });

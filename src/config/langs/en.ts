@@ -162,6 +162,7 @@ export const en: TextTable = Object.freeze({
   pin_empty: 'Please enter your PIN',
   staff_not_found: 'No staff member has this PIN',
   wrong_pin: 'Wrong PIN, please try again',
+  pin_locked: 'Too many wrong tries. Please try again in {n} seconds',
 
   // Check-in and check-out
   hello_staff: 'Hello, {name}',

@@ -164,6 +164,7 @@ export const vi = Object.freeze({
   pin_empty: 'Mã pin không được trống',
   staff_not_found: 'Không tìm thấy nhân viên',
   wrong_pin: 'Sai mã Pin, vui lòng nhập lại',
+  pin_locked: 'Nhập sai quá nhiều lần. Vui lòng thử lại sau {n} giây',
 
   // Check-in and check-out
   hello_staff: 'Xin chào: {name}',

@@ -2,9 +2,31 @@ import { useEffect, useRef, useState } from 'react';
 import { clock } from './clock';
 
 /**
+ * Tells `show` the whole seconds left until `deadline` (ms on the kiosk's clock), now and at each
+ * whole second after, landing on it so that the number shown never lags behind the time, and
+ * runs `end` once none are left. The answer stops it.
+ */
+function countDownTo(deadline: number, show: (seconds: number) => void, end: () => void): () => void {
+  const time = clock();
+  let cancel: () => void = () => undefined;
+  const tick = () => {
+    const remainingMs = deadline - time.now();
+    if (remainingMs <= 0) {
+      show(0);
+      end();
+      return;
+    }
+    const shown = Math.ceil(remainingMs / 1000);
+    show(shown);
+    cancel = time.after(remainingMs - (shown - 1) * 1000, tick);
+  };
+  tick();
+  return () => cancel();
+}
+
+/**
  * The whole seconds left of a countdown of `seconds` that starts when the calling component
- * mounts; `onEnd` runs once when it reaches 0. Each tick lands on a whole second of the
- * countdown, so the number shown never lags behind the time.
+ * mounts; `onEnd` runs once when it reaches 0.
  */
 export function useCountdown(seconds: number, onEnd: () => void): number {
   const [left, setLeft] = useState(seconds);
@@ -12,23 +34,13 @@ export function useCountdown(seconds: number, onEnd: () => void): number {
   useEffect(() => {
     latestEnd.current = onEnd;
   });
-  useEffect(() => {
-    const time = clock();
-    const deadline = time.now() + seconds * 1000;
-    let cancel: () => void = () => undefined;
-    const tick = () => {
-      const remainingMs = deadline - time.now();
-      if (remainingMs <= 0) {
-        setLeft(0);
-        latestEnd.current();
-        return;
-      }
-      const shown = Math.ceil(remainingMs / 1000);
-      setLeft(shown);
-      cancel = time.after(remainingMs - (shown - 1) * 1000, tick);
-    };
-    tick();
-    return () => cancel();
-  }, [seconds]);
+  useEffect(() => countDownTo(clock().now() + seconds * 1000, setLeft, () => latestEnd.current()), [seconds]);
+  return left;
+}
+
+/** The whole seconds left until `deadline` (ms on the kiosk's clock), 0 once it has passed. */
+export function useSecondsUntil(deadline: number): number {
+  const [left, setLeft] = useState(0);
+  useEffect(() => countDownTo(deadline, setLeft, () => undefined), [deadline]);
   return left;
 }

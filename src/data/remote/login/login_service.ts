@@ -52,6 +52,13 @@ export const LOGIN_TYPE_ACCOUNT = 1;
 /** The message by which the account login recognises an offline sign-in with remembered credentials. */
 export const OFFLINE_SUCCESS_MESSAGE = 'success';
 
+/** A staff sign-in the cloud answered and refused, as against one that did not reach it. */
+export class SignInRefused extends CustomException {
+  constructor(message: string) {
+    super(2, message);
+  }
+}
+
 const SHOP_CODE_RULE = '-'.repeat(33);
 
 const accountShops = listOf(Branch);
@@ -190,7 +197,7 @@ export class LoginService extends BaseService {
       debugPrint(`${JSON.stringify(body)}formCheck in`);
       const reply = await this.client.post('login', body);
       const json = replyObject(reply.data);
-      if (!isAcceptedStrictly(json)) throw new CustomException(2, replyMessage(json));
+      if (!isAcceptedStrictly(json)) throw new SignInRefused(replyMessage(json));
       return roleNames.read(readKey(json.data, 'role_account', any, 'reply.data'), 'reply.data.role_account');
     } catch (error) {
       throw asOwnException(error);

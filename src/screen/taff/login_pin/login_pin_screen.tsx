@@ -3,14 +3,7 @@ import type { LoginRetailBloc } from '../login_staff/bloc/login_bloc';
 import { useLoginOutcomes } from '../login_staff/login_outcomes';
 import { useLoginBloc } from '../login_staff/use_login_bloc';
 import { branchListView } from '../login_staff/widget/branch_dialog';
-import {
-  SHOP_CODE_LOGIN_TYPE,
-  ShopCodeForm,
-  shopCodeFilledIn,
-  signInToBranch,
-  signInToFirstBranch,
-  type ShopCodeEntry,
-} from './widget/shop_code_form';
+import { ShopCodeForm, shopCodeFilledIn, signInToBranch, signInToFirstBranch, type ShopCodeEntry } from './widget/shop_code_form';
 import { lang } from '../../../config/language';
 
 /** The shop-code sign-in: the shop's code and PIN, then a branch, then the catalogue download. */
@@ -25,7 +18,7 @@ export function LoginPin({ bloc }: { bloc: LoginRetailBloc }) {
       bloc.buttonState(true);
       return;
     }
-    void bloc.login(entry.shopCode, entry.pin, SHOP_CODE_LOGIN_TYPE);
+    void bloc.loginWithShopCode(entry.shopCode, entry.pin);
   };
 
   return <ShopCodeForm bloc={bloc} link={{ text: lang('login_with_account'), onTap: () => void Routes.replaceAll('Login') }} onGo={onGo} />;

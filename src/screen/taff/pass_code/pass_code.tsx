@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { useController } from '../../../foundation/lifecycle/use_controller';
 import { TextEditingController } from '../../../foundation/observable/text_editing_controller';
-import { useStreamListener } from '../../../foundation/observable/use_observable';
+import { useObservable, useStreamListener } from '../../../foundation/observable/use_observable';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { Routes } from '../../routes';
 import { BackButton } from './back_button';
 import { PassCodeBloc } from './pass_code_bloc';
+import { usePinLockLeft } from './pin_lock_notice';
 import { PinPanel } from './pin_panel';
 import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
 import { lang } from '../../../config/language';
@@ -22,6 +23,8 @@ function PassCodeGate({ bloc }: { bloc: PassCodeBloc }) {
   const [pin] = useState(() => new TextEditingController());
   /** The text that was checked, which the check-in gets even if the field changed meanwhile. */
   const checked = useRef('');
+  const lockedFor = usePinLockLeft(bloc.pinLock);
+  const checking = useObservable(bloc.checking.running);
 
   useStreamListener(bloc.resultStream, (matched) => {
     if (!matched) {
@@ -43,7 +46,7 @@ function PassCodeGate({ bloc }: { bloc: PassCodeBloc }) {
           <BackButton />
         </div>
         <div className="pin-screen__center">
-          <PinPanel controller={pin} buttonText={lang('confirm')} onSubmit={submit} />
+          <PinPanel controller={pin} buttonText={lang('confirm')} onSubmit={submit} busy={checking} lockedFor={lockedFor} />
         </div>
       </div>
     </BackgroundApp>

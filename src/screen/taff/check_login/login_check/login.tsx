@@ -24,7 +24,8 @@ import { useSignInController } from '../../login_staff/use_login_bloc';
 import { LoginOverlay, useSignInWorking } from '../../login_staff/widget/login_overlay';
 import { BackButton } from '../../pass_code/back_button';
 import { PinPanel } from '../../pass_code/pin_panel';
-import { LoginCheckBloc, LoginCheckCode } from './bloc/login_bloc';
+import { usePinLockLeft } from '../../pass_code/pin_lock_notice';
+import { LoginCheckBloc, LoginCheckCode, PIN_SIGN_IN } from './bloc/login_bloc';
 import './login.css';
 
 const PIN_PAGE = 0;
@@ -57,6 +58,7 @@ function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
   const [page, setPage] = useState(PIN_PAGE);
   const enabled = useStream(bloc.buttonStream, true);
   const signingIn = useObservable(bloc.signingIn.running);
+  const lockedFor = usePinLockLeft(bloc.pinLock);
   useStaffIdleClose(STAFF_PAGE_IDLE_MS, useSignInWorking(bloc) || signingIn);
 
   useSignInOutcomes(bloc, (state) => {
@@ -71,7 +73,7 @@ function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
       CommonFunc.showToastError(lang('pin_empty'));
       return;
     }
-    void bloc.loginCheckIn(fields.userName.text, fields.pin.text, 2);
+    void bloc.loginCheckIn(fields.userName.text, fields.pin.text, PIN_SIGN_IN);
   };
 
   const onPress = () => {
@@ -95,7 +97,13 @@ function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
           <BackgroundApp>
             <div className="pin-screen">
               <div className="pin-screen__center">
-                <PinPanel controller={fields.pin} buttonText={lang('login')} onSubmit={signInWithPin} busy={signingIn} />
+                <PinPanel
+                  controller={fields.pin}
+                  buttonText={lang('login')}
+                  onSubmit={signInWithPin}
+                  busy={signingIn}
+                  lockedFor={lockedFor}
+                />
                 <MTextButton
                   child={
                     <MTitleText

@@ -1,12 +1,6 @@
 import { useAppRoot } from '../../../../app/root/app_root_context';
 import { Routes } from '../../../routes';
-import {
-  SHOP_CODE_LOGIN_TYPE,
-  ShopCodeForm,
-  shopCodeFilledIn,
-  signInToFirstBranch,
-  type ShopCodeEntry,
-} from '../../login_pin/widget/shop_code_form';
+import { ShopCodeForm, shopCodeFilledIn, signInToFirstBranch, type ShopCodeEntry } from '../../login_pin/widget/shop_code_form';
 import type { LoginRetailBloc } from '../../login_staff/bloc/login_bloc';
 import { useLoginOutcomes } from '../../login_staff/login_outcomes';
 import { useLoginBloc } from '../../login_staff/use_login_bloc';
@@ -28,7 +22,7 @@ export function LoginCheckPin({ bloc }: { bloc: LoginRetailBloc }) {
 
   const onGo = (entry: ShopCodeEntry) => {
     if (!shopCodeFilledIn(entry)) return;
-    void bloc.loginBranch(entry.shopCode, entry.pin, Number(appInstance.shopId), SHOP_CODE_LOGIN_TYPE);
+    void bloc.loginBranchWithShopCode(entry.shopCode, entry.pin, Number(appInstance.shopId));
   };
 
   return (

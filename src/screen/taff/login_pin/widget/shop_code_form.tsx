@@ -7,13 +7,14 @@ import { hideKeyboard } from '../../../../base_widget/keyboard';
 import type { Branch } from '../../../../data/remote/login/model/branch';
 import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { ValidateData } from '../../../../utils/validate_data';
-import type { LoginRetailBloc } from '../../login_staff/bloc/login_bloc';
+import { SHOP_CODE_SIGN_IN, type LoginRetailBloc } from '../../login_staff/bloc/login_bloc';
 import { LoginFrame } from '../../login_staff/widget/login_frame';
 import { LoginForm, useLoginForm } from '../../login_staff/widget/login_form';
 import { LoginOverlay } from '../../login_staff/widget/login_overlay';
+import { usePinLockLeft } from '../../pass_code/pin_lock_notice';
 import { lang } from '../../../../config/language';
 
-export const SHOP_CODE_LOGIN_TYPE = 2;
+export const SHOP_CODE_LOGIN_TYPE = SHOP_CODE_SIGN_IN;
 
 /** The two texts of the form as typed. */
 export interface ShopCodeEntry {
@@ -62,6 +63,7 @@ export function ShopCodeForm({ bloc, link, onGo }: ShopCodeFormProps) {
   const [shopCode] = useState(() => new TextEditingController());
   const [pin] = useState(() => new TextEditingController());
   const enabled = useStream(bloc.buttonStream, true);
+  const lockedFor = usePinLockLeft(bloc.shopCodeLock);
   const entry = (): ShopCodeEntry => ({ shopCode: shopCode.text, pin: pin.text });
 
   const onPress = () => {
@@ -69,7 +71,7 @@ export function ShopCodeForm({ bloc, link, onGo }: ShopCodeFormProps) {
     hideKeyboard();
     if (!enabled) return;
     const typed = entry();
-    if (formKey.validate() && shopCodeFilledIn(typed)) void bloc.login(typed.shopCode, typed.pin, SHOP_CODE_LOGIN_TYPE);
+    if (formKey.validate() && shopCodeFilledIn(typed)) void bloc.loginWithShopCode(typed.shopCode, typed.pin);
     else bloc.buttonState(true);
   };
 
@@ -92,6 +94,7 @@ export function ShopCodeForm({ bloc, link, onGo }: ShopCodeFormProps) {
         onGo={onSubmit}
         link={link}
         onPress={onPress}
+        lockedFor={lockedFor}
       />
     </LoginFrame>
   );

@@ -1,4 +1,4 @@
-import { ReplaySubject, type Subscription } from 'rxjs';
+import { firstValueFrom, ReplaySubject, type Subscription } from 'rxjs';
 import { lang } from '../../../../config/language';
 import { CustomException } from '../../../../data/exception/custom_exception';
 import { OFFLINE_SUCCESS_MESSAGE } from '../../../../data/remote/login/login_service';
@@ -7,6 +7,7 @@ import { completedCatalogueShop, forgetCompleteCatalogue } from '../../../../inj
 import { Injector } from '../../../../injector/injector';
 import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { AppInstance } from '../../../../utils/app_instance';
+import { shopCodeLockout } from '../../../../usecase/pin_lockout';
 import { debugPrint } from '../../../../utils/logger';
 import { KEY_API_DOMAIN, KEY_IMAGE_DOMAIN, KEY_PRESS_SCHEDULE_DATE, KEY_SHOP_ID, KEY_TOKEN } from '../../../../shared/pref_keys';
 import { SharedPreferences } from '../../../../utils/shared_preferences';
@@ -25,11 +26,19 @@ export interface BranchSignInOptions {
   keepHostsOnFailure?: boolean;
 }
 
-/** Signs the kiosk in to an account, then to one of its branches, and downloads its catalogue. */
+/** The sign-in type of the shop code with the shop's PIN. */
+export const SHOP_CODE_SIGN_IN = 2;
+
+/**
+ * Signs the kiosk in to an account, then to one of its branches, and downloads its catalogue.
+ * After too many failed shop-code sign-ins in a row it waits a while before it tries the next
+ * (`shopCodeLock`).
+ */
 export class LoginRetailBloc extends SignInStreams {
   private readonly listBranch$ = new ReplaySubject<Branch[]>(1);
 
   readonly listBranch = this.listBranch$.asObservable();
+  readonly shopCodeLock = shopCodeLockout();
 
   /** The server's message of the last branch sign-in answer. */
   messageBranch: string | undefined;
@@ -111,9 +120,37 @@ export class LoginRetailBloc extends SignInStreams {
     }
   }
 
+  /** The shop-code sign-in to the shop's account. */
+  loginWithShopCode(shopCode: string, pin: string): Promise<void> {
+    return this.shopCodeTry(() => this.login(shopCode, pin, SHOP_CODE_SIGN_IN));
+  }
+
+  /** The shop-code sign-in straight to one branch. */
+  loginBranchWithShopCode(shopCode: string, pin: string, shopId: number): Promise<void> {
+    return this.shopCodeTry(() => this.loginBranch(shopCode, pin, shopId, SHOP_CODE_SIGN_IN));
+  }
+
   override dispose(): void {
     super.dispose();
     this.listBranch$.complete();
+    this.shopCodeLock.close();
+  }
+
+  /**
+   * One try with the shop code and its PIN, unless the tries before it lock them out for now:
+   * one that fails counts as wrong, one that signs in starts the count again.
+   */
+  private async shopCodeTry(attempt: () => Promise<void>): Promise<void> {
+    const lock = this.shopCodeLock;
+    if (await lock.isLocked().catch(() => false)) {
+      this.buttonState(true);
+      return;
+    }
+    await attempt();
+    const outcome = await firstValueFrom(this.loginStream);
+    await (outcome.value === LoginCode.failed ? lock.wrong() : lock.right()).catch((error: unknown) =>
+      debugPrint(`shop-code sign-in: count of failed tries not stored ${String(error)}`),
+    );
   }
 
   /** Always ends with an outcome: the sign-in is started without waiting for it. */

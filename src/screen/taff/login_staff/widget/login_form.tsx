@@ -8,6 +8,8 @@ import { lang } from '../../../../config/language';
 import { ValidateData } from '../../../../utils/validate_data';
 import { EyeMark } from './eye_mark';
 import { LoginSwitchLink } from './login_frame';
+import { AppColor } from '../../../../config/color/app_color';
+import { PinLockNotice } from '../../pass_code/pin_lock_notice';
 
 /** What a sign-in screen keeps for its form. */
 export function useLoginForm() {
@@ -26,10 +28,12 @@ export interface LoginFormProps {
   /** The link to the other sign-in screen. */
   link: { text: string; onTap: () => void };
   onPress: () => void;
+  /** Whole seconds during which the button takes no press after too many failed tries; 0 or none: it does. */
+  lockedFor?: number;
 }
 
 /** The two fields, the link and the sign-in button of the sign-in screens. */
-export function LoginForm({ formKey, first, secret, onGo, link, onPress }: LoginFormProps) {
+export function LoginForm({ formKey, first, secret, onGo, link, onPress, lockedFor = 0 }: LoginFormProps) {
   const { primaryColor } = useAppRoot().session.primaryColor;
   const [hidden, setHidden] = useState(true);
   return (
@@ -49,7 +53,14 @@ export function LoginForm({ formKey, first, secret, onGo, link, onPress }: Login
         />
       </MForm>
       <LoginSwitchLink text={link.text} onTap={link.onTap} />
-      <MButton text={lang('login')} height={56} backgroundColor={primaryColor} onTap={onPress} />
+      <MButton
+        text={lang('login')}
+        height={56}
+        backgroundColor={lockedFor > 0 ? AppColor.busyGrey : primaryColor}
+        onTap={onPress}
+        disabled={lockedFor > 0}
+      />
+      <PinLockNotice secondsLeft={lockedFor} />
     </>
   );
 }

@@ -14,6 +14,8 @@ import { Injector } from '../../../../../injector/injector';
 import { ApiDomainUtils } from '../../../../../utils/api_domain_utils';
 import { SharedPreferences } from '../../../../../utils/shared_preferences';
 import { LoginCheckBloc } from './login_bloc';
+import { ManualClock } from '../../../../../../test/support/manual_clock';
+import { installClock } from '../../../../../foundation/clock/clock';
 
 let harness: CloudHarness;
 let bloc: LoginCheckBloc;
@@ -93,6 +95,38 @@ describe('loginCheckIn', () => {
     await bloc.loginCheckIn('', '0000', 2);
     expect(codes).toEqual([[2, message]]);
     expect(opened).toEqual([]);
+  });
+
+  test('five PINs the cloud refused lock the PIN page for 30 s: no PIN goes to the cloud meanwhile; a failed connection counts for nothing', async () => {
+    const time = new ManualClock();
+    const uninstall = installClock(time);
+    try {
+      await Injector.staffUseCase.syncStaff();
+      const asked = () => harness.sim.requests.filter((request) => request.path === 'login').length;
+      harness.sim.faults.set('login', { drop: true, times: 1 });
+      await bloc.loginCheckIn('', '0000', 2);
+      for (let i = 0; i < 4; i++) await bloc.loginCheckIn('', '0000', 2);
+      expect(await bloc.pinLock.isLocked()).toBe(false);
+      await bloc.loginCheckIn('', '0000', 2);
+      expect(await bloc.pinLock.isLocked()).toBe(true);
+
+      const before = asked();
+      await bloc.loginCheckIn('', '6666', 2);
+      expect(asked()).toBe(before);
+      expect(opened).toEqual([]);
+      // The account page is no PIN: it is not held back.
+      await bloc.loginCheckIn(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1);
+      expect(asked()).toBe(before + 1);
+
+      time.advance(30_000);
+      await bloc.loginCheckIn('', '6666', 2);
+      expect(opened.map(({ pin }) => pin)).toEqual(['6666']);
+      expect(await bloc.pinLock.isLocked()).toBe(false);
+      expect(harness.logLines.filter((line) => line.includes('every PIN refused'))).toHaveLength(1);
+      expect(harness.logLines.filter((line) => line.includes('refused') && line.includes('0000'))).toEqual([]);
+    } finally {
+      uninstall();
+    }
   });
 
   test('a press while a sign-in runs asks the cloud nothing more', async () => {

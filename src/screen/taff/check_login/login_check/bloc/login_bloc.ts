@@ -2,7 +2,9 @@ import { lang } from '../../../../../config/language';
 import { CustomException } from '../../../../../data/exception/custom_exception';
 import type { StaffDB } from '../../../../../data/local/entity/staff_db';
 import { OneJob } from '../../../../../foundation/observable/one_job';
+import { SignInRefused } from '../../../../../data/remote/login/login_service';
 import { Injector } from '../../../../../injector/injector';
+import { staffPinLockout } from '../../../../../usecase/pin_lockout';
 import { CommonFunc } from '../../../../../utils/common_func';
 import { debugPrint } from '../../../../../utils/logger';
 import { LoginRetailBloc } from '../../../login_staff/bloc/login_bloc';
@@ -26,10 +28,18 @@ const ADMINISTRATOR_ROLE = '52';
 /** Opens the check-in screen for a staff member identified by `pin`. */
 export type OpenCheckin = (staff: StaffDB, pin: string) => void;
 
-/** Signs a staff member in at the kiosk: administrators go to the options, others to the check-in. */
+/** The sign-in type of the PIN page: the stored shop code and a staff PIN. */
+export const PIN_SIGN_IN = 2;
+
+/**
+ * Signs a staff member in at the kiosk: administrators go to the options, others to the check-in.
+ * After too many PINs in a row that the cloud refused, the PIN page refuses every PIN for a while
+ * (`pinLock`, shared with the pass-code gate) and asks the cloud nothing.
+ */
 export class LoginCheckBloc extends SignInStreams {
   /** The staff sign-in of one press: while it runs, another press asks the cloud nothing. */
   readonly signingIn = new OneJob();
+  readonly pinLock = staffPinLockout();
 
   constructor(private readonly openCheckin: OpenCheckin) {
     super();
@@ -43,11 +53,14 @@ export class LoginCheckBloc extends SignInStreams {
   override dispose(): void {
     super.dispose();
     this.signingIn.close();
+    this.pinLock.close();
   }
 
   private async checkIn(userName: string, pass: string, type: number): Promise<void> {
+    const byPin = type === PIN_SIGN_IN;
     try {
-      const roles = await Injector.loginUseCaseRetail.loginCheckIn(userName, pass, type);
+      if (byPin && (await this.pinLock.isLocked())) return;
+      const roles = await this.askCloud(userName, pass, type, byPin);
       if (roles.includes(ADMINISTRATOR_ROLE)) {
         this.emit(LoginCheckCode.signedIn);
         return;
@@ -58,6 +71,18 @@ export class LoginCheckBloc extends SignInStreams {
       else CommonFunc.showToastError(lang('staff_not_found'));
     } catch (error) {
       this.emit(LoginCheckCode.failed, error instanceof CustomException ? error.message : `${lang('login_failure')} !`);
+    }
+  }
+
+  /** The roles of the PIN or account; a PIN the cloud refused counts as wrong, one it took starts the count again. */
+  private async askCloud(userName: string, pass: string, type: number, byPin: boolean): Promise<string[]> {
+    try {
+      const roles = await Injector.loginUseCaseRetail.loginCheckIn(userName, pass, type);
+      if (byPin) await this.pinLock.right();
+      return roles;
+    } catch (error) {
+      if (byPin && error instanceof SignInRefused) await this.pinLock.wrong();
+      throw error;
     }
   }
 
