@@ -70,3 +70,26 @@ test('several branches: the chosen branch signs in with its own token', async ({
   await tap(page.getByRole('button', { name: 'Có', exact: true }));
   await expect(page.getByText('Đăng nhập bẵng mã cửa hàng')).toBeVisible();
 });
+
+test('five failed tries in a row: the sign-in waits 30 s before the next, and says so', async ({ browser }) => {
+  office = await BackOfficeKiosk.start(browser);
+  const { page } = office;
+  await openShopCodeLogin();
+  for (let tries = 1; tries <= 5; tries++) {
+    await fill(HOA_MAI.code, '0000');
+    await tap(office.signInButton());
+    await expect(page.getByText('Đăng nhập không thành công')).toBeVisible();
+    await tap(page.getByRole('button', { name: 'Đóng' }));
+  }
+  await expect(
+    page.getByRole('status').filter({ hasText: /^Nhập sai quá nhiều lần\. Vui lòng thử lại sau (30|29|28) giây$/ }),
+  ).toBeVisible();
+  await expect(office.signInButton()).toBeDisabled();
+  await checkScreen(page, 'shop-code sign-in, waiting');
+  // Even the right PIN, sent with the keyboard's "go", reaches no cloud meanwhile.
+  await fill(HOA_MAI.code, HOA_MAI.pin);
+  await page.getByPlaceholder('PIN').press('Enter');
+  await expect(page.getByText('Tùy chọn')).toHaveCount(0);
+  expect(office.requests('system/login')).toHaveLength(5);
+  expect(await office.storedPrefs()).toMatchObject({ shop_code_wrong: 5 });
+});
