@@ -14,6 +14,7 @@ import {
 } from '../../src/shared/bridge/protocol';
 import { hasValidParams, isBridgeOp, isSqlRows } from '../../src/shared/bridge/call_params';
 import { isKioskEvent, isKioskStatus } from '../../src/shared/bridge/status_messages';
+import { DiskFull } from '../../src/shared/platform/disk_full';
 import { HttpFailure } from '../../src/shared/platform/http';
 import type { PreferenceStore } from '../../src/shared/platform/preferences';
 import { SocketConnectError, type TcpSocket } from '../../src/shared/platform/sockets';
@@ -310,5 +311,6 @@ async function* rowsOf(pieces: AsyncIterable<Uint8Array>): AsyncGenerator<SqlVal
 function toBridgeError(error: unknown): BridgeError {
   if (error instanceof HttpFailure) return { name: 'HttpFailure', kind: error.kind, message: error.message };
   if (error instanceof SocketConnectError) return { name: 'SocketConnectError', message: error.message };
+  if (error instanceof DiskFull) return { name: 'DiskFull', message: error.message };
   return { name: 'Error', message: error instanceof Error ? error.message : String(error) };
 }

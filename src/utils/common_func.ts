@@ -28,7 +28,9 @@ export class CommonFunc {
     const colors = PrimaryHexColor.instance;
     colors.recreateColor(COLOR_SCHEME);
     const prefs = await SharedPreferences.getInstance();
-    await prefs.setString(KEY_PRIMARY_COLOR, colors.convertObjectToString());
+    const stored = colors.convertObjectToString();
+    // Every start makes the same colours: only a change is written, so a full disk does not stop the start.
+    if (prefs.getString(KEY_PRIMARY_COLOR) !== stored) await prefs.setString(KEY_PRIMARY_COLOR, stored);
     PrimaryColor.instance.convertHexToColor(colors);
   }
 }

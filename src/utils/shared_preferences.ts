@@ -3,11 +3,14 @@ import type { PreferenceStore, PrefValue } from '../shared/platform/preferences'
 
 /**
  * The app's view of the preference store: loaded once, then read synchronously;
- * every write goes to memory at once and completes when the store has it.
+ * every write goes to memory at once and completes when the store has it. A write the store
+ * refuses is undone in memory.
  */
 export class SharedPreferences {
   private entries: Map<string, PrefValue> | undefined;
   private loading: Promise<SharedPreferences> | undefined;
+  /** How many writes of each key were asked for: a failed one is undone only while it is the last. */
+  private readonly writes = new Map<string, number>();
 
   constructor(private readonly store: PreferenceStore) {}
 
@@ -79,7 +82,19 @@ export class SharedPreferences {
   }
 
   private write(key: string, value: PrefValue): Promise<void> {
-    this.loadedEntries.set(key, value);
-    return this.store.set(key, value);
+    const entries = this.loadedEntries;
+    const before = entries.get(key);
+    const turn = (this.writes.get(key) ?? 0) + 1;
+    this.writes.set(key, turn);
+    entries.set(key, value);
+    return this.store.set(key, value).catch((error: unknown) => {
+      // A write the store refused (a full disk) leaves the value as the store has it, unless a
+      // later write of the key came meanwhile: a start-up that compares with it writes again.
+      if (this.writes.get(key) === turn) {
+        if (before === undefined) entries.delete(key);
+        else entries.set(key, before);
+      }
+      throw error;
+    });
   }
 }

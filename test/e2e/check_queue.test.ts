@@ -1,5 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { rm } from 'node:fs/promises';
+import { cp, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { mountSmallDisk, type SmallDisk } from '../support/small_disk';
 import { startCashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { startCloudSim, type CloudSim, type Fault } from '../../tools/cloud_sim';
 import { startKiosk, type Kiosk } from './support/kiosk';
@@ -22,27 +24,38 @@ async function openKioskHome(page: Page, kiosk: Kiosk): Promise<void> {
 
 interface AttendanceRig {
   cloud: CloudSim;
+  /** The disk of the data folder, when the rig was asked for one of its own. */
+  disk?: SmallDisk;
+  dataDir: string;
   /** Starts a kiosk host on the one data folder, signed in as the technician account. */
   start(): Promise<Kiosk>;
   context: BrowserContext;
 }
 
 /** A cloud, a cashier and a signed-in data folder for kiosk hosts started one after another; all gone afterwards. */
-async function withAttendanceRig(browser: Browser, run: (rig: AttendanceRig) => Promise<void>): Promise<void> {
+async function withAttendanceRig(
+  browser: Browser,
+  run: (rig: AttendanceRig) => Promise<void>,
+  options: { smallDisk?: boolean } = {},
+): Promise<void> {
   const cloud = await startCloudSim();
   const cashier = await startCashierSim();
-  const dataDir = await seedKioskDataDir({ cloud, shopId: BRANCH_ID, account: TECHNICIAN_ACCOUNT, cashierPort: cashier.port });
+  const seeded = await seedKioskDataDir({ cloud, shopId: BRANCH_ID, account: TECHNICIAN_ACCOUNT, cashierPort: cashier.port });
+  const disk = options.smallDisk ? await mountSmallDisk('64m') : undefined;
+  const dataDir = disk ? join(disk.dir, 'kiosk') : seeded;
+  if (disk) await cp(seeded, dataDir, { recursive: true });
   const started: Kiosk[] = [];
   const start = async () => started[started.push(await startKiosk({ dataDir, caFile: cloud.caFile, apiHost: cloud.apiHost })) - 1];
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, locale: 'vi-VN' });
   try {
-    await run({ cloud, start, context });
+    await run({ cloud, disk, dataDir, start, context });
   } finally {
     await context.close();
     for (const kiosk of started) await kiosk.stop();
     await cashier.stop();
     await cloud.stop();
-    await rm(dataDir, { recursive: true, force: true });
+    await rm(seeded, { recursive: true, force: true });
+    await disk?.dispose();
   }
 }
 
@@ -124,3 +137,54 @@ for (const [what, fault, expected] of [
     });
   });
 }
+
+test('on a full disk: a start that must write says so on the splash and goes on once there is room; a check the cloud does not take at once waits in memory, saying it may be lost', async ({
+  browser,
+}) => {
+  await withAttendanceRig(
+    browser,
+    async ({ cloud, disk, dataDir, start, context }) => {
+      // A kiosk signed in before its primary colour was stored: its next start writes it.
+      const prefsFile = join(dataDir, 'prefs.json');
+      const { primary_color: _, ...prefs } = JSON.parse(await readFile(prefsFile, 'utf8')) as Record<string, unknown>;
+      await writeFile(prefsFile, JSON.stringify(prefs));
+      const kiosk = await start();
+      disk!.fill();
+
+      const page = await context.newPage();
+      await page.goto(kiosk.url);
+      const sentence = page.getByRole('alert');
+      await expect(sentence).toHaveText('Bộ nhớ của máy đã đầy: hãy giải phóng dung lượng, kiosk sẽ tự tiếp tục khi có chỗ trống.');
+      await checkScreen(page, 'splash on a full disk');
+      await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toHaveCount(0);
+      await disk!.free();
+      await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible({ timeout: 15_000 });
+
+      // Full again: a reload has nothing to write, and opens the home.
+      disk!.fill();
+      await openKioskHome(page, kiosk);
+
+      cloud.faults.set('login', { refuse: { msg: 'Hệ thống đang bảo trì' }, match: isAttendance });
+      await signInWithPin(page, TRUC.pin);
+      await tap(page.getByRole('button', { name: 'Check in', exact: true }));
+      await expect(page.locator('.check-confirmation__unsaved')).toHaveText(
+        'Bộ nhớ của máy đã đầy: lượt chấm công này chưa được lưu và có thể mất nếu kiosk khởi động lại.',
+      );
+      await checkScreen(page, 'attendance confirmation on a full disk', [page.viewportSize()!]);
+      await expectToast(
+        page,
+        'Đã check in, nhưng bộ nhớ của máy đã đầy: lượt check in này chưa được lưu và có thể mất nếu kiosk khởi động lại',
+      );
+      await tap(page.getByRole('button', { name: 'Trang chủ' }));
+      await signInWithPin(page, ADMIN_PIN);
+      await expect(top(page).locator('.link-state-lines__waiting')).toHaveText('1 lượt chấm công chưa gửi');
+
+      // Refused each time so far; once the cloud is back, the check in memory reaches it once.
+      cloud.faults.clear();
+      const refused = attendanceBodies(cloud).length;
+      await expect.poll(() => cloud.data.findStaff(BRANCH_ID, TRUC.id)!.checkin_flg, { timeout: 15_000 }).toBe(1);
+      expect(attendanceBodies(cloud)).toHaveLength(refused + 1);
+    },
+    { smallDisk: true },
+  );
+});

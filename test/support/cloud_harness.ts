@@ -39,7 +39,7 @@ export interface CloudHarness {
  * talking to the cloud stand-in over loopback, with the app's API domain set to it.
  */
 export async function startCloudHarness(
-  options: { prefs?: PrefEntries; fixture?: CloudSimOptions['fixture']; status?: StatusReport } & AppRootOptions = {},
+  options: { prefs?: PrefEntries; fixture?: CloudSimOptions['fixture']; status?: StatusReport; under?: string } & AppRootOptions = {},
 ): Promise<CloudHarness> {
   const sim = await startCloudSim({ fixture: options.fixture });
   const logLines: string[] = [];
@@ -53,6 +53,7 @@ export async function startCloudHarness(
     caFile: sim.caFile,
     defaultApiHost: sim.apiHost,
     prefs: options.prefs,
+    under: options.under,
     linkClock: options.linkClock,
     checkRetries: options.checkRetries,
     print: (line) => logLines.push(line),

@@ -25,6 +25,8 @@ export interface TempPlatformOptions extends Omit<NodePlatformOptions, 'dataDir'
   prefs?: PrefEntries;
   /** The data folder sits below a plain file, so every store and database call fails. */
   unusable?: boolean;
+  /** Where the temp folder is made (a small disk of the test's own); the system's temp folder when not given. */
+  under?: string;
 }
 
 /**
@@ -34,11 +36,12 @@ export interface TempPlatformOptions extends Omit<NodePlatformOptions, 'dataDir'
 export async function installTempPlatform({
   prefs,
   unusable,
+  under,
   linkClock,
   checkRetries,
   ...options
 }: TempPlatformOptions = {}): Promise<TempPlatform> {
-  const folder = await mkdtemp(join(tmpdir(), 'lumora-test-'));
+  const folder = await mkdtemp(join(under ?? tmpdir(), 'lumora-test-'));
   let dataDir = folder;
   if (unusable) {
     await writeFile(join(folder, 'file'), '');

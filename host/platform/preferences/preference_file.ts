@@ -1,6 +1,7 @@
 import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PrefEntries, PrefValue, PreferenceStore } from '../../../src/shared/platform/preferences';
+import { DiskFull } from '../../../src/shared/platform/disk_full';
 import { reasonOf } from '../../fs_reasons';
 import { writeFileAtomically } from '../atomic_file';
 import { isPrefEntries, isPrefValue } from './pref_values';
@@ -40,6 +41,7 @@ export function createFilePreferenceStore(dataDir: string, warn: (line: string) 
       } catch (error) {
         const sentence = `The settings could not be saved in ${path}: ${reasonOf(error)}.`;
         warn(sentence);
+        if ((error as NodeJS.ErrnoException).code === 'ENOSPC') throw new DiskFull(sentence, { cause: error });
         throw new Error(sentence, { cause: error });
       }
       // Memory follows the disk only once the write stands, so a failed write changes nothing.

@@ -3,6 +3,7 @@ import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { isKnownStatement } from '../../../src/shared/statements';
 import type { SqlDatabase, SqlDatabaseFactory, SqlRow, SqlStep, SqlValue } from '../../../src/shared/platform/sql';
+import { DiskFull } from '../../../src/shared/platform/disk_full';
 
 export const DATABASE_FILE = 'app_database.db';
 
@@ -88,7 +89,11 @@ function wrap(connection: Database.Database, isAllowed: (sql: string) => boolean
     <Args extends unknown[], Result>(run: (...args: Args) => Result) =>
     async (...args: Args): Promise<Awaited<Result>> => {
       while (openTransaction) await openTransaction;
-      return await run(...args);
+      try {
+        return await run(...args);
+      } catch (error) {
+        throw asDiskFull(error);
+      }
     };
   const begin = connection.prepare('BEGIN');
   const commit = connection.prepare('COMMIT');
@@ -132,4 +137,10 @@ function wrap(connection: Database.Database, isAllowed: (sql: string) => boolean
     transaction: whenFree(runInTransaction),
     transactionInPieces: whenFree(inPieces),
   };
+}
+
+/** SQLite's "database or disk is full" as the device's own failure, which the app can tell apart. */
+function asDiskFull(error: unknown): unknown {
+  if ((error as { code?: unknown }).code !== 'SQLITE_FULL') return error;
+  return new DiskFull(`the database could not be written: ${(error as Error).message}`, { cause: error });
 }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
+import { mountSmallDisk, type SmallDisk } from '../../../test/support/small_disk';
 import type { Fault } from '../../../tools/cloud_sim';
 import { StaffDB } from '../../data/local/entity/staff_db';
 import { Injector } from '../../injector/injector';
@@ -51,9 +52,9 @@ function fasterLimits(): void {
   });
 }
 
-async function signedInKiosk(): Promise<CloudHarness> {
+async function signedInKiosk(under?: string): Promise<CloudHarness> {
   retries = new DrivenSchedule();
-  harness = await startCloudHarness({ checkRetries: retries.schedule });
+  harness = await startCloudHarness({ checkRetries: retries.schedule, under });
   harness.signInDirectly();
   await Injector.staffUseCase.syncStaff();
   return harness;
@@ -305,5 +306,71 @@ describe('a check whose attempt got no answer', () => {
     expect(staffLists().slice(lists)).toEqual([{ shop_id: '1001', token, partner_flg: 1, staff_flg: 1, collaborator_flg: 1 }]);
     expect(attendance()).toHaveLength(1);
     expect(cloudFlag(6)).toBe(1);
+  });
+});
+
+describe('on a full disk', () => {
+  let disk: SmallDisk | undefined;
+  afterEach(async () => {
+    await harness?.dispose();
+    harness = undefined;
+    await disk?.dispose();
+    disk = undefined;
+  });
+
+  const localFlag = async (id: number) => (await Injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === id)!.checkinFlg;
+  const nextCheckOf = async (id: number) =>
+    CheckQueue.instance.withUnstoredChecks((await Injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === id))!.checkinFlg;
+
+  test('a check that cannot be stored still goes to the cloud from memory, in its turn, and decides the next one', async () => {
+    disk = await mountSmallDisk();
+    await signedInKiosk(disk.dir);
+    cloudAway();
+    disk.fill();
+
+    // The cloud does not take it at once: it waits in memory only, and the screen says it may be lost.
+    expect(await check(6, '6666', true)).toBe('check in unsaved');
+    expect(queued()).toEqual([]);
+    expect(CheckQueue.instance.waiting.value).toBe(1);
+    expect([await localFlag(6), await nextCheckOf(6)]).toEqual([0, 1]);
+
+    cloudBack();
+    retries.fire();
+    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    expect(cloudFlag(6)).toBe(1);
+    expect(attendance()).toHaveLength(2);
+
+    // Taken at once, it is not lost whatever the disk: the screen says so as usual.
+    expect(await check(6, '6666', false)).toBe('check out ');
+    expect([cloudFlag(6), await nextCheckOf(6)]).toEqual([0, 0]);
+
+    // With room again, checks are stored as before, and the stored row decides.
+    await disk.free();
+    expect(await check(6, '6666', true)).toBe('check in ');
+    expect([await localFlag(6), await nextCheckOf(6)]).toEqual([1, 1]);
+    expect(attendance()).toHaveLength(4);
+  });
+
+  test('checks kept in memory and stored ones go oldest first', async () => {
+    disk = await mountSmallDisk();
+    await signedInKiosk(disk.dir);
+    cloudAway();
+    expect(await check(6, '6666', true)).toBe('check in offline');
+    disk.fill();
+    expect(await check(6, '6666', false)).toBe('check out unsaved');
+    await disk.free();
+    expect(await check(7, '7777', true)).toBe('check in offline');
+    expect(CheckQueue.instance.waiting.value).toBe(3);
+
+    cloudBack();
+    const before = attendance().length;
+    retries.fire();
+    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    expect(attendance().slice(before)).toEqual([
+      { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
+      { shop_id: '1001', pin_code: '6666', checkin_flg: 0 },
+      { shop_id: '1001', pin_code: '7777', checkin_flg: 1 },
+    ]);
+    expect([cloudFlag(6), cloudFlag(7)]).toEqual([0, 1]);
   });
 });

@@ -1,4 +1,5 @@
 import type { CheckQueueDB } from '../../data/local/entity/check_queue_db';
+import { StaffDB } from '../../data/local/entity/staff_db';
 import type { FlagAnswer } from '../../data/remote/base/base_service';
 import { Injector } from '../../injector/injector';
 import { debugPrint } from '../../utils/logger';
@@ -77,6 +78,11 @@ export class CheckQueue {
    */
   private readonly unstored: CheckQueueDB[] = [];
   private lastUnstoredId = 0;
+  /**
+   * The flag each technician's last unstored check left them with: their stored row still has
+   * the one before, which would turn their next check the wrong way.
+   */
+  private readonly unstoredFlags = new Map<number, number | null>();
 
   constructor(
     /** Hears the count each time it is made. */
@@ -96,6 +102,18 @@ export class CheckQueue {
   keepUnstored(check: CheckQueueDB): void {
     check.id = --this.lastUnstoredId;
     this.unstored.push(check);
+    if (check.staffId !== null) this.unstoredFlags.set(check.staffId, check.checkinFlg);
+  }
+
+  /** A check of this technician was stored with their row: the row is up to date again. */
+  storedCheckOf(staffId: number | null): void {
+    if (staffId !== null) this.unstoredFlags.delete(staffId);
+  }
+
+  /** The staff row as the technician's last check left it, also when that check could not be stored. */
+  withUnstoredChecks(staff: StaffDB | undefined): StaffDB | undefined {
+    if (staff?.id == null || !this.unstoredFlags.has(staff.id)) return staff;
+    return new StaffDB({ ...staff, checkinFlg: this.unstoredFlags.get(staff.id) });
   }
 
   /**

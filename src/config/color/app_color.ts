@@ -27,6 +27,8 @@ export const AppColor = {
   fieldErrorBorder: '#E4E4E4',
   /** The mark of a check that went through. */
   checkGreen: '#43A047',
+  /** A warning on a dark panel: a check that only memory holds. */
+  warningAmber: '#FFD54F',
   white: '#FFFFFF',
   black: '#000000',
   toastInfo: '#0B66C8',

@@ -46,6 +46,7 @@ export const en: TextTable = Object.freeze({
   checks_waiting: 'Attendance checks not yet sent: {count}',
   database_too_new:
     "The kiosk's data was written by a newer version of the app (database version {found}; this app knows versions up to {known}). Install the newer version of the app, or restore a backup made by this one.",
+  disk_full_at_start: "The kiosk's storage is full: free some space and the kiosk will carry on by itself.",
 
   // The flow left idle, the thank-you countdown, the reconnecting screen
   idle_question: 'Are you still ordering?',
@@ -175,6 +176,9 @@ export const en: TextTable = Object.freeze({
   checked_in_offline: 'Checked in on this kiosk; the server will hear of it later',
   checked_out_offline: 'Checked out on this kiosk; the server will hear of it later',
   check_failed: 'Something went wrong, please try again',
+  checked_in_unsaved: "Checked in, but the kiosk's storage is full: this check-in is not saved and may be lost if the kiosk restarts",
+  checked_out_unsaved: "Checked out, but the kiosk's storage is full: this check-out is not saved and may be lost if the kiosk restarts",
+  check_unsaved: "The kiosk's storage is full: this check is not saved and may be lost if the kiosk restarts.",
   confirmed_check_in: 'Checked in',
   confirmed_check_out: 'Checked out',
 
@@ -252,6 +256,10 @@ export const en: TextTable = Object.freeze({
   feedback_ask_phrases: 'Anything you would like to add?',
   feedback_thanks: 'Thank you for your feedback!',
   feedback_thanks_hint: 'What you tell us helps us look after you better',
+  rating_not_stored: 'Your rating could not be saved, please try again',
+  rating_not_stored_disk_full: "The kiosk's storage is full: your rating could not be saved",
+  visit_not_stored: 'The kiosk could not remember this order for your next visit',
+  visit_not_stored_disk_full: "The kiosk's storage is full: it could not remember this order for your next visit",
   phrase_friendly: 'Friendly staff',
   phrase_skilled: 'Skilled work',
   phrase_clean: 'Clean and tidy',

@@ -48,6 +48,7 @@ export const vi = Object.freeze({
   checks_waiting: '{count} lượt chấm công chưa gửi',
   database_too_new:
     'Dữ liệu của kiosk do một phiên bản mới hơn của ứng dụng ghi (cơ sở dữ liệu phiên bản {found}, ứng dụng này chỉ biết đến phiên bản {known}). Hãy cài phiên bản mới hơn của ứng dụng, hoặc khôi phục một bản sao lưu do phiên bản này tạo.',
+  disk_full_at_start: 'Bộ nhớ của máy đã đầy: hãy giải phóng dung lượng, kiosk sẽ tự tiếp tục khi có chỗ trống.',
 
   // The flow left idle, the thank-you countdown, the reconnecting screen
   idle_question: 'Bạn vẫn đang đặt dịch vụ chứ?',
@@ -177,6 +178,9 @@ export const vi = Object.freeze({
   checked_in_offline: 'Đã check in offline',
   checked_out_offline: 'Đã check out offline',
   check_failed: 'Có lỗi xảy ra xin thử lại',
+  checked_in_unsaved: 'Đã check in, nhưng bộ nhớ của máy đã đầy: lượt check in này chưa được lưu và có thể mất nếu kiosk khởi động lại',
+  checked_out_unsaved: 'Đã check out, nhưng bộ nhớ của máy đã đầy: lượt check out này chưa được lưu và có thể mất nếu kiosk khởi động lại',
+  check_unsaved: 'Bộ nhớ của máy đã đầy: lượt chấm công này chưa được lưu và có thể mất nếu kiosk khởi động lại.',
   confirmed_check_in: 'Đã check in',
   confirmed_check_out: 'Đã check out',
 
@@ -254,6 +258,10 @@ export const vi = Object.freeze({
   feedback_ask_phrases: 'Bạn muốn nói thêm điều gì không?',
   feedback_thanks: 'Cảm ơn bạn đã đánh giá!',
   feedback_thanks_hint: 'Ý kiến của bạn giúp chúng tôi phục vụ tốt hơn',
+  rating_not_stored: 'Chưa lưu được đánh giá của bạn, xin thử lại',
+  rating_not_stored_disk_full: 'Bộ nhớ của máy đã đầy: chưa lưu được đánh giá của bạn',
+  visit_not_stored: 'Kiosk chưa ghi nhớ được lần đặt này cho lần sau',
+  visit_not_stored_disk_full: 'Bộ nhớ của máy đã đầy: kiosk chưa ghi nhớ được lần đặt này cho lần sau',
   phrase_friendly: 'Nhân viên thân thiện',
   phrase_skilled: 'Tay nghề tốt',
   phrase_clean: 'Không gian sạch sẽ',

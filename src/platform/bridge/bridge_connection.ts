@@ -12,6 +12,7 @@ import {
   type HostMessage,
 } from '../../shared/bridge/protocol';
 import { HttpFailure } from '../../shared/platform/http';
+import { DiskFull } from '../../shared/platform/disk_full';
 import { SocketConnectError } from '../../shared/platform/sockets';
 
 export interface CallResult<Op extends BridgeOp> {
@@ -406,5 +407,6 @@ function cutForLog(line: string): string {
 function toError(error: BridgeError): Error {
   if (error.name === 'HttpFailure') return new HttpFailure(error.kind ?? 'other', error.message);
   if (error.name === 'SocketConnectError') return new SocketConnectError(error.message);
+  if (error.name === 'DiskFull') return new DiskFull(error.message);
   return new Error(error.message);
 }

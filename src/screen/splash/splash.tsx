@@ -7,26 +7,50 @@ import { MTitleText } from '../../base_widget/m_text';
 import { LanguageUtils, lang, langFill } from '../../config/language';
 import type { DatabaseTooNew } from '../../data/local/database';
 import { DBManager } from '../../data/local/db_manager';
+import { clock } from '../../foundation/clock/clock';
 import { debugPrint } from '../../utils/logger';
 import { DOWNLOAD_STEPS } from '../taff/login_staff/widget/login_overlay';
 import { startUp } from './start_up';
 import { ThreeBounce } from './three_bounce';
 
-/** The first screen: logo, the app's line and a spinner while the start-up decides where to go. */
+/** How often a start-up that a full disk stopped is tried again: nothing says when space is freed. */
+export const DISK_FULL_RETRY_MS = 5000;
+
+/** The database's open, whose end is the start-up's to tell; until then it is no unhandled failure. */
+function openingDatabase(): Promise<void> {
+  const opening = DBManager.instance.createDatabase();
+  opening.catch(() => undefined);
+  return opening;
+}
+
+/**
+ * The first screen: logo, the app's line and a spinner while the start-up decides where to go.
+ * A full disk that stops the start-up is said in one sentence, and the start-up is tried again
+ * until it goes through.
+ */
 export function Splash() {
   const [downloadStep, setDownloadStep] = useState<number>();
   const [refusal, setRefusal] = useState<DatabaseTooNew>();
+  const [diskFull, setDiskFull] = useState(false);
   useEffect(() => {
     const splashGone = new AbortController();
+    let cancelRetry = (): void => undefined;
+    const start = async (databaseOpening: Promise<void>): Promise<void> => {
+      const outcome = await startUp(setDownloadStep, setRefusal, splashGone.signal, databaseOpening);
+      if (splashGone.signal.aborted) return;
+      setDiskFull(outcome === 'diskFull');
+      if (outcome === 'diskFull') cancelRetry = clock().after(DISK_FULL_RETRY_MS, () => void start(openingDatabase()));
+    };
     // The database opens while the language is read, both requests on their way to the host at
     // once; the start-up waits for the language, so that whatever it says on the splash is in it.
-    const databaseOpening = DBManager.instance.createDatabase();
-    // How the open ends is the start-up's to tell; until then it is no unhandled failure.
-    databaseOpening.catch(() => undefined);
+    const databaseOpening = openingDatabase();
     void LanguageUtils.getLanguageLocal()
       .catch((error: unknown) => debugPrint(`language: ${String(error)}`))
-      .then(() => (splashGone.signal.aborted ? undefined : startUp(setDownloadStep, setRefusal, splashGone.signal, databaseOpening)));
-    return () => splashGone.abort();
+      .then(() => (splashGone.signal.aborted ? undefined : start(databaseOpening)));
+    return () => {
+      splashGone.abort();
+      cancelRetry();
+    };
   }, []);
   return (
     <div className="splash">
@@ -47,6 +71,10 @@ export function Splash() {
       {refusal ? (
         <p className="splash__refusal" role="alert">
           {langFill('database_too_new', { found: refusal.fileVersion, known: refusal.knownVersion })}
+        </p>
+      ) : diskFull ? (
+        <p className="splash__refusal" role="alert">
+          {lang('disk_full_at_start')}
         </p>
       ) : (
         <div style={{ marginTop: w(56) }}>

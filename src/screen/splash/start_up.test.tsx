@@ -4,6 +4,10 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
+import { ManualClock } from '../../../test/support/manual_clock';
+import { mountSmallDisk, type SmallDisk } from '../../../test/support/small_disk';
+import { installClock } from '../../foundation/clock/clock';
+import { DISK_FULL_RETRY_MS } from './splash';
 import { Navigator } from '../../foundation/navigation/navigator';
 import { PrimaryColor } from '../../config/color/primary_color';
 import { DATABASE_NAME } from '../../data/local/database';
@@ -150,5 +154,62 @@ describe('the first screen', () => {
     await waitFor(() => expect(opened).toBe(true));
     readStore();
     expect((await screen.findByRole('alert')).textContent).toMatch(/^The kiosk's data was written by a newer version of the app/);
+  });
+});
+
+describe('on a full disk', () => {
+  let disk: SmallDisk | undefined;
+  let restoreClock: (() => void) | undefined;
+  afterEach(async () => {
+    restoreClock?.();
+    unmount?.();
+    unmount = undefined;
+    await temp?.dispose();
+    temp = undefined;
+    await disk?.dispose();
+    disk = undefined;
+  });
+
+  const role = new RoleShopBranchDB({ shopId: 12, accountId: 7, roleAccount: '[3]', permissionMenu: '[]' });
+
+  test('a start with nothing to change writes nothing, and opens the home as on any day', async () => {
+    disk = await mountSmallDisk();
+    temp = await installTempPlatform({ prefs: SIGNED_IN, defaultApiHost: DEFAULT_HOST, languageCode: 'vi', under: disk.dir });
+    await (await temp.root.database.getRoleShopBranchDao()).insertRoleShopBranches([role]);
+    unmount = render(<App root={temp.root} />).unmount;
+    await waitFor(() => expect(stack()).toEqual([ConfigScreen, 'HomeScreen']));
+    unmount();
+
+    // The page is loaded again (F5) once the disk has filled up.
+    disk.fill();
+    temp.newRun();
+    unmount = render(<App root={temp.root} />).unmount;
+    await waitFor(() => expect(stack()).toEqual([ConfigScreen, 'HomeScreen']));
+    expect(temp.logged.filter((line) => line.includes('could not be saved'))).toEqual([]);
+  });
+
+  test('a start that has to write says so on the splash in one sentence, and goes on by itself once there is room', async () => {
+    disk = await mountSmallDisk();
+    const clock = new ManualClock();
+    restoreClock = installClock(clock);
+    // A kiosk signed in before the stored primary colour: its start writes it.
+    temp = await installTempPlatform({ prefs: SIGNED_IN, defaultApiHost: DEFAULT_HOST, languageCode: 'vi', under: disk.dir });
+    await (await temp.root.database.getRoleShopBranchDao()).insertRoleShopBranches([role]);
+    disk.fill();
+    unmount = render(<App root={temp.root} />).unmount;
+
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe('Bộ nhớ của máy đã đầy: hãy giải phóng dung lượng, kiosk sẽ tự tiếp tục khi có chỗ trống.');
+    expect(stack()).toEqual([ConfigScreen]);
+    // Still full at the next try: it keeps saying so.
+    clock.advance(DISK_FULL_RETRY_MS);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(stack()).toEqual([ConfigScreen]);
+    expect(screen.getByRole('alert').textContent).toBe(alert.textContent);
+
+    await disk.free();
+    clock.advance(DISK_FULL_RETRY_MS);
+    await waitFor(() => expect(stack()).toEqual([ConfigScreen, 'HomeScreen']));
+    expect((await temp.storedPrefs()).primary_color).toBeTypeOf('string');
   });
 });

@@ -4,6 +4,7 @@ import { AppDialog } from '../../app/presentation/dialog/app_dialog';
 import { lang, LanguageUtils } from '../../config/language';
 import { DatabaseTooNew } from '../../data/local/database';
 import { DBManager } from '../../data/local/db_manager';
+import { DiskFull } from '../../shared/platform/disk_full';
 import { hasCompleteCatalogue } from '../../injector/catalogue_marker';
 import { reportCatalogue } from '../../injector/catalogue_report';
 import { Injector, SYNC_FAILED } from '../../injector/injector';
@@ -84,6 +85,9 @@ async function restoreSession(prefs: SharedPreferences): Promise<void> {
   AppInstance.instance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
 }
 
+/** How the start-up ended: it went as far as it could, or a full disk stopped it before a screen opened. */
+export type StartOutcome = 'done' | 'diskFull';
+
 /** Where the start-up shows its catalogue download: each step as it ends, 0 before the first. */
 export type DownloadProgress = (step: number) => void;
 
@@ -105,6 +109,8 @@ async function openDatabase(onRefused: DatabaseRefused, opening: Promise<void>):
       onRefused(error);
       return false;
     }
+    // A migration that a full disk stopped: the start-up waits for space, as nothing can run on the old schema.
+    if (error instanceof DiskFull) throw error;
     debugPrint(`database not opened: ${String(error)}`);
   }
   CheckQueue.instance.start();
@@ -137,38 +143,41 @@ function backToSignIn(): void {
  * not signed in, else the session is restored and the kiosk home opens over the splash. A
  * sign-in whose catalogue download never ran to its end downloads it first, over the splash;
  * when that cannot be done, the account login says so. A database written by a newer app stops
- * the start on the splash, which says so. Any other failure leaves the splash on screen, as there
- * is no screen yet to report it on. Once `signal` is aborted (the splash went) the routine does
- * nothing more. `databaseOpening` is the database's open when the caller started it already.
+ * the start on the splash, which says so. A full disk that keeps a needed write from being made
+ * ends it with 'diskFull', for the splash to say so and try again. Any other failure leaves the
+ * splash on screen, as there is no screen yet to report it on. Once `signal` is aborted (the
+ * splash went) the routine does nothing more. `databaseOpening` is the database's open when the caller started it already.
  */
 export async function startUp(
   onDownloadStep: DownloadProgress = () => undefined,
   onDatabaseRefused: DatabaseRefused = () => undefined,
   signal?: AbortSignal,
   databaseOpening: Promise<void> = DBManager.instance.createDatabase(),
-): Promise<void> {
+): Promise<StartOutcome> {
   const stopped = () => signal?.aborted === true;
   try {
-    if (!(await openDatabase(onDatabaseRefused, databaseOpening))) return;
+    if (!(await openDatabase(onDatabaseRefused, databaseOpening))) return 'done';
     void ConfigSettingUtils.instance.loadDataSave();
     const prefs = await SharedPreferences.getInstance();
-    if (stopped()) return;
+    if (stopped()) return 'done';
     if (!isSignedIn(prefs)) {
       ApiDomainUtils.instance.setDefaultApiDomain();
       void Routes.replace('Login');
-      return;
+      return 'done';
     }
     await restoreSession(prefs);
-    if (stopped()) return;
+    if (stopped()) return 'done';
     if (!(await hasCompleteCatalogue(prefs)) && !(await completeDownload(onDownloadStep))) {
       if (!stopped()) backToSignIn();
-      return;
+      return 'done';
     }
-    if (stopped()) return;
+    if (stopped()) return 'done';
     // The home comes up in the shop's language at its first drawing, not drawn once more in it.
     LanguageUtils.backToShopLanguage();
     void Routes.push('HomeScreen');
   } catch (error) {
     debugPrint(`start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
+    if (error instanceof DiskFull) return 'diskFull';
   }
+  return 'done';
 }

@@ -67,7 +67,7 @@ export type { BridgeOp };
 export type BridgeCalls = { [Op in BridgeOp]: { params: BridgeCallParams[Op]; result: BridgeResults[Op] } };
 
 export interface BridgeError {
-  name: 'HttpFailure' | 'SocketConnectError' | 'Error';
+  name: 'HttpFailure' | 'SocketConnectError' | 'DiskFull' | 'Error';
   message: string;
   kind?: HttpFailureKind;
 }

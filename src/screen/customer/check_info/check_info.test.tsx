@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
+import { mountSmallDisk, type SmallDisk } from '../../../../test/support/small_disk';
+import { toastBus } from '../../../foundation/toast/toast_bus';
 import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/cashier_sim';
 import { DBManager } from '../../../data/local/db_manager';
 import { ProductDB } from '../../../data/local/entity/product_db';
@@ -18,6 +20,7 @@ const PHONE = '0912345678';
 
 let temp: TempPlatform;
 let cashier: CashierSim;
+let disk: SmallDisk | undefined;
 
 beforeEach(async () => {
   cashier = await startCashierSim();
@@ -29,6 +32,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await temp.dispose();
   await cashier.stop();
+  await disk?.dispose();
+  disk = undefined;
 });
 
 test('drawn under StrictMode, an accepted order is sent once and its customer remembered once', async () => {
@@ -50,4 +55,34 @@ test('drawn under StrictMode, an accepted order is sent once and its customer re
   const last = await CustomerHistory.lastOrder(PHONE);
   expect(last?.services.map(({ product, quantity }) => [product.productId, quantity])).toEqual([[11, 2]]);
   expect(last?.staffIds).toEqual([7]);
+});
+
+test('on a full disk an accepted order still thanks the customer, and says in words that it is not remembered', async () => {
+  await temp.dispose();
+  disk = await mountSmallDisk();
+  temp = await installTempPlatform({ under: disk.dir });
+  await (await DBManager.instance.getProductDao()).insertProducts([GEL]);
+  const flow = new DirectionController();
+  flow.setPhoneNumber(PHONE);
+  flow.setListProductSelected([new ProductSelectedItem(GEL, 1)]);
+  temp.root.registry.put(flow);
+  // The kiosk's own key for the numbers is made before the disk fills up.
+  expect(await CustomerHistory.lastOrder(PHONE)).toBeUndefined();
+  await act(() => temp.root.mainBloc.connectSocketServer('127.0.0.1', cashier.port));
+  // The cashier's address, stored after the connection, is on disk before it fills up.
+  await waitFor(async () => expect((await temp.storedPrefs()).key_ip).toBe('127.0.0.1'));
+  const toasts: string[] = [];
+  const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
+  try {
+    disk.fill();
+    renderInRoot(temp.root, <NavigatorHost initial={<CheckInfo isFirst={false} />} />);
+    fireEvent.click(await screen.findByText('XÁC NHẬN'));
+    await screen.findByText('Cám ơn bạn đã đặt dịch vụ!');
+    await waitFor(() => expect(toasts).toEqual(['Bộ nhớ của máy đã đầy: kiosk chưa ghi nhớ được lần đặt này cho lần sau']));
+    expect(cashier.tickets()).toHaveLength(1);
+    await disk.free();
+    expect(await CustomerHistory.lastOrder(PHONE)).toBeUndefined();
+  } finally {
+    subscription.unsubscribe();
+  }
 });

@@ -14,6 +14,8 @@ import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
 import { FontFamily } from '../../../styles/fonts';
+import { CommonFunc } from '../../../utils/common_func';
+import { DiskFull } from '../../../shared/platform/disk_full';
 import { debugPrint } from '../../../utils/logger';
 import { Routes } from '../../routes';
 import { DirectionController } from '../direction/direction_controller';
@@ -82,7 +84,10 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
       flow,
       accepted.map((item) => ({ productId: item.product.productId, quantity: item.quantity })),
       namedStaffIds(flow.listStaffSelected.value),
-    ).catch((error: unknown) => debugPrint(`returning customer not remembered: ${String(error)}`));
+    ).catch((error: unknown) => {
+      debugPrint(`returning customer not remembered: ${String(error)}`);
+      CommonFunc.showToastError(lang(error instanceof DiskFull ? 'visit_not_stored_disk_full' : 'visit_not_stored'));
+    });
     void Routes.replaceAll('Thank', { flow });
   });
 

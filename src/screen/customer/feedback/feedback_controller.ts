@@ -2,13 +2,14 @@ import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../foundation/observable/rx';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
+import { DiskFull } from '../../../shared/platform/disk_full';
 import { Ratings, type RatingPhrase } from '../../../usecase/ratings';
 import { debugPrint } from '../../../utils/logger';
 
 export type FeedbackStep = 'stars' | 'staff' | 'phrases' | 'thanks';
 
 /** How a rating ended when it was sent: kept, or refused by the store. */
-export type SendOutcome = 'stored' | 'failed' | 'ignored';
+export type SendOutcome = 'stored' | 'failed' | 'diskFull' | 'ignored';
 
 /**
  * One customer's rating: the steps, what was picked on each, and the one send of it. The
@@ -87,7 +88,7 @@ export class FeedbackController implements Lifecycle {
     } catch (error) {
       debugPrint(`rating not stored: ${String(error)}`);
       if (!this.closed) this.sending.value = false;
-      return 'failed';
+      return error instanceof DiskFull ? 'diskFull' : 'failed';
     }
     if (!this.closed) {
       this.step.value = 'thanks';

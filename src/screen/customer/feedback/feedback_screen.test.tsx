@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
+import { mountSmallDisk, type SmallDisk } from '../../../../test/support/small_disk';
+import { toastBus } from '../../../foundation/toast/toast_bus';
 import { DBManager } from '../../../data/local/db_manager';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
@@ -10,6 +12,7 @@ import { FeedbackController } from './feedback_controller';
 import { FeedbackScreen } from './feedback_screen';
 
 let temp: TempPlatform;
+let disk: SmallDisk | undefined;
 
 const LAN = new StaffDB({ id: 7, name: 'Lan', checkinFlg: 1 });
 const NAM = new StaffDB({ id: 8, name: 'Nam', checkinFlg: 0 });
@@ -19,7 +22,11 @@ beforeEach(async () => {
   await (await DBManager.instance.getStaffDao()).insertStaffs([LAN, NAM]);
 });
 
-afterEach(() => temp.dispose());
+afterEach(async () => {
+  await temp.dispose();
+  await disk?.dispose();
+  disk = undefined;
+});
 
 const stored = async () => (await Ratings.report()).last.map(({ stars, staffId, phrases }) => ({ stars, staffId, phrases }));
 
@@ -59,5 +66,32 @@ describe('the rating', () => {
     controller.onClose();
     expect(await act(() => controller.send())).toBe('ignored');
     expect(await stored()).toEqual([]);
+  });
+});
+
+describe('on a full disk', () => {
+  test('"Gửi" says in words that the rating was not stored, and stays for another try once there is room', async () => {
+    await temp.dispose();
+    disk = await mountSmallDisk();
+    temp = await installTempPlatform({ under: disk.dir });
+    await (await DBManager.instance.getStaffDao()).insertStaffs([LAN, NAM]);
+    const toasts: string[] = [];
+    const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
+    try {
+      renderInRoot(temp.root, <NavigatorHost initial={<FeedbackScreen />} />);
+      fireEvent.click(await screen.findByRole('button', { name: '5 sao' }));
+      fireEvent.click(await screen.findByText('Lan'));
+      disk.fill();
+      fireEvent.click(await screen.findByRole('button', { name: 'Gửi' }));
+      await waitFor(() => expect(toasts).toEqual(['Bộ nhớ của máy đã đầy: chưa lưu được đánh giá của bạn']));
+      expect(screen.queryByText('Cảm ơn bạn đã đánh giá!')).toBeNull();
+
+      await disk.free();
+      fireEvent.click(screen.getByRole('button', { name: 'Gửi' }));
+      await screen.findByText('Cảm ơn bạn đã đánh giá!');
+      expect(await stored()).toEqual([{ stars: 5, staffId: 7, phrases: '[]' }]);
+    } finally {
+      subscription.unsubscribe();
+    }
   });
 });

@@ -88,7 +88,8 @@ function FeedbackSteps({ controller }: { controller: FeedbackController }) {
 
   const send = () => {
     void controller.send().then((outcome) => {
-      if (outcome === 'failed') CommonFunc.showToastError(lang('error'));
+      if (outcome === 'failed') CommonFunc.showToastError(lang('rating_not_stored'));
+      if (outcome === 'diskFull') CommonFunc.showToastError(lang('rating_not_stored_disk_full'));
     });
   };
 

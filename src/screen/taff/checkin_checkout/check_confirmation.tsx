@@ -12,10 +12,12 @@ export interface CheckConfirmationProps {
   name: string;
   checkin: boolean;
   at: Date;
+  /** Only this run's memory holds the check (a full disk): it may be lost if the kiosk restarts. */
+  unsaved?: boolean;
 }
 
 /** Who checked in or out and when, so that the technician sees that the check was theirs. */
-export function CheckConfirmation({ name, checkin, at }: CheckConfirmationProps) {
+export function CheckConfirmation({ name, checkin, at, unsaved = false }: CheckConfirmationProps) {
   return (
     <div className="check-confirmation" role="status">
       <MIcon path={mdiCheckCircle} size={96} color={AppColor.checkGreen} />
@@ -30,6 +32,17 @@ export function CheckConfirmation({ name, checkin, at }: CheckConfirmationProps)
       <time className="check-confirmation__time" dateTime={at.toISOString()}>
         {formatClock(at.getTime())}
       </time>
+      {unsaved && (
+        <div className="check-confirmation__unsaved">
+          <MTitleText
+            text={lang('check_unsaved')}
+            color={AppColor.warningAmber}
+            fontSize={FontSize.screenSize22}
+            maxLine={5}
+            textAlign="center"
+          />
+        </div>
+      )}
     </div>
   );
 }

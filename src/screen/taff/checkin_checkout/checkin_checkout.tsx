@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { usePut } from '../../../foundation/lifecycle/use_controller';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { useObservable, useStream, useStreamListener } from '../../../foundation/observable/use_observable';
 import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';
 import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
-import { useMainBloc } from '../../../app/root/app_root_context';
+import { useAppRoot, useMainBloc } from '../../../app/root/app_root_context';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
@@ -16,7 +16,7 @@ import { FlowTitle } from '../../customer/widget/flow_page_frame';
 import { HomeButton } from '../../home/home_button';
 import { Routes } from '../../routes';
 import { CheckConfirmation } from './check_confirmation';
-import { CheckinCheckoutController, STATUS_ERROR } from './checkin_checkout_controller';
+import { CheckinCheckoutController, STATUS_ERROR, UNSAVED } from './checkin_checkout_controller';
 import './checkin_checkout.css';
 import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
 import { lang, langFill, LanguageUtils, type PlainKey } from '../../../config/language';
@@ -30,6 +30,8 @@ const CHECK_DONE: Readonly<Record<string, PlainKey>> = {
   'check out ': 'checked_out',
   'check in offline': 'checked_in_offline',
   'check out offline': 'checked_out_offline',
+  [`check in${UNSAVED}`]: 'checked_in_unsaved',
+  [`check out${UNSAVED}`]: 'checked_out_unsaved',
 };
 
 export interface CheckinCheckoutScreenProps {
@@ -45,7 +47,10 @@ export interface CheckinCheckoutScreenProps {
  */
 export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenProps) {
   const controller = usePut(() => new CheckinCheckoutController(pin));
-  return controller ? <CheckinPanel staffDB={staffDB} controller={controller} /> : null;
+  // A check of this run that a full disk kept from the staff row still decides the next one.
+  const { checkQueue } = useAppRoot();
+  const staff = useMemo(() => checkQueue.withUnstoredChecks(staffDB), [checkQueue, staffDB]);
+  return controller ? <CheckinPanel staffDB={staff} controller={controller} /> : null;
 }
 
 function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: CheckinCheckoutController }) {
@@ -110,7 +115,7 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
       }
     >
       {done ? (
-        <CheckConfirmation name={staffDB?.name ?? ''} checkin={!checkedIn} at={done.at} />
+        <CheckConfirmation name={staffDB?.name ?? ''} checkin={!checkedIn} at={done.at} unsaved={done.status.endsWith(UNSAVED)} />
       ) : (
         <>
           <FlowTitle text={langFill('hello_staff', { name: staffDB?.name ?? '' })} />

@@ -7,12 +7,15 @@ import { StaffDB } from '../../../data/local/entity/staff_db';
 import { FLAG_TIME_LIMIT_MS } from '../../../data/remote/base/base_service';
 import { withTimeLimit } from '../../../data/remote/base/time_limit';
 import { Injector } from '../../../injector/injector';
+import { DiskFull } from '../../../shared/platform/disk_full';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { AppInstance } from '../../../utils/app_instance';
 import { debugPrint } from '../../../utils/logger';
 
 /** The status after a check that could not be stored. */
 export const STATUS_ERROR = 'err';
+/** The end of the status of a check that neither the cloud nor the disk has yet: it waits in memory only. */
+export const UNSAVED = ' unsaved';
 
 /**
  * Stores a staff member's check-in or check-out locally and reports it to the cloud. The check is
@@ -21,7 +24,8 @@ export const STATUS_ERROR = 'err';
 export class CheckinCheckoutController implements Lifecycle {
   /**
    * The outcome of the last check: "check in " / "check out " when the cloud recorded it,
-   * "... offline" when only the kiosk did, "err" when nothing was stored. Every check is
+   * "... offline" when only the kiosk did, "... unsaved" when only this run's memory holds it (a
+   * full disk), "err" when nothing was kept. Every check is
    * announced, even one with the same outcome as the one before.
    */
   readonly status = new BehaviorSubject<string>('');
@@ -41,17 +45,34 @@ export class CheckinCheckoutController implements Lifecycle {
       // after a failed store announces the same check to the cashier.
       const changed = new StaffDB({ ...staff, checkinFlg: checkin ? 1 : 0 });
       const at = new Date();
-      await Injector.checkUseCase.recordCheck(changed, this.queued(changed, at));
+      const stored = await this.store(changed, this.queued(changed, at));
       this.checkedAt = at;
       // The screen says within the attendance call's limit whether the cloud has the check; a
       // later acceptance still takes it out of the queue.
       const recorded = await withTimeLimit(FLAG_TIME_LIMIT_MS, CheckQueue.instance.send()).catch(() => false);
-      this.status.next(`${checkin ? 'check in' : 'check out'}${recorded ? ' ' : ' offline'}`);
+      this.status.next(`${checkin ? 'check in' : 'check out'}${recorded ? ' ' : stored ? ' offline' : UNSAVED}`);
     } catch (error) {
       debugPrint(`check-in not stored ${String(error)}`);
       this.status.next(STATUS_ERROR);
     } finally {
       this.checking.value = false;
+    }
+  }
+
+  /**
+   * Stores the check with the staff member's new row; true once both are on disk. On a full
+   * disk the check, which the cashier has already, waits in memory instead (false).
+   */
+  private async store(staff: StaffDB, check: CheckQueueDB): Promise<boolean> {
+    try {
+      await Injector.checkUseCase.recordCheck(staff, check);
+      CheckQueue.instance.storedCheckOf(staff.id);
+      return true;
+    } catch (error) {
+      if (!(error instanceof DiskFull)) throw error;
+      debugPrint(`check not stored, it waits in memory only: ${error.message}`);
+      CheckQueue.instance.keepUnstored(check);
+      return false;
     }
   }
 
