@@ -101,6 +101,8 @@ describe('the built-in demo', () => {
     const { home, env, demoDir } = freshHome();
     const host = startHost([], env);
     const { cloud, cashier } = await demoPorts(host);
+    // The host says where the address is after it is ready, so the introduction ends only there.
+    await host.line('No browser started: ');
     const out = host.stdout.join('\n');
 
     expect(out).toMatch(/^This is the Lumora Checkin demo/m);
