@@ -35,7 +35,8 @@ export function spawnHost(args: string[], env: Record<string, string> = {}, prel
   };
   createInterface({ input: child.stdout! }).on('line', collect(stdout));
   createInterface({ input: child.stderr! }).on('line', collect(stderr));
-  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  // 'close', not 'exit': a child's exit can be reported before the last of its output has been read.
+  const exit = new Promise<number | null>((resolve) => child.once('close', (code) => resolve(code)));
   return {
     child,
     stdout,

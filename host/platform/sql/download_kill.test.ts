@@ -59,7 +59,8 @@ function runApp(dataDir: string, cloud: CloudSim, ...mode: string[]): Run {
     }
   });
   const exit = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
-    child.once('exit', (code, signal) => resolve({ code, signal })),
+    // Once its output is all read too: the exit alone can be reported before the last line arrives.
+    child.once('close', (code, signal) => resolve({ code, signal })),
   );
   return {
     lines,
