@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_ADMIN, DEMO_BRANCH_ID, DEMO_SHOP_CODE, startCloudHarness, type CloudHarness } from '../../test/support/cloud_harness';
-import { pinDigest } from '../../tools/cloud_sim';
+import { loadFixture, pinDigest } from '../../tools/cloud_sim';
 import { CategoryService } from '../data/remote/category/category_service';
 import { CheckService } from '../data/remote/check/check_service';
 import { LoginService } from '../data/remote/login/login_service';
@@ -96,5 +96,25 @@ describe('secrets in the log', () => {
       for (const secret of secrets) expect(line).not.toContain(secret);
       for (const pin of pins) expect(line).not.toMatch(pin);
     }
+  });
+
+  test('no line holds a phone number, e-mail or street address through sign-in and download, of the account, a branch or staff', async () => {
+    const fixture = loadFixture();
+    const branches = fixture.shops.flatMap((shop) => shop.branches);
+    const personal = [
+      ...fixture.accounts.flatMap((account) => [account.phone, account.email, account.address]),
+      ...branches.flatMap((branch) => [branch.shop_tel, branch.shop_address]),
+      ...branches.flatMap((branch) => branch.staff.flatMap((staff) => [staff.tel, staff.email])),
+    ].filter((value): value is string => typeof value === 'string' && value !== '');
+    expect(personal.length).toBeGreaterThan(10);
+
+    await new LoginService().login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1);
+    await new LoginService().loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
+    await new StaffService().getStaffs();
+
+    const lines = [...harness.logLines, ...harness.consoleLines];
+    expect(lines.some((line) => line.includes('"tel":"***"'))).toBe(true);
+    expect(lines.some((line) => line.includes('"shop_address":"***"'))).toBe(true);
+    for (const line of lines) for (const value of personal) expect(line).not.toContain(value);
   });
 });

@@ -1,38 +1,48 @@
 /**
- * Hides the values of secret keys in any text bound for a log: JSON at any depth, header and
+ * Hides the values of masked keys in any text bound for a log: JSON at any depth, header and
  * key/value lines, query strings. It works on text, not on parsed values, so that one function
- * serves every line whatever produced it.
+ * serves every line whatever produced it, the request and the reply alike.
  */
 
 const MASK = '***';
 
-/** The words that secret key names contain; the text is scanned for these first, which is fast. */
-const SECRET_WORD = /pass|pin_code|token/gi;
+/**
+ * The keys whose values never reach the log, by what they carry. A key matches whole, in any
+ * case; a key with a `token` part ("access_token", "token_lumora_crm") is a secret too.
+ */
+export const MASKED_KEYS = {
+  secrets: ['pass', 'pin_code', 'token'],
+  phoneNumbers: ['phone', 'tel', 'shop_tel'],
+  emailAddresses: ['email'],
+  streetAddresses: ['address', 'shop_address'],
+} as const satisfies Record<string, readonly string[]>;
 
-const SECRET_KEYS: ReadonlySet<string> = new Set(['pass', 'pin_code', 'token']);
+const KEYS: ReadonlySet<string> = new Set(Object.values(MASKED_KEYS).flat());
 
-/** "pass", "pin_code", "token", and any key that carries a token of some kind ("access_token"). */
-function isSecretKey(name: string): boolean {
+/** The masked keys themselves, which a key name must contain; the text is scanned for these first, which is fast. */
+const KEY_WORD = new RegExp([...KEYS].join('|'), 'gi');
+
+function isMaskedKey(name: string): boolean {
   const lower = name.toLowerCase();
-  return SECRET_KEYS.has(lower) || lower.split('_').includes('token');
+  return KEYS.has(lower) || lower.split('_').includes('token');
 }
 
 export function maskSecrets(text: string): string {
   const parts: string[] = [];
   let copied = 0;
-  SECRET_WORD.lastIndex = 0;
-  for (let hit = SECRET_WORD.exec(text); hit; hit = SECRET_WORD.exec(text)) {
+  KEY_WORD.lastIndex = 0;
+  for (let hit = KEY_WORD.exec(text); hit; hit = KEY_WORD.exec(text)) {
     const nameStart = wordStart(text, hit.index);
     const nameEnd = wordEnd(text, hit.index + hit[0].length);
-    SECRET_WORD.lastIndex = nameEnd;
-    if (!isSecretKey(text.slice(nameStart, nameEnd))) continue;
+    KEY_WORD.lastIndex = nameEnd;
+    if (!isMaskedKey(text.slice(nameStart, nameEnd))) continue;
     const start = valueStart(text, nameStart, nameEnd);
     if (start < 0) continue;
     const end = valueEnd(text, start);
     if (end === start) continue;
     parts.push(text.slice(copied, start), maskFor(text, start));
     copied = end;
-    SECRET_WORD.lastIndex = end;
+    KEY_WORD.lastIndex = end;
   }
   if (copied === 0) return text;
   parts.push(text.slice(copied));
