@@ -85,14 +85,20 @@ class RawBridge {
     return at >= 0 && this.received[at + 1] >= 2 ? this.received.readUInt16BE(at + 2) : undefined;
   }
 
+  /** The reason given in that close frame. */
+  closeReason(): string | undefined {
+    const at = this.received.indexOf(0x88);
+    return at >= 0 && this.received[at + 1] >= 2 ? this.received.subarray(at + 4, at + 2 + this.received[at + 1]).toString() : undefined;
+  }
+
   take(): Buffer {
     const bytes = this.received;
     this.received = Buffer.alloc(0);
     return bytes;
   }
 
-  async until(seen: (bytes: Buffer) => boolean): Promise<void> {
-    await expect.poll(() => seen(this.received)).toBe(true);
+  async until(seen: (bytes: Buffer) => boolean, timeout?: number): Promise<void> {
+    await expect.poll(() => seen(this.received), { timeout }).toBe(true);
   }
 
   end(): void {
@@ -172,6 +178,19 @@ describe('the bridge door', () => {
     expect(app.closeCode()).toBe(1009);
     expect(rssOf(kiosk.pid) - before).toBeLessThan(16 * MB);
     await pageGetsIn();
+  });
+
+  test('after the hello, a frame of brackets 100 MB deep is refused as malformed before it is parsed, and the host goes on', async () => {
+    const app = await RawBridge.open(kiosk);
+    app.sendText(JSON.stringify({ type: 'hello', token: tokenOf(kiosk.url) }));
+    await app.until((bytes) => bytes.includes('"welcome"'));
+    app.take();
+    app.sendText('['.repeat(100 * MB));
+    // The frame takes a moment to arrive whole; the refusal itself follows at once.
+    await app.until(() => app.closeCode() !== undefined, 15_000);
+    expect([app.closeCode(), app.closeReason()]).toEqual([1008, 'malformed frame']);
+    await pageGetsIn();
+    app.end();
   });
 
   test('a call of the app larger than the limit fails by itself, and the bridge goes on', async () => {

@@ -299,7 +299,7 @@ async function* rowsOf(pieces: AsyncIterable<Uint8Array>): AsyncGenerator<SqlVal
   for await (const piece of pieces) {
     let rows: unknown;
     try {
-      rows = readRows(piece);
+      rows = readRows(piece, { untrusted: true });
     } catch {
       rows = undefined;
     }

@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { MAX_FRAME_BYTES, decodeFrame, encodeFrame, exceedsFrameLimit, utf8Bytes, utf8FittingLength, utf8Text } from './protocol';
+import {
+  MAX_FRAME_BYTES,
+  MAX_HEADER_DEPTH,
+  decodeFrame,
+  encodeFrame,
+  exceedsFrameLimit,
+  readRows,
+  utf8Bytes,
+  utf8FittingLength,
+  utf8Text,
+} from './protocol';
 
 describe('bridge frames', () => {
   test('a message without bytes is a plain JSON text frame', () => {
@@ -47,6 +57,51 @@ describe('bridge frames', () => {
     ['a header that is not JSON', new Uint8Array([0, 0, 0, 1, 120])],
   ])('refuses a frame %s', (_name, bytes) => {
     expect(() => decodeFrame(bytes)).toThrow();
+  });
+});
+
+describe('the nesting limit', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  /** A header of `depth` levels: the message object and lists inside it. */
+  const header = (depth: number) => `{"type":"call","params":${nested(depth - 1)}}`;
+  const binary = (json: string) => {
+    const head = utf8Bytes(json);
+    const frame = new Uint8Array(4 + head.length);
+    new DataView(frame.buffer).setUint32(0, head.length);
+    frame.set(head, 4);
+    return frame;
+  };
+
+  test.each([
+    ['a header at the limit', header(MAX_HEADER_DEPTH)],
+    [
+      'objects and lists mixed, at the limit',
+      `{"a":${'[{"b":'.repeat(MAX_HEADER_DEPTH / 2 - 1)}[]${'}]'.repeat(MAX_HEADER_DEPTH / 2 - 1)}}`,
+    ],
+    ['brackets inside a text, however many', `{"type":"log","m":"${'['.repeat(1000)}"}`],
+    ['an escaped backslash and quote that do not end the text', String.raw`{"m":"\\\"` + `${'['.repeat(100)}"}`],
+  ])('reads %s', (_name, json) => {
+    expect(() => decodeFrame(json)).not.toThrow();
+    expect(() => decodeFrame(binary(json))).not.toThrow();
+  });
+
+  test.each([
+    ['one level too deep', header(MAX_HEADER_DEPTH + 1)],
+    ['objects too deep', `{"a":${'{"b":'.repeat(MAX_HEADER_DEPTH)}1${'}'.repeat(MAX_HEADER_DEPTH)}}`],
+    ['a frame of nothing but brackets, never closed', '['.repeat(10_000_000)],
+  ])('refuses %s, in a text frame and in a binary one', (_name, json) => {
+    expect(() => decodeFrame(json)).toThrow(`nested deeper than ${MAX_HEADER_DEPTH}`);
+    expect(() => decodeFrame(binary(json))).toThrow(`nested deeper than ${MAX_HEADER_DEPTH}`);
+  });
+
+  test('rows from the page nest two levels at most; rows from the host are read as they are', () => {
+    const rows = utf8Bytes('[["Sơn gel",1,null],["[[x]]",2,null]]');
+    expect(readRows(rows, { untrusted: true })).toEqual([
+      ['Sơn gel', 1, null],
+      ['[[x]]', 2, null],
+    ]);
+    expect(() => readRows(utf8Bytes('[[[1]]]'), { untrusted: true })).toThrow('nested deeper than 2');
+    expect(readRows(utf8Bytes('[[[1]]]'))).toEqual([[[1]]]);
   });
 });
 

@@ -144,14 +144,55 @@ export function encodeFrame(header: ClientMessage | HostMessage, payload?: Uint8
   return frame.subarray(0, start + written);
 }
 
+/**
+ * The deepest nesting a header may have. The deepest the protocol uses is a call's rows inside
+ * its steps (six levels); a frame of nothing but brackets, far deeper, would keep the parser
+ * busy for minutes and take gigabytes.
+ */
+export const MAX_HEADER_DEPTH = 64;
+/** Rows are a list of lists of values. */
+const ROWS_DEPTH = 2;
+
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+const OPEN_LIST = 0x5b;
+const CLOSE_LIST = 0x5d;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** Throws as soon as `json` opens more than `maxDepth` objects and lists inside one another (brackets in strings do not count). */
+function checkDepth(json: string, maxDepth: number): void {
+  let depth = 0;
+  for (let at = 0; at < json.length; at++) {
+    const code = json.charCodeAt(at);
+    if (code === QUOTE) {
+      // To the closing quote: an escaped character is skipped whole.
+      for (at++; at < json.length; at++) {
+        const inside = json.charCodeAt(at);
+        if (inside === BACKSLASH) at++;
+        else if (inside === QUOTE) break;
+      }
+    } else if (code === OPEN_OBJECT || code === OPEN_LIST) {
+      if (++depth > maxDepth) throw new Error(`JSON of a bridge frame nested deeper than ${maxDepth}`);
+    } else if (code === CLOSE_OBJECT || code === CLOSE_LIST) {
+      depth--;
+    }
+  }
+}
+
+function parseHeader(json: string): unknown {
+  checkDepth(json, MAX_HEADER_DEPTH);
+  return JSON.parse(json);
+}
+
 /** Reads a frame of either kind; the header still has to be checked by whoever trusts it. */
 export function decodeFrame(data: string | Uint8Array): Frame<unknown> {
-  if (typeof data === 'string') return { header: JSON.parse(data) };
+  if (typeof data === 'string') return { header: parseHeader(data) };
   if (data.length < 4) throw new Error('bridge frame too short');
   const headLength = new DataView(data.buffer, data.byteOffset, data.byteLength).getUint32(0);
   if (4 + headLength > data.length) throw new Error('bridge frame header overruns the frame');
   return {
-    header: JSON.parse(decoder.decode(data.subarray(4, 4 + headLength))),
+    header: parseHeader(decoder.decode(data.subarray(4, 4 + headLength))),
     payload: data.subarray(4 + headLength),
   };
 }
@@ -195,7 +236,13 @@ export function writeRows(rows: SqlRowSet['rows']): string {
   return JSON.stringify(rows);
 }
 
-export function readRows(payload: Uint8Array | undefined): SqlRowSet['rows'] {
+/**
+ * The rows of a payload. Rows from the page are `untrusted`: refused, before they are parsed, when
+ * they nest deeper than rows do. The page trusts the rows of its host, and saves the look.
+ */
+export function readRows(payload: Uint8Array | undefined, { untrusted = false } = {}): SqlRowSet['rows'] {
   if (payload === undefined) throw new Error('query rows missing from the frame');
-  return JSON.parse(utf8Text(payload)) as SqlRowSet['rows'];
+  const json = utf8Text(payload);
+  if (untrusted) checkDepth(json, ROWS_DEPTH);
+  return JSON.parse(json) as SqlRowSet['rows'];
 }
