@@ -17,6 +17,8 @@ check-in and answers it.
   --interactive     ask for each message: a accept, r refuse, s silent, c close
   --delay MS        wait MS milliseconds before answering
   --split           write each reply in two parts
+  --no-echo         never name the order in a reply (as a cashier that does not)
+  --one-connection  serve one connection at a time; later ones wait unread
   --help            this text
 
 With --interactive, r refuses with the --refuse text or "${DEFAULT_REFUSAL}".`;
@@ -27,6 +29,7 @@ export interface SimArgs {
   mode: CashierMode;
   /** The text the operator's r refuses with. */
   refusal: string;
+  oneConnectionAtATime: boolean;
 }
 
 function wholeNumber(name: string, text: string | undefined, fallback: number, max: number): number {
@@ -49,6 +52,8 @@ export function parseSimArgs(argv: string[]): SimArgs {
       interactive: { type: 'boolean' },
       delay: { type: 'string' },
       split: { type: 'boolean' },
+      'no-echo': { type: 'boolean' },
+      'one-connection': { type: 'boolean' },
       help: { type: 'boolean' },
     },
   });
@@ -70,7 +75,9 @@ export function parseSimArgs(argv: string[]): SimArgs {
       delayMs: wholeNumber('delay', values.delay, 0, 600_000),
       split: values.split ?? false,
       coalesce: 1,
+      echo: !values['no-echo'],
     },
     refusal,
+    oneConnectionAtATime: values['one-connection'] ?? false,
   };
 }

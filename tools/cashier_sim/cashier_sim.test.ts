@@ -18,6 +18,8 @@ const wholeOrder = (orderId: string) =>
     ),
   );
 const ACCEPTED = '{"status":1,"message":""}';
+/** The acceptance of a whole order, which names it. */
+const acceptedOrder = (orderId: string) => `{"status":1,"message":"","orderId":"${orderId}"}`;
 
 const sims: CashierSim[] = [];
 const clients: Socket[] = [];
@@ -161,8 +163,8 @@ describe('startCashierSim', () => {
     await until(() => later.length > 0);
     await sim.waitForMessages(4);
 
-    expect(chunks).toEqual(['{"status":0,"message":"Bận"}', ACCEPTED]);
-    expect(later).toEqual([ACCEPTED]);
+    expect(chunks).toEqual(['{"status":0,"message":"Bận","orderId":"A"}', acceptedOrder('A')]);
+    expect(later).toEqual([acceptedOrder('A')]);
     expect(sim.tickets()).toEqual(['A']);
     expect(sim.duplicates()).toEqual(['A']);
     expect(lines.filter((line) => line.startsWith('  '))).toEqual([
@@ -178,7 +180,7 @@ describe('startCashierSim', () => {
     client.write(wholeOrder('A'));
     await sim.waitForMessages(1);
     client.write(wholeOrder('A'));
-    await until(() => chunks.join('').length === 2 * ACCEPTED.length);
+    await until(() => chunks.join('').length === 2 * acceptedOrder('A').length);
     expect([sim.tickets(), sim.duplicates()]).toEqual([['A'], ['A']]);
   });
 
@@ -186,8 +188,43 @@ describe('startCashierSim', () => {
     const { sim, client, chunks, ended } = await peer({ mode: { answer: { kind: 'closeMidReply' } } });
     client.write(wholeOrder('A'));
     expect(await ended).toBe('end');
-    expect(chunks.join('')).toBe(ACCEPTED.slice(0, Math.floor(ACCEPTED.length / 2)));
+    expect(chunks.join('')).toBe(acceptedOrder('A').slice(0, Math.floor(acceptedOrder('A').length / 2)));
     expect(sim.tickets()).toEqual(['A']);
+  });
+
+  test.each<[string, Partial<CashierSimOptions['mode']>, string[]]>([
+    ['names the order it answers; a short order and a check-in have no id to name', {}, [acceptedOrder('A'), ACCEPTED, ACCEPTED]],
+    ['as a cashier that names nothing, never names it', { echo: false }, [ACCEPTED, ACCEPTED, ACCEPTED]],
+  ])('%s', async (_, mode, replies) => {
+    const { client, chunks } = await peer({ mode });
+    for (const message of [wholeOrder('A'), ORDER, CHECKIN]) {
+      const before = chunks.length;
+      client.write(message);
+      await until(() => chunks.length > before);
+    }
+    expect(chunks).toEqual(replies);
+  });
+
+  test('one connection at a time: a second one is taken but not read until the first has closed', async () => {
+    const { sim, client, chunks } = await peer({ oneConnectionAtATime: true });
+    const second = connect(sim.port, '127.0.0.1');
+    clients.push(second);
+    const later: string[] = [];
+    second.on('data', (data) => later.push(data.toString('utf8')));
+    second.write(wholeOrder('B'));
+    await sim.waitForConnections(2);
+    client.write(wholeOrder('A'));
+    await until(() => chunks.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([sim.messages.map((m) => m.message?.orderId), later]).toEqual([['A'], []]);
+
+    client.end();
+    await until(() => later.length === 1);
+    expect(sim.messages.map((m) => [m.connection, m.message?.orderId])).toEqual([
+      [1, 'A'],
+      [2, 'B'],
+    ]);
+    expect(later).toEqual([acceptedOrder('B')]);
   });
 
   test('prints orders and check-ins readably', async () => {
@@ -286,6 +323,7 @@ describe("with the shop's catalogue, describeMessage names what a cashier reads"
 describe('parseSimArgs', () => {
   test.each<[string[], object]>([
     [[], { port: 8000, mode: { answer: { kind: 'accept' }, delayMs: 0, split: false, coalesce: 1 } }],
+    [['--no-echo', '--one-connection'], { mode: { echo: false }, oneConnectionAtATime: true }],
     [['--port', '0', '--refuse', 'Hết giờ'], { port: 0, mode: { answer: { kind: 'refuse', message: 'Hết giờ' } } }],
     [['--silent', '--delay', '500'], { mode: { answer: { kind: 'silent' }, delayMs: 500 } }],
     [['--close'], { mode: { answer: { kind: 'close' } } }],

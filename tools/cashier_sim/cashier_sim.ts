@@ -13,6 +13,8 @@ export interface CashierMode {
   split: boolean | number;
   /** Holds replies until this many are due, then writes them as one chunk. */
   coalesce: number;
+  /** A reply to a message with an "orderId" names it too, so the kiosk can tell whose reply it is. */
+  echo: boolean;
 }
 
 export interface ReceivedMessage {
@@ -34,6 +36,12 @@ export interface CashierSimOptions {
   ask?: (received: ReceivedMessage) => Promise<CashierAnswer>;
   /** The shop's services and staff, so that the lines name them; by their ids without one. */
   catalogue?: CashierCatalogue;
+  /**
+   * Serves one connection at a time, as a point of sale that handles one client: a connection
+   * that comes while another is open is taken but neither read nor answered until the ones
+   * before it have closed.
+   */
+  oneConnectionAtATime?: boolean;
 }
 
 export interface CashierSim {
@@ -57,17 +65,20 @@ export interface CashierSim {
 const SPLIT_PAUSE_MS = 40;
 
 function normalise(mode: Partial<CashierMode> = {}): CashierMode {
-  return { answer: { kind: 'accept' }, delayMs: 0, split: false, coalesce: 1, ...mode };
+  return { answer: { kind: 'accept' }, delayMs: 0, split: false, coalesce: 1, echo: true, ...mode };
 }
 
 const ACCEPTANCE = { status: 1, message: '' };
 
-function replyBody(answer: CashierAnswer): Record<string, unknown> | undefined {
+/** The reply to send; `orderId` is named in it unless it is an odd reply sent as it stands. */
+function replyBody(answer: CashierAnswer, orderId: string | undefined): Record<string, unknown> | undefined {
+  const naming = orderId === undefined ? {} : { orderId };
   switch (answer.kind) {
     case 'accept':
-      return ACCEPTANCE;
+    case 'closeMidReply':
+      return { ...ACCEPTANCE, ...naming };
     case 'refuse':
-      return { status: 0, message: answer.message };
+      return { status: 0, message: answer.message, ...naming };
     case 'reply':
       return answer.body;
     default:
@@ -77,7 +88,7 @@ function replyBody(answer: CashierAnswer): Record<string, unknown> | undefined {
 
 /** Whether the cashier takes the order on, whether or not the kiosk hears it. */
 function isAccepting(answer: CashierAnswer): boolean {
-  return answer.kind === 'closeMidReply' || replyBody(answer)?.status === 1;
+  return replyBody(answer, undefined)?.status === 1;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -112,10 +123,35 @@ export async function startCashierSim(options: CashierSimOptions = {}): Promise<
       check();
     });
 
-  const serve = (socket: Socket) => {
+  /** Connections taken while another is served, waiting their turn (one connection at a time). */
+  const queued: (() => void)[] = [];
+  let served: Socket | undefined;
+  const take = (socket: Socket) => {
     const connection = ++connections;
     sockets.add(socket);
     socket.setNoDelay(true);
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      sockets.delete(socket);
+      if (served === socket) {
+        served = undefined;
+        queued.shift()?.();
+      }
+    });
+    notify();
+    if (!options.oneConnectionAtATime) return serve(socket, connection);
+    const turn = () => {
+      if (socket.destroyed) return void queued.shift()?.();
+      served = socket;
+      socket.resume();
+      serve(socket, connection);
+    };
+    socket.pause();
+    if (served) queued.push(turn);
+    else turn();
+  };
+
+  const serve = (socket: Socket, connection: number) => {
     const framer = new JsonObjectFramer();
     const held: Uint8Array[] = [];
 
@@ -141,10 +177,11 @@ export async function startCashierSim(options: CashierSimOptions = {}): Promise<
       if (current.delayMs > 0) await sleep(current.delayMs);
       // Judged when the answer is due: a re-send that came while the first was pending is one too.
       const orderId = received.message?.orderId;
+      const named = current.echo ? orderId : undefined;
       if (orderId !== undefined && tickets.includes(orderId)) {
         duplicates.push(orderId);
         log(`  -> duplicate of order ${orderId}: accepted again`);
-        if (!socket.destroyed) await deliver(encodeReply(ACCEPTANCE));
+        if (!socket.destroyed) await deliver(encodeReply(replyBody({ kind: 'accept' }, named)!));
         return;
       }
       let chosen = current.answer;
@@ -152,14 +189,13 @@ export async function startCashierSim(options: CashierSimOptions = {}): Promise<
       if (orderId !== undefined && isAccepting(chosen)) tickets.push(orderId);
       log(`  ${describeAnswer(chosen)}`);
       if (socket.destroyed) return;
+      const body = replyBody(chosen, named);
       if (chosen.kind === 'close') socket.end();
       else if (chosen.kind === 'reset') socket.resetAndDestroy();
       else if (chosen.kind === 'closeMidReply') {
-        const reply = encodeReply(ACCEPTANCE);
+        const reply = encodeReply(body!);
         socket.end(reply.subarray(0, Math.floor(reply.length / 2)));
-      }
-      const body = replyBody(chosen);
-      if (body) await deliver(encodeReply(body));
+      } else if (body) await deliver(encodeReply(body));
     };
 
     socket.on('data', (data: Buffer) => {
@@ -180,13 +216,10 @@ export async function startCashierSim(options: CashierSimOptions = {}): Promise<
         answer(received).catch((error: unknown) => log(`  answer failed: ${String(error)}`));
       }
     });
-    socket.on('error', () => undefined);
-    socket.on('close', () => sockets.delete(socket));
     log(`Kiosk connected (connection ${connection})`);
-    notify();
   };
 
-  const server = createServer(serve);
+  const server = createServer(take);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());

@@ -55,6 +55,7 @@ async function main(): Promise<void> {
   const sim = await startCashierSim({
     port: args.port,
     mode: args.mode,
+    oneConnectionAtATime: args.oneConnectionAtATime,
     log: (line) => console.log(line),
     ask: args.mode.answer.kind === 'ask' ? operator(args) : undefined,
   });

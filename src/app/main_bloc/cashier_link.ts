@@ -34,9 +34,17 @@ export type LinkLoss = { kind: 'done' } | { kind: 'error'; message: string };
 export interface LinkEvents {
   /** A connection is up; called before any of its bytes arrive. */
   up(socket: TcpSocket, address: CashierAddress): void;
-  data(bytes: Uint8Array): void;
-  /** The connection ended by itself: the cashier closed it, or it failed. */
+  /** Bytes from the current connection, or from one handed over by `retired`. */
+  data(socket: TcpSocket, bytes: Uint8Array): void;
+  /** The current connection ended by itself: the cashier closed it, or it failed. */
   lost(loss: LinkLoss): void;
+  /**
+   * `renew` made another connection the current one: the one before is the owner's now, still
+   * open, to hear the replies it owes and to close.
+   */
+  retired(socket: TcpSocket): void;
+  /** A connection handed over by `retired` ended by itself. */
+  ended(socket: TcpSocket): void;
 }
 
 /** Fails like a refused connection: an empty host would otherwise reach this very machine. */
@@ -57,13 +65,15 @@ export function closeQuietly(socket: TcpSocket): void {
 /**
  * The one TCP connection to the cashier, kept up: opened at start when an address is stored,
  * reopened by itself after a loss with growing waits, and never more than one attempt at a
- * time, so the cashier sees one connection per kiosk whatever asks for it.
+ * time, so the cashier sees one connection per kiosk whatever asks for it; a second one only
+ * beside a connection that still owes a late reply (`renew`).
  */
 export class CashierLink {
   private readonly statusSubject = new BehaviorSubject<LinkStatus>({ phase: 'connecting' });
   readonly status: Observable<LinkStatus> = this.statusSubject.asObservable();
   private socket: TcpSocket | undefined;
   private attempt: Promise<boolean> | undefined;
+  private renewal: Promise<boolean> | undefined;
   private cancelRetry: (() => void) | undefined;
   private readonly backoff = new ReconnectBackoff();
   private held = false;
@@ -104,8 +114,31 @@ export class CashierLink {
   /** Staff connect to `address`: it replaces the current connection, and a hold, once it is up. */
   async connectTo(address: CashierAddress): Promise<boolean> {
     // The cashier never sees two attempts from this kiosk at once.
-    while (this.attempt) await this.attempt;
+    while (this.attempt || this.renewal) await (this.attempt ?? this.renewal);
     return this.run(address, true);
+  }
+
+  /**
+   * Opens another connection beside the current one, which stays open, and makes it the current
+   * one (the one before goes to `events.retired`). False when none could be made: the current one
+   * stays as it was. A call while one runs joins it.
+   */
+  renew(): Promise<boolean> {
+    if (!this.socket || this.held || this.disposed) return Promise.resolve(false);
+    this.renewal ??= this.openBeside().finally(() => (this.renewal = undefined));
+    return this.renewal;
+  }
+
+  /**
+   * The owner can no longer use `socket` (a reply that would not end, say): it is closed; when it
+   * was the current connection, the link goes on as after a loss the owner already heard of.
+   */
+  drop(socket: TcpSocket): void {
+    if (socket !== this.socket) {
+      closeQuietly(socket);
+      return;
+    }
+    this.lost(undefined);
   }
 
   /** Staff disconnect on the server settings screen: no attempt is made until `release`. */
@@ -178,6 +211,33 @@ export class CashierLink {
     return true;
   }
 
+  private async openBeside(): Promise<boolean> {
+    while (this.attempt) await this.attempt;
+    let address: CashierAddress | undefined;
+    try {
+      address = await this.storedAddress();
+    } catch (error) {
+      debugPrint(`cashier address not readable ${String(error)}`);
+    }
+    if (!address) return false;
+    let socket: TcpSocket;
+    try {
+      socket = await openCashierSocket(address);
+    } catch (error) {
+      debugPrint(`second connection to the cashier ${String(error)}`);
+      return false;
+    }
+    const before = this.socket;
+    if (!before || this.disposed || this.held) {
+      closeQuietly(socket);
+      return false;
+    }
+    this.socket = undefined;
+    this.events.retired(before);
+    this.adopt(socket, address);
+    return true;
+  }
+
   private adopt(socket: TcpSocket, address: CashierAddress): void {
     this.held = false;
     if (this.socket) closeQuietly(this.socket);
@@ -186,27 +246,23 @@ export class CashierLink {
     this.downSince = undefined;
     this.publish('connected');
     this.events.up(socket, address);
-    const isCurrent = () => this.socket === socket;
+    // A socket closed here or by the owner hears nothing more, so whatever comes is still wanted.
+    const ended = (loss: LinkLoss) => (this.socket === socket ? this.lost(loss) : this.events.ended(socket));
     socket.listen({
-      onData: (bytes) => {
-        if (isCurrent()) this.events.data(bytes);
-      },
-      onDone: () => {
-        if (isCurrent()) this.lost({ kind: 'done' });
-      },
-      onError: (message) => {
-        if (isCurrent()) this.lost({ kind: 'error', message });
-      },
+      onData: (bytes) => this.events.data(socket, bytes),
+      onDone: () => ended({ kind: 'done' }),
+      onError: (message) => ended({ kind: 'error', message }),
     });
   }
 
-  private lost(loss: LinkLoss): void {
+  /** `loss` is undefined when the owner dropped the connection itself. */
+  private lost(loss: LinkLoss | undefined): void {
     this.dropSocket();
     const now = this.clock.now();
     if (now - this.connectedAt >= STABLE_CONNECTION_MS) this.backoff.reset();
     this.downSince = now;
     this.publish('connecting');
-    this.events.lost(loss);
+    if (loss) this.events.lost(loss);
     this.scheduleRetry();
   }
 
@@ -240,6 +296,9 @@ export class CashierLink {
   private publish(phase: LinkPhase): void {
     if (this.disposed) return;
     const downSince = phase === 'connecting' || phase === 'down' ? this.downSince : undefined;
+    const { value } = this.statusSubject;
+    // A renewed connection is no change for staff.
+    if (phase === 'connected' && value.phase === 'connected') return;
     this.statusSubject.next({ phase, downSince });
     this.report.show({ cashierLinkUp: phase === 'connected' });
   }

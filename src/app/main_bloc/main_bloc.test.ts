@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Observable } from 'rxjs';
 import { AT_1402, ManualClock } from '../../../test/support/manual_clock';
 import { installTempPlatform, type TempPlatform, type TempPlatformOptions } from '../../../test/support/temp_platform';
+import type { CashierAnswer } from '../../../tools/cashier_sim/answer';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
 import type { PrefEntries } from '../../shared/platform/preferences';
 import { toastBus } from '../../foundation/toast/toast_bus';
@@ -308,6 +309,35 @@ describe('framing of replies', () => {
 
     expect(orders).toEqual([UIState.LOADING, UIState.SUCCESS]);
     expect(checkins).toEqual([UIState.LOADING, UIState.SUCCESS]);
+  });
+});
+
+describe('a reply that never ends', () => {
+  test.each([
+    ['an object that grows past 1 MB', '{"status":1,"message":"', 'x'],
+    ['1 MB of bytes that never start one', 'OK ', ' '],
+  ])('%s fails the waiting order at once, as a send without a reply, and the kiosk closes that connection', async (_, start, filler) => {
+    const closedByKiosk: boolean[] = [];
+    const server = createServer((socket) => {
+      socket.once('data', () => {
+        socket.write(start);
+        for (let sent = 0; sent < 2 * 1024 * 1024; sent += 64 * 1024) socket.write(filler.repeat(64 * 1024));
+      });
+      socket.on('end', () => closedByKiosk.push(true));
+      socket.on('error', () => undefined);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    cleanups.push(() => server.close());
+    await bloc.connectSocketServer('127.0.0.1', (server.address() as { port: number }).port);
+    const orders = record(bloc.sendOrderStream);
+
+    await sendOrder(1, [2]);
+    await until(() => orders.length === 2 && closedByKiosk.length === 1, 'the order to fail and the connection to close');
+
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
+    expect(toasts).toEqual([TOAST_SEND_FAILED]);
+    expect(temp.logged).toContain('a cashier reply grew past 1048576 bytes without ending; the connection is closed');
+    expect(bloc.linkStatus.phase).toBe('connecting');
   });
 });
 
@@ -624,6 +654,135 @@ describe('a late reply to an order', () => {
     expect(cashier.tickets()).toEqual(['order-1']);
     expect(cashier.duplicates()).toEqual(['order-1']);
     expect(toasts).toEqual([TOAST_SEND_FAILED]);
+  });
+});
+
+describe('every reply to its own order', () => {
+  const accept: CashierAnswer = { kind: 'accept' };
+  const silent: CashierAnswer = { kind: 'silent' };
+  const refuse = (message: string): CashierAnswer => ({ kind: 'refuse', message });
+
+  /**
+   * Customer A's order times out and A goes home; customer B orders at once. A's reply comes
+   * 400 ms after A's order, while B waits; B's own 800 ms after B's.
+   */
+  async function customerLeftThenNext(a: CashierAnswer, b: CashierAnswer, oneConnectionAtATime: boolean, short: boolean) {
+    await restart({ prefs: { key_short_message: short ? 1 : 0 } });
+    const cashier = await sim({ mode: { answer: a, delayMs: 400 }, oneConnectionAtATime });
+    await connected(cashier);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const orders = record(bloc.sendOrderStream);
+    await sendOrder(1, [2], { orderId: 'A' });
+    await cashier.waitForMessages(1);
+    vi.advanceTimersByTime(3000);
+    bloc.endOrder('A');
+    cashier.setMode({ answer: b, delayMs: 800 });
+    await sendOrder(1, [2], { orderId: 'B' });
+    await until(() => bloc.answersAfterCustomerLeft === 1, 'the reply to A');
+    return { cashier, orders };
+  }
+
+  const styles = [
+    ['many connections', false],
+    ['one connection at a time', true],
+  ] as const;
+  const forms = [
+    ['the whole order, which the reply names', false],
+    ['"Tin nhắn rút gọn" on, whose reply names nothing', true],
+  ] as const;
+  const cases = styles.flatMap(([style, one]) => forms.map(([form, short]) => [`${style}, ${form}`, one, short] as const));
+
+  test.each(cases)('%s: A accepted late is not B thanked; B unanswered times out', async (_, one, short) => {
+    const { cashier, orders } = await customerLeftThenNext(accept, silent, one, short);
+    await settle(300);
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE, UIState.LOADING]);
+    await cashier.waitForMessages(2);
+
+    vi.advanceTimersByTime(3000);
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE, UIState.LOADING, UIState.NONE]);
+    expect(toasts).toEqual([TOAST_SEND_FAILED, TOAST_SEND_FAILED]);
+    expect(cashier.messages.map((m) => m.connection)).toEqual([1, 2]);
+  });
+
+  test.each(cases)('%s: A accepted late and B refused: B sees its refusal', async (_, one, short) => {
+    const { cashier, orders } = await customerLeftThenNext(accept, refuse('Kỹ thuật viên đang bận'), one, short);
+    await until(() => orders.length === 4, 'the reply to B');
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE, UIState.LOADING, UIState.NONE]);
+    expect(toasts).toEqual([TOAST_SEND_FAILED, 'Kỹ thuật viên đang bận']);
+    expect(cashier.messages.map((m) => m.connection)).toEqual([1, 2]);
+  });
+
+  test.each(cases)('%s: A refused late and B accepted: B is thanked, A’s refusal shown to nobody', async (_, one, short) => {
+    const { orders } = await customerLeftThenNext(refuse('Hết chỗ'), accept, one, short);
+    await until(() => orders.length === 4, 'the reply to B');
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE, UIState.LOADING, UIState.SUCCESS]);
+    expect(toasts).toEqual([TOAST_SEND_FAILED]);
+    expect(temp.logged).toContain('the cashier answered order A after its customer left: refused (Hết chỗ)');
+  });
+
+  test('a reply naming an order answers that one, though an older message waits on the connection', async () => {
+    const cashier = await sim({ mode: { answer: refuse('Bận'), delayMs: 300 } });
+    await connected(cashier);
+    const orders = record(bloc.sendOrderStream);
+    const checkins = record(bloc.sendCheckinStream);
+    await bloc.sendSocketCheckin(5, 0);
+    await cashier.waitForMessages(1);
+    cashier.setMode({});
+    await sendOrder(1, [2], { orderId: 'A' });
+    await until(() => orders.length === 2 && checkins.length === 2, 'both replies');
+
+    expect(orders).toEqual([UIState.LOADING, UIState.SUCCESS]);
+    expect(checkins).toEqual([UIState.LOADING, UIState.NONE]);
+    expect(toasts).toEqual(['Bận']);
+  });
+
+  test('a reply naming another order answers nothing here', async () => {
+    const cashier = await sim({ mode: { answer: { kind: 'reply', body: { status: 1, orderId: 'someone-else' } } } });
+    await connected(cashier);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const orders = record(bloc.sendOrderStream);
+    await sendOrder(1, [2], { orderId: 'A' });
+    await until(() => temp.logged.some((line) => line.startsWith('a cashier reply nothing waits for (order someone-else)')), 'the reply');
+    vi.advanceTimersByTime(3000);
+
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
+  });
+
+  test('a customer who leaves while their order waits: its acceptance thanks nobody, and the next order is its own', async () => {
+    const cashier = await sim({ mode: { delayMs: 300 } });
+    await connected(cashier);
+    const orders = record(bloc.sendOrderStream);
+    await sendOrder(1, [2], { orderId: 'A' });
+    await cashier.waitForMessages(1);
+    bloc.endOrder('A');
+    cashier.setMode({ answer: silent });
+    await sendOrder(1, [2], { orderId: 'B' });
+    await until(() => bloc.answersAfterCustomerLeft === 1, 'the reply to A');
+    await settle();
+
+    expect(orders).toEqual([UIState.LOADING, UIState.NONE, UIState.LOADING]);
+    expect(toasts).toEqual([]);
+    expect(cashier.messages.map((m) => [m.connection, m.message?.orderId])).toEqual([
+      [1, 'A'],
+      [2, 'B'],
+    ]);
+  });
+
+  test('a late reply that never comes: that connection takes no more messages, and is closed once it owes nothing', async () => {
+    const cashier = await sim({ mode: { answer: silent } });
+    await connected(cashier);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await sendOrder(1, [2], { orderId: 'A' });
+    vi.advanceTimersByTime(3000);
+    clock.advance(30_000);
+    cashier.setMode({});
+    const orders = record(bloc.sendOrderStream);
+    await sendOrder(1, [2], { orderId: 'B' });
+    await until(() => orders.length === 3, 'the reply to B');
+
+    expect(orders).toEqual([UIState.NONE, UIState.LOADING, UIState.SUCCESS]);
+    expect(cashier.messages.map((m) => m.connection)).toEqual([1, 2]);
+    expect(temp.logged).toContain('no late reply from the cashier to order A; that connection takes no more messages');
   });
 });
 

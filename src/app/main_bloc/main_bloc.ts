@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { ReplaySubject, Subject, type Observable } from 'rxjs';
 import { clock as kioskClock, type Clock } from '../../foundation/clock/clock';
 import type { TcpSocket } from '../../shared/platform/sockets';
 import type { StatusReport } from '../../shared/platform/status';
@@ -7,10 +7,17 @@ import { CommonFunc } from '../../utils/common_func';
 import { debugPrint } from '../../utils/logger';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { BaseBloc } from '../base_bloc/base_bloc';
-import { decodeReply, encodeMessage, isAcceptance, refusalText } from '../../shared/cashier/cashier_wire';
-import { JsonObjectFramer } from '../../shared/cashier/json_object_framer';
+import {
+  decodeReply,
+  encodeMessage,
+  isAcceptance,
+  refusalText,
+  repliedOrderId,
+  type CashierReply,
+} from '../../shared/cashier/cashier_wire';
 import { MessageModel, type OrderItem } from '../../shared/cashier/message_model';
-import { CashierLink, type CashierAddress, type LinkLoss, type LinkStatus } from './cashier_link';
+import { CashierLink, closeQuietly, type CashierAddress, type LinkLoss, type LinkStatus } from './cashier_link';
+import { MAX_REPLY_BYTES, ReplyLine, type Exchange } from './reply_line';
 import { ReplyWait } from './reply_wait';
 import { SendOrderReponse } from './send_order_reponse';
 import { SocketModel } from './socket_model';
@@ -78,11 +85,16 @@ export class MainBloc extends BaseBloc {
   private readonly starting = new Set<ReplyWait>();
   private readonly link: CashierLink;
   private readonly clock: Clock;
-  private replies = new JsonObjectFramer();
+  /** The link's current connection: where new messages go while its replies can be told apart. */
+  private current: ReplyLine | undefined;
+  /** Connections the link renewed away from, kept open for the late replies they still owe. */
+  private readonly retired = new Set<ReplyLine>();
+  /** A reply came, a late one ran out or a connection ended: sends waiting behind look again. */
+  private readonly linesChanged = new Subject<void>();
+  private disposed = false;
+  private answersAfterLeaving = 0;
   /** The stored address being loaded for the server settings screen. */
   private socketInfoLoad: Promise<void> | undefined;
-  /** An order that timed out a moment ago, whose acceptance still counts; `startedAt`: when it was pressed. */
-  private lateOrder: { orderId: string; startedAt: number; cancel: () => void } | undefined;
 
   constructor({ clock = kioskClock(), status }: MainBlocOptions) {
     super();
@@ -93,13 +105,26 @@ export class MainBloc extends BaseBloc {
     this.link = new CashierLink(
       {
         up: (socket, address) => this.linkUp(socket, address),
-        data: (bytes) => this.onReplyBytes(bytes),
+        data: (socket, bytes) => {
+          const line = this.lineOf(socket);
+          if (line) this.onReplyBytes(line, bytes);
+        },
         lost: (loss) => this.linkLost(loss),
+        retired: (socket) => this.retire(socket),
+        ended: (socket) => {
+          const line = this.lineOf(socket);
+          if (line) this.endLine(line);
+        },
       },
       clock,
       async () => storedAddressIn(await readPrefs()),
       status,
     );
+  }
+
+  /** Replies of the cashier to orders whose customer had left their confirmation: logged and counted, shown to nobody. */
+  get answersAfterCustomerLeft(): number {
+    return this.answersAfterLeaving;
   }
 
   /** The link as staff see it: up, reconnecting, down since when, no address. */
@@ -182,8 +207,8 @@ export class MainBloc extends BaseBloc {
    */
   disconnectServer(): void {
     this.link.holdDown();
+    this.closeAllLines();
     this.markDown();
-    this.closeLateWindow();
     this.order.end('failed');
   }
 
@@ -229,24 +254,38 @@ export class MainBloc extends BaseBloc {
     this.sendCheckin$.next(new SendOrderReponse(UIState.NONE, ''));
   }
 
-  /** The customer left the confirmation of `orderId`: a late reply to it no longer counts. */
+  /**
+   * The customer left the confirmation of `orderId`: a reply to it, whenever it comes, is shown
+   * to nobody, and a send of it that still waits ends without a word.
+   */
   endOrder(orderId: string): void {
-    if (this.lateOrder?.orderId === orderId) this.closeLateWindow();
+    for (const line of this.lines()) {
+      for (const exchange of line.owed) {
+        if (exchange.orderId !== orderId || exchange.gone) continue;
+        exchange.gone = true;
+        if (!exchange.late) this.goLate(line, exchange);
+      }
+    }
+    // For whoever watches the kiosk, the cashier said nothing while the customer waited.
+    if (this.order.isWaiting && this.order.orderId === orderId) this.order.end('timeout');
+    this.linesChanged.next();
   }
 
   dispose(): void {
+    this.disposed = true;
     this.link.dispose();
+    this.closeAllLines();
     this.socketModel.socket = undefined;
     this.order.cancelTimer();
     this.checkin.cancelTimer();
-    this.closeLateWindow();
+    this.linesChanged.complete();
     this.socket$.complete();
     this.sendOrder$.complete();
     this.sendCheckin$.complete();
   }
 
   private async send(wait: ReplyWait, build: (short: boolean) => MessageModel, orderId?: string): Promise<void> {
-    // One message of a kind at a time: the cashier's reply could not tell two apart.
+    // One message of a kind at a time.
     if (wait.isWaiting || this.starting.has(wait)) return;
     this.starting.add(wait);
     const prefs = await readPrefs().finally(() => this.starting.delete(wait));
@@ -255,41 +294,86 @@ export class MainBloc extends BaseBloc {
       wait.failedBeforeSending();
       return;
     }
-    const ticket = wait.begin();
+    const ticket = wait.begin(orderId);
     if (!this.link.isUp && (await this.link.ensure()) !== 'up') {
       if (!wait.isCurrent(ticket)) return;
       CommonFunc.showToastError(lang('cashier_connect_failed'));
       wait.end('failed');
       return;
     }
-    const socket = this.socketModel.socket;
-    if (!wait.isCurrent(ticket)) return;
-    if (!socket) {
+    const line = await this.lineFor(wait, ticket);
+    if (!wait.isCurrent(ticket) || this.disposed) return;
+    if (!line) {
       this.sendFailed(wait, ticket, 'the link went down before the write');
       return;
     }
-    // A new message: a reply still owed to an order that timed out can no longer be told from its own.
-    this.closeLateWindow();
-    // Nothing else is awaited, so whatever half reply is buffered belongs to an exchange already over.
-    if (!this.otherWait(wait).isWaiting) this.replies.reset();
+    // Nothing is owed on the line, so whatever half reply it holds belongs to an exchange already over.
+    if (line.owed.length === 0) line.replies.reset();
     let writing: Promise<void>;
     try {
-      writing = socket.write(encodeMessage(build(prefs?.getInt(KEY_SHORT_MESSAGE) === 1)));
+      writing = line.socket.write(encodeMessage(build(prefs?.getInt(KEY_SHORT_MESSAGE) === 1)));
     } catch (error) {
       this.sendFailed(wait, ticket, error);
       return;
     }
-    const written = writing.catch((error: unknown) => this.sendFailed(wait, ticket, error));
-    wait.startCountdown(() => {
-      CommonFunc.showToastError(lang('cashier_send_failed'));
-      wait.end('timeout');
-      if (orderId !== undefined) this.openLateWindow(orderId, wait.startedAt);
+    const exchange: Exchange = { wait, ticket, startedAt: wait.startedAt, orderId, late: false, gone: false };
+    line.owed.push(exchange);
+    const written = writing.catch((error: unknown) => {
+      line.forget(exchange);
+      this.sendFailed(wait, ticket, error);
     });
+    this.startCountdown(line, exchange);
     return written;
   }
 
-  private otherWait(wait: ReplyWait): ReplyWait {
-    return wait === this.order ? this.checkin : this.order;
+  /**
+   * The line a new message goes on: the current one while its replies can be told apart; else a
+   * fresh connection; else, for a cashier that takes one connection at a time, the current one
+   * once the late replies it owes have come (or their time has run out, and then a new
+   * connection in its place). The spinner turns meanwhile, at most the late window.
+   */
+  private async lineFor(wait: ReplyWait, ticket: number): Promise<ReplyLine | undefined> {
+    const stale = this.current;
+    if (!stale || stale.usable) return stale;
+    if (await this.link.renew()) return this.current;
+    await this.until(() => !stale.owesLate || stale.closed || !wait.isCurrent(ticket));
+    if (!wait.isCurrent(ticket) || this.disposed) return undefined;
+    if (this.current === stale && stale.outOfStep) this.dropLine(stale);
+    if (!this.current && (await this.link.ensure()) !== 'up') return undefined;
+    return this.current?.usable ? this.current : undefined;
+  }
+
+  /**
+   * The reply countdown starts once no other connection owes a reply: a cashier that takes one
+   * connection at a time reads this one only when those are closed.
+   */
+  private startCountdown(line: ReplyLine, exchange: Exchange): void {
+    const { wait, ticket } = exchange;
+    const start = () => {
+      if (!wait.isCurrent(ticket) || this.disposed || !line.owed.includes(exchange)) return;
+      wait.startCountdown(() => {
+        CommonFunc.showToastError(lang('cashier_send_failed'));
+        wait.end('timeout');
+        this.goLate(line, exchange);
+      });
+    };
+    const before = [...this.retired].filter((other) => other !== line);
+    if (before.length === 0) start();
+    else void this.until(() => before.every((other) => other.closed)).then(start);
+  }
+
+  /** The exchange's reply no longer ends a wait; it still counts for `LATE_REPLY_MS`. */
+  private goLate(line: ReplyLine, exchange: Exchange): void {
+    exchange.late = true;
+    exchange.cancelWindow = this.clock.after(LATE_REPLY_MS, () => {
+      line.forget(exchange);
+      line.outOfStep = true;
+      debugPrint(
+        `no late reply from the cashier${exchange.orderId ? ` to order ${exchange.orderId}` : ''}; that connection takes no more messages`,
+      );
+      this.settle(line);
+    });
+    this.linesChanged.next();
   }
 
   private sendFailed(wait: ReplyWait, ticket: number, error: unknown): void {
@@ -300,7 +384,9 @@ export class MainBloc extends BaseBloc {
   }
 
   private linkUp(socket: TcpSocket, { ip, port }: CashierAddress): void {
-    this.replies = new JsonObjectFramer();
+    // Staff connected elsewhere: the link closed the connection before this one.
+    if (this.current) this.endLine(this.current);
+    this.current = new ReplyLine(socket);
     this.socketModel.ip = ip;
     this.socketModel.port = port;
     this.socketModel.socket = socket;
@@ -308,9 +394,16 @@ export class MainBloc extends BaseBloc {
     this.publishSocket();
   }
 
+  private retire(socket: TcpSocket): void {
+    const line = this.current;
+    if (line?.socket !== socket) return;
+    this.current = undefined;
+    this.retired.add(line);
+    this.settle(line);
+  }
+
   private linkLost(loss: LinkLoss): void {
-    this.markDown();
-    this.closeLateWindow();
+    this.currentGone();
     if (loss.kind === 'error') {
       debugPrint(`Đã có lỗi xảy ra ${loss.message}`);
       // An idle link that fails is for the status mark, not for whoever stands at the kiosk.
@@ -322,59 +415,151 @@ export class MainBloc extends BaseBloc {
     this.order.end('failed');
   }
 
+  /** The current connection is gone: what it owed will never come, and a waiting order ends. */
+  private currentGone(): void {
+    const line = this.current;
+    this.current = undefined;
+    if (line) this.endLine(line);
+    this.markDown();
+  }
+
+  /** Gives up a line the kiosk can no longer use; the replies it owed will never come. */
+  private dropLine(line: ReplyLine): void {
+    if (line === this.current) {
+      this.link.drop(line.socket);
+      this.currentGone();
+    } else {
+      closeQuietly(line.socket);
+      this.endLine(line);
+    }
+  }
+
+  /** A line is closed or ended: the replies it owed will never come. */
+  private endLine(line: ReplyLine): void {
+    line.closed = true;
+    for (const exchange of line.owed.splice(0)) exchange.cancelWindow?.();
+    this.retired.delete(line);
+    this.linesChanged.next();
+  }
+
+  /** A line renewed away from, or out of step, is closed once it owes nothing more. */
+  private settle(line: ReplyLine): void {
+    if (line.owed.length === 0 && !line.closed && (this.retired.has(line) || line.outOfStep) && line !== this.current) {
+      closeQuietly(line.socket);
+      this.endLine(line);
+    }
+    this.linesChanged.next();
+  }
+
+  private closeAllLines(): void {
+    for (const line of this.lines()) {
+      if (line !== this.current) closeQuietly(line.socket);
+      this.endLine(line);
+    }
+    this.current = undefined;
+  }
+
+  private lines(): ReplyLine[] {
+    return this.current ? [this.current, ...this.retired] : [...this.retired];
+  }
+
+  private lineOf(socket: TcpSocket): ReplyLine | undefined {
+    return this.lines().find((line) => line.socket === socket);
+  }
+
+  /** Resolves once `check` holds, looked at again whenever the lines change (and at once). */
+  private until(check: () => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      if (check()) return resolve();
+      const subscription = this.linesChanged.subscribe({
+        next: () => {
+          if (!check()) return;
+          subscription.unsubscribe();
+          resolve();
+        },
+        complete: () => resolve(),
+      });
+    });
+  }
+
   private markDown(): void {
     this.socketModel.socket = undefined;
     this.socketModel.uiState = UIState.NONE;
     this.publishSocket();
   }
 
-  private openLateWindow(orderId: string, startedAt: number): void {
-    this.closeLateWindow();
-    this.lateOrder = { orderId, startedAt, cancel: this.clock.after(LATE_REPLY_MS, () => this.closeLateWindow()) };
-  }
-
-  private closeLateWindow(): void {
-    this.lateOrder?.cancel();
-    this.lateOrder = undefined;
-  }
-
-  private onReplyBytes(bytes: Uint8Array): void {
-    for (const frame of this.replies.push(bytes)) {
-      // When both kinds wait, the next reply is taken as the order's.
-      const wait = this.order.isWaiting ? this.order : this.checkin.isWaiting ? this.checkin : undefined;
-      if (!wait && !this.lateOrder) {
-        this.replies.reset();
-        return;
-      }
-      let reply;
+  private onReplyBytes(line: ReplyLine, bytes: Uint8Array): void {
+    for (const frame of line.replies.push(bytes)) {
+      let reply: CashierReply;
       try {
         reply = decodeReply(frame);
       } catch (error) {
         debugPrint(`unreadable cashier reply ${String(error)}`);
         continue;
       }
-      if (!wait) {
-        this.onLateReply(isAcceptance(reply), refusalText(reply));
-      } else if (isAcceptance(reply)) {
-        wait.end('accepted');
-      } else {
-        CommonFunc.showToastError(refusalText(reply) ?? lang('cashier_send_failed'));
-        wait.end('refused');
-      }
+      this.onReply(line, reply);
     }
-    if (!this.order.isWaiting && !this.checkin.isWaiting && !this.lateOrder) this.replies.reset();
+    if (line.replies.overflowed) this.replyTooLong(line);
+    else if (line.owed.length === 0) line.replies.reset();
   }
 
-  /** The reply to an order that timed out: it still decides, as the customer is still on its page. */
-  private onLateReply(accepted: boolean, refusal: string | undefined): void {
-    const late = this.lateOrder;
-    this.closeLateWindow();
-    if (accepted) {
-      if (late) this.order.acceptedLate(late.startedAt);
-      this.sendOrder$.next(new SendOrderReponse(UIState.SUCCESS, ''));
+  private onReply(line: ReplyLine, reply: CashierReply): void {
+    const named = repliedOrderId(reply);
+    const exchange = line.take(named);
+    const accepted = isAcceptance(reply);
+    const refusal = refusalText(reply);
+    const outcome = accepted ? 'accepted' : `refused (${refusal ?? 'no text'})`;
+    if (!exchange) {
+      debugPrint(`a cashier reply nothing waits for${named ? ` (order ${named})` : ''}: ${outcome}`);
+    } else if (exchange.wait.isCurrent(exchange.ticket)) {
+      if (accepted) exchange.wait.end('accepted');
+      else {
+        CommonFunc.showToastError(refusal ?? lang('cashier_send_failed'));
+        exchange.wait.end('refused');
+      }
+    } else if (!exchange.late) {
+      // Its wait was ended by the reply to the same order sent before.
+      debugPrint(`a cashier reply to an order already answered: ${outcome}`);
+    } else if (exchange.orderId === undefined) {
+      debugPrint(`a late cashier reply to a check-in, dropped: ${outcome}`);
+    } else {
+      this.onLateOrderReply(exchange, accepted, refusal, outcome);
+    }
+    this.settle(line);
+  }
+
+  /**
+   * The reply to an order whose countdown ran out: it still decides while the customer is on its
+   * confirmation (and ends a re-send of it that waits); after they left, it is only logged and counted.
+   */
+  private onLateOrderReply(exchange: Exchange, accepted: boolean, refusal: string | undefined, outcome: string): void {
+    const resend = this.order.isWaiting && this.order.orderId === exchange.orderId;
+    // Another order waits: its customer is at the kiosk now, whatever its page said of the one before.
+    if (accepted && !resend) this.order.acceptedLate(exchange.startedAt);
+    if (exchange.gone || (this.order.isWaiting && !resend)) {
+      this.answersAfterLeaving++;
+      debugPrint(`the cashier answered order ${exchange.orderId} after its customer left: ${outcome}`);
+    } else if (accepted) {
+      if (resend) this.order.end('accepted');
+      else this.sendOrder$.next(new SendOrderReponse(UIState.SUCCESS, ''));
+    } else if (resend) {
+      // The re-send has a reply of its own coming.
+      debugPrint(`a late refusal of order ${exchange.orderId}, sent again: ${outcome}`);
     } else if (refusal !== undefined) {
       CommonFunc.showToastError(refusal);
     }
+  }
+
+  /**
+   * A reply that grew past its bound fails what waits on its connection as a send without a
+   * reply, and the connection is closed: no end of it can be trusted.
+   */
+  private replyTooLong(line: ReplyLine): void {
+    debugPrint(`a cashier reply grew past ${MAX_REPLY_BYTES} bytes without ending; the connection is closed`);
+    const waiting = line.owed.filter((exchange) => exchange.wait.isCurrent(exchange.ticket));
+    if (waiting.length > 0) CommonFunc.showToastError(lang('cashier_send_failed'));
+    for (const { wait } of waiting) wait.end('failed');
+    this.dropLine(line);
   }
 
   private publishSocket(): void {

@@ -23,6 +23,8 @@ export class ReplyWait {
   timer: ReturnType<typeof setInterval> | undefined = undefined;
   /** When the wait running now (or the last one) began. */
   startedAt = 0;
+  /** The order the wait is for (orders only). */
+  orderId: string | undefined = undefined;
   private current = 0;
 
   constructor(
@@ -31,8 +33,9 @@ export class ReplyWait {
   ) {}
 
   /** A message is about to be written; returns its ticket for `isCurrent`. */
-  begin(): number {
+  begin(orderId?: string): number {
     this.isWaiting = true;
+    this.orderId = orderId;
     this.startedAt = this.report.now();
     this.stream.next(new SendOrderReponse(UIState.LOADING, ''));
     return ++this.current;

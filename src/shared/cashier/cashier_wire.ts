@@ -13,6 +13,8 @@ export interface CashierReply {
   /** Only the number 1 accepts; the text "1" does not. */
   status: unknown;
   message?: unknown;
+  /** The order the reply answers, when the cashier names it. */
+  orderId?: unknown;
 }
 
 export function encodeMessage(model: MessageModel): Uint8Array {
@@ -33,11 +35,16 @@ export function encodeReply(reply: CashierReply | Record<string, unknown>): Uint
 export function decodeReply(frame: Uint8Array): CashierReply {
   const json: unknown = JSON.parse(decoder.decode(frame).trim());
   if (!isPlainObject(json)) throw new TypeError('reply is not a JSON object');
-  return { status: json.status, message: json.message };
+  return { status: json.status, message: json.message, orderId: json.orderId };
 }
 
 export function isAcceptance(reply: CashierReply): boolean {
   return reply.status === 1;
+}
+
+/** The order a reply names, or undefined when it names none (or not as a text). */
+export function repliedOrderId(reply: CashierReply): string | undefined {
+  return typeof reply.orderId === 'string' && reply.orderId !== '' ? reply.orderId : undefined;
 }
 
 /** The refusal text to show, or undefined when the cashier gave none. */

@@ -21,7 +21,8 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
  * object ends where its braces balance (braces inside strings do not count). Working on
  * bytes keeps UTF-8 sequences that straddle two chunks intact: none of their bytes can be
  * a brace, a quote or a backslash. Bytes between objects are dropped, and so is an object
- * that grows past `maxBytes`.
+ * that grows past `maxBytes`; either is `overflowed` once more than `maxBytes` came without
+ * an object ending.
  */
 export class JsonObjectFramer {
   private pending: Uint8Array = EMPTY;
@@ -29,6 +30,9 @@ export class JsonObjectFramer {
   private inString = false;
   private escaped = false;
   private discarding = false;
+  /** Bytes dropped between objects since the last one ended. */
+  private between = 0;
+  private overflow = false;
 
   constructor(private readonly maxBytes: number = MAX_FRAME_BYTES) {}
 
@@ -42,6 +46,8 @@ export class JsonObjectFramer {
         if (byte === OPEN_BRACE) {
           this.depth = 1;
           start = i;
+        } else if (++this.between > this.maxBytes) {
+          this.overflow = true;
         }
         continue;
       }
@@ -55,9 +61,11 @@ export class JsonObjectFramer {
       else if (byte === OPEN_BRACE) this.depth++;
       else if (byte === CLOSE_BRACE && --this.depth === 0) {
         const frame = this.discarding ? EMPTY : concat(this.pending, chunk.subarray(start, i + 1));
-        if (frame.length > 0 && frame.length <= this.maxBytes) frames.push(frame);
+        if (frame.length > this.maxBytes) this.overflow = true;
+        else if (frame.length > 0) frames.push(frame);
         this.pending = EMPTY;
         this.discarding = false;
+        this.between = 0;
       }
     }
     if (this.depth > 0 && !this.discarding) {
@@ -65,9 +73,15 @@ export class JsonObjectFramer {
       if (this.pending.length > this.maxBytes) {
         this.pending = EMPTY;
         this.discarding = true;
+        this.overflow = true;
       }
     }
     return frames;
+  }
+
+  /** More than `maxBytes` came since the last object ended (or since the start, or `reset`). */
+  get overflowed(): boolean {
+    return this.overflow;
   }
 
   /** Forgets any half-received object. */
@@ -77,5 +91,7 @@ export class JsonObjectFramer {
     this.inString = false;
     this.escaped = false;
     this.discarding = false;
+    this.between = 0;
+    this.overflow = false;
   }
 }
