@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 import { WebSocket as WsSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BridgeConnection } from '../../src/platform/bridge/bridge_connection';
@@ -101,6 +101,11 @@ class RawBridge {
     await expect.poll(() => seen(this.received), { timeout }).toBe(true);
   }
 
+  /** Stops reading, as a page too busy to take what comes. */
+  stopReading(): void {
+    this.socket.pause();
+  }
+
   end(): void {
     this.socket.destroy();
   }
@@ -191,6 +196,42 @@ describe('the bridge door', () => {
     expect([app.closeCode(), app.closeReason()]).toEqual([1008, 'malformed frame']);
     await pageGetsIn();
     app.end();
+  });
+
+  test('a cashier flooding 1 GB towards a page that does not read waits for the page: the host keeps its memory', async () => {
+    let flooded = 0;
+    let lastProgress = Date.now();
+    const flooder = createServer((socket) => {
+      socket.on('error', () => undefined);
+      const chunk = Buffer.alloc(MB, 0x7b);
+      const pump = () => {
+        while (flooded < 1024 * MB && !socket.destroyed) {
+          const more = socket.write(chunk, () => ((flooded += MB), (lastProgress = Date.now())));
+          if (!more) return void socket.once('drain', pump);
+        }
+      };
+      pump();
+    });
+    await new Promise<void>((resolve) => flooder.listen(0, '127.0.0.1', resolve));
+    const app = await RawBridge.open(kiosk);
+    app.sendText(JSON.stringify({ type: 'hello', token: tokenOf(kiosk.url) }));
+    await app.until((bytes) => bytes.includes('"welcome"'));
+    app.take();
+    const before = rssOf(kiosk.pid);
+    let peak = before;
+    const watch = setInterval(() => (peak = Math.max(peak, rssOf(kiosk.pid))), 20);
+    const { port } = flooder.address() as { port: number };
+    app.sendText(JSON.stringify({ type: 'call', id: 1, op: 'tcp.connect', params: { host: '127.0.0.1', port, timeoutMs: 2000 } }));
+    app.stopReading();
+    // Until the cashier's writes stall (or the whole gigabyte went): a second without progress.
+    await expect.poll(() => flooded >= 1024 * MB || Date.now() - lastProgress > 1000, { timeout: 60_000 }).toBe(true);
+    clearInterval(watch);
+
+    expect(flooded).toBeLessThan(64 * MB);
+    expect(peak - before).toBeLessThan(64 * MB);
+    app.end();
+    await new Promise((resolve) => flooder.close(resolve));
+    await pageGetsIn();
   });
 
   test('a call of the app larger than the limit fails by itself, and the bridge goes on', async () => {

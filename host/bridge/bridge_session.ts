@@ -53,8 +53,9 @@ export interface PageStatus extends StatusReport {
 
 const HELLO_TIMEOUT_MS = 10_000;
 /**
- * Pieces of a reply body wait for the page once this much is queued towards it, so that a page
- * slower than the cloud never makes the host hold the whole reply.
+ * Pieces of a reply body, and a socket's bytes, wait for the page once this much is queued
+ * towards it, so that a page slower than the cloud or the cashier never makes the host hold what
+ * they send.
  */
 const QUEUED_TOWARDS_PAGE_BYTES = 4 * 1024 * 1024;
 /** Pieces of a call from the page pause its connection once this much waits to be written. */
@@ -110,13 +111,15 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
   const send = (message: HostMessage, payload?: Uint8Array | string) => {
     if (ws.readyState === ws.OPEN) ws.send(encodeFrame(message, payload));
   };
-  const sendPiece = (id: number, piece: Uint8Array): Promise<void> | undefined => {
+  /** Sends bulk bytes towards the page; a promise, settled once the frame is on its way, when the page is behind. */
+  const sendBulk = (message: HostMessage, bytes: Uint8Array): Promise<void> | undefined => {
     if (ws.readyState !== ws.OPEN) return undefined;
-    const frame = encodeFrame({ type: 'part', id }, piece);
+    const frame = encodeFrame(message, bytes);
     if (ws.bufferedAmount >= QUEUED_TOWARDS_PAGE_BYTES) return new Promise((resolve) => ws.send(frame, () => resolve()));
     ws.send(frame);
     return undefined;
   };
+  const sendPiece = (id: number, piece: Uint8Array) => sendBulk({ type: 'part', id }, piece);
   const refuse = (reason: string) => ws.close(POLICY_VIOLATION, reason);
 
   const databaseOf = (db: number) => {
@@ -173,7 +176,7 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
       const handle = nextHandle++;
       sockets.set(handle, socket);
       socket.listen({
-        onData: (bytes) => send({ type: 'socket', socket: handle, event: 'data' }, bytes),
+        onData: (bytes) => sendBulk({ type: 'socket', socket: handle, event: 'data' }, bytes),
         onDone: () => send({ type: 'socket', socket: handle, event: 'done' }),
         onError: (message) => send({ type: 'socket', socket: handle, event: 'error', message }),
       });

@@ -19,7 +19,9 @@ function recorder() {
   let settle: () => void = () => undefined;
   const ended = new Promise<void>((resolve) => (settle = resolve));
   const listener: SocketListener = {
-    onData: (bytes) => events.push(`data:${Buffer.from(bytes).toString()}`),
+    onData: (bytes) => {
+      events.push(`data:${Buffer.from(bytes).toString()}`);
+    },
     onDone: () => {
       events.push('done');
       settle();

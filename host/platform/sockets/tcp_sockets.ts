@@ -40,6 +40,8 @@ class NodeTcpSocket implements TcpSocket {
   private listener: SocketListener | undefined;
   private readonly held: SocketEvent[] = [];
   private closing: Promise<void> | undefined;
+  /** Bytes handed on that the listener has not taken yet: the connection reads nothing meanwhile. */
+  private untaken = 0;
 
   constructor(
     private readonly socket: Socket,
@@ -90,8 +92,19 @@ class NodeTcpSocket implements TcpSocket {
 
   private deliver(event: SocketEvent): void {
     const listener = this.listener!;
-    if (event.kind === 'data') listener.onData(event.bytes);
+    if (event.kind === 'data') this.waitFor(listener.onData(event.bytes));
     else if (event.kind === 'done') listener.onDone();
     else listener.onError(event.message);
+  }
+
+  /** The peer's bytes wait in the kernel, and then at the peer, while the listener is behind. */
+  private waitFor(taking: void | Promise<void>): void {
+    if (!(taking instanceof Promise)) return;
+    this.untaken++;
+    this.socket.pause();
+    const taken = () => {
+      if (--this.untaken === 0 && !this.socket.destroyed) this.socket.resume();
+    };
+    taking.then(taken, taken);
   }
 }

@@ -58,7 +58,8 @@ class BridgeTcpSocket implements TcpSocket {
     const listener = this.listener!;
     if (!event) return listener.onError(BRIDGE_LOST);
     const { message, bytes } = event;
-    if (message.event === 'data') listener.onData(bytes ?? new Uint8Array());
+    // The page takes bytes as they come; the host holds the cashier back when the page is behind.
+    if (message.event === 'data') void listener.onData(bytes ?? new Uint8Array());
     else if (message.event === 'done') listener.onDone();
     else listener.onError(message.message);
   }

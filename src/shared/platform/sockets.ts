@@ -1,5 +1,6 @@
 export interface SocketListener {
-  onData(bytes: Uint8Array): void;
+  /** A promise when the listener cannot take more now: no more bytes come until it settles. */
+  onData(bytes: Uint8Array): void | Promise<void>;
   /** The peer closed the connection. */
   onDone(): void;
   onError(message: string): void;
