@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { ADMIN, BackOfficeKiosk } from './back_office_kiosk';
-import { checkScreen } from './support/screen_checks';
+import { checkScreen, KIOSK_SIZES } from './support/screen_checks';
 import { expectHostGone, expectPagerFollowsDots, expectToast, hostAnswers, setChecked, systemBack, tap } from './support/screen_steps';
 
 const BRANCH_ID = 1001;
@@ -130,7 +130,9 @@ test('staff board: present staff by tab; "Bận" on the free tab reaches the clo
   await tap(page.getByRole('tab', { name: 'Đang phục vụ' }));
   await expect(tiles).toHaveCount(busy.length);
   await expect(statusButtons).toHaveText(busy.map(() => 'Rảnh'));
-  await checkScreen(page, 'staff board, busy tab');
+  // Also on a window as low as a 16:9 strip across a portrait tablet: the rows scroll rather than
+  // push the tiles' state marks out over their tops.
+  await checkScreen(page, 'staff board, busy tab', [...KIOSK_SIZES, { width: 800, height: 450 }]);
 
   await tap(page.getByRole('tab', { name: 'Rảnh' }));
   await expect(tiles).toHaveCount(free.length);

@@ -44,14 +44,13 @@ export function sp(designSize: number): string {
   return `max(${MIN_BODY_PX}px, ${designSize * MIN_TEXT_SCALE}px, calc(var(--sw) * ${designSize}))`;
 }
 
-/** A share of the screen width (0.18 is 18 %). */
-export function screenWidth(fraction: number): string {
-  return `calc(var(--stage-w) * ${fraction})`;
-}
-
-/** A share of the screen height. */
-export function screenHeight(fraction: number): string {
-  return `calc(var(--stage-h) * ${fraction})`;
+/**
+ * How many columns of at least `min` pixels, `gap` apart, fit in `width` pixels: at least one,
+ * at most `most`. The rule of the `.fit-columns` grids, for the lists that lay out their rows in
+ * code (a virtual list's, a carousel's pages).
+ */
+export function fitColumns(width: number, min: number, most: number, gap: number): number {
+  return Math.max(1, Math.min(most, Math.floor((width + gap) / (min + gap))));
 }
 
 /** A font size or length given either in logical pixels or as a CSS length. */

@@ -49,6 +49,31 @@ test.describe('a screen that breaks them', () => {
     ['a field that types small', '<input aria-label="IP" style="height:56px;font-size:13px">', /^text input "IP" is 13px$/],
     ['white on the light material blue', '<button style="background:#2196f3">Chọn</button>', /^axe color-contrast \(serious\)/],
     ['a field without a name', '<input style="height:56px">', /^axe label \(critical\)/],
+    [
+      'a key under the edge of an area that does not scroll',
+      '<div style="height:100px;overflow:hidden"><button style="margin-top:80px">7</button></div>',
+      /^target button "7" is cut off: partly out of sight$/,
+    ],
+    [
+      'a mark over the top of a list, where no scrolling brings it',
+      '<div style="height:100px;overflow:auto;padding-top:4px"><div style="height:300px"><button style="margin-top:-30px">Rảnh</button></div></div>',
+      /^target button "Rảnh" is cut off: partly out of sight$/,
+    ],
+    [
+      'a key beyond the bottom of the screen',
+      '<button style="position:fixed;top:100vh">0</button>',
+      /^target button "0" is cut off: wholly out of sight$/,
+    ],
+    [
+      'a button under a layer',
+      '<div style="position:relative"><button>Gửi</button><div class="shade" style="position:absolute;inset:0;background:#0008"></div></div>',
+      /^target button "Gửi" is covered by div\.shade ""$/,
+    ],
+    [
+      'a heading over the top of the screen',
+      '<h1 style="position:fixed;top:-30px;margin:0">Nhập số</h1>',
+      /^text h1 "Nhập số" is cut off$/,
+    ],
   ];
   for (const [name, body, finding] of BREAKS) {
     test(`${name} is found`, async ({ page }) => {

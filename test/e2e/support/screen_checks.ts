@@ -17,11 +17,17 @@ export interface ScreenSize {
   height: number;
 }
 
-/** The design size, the common tablet and the smallest tablet the kiosk supports. */
+/**
+ * The screens the kiosk supports, in landscape and in portrait: the design size (a floor stand's
+ * screen), the common tablet and the smallest one.
+ */
 export const KIOSK_SIZES: readonly ScreenSize[] = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
   { width: 1024, height: 768 },
+  { width: 1080, height: 1920 },
+  { width: 800, height: 1280 },
+  { width: 768, height: 1024 },
 ];
 
 /** The accessibility engine's findings of these impacts fail a screen. */
@@ -118,36 +124,61 @@ function layoutFindings({
     (element.matches('input[type="checkbox"], input[type="radio"]') && element.closest('label')) || element;
 
   /**
-   * The part of a control a finger can reach: its box cut by every scrolling or clipping area
-   * around it. A row scrolled half under its list's edge is only as far out as its visible part;
-   * `whole` says nothing of it is cut, which is when its size is a fingertip's question.
+   * The part of an element a person can see: its box cut by every scrolling or clipping area
+   * around it and by the screen's edges. A row scrolled half under its list's edge is only as far
+   * out as its visible part; `whole` says nothing of it is cut, which is when its size is a
+   * fingertip's question. `cutOff` says that a part of it lies where nobody can bring it into
+   * view: beyond the screen's edge, or under the edge of an area that does not scroll that way.
    */
   const reach = (element: Element) => {
     const box = element.getBoundingClientRect();
     let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
-    for (let area = element.parentElement; area; area = area.parentElement) {
-      if (getComputedStyle(area).overflow === 'visible') continue;
+    let cutOff = false;
+    const cut = (clip: { left: number; top: number; right: number; bottom: number }, x: string, y: string) => {
+      const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+      if (x !== 'visible') {
+        const [from, to] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+        // A pixel of rounding is not a cut.
+        if (!scrolls(x) && (from > left + 1 || to < right - 1)) cutOff = true;
+        [left, right] = [from, to];
+      }
+      if (y !== 'visible') {
+        const [from, to] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+        if (!scrolls(y) && (from > top + 1 || to < bottom - 1)) cutOff = true;
+        [top, bottom] = [from, to];
+      }
+    };
+    const shown = () => right > left && bottom > top;
+    for (let area = element.parentElement; area && shown(); area = area.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(area);
       const clip = area.getBoundingClientRect();
-      [left, top, right, bottom] = [
-        Math.max(left, clip.left),
-        Math.max(top, clip.top),
-        Math.min(right, clip.right),
-        Math.min(bottom, clip.bottom),
-      ];
+      // An area scrolls down and to the right of where its content starts, never above or before it.
+      const [startX, startY] = [clip.left + area.clientLeft - area.scrollLeft, clip.top + area.clientTop - area.scrollTop];
+      if ((overflowX !== 'visible' && left < startX - 1) || (overflowY !== 'visible' && top < startY - 1)) cutOff = true;
+      cut(clip, overflowX, overflowY);
     }
+    if (shown()) cut({ left: 0, top: 0, right: innerWidth, bottom: innerHeight }, 'hidden', 'hidden');
     const whole = left === box.left && top === box.top && right === box.right && bottom === box.bottom;
-    return { left, top, right, bottom, width: box.width, height: box.height, whole, shown: right > left && bottom > top };
+    return { left, top, right, bottom, width: box.width, height: box.height, whole, shown: shown(), cutOff };
   };
 
   const findings: string[] = [];
-  const controls = [...new Set([...document.querySelectorAll(CONTROLS)].filter(reachable).map(target))]
-    .map((control) => ({ control, box: reach(control) }))
-    .filter(({ box }) => box.shown);
+  const candidates = [...new Set([...document.querySelectorAll(CONTROLS)].filter(reachable).map(target))].map((control) => ({
+    control,
+    box: reach(control),
+  }));
+  for (const { control, box } of candidates) {
+    if (box.cutOff) findings.push(`target ${describe(control)} is cut off: ${box.shown ? 'partly' : 'wholly'} out of sight`);
+  }
+  const controls = candidates.filter(({ box }) => box.shown);
   const boxes = controls.map(({ box }) => box);
   controls.forEach(({ control, box }) => {
     if (box.whole && (box.width < MIN_TARGET_PX || box.height < MIN_TARGET_PX)) {
       findings.push(`target ${describe(control)} is ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
+    // What a finger meets in the middle of the part it sees: the control, or what lies over it.
+    const over = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+    if (over && over !== control && !control.contains(over)) findings.push(`target ${describe(control)} is covered by ${describe(over)}`);
   });
   for (let i = 0; i < controls.length; i++) {
     for (let j = i + 1; j < controls.length; j++) {
@@ -160,9 +191,11 @@ function layoutFindings({
   }
 
   const small = new Set<Element>();
+  const texts = new Set<Element>();
   const look = (element: Element) => {
-    if (!small.has(element) && reachable(element) && Number.parseFloat(getComputedStyle(element).fontSize) < MIN_TEXT_PX)
-      small.add(element);
+    if (texts.has(element) || !reachable(element)) return;
+    texts.add(element);
+    if (Number.parseFloat(getComputedStyle(element).fontSize) < MIN_TEXT_PX) small.add(element);
   };
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -172,5 +205,6 @@ function layoutFindings({
   for (const field of document.querySelectorAll('input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"]), select, textarea'))
     look(field);
   for (const element of small) findings.push(`text ${describe(element)} is ${getComputedStyle(element).fontSize}`);
+  for (const element of texts) if (reach(element).cutOff) findings.push(`text ${describe(element)} is cut off`);
   return findings;
 }

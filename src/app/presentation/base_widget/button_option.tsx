@@ -4,7 +4,6 @@ import { InkWell } from '../../../base_widget/ink_well';
 import { MTitleText } from '../../../base_widget/m_text';
 import { SvgPicture } from '../../../base_widget/svg_picture';
 import { FontFamily } from '../../../styles/fonts';
-import { screenWidth } from '../../../foundation/scale/scale';
 
 export interface ButtonOptionProps {
   label: string;
@@ -17,19 +16,14 @@ export interface ButtonOptionProps {
   busy?: boolean;
 }
 
-/** A large white tile of a hub screen: a picture over its label. */
+/**
+ * A large white tile of a hub screen: a picture over its label. Its side and its picture's are the
+ * CSS's (`--option-side`, `--option-picture`), which a screen may set for its shape.
+ */
 export function ButtonOption({ label, onTap, svgName, color, busy }: ButtonOptionProps) {
-  const side = screenWidth(0.18);
-  const picture = screenWidth(0.08);
   return (
-    <InkWell
-      className="button-option"
-      onTap={onTap}
-      busy={busy}
-      splashColor="rgba(11, 102, 200, 0.15)"
-      style={{ width: side, height: side }}
-    >
-      <SvgPicture name={`assets/svg/${svgName}`} width={picture} height={picture} tint={color} />
+    <InkWell className="button-option" onTap={onTap} busy={busy} splashColor="rgba(11, 102, 200, 0.15)">
+      <SvgPicture name={`assets/svg/${svgName}`} width="var(--option-picture)" height="var(--option-picture)" tint={color} />
       <MTitleText
         text={label}
         color={AppColor.navy}

@@ -113,7 +113,9 @@ function CategoryPage({ isFirst, controller }: { isFirst: boolean; controller: S
     if (isLoading) return <CircularSpinner color={AppColor.white} />;
     if (categories.length === 0)
       return <MTitleText text={lang('no_categories')} color={AppColor.white} fontSize={FontSize.screenSize20} textAlign="center" />;
-    return <div className="category-grid">{categories.map((category) => buildItem(category, imageDomain, onSelectedCategory))}</div>;
+    return (
+      <div className="category-grid fit-columns">{categories.map((category) => buildItem(category, imageDomain, onSelectedCategory))}</div>
+    );
   };
 
   return (

@@ -15,6 +15,9 @@ import type { SelectServiceItemController } from './select_service_item_controll
 import { lang } from '../../../config/language';
 import { formatPrice } from '../../../config/locale_format';
 
+/** The room between two tiles of the grid, across and down (the grid row's gap in the CSS). */
+export const TILE_GAP_PX = 16;
+
 /** How a product is drawn: the page's settings, the same for every product. */
 export interface ProductLook {
   quantityMode: boolean;
@@ -22,6 +25,8 @@ export interface ProductLook {
   showDescription: boolean;
   /** Height of a row, and of a tile's visual, in pixels. */
   itemHeight: number;
+  /** Tiles to a row of the grid. */
+  columns: number;
 }
 
 export interface ProductItemProps {

@@ -19,10 +19,11 @@ import { FlowHeadButton } from '../direction/flow_head_button';
 import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { GeneralOption } from '../direction/flow_page';
 import { FlowPageFrame } from '../widget/flow_page_frame';
-import { useHeight } from '../widget/use_height';
+import { useHeight, useWidth } from '../widget/use_height';
+import { designFor, fitColumns, LANDSCAPE_DESIGN } from '../../../foundation/scale/scale';
 import { ListGridProduct } from './list_grid_product';
 import { ListService } from './list_service';
-import type { ProductLook } from './product_item';
+import { TILE_GAP_PX, type ProductLook } from './product_item';
 import { SelectServiceBloc } from './select_service_bloc';
 import { SelectServiceItemController } from './select_service_item_controller';
 import { lang } from '../../../config/language';
@@ -37,12 +38,28 @@ function ServiceLayoutToggles({ bloc }: { bloc: SelectServiceBloc }) {
   return <LayoutToggles toggles={LAYOUTS} value={showListItem} onChanged={(value) => bloc.chooseShowListItem(value)} />;
 }
 
-function readLook(settings: ConfigSettingUtils, stageHeight: number): ProductLook {
+/** The narrowest a tile of the grid gets, in design pixels across. */
+const MIN_TILE_DESIGN_PX = 400;
+/** The page's side padding and the grid row's, in design pixels and in pixels (see the CSS). */
+const SIDE_DESIGN_PX = 2 * 40;
+const ROW_SIDE_PX = 2 * 8;
+
+/**
+ * How the page draws its products on a page of `width` × `height` pixels. A row is a third of the
+ * landscape design's height (2.6ths without quantities) in design pixels, so that a portrait
+ * screen shows more rows rather than larger ones; the grid has as many columns as its width holds,
+ * four at the most.
+ */
+function readLook(settings: ConfigSettingUtils, width: number, height: number): ProductLook {
   const quantityMode = settings.generalSetting.includes(GeneralOption.chooseQuantities);
+  const design = designFor(width, height);
+  const across = width / design.width;
+  const down = height / design.height;
   return {
     quantityMode,
     showDescription: settings.selectionService === 1,
-    itemHeight: Math.max(stageHeight / (quantityMode ? 3 : 2.6) - 30, 160),
+    itemHeight: Math.max((down * LANDSCAPE_DESIGN.height) / (quantityMode ? 3 : 2.6) - 30, 160),
+    columns: fitColumns(width - across * SIDE_DESIGN_PX - ROW_SIDE_PX, across * MIN_TILE_DESIGN_PX, 4, TILE_GAP_PX),
   };
 }
 
@@ -64,7 +81,7 @@ interface ServicePageProps {
 function ServicePage({ isFirst, controller, bloc }: ServicePageProps) {
   const flow = useRegistered(DirectionController);
   const page = useRef<HTMLDivElement>(null);
-  const look = readLook(useAppRoot().session.configSettingUtils, useHeight(page));
+  const look = readLook(useAppRoot().session.configSettingUtils, useWidth(page), useHeight(page));
   const products = useObservable(controller.listProduct);
   const isLoading = useObservable(controller.isLoading);
   const showListItem = useObservable(bloc.showListItem);
