@@ -101,7 +101,8 @@ test("a chain's Prometheus watches the kiosk: an order, a check-in, an idle rese
   expect(await single('lumora_orders_total{outcome="accepted"}')).toBe(1);
   expect(await single('lumora_checks_total{outcome="accepted"}')).toBe(1);
   expect(await single('lumora_order_confirm_seconds_count')).toBe(1);
-  expect(await single('lumora_checks_queued')).toBe(0);
+  // The accepted check waits in the queue until the cloud has it too: a scrape may still see it there.
+  await expect.poll(() => single('lumora_checks_queued')).toBe(0);
   expect(await single('lumora_cloud_reachable')).toBe(1);
 
   // The check-in ends on the customer flow: nobody is there, and after the prompt's countdown it goes home.
