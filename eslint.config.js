@@ -39,6 +39,48 @@ export default tseslint.config(
     },
   },
   {
+    // Every wait and every "now" of the app reads the kiosk's one clock (foundation/clock), which
+    // tests drive; only the clock itself and the bridge's transport touch the timers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/foundation/clock/clock.ts', 'src/platform/bridge/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+          name,
+          message: 'Wait on the kiosk clock: clock.after (useClock() in a component).',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis'].flatMap((object) =>
+          ['setTimeout', 'setInterval'].map((property) => ({ object, property, message: 'Wait on the kiosk clock: clock.after.' })),
+        ),
+        { object: 'Date', property: 'now', message: 'Read the time from the kiosk clock: clock.now().' },
+        { object: 'performance', property: 'now', message: 'Read the time from the kiosk clock: clock.now().' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Read the time from the kiosk clock: new Date(clock.now()).',
+        },
+      ],
+    },
+  },
+  {
+    // Tests drive the kiosk clock (a ManualClock in the root), not the timers; the bridge's
+    // transport, which has timers of its own, is the exception.
+    files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: ['src/platform/bridge/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'vi', property: 'useFakeTimers', message: 'Drive the kiosk clock: a ManualClock handed to the root.' },
+      ],
+    },
+  },
+  {
     // A journey taps as a person does, once the page is at rest, or the tap guard may take its
     // tap for the end of a burst begun on the page before: through the step helpers.
     files: ['test/e2e/**/*.ts'],

@@ -42,7 +42,7 @@ async function start(): Promise<void> {
   }
   show(
     view,
-    <ReconnectingLayer bridge={bridge}>
+    <ReconnectingLayer bridge={bridge} clock={root.clock}>
       <App root={root} />
     </ReconnectingLayer>,
   );

@@ -1,5 +1,5 @@
 import { DBManager } from '../data/local/db_manager';
-import { platform } from '../foundation/root/current_root';
+import { clock, platform } from '../foundation/root/current_root';
 import { KEY_CATALOGUE_SYNCED_AT } from '../shared/pref_keys';
 import { debugPrint } from '../utils/logger';
 import { SharedPreferences } from '../utils/shared_preferences';
@@ -24,7 +24,7 @@ export async function reportCatalogue(): Promise<void> {
  * A download of the whole catalogue ran to its end: its time is kept, for a watcher to see how
  * old the kiosk's catalogue is across restarts. A time that cannot be kept fails nothing.
  */
-export async function noteCatalogueDownloaded(now = Date.now()): Promise<void> {
+export async function noteCatalogueDownloaded(now = clock().now()): Promise<void> {
   try {
     await (await SharedPreferences.getInstance()).setInt(KEY_CATALOGUE_SYNCED_AT, now);
   } catch (error) {

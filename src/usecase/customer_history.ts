@@ -5,6 +5,7 @@ import { KEY_CUSTOMER_SECRET, KEY_REMEMBER_CUSTOMERS } from '../shared/pref_keys
 import type { OrderItem } from '../shared/cashier/message_model';
 import { AppInstance } from '../utils/app_instance';
 import { SharedPreferences } from '../utils/shared_preferences';
+import { clock } from '../foundation/root/current_root';
 
 /** How long a returning customer's last order is kept after their last visit. */
 export const VISIT_KEPT_MS = 180 * 24 * 60 * 60 * 1000;
@@ -88,7 +89,7 @@ export const CustomerHistory = {
   },
 
   /** Keeps the order the cashier accepted for `phone` in place of its earlier one at this branch. */
-  async remember(phone: string, items: readonly OrderItem[], staffIds: readonly number[], now = Date.now()): Promise<void> {
+  async remember(phone: string, items: readonly OrderItem[], staffIds: readonly number[], now = clock().now()): Promise<void> {
     const visit = new CustomerVisitDB({
       phoneHash: await phoneHash(phone),
       items: JSON.stringify(items.map(({ productId, quantity }) => ({ productId, quantity }))),
@@ -100,7 +101,7 @@ export const CustomerHistory = {
   },
 
   /** The last order of `phone` at this branch within the kept time, or undefined for a number the branch does not know. */
-  async lastVisit(phone: string, now = Date.now()): Promise<LastVisit | undefined> {
+  async lastVisit(phone: string, now = clock().now()): Promise<LastVisit | undefined> {
     const dao = await DBManager.instance.getCustomerVisitDao();
     await dao.forgetBefore(now - VISIT_KEPT_MS);
     const row = await dao.find(AppInstance.instance.recordsBranch, await phoneHash(phone), now - VISIT_KEPT_MS);
@@ -111,7 +112,7 @@ export const CustomerHistory = {
    * The last order of `phone` as it can be ordered again: services the catalogue no longer has
    * are left out, and a visit none of whose services is left counts as none.
    */
-  async lastOrder(phone: string, now = Date.now()): Promise<LastOrder | undefined> {
+  async lastOrder(phone: string, now = clock().now()): Promise<LastOrder | undefined> {
     const visit = await CustomerHistory.lastVisit(phone, now);
     if (!visit) return undefined;
     const products = await DBManager.instance.getProductDao();

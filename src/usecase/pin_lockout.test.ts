@@ -1,24 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ManualClock } from '../../test/support/manual_clock';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
-import { installClock } from '../foundation/clock/clock';
 import { lockMs, staffPinLockout, type PinLockout } from './pin_lockout';
 
 let temp: TempPlatform;
 let time: ManualClock;
-let uninstall: () => void;
 let lock: PinLockout;
 
 beforeEach(async () => {
-  temp = await installTempPlatform();
   time = new ManualClock();
-  uninstall = installClock(time);
+  temp = await installTempPlatform({ clock: time });
   lock = staffPinLockout();
 });
 
 afterEach(async () => {
   lock.close();
-  uninstall();
   await temp.dispose();
 });
 
@@ -79,9 +75,9 @@ describe('a gate', () => {
 
   test('a clock set back while locked does not make the lock longer than its own length', async () => {
     await wrongTimes(5);
+    // The kiosk starts again with its clock set back a day.
     const setBack = new ManualClock(time.now() - 24 * 60 * MINUTE);
-    uninstall();
-    uninstall = installClock(setBack);
+    temp.newRun({ clock: setBack });
     await lock.load();
     expect(lock.lockedUntil.value).toBe(setBack.now() + 30 * SECOND);
   });

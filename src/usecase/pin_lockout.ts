@@ -1,4 +1,4 @@
-import { clock } from '../foundation/clock/clock';
+import { clock } from '../foundation/root/current_root';
 import { Rx } from '../foundation/observable/rx';
 import { KEY_SHOP_CODE_LOCKED_UNTIL, KEY_SHOP_CODE_WRONG, KEY_STAFF_PIN_LOCKED_UNTIL, KEY_STAFF_PIN_WRONG } from '../shared/pref_keys';
 import { debugPrint } from '../utils/logger';

@@ -3,6 +3,7 @@ import { RatingDB } from '../data/local/entity/rating_db';
 import type { RatingSummary } from '../data/local/dao/rating_dao';
 import type { StaffDB } from '../data/local/entity/staff_db';
 import { AppInstance } from '../utils/app_instance';
+import { clock } from '../foundation/root/current_root';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -47,7 +48,7 @@ export function ratingPhrases(rating: RatingDB): RatingPhrase[] {
 
 /** Customers' ratings, kept on the kiosk only, each of the branch signed in when it was made; the report is of the branch signed in now. */
 export const Ratings = {
-  async add({ stars, staff, phrases }: NewRating, now = Date.now()): Promise<void> {
+  async add({ stars, staff, phrases }: NewRating, now = clock().now()): Promise<void> {
     if (!Number.isInteger(stars) || stars < 1 || stars > 5) throw new RangeError(`a rating has 1 to 5 stars, not ${stars}`);
     const rating = new RatingDB({
       stars,
@@ -60,7 +61,7 @@ export const Ratings = {
     await (await DBManager.instance.getRatingDao()).insert(rating);
   },
 
-  async report(now = Date.now()): Promise<RatingReport> {
+  async report(now = clock().now()): Promise<RatingReport> {
     const dao = await DBManager.instance.getRatingDao();
     const branch = AppInstance.instance.recordsBranch;
     return {

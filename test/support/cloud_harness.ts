@@ -54,8 +54,7 @@ export async function startCloudHarness(
     defaultApiHost: sim.apiHost,
     prefs: options.prefs,
     under: options.under,
-    linkClock: options.linkClock,
-    checkRetries: options.checkRetries,
+    clock: options.clock,
     print: (line) => logLines.push(line),
     status: options.status,
   });

@@ -43,9 +43,21 @@ export class ManualClock implements Clock {
     this.time = end;
   }
 
+  /** The system time is set to `time`, back or forth (as by hand, or a time server): no wait runs for it. */
+  setSystemTime(time: number): void {
+    const shift = time - this.time;
+    this.time = time;
+    for (const wait of this.waits.values()) wait.at += shift;
+  }
+
   /** How many waits are still to come. */
   get pending(): number {
     return this.waits.size;
+  }
+
+  /** The time left of each wait still to come, the soonest first. */
+  get waiting(): number[] {
+    return [...this.waits.values()].map((wait) => wait.at - this.time).sort((a, b) => a - b);
   }
 }
 

@@ -9,7 +9,7 @@ export interface TempPlatform {
   platform: NodePlatform;
   /** The app root of the run in progress, entered: what the app's accessors read. */
   readonly root: AppRoot;
-  /** Ends the run and starts a new one on the same device: a fresh root over this platform, entered. */
+  /** Ends the run and starts a new one on the same device (its clock too, unless given another): a fresh root over this platform, entered. */
   newRun(options?: AppRootOptions): AppRoot;
   dataDir: string;
   /** The app's log lines (what the kiosk host would print), for a test that expects the app to report a failure. */
@@ -33,14 +33,7 @@ export interface TempPlatformOptions extends Omit<NodePlatformOptions, 'dataDir'
  * A real Node platform over a fresh temp folder, and a fresh app root over it: each test
  * starts like a new install on a new run.
  */
-export async function installTempPlatform({
-  prefs,
-  unusable,
-  under,
-  linkClock,
-  checkRetries,
-  ...options
-}: TempPlatformOptions = {}): Promise<TempPlatform> {
+export async function installTempPlatform({ prefs, unusable, under, clock, ...options }: TempPlatformOptions = {}): Promise<TempPlatform> {
   const folder = await mkdtemp(join(under ?? tmpdir(), 'lumora-test-'));
   let dataDir = folder;
   if (unusable) {
@@ -50,7 +43,7 @@ export async function installTempPlatform({
   if (prefs) await writeFile(join(dataDir, 'prefs.json'), JSON.stringify(prefs));
   const logged: string[] = [];
   const platform = createNodePlatform({ dataDir, print: (line) => logged.push(line), ...options });
-  let root = new AppRoot(platform, { linkClock, checkRetries }).enter();
+  let root = new AppRoot(platform, { clock }).enter();
   return {
     platform,
     get root() {
@@ -58,7 +51,7 @@ export async function installTempPlatform({
     },
     newRun(runOptions) {
       root.dispose();
-      root = new AppRoot(platform, runOptions).enter();
+      root = new AppRoot(platform, { clock, ...runOptions }).enter();
       return root;
     },
     dataDir,

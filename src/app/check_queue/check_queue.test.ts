@@ -7,54 +7,33 @@ import type { Fault } from '../../../tools/cloud_sim';
 import { StaffDB } from '../../data/local/entity/staff_db';
 import { Injector } from '../../injector/injector';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
-import { setLimitClock } from '../../data/remote/base/time_limit';
+import { FLAG_TIME_LIMIT_MS } from '../../data/remote/base/base_service';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
 import { AppInstance } from '../../utils/app_instance';
-import { CheckQueue, type Schedule } from './check_queue';
-
-/** The queue's retries, run when the test says so. */
-class DrivenSchedule {
-  readonly pending: { ms: number; run: () => void }[] = [];
-
-  readonly schedule: Schedule = (ms, run) => {
-    const entry = { ms, run };
-    this.pending.push(entry);
-    return () => {
-      const at = this.pending.indexOf(entry);
-      if (at >= 0) this.pending.splice(at, 1);
-    };
-  };
-
-  /** Runs the one retry waiting. */
-  fire(): void {
-    expect(this.pending).toHaveLength(1);
-    this.pending.shift()!.run();
-  }
-}
+import { CheckQueue } from './check_queue';
+import { ManualClock } from '../../../test/support/manual_clock';
 
 let harness: CloudHarness | undefined;
-let retries: DrivenSchedule;
+/** The kiosk's clock: the queue's retries and the screen's limit run when the test moves it. */
+let clock: ManualClock;
 
 afterEach(async () => {
-  setLimitClock();
   await harness?.dispose();
   harness = undefined;
 });
 
-/** The limits' clock twenty times faster: the screen's 10 s last 500 ms, and the cloud's "12 s" 600 ms. */
-const FASTER = 20;
-function fasterLimits(): void {
-  setLimitClock({
-    after(ms, onElapsed) {
-      const timer = setTimeout(onElapsed, ms / FASTER);
-      return () => clearTimeout(timer);
-    },
-  });
+/** Runs the one retry waiting. */
+function fireRetry(): void {
+  expect(clock.waiting).toHaveLength(1);
+  clock.advance(clock.waiting[0]);
 }
 
+/** Real time the cloud stand-in takes for an answer that comes after the kiosk's limit has passed. */
+const LATE_MS = 600;
+
 async function signedInKiosk(under?: string): Promise<CloudHarness> {
-  retries = new DrivenSchedule();
-  harness = await startCloudHarness({ checkRetries: retries.schedule, under });
+  clock = new ManualClock();
+  harness = await startCloudHarness({ clock, under });
   harness.signInDirectly();
   await Injector.staffUseCase.syncStaff();
   return harness;
@@ -70,12 +49,21 @@ const cloudFlag = (id: number) => harness!.sim.data.findStaff(DEMO_BRANCH_ID, id
 
 /** A check as the check-in screen makes it, once the cashier has accepted it: its outcome. */
 async function check(id: number, pin: string, checkin: boolean): Promise<string> {
-  const controller = new CheckinCheckoutController(pin);
+  const controller = new CheckinCheckoutController(pin, clock);
   const staff = (await Injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === id);
   await controller.check(checkin, new StaffDB(staff));
   const status = controller.status.value;
   controller.onClose();
   return status;
+}
+
+/** `check` against a cloud that answers late: the screen's limit passes once the cloud has the request. */
+async function checkAnsweredLate(id: number, pin: string, checkin: boolean): Promise<string> {
+  const before = attendance().length;
+  const outcome = check(id, pin, checkin);
+  await eventually(() => attendance().length > before);
+  clock.advance(FLAG_TIME_LIMIT_MS);
+  return outcome;
 }
 
 const queued = () => harness!.tableRows('CheckQueueDB');
@@ -89,11 +77,11 @@ describe('checks the cloud did not take', () => {
     expect(await check(6, '6666', true)).toBe('check in offline');
     expect(CheckQueue.instance.waiting.value).toBe(1);
     expect(queued()).toMatchObject([{ shopId: String(DEMO_BRANCH_ID), staffId: 6, pinCode: '6666', checkinFlg: 1 }]);
-    expect(retries.pending.map((retry) => retry.ms)).toEqual([5000]);
+    expect(clock.waiting).toEqual([5000]);
     expect(attendance()).toHaveLength(1);
 
     cloudBack();
-    retries.fire();
+    fireRetry();
     await eventually(() => CheckQueue.instance.waiting.value === 0);
     expect(attendance()).toEqual([
       { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
@@ -101,7 +89,7 @@ describe('checks the cloud did not take', () => {
     ]);
     expect(cloudFlag(6)).toBe(1);
     expect(queued()).toEqual([]);
-    expect(retries.pending).toEqual([]);
+    expect(clock.waiting).toEqual([]);
   });
 
   test('go in the order they were made: a check-out never overtakes its check-in, and a new check waits behind both', async () => {
@@ -124,22 +112,22 @@ describe('checks the cloud did not take', () => {
     await signedInKiosk();
     cloudAway();
     await check(6, '6666', true);
-    const waits = [retries.pending[0].ms];
+    const waits = [clock.waiting[0]];
     for (let attempt = 0; attempt < 6; attempt++) {
       const before = attendance().length;
-      retries.fire();
-      await eventually(() => retries.pending.length === 1);
+      fireRetry();
+      await eventually(() => clock.pending === 1);
       expect(attendance().length - before).toBe(1);
-      waits.push(retries.pending[0].ms);
+      waits.push(clock.waiting[0]);
     }
     expect(waits).toEqual([5000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000]);
 
     cloudBack();
-    retries.fire();
+    fireRetry();
     await eventually(() => CheckQueue.instance.waiting.value === 0);
     cloudAway();
     await check(6, '6666', false);
-    expect(retries.pending.map((retry) => retry.ms)).toEqual([5000]);
+    expect(clock.waiting).toEqual([5000]);
   });
 
   test('left by an earlier run are sent when the kiosk starts again', async () => {
@@ -150,7 +138,7 @@ describe('checks the cloud did not take', () => {
 
     // The kiosk stops; it starts again signed in to another cloud, with the first one back.
     await temp.platform.close();
-    temp.newRun({ checkRetries: retries.schedule });
+    temp.newRun();
     ApiDomainUtils.instance.setApiDomain('127.0.0.1:9', '');
     cloudBack();
     const before = attendance().length;
@@ -189,14 +177,14 @@ describe('checks the cloud did not take', () => {
       },
     });
     const before = attendance().length;
-    retries.fire();
-    await eventually(() => retries.pending.length === 1, 15_000);
+    fireRetry();
+    await eventually(() => clock.pending === 1, 15_000);
     expect(queued()).toHaveLength(1);
     other.exec('ROLLBACK');
     other.close();
     cloudAway();
 
-    retries.fire();
+    fireRetry();
     await eventually(() => CheckQueue.instance.waiting.value === 0);
     expect(queued()).toEqual([]);
     expect(attendance().length - before).toBe(1);
@@ -206,18 +194,17 @@ describe('checks the cloud did not take', () => {
 describe('a cloud that answers late', () => {
   test('a check accepted after the 10 s limit: the screen says offline, the late acceptance empties the queue, and nothing goes twice', async () => {
     await signedInKiosk();
-    fasterLimits();
-    harness!.sim.faults.set('login', { delayMs: 12_000 / FASTER, match: isAttendance });
-    expect(await check(6, '6666', true)).toBe('check in offline');
+    harness!.sim.faults.set('login', { delayMs: LATE_MS, match: isAttendance });
+    expect(await checkAnsweredLate(6, '6666', true)).toBe('check in offline');
     // The attempt still waits for its answer: no retry is due, and sends meanwhile start none.
     expect(queued()).toHaveLength(1);
-    expect(retries.pending).toEqual([]);
+    expect(clock.waiting).toEqual([]);
     const again = [CheckQueue.instance.send(), CheckQueue.instance.send()];
 
     await eventually(() => CheckQueue.instance.waiting.value === 0);
     expect(await Promise.all(again)).toEqual([true, true]);
     expect(queued()).toEqual([]);
-    expect(retries.pending).toEqual([]);
+    expect(clock.waiting).toEqual([]);
     expect(attendance()).toEqual([{ shop_id: '1001', pin_code: '6666', checkin_flg: 1 }]);
     expect(cloudFlag(6)).toBe(1);
     expect(logged('the cloud has it')).toHaveLength(1);
@@ -225,9 +212,8 @@ describe('a cloud that answers late', () => {
 
   test('a check made while an earlier one waits for its late answer goes after it, each once', async () => {
     await signedInKiosk();
-    fasterLimits();
-    harness!.sim.faults.set('login', { delayMs: 12_000 / FASTER, match: isAttendance, times: 1 });
-    expect(await check(6, '6666', true)).toBe('check in offline');
+    harness!.sim.faults.set('login', { delayMs: LATE_MS, match: isAttendance, times: 1 });
+    expect(await checkAnsweredLate(6, '6666', true)).toBe('check in offline');
     expect(await check(7, '7777', true)).toBe('check in ');
     expect(attendance()).toEqual([
       { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
@@ -239,13 +225,12 @@ describe('a cloud that answers late', () => {
 
   test('a late refusal keeps the check, and the retry sends it without asking the staff list first', async () => {
     await signedInKiosk();
-    fasterLimits();
-    cloudAway({ refuse: { msg: 'Hệ thống đang bảo trì' }, delayMs: 12_000 / FASTER });
-    expect(await check(6, '6666', true)).toBe('check in offline');
-    await eventually(() => retries.pending.length === 1);
+    cloudAway({ refuse: { msg: 'Hệ thống đang bảo trì' }, delayMs: LATE_MS });
+    expect(await checkAnsweredLate(6, '6666', true)).toBe('check in offline');
+    await eventually(() => clock.pending === 1);
     cloudBack();
     const lists = staffLists().length;
-    retries.fire();
+    fireRetry();
     await eventually(() => CheckQueue.instance.waiting.value === 0);
     expect(attendance()).toHaveLength(2);
     expect(staffLists()).toHaveLength(lists);
@@ -279,7 +264,7 @@ describe('a check whose attempt got no answer', () => {
     expect(queued()).toMatchObject([{ sentAt: expect.any(Number) }]);
     if (staffList) harness!.sim.faults.set('getListStaffCollaboratorPartner', staffList);
     const lists = staffLists().length;
-    retries.fire();
+    fireRetry();
     await eventually(() => CheckQueue.instance.waiting.value === 0);
     expect(staffLists().slice(lists)).toEqual([
       { shop_id: '1001', token: expect.any(String), partner_flg: 1, staff_flg: 1, collaborator_flg: 1 },
@@ -297,7 +282,7 @@ describe('a check whose attempt got no answer', () => {
     expect(await check(6, '6666', true)).toBe('check in offline');
 
     await temp.platform.close();
-    temp.newRun({ checkRetries: retries.schedule });
+    temp.newRun();
     ApiDomainUtils.instance.setApiDomain(sim.apiHost, '');
     harness!.signInDirectly(1002);
     const lists = staffLists().length;
@@ -335,7 +320,7 @@ describe('on a full disk', () => {
     expect([await localFlag(6), await nextCheckOf(6)]).toEqual([0, 1]);
 
     cloudBack();
-    retries.fire();
+    fireRetry();
     await eventually(() => CheckQueue.instance.waiting.value === 0);
     expect(cloudFlag(6)).toBe(1);
     expect(attendance()).toHaveLength(2);
@@ -355,16 +340,19 @@ describe('on a full disk', () => {
     disk = await mountSmallDisk();
     await signedInKiosk(disk.dir);
     cloudAway();
+    // A few seconds apart, on the kiosk's clock, as checks come.
     expect(await check(6, '6666', true)).toBe('check in offline');
+    clock.advance(1000);
     disk.fill();
     expect(await check(6, '6666', false)).toBe('check out unsaved');
+    clock.advance(1000);
     await disk.free();
     expect(await check(7, '7777', true)).toBe('check in offline');
     expect(CheckQueue.instance.waiting.value).toBe(3);
 
     cloudBack();
     const before = attendance().length;
-    retries.fire();
+    fireRetry();
     await eventually(() => CheckQueue.instance.waiting.value === 0);
     expect(attendance().slice(before)).toEqual([
       { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },

@@ -6,18 +6,11 @@ import { debugPrint } from '../../utils/logger';
 import { Rx } from '../../foundation/observable/rx';
 import { rootMember } from '../../foundation/root/current_root';
 import type { StatusReport } from '../../shared/platform/status';
+import type { Clock } from '../../foundation/clock/clock';
 
 /** The wait before the first retry; each failure in a row doubles it, up to the cap. */
 const RETRY_FIRST_MS = 5_000;
 const RETRY_CAP_MS = 60_000;
-
-/** Runs `run` once after `ms`; the returned function cancels it. */
-export type Schedule = (ms: number, run: () => void) => () => void;
-
-const onTimer: Schedule = (ms, run) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
-};
 
 /** The wait after `failures` failed passes in a row. */
 function retryDelay(failures: number): number {
@@ -87,7 +80,8 @@ export class CheckQueue {
   constructor(
     /** Hears the count each time it is made. */
     private readonly report: StatusReport,
-    private readonly schedule: Schedule = onTimer,
+    /** When the next pass after a failure starts, and when an attempt went out. */
+    private readonly clock: Clock,
   ) {}
 
   /** Sends what waits, also from an earlier run, and keeps at it until the cloud has every check. */
@@ -194,7 +188,7 @@ export class CheckQueue {
       }
       debugPrint(`${described(check)}: an earlier attempt got no answer; sent again, so the cloud may get it twice`);
     }
-    await this.noteAttempt(check, Date.now());
+    await this.noteAttempt(check, this.clock.now());
     const answer = await Injector.checkUseCase.report(
       check.shopId,
       check.pinCode ?? '',
@@ -236,7 +230,7 @@ export class CheckQueue {
   private async failed(): Promise<false> {
     this.failures += 1;
     await this.recount().catch(() => undefined);
-    if (!this.stopped) this.cancelRetry = this.schedule(retryDelay(this.failures), () => void this.send());
+    if (!this.stopped) this.cancelRetry = this.clock.after(retryDelay(this.failures), () => void this.send());
     return false;
   }
 

@@ -4,6 +4,7 @@ import { useStream } from '../../foundation/observable/use_observable';
 import { useAppRoot } from '../root/app_root_context';
 import { lang, langFill } from '../../config/language';
 import { formatClock } from '../../config/locale_format';
+import { clock } from '../../foundation/root/current_root';
 import type { CloudState } from '../../data/remote/base/cloud_reachability';
 
 /** How a peer is doing, as a colour of the status mark: never red, the mark must not alarm customers. */
@@ -34,7 +35,7 @@ export function cashierWords({ phase, downSince }: LinkStatus): string {
     case 'connecting':
       return lang('cashier_connecting');
     case 'down':
-      return langFill('cashier_down_since', { time: formatClock(downSince ?? Date.now()) });
+      return langFill('cashier_down_since', { time: formatClock(downSince ?? clock().now()) });
     case 'noAddress':
       return lang('cashier_no_address');
     case 'heldDown':

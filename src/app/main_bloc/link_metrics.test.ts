@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test } from 'vitest';
 import { createKioskMetrics, type KioskMetrics } from '../../../host/platform/status/kiosk_metrics';
 import { sampleValue } from '../../../host/testing/metrics_scrape';
 import { ManualClock } from '../../../test/support/manual_clock';
@@ -21,12 +21,11 @@ let cashier: CashierSim | undefined;
 beforeEach(async () => {
   clock = new ManualClock();
   metrics = await createKioskMetrics({ version: 'test' });
-  temp = await installTempPlatform({ linkClock: clock, status: metrics });
+  temp = await installTempPlatform({ clock, status: metrics });
   bloc = temp.root.mainBloc;
 });
 
 afterEach(async () => {
-  vi.useRealTimers();
   await temp.dispose();
   await cashier?.stop();
   cashier = undefined;
@@ -91,10 +90,9 @@ test.each<Case>([
     'silence, then a second press while it waits, which is the same send',
     { answer: { kind: 'silent' } },
     async () => {
-      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       await order();
       await order();
-      vi.advanceTimersByTime(3000);
+      clock.advance(3000);
     },
     { timeout: 1 },
     0,
@@ -103,9 +101,8 @@ test.each<Case>([
     'an acceptance after the time-out',
     { delayMs: 400 },
     async () => {
-      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       await order();
-      vi.advanceTimersByTime(3000);
+      clock.advance(3000);
       await answered(1);
     },
     { timeout: 1, late_accepted: 1 },
@@ -152,9 +149,8 @@ test('checks are counted apart from orders, by their outcome', async () => {
   await bloc.sendSocketCheckin(5, 0);
   await until(async () => (await value('lumora_checks_total{outcome="refused"}')) === 1, 'the refusal');
   sim.setMode({ answer: { kind: 'silent' } });
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   await bloc.sendSocketCheckin(5, 1);
-  vi.advanceTimersByTime(3000);
+  clock.advance(3000);
 
   expect(await outcomes('checks')).toEqual({ accepted: 1, refused: 1, timeout: 1 });
   expect(await outcomes('orders')).toEqual({});

@@ -37,7 +37,7 @@ const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function start(options?: TempPlatformOptions): Promise<void> {
   clock = new ManualClock(AT_1402);
-  temp = await installTempPlatform({ ...options, linkClock: clock });
+  temp = await installTempPlatform({ ...options, clock });
   bloc = temp.root.mainBloc;
   toasts = [];
   const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
@@ -45,7 +45,6 @@ async function start(options?: TempPlatformOptions): Promise<void> {
 }
 
 async function stop(): Promise<void> {
-  vi.useRealTimers();
   cleanups.splice(0).forEach((fn) => fn());
   await temp.dispose();
 }
@@ -193,19 +192,19 @@ describe('sending to the cashier', () => {
   test('an acceptance publishes SUCCESS once and stops the countdown', async () => {
     const cashier = await sim();
     await connected(cashier);
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const orders = record(bloc.sendOrderStream);
+    const waitsBefore = clock.pending;
 
     await sendOrder(1, [2]);
     expect(bloc.isWaitingOrder).toBe(true);
     expect(bloc.orderTimer).toBeDefined();
     await until(() => orders.length === 2, 'the reply');
-    vi.advanceTimersByTime(10_000);
+    clock.advance(10_000);
 
     expect(orders).toEqual([UIState.LOADING, UIState.SUCCESS]);
     expect(bloc.isWaitingOrder).toBe(false);
     expect(bloc.orderTimer).toBeUndefined();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(clock.pending).toBe(waitsBefore);
     expect(toasts).toEqual([]);
   });
 
@@ -248,18 +247,17 @@ describe('sending to the cashier', () => {
   test('silence gives one time-out toast and NONE after three seconds; a late reply is dropped', async () => {
     const cashier = await sim({ mode: { delayMs: 300 } });
     await connected(cashier);
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const checkins = record(bloc.sendCheckinStream);
 
     await bloc.sendSocketCheckin(5, 0);
-    vi.advanceTimersByTime(2999);
+    clock.advance(2999);
     expect(checkins).toEqual([UIState.LOADING]);
-    vi.advanceTimersByTime(1);
+    clock.advance(1);
     expect(checkins).toEqual([UIState.LOADING, UIState.NONE]);
     expect(toasts).toEqual([TOAST_SEND_FAILED]);
 
     await settle(500);
-    vi.advanceTimersByTime(10_000);
+    clock.advance(10_000);
     expect(checkins).toEqual([UIState.LOADING, UIState.NONE]);
     expect(toasts).toEqual([TOAST_SEND_FAILED]);
   });
@@ -267,13 +265,12 @@ describe('sending to the cashier', () => {
   test('a second send of a kind that still waits is not written; the first countdown decides', async () => {
     const cashier = await sim({ mode: { answer: { kind: 'silent' } } });
     await connected(cashier);
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const orders = record(bloc.sendOrderStream);
 
     await sendOrder(1, [2]);
-    vi.advanceTimersByTime(2000);
+    clock.advance(2000);
     await sendOrder(1, [2]);
-    vi.advanceTimersByTime(1000);
+    clock.advance(1000);
     await settle();
 
     expect(cashier.messages).toHaveLength(1);
@@ -345,7 +342,6 @@ describe('losing the link', () => {
   test('the cashier closing while an order waits gives NONE on both streams at once and the time-out toast; a waiting check-in keeps its countdown', async () => {
     const cashier = await sim({ mode: { answer: { kind: 'silent' } } });
     await connected(cashier);
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const orders = record(bloc.sendOrderStream);
     const checkins = record(bloc.sendCheckinStream);
     let orderAtLinkDown: UIState[] | undefined;
@@ -365,12 +361,13 @@ describe('losing the link', () => {
     expect(checkins).toEqual([UIState.LOADING]);
     // A cashier that hangs up instead of answering is, for the customer, a send without a reply.
     expect(toasts).toEqual([TOAST_SEND_FAILED]);
-
-    vi.advanceTimersByTime(3000);
-    expect(checkins).toEqual([UIState.LOADING, UIState.NONE]);
-    expect(toasts).toEqual([TOAST_SEND_FAILED, TOAST_SEND_FAILED]);
+    // Nothing connects again before the link's first wait is over (the check-in's countdown runs on the same clock).
     await settle();
     expect(cashier.connectionCount()).toBe(1);
+
+    clock.advance(3000);
+    expect(checkins).toEqual([UIState.LOADING, UIState.NONE]);
+    expect(toasts).toEqual([TOAST_SEND_FAILED, TOAST_SEND_FAILED]);
   });
 
   test('a connection error while an order waits shows the retry toast; the link comes back after a second', async () => {
@@ -607,10 +604,9 @@ describe('a late reply to an order', () => {
   async function timedOut(answer: CashierSimOptions['mode'] = {}): Promise<{ cashier: CashierSim; orders: UIState[] }> {
     const cashier = await sim({ mode: { delayMs: 400, ...answer } });
     await connected(cashier);
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const orders = record(bloc.sendOrderStream);
     await sendOrder(1, [2]);
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
     expect(toasts).toEqual([TOAST_SEND_FAILED]);
     return { cashier, orders };
@@ -670,11 +666,10 @@ describe('every reply to its own order', () => {
     await restart({ prefs: { key_short_message: short ? 1 : 0 } });
     const cashier = await sim({ mode: { answer: a, delayMs: 400 }, oneConnectionAtATime });
     await connected(cashier);
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const orders = record(bloc.sendOrderStream);
     await sendOrder(1, [2], { orderId: 'A' });
     await cashier.waitForMessages(1);
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     bloc.endOrder('A');
     cashier.setMode({ answer: b, delayMs: 800 });
     await sendOrder(1, [2], { orderId: 'B' });
@@ -698,7 +693,7 @@ describe('every reply to its own order', () => {
     expect(orders).toEqual([UIState.LOADING, UIState.NONE, UIState.LOADING]);
     await cashier.waitForMessages(2);
 
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     expect(orders).toEqual([UIState.LOADING, UIState.NONE, UIState.LOADING, UIState.NONE]);
     expect(toasts).toEqual([TOAST_SEND_FAILED, TOAST_SEND_FAILED]);
     expect(cashier.messages.map((m) => m.connection)).toEqual([1, 2]);
@@ -739,11 +734,10 @@ describe('every reply to its own order', () => {
   test('a reply naming another order answers nothing here', async () => {
     const cashier = await sim({ mode: { answer: { kind: 'reply', body: { status: 1, orderId: 'someone-else' } } } });
     await connected(cashier);
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const orders = record(bloc.sendOrderStream);
     await sendOrder(1, [2], { orderId: 'A' });
     await until(() => temp.logged.some((line) => line.startsWith('a cashier reply nothing waits for (order someone-else)')), 'the reply');
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
 
     expect(orders).toEqual([UIState.LOADING, UIState.NONE]);
   });
@@ -771,9 +765,8 @@ describe('every reply to its own order', () => {
   test('a late reply that never comes: that connection takes no more messages, and is closed once it owes nothing', async () => {
     const cashier = await sim({ mode: { answer: silent } });
     await connected(cashier);
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await sendOrder(1, [2], { orderId: 'A' });
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     clock.advance(30_000);
     cashier.setMode({});
     const orders = record(bloc.sendOrderStream);

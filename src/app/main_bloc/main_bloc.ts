@@ -1,5 +1,5 @@
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
-import { clock as kioskClock, type Clock } from '../../foundation/clock/clock';
+import type { Clock } from '../../foundation/clock/clock';
 import type { TcpSocket } from '../../shared/platform/sockets';
 import type { StatusReport } from '../../shared/platform/status';
 import { KEY_IP, KEY_PORT, KEY_SHORT_MESSAGE } from '../../shared/pref_keys';
@@ -38,7 +38,8 @@ export interface WholeOrder {
 }
 
 export interface MainBlocOptions {
-  clock?: Clock;
+  /** The kiosk's clock: the connection waits, the reply countdown, the late-reply window. */
+  clock: Clock;
   /** Where the link's state and each message's outcome are told, for whoever watches the kiosk. */
   status: StatusReport;
 }
@@ -96,12 +97,11 @@ export class MainBloc extends BaseBloc {
   /** The stored address being loaded for the server settings screen. */
   private socketInfoLoad: Promise<void> | undefined;
 
-  constructor({ clock = kioskClock(), status }: MainBlocOptions) {
+  constructor({ clock, status }: MainBlocOptions) {
     super();
     this.clock = clock;
-    const now = () => clock.now();
-    this.order = new ReplyWait(this.sendOrder$, { kind: 'order', status, now });
-    this.checkin = new ReplyWait(this.sendCheckin$, { kind: 'check', status, now });
+    this.order = new ReplyWait(this.sendOrder$, { kind: 'order', status }, clock);
+    this.checkin = new ReplyWait(this.sendCheckin$, { kind: 'check', status }, clock);
     this.link = new CashierLink(
       {
         up: (socket, address) => this.linkUp(socket, address),
@@ -144,11 +144,11 @@ export class MainBloc extends BaseBloc {
     return this.checkin.isWaiting;
   }
 
-  get orderTimer(): ReturnType<typeof setInterval> | undefined {
+  get orderTimer(): (() => void) | undefined {
     return this.order.timer;
   }
 
-  get checkinTimer(): ReturnType<typeof setInterval> | undefined {
+  get checkinTimer(): (() => void) | undefined {
     return this.checkin.timer;
   }
 

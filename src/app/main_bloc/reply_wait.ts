@@ -1,4 +1,5 @@
 import type { Subject } from 'rxjs';
+import type { Clock } from '../../foundation/clock/clock';
 import type { CheckOutcome, StatusReport } from '../../shared/platform/status';
 import { SendOrderReponse } from './send_order_reponse';
 import { UIState } from './ui_state';
@@ -13,14 +14,13 @@ export type ReplyOutcome = CheckOutcome;
 export interface WaitReport {
   kind: 'order' | 'check';
   status: StatusReport;
-  /** The link's clock, which times the cashier's answer. */
-  now: () => number;
 }
 
 /** The wait for the cashier's reply to one kind of message (orders, or check-ins). */
 export class ReplyWait {
   isWaiting = false;
-  timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** The countdown's next tick, cancelled by calling it; none while no reply is awaited. */
+  timer: (() => void) | undefined = undefined;
   /** When the wait running now (or the last one) began. */
   startedAt = 0;
   /** The order the wait is for (orders only). */
@@ -30,13 +30,15 @@ export class ReplyWait {
   constructor(
     private readonly stream: Subject<SendOrderReponse>,
     private readonly report: WaitReport,
+    /** The kiosk's clock: the countdown, and how long the cashier took to answer. */
+    private readonly clock: Clock,
   ) {}
 
   /** A message is about to be written; returns its ticket for `isCurrent`. */
   begin(orderId?: string): number {
     this.isWaiting = true;
     this.orderId = orderId;
-    this.startedAt = this.report.now();
+    this.startedAt = this.clock.now();
     this.stream.next(new SendOrderReponse(UIState.LOADING, ''));
     return ++this.current;
   }
@@ -48,10 +50,12 @@ export class ReplyWait {
 
   startCountdown(onTimeout: () => void): void {
     let countdown = REPLY_COUNTDOWN_SECONDS;
-    this.timer = setInterval(() => {
+    const tick = () => {
       countdown--;
       if (countdown <= 0) onTimeout();
-    }, 1000);
+      else this.timer = this.clock.after(1000, tick);
+    };
+    this.timer = this.clock.after(1000, tick);
   }
 
   /** Ends the wait, if one is running, and publishes its outcome: only an acceptance is a success. */
@@ -75,17 +79,17 @@ export class ReplyWait {
   }
 
   cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer?.();
     this.timer = undefined;
   }
 
   /** `startedAt`: the answer came, to the message begun then. */
   private count(outcome: ReplyOutcome | 'late_accepted', startedAt: number | undefined): void {
-    const { kind, status, now } = this.report;
+    const { kind, status } = this.report;
     if (kind === 'check') {
       if (outcome !== 'late_accepted') status.count({ kind, outcome });
       return;
     }
-    status.count({ kind, outcome, ...(startedAt === undefined ? {} : { seconds: Math.max(0, now() - startedAt) / 1000 }) });
+    status.count({ kind, outcome, ...(startedAt === undefined ? {} : { seconds: Math.max(0, this.clock.now() - startedAt) / 1000 }) });
   }
 }

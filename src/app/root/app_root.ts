@@ -14,8 +14,10 @@ import { ConfigSettingUtils } from '../../utils/config_setting_utils';
 import { RolePermissionUtils } from '../../utils/role_permission_utils';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { TranslateLanguage } from '../../utils/translate_language_utils';
-import { CheckQueue, type Schedule } from '../check_queue/check_queue';
-import type { Clock } from '../../foundation/clock/clock';
+import { CheckQueue } from '../check_queue/check_queue';
+import { DoubleBackExit, type BackPresses } from '../back_press/double_back_exit';
+import { systemClock, type Clock } from '../../foundation/clock/clock';
+import { UserActivity } from '../../foundation/idle/user_activity';
 import { MainBloc } from '../main_bloc/main_bloc';
 import { catalogueShopOnKiosk } from '../../injector/catalogue_marker';
 
@@ -33,10 +35,8 @@ export interface Session {
 }
 
 export interface AppRootOptions {
-  /** The clock of the cashier link's own waits, the kiosk's clock unless a test drives one. */
-  linkClock?: Clock;
-  /** When the check queue tries again after a failure; tests drive it. */
-  checkRetries?: Schedule;
+  /** The clock of every wait and time of the run: the system's unless a test drives one. */
+  clock?: Clock;
 }
 
 /**
@@ -48,6 +48,7 @@ export interface AppRootOptions {
  */
 export class AppRoot implements RootScope {
   readonly platform: Platform;
+  readonly clock: Clock;
   readonly preferences: SharedPreferences;
   readonly session: Session;
   readonly database: DBManager;
@@ -59,10 +60,15 @@ export class AppRoot implements RootScope {
   readonly mainBloc: MainBloc;
   /** The checks that wait for the cloud. */
   readonly checkQueue: CheckQueue;
+  /** When someone last touched the kiosk: what the idle times count from. */
+  readonly userActivity: UserActivity;
+  /** The double back press that leaves the app, per screen that offers it. */
+  readonly backPresses: BackPresses;
   private readonly members: ReadonlyMap<ClassOf<unknown>, object>;
 
-  constructor(platform: Platform, { linkClock, checkRetries }: AppRootOptions = {}) {
+  constructor(platform: Platform, { clock = systemClock }: AppRootOptions = {}) {
     this.platform = platform;
+    this.clock = clock;
     this.preferences = new SharedPreferences(platform.preferences);
     const appInstance = new AppInstance(platform.status);
     this.session = {
@@ -83,8 +89,17 @@ export class AppRoot implements RootScope {
     this.navigator = new Navigator(() => platform.app.exit());
     this.registry = new Registry();
     this.cloud = new CloudReachability(platform.status);
-    this.mainBloc = new MainBloc({ clock: linkClock, status: platform.status });
-    this.checkQueue = new CheckQueue(platform.status, checkRetries);
+    this.mainBloc = new MainBloc({ clock, status: platform.status });
+    this.checkQueue = new CheckQueue(platform.status, clock);
+    this.userActivity = new UserActivity(clock);
+    const exit = () => platform.app.exit();
+    this.backPresses = {
+      kioskHome: new DoubleBackExit(clock, exit),
+      phonePage: new DoubleBackExit(clock, exit),
+      optionsHome: new DoubleBackExit(clock, () => {
+        if (!this.navigator.pop()) exit();
+      }),
+    };
     const all: object[] = [
       this.preferences,
       ...Object.values(this.session),
@@ -94,6 +109,7 @@ export class AppRoot implements RootScope {
       this.cloud,
       this.mainBloc,
       this.checkQueue,
+      this.userActivity,
     ];
     this.members = new Map(all.map((member) => [member.constructor as ClassOf<unknown>, member]));
   }
@@ -119,5 +135,6 @@ export class AppRoot implements RootScope {
   dispose(): void {
     this.mainBloc.dispose();
     this.checkQueue.stop();
+    this.userActivity.dispose();
   }
 }

@@ -9,7 +9,8 @@ import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/ch
 import { SynBloc, stateSync } from '../../screen/taff/home_config/sync/syn_bloc';
 import { UIState } from '../main_bloc/ui_state';
 import { AppInstance } from '../../utils/app_instance';
-import { CheckQueue, type Schedule } from '../check_queue/check_queue';
+import { CheckQueue } from '../check_queue/check_queue';
+import { ManualClock } from '../../../test/support/manual_clock';
 
 /*
  * What a watcher of the kiosk sees of the values its staff see: the branch signed in, the
@@ -19,8 +20,8 @@ import { CheckQueue, type Schedule } from '../check_queue/check_queue';
 
 let harness: CloudHarness | undefined;
 let metrics: KioskMetrics;
-/** The queue's retries, run when the test says so. */
-let retries: (() => void)[];
+/** The kiosk's clock: the queue's retries run when the test moves it. */
+let clock: ManualClock;
 
 afterEach(async () => {
   await harness?.dispose();
@@ -29,12 +30,8 @@ afterEach(async () => {
 
 async function kiosk(): Promise<CloudHarness> {
   metrics = await createKioskMetrics({ version: 'test' });
-  retries = [];
-  const schedule: Schedule = (_ms, run) => {
-    retries.push(run);
-    return () => retries.splice(retries.indexOf(run), 1);
-  };
-  harness = await startCloudHarness({ status: metrics, checkRetries: schedule });
+  clock = new ManualClock();
+  harness = await startCloudHarness({ status: metrics, clock });
   return harness;
 }
 
@@ -59,7 +56,7 @@ test('the branch and its catalogue download: rows per table and when it ran to i
   harness!.signInDirectly();
   expect(await value(`lumora_kiosk_info{version="test",shop_id="${DEMO_BRANCH_ID}"}`)).toBe(1);
 
-  const before = Date.now();
+  const before = clock.now();
   const { shopId, token } = AppInstance.instance;
   expect(await lastValueFrom(Injector.syncData({ token, shop_id: shopId }))).toBe(3);
   const downloaded = await catalogue();
@@ -71,7 +68,7 @@ test('the branch and its catalogue download: rows per table and when it ran to i
   });
   expect(downloaded.product).toBeGreaterThan(0);
   expect(downloaded.syncedAt).toBeGreaterThanOrEqual(before);
-  expect(downloaded.syncedAt).toBeLessThanOrEqual(Date.now());
+  expect(downloaded.syncedAt).toBeLessThanOrEqual(clock.now());
   expect((await temp.storedPrefs()).catalogue_synced_at).toBe(downloaded.syncedAt);
   expect(await value('lumora_cloud_reachable')).toBe(1);
 
@@ -115,7 +112,7 @@ test('the checks that wait for the cloud, counted as the options home counts the
   const isAttendance = (body: unknown) => typeof body === 'object' && body !== null && 'checkin_flg' in body;
   sim.faults.set('login', { drop: true, match: isAttendance });
 
-  const controller = new CheckinCheckoutController('6666');
+  const controller = new CheckinCheckoutController('6666', clock);
   const staff = (await Injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === 6);
   await controller.check(true, new StaffDB(staff));
   controller.onClose();
@@ -124,7 +121,8 @@ test('the checks that wait for the cloud, counted as the options home counts the
   expect(await value('lumora_cloud_reachable')).toBe(0);
 
   sim.faults.clear('login');
-  retries.shift()!();
+  // The queue's retry.
+  clock.advance(clock.waiting[0]);
   await eventually(() => CheckQueue.instance.waiting.value === 0);
   expect(await value('lumora_checks_queued')).toBe(0);
   expect(await value('lumora_cloud_reachable')).toBe(1);

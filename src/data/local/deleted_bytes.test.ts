@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import { eventually, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
-import { CheckQueue, type Schedule } from '../../app/check_queue/check_queue';
+import { CheckQueue } from '../../app/check_queue/check_queue';
+import { ManualClock } from '../../../test/support/manual_clock';
 import { Injector } from '../../injector/injector';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
 import { CustomerHistory, phoneHash } from '../../usecase/customer_history';
@@ -25,15 +26,14 @@ function fileHolds(dataDir: string, text: string): boolean {
 }
 
 test('a check the cloud took leaves no byte of its PIN in the database file', async () => {
-  let retry: (() => void) | undefined;
-  const retries: Schedule = (_ms, run) => ((retry = run), () => (retry = undefined));
-  harness = await startCloudHarness({ checkRetries: retries });
+  const clock = new ManualClock();
+  harness = await startCloudHarness({ clock });
   harness.signInDirectly();
   await Injector.staffUseCase.syncStaff();
   const isAttendance = (body: unknown) => typeof body === 'object' && body !== null && 'checkin_flg' in body;
   harness.sim.faults.set('login', { refuse: { msg: 'Hệ thống đang bảo trì' }, match: isAttendance });
 
-  const controller = new CheckinCheckoutController('6666');
+  const controller = new CheckinCheckoutController('6666', clock);
   const staff = (await Injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === 6);
   await controller.check(true, new StaffDB(staff));
   controller.onClose();
@@ -41,7 +41,9 @@ test('a check the cloud took leaves no byte of its PIN in the database file', as
   expect(fileHolds(harness.temp.dataDir, '6666')).toBe(true);
 
   harness.sim.faults.clear('login');
-  retry!();
+  // The queue's retry.
+  expect(clock.waiting).toHaveLength(1);
+  clock.advance(clock.waiting[0]);
   await eventually(() => CheckQueue.instance.waiting.value === 0);
 
   expect(harness.tableRows('CheckQueueDB')).toEqual([]);

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { DEMO_BRANCH_ID, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
+import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
+import { ManualClock } from '../../../test/support/manual_clock';
 import type { Envelope } from '../../../tools/cloud_sim/api';
 import { AppInstance } from '../../utils/app_instance';
 import { CustomException } from '../exception/custom_exception';
 import { CategoryDB } from '../local/entity/category_db';
 import { ProductDB } from '../local/entity/product_db';
 import { StaffDB } from '../local/entity/staff_db';
-import { setLimitClock } from './base/time_limit';
+import { FLAG_TIME_LIMIT_MS } from './base/base_service';
 import { RecordShapeError } from './base/json_reader';
 import { CategoryService } from './category/category_service';
 import { CheckService } from './check/check_service';
@@ -14,14 +15,16 @@ import { ProductService } from './product/product_service';
 import { StaffService } from './staff/staff_service';
 
 let harness: CloudHarness;
+/** The kiosk's clock: a time limit passes only when the test moves it. */
+let clock: ManualClock;
 
 beforeEach(async () => {
-  harness = await startCloudHarness();
+  clock = new ManualClock();
+  harness = await startCloudHarness({ clock });
   harness.signInDirectly();
 });
 
 afterEach(async () => {
-  setLimitClock();
   await harness.dispose();
 });
 
@@ -246,23 +249,22 @@ describe('records', () => {
 
 describe('the 10 s limit of the flag operations', () => {
   test('the busy flag answered after the limit is false; a check is waited for to its answer, which counts however late', async () => {
-    const asked: number[] = [];
-    // Runs the limits 20 times faster; the product's value is what the clock is asked for.
-    setLimitClock({
-      after(ms, onElapsed) {
-        asked.push(ms);
-        const timer = setTimeout(onElapsed, ms / 20);
-        return () => clearTimeout(timer);
-      },
-    });
-    harness.sim.faults.set('login', { delayMs: 30_000 / 20 });
-    expect(await checked('6666')).toBe(true);
-    expect(asked).toEqual([]);
+    /** Starts `call`, and once the cloud has its request lets `ms` pass on the kiosk's clock. */
+    const after = async <T>(path: string, ms: number, call: () => Promise<T>): Promise<T> => {
+      const before = harness.sim.requests.filter((request) => request.path === path).length;
+      const outcome = call();
+      await eventually(() => harness.sim.requests.filter((request) => request.path === path).length > before);
+      clock.advance(ms);
+      return outcome;
+    };
+    harness.sim.faults.set('login', { delayMs: 600 });
+    expect(await after('login', 3 * FLAG_TIME_LIMIT_MS, () => checked('6666'))).toBe(true);
+    expect(clock.asked).toEqual([]);
     expect(harness.sim.data.findStaff(DEMO_BRANCH_ID, 6)?.checkin_flg).toBe(1);
 
-    harness.sim.faults.set('updateStaffBusyFlg', { delayMs: 30_000 / 20 });
-    expect(await new StaffService().updateStaffBusyFlg([6], true)).toBe(false);
-    expect(asked).toEqual([10_000]);
+    harness.sim.faults.set('updateStaffBusyFlg', { delayMs: 600 });
+    expect(await after('updateStaffBusyFlg', FLAG_TIME_LIMIT_MS, () => new StaffService().updateStaffBusyFlg([6], true))).toBe(false);
+    expect(clock.asked).toEqual([10_000]);
     harness.sim.faults.set('updateStaffBusyFlg', { delayMs: 1_000 / 20 });
     expect(await new StaffService().updateStaffBusyFlg([6], true)).toBe(true);
   });

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { clock } from './clock';
+import { useClock, type Clock } from './clock';
 
 /**
- * Tells `show` the whole seconds left until `deadline` (ms on the kiosk's clock), now and at each
+ * Tells `show` the whole seconds left until `deadline` (ms on the kiosk's clock `time`), now and at each
  * whole second after, landing on it so that the number shown never lags behind the time, and
  * runs `end` once none are left. The answer stops it.
  */
-function countDownTo(deadline: number, show: (seconds: number) => void, end: () => void): () => void {
-  const time = clock();
+function countDownTo(time: Clock, deadline: number, show: (seconds: number) => void, end: () => void): () => void {
   let cancel: () => void = () => undefined;
   const tick = () => {
     const remainingMs = deadline - time.now();
@@ -29,18 +28,20 @@ function countDownTo(deadline: number, show: (seconds: number) => void, end: () 
  * mounts; `onEnd` runs once when it reaches 0.
  */
 export function useCountdown(seconds: number, onEnd: () => void): number {
+  const time = useClock();
   const [left, setLeft] = useState(seconds);
   const latestEnd = useRef(onEnd);
   useEffect(() => {
     latestEnd.current = onEnd;
   });
-  useEffect(() => countDownTo(clock().now() + seconds * 1000, setLeft, () => latestEnd.current()), [seconds]);
+  useEffect(() => countDownTo(time, time.now() + seconds * 1000, setLeft, () => latestEnd.current()), [seconds, time]);
   return left;
 }
 
 /** The whole seconds left until `deadline` (ms on the kiosk's clock), 0 once it has passed. */
 export function useSecondsUntil(deadline: number): number {
+  const time = useClock();
   const [left, setLeft] = useState(0);
-  useEffect(() => countDownTo(deadline, setLeft, () => undefined), [deadline]);
+  useEffect(() => countDownTo(time, deadline, setLeft, () => undefined), [deadline, time]);
   return left;
 }

@@ -6,21 +6,17 @@ import { renderInRoot } from '../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
-import { installClock } from '../clock/clock';
 import { useIdleTimeout } from './use_idle_timeout';
 
 let time: ManualClock;
-let restoreClock: () => void;
 let temp: TempPlatform;
 
 beforeEach(async () => {
   time = new ManualClock();
-  restoreClock = installClock(time);
-  temp = await installTempPlatform();
+  temp = await installTempPlatform({ clock: time });
 });
 
 afterEach(async () => {
-  restoreClock();
   await temp.dispose();
 });
 

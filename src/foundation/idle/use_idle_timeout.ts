@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useNavigator, useRouteIfAny } from '../navigation/navigator_host';
-import { clock } from '../clock/clock';
-import { lastActivityAt, markActivity } from './user_activity';
+import { useClock } from '../clock/clock';
+import { useUserActivity } from './user_activity';
 
 export interface IdleTimeoutOptions {
   /** How long the page may go untouched; undefined: for ever. */
@@ -30,6 +30,8 @@ function useIsTopPage(routeId: number | undefined): boolean {
  * page came on top, and the end of a busy spell.
  */
 export function useIdleTimeout({ idleMs, busy = false, onIdle }: IdleTimeoutOptions): void {
+  const time = useClock();
+  const activity = useUserActivity();
   const onTop = useIsTopPage(useRouteIfAny()?.id);
   const latestOnIdle = useRef(onIdle);
   useEffect(() => {
@@ -38,12 +40,11 @@ export function useIdleTimeout({ idleMs, busy = false, onIdle }: IdleTimeoutOpti
 
   useEffect(() => {
     if (!onTop || busy || idleMs === undefined) return;
-    const time = clock();
     let since = time.now();
     let cancel: () => void = () => undefined;
     let active = true;
     const check = () => {
-      const left = Math.max(lastActivityAt(), since) + idleMs - time.now();
+      const left = Math.max(activity.lastActivityAt(), since) + idleMs - time.now();
       if (left > 0) {
         cancel = time.after(left, check);
         return;
@@ -58,7 +59,7 @@ export function useIdleTimeout({ idleMs, busy = false, onIdle }: IdleTimeoutOpti
         .catch(() => undefined)
         .then(() => {
           if (!active) return;
-          markActivity();
+          activity.markActivity();
           since = time.now();
           check();
         });
@@ -68,5 +69,5 @@ export function useIdleTimeout({ idleMs, busy = false, onIdle }: IdleTimeoutOpti
       active = false;
       cancel();
     };
-  }, [onTop, busy, idleMs]);
+  }, [onTop, busy, idleMs, time, activity]);
 }

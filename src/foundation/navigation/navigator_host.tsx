@@ -1,19 +1,17 @@
 import { cloneElement, createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import type { BackHandler, Navigator, RouteEntry, RouteHandle } from './navigator';
 import { keepPressesOnTheirRoute } from './press_owner';
+import { useClock } from '../clock/clock';
+import { runContext } from '../root/run_context';
 
-const NavigatorContext = createContext<Navigator | undefined>(undefined);
+const navigatorContext = runContext<Navigator>('navigator');
 const RouteContext = createContext<RouteHandle | undefined>(undefined);
 
 /** Hands the run's navigator to the view tree; the app's root puts it at the top. */
-export const NavigatorProvider = NavigatorContext.Provider;
+export const NavigatorProvider = navigatorContext.Provider;
 
 /** The run's page stack. */
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside NavigatorProvider');
-  return navigator;
-}
+export const useNavigator = navigatorContext.use;
 
 /** The route the calling component belongs to. */
 export function useRoute(): RouteHandle {
@@ -98,12 +96,13 @@ export interface NavigatorHostProps {
  */
 export function NavigatorHost({ initial, redrawOn }: NavigatorHostProps) {
   const navigator = useNavigator();
+  const time = useClock();
   const routes = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   useEffect(() => {
     if (navigator.snapshot().length === 0) void navigator.push(initial);
   }, [navigator, initial]);
   useEffect(() => navigator.attachHistory(window), [navigator]);
-  useEffect(() => keepPressesOnTheirRoute(window, routeIdOf), []);
+  useEffect(() => keepPressesOnTheirRoute(window, routeIdOf, () => time.now()), [time]);
   const firstShown = lowestVisible(routes);
   return (
     <div className="navigator">

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ManualClock } from '../../../test/support/manual_clock';
 import { renderInRoot } from '../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { Navigator } from './navigator';
@@ -45,19 +46,19 @@ function tap(label: string, at: At = {}): void {
   down(label, at);
   release(label, at);
 }
-const later = (ms: number) => vi.advanceTimersByTime(ms);
+let clock: ManualClock;
+const later = (ms: number) => clock.advance(ms);
 
 let temp: TempPlatform;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['performance'] });
-  temp = await installTempPlatform();
+  clock = new ManualClock();
+  temp = await installTempPlatform({ clock });
   pressed = [];
   renderInRoot(temp.root, <NavigatorHost initial={<Button label="XÁC NHẬN" then={thanks} />} />);
 });
 
 afterEach(async () => {
-  vi.useRealTimers();
   await temp.dispose();
 });
 
@@ -80,6 +81,14 @@ describe('a press belongs to the page it began on', () => {
     }
     expect(pressed).toEqual(['XÁC NHẬN']);
     later(BURST_GAP_MS + 1);
+    tap('Hoàn tất');
+    expect(pressed).toEqual(['XÁC NHẬN', 'Hoàn tất']);
+  });
+
+  test("a tap after the kiosk's clock was set back is a press of its own, not the end of a burst", () => {
+    tap('XÁC NHẬN');
+    later(100);
+    clock.setSystemTime(clock.now() - 3_600_000);
     tap('Hoàn tất');
     expect(pressed).toEqual(['XÁC NHẬN', 'Hoàn tất']);
   });

@@ -1,3 +1,5 @@
+import { elapsedSince } from '../clock/clock';
+
 /** The route a press lands on: the id of the route whose page holds `target`, or undefined outside every route. */
 export type RouteOf = (target: EventTarget | null) => number | undefined;
 
@@ -21,24 +23,27 @@ interface Release {
  * through only where that route is still the one under the finger. So a press that began on one
  * page never acts on the page that replaced it meanwhile (the thank-you page's "Hoàn tất" sits
  * where "XÁC NHẬN" was), nor do the further taps of the same burst. Clicks that no pointer made
- * (the keyboard's) go through.
+ * (the keyboard's) go through. `now` is the kiosk's clock.
  */
-export function keepPressesOnTheirRoute(win: Window, routeOf: RouteOf): () => void {
+export function keepPressesOnTheirRoute(win: Window, routeOf: RouteOf, now: () => number): () => void {
   /** The route each pointer that is down, or whose click is still to come, belongs to. */
   const presses = new Map<number, number | undefined>();
   let release: Release | undefined;
 
-  const continuesBurst = (event: PointerEvent): boolean =>
-    release !== undefined &&
-    performance.now() - release.at <= BURST_GAP_MS &&
-    Math.hypot(event.clientX - release.x, event.clientY - release.y) <= BURST_REACH_PX;
+  const continuesBurst = (event: PointerEvent): boolean => {
+    if (release === undefined) return false;
+    const since = elapsedSince(release.at, now());
+    return (
+      since !== undefined && since <= BURST_GAP_MS && Math.hypot(event.clientX - release.x, event.clientY - release.y) <= BURST_REACH_PX
+    );
+  };
 
   const onDown = (event: PointerEvent) => {
     presses.set(event.pointerId, continuesBurst(event) ? release!.route : routeOf(event.target));
   };
   const onUp = (event: PointerEvent) => {
     if (!presses.has(event.pointerId)) return;
-    release = { route: presses.get(event.pointerId), at: performance.now(), x: event.clientX, y: event.clientY };
+    release = { route: presses.get(event.pointerId), at: now(), x: event.clientX, y: event.clientY };
   };
   const onCancel = (event: PointerEvent) => presses.delete(event.pointerId);
   const onClick = (event: MouseEvent) => {

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { runContext } from '../root/run_context';
 import type { ClassOf } from '../root/current_root';
 
 /**
@@ -38,16 +38,12 @@ export class Registry {
   }
 }
 
-const RegistryContext = createContext<Registry | undefined>(undefined);
+const registryContext = runContext<Registry>('registry');
 
 /** Hands the run's registry to the view tree; the app's root puts it at the top. */
-export const RegistryProvider = RegistryContext.Provider;
+export const RegistryProvider = registryContext.Provider;
 
-export function useRegistry(): Registry {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useRegistry outside RegistryProvider');
-  return registry;
-}
+export const useRegistry = registryContext.use;
 
 /** The registered controller of `type`, for a page that works with the controller of a screen below it. */
 export function useRegistered<T>(type: ClassOf<T>): T {

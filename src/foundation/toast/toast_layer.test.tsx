@@ -1,27 +1,31 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
+import { ManualClock } from '../../../test/support/manual_clock';
+import { ClockProvider } from '../clock/clock';
 import { TOAST_DURATION_MS, ToastLayer } from './toast_layer';
 import { toastBus } from './toast_bus';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
 test('each toast shows white on its colour for the short duration, the newest three at most', () => {
-  render(<ToastLayer />);
+  const clock = new ManualClock();
+  render(
+    <ClockProvider value={clock}>
+      <ToastLayer />
+    </ClockProvider>,
+  );
   act(() => toastBus.next({ message: 'Nhấn lần nữa để thoát app', background: '#0B66C8' }));
   const toast = screen.getByRole('status');
   expect(toast.textContent).toBe('Nhấn lần nữa để thoát app');
   expect(toast.style.background).toBe('rgb(11, 102, 200)');
 
   act(() => {
-    vi.advanceTimersByTime(TOAST_DURATION_MS - 500);
+    clock.advance(TOAST_DURATION_MS - 500);
   });
   act(() => {
     for (const message of ['a', 'b', 'c']) toastBus.next({ message, background: '#C62828' });
   });
   expect(screen.getAllByRole('status').map((shown) => shown.textContent)).toEqual(['a', 'b', 'c']);
   act(() => {
-    vi.advanceTimersByTime(TOAST_DURATION_MS);
+    clock.advance(TOAST_DURATION_MS);
   });
   expect(screen.queryAllByRole('status')).toHaveLength(0);
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useClock } from '../clock/clock';
 import { toastBus, type ToastMessage } from './toast_bus';
 
 /** How long a toast stays: the short duration. */
@@ -11,24 +12,25 @@ interface ShownToast extends ToastMessage {
 
 /** The one toast layer, at the bottom of the screen, over everything else. */
 export function ToastLayer() {
+  const time = useClock();
   const [toasts, setToasts] = useState<ShownToast[]>([]);
   useEffect(() => {
     let nextId = 1;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const removals = new Set<() => void>();
     const subscription = toastBus.subscribe((message) => {
       const toast = { ...message, id: nextId++ };
       setToasts((shown) => [...shown.slice(1 - MAX_SHOWN), toast]);
-      const timer = setTimeout(() => {
-        timers.delete(timer);
+      const removal = time.after(TOAST_DURATION_MS, () => {
+        removals.delete(removal);
         setToasts((shown) => shown.filter((other) => other.id !== toast.id));
-      }, TOAST_DURATION_MS);
-      timers.add(timer);
+      });
+      removals.add(removal);
     });
     return () => {
       subscription.unsubscribe();
-      for (const timer of timers) clearTimeout(timer);
+      for (const removal of removals) removal();
     };
-  }, []);
+  }, [time]);
   return (
     <div className="toast-layer" aria-live="polite">
       {toasts.map((toast) => (

@@ -1,24 +1,22 @@
 import { mdiAccountGroup } from '@mdi/js';
 import { useLayoutEffect } from 'react';
 import { useBackHandler } from '../../foundation/navigation/navigator_host';
+import { useAppRoot } from '../../app/root/app_root_context';
 import { ButtonHeadLeft } from '../../app/presentation/base_widget/button_head_left';
 import { ButtonOption } from '../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../app/presentation/base_widget/panel_screen';
 import { FlowTitle } from '../customer/widget/flow_page_frame';
 import { Routes, usePrefetchEarlyScreens } from '../routes';
-import { DoubleBackExit } from './double_back_exit';
 import { LanguageSwitch } from './language_switch';
 import { LinkStatusMark } from './link_status_mark';
 import { ShopFace } from './shop_face';
 import './home_screen.css';
 import { lang, LanguageUtils } from '../../config/language';
 
-/** The home screen's own memory of the last back press, kept for the whole run. */
-const backPress = new DoubleBackExit();
-
 /** The kiosk's resting screen: whose shop it is, the customer flow and the rating for customers, attendance for staff. */
 export function HomeScreen() {
-  useBackHandler(() => backPress.onBackPress());
+  const { kioskHome } = useAppRoot().backPresses;
+  useBackHandler(() => kioskHome.onBackPress());
   // Whoever comes to the kiosk home finds the shop's language, whatever the last customer chose.
   useLayoutEffect(() => LanguageUtils.backToShopLanguage(), []);
   usePrefetchEarlyScreens();

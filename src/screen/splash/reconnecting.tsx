@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CircularSpinner } from '../../app/presentation/widget/loadingbar/loading_bar2';
 import { lang } from '../../config/language';
-import { clock } from '../../foundation/clock/clock';
+import type { Clock } from '../../foundation/clock/clock';
 import type { KioskBridge } from '../../platform/bridge';
 
 /** How long the page waits between two tries to reach the host again. */
@@ -13,7 +13,14 @@ const RECONNECT_RETRY_MS = 2_000;
  * tries the host until it takes the page's token again; then the page reloads, which brings the
  * kiosk back to its first screen, signed in as before.
  */
-export function ReconnectingLayer({ bridge, children }: { bridge: Pick<KioskBridge, 'whenLost' | 'hostIsBack'>; children: ReactNode }) {
+export interface ReconnectingLayerProps {
+  bridge: Pick<KioskBridge, 'whenLost' | 'hostIsBack'>;
+  /** The kiosk's clock, for the wait between two tries. */
+  clock: Clock;
+  children: ReactNode;
+}
+
+export function ReconnectingLayer({ bridge, clock, children }: ReconnectingLayerProps) {
   const [lost, setLost] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -31,7 +38,7 @@ export function ReconnectingLayer({ bridge, children }: { bridge: Pick<KioskBrid
       void bridge.hostIsBack().then((back) => {
         if (!active) return;
         if (back) window.location.reload();
-        else cancel = clock().after(RECONNECT_RETRY_MS, attempt);
+        else cancel = clock.after(RECONNECT_RETRY_MS, attempt);
       });
     };
     attempt();
@@ -39,7 +46,7 @@ export function ReconnectingLayer({ bridge, children }: { bridge: Pick<KioskBrid
       active = false;
       cancel();
     };
-  }, [lost, bridge]);
+  }, [lost, bridge, clock]);
 
   return (
     <>

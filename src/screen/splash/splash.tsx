@@ -7,7 +7,7 @@ import { MTitleText } from '../../base_widget/m_text';
 import { LanguageUtils, lang, langFill } from '../../config/language';
 import type { DatabaseTooNew } from '../../data/local/database';
 import { DBManager } from '../../data/local/db_manager';
-import { clock } from '../../foundation/clock/clock';
+import { useClock } from '../../foundation/clock/clock';
 import { debugPrint } from '../../utils/logger';
 import { DOWNLOAD_STEPS } from '../taff/login_staff/widget/login_overlay';
 import { startUp } from './start_up';
@@ -32,6 +32,7 @@ export function Splash() {
   const [downloadStep, setDownloadStep] = useState<number>();
   const [refusal, setRefusal] = useState<DatabaseTooNew>();
   const [diskFull, setDiskFull] = useState(false);
+  const time = useClock();
   useEffect(() => {
     const splashGone = new AbortController();
     let cancelRetry = (): void => undefined;
@@ -39,7 +40,7 @@ export function Splash() {
       const outcome = await startUp(setDownloadStep, setRefusal, splashGone.signal, databaseOpening);
       if (splashGone.signal.aborted) return;
       setDiskFull(outcome === 'diskFull');
-      if (outcome === 'diskFull') cancelRetry = clock().after(DISK_FULL_RETRY_MS, () => void start(openingDatabase()));
+      if (outcome === 'diskFull') cancelRetry = time.after(DISK_FULL_RETRY_MS, () => void start(openingDatabase()));
     };
     // The database opens while the language is read, both requests on their way to the host at
     // once; the start-up waits for the language, so that whatever it says on the splash is in it.
@@ -51,7 +52,7 @@ export function Splash() {
       splashGone.abort();
       cancelRetry();
     };
-  }, []);
+  }, [time]);
   return (
     <div className="splash">
       <img

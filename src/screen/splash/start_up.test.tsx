@@ -6,7 +6,6 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { ManualClock } from '../../../test/support/manual_clock';
 import { mountSmallDisk, type SmallDisk } from '../../../test/support/small_disk';
-import { installClock } from '../../foundation/clock/clock';
 import { DISK_FULL_RETRY_MS } from './splash';
 import { Navigator } from '../../foundation/navigation/navigator';
 import { PrimaryColor } from '../../config/color/primary_color';
@@ -159,9 +158,7 @@ describe('the first screen', () => {
 
 describe('on a full disk', () => {
   let disk: SmallDisk | undefined;
-  let restoreClock: (() => void) | undefined;
   afterEach(async () => {
-    restoreClock?.();
     unmount?.();
     unmount = undefined;
     await temp?.dispose();
@@ -191,9 +188,8 @@ describe('on a full disk', () => {
   test('a start that has to write says so on the splash in one sentence, and goes on by itself once there is room', async () => {
     disk = await mountSmallDisk();
     const clock = new ManualClock();
-    restoreClock = installClock(clock);
     // A kiosk signed in before the stored primary colour: its start writes it.
-    temp = await installTempPlatform({ prefs: SIGNED_IN, defaultApiHost: DEFAULT_HOST, languageCode: 'vi', under: disk.dir });
+    temp = await installTempPlatform({ prefs: SIGNED_IN, defaultApiHost: DEFAULT_HOST, languageCode: 'vi', under: disk.dir, clock });
     await (await temp.root.database.getRoleShopBranchDao()).insertRoleShopBranches([role]);
     disk.fill();
     unmount = render(<App root={temp.root} />).unmount;

@@ -8,6 +8,7 @@ import { isAccepted, replyObject, responseSuccess } from './envelope';
 import { handleError, unexpectedErrorText } from './handle_error';
 import { RecordShapeError } from './json_reader';
 import { withTimeLimit } from './time_limit';
+import { clock } from '../../../foundation/root/current_root';
 import { CustomException } from '../../exception/custom_exception';
 
 /** The overall limit of the attendance check and the busy flag. */
@@ -83,7 +84,7 @@ export class BaseService {
   protected async postFlag(path: string, body: Record<string, unknown>): Promise<boolean> {
     debugPrint(`${JSON.stringify(body)}formCheck`);
     try {
-      const response = await withTimeLimit(FLAG_TIME_LIMIT_MS, this.client.post(path, body));
+      const response = await withTimeLimit(clock(), FLAG_TIME_LIMIT_MS, this.client.post(path, body));
       return isAccepted(response.data);
     } catch {
       return false;

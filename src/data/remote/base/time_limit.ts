@@ -1,22 +1,4 @@
-/** A clock that can call back after some time; the product runs on real timers. */
-export interface LimitClock {
-  /** Calls `onElapsed` after `ms`; the returned function cancels it. */
-  after(ms: number, onElapsed: () => void): () => void;
-}
-
-const realClock: LimitClock = {
-  after(ms, onElapsed) {
-    const timer = setTimeout(onElapsed, ms);
-    return () => clearTimeout(timer);
-  },
-};
-
-let clock = realClock;
-
-/** Replaces the clock of the overall limits (tests that cannot wait seconds); no argument restores the real one. */
-export function setLimitClock(replacement?: LimitClock): void {
-  clock = replacement ?? realClock;
-}
+import type { Clock } from '../../../foundation/clock/clock';
 
 export class TimeLimitExceeded extends Error {
   constructor(readonly limitMs: number) {
@@ -26,10 +8,10 @@ export class TimeLimitExceeded extends Error {
 }
 
 /**
- * Waits for `task` at most `limitMs` on top of the client's own time-outs. The request itself goes
- * on (as a server may still record it) and its late reply only reaches the log.
+ * Waits for `task` at most `limitMs` of the kiosk's `clock`, on top of the client's own time-outs.
+ * The request itself goes on (as a server may still record it) and its late reply only reaches the log.
  */
-export function withTimeLimit<T>(limitMs: number, task: Promise<T>): Promise<T> {
+export function withTimeLimit<T>(clock: Clock, limitMs: number, task: Promise<T>): Promise<T> {
   let cancelTimer = (): void => {};
   const elapsed = new Promise<never>((_, reject) => {
     cancelTimer = clock.after(limitMs, () => reject(new TimeLimitExceeded(limitMs)));

@@ -4,6 +4,7 @@ import {
   DEMO_BRANCH_ID,
   DEMO_BRANCH_WITHOUT_EXPIRE_ID,
   DEMO_SHOP_CODE,
+  eventually,
   refusingHost,
   startCloudHarness,
   type CloudHarness,
@@ -17,18 +18,20 @@ import { AppInstance } from '../../../utils/app_instance';
 import { hashPassword, verifyPassword } from '../../../utils/password_hash';
 import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { CustomException } from '../../exception/custom_exception';
-import { setLimitClock } from '../base/time_limit';
-import { LoginService } from './login_service';
+import { LOGIN_TIME_LIMIT_MS, LoginService } from './login_service';
+import { ManualClock } from '../../../../test/support/manual_clock';
 
 let harness: CloudHarness;
+/** The kiosk's clock: the sign-in's limit passes only when the test moves it. */
+let clock: ManualClock;
 
 async function start(prefs?: PrefEntries): Promise<CloudHarness> {
-  harness = await startCloudHarness({ prefs });
+  clock = new ManualClock();
+  harness = await startCloudHarness({ prefs, clock });
   return harness;
 }
 
 afterEach(async () => {
-  setLimitClock();
   await harness.dispose();
 });
 
@@ -162,14 +165,6 @@ describe('login', () => {
   });
 
   describe('without the cloud, the credentials of the last sign-in decide', () => {
-    const slowClock = (asked: number[]) =>
-      setLimitClock({
-        after(ms, onElapsed) {
-          asked.push(ms);
-          const timer = setTimeout(onElapsed, ms / 10);
-          return () => clearTimeout(timer);
-        },
-      });
     const unreachable = async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), '');
     const stalled = () => harness.sim.faults.set('system/login', { delayMs: 3_000 });
 
@@ -180,18 +175,21 @@ describe('login', () => {
       ['no reply within 4 s, other password', stalled, 'other', 2, 'Vui lòng kiểm tra kết nối internet!'],
     ])('%s', async (_, arrange, password, code, message) => {
       await start({ user: DEMO_ADMIN.user, pass: await hashPassword(DEMO_ADMIN.pass), check_logout: 1 });
-      const asked: number[] = [];
-      slowClock(asked);
       await arrange();
       const toasts: ToastMessage[] = [];
       const subscription = toastBus.subscribe((toast) => toasts.push(toast));
 
-      const failure = await failureOf(new LoginService().login(DEMO_ADMIN.user, password, 1));
+      let settled = false;
+      const login = failureOf(new LoginService().login(DEMO_ADMIN.user, password, 1)).finally(() => (settled = true));
+      // A cloud that has the request and does not answer: the limit passes on the kiosk's clock.
+      await eventually(() => settled || harness.sim.requests.some((request) => request.path === 'system/login'));
+      if (!settled) clock.advance(LOGIN_TIME_LIMIT_MS);
+      const failure = await login;
       subscription.unsubscribe();
 
       expect(failure).toBeInstanceOf(CustomException);
       expect(failure).toMatchObject({ code, message });
-      expect(asked).toEqual([4_000]);
+      expect(clock.asked).toEqual([4_000]);
       const stored = await harness.temp.storedPrefs();
       expect(stored.check_logout).toBe(code === 1 ? 0 : 1);
       expect(toasts.map((t) => t.message)).toEqual(code === 1 ? ['Đăng nhập thành công'] : []);

@@ -38,6 +38,7 @@ import { isAccepted, isAcceptedStrictly, replyMessage, replyObject } from '../ba
 import { apiErrorMessage, plainFailureText } from '../base/handle_error';
 import { any, listOf, readKey, requiredText, textForm, textOf, type JsonObject } from '../base/json_reader';
 import { TimeLimitExceeded, withTimeLimit } from '../base/time_limit';
+import { clock } from '../../../foundation/root/current_root';
 import { AccountResponse } from './model/account_response';
 import { Branch, BranchLogo } from './model/branch';
 import { LoginStateResponse } from './model/login_state_response';
@@ -79,7 +80,7 @@ export class LoginService extends BaseService {
 
     let reply: ApiResponse;
     try {
-      reply = await withTimeLimit(LOGIN_TIME_LIMIT_MS, this.client.post('system/login', body));
+      reply = await withTimeLimit(clock(), LOGIN_TIME_LIMIT_MS, this.client.post('system/login', body));
     } catch (error) {
       if (error instanceof TimeLimitExceeded) {
         return this.offlineCheck(prefs, first, second, lang('test_connect_internet_fail'));

@@ -1,6 +1,6 @@
 import { mdiArrowLeft, mdiStar, mdiStarOutline } from '@mdi/js';
 import { useEffect } from 'react';
-import { clock } from '../../../foundation/clock/clock';
+import { useClock } from '../../../foundation/clock/clock';
 import { useController } from '../../../foundation/lifecycle/use_controller';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { useBackHandler } from '../../../foundation/navigation/navigator_host';
@@ -81,10 +81,11 @@ function FeedbackSteps({ controller }: { controller: FeedbackController }) {
 
   // A rating left half given is dropped like a flow nobody finishes; the thank-you goes home by itself.
   useFlowIdleReset(sending || step === 'thanks');
+  const time = useClock();
   useEffect(() => {
     if (step !== 'thanks') return;
-    return clock().after(FEEDBACK_THANKS_MS, () => void Routes.replaceAll('HomeScreen'));
-  }, [step]);
+    return time.after(FEEDBACK_THANKS_MS, () => void Routes.replaceAll('HomeScreen'));
+  }, [step, time]);
 
   const send = () => {
     void controller.send().then((outcome) => {

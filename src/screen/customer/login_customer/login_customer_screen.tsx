@@ -1,6 +1,7 @@
 import '../customer_flow.css';
 import { useRegistered } from '../../../foundation/registry/registry';
 import { useBackHandler } from '../../../foundation/navigation/navigator_host';
+import { useAppRoot } from '../../../app/root/app_root_context';
 import { useController } from '../../../foundation/lifecycle/use_controller';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { hideKeyboard } from '../../../base_widget/keyboard';
@@ -14,7 +15,6 @@ import { lang, langFill } from '../../../config/language';
 import { FontFamily } from '../../../styles/fonts';
 import { debugPrint } from '../../../utils/logger';
 import type { PhoneProblem } from '../../../utils/phone_number';
-import { DoubleBackExit } from '../../home/double_back_exit';
 import { DirectionController } from '../direction/direction_controller';
 import { FlowHeadButton } from '../direction/flow_head_button';
 import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
@@ -30,9 +30,6 @@ const PROBLEM_TEXT = {
   intl_length: 'phone_intl_length',
   no_prefix: 'phone_no_prefix',
 } as const satisfies Record<PhoneProblem, string>;
-
-/** The phone page's own memory of the last back press, kept for the whole run. */
-const backPress = new DoubleBackExit();
 
 /** A returning customer's greeting: what they ordered last time, to order again in one tap. */
 function WelcomeBack({ repeat, onRepeat, onOther }: { repeat: RepeatOrder; onRepeat: () => void; onOther: () => void }) {
@@ -83,7 +80,8 @@ function WelcomeBack({ repeat, onRepeat, onOther }: { repeat: RepeatOrder; onRep
 export function LoginCustomerScreen({ isFirst }: { isFirst: boolean }) {
   const flow = useRegistered(DirectionController);
   useFlowIdleReset();
-  useBackHandler(() => isFirst && backPress.onBackPress());
+  const { phonePage } = useAppRoot().backPresses;
+  useBackHandler(() => isFirst && phonePage.onBackPress());
   const controller = useController(() => new LoginCustomerController(flow));
   return controller ? <PhonePage isFirst={isFirst} controller={controller} /> : null;
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ManualClock } from '../../../../test/support/manual_clock';
 import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/cashier_sim';
@@ -19,15 +20,16 @@ import { CheckinCheckoutScreen, CONFIRMATION_MS } from './checkin_checkout';
 const NO_CLOUD = '127.0.0.1:9';
 
 let temp: TempPlatform;
+let clock: ManualClock;
 let cashier: CashierSim;
 let bloc: MainBloc;
 let toasts: string[];
 const unsubscribes: (() => void)[] = [];
 
 beforeEach(async () => {
-  // The confirmation's few seconds pass when a test says so; everything else keeps its real pace.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-  temp = await installTempPlatform({ defaultApiHost: NO_CLOUD });
+  // The confirmation's few seconds pass when a test says so: they run on the kiosk's clock.
+  clock = new ManualClock();
+  temp = await installTempPlatform({ defaultApiHost: NO_CLOUD, clock });
   ApiDomainUtils.instance.setApiDomain(NO_CLOUD, '');
   AppInstance.instance.setInstance('1001', 'token');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -44,7 +46,6 @@ afterEach(async () => {
   await cashier.stop();
   await temp.dispose();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 /** Trúc as the local table holds her, with her flag as given. */
@@ -75,7 +76,7 @@ const stack = () => Navigator.instance.snapshot().map((route) => routeOf(route.e
 /** The confirmation's few seconds go by. */
 const confirmationEnds = () =>
   act(() => {
-    vi.advanceTimersByTime(CONFIRMATION_MS);
+    clock.advance(CONFIRMATION_MS);
   });
 
 describe('CheckinCheckoutScreen', () => {
@@ -84,7 +85,7 @@ describe('CheckinCheckoutScreen', () => {
     expect(screen.getByText('Xin chào: Võ Thị Thanh Trúc')).toBeTruthy();
     expect(screen.getByText('Bạn chưa check in', { exact: false }).textContent).toBe('Bạn chưa check in ');
 
-    const tapped = new Date();
+    const tapped = new Date(clock.now());
     fireEvent.click(screen.getByRole('button', { name: 'Check in' }));
     const [message] = await cashier.waitForMessages(1);
     expect(message.text).toBe('{"from":0,"status":1,"type":1,"message":"","data":{"staffId":6,"checkinFlg":0}}');
@@ -96,16 +97,18 @@ describe('CheckinCheckoutScreen', () => {
       'Đã check in',
       expect.stringMatching(/^\d\d:\d\d$/),
     ]);
-    expect([StringUtils.hourMinute(tapped), StringUtils.hourMinute(new Date())]).toContain(confirmation.querySelector('time')!.textContent);
+    expect([StringUtils.hourMinute(tapped), StringUtils.hourMinute(new Date(clock.now()))]).toContain(
+      confirmation.querySelector('time')!.textContent,
+    );
     expect(screen.queryByRole('button', { name: 'Check in' })).toBeNull();
 
     act(() => {
-      vi.advanceTimersByTime(CONFIRMATION_MS - 100);
+      clock.advance(CONFIRMATION_MS - 100);
     });
     expect(toasts).toEqual([]);
     expect(stack()).not.toContain('DirectionScreen');
     act(() => {
-      vi.advanceTimersByTime(100);
+      clock.advance(100);
     });
     expect(toasts).toEqual(['Đã check in offline']);
     expect(stack()).toEqual(['DirectionScreen']);

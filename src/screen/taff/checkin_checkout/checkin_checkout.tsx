@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useClock } from '../../../foundation/clock/clock';
 import { usePut } from '../../../foundation/lifecycle/use_controller';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { useObservable, useStream, useStreamListener } from '../../../foundation/observable/use_observable';
@@ -46,7 +47,8 @@ export interface CheckinCheckoutScreenProps {
  * screen then says who checked in or out and when, for a moment, before the customer flow opens.
  */
 export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenProps) {
-  const controller = usePut(() => new CheckinCheckoutController(pin));
+  const time = useClock();
+  const controller = usePut(() => new CheckinCheckoutController(pin, time));
   // A check of this run that a full disk kept from the staff row still decides the next one.
   const { checkQueue } = useAppRoot();
   const staff = useMemo(() => checkQueue.withUnstoredChecks(staffDB), [checkQueue, staffDB]);
@@ -55,6 +57,7 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
 
 function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: CheckinCheckoutController }) {
   const mainBloc = useMainBloc();
+  const time = useClock();
   /** Whether this screen has announced a check; only then is an acceptance its own. */
   const sent = useRef(false);
   const sendState = useStream(mainBloc.sendCheckinStream);
@@ -72,20 +75,19 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
       CommonFunc.showToastError(lang('check_failed'));
       return;
     }
-    setDone({ status, at: controller.checkedAt ?? new Date() });
+    setDone({ status, at: controller.checkedAt ?? new Date(time.now()) });
   });
 
   useEffect(() => {
     if (!done) return;
-    const timer = setTimeout(() => {
+    return time.after(CONFIRMATION_MS, () => {
       const toast = CHECK_DONE[done.status];
       if (toast) CommonFunc.showToast(lang(toast));
       // A customer's flow comes next, in the shop's language whatever the staff sign-in showed.
       LanguageUtils.backToShopLanguage();
       void Routes.replaceAll('DirectionScreen');
-    }, CONFIRMATION_MS);
-    return () => clearTimeout(timer);
-  }, [done]);
+    });
+  }, [done, time]);
 
   // Before the listener below, as effects run in order: an earlier send's result, which the
   // stream replays, must not count as this screen's.

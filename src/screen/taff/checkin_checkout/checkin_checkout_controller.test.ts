@@ -43,7 +43,7 @@ describe('check', () => {
     ['a check-out of a staff member who is in', 2, '2222', false, 0, 'check out '],
   ])('%s is stored, then reported to the cloud', async (_, id, pin, checkin, flag, status) => {
     const kiosk = await signedInKiosk();
-    controller = new CheckinCheckoutController(pin);
+    controller = new CheckinCheckoutController(pin, harness!.temp.root.clock);
     const seen = statuses();
     const staff = await localStaff(id);
     await controller.check(checkin, staff);
@@ -61,7 +61,7 @@ describe('check', () => {
   ])('when the cloud %s the check still counts on the kiosk, marked offline', async (_, arrange) => {
     await signedInKiosk();
     arrange();
-    controller = new CheckinCheckoutController('6666');
+    controller = new CheckinCheckoutController('6666', harness!.temp.root.clock);
     const seen = statuses();
     await controller.check(true, await localStaff(6));
     expect(seen).toEqual(['', 'check in offline']);
@@ -75,7 +75,7 @@ describe('check', () => {
     try {
       ApiDomainUtils.instance.setApiDomain(sim.apiHost, '');
       AppInstance.instance.setInstance(String(DEMO_BRANCH_ID), sim.data.issueToken(DEMO_BRANCH_ID));
-      controller = new CheckinCheckoutController('6666');
+      controller = new CheckinCheckoutController('6666', temp.root.clock);
       const seen = statuses();
       const staff = new StaffDB({ id: 6, checkinFlg: 0 });
       await controller.check(true, staff);
@@ -93,7 +93,7 @@ describe('check', () => {
 
   test('without a staff record nothing is stored and the status is "err"', async () => {
     await signedInKiosk();
-    controller = new CheckinCheckoutController('6666');
+    controller = new CheckinCheckoutController('6666', harness!.temp.root.clock);
     const seen = statuses();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await controller.check(true, undefined);
@@ -105,7 +105,7 @@ describe('check', () => {
   test('a second check while one runs is ignored', async () => {
     await signedInKiosk();
     harness!.sim.faults.set('login', { delayMs: 200 });
-    controller = new CheckinCheckoutController('6666');
+    controller = new CheckinCheckoutController('6666', harness!.temp.root.clock);
     const seen = statuses();
     const staff = await localStaff(6);
     await Promise.all([controller.check(true, staff), controller.check(true, staff)]);

@@ -6,6 +6,7 @@ import { Rx } from '../../../foundation/observable/rx';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { FLAG_TIME_LIMIT_MS } from '../../../data/remote/base/base_service';
 import { withTimeLimit } from '../../../data/remote/base/time_limit';
+import type { Clock } from '../../../foundation/clock/clock';
 import { Injector } from '../../../injector/injector';
 import { DiskFull } from '../../../shared/platform/disk_full';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
@@ -34,7 +35,10 @@ export class CheckinCheckoutController implements Lifecycle {
   /** When the last check was stored. */
   checkedAt: Date | undefined;
 
-  constructor(readonly pin: string) {}
+  constructor(
+    readonly pin: string,
+    private readonly clock: Clock,
+  ) {}
 
   async check(checkin: boolean, staff: StaffDB | undefined): Promise<void> {
     if (this.checking.value) return;
@@ -44,12 +48,12 @@ export class CheckinCheckoutController implements Lifecycle {
       // The screen's record keeps its flag until the new one is stored, so that a retry
       // after a failed store announces the same check to the cashier.
       const changed = new StaffDB({ ...staff, checkinFlg: checkin ? 1 : 0 });
-      const at = new Date();
+      const at = new Date(this.clock.now());
       const stored = await this.store(changed, this.queued(changed, at));
       this.checkedAt = at;
       // The screen says within the attendance call's limit whether the cloud has the check; a
       // later acceptance still takes it out of the queue.
-      const recorded = await withTimeLimit(FLAG_TIME_LIMIT_MS, CheckQueue.instance.send()).catch(() => false);
+      const recorded = await withTimeLimit(this.clock, FLAG_TIME_LIMIT_MS, CheckQueue.instance.send()).catch(() => false);
       this.status.next(`${checkin ? 'check in' : 'check out'}${recorded ? ' ' : stored ? ' offline' : UNSAVED}`);
     } catch (error) {
       debugPrint(`check-in not stored ${String(error)}`);

@@ -19,7 +19,6 @@ import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { HomeConfigScreen } from './home_config';
 
 const SHOP_ID = 1001;
-const clock = new ManualClock(AT_1402);
 const ADMIN_TILES = [
   'Đồng bộ',
   'Thiết lập máy chủ',
@@ -32,6 +31,7 @@ const ADMIN_TILES = [
 const GATE_TILES = ['Checkin - Checkout', 'Danh sách nhân viên'];
 
 let temp: TempPlatform;
+let clock: ManualClock;
 let bloc: MainBloc;
 let exits: number;
 let toasts: string[];
@@ -39,10 +39,11 @@ let unsubscribe = () => {};
 
 async function open({ roles = '[52]', menu = '[1, 2]', below = false, prefs = {} as PrefEntries } = {}): Promise<void> {
   exits = 0;
+  clock = new ManualClock(AT_1402);
   temp = await installTempPlatform({
     onExit: () => exits++,
     prefs: { token: 'signed-in', shop_id: String(SHOP_ID), ...prefs },
-    linkClock: clock,
+    clock,
   });
   AppInstance.instance.setInstance(String(SHOP_ID), 'signed-in');
   RolePermissionUtils.instance.setRoles([new RoleShopBranchDB({ shopId: SHOP_ID, roleAccount: roles, permissionMenu: menu })]);
@@ -56,22 +57,12 @@ async function open({ roles = '[52]', menu = '[1, 2]', below = false, prefs = {}
 }
 
 afterEach(async () => {
-  vi.useRealTimers();
   unsubscribe();
   await temp.dispose();
 });
 
 const tileLabels = () => [...document.querySelectorAll('.button-option')].map((tile) => tile.textContent);
 const back = () => act(() => Navigator.instance.back());
-
-let clockStart = 0;
-
-/** The last press is remembered for the whole run; each test's clock starts well past any earlier one. */
-function freshClock(): void {
-  vi.useFakeTimers({ toFake: ['performance'] });
-  clockStart += 100_000;
-  vi.advanceTimersByTime(clockStart);
-}
 
 describe('HomeConfigScreen', () => {
   test.each([
@@ -85,21 +76,19 @@ describe('HomeConfigScreen', () => {
   });
 
   test('two back presses within 2 s leave the app when it is the only screen', async () => {
-    freshClock();
     await open();
     back();
     expect(exits).toBe(0);
-    vi.advanceTimersByTime(1500);
+    clock.advance(1500);
     back();
     expect(exits).toBe(1);
     expect(toasts).toEqual(['Nhấn lần nữa để thoát app']);
   });
 
   test('presses 2.5 s apart only warn, each time', async () => {
-    freshClock();
     await open();
     back();
-    vi.advanceTimersByTime(2500);
+    clock.advance(2500);
     back();
     expect(exits).toBe(0);
     expect(toasts).toEqual(['Nhấn lần nữa để thoát app', 'Nhấn lần nữa để thoát app']);
@@ -107,7 +96,6 @@ describe('HomeConfigScreen', () => {
   });
 
   test('with a screen below, the second press closes the options home instead', async () => {
-    freshClock();
     await open({ below: true });
     back();
     back();

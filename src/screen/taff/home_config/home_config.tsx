@@ -1,5 +1,4 @@
 import './home_config.css';
-import { Navigator } from '../../../foundation/navigation/navigator';
 import { useBackHandler } from '../../../foundation/navigation/navigator_host';
 import { ButtonHeadRight } from '../../../app/presentation/base_widget/button_head_right';
 import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
@@ -8,23 +7,12 @@ import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { lang, type PlainKey } from '../../../config/language';
 import { useAppRoot } from '../../../app/root/app_root_context';
 import { Injector } from '../../../injector/injector';
-import { platform } from '../../../foundation/root/current_root';
 import { debugPrint } from '../../../utils/logger';
 import { FlowTitle } from '../../customer/widget/flow_page_frame';
-import { DoubleBackExit } from '../../home/double_back_exit';
 import { HomeButton } from '../../home/home_button';
 import { Routes, type PlainRoute } from '../../routes';
 import { LinkStateLines } from './link_state_lines';
 import { BACK_OFFICE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
-
-/**
- * The options home's own memory of the last back press, shared by every options home of the run.
- * The second press within the window lets the back through: the screen closes, and the app with
- * it when nothing lies below.
- */
-const backPress = new DoubleBackExit(undefined, () => {
-  if (!Navigator.instance.pop()) platform().app.exit();
-});
 
 interface Tile {
   label: PlainKey;
@@ -75,9 +63,10 @@ function askSignOut(): void {
 
 /** The back-office hub: large tiles for what the signed-in account may do. */
 export function HomeConfigScreen() {
-  useBackHandler(() => backPress.onBackPress());
+  const root = useAppRoot();
+  useBackHandler(() => root.backPresses.optionsHome.onBackPress());
   useStaffIdleClose(BACK_OFFICE_IDLE_MS);
-  const isAdministrator = useAppRoot().session.rolePermissionUtils.checkRolePermission();
+  const isAdministrator = root.session.rolePermissionUtils.checkRolePermission();
   const firstLine = isAdministrator ? ADMINISTRATION_TILES : [CHECKIN_TILE];
   const secondLine = isAdministrator ? [STAFF_TILE, ...CUSTOMER_TILES] : [STAFF_TILE];
   return (

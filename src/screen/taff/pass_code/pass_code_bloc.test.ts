@@ -5,7 +5,6 @@ import { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
 import { PassCodeBloc } from './pass_code_bloc';
 import { ManualClock } from '../../../../test/support/manual_clock';
-import { installClock } from '../../../foundation/clock/clock';
 
 let temp: TempPlatform;
 let bloc: PassCodeBloc;
@@ -58,23 +57,18 @@ describe('checkPass', () => {
   });
 
   test('five wrong PINs in a row lock the gate for 30 s: even the right one gets no answer; after it, the right one opens', async () => {
-    temp = await installTempPlatform();
     const time = new ManualClock();
-    const uninstall = installClock(time);
-    try {
-      await Injector.staffUseCase.insertAllStaffs([staff(7, '7777')]);
-      bloc = new PassCodeBloc();
-      for (let i = 0; i < 5; i++) expect(await check('0000')).toEqual([false]);
-      expect(await check('7777')).toEqual([]);
-      time.advance(30_000);
-      expect(await check('7777')).toEqual([true]);
-      // The count started again: four more wrong ones do not lock.
-      for (let i = 0; i < 4; i++) await check('0000');
-      expect(await bloc.pinLock.isLocked()).toBe(false);
-      expect(temp.logged.filter((line) => line.includes('refused for'))).toHaveLength(1);
-      expect(temp.logged.filter((line) => line.includes('0000') || line.includes('7777'))).toEqual([]);
-    } finally {
-      uninstall();
-    }
+    temp = await installTempPlatform({ clock: time });
+    await Injector.staffUseCase.insertAllStaffs([staff(7, '7777')]);
+    bloc = new PassCodeBloc();
+    for (let i = 0; i < 5; i++) expect(await check('0000')).toEqual([false]);
+    expect(await check('7777')).toEqual([]);
+    time.advance(30_000);
+    expect(await check('7777')).toEqual([true]);
+    // The count started again: four more wrong ones do not lock.
+    for (let i = 0; i < 4; i++) await check('0000');
+    expect(await bloc.pinLock.isLocked()).toBe(false);
+    expect(temp.logged.filter((line) => line.includes('refused for'))).toHaveLength(1);
+    expect(temp.logged.filter((line) => line.includes('0000') || line.includes('7777'))).toEqual([]);
   });
 });

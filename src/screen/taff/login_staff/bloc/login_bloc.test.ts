@@ -19,7 +19,6 @@ import { removeSavedLogin } from '../saved_login';
 import { LoginRetailBloc } from './login_bloc';
 import { LoginCode } from './login_state';
 import { ManualClock } from '../../../../../test/support/manual_clock';
-import { installClock } from '../../../../foundation/clock/clock';
 
 const TECHNICIAN = { user: 'kythuat', pass: 'kythuat123' };
 const SECOND_BRANCH_ID = 1002;
@@ -31,8 +30,8 @@ let bloc: LoginRetailBloc;
 let outcomes: [number, string | undefined][];
 let steps: number[];
 
-async function start(prefs?: PrefEntries): Promise<void> {
-  harness = await startCloudHarness({ prefs });
+async function start(prefs?: PrefEntries, clock?: ManualClock): Promise<void> {
+  harness = await startCloudHarness({ prefs, clock });
   bloc = new LoginRetailBloc();
   outcomes = [];
   steps = [];
@@ -130,30 +129,25 @@ describe('account login', () => {
 // still end them with an outcome, never with a rejection nobody hears.
 describe('shop-code sign-in', () => {
   test('after five failed tries in a row it waits 30 s before the next; a sign-in after that starts the count again', async () => {
-    await start();
     const time = new ManualClock();
-    const uninstall = installClock(time);
-    try {
-      const tries = () => harness.sim.requests.filter((request) => request.path === 'system/login').length;
-      for (let i = 0; i < 5; i++) await bloc.loginWithShopCode(DEMO_SHOP_CODE.code, '0000');
-      expect(tries()).toBe(5);
-      expect(outcomes.at(-1)?.[0]).toBe(LoginCode.failed);
+    await start(undefined, time);
+    const tries = () => harness.sim.requests.filter((request) => request.path === 'system/login').length;
+    for (let i = 0; i < 5; i++) await bloc.loginWithShopCode(DEMO_SHOP_CODE.code, '0000');
+    expect(tries()).toBe(5);
+    expect(outcomes.at(-1)?.[0]).toBe(LoginCode.failed);
 
-      outcomes.length = 0;
-      await bloc.loginWithShopCode(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin);
-      await bloc.loginBranchWithShopCode(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, DEMO_BRANCH_ID);
-      expect(tries()).toBe(5);
-      expect(harness.sim.requests.filter((request) => request.path === 'login')).toEqual([]);
-      expect(outcomes).toEqual([]);
+    outcomes.length = 0;
+    await bloc.loginWithShopCode(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin);
+    await bloc.loginBranchWithShopCode(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, DEMO_BRANCH_ID);
+    expect(tries()).toBe(5);
+    expect(harness.sim.requests.filter((request) => request.path === 'login')).toEqual([]);
+    expect(outcomes).toEqual([]);
 
-      time.advance(30_000);
-      await bloc.loginWithShopCode(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin);
-      expect(outcomes.at(-1)?.[0]).toBe(LoginCode.severalBranches);
-      expect(await bloc.shopCodeLock.isLocked()).toBe(false);
-      expect((await prefs()).getInt('shop_code_wrong')).toBe(0);
-    } finally {
-      uninstall();
-    }
+    time.advance(30_000);
+    await bloc.loginWithShopCode(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin);
+    expect(outcomes.at(-1)?.[0]).toBe(LoginCode.severalBranches);
+    expect(await bloc.shopCodeLock.isLocked()).toBe(false);
+    expect((await prefs()).getInt('shop_code_wrong')).toBe(0);
   });
 });
 

@@ -15,9 +15,10 @@ import { ApiDomainUtils } from '../../../../../utils/api_domain_utils';
 import { SharedPreferences } from '../../../../../utils/shared_preferences';
 import { LoginCheckBloc } from './login_bloc';
 import { ManualClock } from '../../../../../../test/support/manual_clock';
-import { installClock } from '../../../../../foundation/clock/clock';
 
 let harness: CloudHarness;
+/** The kiosk's clock: the PIN page's lock runs out when a test moves it. */
+let time: ManualClock;
 let bloc: LoginCheckBloc;
 let opened: Array<{ staff: StaffDB; pin: string }>;
 let codes: Array<[number, string | undefined]>;
@@ -27,7 +28,8 @@ const unsubscribe: Array<() => void> = [];
 beforeEach(async () => {
   // A kiosk signed in to the branch, its catalogue downloaded whole.
   const shop = String(DEMO_BRANCH_ID);
-  harness = await startCloudHarness({ prefs: { shop_code: DEMO_SHOP_CODE.code, shop_id: shop, catalogue_shop_id: shop } });
+  time = new ManualClock();
+  harness = await startCloudHarness({ prefs: { shop_code: DEMO_SHOP_CODE.code, shop_id: shop, catalogue_shop_id: shop }, clock: time });
   harness.signInDirectly();
   opened = [];
   codes = [];
@@ -98,35 +100,29 @@ describe('loginCheckIn', () => {
   });
 
   test('five PINs the cloud refused lock the PIN page for 30 s: no PIN goes to the cloud meanwhile; a failed connection counts for nothing', async () => {
-    const time = new ManualClock();
-    const uninstall = installClock(time);
-    try {
-      await Injector.staffUseCase.syncStaff();
-      const asked = () => harness.sim.requests.filter((request) => request.path === 'login').length;
-      harness.sim.faults.set('login', { drop: true, times: 1 });
-      await bloc.loginCheckIn('', '0000', 2);
-      for (let i = 0; i < 4; i++) await bloc.loginCheckIn('', '0000', 2);
-      expect(await bloc.pinLock.isLocked()).toBe(false);
-      await bloc.loginCheckIn('', '0000', 2);
-      expect(await bloc.pinLock.isLocked()).toBe(true);
+    await Injector.staffUseCase.syncStaff();
+    const asked = () => harness.sim.requests.filter((request) => request.path === 'login').length;
+    harness.sim.faults.set('login', { drop: true, times: 1 });
+    await bloc.loginCheckIn('', '0000', 2);
+    for (let i = 0; i < 4; i++) await bloc.loginCheckIn('', '0000', 2);
+    expect(await bloc.pinLock.isLocked()).toBe(false);
+    await bloc.loginCheckIn('', '0000', 2);
+    expect(await bloc.pinLock.isLocked()).toBe(true);
 
-      const before = asked();
-      await bloc.loginCheckIn('', '6666', 2);
-      expect(asked()).toBe(before);
-      expect(opened).toEqual([]);
-      // The account page is no PIN: it is not held back.
-      await bloc.loginCheckIn(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1);
-      expect(asked()).toBe(before + 1);
+    const before = asked();
+    await bloc.loginCheckIn('', '6666', 2);
+    expect(asked()).toBe(before);
+    expect(opened).toEqual([]);
+    // The account page is no PIN: it is not held back.
+    await bloc.loginCheckIn(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1);
+    expect(asked()).toBe(before + 1);
 
-      time.advance(30_000);
-      await bloc.loginCheckIn('', '6666', 2);
-      expect(opened.map(({ pin }) => pin)).toEqual(['6666']);
-      expect(await bloc.pinLock.isLocked()).toBe(false);
-      expect(harness.logLines.filter((line) => line.includes('every PIN refused'))).toHaveLength(1);
-      expect(harness.logLines.filter((line) => line.includes('refused') && line.includes('0000'))).toEqual([]);
-    } finally {
-      uninstall();
-    }
+    time.advance(30_000);
+    await bloc.loginCheckIn('', '6666', 2);
+    expect(opened.map(({ pin }) => pin)).toEqual(['6666']);
+    expect(await bloc.pinLock.isLocked()).toBe(false);
+    expect(harness.logLines.filter((line) => line.includes('every PIN refused'))).toHaveLength(1);
+    expect(harness.logLines.filter((line) => line.includes('refused') && line.includes('0000'))).toEqual([]);
   });
 
   test('a press while a sign-in runs asks the cloud nothing more', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { toastBus } from '../../foundation/toast/toast_bus';
+import type { Clock } from '../../foundation/clock/clock';
 import { DoubleBackExit } from './double_back_exit';
 
 /** The texts come from the catalogue of the run's root. */
@@ -25,13 +26,12 @@ test.each([
   ['exactly 2 s later still leaves', [0, 2000], 1, 1],
   ['3 s apart warns twice', [0, 3000], 0, 2],
   ['a late press starts a new window', [0, 3000, 4000], 1, 2],
+  ['a press after the clock was set back warns again', [5000, 4000], 0, 2],
 ])('%s', (_name, pressesAt, exits, warnings) => {
   let now = 0;
   let exitCount = 0;
-  const back = new DoubleBackExit(
-    () => now,
-    () => exitCount++,
-  );
+  const clock: Clock = { now: () => now, after: () => () => undefined };
+  const back = new DoubleBackExit(clock, () => exitCount++);
   for (const at of pressesAt) {
     now = at;
     expect(back.onBackPress()).toBe(true);
