@@ -216,6 +216,10 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
   await expectPage(page, 'service');
   const [service] = await listedServices(page);
   await screenshot(page, 'service_page.png');
+  // The same page on a portrait stand: the screen turned, the page laid out again where it was.
+  await page.setViewportSize({ width: 1080, height: 1920 });
+  await screenshot(page, 'service_page_portrait.png');
+  await page.setViewportSize({ width: 1920, height: 1080 });
   await chooseService(page, service);
   await expectPage(page, 'staff');
   await pickStaff(page, technician);
