@@ -50,6 +50,16 @@ async function samePage(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { portraitMark?: boolean }).portraitMark === true);
 }
 
+/** The service rows lie one under the other, none over the next: the list placed them again for their new height. */
+async function expectRowsApart(page: Page): Promise<void> {
+  const spans = await top(page)
+    .locator('.product-row')
+    .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })));
+  spans.sort((a, b) => a.top - b.top);
+  expect(spans.length).toBeGreaterThan(1);
+  for (let at = 1; at < spans.length; at++) expect(spans[at].top).toBeGreaterThanOrEqual(spans[at - 1].bottom);
+}
+
 for (const stand of [PORTRAIT_TABLET, { width: 1080, height: 1920 }]) {
   test(`on a ${stand.width}x${stand.height} portrait stand an order goes through with one press a step, and a technician checks in`, async ({
     browser,
@@ -125,6 +135,10 @@ test('a tablet turned in the middle of an order keeps its page, the typed digits
   await plus(page, GEL.name, 2);
   await turn(page, PORTRAIT_TABLET);
   await expect(serviceRow(page, GEL.name).getByText('2', { exact: true })).toBeVisible();
+  await expectRowsApart(page);
+  await turn(page, LANDSCAPE_TABLET);
+  await expectRowsApart(page);
+  await turn(page, PORTRAIT_TABLET);
   await chooseService(page, POWDER.name);
 
   await expectPage(page, 'staff');
