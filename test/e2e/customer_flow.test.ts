@@ -136,10 +136,11 @@ test('quantities count up, count down to 0 and stay listed', async () => {
     await expect(serviceRow(page, GEL.name).locator('.select-quantity')).toHaveText('2');
     await checkScreen(page, `service page, ${layout}`);
   }
+  // "Chọn" keeps the count the customer set.
   await chooseService(page, GEL.name);
   await pickStaff(page, LAN.name);
-  expect(await confirmedRows(page)).toEqual([`${GEL.name}   x3 | 100,000`]);
-  expect(await total(page)).toBe('300,000');
+  expect(await confirmedRows(page)).toEqual([`${GEL.name}   x2 | 100,000`]);
+  expect(await total(page)).toBe('200,000');
 
   await back(page);
   await back(page);

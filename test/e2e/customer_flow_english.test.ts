@@ -44,6 +44,7 @@ test('a customer switches the kiosk to English, orders in English, and "Done" br
 
   await expect(top(page).getByText('Please choose a service', { exact: true })).toBeVisible();
   await tap(serviceRow(page, GEL.name).getByRole('button', { name: 'One more' }));
+  await tap(serviceRow(page, GEL.name).getByRole('button', { name: 'One more' }));
   await expect(serviceRow(page, GEL.name)).toContainText('100,000');
   await inEnglish(page, 'service page, rows');
   await tap(top(page).getByRole('radio', { name: 'Grid' }));

@@ -87,8 +87,7 @@ function ServicePage({ isFirst, controller, bloc }: ServicePageProps) {
   const showListItem = useObservable(bloc.showListItem);
 
   const onSelectedProduct = (product: ProductDB) => {
-    if (!look.quantityMode) controller.clearList();
-    controller.increaseProductToList(product);
+    controller.choose(product, look.quantityMode);
     flow.setListProductSelected(controller.listProductSelected.value);
     void flow.nextPage();
   };

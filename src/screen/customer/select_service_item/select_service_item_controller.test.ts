@@ -15,14 +15,22 @@ const B = new ProductDB({ productId: 2, productName: 'B' });
 
 type Step = ['+' | '-', ProductDB] | ['clear'];
 
-function run(steps: Step[]): [number | null, number][] {
-  const controller = new SelectServiceItemController();
+function runOn(controller: SelectServiceItemController, steps: Step[]): void {
   for (const step of steps) {
     if (step[0] === 'clear') controller.clearList();
     else if (step[0] === '+') controller.increaseProductToList(step[1]);
     else controller.decreaseProductInList(step[1]);
   }
+}
+
+function entries(controller: SelectServiceItemController): [number | null, number][] {
   return controller.listProductSelected.value.map((entry) => [entry.product.productId, entry.quantity]);
+}
+
+function run(steps: Step[]): [number | null, number][] {
+  const controller = new SelectServiceItemController();
+  runOn(controller, steps);
+  return entries(controller);
 }
 
 describe('counting', () => {
@@ -87,6 +95,54 @@ describe('counting', () => {
     ],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
+  });
+
+  // "Chọn" with quantities on keeps the count shown; a product at 0 is chosen once.
+  test.each<[string, Step[], ProductDB, [number, number][]]>([
+    [
+      'plus twice, then "Chọn" on it',
+      [
+        ['+', A],
+        ['+', A],
+      ],
+      A,
+      [[1, 2]],
+    ],
+    ['"Chọn" on a product never counted', [], A, [[1, 1]]],
+    [
+      'counted down to 0, then "Chọn" on it',
+      [
+        ['+', A],
+        ['-', A],
+      ],
+      A,
+      [[1, 1]],
+    ],
+    [
+      '"Chọn" on another product keeps the counts made',
+      [
+        ['+', A],
+        ['+', A],
+      ],
+      B,
+      [
+        [1, 2],
+        [2, 1],
+      ],
+    ],
+  ])('%s', (_name, steps, chosen, expected) => {
+    const controller = new SelectServiceItemController();
+    runOn(controller, steps);
+    controller.choose(chosen, true);
+    expect(entries(controller)).toEqual(expected);
+  });
+
+  test('without quantities "Chọn" leaves only the product chosen, once', () => {
+    const controller = new SelectServiceItemController();
+    controller.choose(A, false);
+    controller.choose(B, false);
+    controller.choose(B, false);
+    expect(entries(controller)).toEqual([[2, 1]]);
   });
 
   test('quantity of a product, 0 when never counted; every change is heard', () => {

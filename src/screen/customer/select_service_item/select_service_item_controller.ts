@@ -88,6 +88,15 @@ export class SelectServiceItemController implements Lifecycle {
     this.listProductSelected.value = [];
   }
 
+  /**
+   * "Chọn" on a product: with quantities the product keeps the count the customer set, and one
+   * not counted yet (or counted down to 0) counts 1; without, it is the one product chosen.
+   */
+  choose(product: ProductDB, quantityMode: boolean): void {
+    if (!quantityMode) this.clearList();
+    if (this.getQuantityByProduct(product) === 0) this.increaseProductToList(product);
+  }
+
   onClose(): void {
     this.closed = true;
     this.listProduct.close();
