@@ -65,6 +65,43 @@ test('the phone page says under the field what is wrong with a number, and lets 
   await expect(phoneField(page)).toHaveValue('+84912345678');
 });
 
+test('the keypad takes a "+" only first and stops at the longest number; numbers that are no numbers are refused', async () => {
+  const { page } = shared.flow();
+  await expectPage(page, 'phone');
+  const problem = top(page).locator('.login-customer__problem');
+  const plusKey = top(page).getByRole('button', { name: '+', exact: true });
+
+  await typePhone(page, '09');
+  await plusKey.click();
+  await expect(phoneField(page)).toHaveValue('09');
+  // Nineteen digits in all: the field stops at ten.
+  await typeDigits(page, '12345678901234567');
+  await expect(phoneField(page)).toHaveValue('0912345678');
+
+  await typePhone(page, '');
+  await plusKey.click();
+  await plusKey.click();
+  await typeDigits(page, '861234567890123456');
+  await expect(phoneField(page)).toHaveValue('+861234567890123');
+  await typePhone(page, '');
+  await plusKey.click();
+  await typeDigits(page, '849123456789');
+  await expect(phoneField(page)).toHaveValue('+84912345678');
+
+  for (const [typed, said] of [
+    ['0000000000', 'Sau số 0 đầu tiên là một chữ số từ 2 đến 9'],
+    ['+8491234567', 'Số Việt Nam sau +84 gồm đúng 9 chữ số, chữ số đầu từ 2 đến 9'],
+  ]) {
+    await typePhone(page, '');
+    if (typed.startsWith('+')) await plusKey.click();
+    await typeDigits(page, typed.replace('+', ''));
+    await expect(phoneField(page)).toHaveValue(typed);
+    await goOn(page);
+    await expect(problem).toHaveText(said);
+    await expectPage(page, 'phone');
+  }
+});
+
 test('a returning number is greeted and "Đặt lại như lần trước" sends the same order again', async () => {
   const { page, cashier } = shared.flow();
   await typePhone(page, REGULAR);

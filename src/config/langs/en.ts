@@ -245,6 +245,8 @@ export const en: TextTable = Object.freeze({
   phone_empty: 'Please enter your phone number',
   phone_not_digits: 'A phone number has digits only, with a + in front for an international one',
   phone_vn_length: 'A Vietnamese mobile number has exactly 10 digits and starts with 0',
+  phone_vn_second_digit: 'After the leading 0 comes a digit from 2 to 9',
+  phone_vn_intl: 'After +84 a Vietnamese number has exactly 9 digits, the first from 2 to 9',
   phone_intl_length: 'An international number is a + followed by 8 to 15 digits',
   phone_no_prefix: 'Start with 0, or with + for an international number',
   repeat_last_time: 'Last time you ordered:',

@@ -247,6 +247,8 @@ export const vi = Object.freeze({
   phone_empty: 'Vui lòng nhập số điện thoại',
   phone_not_digits: 'Số điện thoại chỉ gồm chữ số, với dấu + ở đầu nếu là số quốc tế',
   phone_vn_length: 'Số di động Việt Nam gồm đúng 10 chữ số, bắt đầu bằng 0',
+  phone_vn_second_digit: 'Sau số 0 đầu tiên là một chữ số từ 2 đến 9',
+  phone_vn_intl: 'Số Việt Nam sau +84 gồm đúng 9 chữ số, chữ số đầu từ 2 đến 9',
   phone_intl_length: 'Số quốc tế gồm dấu + và từ 8 đến 15 chữ số',
   phone_no_prefix: 'Số điện thoại bắt đầu bằng 0, hoặc bằng + nếu là số quốc tế',
   repeat_last_time: 'Lần trước bạn đã đặt:',

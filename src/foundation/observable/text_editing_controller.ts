@@ -1,11 +1,18 @@
 import { Rx } from './rx';
 
+/** Whether a field takes `next` in place of its text `previous`. */
+export type TextFilter = (next: string, previous: string) => boolean;
+
 /**
  * The text behind a field. Whoever holds the controller (a keypad, the screen) changes
- * the text through it, and every field showing the same controller follows.
+ * the text through it, and every field showing the same controller follows. A `filter`
+ * keeps out the changes the field does not take, whoever makes them.
  */
 export class TextEditingController extends Rx<string> {
-  constructor(text = '') {
+  constructor(
+    text = '',
+    private readonly filter: TextFilter = () => true,
+  ) {
     super(text);
   }
 
@@ -14,7 +21,7 @@ export class TextEditingController extends Rx<string> {
   }
 
   setText(next: string): void {
-    this.value = next;
+    if (this.filter(next, this.value)) this.value = next;
   }
 
   clear(): void {

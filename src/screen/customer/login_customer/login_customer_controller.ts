@@ -2,7 +2,7 @@ import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../foundation/observable/rx';
 import { TextEditingController } from '../../../foundation/observable/text_editing_controller';
 import { debugPrint } from '../../../utils/logger';
-import { checkPhone, type PhoneProblem } from '../../../utils/phone_number';
+import { acceptsPhoneInput, checkPhone, type PhoneProblem } from '../../../utils/phone_number';
 import type { DirectionController } from '../direction/direction_controller';
 import { repeatOrderFor, type RepeatOrder } from './repeat_order';
 
@@ -21,7 +21,7 @@ export class LoginCustomerController implements Lifecycle {
   private stopListening = () => {};
 
   constructor(private readonly flow: DirectionController) {
-    this.phone = new TextEditingController(flow.phoneNumber);
+    this.phone = new TextEditingController(flow.phoneNumber, acceptsPhoneInput);
   }
 
   onInit(): void {

@@ -27,6 +27,8 @@ const PROBLEM_TEXT = {
   empty: 'phone_empty',
   not_digits: 'phone_not_digits',
   vn_length: 'phone_vn_length',
+  vn_second_digit: 'phone_vn_second_digit',
+  vn_intl: 'phone_vn_intl',
   intl_length: 'phone_intl_length',
   no_prefix: 'phone_no_prefix',
 } as const satisfies Record<PhoneProblem, string>;
