@@ -72,19 +72,19 @@ test('the keypad takes a "+" only first and stops at the longest number; numbers
   const plusKey = top(page).getByRole('button', { name: '+', exact: true });
 
   await typePhone(page, '09');
-  await plusKey.click();
+  await tap(plusKey);
   await expect(phoneField(page)).toHaveValue('09');
   // Nineteen digits in all: the field stops at ten.
   await typeDigits(page, '12345678901234567');
   await expect(phoneField(page)).toHaveValue('0912345678');
 
   await typePhone(page, '');
-  await plusKey.click();
-  await plusKey.click();
+  await tap(plusKey);
+  await tap(plusKey);
   await typeDigits(page, '861234567890123456');
   await expect(phoneField(page)).toHaveValue('+861234567890123');
   await typePhone(page, '');
-  await plusKey.click();
+  await tap(plusKey);
   await typeDigits(page, '849123456789');
   await expect(phoneField(page)).toHaveValue('+84912345678');
 
@@ -93,7 +93,7 @@ test('the keypad takes a "+" only first and stops at the longest number; numbers
     ['+8491234567', 'Số Việt Nam sau +84 gồm đúng 9 chữ số, chữ số đầu từ 2 đến 9'],
   ]) {
     await typePhone(page, '');
-    if (typed.startsWith('+')) await plusKey.click();
+    if (typed.startsWith('+')) await tap(plusKey);
     await typeDigits(page, typed.replace('+', ''));
     await expect(phoneField(page)).toHaveValue(typed);
     await goOn(page);
