@@ -24,6 +24,10 @@ export interface MTextFormFieldProps {
   /** The spoken name of a field without a hint: the text that asks for it. */
   label?: string;
   textInputType?: TextInputType;
+  /** The text was refused: the field says so to whoever cannot see the sentence about it. */
+  invalid?: boolean;
+  /** The id of the element that says what is wrong with the text. */
+  describedBy?: string;
   style?: CSSProperties;
 }
 
@@ -35,6 +39,8 @@ export function MTextFormField({
   hintText,
   label,
   textInputType = 'text',
+  invalid,
+  describedBy,
   style,
 }: MTextFormFieldProps) {
   const text = useObservable(controller);
@@ -44,6 +50,8 @@ export function MTextFormField({
       value={text}
       placeholder={hintText}
       aria-label={label}
+      aria-invalid={invalid}
+      aria-describedby={describedBy}
       inputMode={INPUT_MODE[textInputType]}
       onChange={(event) => controller.setText(event.target.value)}
       onClick={(event) => event.currentTarget.select()}

@@ -110,6 +110,16 @@ test('server setup: the cashier\'s address fields on a card; "Trở về" leads 
   await open('Thiết lập máy chủ', 'Nhập thông tin');
   await expect(page.getByPlaceholder('IP')).toBeVisible();
   await expect(page.getByPlaceholder('Port')).toBeVisible();
+
+  // An address that is none and a port that is no number: said under each field.
+  await page.getByLabel('Địa chỉ máy thu ngân (IPv4 hoặc tên máy)').fill('999.1.1.1');
+  await page.getByLabel('Cổng kết nối').fill('abc');
+  await tap(page.getByRole('button', { name: 'Kết nối', exact: true }));
+  await expect(page.getByRole('alert')).toHaveText([
+    'Địa chỉ không hợp lệ: nhập một địa chỉ IPv4 (ví dụ 192.168.1.20) hoặc một tên máy',
+    'Cổng là một số nguyên từ 1 đến 65535',
+  ]);
+  await checkScreen(page, 'server setup, both fields refused');
   await tap(page.getByRole('button', { name: 'Trở về' }));
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });

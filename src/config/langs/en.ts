@@ -219,6 +219,11 @@ export const en: TextTable = Object.freeze({
   enter_details: 'Cashier address',
   ip: 'IP address',
   port: 'Port',
+  cashier_address_label: "The cashier's address (IPv4 or host name)",
+  cashier_port_label: 'Port',
+  address_empty: "Please enter the cashier's address",
+  address_invalid: 'Not a valid address: enter an IPv4 address (such as 192.168.1.20) or a host name',
+  port_invalid: 'The port is a whole number from 1 to 65535',
   connect: 'Connect',
   disconnect: 'Disconnect',
 

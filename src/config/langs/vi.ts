@@ -221,6 +221,11 @@ export const vi = Object.freeze({
   enter_details: 'Nhập thông tin',
   ip: 'IP',
   port: 'Port',
+  cashier_address_label: 'Địa chỉ máy thu ngân (IPv4 hoặc tên máy)',
+  cashier_port_label: 'Cổng kết nối',
+  address_empty: 'Vui lòng nhập địa chỉ máy thu ngân',
+  address_invalid: 'Địa chỉ không hợp lệ: nhập một địa chỉ IPv4 (ví dụ 192.168.1.20) hoặc một tên máy',
+  port_invalid: 'Cổng là một số nguyên từ 1 đến 65535',
   connect: 'Kết nối',
   disconnect: 'Ngắt kết nối',
 

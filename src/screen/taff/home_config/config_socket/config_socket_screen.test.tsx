@@ -9,7 +9,8 @@ import { Navigator } from '../../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
 import { toastBus } from '../../../../foundation/toast/toast_bus';
 import type { PrefEntries } from '../../../../shared/platform/preferences';
-import { ConfigSocketScreen, parsePort } from './config_socket_screen';
+import { parsePort } from '../../../../utils/validate_data';
+import { ConfigSocketScreen } from './config_socket_screen';
 
 let temp: TempPlatform;
 let bloc: MainBloc;
@@ -175,6 +176,58 @@ describe('ConfigSocketScreen', () => {
     expect(toggle().checked).toBe(false);
     await waitFor(async () => expect(await temp.storedPrefs()).toMatchObject({ key_short_message: 0 }));
     expect(await bloc.getShortMessage()).toBe(false);
+  });
+
+  test('each field has its name above it', async () => {
+    await open();
+    expect(screen.getByLabelText<HTMLInputElement>('Địa chỉ máy thu ngân (IPv4 hoặc tên máy)')).toBe(ipField());
+    expect(screen.getByLabelText<HTMLInputElement>('Cổng kết nối')).toBe(portField());
+  });
+
+  test.each<[string, string, string | undefined, string | undefined]>([
+    [
+      '999.1.1.1',
+      'abc',
+      'Địa chỉ không hợp lệ: nhập một địa chỉ IPv4 (ví dụ 192.168.1.20) hoặc một tên máy',
+      'Cổng là một số nguyên từ 1 đến 65535',
+    ],
+    ['', '8000', 'Vui lòng nhập địa chỉ máy thu ngân', undefined],
+    ['127.0.0.1', '0', undefined, 'Cổng là một số nguyên từ 1 đến 65535'],
+    ['127.0.0.1', '65536', undefined, 'Cổng là một số nguyên từ 1 đến 65535'],
+  ])('address %j and port %j: said under each field, and no attempt', async (ip, port, ipSaid, portSaid) => {
+    await open();
+    type(ipField(), ip);
+    type(portField(), port);
+    fireEvent.click(button());
+    await settle();
+
+    const said = (field: HTMLInputElement) => {
+      const id = field.getAttribute('aria-describedby');
+      return id === null ? undefined : document.getElementById(id)?.textContent;
+    };
+    expect(said(ipField())).toBe(ipSaid);
+    expect(said(portField())).toBe(portSaid);
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([ipSaid, portSaid].filter(Boolean));
+    expect(toasts).toEqual([]);
+    expect(sim.connectionCount()).toBe(0);
+    expect(await temp.storedPrefs()).toEqual({ key_ip: '', key_port: 8000 });
+
+    // Typing again takes the sentence away; the corrected address connects.
+    type(ipField(), '127.0.0.1');
+    type(portField(), String(sim.port));
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    fireEvent.click(button());
+    await waitFor(() => expect(button().textContent).toBe('Ngắt kết nối'));
+    expect(sim.connectionCount()).toBe(1);
+  });
+
+  test('a host name is an address', async () => {
+    await open();
+    type(ipField(), 'localhost');
+    type(portField(), String(sim.port));
+    fireEvent.click(button());
+    await waitFor(() => expect(button().textContent).toBe('Ngắt kết nối'));
+    expect(screen.queryAllByRole('alert')).toEqual([]);
   });
 
   test.each(['', '80a', '8.5', '0x1F40', 'tám nghìn'])('a port of %j makes the press do nothing', async (port) => {

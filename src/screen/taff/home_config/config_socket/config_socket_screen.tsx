@@ -5,22 +5,17 @@ import { OneJob } from '../../../../foundation/observable/one_job';
 import { useObservable, useStreamListener } from '../../../../foundation/observable/use_observable';
 import { useMainBloc } from '../../../../app/root/app_root_context';
 import { MButton } from '../../../../base_widget/m_button';
-import { MTextFormField } from '../../../../base_widget/text_field';
+import { LabelledField } from '../../../../base_widget/labelled_field';
 import { AppColor } from '../../../../config/color/app_color';
-import { lang } from '../../../../config/language';
+import { lang, type PlainKey } from '../../../../config/language';
 import { debugPrint } from '../../../../utils/logger';
+import { parsePort, ValidateData } from '../../../../utils/validate_data';
 import { BackOfficePage } from '../back_office_page';
 import { SettingSwitch } from '../setting_switch';
 import './config_socket_screen.css';
 
 /** The standard material red of the "Ngắt kết nối" button, darkened in hue until its white label reads. */
 const DISCONNECT_RED = '#E11B0C';
-
-/** The port as typed, when it is a whole decimal number. */
-export function parsePort(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
-}
 
 /** "Tin nhắn rút gọn": orders go out as the message that names the first service only. */
 function ShortMessageSwitch() {
@@ -55,6 +50,12 @@ export function ConfigSocketScreen() {
   /** The attempt of one press of "Kết nối": another press meanwhile does nothing. */
   const [connecting] = useState(() => new OneJob());
   const busy = useObservable(connecting.running);
+  /** What is wrong with each field, from the last press; a change of the field takes it away. */
+  const [ipProblem, setIpProblem] = useState<PlainKey | undefined>(undefined);
+  const [portProblem, setPortProblem] = useState<PlainKey | undefined>(undefined);
+
+  useEffect(() => ipController.listen(() => setIpProblem(undefined)), [ipController]);
+  useEffect(() => portController.listen(() => setPortProblem(undefined)), [portController]);
 
   // The model is one object republished on every change, so each publish is taken as it comes.
   useStreamListener(mainBloc.socketStream, (model) => {
@@ -74,15 +75,31 @@ export function ConfigSocketScreen() {
       mainBloc.disconnectServer();
       return;
     }
+    const ip = ipController.text.trim();
+    const wrongIp = ValidateData.validHostAddress(ip);
+    const wrongPort = ValidateData.validPort(portController.text);
+    setIpProblem(wrongIp);
+    setPortProblem(wrongPort);
     const port = parsePort(portController.text);
-    if (port === undefined) return;
-    void connecting.run(() => mainBloc.connectSocketServer(ipController.text, port));
+    if (wrongIp !== undefined || wrongPort !== undefined || port === undefined) return;
+    void connecting.run(() => mainBloc.connectSocketServer(ip, port));
   };
 
   return (
     <BackOfficePage title={lang('enter_details')} cardClassName="back-office-page__card--narrow config-socket__card">
-      <MTextFormField controller={ipController} hintText={lang('ip')} />
-      <MTextFormField controller={portController} hintText={lang('port')} />
+      <LabelledField
+        controller={ipController}
+        label={lang('cashier_address_label')}
+        hintText={lang('ip')}
+        problem={ipProblem && lang(ipProblem)}
+      />
+      <LabelledField
+        controller={portController}
+        label={lang('cashier_port_label')}
+        hintText={lang('port')}
+        textInputType="number"
+        problem={portProblem && lang(portProblem)}
+      />
       <MButton
         text={lang(connected ? 'disconnect' : 'connect')}
         height={56}
