@@ -150,10 +150,12 @@ test('quantities count up, count down to 0 and stay listed', async () => {
   await minus(page, GEL.name);
   await minus(page, GEL.name);
   await chooseService(page, POWDER.name);
-  // The technician chosen before is still chosen; this service allows only one.
+  // The technician chosen before is still chosen; this service allows only one, so a pick moves it.
+  await expect(staffCard(page, LAN.name).getByRole('button', { name: 'Bỏ chọn' })).toBeVisible();
   await pickStaff(page, MAI.name);
-  await expect(toast(page, 'Chỉ được chọn tối đa 1 nhân viên')).toBeVisible();
-  await tap(staffCard(page, LAN.name).getByRole('button', { name: 'Bỏ chọn' }));
+  expect(await confirmedStaff(page)).toEqual([MAI.name]);
+  await back(page);
+  await tap(staffCard(page, MAI.name).getByRole('button', { name: 'Bỏ chọn' }));
   await expectPage(page, 'staff');
   await pickStaff(page, LAN.name);
   expect(await confirmedRows(page)).toEqual([`${GEL.name}   x0 | 100,000`, `${POWDER.name}   x1 | 50,000`]);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL, HA, LAN, MAI, NAM, NO_PICTURE, POWDER, THAO } from './support/customer_flow_shop';
 import {
@@ -36,7 +36,9 @@ test('the flow opens on the service page with a home button; a second pick repla
   expect(await confirmedRows(page)).toEqual([`${NO_PICTURE.name}   x1 | 30,000`]);
 });
 
-test('a service for one technician refuses the second', async () => {
+const background = (button: Locator) => button.evaluate((element) => getComputedStyle(element).backgroundColor);
+
+test('a service for one technician: the one chosen shows ticked, and a pick of another moves the choice', async () => {
   const { page } = shared.flow();
   await back(page);
   await back(page);
@@ -48,9 +50,23 @@ test('a service for one technician refuses the second', async () => {
   expect(await confirmedStaff(page)).toEqual([THAO.name]);
   await expect(top(page).getByRole('button', { name: /Thêm nhân viên/ })).toHaveCount(0);
   await back(page);
+
+  // Chosen reads apart from busy: a check mark, and "Bỏ chọn" in a colour of its own.
+  const busy = staffCard(page, HA.name).getByRole('button', { name: 'Đang phục vụ' });
+  const deselect = staffCard(page, THAO.name).getByRole('button', { name: 'Bỏ chọn' });
+  await expect(staffCard(page, THAO.name).getByRole('img', { name: 'Đã chọn' })).toBeVisible();
+  await expect(top(page).getByRole('img', { name: 'Đã chọn' })).toHaveCount(1);
+  expect(await background(deselect)).toBe('rgb(30, 123, 69)');
+  expect(await background(deselect)).not.toBe(await background(busy));
+  await checkScreen(page, 'technician page, one chosen');
+
   await pickStaff(page, LAN.name);
-  await expect(toast(page, 'Chỉ được chọn tối đa 1 nhân viên')).toBeVisible();
-  await expectPage(page, 'staff');
+  await expectPage(page, 'confirm');
+  expect(await confirmedStaff(page)).toEqual([LAN.name]);
+  await back(page);
+  await expect(staffCard(page, LAN.name).getByRole('img', { name: 'Đã chọn' })).toBeVisible();
+  await expect(staffCard(page, THAO.name).getByRole('button', { name: 'Chọn', exact: true })).toBeVisible();
+  await expect(toast(page, 'Chỉ được chọn tối đa 1 nhân viên')).toHaveCount(0);
 });
 
 test('a service without a limit takes two; "Bỏ chọn" in the carousel takes one out and stays', async () => {
@@ -131,9 +147,10 @@ test('"Nhân viên bất kỳ" names nobody to the cashier and counts as one cho
   await back(page);
   await expect(staffCard(page, ANY).getByRole('button', { name: 'Bỏ chọn' })).toBeVisible();
   await pickStaff(page, MAI.name);
-  await expect(toast(page, 'Chỉ được chọn tối đa 1 nhân viên')).toBeVisible();
-  await tap(staffCard(page, ANY).getByRole('button', { name: 'Bỏ chọn' }));
+  expect(await confirmedStaff(page)).toEqual([MAI.name]);
+  await back(page);
   await pickStaff(page, ANY);
+  expect(await confirmedStaff(page)).toEqual([ANY]);
   const sentBefore = cashier.messages.length;
   await confirmOrder(page);
   await expectPage(page, 'thank');

@@ -15,8 +15,10 @@ export const AppColor = {
   separator: '#F5F5F5',
   /** The buttons' fill, white labels on it. */
   blue: '#0B74C7',
-  /** A button that cannot be pressed now (a busy technician), or undoes a choice. */
+  /** A button that cannot be pressed now (a busy technician). */
   busyGrey: '#717171',
+  /** A technician the customer has chosen: the check mark, the frame and "Bỏ chọn". */
+  chosenGreen: '#1E7B45',
   purple: '#9C27B0',
   /** 0xFFF8BBD0 at alpha 100. */
   pinkLight: 'rgba(248, 187, 208, 0.392)',

@@ -127,6 +127,7 @@ export const en: TextTable = Object.freeze({
   // Technician page
   staff_title: 'Please choose a technician',
   no_staff_working: 'No technicians are working right now',
+  chosen: 'Chosen',
   deselect: 'Deselect',
   serving: 'Busy',
   staff_limit: 'You can choose no more than {limit} technicians',

@@ -129,6 +129,7 @@ export const vi = Object.freeze({
   // Technician page
   staff_title: 'Mời chọn nhân viên',
   no_staff_working: 'Không nhân viên nào làm việc',
+  chosen: 'Đã chọn',
   deselect: 'Bỏ chọn',
   serving: 'Đang phục vụ',
   staff_limit: 'Chỉ được chọn tối đa {limit} nhân viên',

@@ -43,12 +43,13 @@ function withService(maxNumberStaff: number | null | undefined) {
 
 describe('picking technicians one at a time', () => {
   test.each([
-    ['a limit of 1', 1, [A, B], [A], 'Chỉ được chọn tối đa 1 nhân viên'],
+    ['a limit of 1: a second pick moves the choice', 1, [A, B], [B], undefined],
     ['a service without a limit', null, [A, B, C], [A, B], 'Chỉ được chọn tối đa 2 nhân viên'],
     ['no service chosen yet', undefined, [A, B, C], [A, B], 'Chỉ được chọn tối đa 2 nhân viên'],
     ['a limit of 3', 3, [A, B, C], [A, B, C], undefined],
     ['"any technician" counts as one choice', null, [ANY_TECHNICIAN, A, B], [ANY_TECHNICIAN, A], 'Chỉ được chọn tối đa 2 nhân viên'],
-    ['"any technician" alone fills a limit of 1', 1, [ANY_TECHNICIAN, A], [ANY_TECHNICIAN], 'Chỉ được chọn tối đa 1 nhân viên'],
+    ['a limit of 1: "any technician" takes the place of a technician', 1, [A, ANY_TECHNICIAN], [ANY_TECHNICIAN], undefined],
+    ['a limit of 1: a technician takes the place of "any technician"', 1, [ANY_TECHNICIAN, A], [A], undefined],
   ])('%s', (_name, max, picks, chosen, limitToast) => {
     withService(max);
     for (const staff of picks) {
@@ -61,12 +62,22 @@ describe('picking technicians one at a time', () => {
   });
 
   test('an accepted pick opens the next page; one over the limit stays', () => {
-    withService(1);
+    withService(2);
     onSelectedStaff(flow, A);
     expect(Navigator.instance.snapshot()).toHaveLength(2);
     expect(flow.indexStack).toBe(2);
-    onSelectedStaff(flow, B);
+    flow.listStaffSelected.value = [A, B];
+    onSelectedStaff(flow, C);
     expect(Navigator.instance.snapshot()).toHaveLength(2);
+  });
+
+  test('with a limit of 1 the moved choice opens the next page too', () => {
+    withService(1);
+    flow.listStaffSelected.value = [A];
+    onSelectedStaff(flow, B);
+    expect(flow.listStaffSelected.value).toEqual([B]);
+    expect(Navigator.instance.snapshot()).toHaveLength(2);
+    expect(toasts).toEqual([]);
   });
 
   test('"Bỏ chọn" on "any technician" takes only it out; a technician without an id is not taken for it', () => {

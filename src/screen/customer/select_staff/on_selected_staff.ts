@@ -6,7 +6,8 @@ import { isSameChoice } from '../direction/staff_choice';
 
 /**
  * A technician tile's button. "Bỏ chọn" (`isSelected`) takes the technician out and stays;
- * "Chọn" adds them, within the chosen service's limit, and moves on at once.
+ * "Chọn" adds them, within the chosen service's limit, and moves on at once. Where the service
+ * takes one technician, "Chọn" on another moves the choice to them.
  */
 export function onSelectedStaff(flow: DirectionController, staff: StaffDB, isSelected = false): void {
   const chosen = flow.listStaffSelected.value;
@@ -15,10 +16,13 @@ export function onSelectedStaff(flow: DirectionController, staff: StaffDB, isSel
     return;
   }
   const limit = flow.getMaxNumberStaff();
-  if (chosen.length >= limit) {
+  if (limit === 1) {
+    flow.listStaffSelected.value = [staff];
+  } else if (chosen.length >= limit) {
     CommonFunc.showToast(langFill('staff_limit', { limit }));
     return;
+  } else {
+    flow.listStaffSelected.value = [...chosen, staff];
   }
-  flow.listStaffSelected.value = [...chosen, staff];
   void flow.nextPage();
 }

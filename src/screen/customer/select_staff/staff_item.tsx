@@ -1,4 +1,4 @@
-import { mdiAccountGroup } from '@mdi/js';
+import { mdiAccountGroup, mdiCheckBold } from '@mdi/js';
 import { MButton } from '../../../base_widget/m_button';
 import { MIcon } from '../../../base_widget/m_icon';
 import { MTitleText } from '../../../base_widget/m_text';
@@ -39,9 +39,18 @@ function StaffButton({ staff, isSelected, onSelectedStaff }: Omit<StaffItemProps
     <MButton
       text={lang(isSelected ? 'deselect' : 'select')}
       height={52}
-      backgroundColor={isSelected ? AppColor.busyGrey : AppColor.blue}
+      backgroundColor={isSelected ? AppColor.chosenGreen : AppColor.blue}
       onTap={() => onSelectedStaff(staff, isSelected)}
     />
+  );
+}
+
+/** The check mark of a chosen technician, in the tile's corner. */
+function ChosenMark() {
+  return (
+    <span className="staff-chosen-mark" style={{ background: AppColor.chosenGreen }}>
+      <MIcon path={mdiCheckBold} size={30} color={AppColor.white} label={lang('chosen')} />
+    </span>
   );
 }
 
@@ -95,15 +104,20 @@ function AnyTechnicianPicture({ className }: { className: string }) {
   );
 }
 
-/** A busy technician's tile: its picture greyed out, its texts left readable. */
-function tileClass(base: string, staff: StaffDB): string {
-  return isBusy(staff) ? `${base} staff--busy` : base;
+/**
+ * A busy technician's tile: its picture greyed out, its texts left readable. A chosen one's:
+ * framed in the colour of its check mark.
+ */
+function tileClass(base: string, staff: StaffDB, isSelected: boolean): string {
+  if (isBusy(staff)) return `${base} staff--busy`;
+  return isSelected ? `${base} staff--chosen` : base;
 }
 
 /** A tile of the grid. */
 export function StaffGridItem({ staff, look, isSelected, onSelectedStaff }: StaffItemProps) {
   return (
-    <div className={tileClass('staff-tile', staff)} data-staff={choiceKey(staff, undefined)}>
+    <div className={tileClass('staff-tile', staff, isSelected)} data-staff={choiceKey(staff, undefined)}>
+      {isSelected && <ChosenMark />}
       {isAnyTechnician(staff) ? (
         <AnyTechnicianPicture className="staff-tile__portrait" />
       ) : (
@@ -120,7 +134,8 @@ export function StaffGridItem({ staff, look, isSelected, onSelectedStaff }: Staf
 /** A row of the vertical list. */
 export function StaffListItem({ staff, look, isSelected, onSelectedStaff }: StaffItemProps) {
   return (
-    <div className={tileClass('staff-row', staff)} data-staff={choiceKey(staff, undefined)}>
+    <div className={tileClass('staff-row', staff, isSelected)} data-staff={choiceKey(staff, undefined)}>
+      {isSelected && <ChosenMark />}
       {isAnyTechnician(staff) ? (
         <AnyTechnicianPicture className="staff-row__portrait" />
       ) : (
@@ -141,7 +156,8 @@ export function StaffCarouselItem({ staff, look, isSelected, onSelectedStaff }: 
   const portrait = staff.portraitImg || PLACEHOLDER_PORTRAIT;
   const placeholder = <img className="staff-card__placeholder" src={PLACEHOLDER_PORTRAIT} alt="" draggable={false} />;
   return (
-    <div className={tileClass('staff-card', staff)} data-staff={choiceKey(staff, undefined)}>
+    <div className={tileClass('staff-card', staff, isSelected)} data-staff={choiceKey(staff, undefined)}>
+      {isSelected && <ChosenMark />}
       <div className="staff-card__portrait">
         {isAnyTechnician(staff) ? (
           <AnyTechnicianPicture className="staff-card__picture" />
