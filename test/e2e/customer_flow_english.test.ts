@@ -10,7 +10,7 @@ import { tap, top, typeDigits } from './support/screen_steps';
 const shared = sharedFlowKiosk({ generalSetting: [0, 1, 2], selectionProcess: 0 });
 
 /** What the shop itself wrote (names, descriptions) and what the customer typed: shown as they are. */
-const SHOP_TEXTS = [...fixtureTexts(customerFlowShop()), '0901234567'];
+const SHOP_TEXTS = [...fixtureTexts(customerFlowShop()), '0901234567', '0907654321'];
 
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
@@ -103,4 +103,48 @@ test('leaving the flow by its home button brings the shop’s language back too'
   await expectPage(page, 'home');
   await expect(top(page).getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+});
+
+test('every page a customer meets has the language switch, the first page of the next flow included', async () => {
+  const { page } = shared.flow();
+  const choice = (language: string) => top(page).getByRole('radio', { name: language });
+  const expectSwitchOn = async (at: string, language = 'Tiếng Việt') => {
+    await expect(
+      top(page).getByRole('radiogroup', { name: /^(Ngôn ngữ của bạn|Your language)$/ }),
+      `the language switch on the ${at}`,
+    ).toBeVisible();
+    await expect(choice(language)).toHaveAttribute('aria-checked', 'true');
+  };
+
+  await tap(button(page, 'Chọn dịch vụ'));
+  await expectPage(page, 'phone');
+  await expectSwitchOn('phone page');
+  await tap(choice('English'));
+  await expect(top(page).getByText('Please enter your phone number', { exact: true })).toBeVisible();
+  await tap(choice('Tiếng Việt'));
+  // A number the kiosk has not seen: the flow goes on to the categories.
+  await typeDigits(page, '0907654321');
+  await tap(button(page, 'TIẾP TỤC'));
+  await expectPage(page, 'category');
+  await expectSwitchOn('category page');
+  await tap(top(page).locator('.category-card', { hasText: NAIL.name }));
+  await expectPage(page, 'service');
+  await expectSwitchOn('service page');
+  await tap(serviceRow(page, GEL.name).getByRole('button', { name: 'Chọn', exact: true }));
+  await expectPage(page, 'staff');
+  await expectSwitchOn('technician page');
+  await tap(staffCard(page, MAI.name).getByRole('button', { name: 'Chọn', exact: true }));
+  await expectPage(page, 'confirm');
+  await expectSwitchOn('confirmation');
+  await tap(choice('English'));
+  await inEnglish(page, 'confirmation, switched there');
+  await tap(button(page, 'CONFIRM'));
+  await expect(top(page).getByText('Thank you for your booking!', { exact: true })).toBeVisible();
+  await expectSwitchOn('thank-you page', 'English');
+
+  await tap(button(page, 'Done'));
+  await expectPage(page, 'phone');
+  await expectSwitchOn('phone page of the next customer');
+  await tap(choice('English'));
+  await inEnglish(page, 'phone page of the next customer');
 });

@@ -4,13 +4,18 @@ import { lang, LanguageUtils } from '../../config/language';
 import { TranslateLanguage } from '../../utils/translate_language_utils';
 
 /**
- * The customers' own choice of language on the kiosk home, each language named in itself. It
- * lasts for the customer's flow only: the shop's language comes back when the flow ends.
+ * The customers' own choice of language, on the kiosk home and every page a customer meets,
+ * each language named in itself. It lasts for the customer's flow only: the shop's language
+ * comes back when the flow ends. `compact`: the smaller one of a page's head row.
  */
-export function LanguageSwitch() {
+export function LanguageSwitch({ compact = false }: { compact?: boolean }) {
   const inForce = useObservable(TranslateLanguage.instance.code);
   return (
-    <div className="language-switch" role="radiogroup" aria-label={lang('customer_language')}>
+    <div
+      className={compact ? 'language-switch language-switch--compact' : 'language-switch'}
+      role="radiogroup"
+      aria-label={lang('customer_language')}
+    >
       {LanguageUtils.instance.supportedLanguages.map(({ code, nativeName }) => (
         <button
           key={code}

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { usePut } from '../../../foundation/lifecycle/use_controller';
 import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { routePage } from '../../routes';
@@ -10,9 +10,14 @@ function buildFlowPage(page: FlowPage, index: number, flow: DirectionController)
   return page === 'SelectServiceItem' ? routePage(page, { isFirst, category: flow.categorySelected }) : routePage(page, { isFirst });
 }
 
-/** The page at the flow's index when it opened, its first: the pages after it lie on top of the screen. */
+/**
+ * The page at the flow's index when it opened, its first: the pages after it lie on top of the
+ * screen. Built anew on each draw, so that it is drawn again with the screen (a language chosen
+ * on it).
+ */
 function FirstPage({ flow }: { flow: DirectionController }) {
-  return useMemo(() => buildFlowPage(flow.listPage[flow.indexStack], flow.indexStack, flow), [flow]);
+  const [first] = useState(() => ({ page: flow.listPage[flow.indexStack], index: flow.indexStack }));
+  return buildFlowPage(first.page, first.index, flow);
 }
 
 /** The customer flow: a fresh flow controller, and the flow's first page as its content. */

@@ -16,6 +16,7 @@ import { lang, langFill } from '../../../config/language';
 import { RATING_PHRASES } from '../../../usecase/ratings';
 import { CommonFunc } from '../../../utils/common_func';
 import { HomeButton } from '../../home/home_button';
+import { LanguageSwitch } from '../../home/language_switch';
 import { Routes } from '../../routes';
 import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { FlowTitle } from '../widget/flow_page_frame';
@@ -95,8 +96,12 @@ function FeedbackSteps({ controller }: { controller: FeedbackController }) {
   };
 
   const back = controller.previousStep();
-  const head =
-    back === undefined ? <HomeButton /> : <ButtonHeadLeft icon={mdiArrowLeft} label={lang('back')} onTap={() => controller.back()} />;
+  const head = (
+    <>
+      {back === undefined ? <HomeButton /> : <ButtonHeadLeft icon={mdiArrowLeft} label={lang('back')} onTap={() => controller.back()} />}
+      <LanguageSwitch />
+    </>
+  );
 
   return (
     <PanelScreen head={head} panelClassName="feedback">

@@ -12,6 +12,7 @@ import { useAppRoot } from '../../../app/root/app_root_context';
 import type { DirectionController } from '../direction/direction_controller';
 import { Routes } from '../../routes';
 import { FlowTitle } from '../widget/flow_page_frame';
+import { LanguageSwitch } from '../../home/language_switch';
 import { lang, langFill, LanguageUtils } from '../../../config/language';
 
 /** Seconds the thank-you page stays when the shop has it go on by itself. */
@@ -53,6 +54,9 @@ export function Thank({ flow }: { flow: DirectionController }) {
   return (
     <BackgroundApp>
       <img className="thank__picture" src={assetUrl('assets/images/thank.png')} alt="" draggable={false} />
+      <div className="thank__head">
+        <LanguageSwitch compact />
+      </div>
       <div className="thank">
         <div className="flow-panel thank__panel">
           <img className="thank__smile" src={assetUrl('assets/images/smile.png')} alt="" draggable={false} />

@@ -77,6 +77,7 @@ function StaffBoard({ controller }: { controller: StaffController }) {
       head={hasScreenBelow ? <ButtonHeadLeft icon={mdiArrowLeft} label={lang('back')} onTap={() => route.close()} /> : <HomeButton />}
       title={lang('staff_list')}
       headEnd={<OptionShow value={layout} onChanged={(value) => controller.changeOptionShow(value)} />}
+      languageSwitch={false}
     >
       <TabsStatusWidget onChoose={(idFilter) => void controller.getListStaff(idFilter)} />
       <div className="staff-board__body">
