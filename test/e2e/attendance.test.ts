@@ -292,8 +292,12 @@ test.describe('the shop-code sign-in of a flow that starts on the confirmation',
     await openFromConfirmation(page);
     await tap(page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }));
     await expect(page.getByText('Nhập mã PIN')).toBeVisible();
-    // Nothing lies below to go back to.
+    // Nothing lies below to go back to: "Trở về" leads to the kiosk home.
     await tap(page.getByRole('button', { name: 'Trở về' }));
+    await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+    await expect(page.locator('.route')).toHaveCount(1);
+    await openFromConfirmation(page);
+    await tap(page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }));
     await expect(page.getByText('Nhập mã PIN')).toBeVisible();
     await typeDigits(page, TRUC.pin);
     await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));

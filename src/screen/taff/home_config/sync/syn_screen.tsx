@@ -1,6 +1,5 @@
 import './syn_screen.css';
 import { mdiAlertCircle, mdiArrowLeft, mdiCheckCircle, mdiSync } from '@mdi/js';
-import { useState } from 'react';
 import { useController } from '../../../../foundation/lifecycle/use_controller';
 import { useRoute } from '../../../../foundation/navigation/navigator_host';
 import { useObservable, useStream, useStreamListener } from '../../../../foundation/observable/use_observable';
@@ -63,12 +62,11 @@ export function SynScreen() {
 function SyncJobs({ bloc }: { bloc: SynBloc }) {
   const route = useRoute();
   const { primaryColor } = useAppRoot().session.primaryColor;
-  const [syncing, setSyncing] = useState(true);
   const running = useObservable(bloc.job.running);
-  useStaffIdleClose(BACK_OFFICE_IDLE_MS, syncing);
+  // A download in progress holds the time; the page waiting for a press does not.
+  useStaffIdleClose(BACK_OFFICE_IDLE_MS, running);
   // The outcomes of the bloc's run: its `init` has made the stream this reads.
   useStreamListener(stateSync, (state) => {
-    if (state === UIState.SUCCESS || state === UIState.ERROR) setSyncing(false);
     if (state === UIState.SUCCESS) {
       route.close();
       CommonFunc.showToast(lang('sync_success'));
