@@ -50,6 +50,8 @@ test('"Đánh giá": stars, the technician, ready phrases, "Gửi"; stored on th
   await tap(top(page).getByRole('button', { name: 'Trang chủ' }));
   await tap(top(page).getByRole('button', { name: 'Đánh giá' }));
   await expect(top(page).getByText('Bạn hài lòng với dịch vụ hôm nay chứ?')).toBeVisible();
+  // A customer can change the language here too.
+  await expect(top(page).getByRole('radiogroup', { name: 'Ngôn ngữ của bạn' })).toBeVisible();
   await checkScreen(page, 'rating, stars');
   await tap(top(page).getByRole('button', { name: '4 sao' }));
 
