@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 interface Splash {
   id: number;
@@ -22,8 +22,6 @@ export interface InkWellProps {
   busy?: boolean;
 }
 
-let nextSplash = 1;
-
 /** A tappable area that answers a touch with a splash spreading from the finger. */
 export function InkWell({
   children,
@@ -38,12 +36,13 @@ export function InkWell({
 }: InkWellProps) {
   const off = disabled || busy;
   const [splashes, setSplashes] = useState<Splash[]>([]);
+  const nextSplash = useRef(1);
 
   const startSplash = (event: PointerEvent<HTMLButtonElement>) => {
     if (off) return;
     const box = event.currentTarget.getBoundingClientRect();
     const size = Math.hypot(box.width, box.height) * 2;
-    const splash = { id: nextSplash++, x: event.clientX - box.left, y: event.clientY - box.top, size };
+    const splash = { id: nextSplash.current++, x: event.clientX - box.left, y: event.clientY - box.top, size };
     setSplashes((current) => [...current.slice(-2), splash]);
   };
 

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
-import { toastBus, type ToastMessage } from '../foundation/toast/toast_bus';
+import type { ToastMessage } from '../foundation/toast/toast_bus';
 import { AppColor } from '../config/color/app_color';
 import { PrimaryColor } from '../config/color/primary_color';
 import { PrimaryHexColor } from '../config/color/primary_hex_color';
@@ -32,9 +32,10 @@ test('the colour scheme starts transparent white and is set, stored and turned i
   expect(PrimaryColor.instance.subColor).toBe('#0C66C8');
 });
 
-test('toasts go to the toast layer in blue, errors in red', () => {
+test('toasts go to the toast layer in blue, errors in red', async () => {
+  temp = await installTempPlatform();
   const shown: ToastMessage[] = [];
-  const subscription = toastBus.subscribe((toast) => shown.push(toast));
+  const subscription = temp.root.toasts.shown.subscribe((toast) => shown.push(toast));
   CommonFunc.showToast('Đăng nhập thành công');
   CommonFunc.showToastError('Mã pin không được trống');
   subscription.unsubscribe();

@@ -1,4 +1,5 @@
-import { toastBus } from '../foundation/toast/toast_bus';
+import { Toasts } from '../foundation/toast/toast_bus';
+import { rootMember } from '../foundation/root/current_root';
 import { AppColor } from '../config/color/app_color';
 import { PrimaryColor } from '../config/color/primary_color';
 import { PrimaryHexColor } from '../config/color/primary_hex_color';
@@ -16,12 +17,12 @@ const COLOR_SCHEME = {
 export class CommonFunc {
   /** A short toast at the bottom of the screen, white text on blue. */
   static showToast(message: string): void {
-    toastBus.next({ message, background: AppColor.toastInfo });
+    rootMember(Toasts).show({ message, background: AppColor.toastInfo });
   }
 
   /** The same toast on red. */
   static showToastError(message: string): void {
-    toastBus.next({ message, background: AppColor.toastError });
+    rootMember(Toasts).show({ message, background: AppColor.toastError });
   }
 
   static async updatePrimaryColor(): Promise<void> {

@@ -15,7 +15,6 @@ import { SelectQuantity } from '../../src/app/presentation/base_widget/select_qu
 import { MTextFormField as MDigitField } from '../../src/app/presentation/base_widget/text_field';
 import { AppDialog } from '../../src/app/presentation/dialog/app_dialog';
 import { ToastLayer } from '../../src/foundation/toast/toast_layer';
-import { toastBus } from '../../src/foundation/toast/toast_bus';
 import { LoadingBar2 } from '../../src/app/presentation/widget/loadingbar/loading_bar2';
 import { FormKey, MForm } from '../../src/base_widget/form';
 import { MBorderHorizontal } from '../../src/base_widget/m_border_horizontal';
@@ -181,8 +180,8 @@ const VIEWS: Record<string, () => ReactNode> = {
   toast: () => (
     <Opener
       open={() => {
-        toastBus.next({ message: 'Nhấn lần nữa để thoát app', background: AppColor.toastInfo });
-        toastBus.next({ message: 'Mã pin không được trống', background: AppColor.toastError });
+        root.toasts.show({ message: 'Nhấn lần nữa để thoát app', background: AppColor.toastInfo });
+        root.toasts.show({ message: 'Mã pin không được trống', background: AppColor.toastError });
       }}
     />
   ),

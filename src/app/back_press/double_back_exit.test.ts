@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
-import { toastBus } from '../../foundation/toast/toast_bus';
 import type { Clock } from '../../foundation/clock/clock';
 import { DoubleBackExit } from './double_back_exit';
 
@@ -15,7 +14,7 @@ let toasts: string[];
 let unsubscribe: () => void;
 beforeEach(() => {
   toasts = [];
-  const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
+  const subscription = temp.root.toasts.shown.subscribe((toast) => toasts.push(toast.message));
   unsubscribe = () => subscription.unsubscribe();
 });
 afterEach(() => unsubscribe());

@@ -6,7 +6,6 @@ import { installTempPlatform, type TempPlatform, type TempPlatformOptions } from
 import type { CashierAnswer } from '../../../tools/cashier_sim/answer';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
 import type { PrefEntries } from '../../shared/platform/preferences';
-import { toastBus } from '../../foundation/toast/toast_bus';
 import { type MainBloc, type WholeOrder } from './main_bloc';
 import type { OrderItem } from '../../shared/cashier/message_model';
 import { UIState } from './ui_state';
@@ -40,7 +39,7 @@ async function start(options?: TempPlatformOptions): Promise<void> {
   temp = await installTempPlatform({ ...options, clock });
   bloc = temp.root.mainBloc;
   toasts = [];
-  const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
+  const subscription = temp.root.toasts.shown.subscribe(({ message }) => toasts.push(message));
   cleanups.push(() => subscription.unsubscribe());
 }
 

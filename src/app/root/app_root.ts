@@ -18,6 +18,8 @@ import { CheckQueue } from '../check_queue/check_queue';
 import { DoubleBackExit, type BackPresses } from '../back_press/double_back_exit';
 import { systemClock, type Clock } from '../../foundation/clock/clock';
 import { UserActivity } from '../../foundation/idle/user_activity';
+import { Toasts } from '../../foundation/toast/toast_bus';
+import { SyncTally } from '../sync_tally/sync_tally';
 import { MainBloc } from '../main_bloc/main_bloc';
 import { catalogueShopOnKiosk } from '../../injector/catalogue_marker';
 
@@ -64,6 +66,10 @@ export class AppRoot implements RootScope {
   readonly userActivity: UserActivity;
   /** The double back press that leaves the app, per screen that offers it. */
   readonly backPresses: BackPresses;
+  /** The toasts asked for anywhere in the run. */
+  readonly toasts: Toasts;
+  /** The catalogue sync's count of successes and its outcomes, shared by every sync screen of the run. */
+  readonly syncTally: SyncTally;
   private readonly members: ReadonlyMap<ClassOf<unknown>, object>;
 
   constructor(platform: Platform, { clock = systemClock }: AppRootOptions = {}) {
@@ -92,6 +98,8 @@ export class AppRoot implements RootScope {
     this.mainBloc = new MainBloc({ clock, status: platform.status });
     this.checkQueue = new CheckQueue(platform.status, clock);
     this.userActivity = new UserActivity(clock);
+    this.toasts = new Toasts();
+    this.syncTally = new SyncTally();
     const exit = () => platform.app.exit();
     this.backPresses = {
       kioskHome: new DoubleBackExit(clock, exit),
@@ -110,6 +118,8 @@ export class AppRoot implements RootScope {
       this.mainBloc,
       this.checkQueue,
       this.userActivity,
+      this.toasts,
+      this.syncTally,
     ];
     this.members = new Map(all.map((member) => [member.constructor as ClassOf<unknown>, member]));
   }
@@ -136,5 +146,6 @@ export class AppRoot implements RootScope {
     this.mainBloc.dispose();
     this.checkQueue.stop();
     this.userActivity.dispose();
+    this.toasts.dispose();
   }
 }

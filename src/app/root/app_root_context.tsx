@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ClockProvider } from '../../foundation/clock/clock';
 import { UserActivityProvider } from '../../foundation/idle/user_activity';
+import { ToastsProvider } from '../../foundation/toast/toast_bus';
 import { NavigatorProvider } from '../../foundation/navigation/navigator_host';
 import { RegistryProvider } from '../../foundation/registry/registry';
 import type { MainBloc } from '../main_bloc/main_bloc';
@@ -10,16 +11,18 @@ const AppRootContext = createContext<AppRoot | undefined>(undefined);
 
 /**
  * Hands the run's root to the view tree, at its top: the root itself for the screens, and its
- * clock, record of activity, navigator and registry for the toolkit pieces below the app, which cannot know the root.
+ * clock, record of activity, toasts, navigator and registry for the toolkit pieces below the app, which cannot know the root.
  */
 export function AppRootProvider({ root, children }: { root: AppRoot; children: ReactNode }) {
   return (
     <AppRootContext.Provider value={root}>
       <ClockProvider value={root.clock}>
         <UserActivityProvider value={root.userActivity}>
-          <NavigatorProvider value={root.navigator}>
-            <RegistryProvider value={root.registry}>{children}</RegistryProvider>
-          </NavigatorProvider>
+          <ToastsProvider value={root.toasts}>
+            <NavigatorProvider value={root.navigator}>
+              <RegistryProvider value={root.registry}>{children}</RegistryProvider>
+            </NavigatorProvider>
+          </ToastsProvider>
         </UserActivityProvider>
       </ClockProvider>
     </AppRootContext.Provider>

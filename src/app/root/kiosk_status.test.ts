@@ -6,7 +6,7 @@ import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from
 import { StaffDB } from '../../data/local/entity/staff_db';
 import { Injector } from '../../injector/injector';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
-import { SynBloc, stateSync } from '../../screen/taff/home_config/sync/syn_bloc';
+import { SynBloc } from '../../screen/taff/home_config/sync/syn_bloc';
 import { UIState } from '../main_bloc/ui_state';
 import { AppInstance } from '../../utils/app_instance';
 import { CheckQueue } from '../check_queue/check_queue';
@@ -82,12 +82,12 @@ test('the sync screen: each table as it arrives, the time once all three have', 
   await temp.platform.preferences.set('shop_id', String(DEMO_BRANCH_ID));
   await temp.platform.preferences.set('token', sim.data.issueToken(DEMO_BRANCH_ID));
   sim.faults.set('getListProduct', { drop: true });
-  const bloc = new SynBloc();
+  const bloc = new SynBloc(temp.root.syncTally);
   try {
     bloc.init();
     await eventually(() => AppInstance.instance.token !== undefined);
     const outcomes: UIState[] = [];
-    stateSync.subscribe((state) => outcomes.push(state));
+    bloc.stateSync.subscribe((state) => outcomes.push(state));
     bloc.syn();
     await eventually(() => outcomes.includes(UIState.ERROR));
     await eventually(() => tableRows('StaffDB').length > 0 && tableRows('CategoryDB').length > 0);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useClock } from '../clock/clock';
-import { toastBus, type ToastMessage } from './toast_bus';
+import { useToasts, type ToastMessage } from './toast_bus';
 
 /** How long a toast stays: the short duration. */
 export const TOAST_DURATION_MS = 2000;
@@ -13,16 +13,17 @@ interface ShownToast extends ToastMessage {
 /** The one toast layer, at the bottom of the screen, over everything else. */
 export function ToastLayer() {
   const time = useClock();
-  const [toasts, setToasts] = useState<ShownToast[]>([]);
+  const toasts = useToasts();
+  const [shown, setShown] = useState<ShownToast[]>([]);
   useEffect(() => {
     let nextId = 1;
     const removals = new Set<() => void>();
-    const subscription = toastBus.subscribe((message) => {
+    const subscription = toasts.shown.subscribe((message) => {
       const toast = { ...message, id: nextId++ };
-      setToasts((shown) => [...shown.slice(1 - MAX_SHOWN), toast]);
+      setShown((now) => [...now.slice(1 - MAX_SHOWN), toast]);
       const removal = time.after(TOAST_DURATION_MS, () => {
         removals.delete(removal);
-        setToasts((shown) => shown.filter((other) => other.id !== toast.id));
+        setShown((now) => now.filter((other) => other.id !== toast.id));
       });
       removals.add(removal);
     });
@@ -30,10 +31,10 @@ export function ToastLayer() {
       subscription.unsubscribe();
       for (const removal of removals) removal();
     };
-  }, [time]);
+  }, [time, toasts]);
   return (
     <div className="toast-layer" aria-live="polite">
-      {toasts.map((toast) => (
+      {shown.map((toast) => (
         <div key={toast.id} className="toast" role="status" style={{ background: toast.background }}>
           {toast.message}
         </div>

@@ -10,7 +10,7 @@ import {
   type CloudHarness,
 } from '../../../../test/support/cloud_harness';
 import type { Envelope } from '../../../../tools/cloud_sim/api';
-import { toastBus, type ToastMessage } from '../../../foundation/toast/toast_bus';
+import type { ToastMessage } from '../../../foundation/toast/toast_bus';
 import type { PrefEntries } from '../../../shared/platform/preferences';
 import { AccountUtils } from '../../../utils/account_utils';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
@@ -177,7 +177,7 @@ describe('login', () => {
       await start({ user: DEMO_ADMIN.user, pass: await hashPassword(DEMO_ADMIN.pass), check_logout: 1 });
       await arrange();
       const toasts: ToastMessage[] = [];
-      const subscription = toastBus.subscribe((toast) => toasts.push(toast));
+      const subscription = harness.temp.root.toasts.shown.subscribe((toast) => toasts.push(toast));
 
       let settled = false;
       const login = failureOf(new LoginService().login(DEMO_ADMIN.user, password, 1)).finally(() => (settled = true));

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { mountSmallDisk, type SmallDisk } from '../../../../test/support/small_disk';
-import { toastBus } from '../../../foundation/toast/toast_bus';
 import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/cashier_sim';
 import { DBManager } from '../../../data/local/db_manager';
 import { ProductDB } from '../../../data/local/entity/product_db';
@@ -72,7 +71,7 @@ test('on a full disk an accepted order still thanks the customer, and says in wo
   // The cashier's address, stored after the connection, is on disk before it fills up.
   await waitFor(async () => expect((await temp.storedPrefs()).key_ip).toBe('127.0.0.1'));
   const toasts: string[] = [];
-  const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
+  const subscription = temp.root.toasts.shown.subscribe((toast) => toasts.push(toast.message));
   try {
     disk.fill();
     renderInRoot(temp.root, <NavigatorHost initial={<CheckInfo isFirst={false} />} />);

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { mountSmallDisk, type SmallDisk } from '../../../../test/support/small_disk';
-import { toastBus } from '../../../foundation/toast/toast_bus';
 import { DBManager } from '../../../data/local/db_manager';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
@@ -76,7 +75,7 @@ describe('on a full disk', () => {
     temp = await installTempPlatform({ under: disk.dir });
     await (await DBManager.instance.getStaffDao()).insertStaffs([LAN, NAM]);
     const toasts: string[] = [];
-    const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
+    const subscription = temp.root.toasts.shown.subscribe((toast) => toasts.push(toast.message));
     try {
       renderInRoot(temp.root, <NavigatorHost initial={<FeedbackScreen />} />);
       fireEvent.click(await screen.findByRole('button', { name: '5 sao' }));

@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { Navigator } from '../../../foundation/navigation/navigator';
-import { toastBus } from '../../../foundation/toast/toast_bus';
 import { ProductDB } from '../../../data/local/entity/product_db';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
@@ -21,7 +20,7 @@ let temp: TempPlatform;
 beforeEach(async () => {
   temp = await installTempPlatform();
   toasts = [];
-  const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
+  const subscription = temp.root.toasts.shown.subscribe((toast) => toasts.push(toast.message));
   stopToasts = () => subscription.unsubscribe();
   ConfigSettingUtils.instance.generalSetting = [];
   ConfigSettingUtils.instance.selectionProcess = 0;

@@ -7,7 +7,6 @@ import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/
 import type { MainBloc } from '../../../app/main_bloc/main_bloc';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { Navigator } from '../../../foundation/navigation/navigator';
-import { toastBus } from '../../../foundation/toast/toast_bus';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { Injector } from '../../../injector/injector';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
@@ -37,7 +36,7 @@ beforeEach(async () => {
   bloc = temp.root.mainBloc;
   await bloc.connectSocketServer('127.0.0.1', cashier.port);
   toasts = [];
-  const subscription = toastBus.subscribe((toast) => toasts.push(toast.message));
+  const subscription = temp.root.toasts.shown.subscribe((toast) => toasts.push(toast.message));
   unsubscribes.push(() => subscription.unsubscribe());
 });
 

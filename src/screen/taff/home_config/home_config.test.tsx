@@ -9,7 +9,6 @@ import { CheckQueue } from '../../../app/check_queue/check_queue';
 import { CheckQueueDB } from '../../../data/local/entity/check_queue_db';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
-import { toastBus } from '../../../foundation/toast/toast_bus';
 import { RoleShopBranchDB } from '../../../data/local/entity/role_shop_branch_db';
 import type { PrefEntries } from '../../../shared/platform/preferences';
 import { StaffDB } from '../../../data/local/entity/staff_db';
@@ -48,7 +47,7 @@ async function open({ roles = '[52]', menu = '[1, 2]', below = false, prefs = {}
   AppInstance.instance.setInstance(String(SHOP_ID), 'signed-in');
   RolePermissionUtils.instance.setRoles([new RoleShopBranchDB({ shopId: SHOP_ID, roleAccount: roles, permissionMenu: menu })]);
   toasts = [];
-  const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
+  const subscription = temp.root.toasts.shown.subscribe(({ message }) => toasts.push(message));
   unsubscribe = () => subscription.unsubscribe();
   bloc = temp.root.mainBloc;
   renderInRoot(temp.root, <NavigatorHost initial={below ? <p>Màn hình dưới</p> : <HomeConfigScreen />} />);

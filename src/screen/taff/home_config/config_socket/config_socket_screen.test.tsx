@@ -7,7 +7,6 @@ import { startCashierSim, type CashierSim } from '../../../../../tools/cashier_s
 import type { MainBloc } from '../../../../app/main_bloc/main_bloc';
 import { Navigator } from '../../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
-import { toastBus } from '../../../../foundation/toast/toast_bus';
 import type { PrefEntries } from '../../../../shared/platform/preferences';
 import { parsePort } from '../../../../utils/validate_data';
 import { ConfigSocketScreen } from './config_socket_screen';
@@ -23,7 +22,7 @@ async function setUp(prefs?: PrefEntries): Promise<void> {
   sim = await startCashierSim();
   bloc = temp.root.mainBloc;
   toasts = [];
-  const subscription = toastBus.subscribe(({ message }) => toasts.push(message));
+  const subscription = temp.root.toasts.shown.subscribe(({ message }) => toasts.push(message));
   unsubscribe = () => subscription.unsubscribe();
   renderInRoot(temp.root, <NavigatorHost initial={<p>Tùy chọn</p>} />);
 }

@@ -4,7 +4,6 @@ import type { Envelope } from '../../../../../tools/cloud_sim/api';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { Status } from '../../../../data/remote/base/status';
 import { AppInstance } from '../../../../utils/app_instance';
-import * as syn from './syn_bloc';
 import { SynBloc } from './syn_bloc';
 import { lang } from '../../../../config/language';
 
@@ -19,10 +18,10 @@ async function start(): Promise<void> {
   const token = harness.sim.data.issueToken(DEMO_BRANCH_ID);
   await harness.temp.platform.preferences.set('shop_id', String(DEMO_BRANCH_ID));
   await harness.temp.platform.preferences.set('token', token);
-  bloc = new SynBloc();
+  bloc = new SynBloc(harness.temp.root.syncTally);
   bloc.init();
   events = [];
-  syn.stateSync.subscribe((state) => events.push(state));
+  bloc.stateSync.subscribe((state) => events.push(state));
   statuses = bloc.list.map(() => []);
   bloc.list.forEach((pair, index) => pair.status.subscribe((status) => statuses[index].push(status)));
   await eventually(() => AppInstance.instance.token === token);
@@ -52,11 +51,11 @@ describe('SynBloc', () => {
       [Status.LOADING, Status.SUCCESS],
     ]);
     expect(events).toEqual([UIState.SUCCESS]);
-    expect(syn.successCounter).toBe(4);
+    expect(harness.temp.root.syncTally.successCounter).toBe(4);
     expect(harness.tableRows('StaffDB')).toHaveLength(harness.sim.data.staff(DEMO_BRANCH_ID).length);
 
     await bloc.list[0].execute();
-    expect(syn.successCounter).toBe(5);
+    expect(harness.temp.root.syncTally.successCounter).toBe(5);
     expect(events).toEqual([UIState.SUCCESS]);
   });
 

@@ -1,5 +1,6 @@
-import { ReplaySubject, Subject } from 'rxjs';
+import { ReplaySubject, type Observable } from 'rxjs';
 import { BaseBloc } from '../../../../app/base_bloc/base_bloc';
+import type { SyncTally } from '../../../../app/sync_tally/sync_tally';
 import { OneJob } from '../../../../foundation/observable/one_job';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { Status } from '../../../../data/remote/base/status';
@@ -12,12 +13,6 @@ import { SharedPreferences } from '../../../../utils/shared_preferences';
 import type { PlainKey } from '../../../../config/language';
 
 const JOB_COUNT = 3;
-
-/** Jobs that succeeded since the last start; parked past the job count once success was announced. */
-export let successCounter = 0;
-
-/** Whole-sync outcomes; without memory, so a screen hears only what happens after it subscribes. */
-export let stateSync = new Subject<UIState>();
 
 /** Points the download requests at the stored shop and token. */
 export async function initToken(): Promise<void> {
@@ -32,6 +27,8 @@ export class PairSyn {
   constructor(
     readonly name: PlainKey,
     readonly job: () => Promise<void>,
+    /** The run's count of successes and its outcomes, shared with the other jobs. */
+    private readonly tally: SyncTally,
   ) {}
 
   async execute(): Promise<void> {
@@ -41,16 +38,12 @@ export class PairSyn {
     } catch (error) {
       // Each job replaces its table whole or not at all, so its rows from before are still there.
       debugPrint(`sync ${this.name} failed, its previous rows kept: ${String(error)}`);
-      stateSync.next(UIState.ERROR);
+      this.tally.jobFailed();
       this.status.next(Status.FAIL);
       return;
     }
     this.status.next(Status.SUCCESS);
-    successCounter += 1;
-    if (successCounter === JOB_COUNT) {
-      // Moving past the count keeps a success from an overlapping second run from announcing again.
-      successCounter = JOB_COUNT + 1;
-      stateSync.next(UIState.SUCCESS);
+    if (this.tally.jobSucceeded(JOB_COUNT)) {
       void noteCatalogueDownloaded();
     } else {
       void reportCatalogue();
@@ -60,17 +53,26 @@ export class PairSyn {
 
 export class SynBloc extends BaseBloc {
   list: PairSyn[] = [];
+
+  /** `tally`: the run's one count of successes and stream of outcomes, shared by every `SynBloc`. */
+  constructor(private readonly tally: SyncTally) {
+    super();
+  }
+
+  /** Whole-sync outcomes, made anew by `init`. */
+  get stateSync(): Observable<UIState> {
+    return this.tally.stateSync;
+  }
   /** The downloads of one press: while they run, a press starts no others. */
   readonly job = new OneJob();
 
   init(): void {
-    successCounter = 0;
-    stateSync = new Subject<UIState>();
+    this.tally.begin();
     initToken().catch((error: unknown) => debugPrint(`sync: stored session not read: ${String(error)}`));
     this.list = [
-      new PairSyn('sync_staff', () => Injector.staffUseCase.syncStaff()),
-      new PairSyn('sync_categories', () => Injector.categoryUseCase.syncCategory()),
-      new PairSyn('sync_products', () => Injector.productUseCase.syncProduct()),
+      new PairSyn('sync_staff', () => Injector.staffUseCase.syncStaff(), this.tally),
+      new PairSyn('sync_categories', () => Injector.categoryUseCase.syncCategory(), this.tally),
+      new PairSyn('sync_products', () => Injector.productUseCase.syncProduct(), this.tally),
     ];
   }
 
@@ -81,14 +83,14 @@ export class SynBloc extends BaseBloc {
    */
   syn(): void {
     void this.job.run(() => {
-      successCounter = 0;
+      this.tally.restartCount();
       return Promise.all(this.list.map((pair) => pair.execute()));
     });
   }
 
   dispose(): void {
     for (const pair of this.list) pair.status.complete();
-    stateSync.complete();
+    this.tally.end();
     this.job.close();
   }
 }

@@ -14,7 +14,7 @@ import { lang } from '../../../../config/language';
 import { Status } from '../../../../data/remote/base/status';
 import { FontFamily } from '../../../../styles/fonts';
 import { CommonFunc } from '../../../../utils/common_func';
-import { SynBloc, stateSync, type PairSyn } from './syn_bloc';
+import { SynBloc, type PairSyn } from './syn_bloc';
 import { BACK_OFFICE_IDLE_MS, useStaffIdleClose } from '../../../home/use_staff_idle_close';
 
 const SUCCESS_GREEN = '#43A047';
@@ -51,8 +51,9 @@ function JobCard({ pair }: { pair: PairSyn }) {
 
 /** Refreshes the local catalogue: the three downloads with a live status each. */
 export function SynScreen() {
+  const { syncTally } = useAppRoot();
   const bloc = useController(() => {
-    const created = new SynBloc();
+    const created = new SynBloc(syncTally);
     created.init();
     return created;
   });
@@ -66,7 +67,7 @@ function SyncJobs({ bloc }: { bloc: SynBloc }) {
   // A download in progress holds the time; the page waiting for a press does not.
   useStaffIdleClose(BACK_OFFICE_IDLE_MS, running);
   // The outcomes of the bloc's run: its `init` has made the stream this reads.
-  useStreamListener(stateSync, (state) => {
+  useStreamListener(bloc.stateSync, (state) => {
     if (state === UIState.SUCCESS) {
       route.close();
       CommonFunc.showToast(lang('sync_success'));

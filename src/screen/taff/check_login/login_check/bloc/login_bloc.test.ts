@@ -8,7 +8,6 @@ import {
   type CloudHarness,
 } from '../../../../../../test/support/cloud_harness';
 import { pinDigest } from '../../../../../../tools/cloud_sim';
-import { toastBus } from '../../../../../foundation/toast/toast_bus';
 import { StaffDB } from '../../../../../data/local/entity/staff_db';
 import { Injector } from '../../../../../injector/injector';
 import { ApiDomainUtils } from '../../../../../utils/api_domain_utils';
@@ -36,7 +35,7 @@ beforeEach(async () => {
   toasts = [];
   bloc = new LoginCheckBloc((staff, pin) => opened.push({ staff, pin }));
   const outcomes = bloc.loginStream.subscribe((state) => codes.push([state.value, state.message]));
-  const shown = toastBus.subscribe((toast) => toasts.push(toast.message));
+  const shown = harness.temp.root.toasts.shown.subscribe((toast) => toasts.push(toast.message));
   unsubscribe.push(
     () => outcomes.unsubscribe(),
     () => shown.unsubscribe(),
