@@ -320,7 +320,8 @@ test.describe('wrong staff PINs in a row', () => {
     const signIn = page.getByRole('button', { name: 'Đăng nhập', exact: true });
     const asked = pinSignIns(cloud).length;
     for (let wrong = 1; wrong <= 5; wrong++) {
-      await field.fill('');
+      // A refused PIN leaves the field empty for the next try.
+      await expect(field).toHaveValue('');
       await typeDigits(page, '0000');
       await tap(signIn);
       await expect(page.getByRole('dialog')).toContainText('Mã PIN không đúng');

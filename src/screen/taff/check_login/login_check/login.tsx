@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../../../../foundation/navigation/navigator_host';
 import { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
-import { useObservable, useStream } from '../../../../foundation/observable/use_observable';
+import { useObservable, useStream, useStreamListener } from '../../../../foundation/observable/use_observable';
 import { BackgroundApp } from '../../../../app/presentation/base_widget/background_app';
 import { useAppRoot } from '../../../../app/root/app_root_context';
 import { hideKeyboard } from '../../../../base_widget/keyboard';
@@ -60,6 +60,8 @@ function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
   const signingIn = useObservable(bloc.signingIn.running);
   const lockedFor = usePinLockLeft(bloc.pinLock);
   useStaffIdleClose(STAFF_PAGE_IDLE_MS, useSignInWorking(bloc) || signingIn);
+  // The digits are drawn as dots: a refused PIN left in the field would spoil the next try unseen.
+  useStreamListener(bloc.pinRefusedStream, () => fields.pin.setText(''));
 
   useSignInOutcomes(bloc, (state) => {
     if (state.value !== LoginCheckCode.notAdministrator) return;

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { lang } from '../../../../../config/language';
 import { CustomException } from '../../../../../data/exception/custom_exception';
 import type { StaffDB } from '../../../../../data/local/entity/staff_db';
@@ -40,6 +41,9 @@ export class LoginCheckBloc extends SignInStreams {
   /** The staff sign-in of one press: while it runs, another press asks the cloud nothing. */
   readonly signingIn = new OneJob();
   readonly pinLock = staffPinLockout();
+  private readonly pinRefused$ = new Subject<void>();
+  /** The cloud refused the PIN typed: the PIN page starts the next try from an empty field. */
+  readonly pinRefusedStream = this.pinRefused$.asObservable();
 
   constructor(private readonly openCheckin: OpenCheckin) {
     super();
@@ -54,6 +58,7 @@ export class LoginCheckBloc extends SignInStreams {
     super.dispose();
     this.signingIn.close();
     this.pinLock.close();
+    this.pinRefused$.complete();
   }
 
   private async checkIn(userName: string, pass: string, type: number): Promise<void> {
@@ -81,7 +86,10 @@ export class LoginCheckBloc extends SignInStreams {
       if (byPin) await this.pinLock.right();
       return roles;
     } catch (error) {
-      if (byPin && error instanceof SignInRefused) await this.pinLock.wrong();
+      if (byPin && error instanceof SignInRefused) {
+        await this.pinLock.wrong();
+        this.pinRefused$.next();
+      }
       throw error;
     }
   }
