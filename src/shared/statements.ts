@@ -5,126 +5,195 @@ import type { SqlValue } from './platform/sql';
  * module must stay pure (no DOM, no Node) to be shared by both sides.
  */
 
-export const ROLE_SHOP_BRANCH_COLUMNS = ['shopId', 'accountId', 'shopName', 'rolePermissionId', 'roleAccount', 'permissionMenu'] as const;
+/** The SQL type of a column as the app's rows hold it: a whole number or text, either of them possibly null. */
+export type ColumnType = 'INTEGER' | 'TEXT';
 
-export const SHOP_BRANCH_COLUMNS = [
-  'id',
-  'accountID',
-  'mainshopFlg',
-  'regdate',
-  'imageDomain',
-  'shopLogoImage',
-  'shopLogoImageGray',
-  'rolePermissionId',
-  'shopId',
-  'shopName',
-  'token',
-  'expireDay',
-  'apiDomain',
-] as const;
+/**
+ * A table's columns, in order, with their types: the one list a column is named in (besides the
+ * migration that adds it). The rows (`RowOf`), the parameter lists of the statements and the
+ * downloads' sources are made from it.
+ */
+export type TableColumns = Readonly<Record<string, ColumnType>>;
 
-export const CATEGORY_COLUMNS = [
-  'categoryId',
-  'shopId',
-  'categoryName',
-  'categoryGroup',
-  'status',
-  'parentId',
-  'isDefault',
-  'topFlg',
-  'categoryFlag',
-  'manageFlag',
-  'orderIndexcategorys',
-  'pricegroup',
-  'productCategoryResponseRootId',
-  'inventoryManagementFlg',
-  'readonly',
-  'categoryDesc',
-  'categoryThumbnail',
-] as const;
+/** One row of a table as the app holds it: every column, null when empty. */
+export type RowOf<T extends TableColumns> = { -readonly [K in keyof T]: T[K] extends 'INTEGER' ? number | null : string | null };
 
-export const PRODUCT_COLUMNS = [
-  'productId',
-  'shopId',
-  'productName',
-  'available',
-  'productCategoryId',
-  'unitId',
-  'unitName',
-  'productUnitType',
-  'alertFlg',
-  'promotionUnit',
-  'productPrice',
-  'buyPrice',
-  'lastInputPrice',
-  'topFlg',
-  'invalid',
-  'nameSortproduct',
-  'productThumbnail1',
-  'productThumbnail2',
-  'productThumbnail3',
-  'productThumbnail4',
-  'productType',
-  'placeTag',
-  'productRootId',
-  'extendInfos',
-  'inventoryManagementFlg',
-  'productTopFlg',
-  'productCategoryName',
-  'productLastPrice',
-  'sellUnitId',
-  'sellUnitName',
-  'sellUnitExchange',
-  'description',
-  'unitValue',
-  'unitTime',
-  'unitType',
-  'maxNumberStaff',
-] as const;
+/** The column names of a table, in order. */
+export function columnNames<T extends TableColumns>(columns: T): readonly (keyof T & string)[] {
+  return Object.keys(columns) as (keyof T & string)[];
+}
 
-export const CHECK_QUEUE_COLUMNS = [
-  'id',
-  'shopId',
-  'apiDomain',
-  'staffId',
-  'pinCode',
-  'checkinFlg',
-  'checkedAt',
-  'token',
-  'sentAt',
-] as const;
+export const ROLE_SHOP_BRANCH_ROW = {
+  shopId: 'INTEGER',
+  accountId: 'INTEGER',
+  shopName: 'TEXT',
+  rolePermissionId: 'INTEGER',
+  roleAccount: 'TEXT',
+  permissionMenu: 'TEXT',
+} as const satisfies TableColumns;
+export const ROLE_SHOP_BRANCH_COLUMNS = columnNames(ROLE_SHOP_BRANCH_ROW);
 
-export const CUSTOMER_VISIT_COLUMNS = ['phoneHash', 'items', 'staffIds', 'visitedAt', 'shopId'] as const;
+export const SHOP_BRANCH_ROW = {
+  id: 'INTEGER',
+  accountID: 'INTEGER',
+  mainshopFlg: 'INTEGER',
+  regdate: 'TEXT',
+  imageDomain: 'TEXT',
+  shopLogoImage: 'TEXT',
+  shopLogoImageGray: 'TEXT',
+  rolePermissionId: 'INTEGER',
+  shopId: 'INTEGER',
+  shopName: 'TEXT',
+  token: 'TEXT',
+  expireDay: 'TEXT',
+  apiDomain: 'TEXT',
+} as const satisfies TableColumns;
+export const SHOP_BRANCH_COLUMNS = columnNames(SHOP_BRANCH_ROW);
 
-export const RATING_COLUMNS = ['id', 'stars', 'staffId', 'staffName', 'phrases', 'ratedAt', 'shopId'] as const;
+export const CATEGORY_ROW = {
+  categoryId: 'INTEGER',
+  shopId: 'INTEGER',
+  categoryName: 'TEXT',
+  categoryGroup: 'INTEGER',
+  status: 'INTEGER',
+  parentId: 'INTEGER',
+  isDefault: 'INTEGER',
+  topFlg: 'INTEGER',
+  categoryFlag: 'INTEGER',
+  manageFlag: 'INTEGER',
+  orderIndexcategorys: 'INTEGER',
+  pricegroup: 'INTEGER',
+  productCategoryResponseRootId: 'INTEGER',
+  inventoryManagementFlg: 'INTEGER',
+  readonly: 'INTEGER',
+  categoryDesc: 'TEXT',
+  categoryThumbnail: 'TEXT',
+} as const satisfies TableColumns;
+export const CATEGORY_COLUMNS = columnNames(CATEGORY_ROW);
 
-export const STAFF_COLUMNS = [
-  'id',
-  'shopId',
-  'rolePermissionId',
-  'accountId',
-  'name',
-  'image',
-  'portraitImg',
-  'description',
-  'groupid',
-  'address',
-  'townId',
-  'townName',
-  'regionId',
-  'region',
-  'countryId',
-  'tel',
-  'notes',
-  'invalid',
-  'allowOrderFlg',
-  'customerSex',
-  'status',
-  'partnerFlg',
-  'checkinFlg',
-  'pinCode',
-  'busyFlg',
-] as const;
+export const PRODUCT_ROW = {
+  productId: 'INTEGER',
+  shopId: 'INTEGER',
+  productName: 'TEXT',
+  available: 'INTEGER',
+  productCategoryId: 'INTEGER',
+  unitId: 'INTEGER',
+  unitName: 'TEXT',
+  productUnitType: 'INTEGER',
+  alertFlg: 'INTEGER',
+  promotionUnit: 'INTEGER',
+  productPrice: 'INTEGER',
+  buyPrice: 'INTEGER',
+  lastInputPrice: 'INTEGER',
+  topFlg: 'INTEGER',
+  invalid: 'INTEGER',
+  nameSortproduct: 'TEXT',
+  productThumbnail1: 'TEXT',
+  productThumbnail2: 'TEXT',
+  productThumbnail3: 'TEXT',
+  productThumbnail4: 'TEXT',
+  productType: 'INTEGER',
+  placeTag: 'TEXT',
+  productRootId: 'INTEGER',
+  extendInfos: 'TEXT',
+  inventoryManagementFlg: 'INTEGER',
+  productTopFlg: 'INTEGER',
+  productCategoryName: 'TEXT',
+  productLastPrice: 'INTEGER',
+  sellUnitId: 'INTEGER',
+  sellUnitName: 'TEXT',
+  sellUnitExchange: 'INTEGER',
+  description: 'TEXT',
+  unitValue: 'INTEGER',
+  unitTime: 'INTEGER',
+  unitType: 'INTEGER',
+  maxNumberStaff: 'INTEGER',
+} as const satisfies TableColumns;
+export const PRODUCT_COLUMNS = columnNames(PRODUCT_ROW);
+
+export const CHECK_QUEUE_ROW = {
+  /** Increases with every check written: the order in which they are sent. */
+  id: 'INTEGER',
+  shopId: 'TEXT',
+  /** The cloud API host of the branch at the time of the check. */
+  apiDomain: 'TEXT',
+  staffId: 'INTEGER',
+  /** The PIN as the staff member typed it: the cloud identifies the staff member by it. */
+  pinCode: 'TEXT',
+  /** 1 for a check-in, 0 for a check-out. */
+  checkinFlg: 'INTEGER',
+  /** When the check was made, in milliseconds since 1970. */
+  checkedAt: 'INTEGER',
+  /** The branch's sign-in token at the time of the check: its staff list shows whether the cloud has the check. */
+  token: 'TEXT',
+  /**
+   * When an attempt last went out and got no answer (the kiosk stopped, or the reply never
+   * came): the cloud may have the check already. Null once the cloud has answered.
+   */
+  sentAt: 'INTEGER',
+} as const satisfies TableColumns;
+export const CHECK_QUEUE_COLUMNS = columnNames(CHECK_QUEUE_ROW);
+
+export const CUSTOMER_VISIT_ROW = {
+  /** HMAC-SHA-256 of the number under the kiosk's own secret, in hex. */
+  phoneHash: 'TEXT',
+  /** The services of the last order as JSON: `[{"productId": 1, "quantity": 2}, …]`. */
+  items: 'TEXT',
+  /** The technicians named in the last order as a JSON list of ids; empty for anyone free. */
+  staffIds: 'TEXT',
+  /** When the last order was accepted, in milliseconds since 1970. */
+  visitedAt: 'INTEGER',
+  /** The branch the order was made at, as decimal text: a customer is known at that branch only. */
+  shopId: 'TEXT',
+} as const satisfies TableColumns;
+export const CUSTOMER_VISIT_COLUMNS = columnNames(CUSTOMER_VISIT_ROW);
+
+export const RATING_ROW = {
+  /** Increases with every rating written. */
+  id: 'INTEGER',
+  /** 1 to 5. */
+  stars: 'INTEGER',
+  /** The technician who served, when the customer named one. */
+  staffId: 'INTEGER',
+  /** The technician's name at the time of the rating, so it reads after the staff list changes. */
+  staffName: 'TEXT',
+  /** The ready phrases chosen, as a JSON list of their keys. */
+  phrases: 'TEXT',
+  /** When the rating was sent, in milliseconds since 1970. */
+  ratedAt: 'INTEGER',
+  /** The branch the rating was made at, as decimal text: its report shows it, no other branch's. */
+  shopId: 'TEXT',
+} as const satisfies TableColumns;
+export const RATING_COLUMNS = columnNames(RATING_ROW);
+
+export const STAFF_ROW = {
+  id: 'INTEGER',
+  shopId: 'INTEGER',
+  rolePermissionId: 'TEXT',
+  accountId: 'INTEGER',
+  name: 'TEXT',
+  image: 'TEXT',
+  portraitImg: 'TEXT',
+  description: 'TEXT',
+  groupid: 'INTEGER',
+  address: 'TEXT',
+  townId: 'INTEGER',
+  townName: 'TEXT',
+  regionId: 'INTEGER',
+  region: 'TEXT',
+  countryId: 'INTEGER',
+  tel: 'TEXT',
+  notes: 'TEXT',
+  invalid: 'INTEGER',
+  allowOrderFlg: 'INTEGER',
+  customerSex: 'INTEGER',
+  status: 'INTEGER',
+  partnerFlg: 'INTEGER',
+  checkinFlg: 'INTEGER',
+  pinCode: 'TEXT',
+  busyFlg: 'INTEGER',
+} as const satisfies TableColumns;
+export const STAFF_COLUMNS = columnNames(STAFF_ROW);
 
 /** The insert that replaces a row with the same primary key, one parameter per column in order. */
 function replaceInto(table: string, columns: readonly string[]): string {

@@ -17,7 +17,22 @@ import { RatingDB } from './entity/rating_db';
 import { RoleShopBranchDB } from './entity/role_shop_branch_db';
 import { ShopBranchDB } from './entity/shop_branch_db';
 import { StaffDB } from './entity/staff_db';
-import { isKnownStatement, MIGRATIONS, SCHEMA_VERSION, schemaVersionStatement, stepSql } from '../../shared/statements';
+import {
+  CATEGORY_ROW,
+  CHECK_QUEUE_ROW,
+  CUSTOMER_VISIT_ROW,
+  isKnownStatement,
+  MIGRATIONS,
+  PRODUCT_ROW,
+  RATING_ROW,
+  ROLE_SHOP_BRANCH_ROW,
+  SCHEMA_VERSION,
+  schemaVersionStatement,
+  SHOP_BRANCH_ROW,
+  STAFF_ROW,
+  stepSql,
+  type TableColumns,
+} from '../../shared/statements';
 
 let temp: TempPlatform | undefined;
 
@@ -79,6 +94,21 @@ describe('file and schema', () => {
     await freshDatabase();
     const columns = inspect((file) => file.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
     expect(Object.keys(create())).toEqual(columns);
+  });
+
+  test.each<[string, TableColumns]>([
+    ['StaffDB', STAFF_ROW],
+    ['ProductDB', PRODUCT_ROW],
+    ['CategoryDB', CATEGORY_ROW],
+    ['ShopBranchDB', SHOP_BRANCH_ROW],
+    ['RoleShopBranchDB', ROLE_SHOP_BRANCH_ROW],
+    ['CheckQueueDB', CHECK_QUEUE_ROW],
+    ['CustomerVisitDB', CUSTOMER_VISIT_ROW],
+    ['RatingDB', RATING_ROW],
+  ])('the columns the catalogue lists for %s, with their types, are those its migrations make', async (table, row) => {
+    await freshDatabase();
+    const columns = inspect((file) => file.pragma(`table_info(${table})`) as { name: string; type: string }[]);
+    expect(columns.map(({ name, type }) => [name, type])).toEqual(Object.entries(row));
   });
 
   test('a file left with no tables by a kill during creation is completed at the next open', async () => {

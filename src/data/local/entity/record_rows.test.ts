@@ -11,7 +11,7 @@ import { StaffResponse } from '../../remote/staff/model/staff_response';
 import { rowValues, type RowPieces } from '../dao/table_dao';
 import { CATEGORY_ROWS, CategoryDB } from './category_db';
 import { PRODUCT_ROWS, ProductDB } from './product_db';
-import { listRows, sameNamed } from './record_rows';
+import { columnSources, listRows } from './record_rows';
 import { STAFF_ROWS, StaffDB } from './staff_db';
 
 type Json = Record<string, unknown>;
@@ -125,7 +125,13 @@ describe('a list reply read straight into rows', () => {
 
   test('a reply the rows can be read from is read once, without its records', () => {
     const spied = { ...ProductResponse, fromJson: vi.fn(ProductResponse.fromJson) } as RecordType<Table>;
-    const rows = listRows(spied, Product, PRODUCT_COLUMNS, sameNamed(['productId', 'productName']), ProductDB.fromProductServer);
+    const rows = listRows(
+      spied,
+      Product,
+      PRODUCT_COLUMNS,
+      { productId: { field: 'productId' }, productName: { field: 'productName' } },
+      ProductDB.fromProductServer,
+    );
     const [first] = allRows(rows.fromJson(reply('product')).data);
     expect(first.slice(0, 3)).toEqual([shop.products[0].product_id, null, shop.products[0].product_name]);
     expect(spied.fromJson).not.toHaveBeenCalled();
@@ -154,11 +160,22 @@ describe('a list reply read straight into rows', () => {
   });
 
   test('a column or field that does not exist is refused when the reader is made', () => {
-    expect(() => listRows(ProductResponse, Product, PRODUCT_COLUMNS, sameNamed(['productNam']), ProductDB.fromProductServer)).toThrow(
-      'Product: no column productNam',
-    );
+    expect(() =>
+      listRows(ProductResponse, Product, PRODUCT_COLUMNS, { productNam: { field: 'productNam' } }, ProductDB.fromProductServer),
+    ).toThrow('Product: no column productNam');
     expect(() =>
       listRows(CategoryResponse, Category, CATEGORY_COLUMNS, { categoryName: { field: 'name' } }, CategoryDB.fromCategoryServer),
     ).toThrow('Category: no field name');
+  });
+
+  test("a column takes the record's field of its name unless told otherwise, and one with neither is refused", () => {
+    const columns = ['categoryId', 'shown', 'categoryDesc', 'extra'];
+    expect(columnSources(columns.slice(0, 3), Category, { shown: { field: 'categoryName' } }, ['categoryDesc'])).toEqual({
+      categoryId: { field: 'categoryId' },
+      shown: { field: 'categoryName' },
+    });
+    expect(() => columnSources(columns, Category, {}, [])).toThrow(
+      'Category: no field for the column shown; give it a source or list it as empty',
+    );
   });
 });

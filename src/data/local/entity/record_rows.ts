@@ -11,9 +11,28 @@ export interface ColumnSource {
 /** A local table's sources, by column; a column without one stays empty. */
 export type ColumnSources = Readonly<Record<string, ColumnSource>>;
 
-/** Columns that take the record's field of the same name as it is. */
-export function sameNamed(fields: readonly string[]): Record<string, ColumnSource> {
-  return Object.fromEntries(fields.map((field) => [field, { field }]));
+/**
+ * Where each of a table's `columns` takes its value in a cloud `record`: the record's field of the
+ * same name as it is, unless `others` gives the column another source; the columns in `empty`
+ * take none and stay empty. A column in none of these whose name the record has no field of is a
+ * mistake, refused when the module loads: a column is added to the catalogue, and here only when
+ * its source is not the field of its name.
+ */
+export function columnSources(
+  columns: readonly string[],
+  record: RecordType<Table>,
+  others: Readonly<Record<string, ColumnSource>>,
+  empty: readonly string[],
+): ColumnSources {
+  const fields = new Set(record.fields.map(({ field }) => field));
+  const sources: Record<string, ColumnSource> = {};
+  for (const column of columns) {
+    if (empty.includes(column)) continue;
+    const source = others[column] ?? (fields.has(column) ? { field: column } : undefined);
+    if (!source) throw new Error(`${record.name}: no field for the column ${column}; give it a source or list it as empty`);
+    sources[column] = source;
+  }
+  return sources;
 }
 
 /** Fills in `row`, which already has every column, from a read record. */

@@ -1,13 +1,4 @@
+import { ROLE_SHOP_BRANCH_ROW } from '../../../shared/statements';
+import { rowClass } from './row_class';
 /** One row of the `RoleShopBranchDB` table: its columns, in order. */
-export class RoleShopBranchDB {
-  shopId: number | null = null;
-  accountId: number | null = null;
-  shopName: string | null = null;
-  rolePermissionId: number | null = null;
-  roleAccount: string | null = null;
-  permissionMenu: string | null = null;
-
-  constructor(init?: Partial<RoleShopBranchDB>) {
-    Object.assign(this, init);
-  }
-}
+export class RoleShopBranchDB extends rowClass(ROLE_SHOP_BRANCH_ROW) {}
