@@ -9,8 +9,10 @@ import { ProductDB } from '../../../data/local/entity/product_db';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
 import { CustomerHistory } from '../../../usecase/customer_history';
+import { routeTable } from '../../../route_table';
 import { DirectionController } from '../direction/direction_controller';
 import { ProductSelectedItem } from '../direction/product_selected_item';
+import { Thank } from '../thank/thank';
 import { CheckInfo } from './check_info';
 
 const GEL = new ProductDB({ productId: 11, productName: 'Sơn gel', productPrice: 150_000 });
@@ -26,6 +28,14 @@ beforeEach(async () => {
   temp = await installTempPlatform();
   await (await DBManager.instance.getProductDao()).insertProducts([GEL]);
 });
+
+/**
+ * The confirmation with the thank-you page's code already in, as the kiosk has it: the home
+ * fetches the customer's pages long before anyone confirms an order. Fetched only on opening,
+ * it would put the page's loading into the wait for it.
+ */
+const renderConfirmation = () =>
+  renderInRoot(temp.root, <NavigatorHost initial={<CheckInfo isFirst={false} />} />, { ...routeTable, Thank });
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -44,7 +54,7 @@ test('drawn under StrictMode, an accepted order is sent once and its customer re
   const remember = vi.spyOn(CustomerHistory, 'remember');
   await act(() => temp.root.mainBloc.connectSocketServer('127.0.0.1', cashier.port));
 
-  renderInRoot(temp.root, <NavigatorHost initial={<CheckInfo isFirst={false} />} />);
+  renderConfirmation();
   fireEvent.click(await screen.findByText('XÁC NHẬN'));
   await screen.findByText('Cám ơn bạn đã đặt dịch vụ!');
 
@@ -74,7 +84,7 @@ test('on a full disk an accepted order still thanks the customer, and says in wo
   const subscription = temp.root.toasts.shown.subscribe((toast) => toasts.push(toast.message));
   try {
     disk.fill();
-    renderInRoot(temp.root, <NavigatorHost initial={<CheckInfo isFirst={false} />} />);
+    renderConfirmation();
     fireEvent.click(await screen.findByText('XÁC NHẬN'));
     await screen.findByText('Cám ơn bạn đã đặt dịch vụ!');
     await waitFor(() => expect(toasts).toEqual(['Bộ nhớ của máy đã đầy: kiosk chưa ghi nhớ được lần đặt này cho lần sau']));
