@@ -24,7 +24,8 @@ export async function reportCatalogue(): Promise<void> {
  * A download of the whole catalogue ran to its end: its time is kept, for a watcher to see how
  * old the kiosk's catalogue is across restarts. A time that cannot be kept fails nothing.
  */
-export async function noteCatalogueDownloaded(now = clock().now()): Promise<void> {
+export async function noteCatalogueDownloaded(): Promise<void> {
+  const now = clock().now();
   try {
     await (await SharedPreferences.getInstance()).setInt(KEY_CATALOGUE_SYNCED_AT, now);
   } catch (error) {
