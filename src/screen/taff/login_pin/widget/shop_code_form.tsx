@@ -14,8 +14,6 @@ import { LoginOverlay } from '../../login_staff/widget/login_overlay';
 import { usePinLockLeft } from '../../pass_code/pin_lock_notice';
 import { lang } from '../../../../config/language';
 
-export const SHOP_CODE_LOGIN_TYPE = SHOP_CODE_SIGN_IN;
-
 /** The two texts of the form as typed. */
 export interface ShopCodeEntry {
   shopCode: string;
@@ -35,7 +33,7 @@ export function shopCodeFilledIn({ shopCode, pin }: ShopCodeEntry): boolean {
  */
 export function signInToBranch(bloc: LoginRetailBloc, branch: Branch): void {
   const shopId = branch.shopId ?? 0;
-  void bloc.loginBranch(String(shopId), branch.token ?? '', shopId, SHOP_CODE_LOGIN_TYPE);
+  void bloc.loginBranch(String(shopId), branch.token ?? '', shopId, SHOP_CODE_SIGN_IN);
 }
 
 /** The account has one branch: its hosts serve from now on, and the kiosk signs in to it. */
