@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { CircularSpinner } from '../../app/presentation/widget/loadingbar/loading_bar2';
+import { CircularSpinner } from '../../base_widget/circular_spinner';
 import { lang } from '../../config/language';
 import type { Clock } from '../../foundation/clock/clock';
 import type { KioskBridge } from '../../platform/bridge';

@@ -6,7 +6,7 @@ import { UIState } from '../../../app/main_bloc/ui_state';
 import { useObservable, useStreamListener } from '../../../foundation/observable/use_observable';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { ImageSingerNull } from '../../../app/presentation/base_widget/image_singer_null';
-import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { CircularSpinner } from '../../../base_widget/circular_spinner';
 import { useMainBloc } from '../../../app/root/app_root_context';
 import { MBorderHorizontal } from '../../../base_widget/m_border_horizontal';
 import { MButton } from '../../../base_widget/m_button';

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject }
 import { usePut } from '../../../foundation/lifecycle/use_controller';
 import { useRegistered } from '../../../foundation/registry/registry';
 import { useObservable } from '../../../foundation/observable/use_observable';
-import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { CircularSpinner } from '../../../base_widget/circular_spinner';
 import { useAppRoot } from '../../../app/root/app_root_context';
 import { pictureAddress } from '../../../utils/api_domain_utils';
 import { InkWell } from '../../../base_widget/ink_well';

@@ -5,7 +5,7 @@ import { useController, usePut } from '../../../foundation/lifecycle/use_control
 import { useRegistered } from '../../../foundation/registry/registry';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { LayoutToggles, type LayoutToggle } from '../../../app/presentation/base_widget/option_show';
-import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { CircularSpinner } from '../../../base_widget/circular_spinner';
 import { MTitleText } from '../../../base_widget/m_text';
 import { SvgPicture } from '../../../base_widget/svg_picture';
 import { AppColor } from '../../../config/color/app_color';

@@ -6,7 +6,7 @@ import { UIState } from '../../../app/main_bloc/ui_state';
 import { useObservable, useStreamListener } from '../../../foundation/observable/use_observable';
 import { OptionShow } from '../../../app/presentation/base_widget/option_show';
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
-import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { CircularSpinner } from '../../../base_widget/circular_spinner';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';

@@ -1,6 +1,6 @@
 import './network_picture.css';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { CircularSpinner } from '../../../base_widget/circular_spinner';
 import { AppColor } from '../../../config/color/app_color';
 
 export interface NetworkPictureProps {

@@ -5,7 +5,7 @@ import { UIState } from '../../../app/main_bloc/ui_state';
 import { useObservable, useStream, useStreamListener } from '../../../foundation/observable/use_observable';
 import { ButtonOption } from '../../../app/presentation/base_widget/button_option';
 import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';
-import { CircularSpinner } from '../../../app/presentation/widget/loadingbar/loading_bar2';
+import { CircularSpinner } from '../../../base_widget/circular_spinner';
 import { useAppRoot, useMainBloc } from '../../../app/root/app_root_context';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';

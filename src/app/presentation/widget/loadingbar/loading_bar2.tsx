@@ -4,8 +4,6 @@ import { FontFamily } from '../../../../styles/fonts';
 import { lang } from '../../../../config/language';
 import { CircularSpinner } from '../../../../base_widget/circular_spinner';
 
-export { CircularSpinner };
-
 /** The full-screen "Loading...." overlay that blocks the screen while work runs. */
 export function LoadingBar2() {
   return (

@@ -7,7 +7,7 @@ import { useObservable, useStreamListener } from '../../../../foundation/observa
 import { ButtonHeadLeft } from '../../../../app/presentation/base_widget/button_head_left';
 import { OptionShow } from '../../../../app/presentation/base_widget/option_show';
 import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
-import { CircularSpinner } from '../../../../app/presentation/widget/loadingbar/loading_bar2';
+import { CircularSpinner } from '../../../../base_widget/circular_spinner';
 import { MTitleText } from '../../../../base_widget/m_text';
 import { AppColor } from '../../../../config/color/app_color';
 import { FontSize } from '../../../../config/font_size';
