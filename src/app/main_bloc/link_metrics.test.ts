@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { createKioskMetrics, type KioskMetrics } from '../../../host/platform/status/kiosk_metrics';
 import { sampleValue } from '../../../host/testing/metrics_scrape';
+import { eventually } from '../../../test/support/cloud_harness';
 import { ManualClock } from '../../../test/support/manual_clock';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { startCashierSim, type CashierMode, type CashierSim } from '../../../tools/cashier_sim/cashier_sim';
@@ -46,14 +47,6 @@ async function outcomes(kind: 'orders' | 'checks'): Promise<Record<string, numbe
   return counts;
 }
 
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + 4000;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 async function linkedTo(mode: Partial<CashierMode>): Promise<CashierSim> {
   cashier = await startCashierSim({ mode });
   await bloc.connectSocketServer('127.0.0.1', cashier.port);
@@ -61,7 +54,7 @@ async function linkedTo(mode: Partial<CashierMode>): Promise<CashierSim> {
 }
 
 const order = () => bloc.sendSocketOrder(12, [3], { orderId: 'order-1', items: [{ productId: 12, quantity: 1 }] });
-const answered = async (count: number) => until(async () => (await value('lumora_order_confirm_seconds_count')) === count, 'the answer');
+const answered = async (count: number) => eventually(async () => (await value('lumora_order_confirm_seconds_count')) === count);
 
 type Case = [name: string, mode: Partial<CashierMode>, run: () => Promise<void>, orders: Record<string, number>, answers: number];
 
@@ -113,7 +106,7 @@ test.each<Case>([
     { answer: { kind: 'close' } },
     async () => {
       await order();
-      await until(() => !bloc.isWaitingOrder, 'the hang-up');
+      await eventually(() => !bloc.isWaitingOrder);
     },
     { failed: 1 },
     0,
@@ -144,10 +137,10 @@ test("an order with no cashier set up is a failed one; the time to an answer is 
 test('checks are counted apart from orders, by their outcome', async () => {
   const sim = await linkedTo({});
   await bloc.sendSocketCheckin(5, 0);
-  await until(async () => (await value('lumora_checks_total{outcome="accepted"}')) === 1, 'the acceptance');
+  await eventually(async () => (await value('lumora_checks_total{outcome="accepted"}')) === 1);
   sim.setMode({ answer: { kind: 'refuse', message: 'Thu ngân đang bận' } });
   await bloc.sendSocketCheckin(5, 0);
-  await until(async () => (await value('lumora_checks_total{outcome="refused"}')) === 1, 'the refusal');
+  await eventually(async () => (await value('lumora_checks_total{outcome="refused"}')) === 1);
   sim.setMode({ answer: { kind: 'silent' } });
   await bloc.sendSocketCheckin(5, 1);
   clock.advance(3000);
@@ -163,11 +156,11 @@ test('the link as the status mark shows it: down, up, and each change between th
   expect(await value('lumora_cashier_link_up')).toBe(1);
 
   sim.closeConnections();
-  await until(() => bloc.linkStatus.phase !== 'connected', 'the loss');
+  await eventually(() => bloc.linkStatus.phase !== 'connected');
   expect(await value('lumora_cashier_link_up')).toBe(0);
   // Back after the first wait of a second.
   clock.advance(1000);
-  await until(() => bloc.linkStatus.phase === 'connected', 'the link back');
+  await eventually(() => bloc.linkStatus.phase === 'connected');
   expect(await value('lumora_cashier_link_up')).toBe(1);
 
   bloc.disconnectServer();
