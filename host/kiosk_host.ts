@@ -15,7 +15,7 @@ import { startDemo } from './demo/demo';
 import { findChromium } from './find_chromium.mjs';
 import { startKioskServer, type KioskServer } from './kiosk_server';
 import { reasonOf } from './fs_reasons';
-import { startMetricsServer, type MetricsServer } from './metrics_server';
+import { hostAndPort, startMetricsServer, type MetricsServer } from './metrics_server';
 import { writeFileAtomically } from './platform/atomic_file';
 import { createNodePlatform, type NodePlatform } from './platform/node_platform';
 import { createKioskMetrics, type KioskMetrics } from './platform/status/kiosk_metrics';
@@ -269,7 +269,7 @@ function readMetricsToken(path: string): string {
 }
 
 async function serveMetrics({ address, token, metrics }: Watch): Promise<MetricsServer> {
-  const where = address.host.includes(':') ? `[${address.host}]:${address.port}` : `${address.host}:${address.port}`;
+  const where = hostAndPort(address.host, address.port);
   try {
     return await startMetricsServer({ ...address, token, metrics });
   } catch (error) {

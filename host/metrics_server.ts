@@ -21,6 +21,11 @@ export interface MetricsServer {
   close(): Promise<void>;
 }
 
+/** `HOST:PORT` as an address writes it: an IPv6 address in brackets. */
+export function hostAndPort(host: string, port: number): string {
+  return host.includes(':') ? `[${host}]:${port}` : `${host}:${port}`;
+}
+
 /** `GET /metrics` in the Prometheus text format, for a watcher of many kiosks; nothing else. */
 export async function startMetricsServer(options: MetricsServerOptions): Promise<MetricsServer> {
   const server = createServer((req, res) => void answer(req, res, options));
@@ -32,9 +37,8 @@ export async function startMetricsServer(options: MetricsServerOptions): Promise
     });
   });
   const { port } = server.address() as AddressInfo;
-  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
   return {
-    url: `http://${host}:${port}${METRICS_PATH}`,
+    url: `http://${hostAndPort(options.host, port)}${METRICS_PATH}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
