@@ -94,7 +94,7 @@ export const en: TextTable = Object.freeze({
   connection_lost: 'No connection',
   receive_timeout: 'The server took too long to answer',
   send_timeout: 'Sending to the server took too long',
-  reply_too_large: 'The server’s reply was too large for the kiosk to take',
+  reply_too_large: "The server's reply was too large for the kiosk to take",
   bad_status: 'The server answered with status {status}',
   unexpected_error: 'An unexpected error occurred',
   success: 'Success',
