@@ -1,8 +1,9 @@
 /**
  * Faults change how the sim answers one API path. Those that replace the answer (`refuse`,
- * `httpStatus`, `html`, `drop`, `stall`, a fixed `body`) leave the request unhandled: no live data
- * changes. Those that shape it (`delayMs`, `missingKeys`, a `body` function, `loseAnswer`) let the
- * request be handled first, so a late or lost answer can still have recorded a check-in.
+ * `httpStatus`, `html`, `drop`, `stall`, `oversizeBytes`, a fixed `body`) leave the request
+ * unhandled: no live data changes. Those that shape it (`delayMs`, `missingKeys`, a `body`
+ * function, `loseAnswer`) let the request be handled first, so a late or lost answer can still
+ * have recorded a check-in.
  */
 export interface Fault {
   /** Answer status 200 with a refusal envelope: "status" 0 (or `status`), "error_code" ≠ 0, "msg". */
