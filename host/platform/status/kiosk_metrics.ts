@@ -136,6 +136,11 @@ export async function createKioskMetrics({ version }: KioskFacts): Promise<Kiosk
     if (status.catalogueSyncedAt != null) lastSync().set(status.catalogueSyncedAt / 1000);
   };
 
+  const pagesOnBridge = (count: number) => {
+    pages = Math.max(0, count);
+    pageConnected.set(pages > 0 ? 1 : 0);
+  };
+
   const count = (event: KioskEvent) => {
     switch (event.kind) {
       case 'order':
@@ -154,8 +159,8 @@ export async function createKioskMetrics({ version }: KioskFacts): Promise<Kiosk
   return {
     show,
     count,
-    pageOpened: () => pageConnected.set(++pages > 0 ? 1 : 0),
-    pageClosed: () => pageConnected.set((pages = Math.max(0, pages - 1)) > 0 ? 1 : 0),
+    pageOpened: () => pagesOnBridge(pages + 1),
+    pageClosed: () => pagesOnBridge(pages - 1),
     browserRestarted: () => browserRestarts.inc(),
     scrape: async () => ({ body: await registry.metrics(), contentType: registry.contentType }),
   };
