@@ -2,11 +2,11 @@ import { chmodSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { WebSocket as WsSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BridgeConnection } from '../src/platform/bridge/bridge_connection';
 import { platformOverBridge } from '../src/platform/bridge/connect_bridge';
 import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
+import { openPageBridge } from '../test/support/page_bridge';
 import { spawnHost, type HostProcess } from './testing/host_process';
 import { metricsUrlIn, sampleValue, scrape } from './testing/metrics_scrape';
 import { promtool } from './testing/promtool';
@@ -15,17 +15,6 @@ import { makeUiFixture } from './testing/ui_fixture';
 const uiEnv = { LUMORA_UI_DIR: makeUiFixture() };
 const DEPLOY = fileURLToPath(new URL('../deploy/prometheus', import.meta.url));
 const tempDir = () => mkdtempSync(join(tmpdir(), 'metrics-'));
-
-/** The page's end of the bridge, as Chromium opens it for a page of the kiosk's own origin. */
-async function openPage(kiosk: Kiosk): Promise<BridgeConnection> {
-  globalThis.WebSocket = class extends WsSocket {
-    constructor(url: string) {
-      super(url, { origin: kiosk.origin });
-    }
-  } as unknown as typeof WebSocket;
-  const token = new URLSearchParams(new URL(kiosk.url).hash.slice(1)).get('token')!;
-  return BridgeConnection.open(`${kiosk.origin.replace('http:', 'ws:')}/bridge`, { token });
-}
 
 function metricsUrlOf(kiosk: Kiosk): string {
   const url = metricsUrlIn(kiosk.output());
@@ -58,7 +47,7 @@ describe('the metrics a host serves', () => {
       expect(before.body).not.toContain(`\n${told} `);
     }
 
-    const bridge = await openPage(kiosk);
+    const bridge = await openPageBridge(kiosk);
     const { status } = platformOverBridge(bridge, 'vi');
     const syncedAt = Date.UTC(2025, 5, 1, 9, 30);
     status.show({

@@ -1,17 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { connect, createServer, type Socket } from 'node:net';
-import { WebSocket as WsSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { BridgeConnection } from '../../src/platform/bridge/bridge_connection';
 import { platformOverBridge } from '../../src/platform/bridge/connect_bridge';
 import { MAX_FRAME_BYTES } from '../../src/shared/bridge/protocol';
 import { startKiosk, type Kiosk } from '../../test/e2e/support/kiosk';
+import { openPageBridge, tokenOf } from '../../test/support/page_bridge';
 import { makeUiFixture } from '../testing/ui_fixture';
 import { CONNECTIONS_WAITING_FOR_HELLO } from './hello_door';
 
 const MB = 1024 * 1024;
-const tokenOf = (url: string) => new URLSearchParams(new URL(url).hash.slice(1)).get('token')!;
 
 /** The host's resident memory now, as the system counts it. */
 function rssOf(pid: number): number {
@@ -118,17 +116,8 @@ describe('the bridge door', () => {
   });
   afterAll(() => kiosk.stop());
 
-  function openPage(): Promise<BridgeConnection> {
-    globalThis.WebSocket = class extends WsSocket {
-      constructor(url: string) {
-        super(url, { origin: kiosk.origin });
-      }
-    } as unknown as typeof WebSocket;
-    return BridgeConnection.open(`${kiosk.origin.replace('http:', 'ws:')}/bridge`, { token: tokenOf(kiosk.url) });
-  }
-
   async function pageGetsIn(): Promise<void> {
-    const bridge = await openPage();
+    const bridge = await openPageBridge(kiosk);
     expect(await platformOverBridge(bridge, 'vi').preferences.load()).toEqual({});
     bridge.close();
   }
@@ -235,7 +224,7 @@ describe('the bridge door', () => {
   });
 
   test('a call of the app larger than the limit fails by itself, and the bridge goes on', async () => {
-    const bridge = await openPage();
+    const bridge = await openPageBridge(kiosk);
     await expect(bridge.call('tcp.write', { socket: 1 }, new Uint8Array(MAX_FRAME_BYTES))).rejects.toThrow(
       'the tcp.write call is larger than the kiosk host takes',
     );
