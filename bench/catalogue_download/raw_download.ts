@@ -4,6 +4,14 @@ import { join } from 'node:path';
 import { Agent, request } from 'undici';
 import { CATEGORY_COLUMNS, CREATE_TABLES, PRODUCT_COLUMNS, STAFF_COLUMNS, STATEMENTS } from '../../src/shared/statements';
 import type { SqlValue } from '../../src/shared/platform/sql';
+import { CATEGORY_SOURCES } from '../../src/data/local/entity/category_db';
+import { PRODUCT_SOURCES } from '../../src/data/local/entity/product_db';
+import type { ColumnSources } from '../../src/data/local/entity/record_rows';
+import { STAFF_SOURCES } from '../../src/data/local/entity/staff_db';
+import type { RecordType, Table } from '../../src/data/remote/base/json_reader';
+import { Category } from '../../src/data/remote/category/model/category';
+import { Product } from '../../src/data/remote/product/model/product';
+import { Staff } from '../../src/data/remote/staff/model/staff';
 
 /** One catalogue list: where the cloud serves it, and the table its rows replace. */
 interface ListJob {
@@ -15,10 +23,10 @@ interface ListJob {
   keys: (string | null)[];
 }
 
-const snake = (column: string) => column.replace(/[A-Z]/g, (char) => `_${char.toLowerCase()}`);
-
-function keysOf(columns: readonly string[], sources: Record<string, string | null>): (string | null)[] {
-  return columns.map((column) => (column in sources ? sources[column] : snake(column)));
+/** Per column, the key of the cloud record the app fills it from; null for a column it leaves empty. */
+function keysOf(columns: readonly string[], sources: ColumnSources, record: RecordType<Table>): (string | null)[] {
+  const keyOf = new Map(record.fields.map(({ key, field }) => [field, key]));
+  return columns.map((column) => (column in sources ? (keyOf.get(sources[column].field) ?? null) : null));
 }
 
 function jobs(shop: { shop_id: string; token: string }): ListJob[] {
@@ -28,33 +36,21 @@ function jobs(shop: { shop_id: string; token: string }): ListJob[] {
       body: { ...shop, partner_flg: 1, staff_flg: 1, collaborator_flg: 1 },
       deleteAll: STATEMENTS.deleteAllStaff,
       replace: STATEMENTS.replaceStaff,
-      keys: keysOf(STAFF_COLUMNS, { rolePermissionId: 'role_account', customerSex: null, partnerFlg: null }),
+      keys: keysOf(STAFF_COLUMNS, STAFF_SOURCES, Staff),
     },
     {
       path: 'getListCategory',
       body: { ...shop, status: 1, parent_flg: 1 },
       deleteAll: STATEMENTS.deleteAllCategory,
       replace: STATEMENTS.replaceCategory,
-      keys: keysOf(CATEGORY_COLUMNS, {
-        orderIndexcategorys: 'orderIndexcategorys',
-        productCategoryResponseRootId: null,
-        inventoryManagementFlg: null,
-        readonly: null,
-      }),
+      keys: keysOf(CATEGORY_COLUMNS, CATEGORY_SOURCES, Category),
     },
     {
       path: 'getListProduct',
       body: shop,
       deleteAll: STATEMENTS.deleteAllProduct,
       replace: STATEMENTS.replaceProduct,
-      keys: keysOf(PRODUCT_COLUMNS, {
-        nameSortproduct: 'nameSortproduct',
-        placeTag: null,
-        productCategoryName: null,
-        productLastPrice: null,
-        sellUnitId: null,
-        sellUnitName: null,
-      }),
+      keys: keysOf(PRODUCT_COLUMNS, PRODUCT_SOURCES, Product),
     },
   ];
 }

@@ -195,11 +195,22 @@ export const STAFF_ROW = {
 } as const satisfies TableColumns;
 export const STAFF_COLUMNS = columnNames(STAFF_ROW);
 
-/** The insert that replaces a row with the same primary key, one parameter per column in order. */
-function replaceInto(table: string, columns: readonly string[]): string {
+/** The columns a new check is written with: SQLite gives its id, and no attempt has gone out yet. */
+export const CHECK_QUEUE_NEW_COLUMNS = CHECK_QUEUE_COLUMNS.filter((column) => column !== 'id' && column !== 'sentAt');
+
+/** The columns a new rating is written with: SQLite gives its id. */
+export const RATING_NEW_COLUMNS = RATING_COLUMNS.filter((column) => column !== 'id');
+
+/** An insert of `columns`, one parameter per column in order. */
+function insertInto(table: string, columns: readonly string[], verb = 'INSERT'): string {
   const names = columns.map((column) => `\`${column}\``).join(', ');
   const marks = columns.map(() => '?').join(', ');
-  return `INSERT OR REPLACE INTO \`${table}\` (${names}) VALUES (${marks})`;
+  return `${verb} INTO \`${table}\` (${names}) VALUES (${marks})`;
+}
+
+/** The insert that replaces a row with the same primary key, one parameter per column in order. */
+function replaceInto(table: string, columns: readonly string[]): string {
+  return insertInto(table, columns, 'INSERT OR REPLACE');
 }
 
 export const STATEMENTS = {
@@ -261,8 +272,7 @@ export const STATEMENTS = {
   addCheckQueueToken: 'ALTER TABLE `CheckQueueDB` ADD COLUMN `token` TEXT',
   // When an attempt last went out without an answer yet: the cloud may have the check.
   addCheckQueueSentAt: 'ALTER TABLE `CheckQueueDB` ADD COLUMN `sentAt` INTEGER',
-  insertCheckQueue:
-    'INSERT INTO `CheckQueueDB` (`shopId`, `apiDomain`, `staffId`, `pinCode`, `checkinFlg`, `checkedAt`, `token`) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  insertCheckQueue: insertInto('CheckQueueDB', CHECK_QUEUE_NEW_COLUMNS),
   selectFirstCheckQueue: 'SELECT * FROM CheckQueueDB ORDER BY id LIMIT 1',
   updateCheckQueueSentAt: 'UPDATE CheckQueueDB SET sentAt = ? WHERE id = ?',
   deleteCheckQueue: 'DELETE FROM CheckQueueDB WHERE id = ?',
@@ -288,7 +298,7 @@ export const STATEMENTS = {
     'CREATE TABLE `RatingDB` (`id` INTEGER PRIMARY KEY, `stars` INTEGER NOT NULL, `staffId` INTEGER, `staffName` TEXT, `phrases` TEXT, `ratedAt` INTEGER NOT NULL)',
   addRatingShop: "ALTER TABLE `RatingDB` ADD COLUMN `shopId` TEXT NOT NULL DEFAULT ''",
   setRatingShop: 'UPDATE `RatingDB` SET `shopId` = ?',
-  insertRating: 'INSERT INTO `RatingDB` (`stars`, `staffId`, `staffName`, `phrases`, `ratedAt`, `shopId`) VALUES (?, ?, ?, ?, ?, ?)',
+  insertRating: insertInto('RatingDB', RATING_NEW_COLUMNS),
   // One row per technician rated at the branch since the time given (a NULL staffId: nobody named), the best average first.
   selectRatingSummarySince:
     'SELECT staffId, max(staffName) AS staffName, count(*) AS count, avg(stars) AS average FROM RatingDB WHERE shopId = ? AND ratedAt >= ? GROUP BY staffId ORDER BY average DESC, count DESC',

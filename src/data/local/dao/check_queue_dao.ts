@@ -1,7 +1,7 @@
 import type { SqlDatabase } from '../../../shared/platform/sql';
 import { CheckQueueDB } from '../entity/check_queue_db';
 import type { StaffDB } from '../entity/staff_db';
-import { CHECK_QUEUE_COLUMNS, STAFF_COLUMNS, STATEMENTS } from '../../../shared/statements';
+import { CHECK_QUEUE_COLUMNS, CHECK_QUEUE_NEW_COLUMNS, STAFF_COLUMNS, STATEMENTS } from '../../../shared/statements';
 import { rowValues } from './table_dao';
 
 /** The checks that wait for the cloud, oldest first. */
@@ -13,10 +13,9 @@ export class CheckQueueDao {
    * written or neither, never a flag changed on the kiosk that the cloud would not hear of.
    */
   recordCheck(staff: StaffDB, check: CheckQueueDB): Promise<void> {
-    const { shopId, apiDomain, staffId, pinCode, checkinFlg, checkedAt, token } = check;
     return this.db.transaction([
       { sql: STATEMENTS.replaceStaff, params: rowValues(staff, STAFF_COLUMNS) },
-      { sql: STATEMENTS.insertCheckQueue, params: [shopId, apiDomain, staffId, pinCode, checkinFlg, checkedAt, token] },
+      { sql: STATEMENTS.insertCheckQueue, params: rowValues(check, CHECK_QUEUE_NEW_COLUMNS) },
     ]);
   }
 

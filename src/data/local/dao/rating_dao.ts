@@ -1,6 +1,7 @@
 import type { SqlDatabase } from '../../../shared/platform/sql';
-import { RATING_COLUMNS, STATEMENTS } from '../../../shared/statements';
+import { RATING_COLUMNS, RATING_NEW_COLUMNS, STATEMENTS } from '../../../shared/statements';
 import { RatingDB } from '../entity/rating_db';
+import { rowValues } from './table_dao';
 
 /** How one technician (or nobody named, `staffId` null) was rated over a period. */
 export interface RatingSummary {
@@ -15,8 +16,7 @@ export class RatingDao {
   constructor(private readonly db: SqlDatabase) {}
 
   async insert(rating: RatingDB): Promise<void> {
-    const { stars, staffId, staffName, phrases, ratedAt, shopId } = rating;
-    await this.db.execute(STATEMENTS.insertRating, [stars, staffId, staffName, phrases, ratedAt, shopId]);
+    await this.db.execute(STATEMENTS.insertRating, rowValues(rating, RATING_NEW_COLUMNS));
   }
 
   /** Per technician rated at branch `shopId` since `since`: the count and the average, the best average first. */

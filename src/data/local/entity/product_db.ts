@@ -4,7 +4,8 @@ import { Product } from '../../remote/product/model/product';
 import { ProductResponse } from '../../remote/product/model/product_response';
 import { columnSources, fillRow, listRows } from './record_rows';
 
-const SOURCES = columnSources(PRODUCT_COLUMNS, Product, {}, [
+/** Where each column of the table takes its value in the cloud's record. */
+export const PRODUCT_SOURCES = columnSources(PRODUCT_ROW, Product, {}, [
   'placeTag',
   'productCategoryName',
   'productLastPrice',
@@ -16,9 +17,9 @@ const SOURCES = columnSources(PRODUCT_COLUMNS, Product, {}, [
 export class ProductDB extends rowClass(PRODUCT_ROW) {
   /** The local row of a cloud product record; the fields the row has no source for stay empty. */
   static fromProductServer(product: Product): ProductDB {
-    return fillRow(new ProductDB(), product, SOURCES);
+    return fillRow(new ProductDB(), product, PRODUCT_SOURCES);
   }
 }
 
 /** The product list's reply read straight into rows of the table. */
-export const PRODUCT_ROWS = listRows(ProductResponse, Product, PRODUCT_COLUMNS, SOURCES, ProductDB.fromProductServer);
+export const PRODUCT_ROWS = listRows(ProductResponse, Product, PRODUCT_COLUMNS, PRODUCT_SOURCES, ProductDB.fromProductServer);

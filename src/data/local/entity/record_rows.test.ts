@@ -169,12 +169,14 @@ describe('a list reply read straight into rows', () => {
   });
 
   test("a column takes the record's field of its name unless told otherwise, and one with neither is refused", () => {
-    const columns = ['categoryId', 'shown', 'categoryDesc', 'extra'];
-    expect(columnSources(columns.slice(0, 3), Category, { shown: { field: 'categoryName' } }, ['categoryDesc'])).toEqual({
+    const columns = { categoryId: 'INTEGER', shown: 'TEXT', categoryDesc: 'TEXT' } as const;
+    expect(columnSources(columns, Category, { shown: { field: 'categoryName' } }, ['categoryDesc'])).toEqual({
       categoryId: { field: 'categoryId' },
       shown: { field: 'categoryName' },
     });
-    expect(() => columnSources(columns, Category, {}, [])).toThrow(
+    // The type checker refuses this already; loading the module refuses it whatever the types say.
+    // @ts-expect-error -- the record has no field "shown" nor "extra", and neither has a source
+    expect(() => columnSources({ ...columns, extra: 'TEXT' }, Category, {}, [])).toThrow(
       'Category: no field for the column shown; give it a source or list it as empty',
     );
   });

@@ -1,4 +1,5 @@
 import type { SqlValue } from '../../../shared/platform/sql';
+import { columnNames, type RowOf, type TableColumns } from '../../../shared/statements';
 import { isJsonObject, type Kind, type RecordOf, type RecordType, type Table } from '../../remote/base/json_reader';
 import { piecesOf, rowValues, type RowPieces } from '../dao/table_dao';
 
@@ -11,24 +12,49 @@ export interface ColumnSource {
 /** A local table's sources, by column; a column without one stays empty. */
 export type ColumnSources = Readonly<Record<string, ColumnSource>>;
 
+/** The columns of `Row` that can take, as it is, the field of their own name of a cloud record. */
+type SameNamed<Row, Cloud> = {
+  [C in keyof Row]-?: C extends keyof Cloud ? (Cloud[C] extends Row[C] ? C : never) : never;
+}[keyof Row];
+
+/** A column's source other than the field of its name: a field whose values it can hold, or any field converted. */
+type OtherSource<Cloud, Value> =
+  | { [F in keyof Cloud & string]: Cloud[F] extends Value ? { readonly field: F; readonly convert?: undefined } : never }[keyof Cloud &
+      string]
+  | { readonly field: keyof Cloud & string; readonly convert: (value: unknown) => Value };
+
+/**
+ * The sources a table names for its columns: every column that the field of its own name cannot
+ * fill (the record has none, or one of values the column cannot hold) must have one, unless it is
+ * among the empty ones; a same-named column may have one; no other name may.
+ */
+export type OtherSources<Row, Cloud, Empty extends keyof Row> = {
+  readonly [C in Exclude<keyof Row, SameNamed<Row, Cloud> | Empty>]: OtherSource<Cloud, Row[C]>;
+} & { readonly [C in Exclude<SameNamed<Row, Cloud>, Empty>]?: OtherSource<Cloud, Row[C]> };
+
 /**
  * Where each of a table's `columns` takes its value in a cloud `record`: the record's field of the
  * same name as it is, unless `others` gives the column another source; the columns in `empty`
- * take none and stay empty. A column in none of these whose name the record has no field of is a
- * mistake, refused when the module loads: a column is added to the catalogue, and here only when
- * its source is not the field of its name.
+ * take none and stay empty. So a column is added to the catalogue, and here only when its source
+ * is not the field of its name. The type checker refuses a column that needs a source and has
+ * none, a field of values the column cannot hold, and a name that is no column or no field; as
+ * the module loads, a column with no source and a name that is no column are refused again.
  */
-export function columnSources(
-  columns: readonly string[],
-  record: RecordType<Table>,
-  others: Readonly<Record<string, ColumnSource>>,
-  empty: readonly string[],
+export function columnSources<Columns extends TableColumns, T extends Table, const Empty extends readonly (keyof Columns & string)[]>(
+  columns: Columns,
+  record: RecordType<T>,
+  others: OtherSources<RowOf<Columns>, RecordOf<T>, Empty[number]>,
+  empty: Empty,
 ): ColumnSources {
+  const given: Readonly<Record<string, ColumnSource | undefined>> = others;
+  const names: readonly string[] = columnNames(columns);
+  const stray = [...Object.keys(given), ...empty].filter((name) => !names.includes(name));
+  if (stray.length > 0) throw new Error(`${record.name}: no column ${stray.join(', ')}`);
   const fields = new Set(record.fields.map(({ field }) => field));
   const sources: Record<string, ColumnSource> = {};
-  for (const column of columns) {
+  for (const column of names) {
     if (empty.includes(column)) continue;
-    const source = others[column] ?? (fields.has(column) ? { field: column } : undefined);
+    const source = given[column] ?? (fields.has(column) ? { field: column } : undefined);
     if (!source) throw new Error(`${record.name}: no field for the column ${column}; give it a source or list it as empty`);
     sources[column] = source;
   }
