@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import accessorEdges from './eslint/accessor_edges.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.*/**'] },
@@ -37,6 +38,14 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
     },
+  },
+  {
+    // The root's members are handed in; the accessors that look them up are called only at the
+    // edges eslint/accessor_edges.js lists.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { kiosk: accessorEdges },
+    rules: { 'kiosk/accessor-edges': 'error' },
   },
   {
     // Every wait and every "now" of the app reads the kiosk's one clock (foundation/clock), which

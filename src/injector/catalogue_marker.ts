@@ -1,4 +1,4 @@
-import { ProductRepositoryImpl } from '../data/repositories/product_repository';
+import type { ProductRepository } from '../data/repositories/product_repository';
 import { KEY_CATALOGUE_SHOP_ID, KEY_SHOP_ID } from '../shared/pref_keys';
 import type { SharedPreferences } from '../utils/shared_preferences';
 
@@ -18,17 +18,17 @@ const NONE = '';
  * stored: the services, which every download writes last, tell whether its download ended, and
  * the answer is stored so that it is decided once.
  */
-export async function completedCatalogueShop(prefs: SharedPreferences): Promise<string> {
+export async function completedCatalogueShop(prefs: SharedPreferences, products: ProductRepository): Promise<string> {
   const marked = prefs.getString(KEY_CATALOGUE_SHOP_ID);
   if (marked !== undefined) return marked;
-  const adopted = (await new ProductRepositoryImpl().hasProducts()) ? (prefs.getString(KEY_SHOP_ID) ?? NONE) : NONE;
+  const adopted = (await products.hasProducts()) ? (prefs.getString(KEY_SHOP_ID) ?? NONE) : NONE;
   await prefs.setString(KEY_CATALOGUE_SHOP_ID, adopted);
   return adopted;
 }
 
 /** Whether the signed-in shop's catalogue download ran to its end. */
-export async function hasCompleteCatalogue(prefs: SharedPreferences): Promise<boolean> {
-  return (await completedCatalogueShop(prefs)) === prefs.getString(KEY_SHOP_ID);
+export async function hasCompleteCatalogue(prefs: SharedPreferences, products: ProductRepository): Promise<boolean> {
+  return (await completedCatalogueShop(prefs, products)) === prefs.getString(KEY_SHOP_ID);
 }
 
 export function markCatalogueComplete(prefs: SharedPreferences, shopId: string): Promise<void> {

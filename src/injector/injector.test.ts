@@ -6,7 +6,6 @@ import { ROWS_PER_PIECE } from '../data/local/dao/table_dao';
 import { LoginService } from '../data/remote/login/login_service';
 import { AppInstance } from '../utils/app_instance';
 import { SharedPreferences } from '../utils/shared_preferences';
-import { Injector } from './injector';
 import type { PairData } from './pair_data';
 
 let harness: CloudHarness;
@@ -19,7 +18,9 @@ beforeEach(async () => {
 afterEach(() => harness.dispose());
 
 const sync = () =>
-  lastValueFrom(Injector.syncData({ token: AppInstance.instance.token, shop_id: AppInstance.instance.shopId }).pipe(toArray()));
+  lastValueFrom(
+    harness.temp.root.injector.syncData({ token: AppInstance.instance.token, shop_id: AppInstance.instance.shopId }).pipe(toArray()),
+  );
 
 const counts = () => ({
   staff: harness.tableRows('StaffDB').length,
@@ -97,7 +98,7 @@ describe('syncData', () => {
   });
 
   test('starts only when listened to, and ends at its next emission once the listener leaves', async () => {
-    const download = Injector.syncData({});
+    const download = harness.temp.root.injector.syncData({});
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(harness.sim.requests).toEqual([]);
 
@@ -112,7 +113,7 @@ describe('syncData', () => {
 
 test('addListFunc appends the staff, category and service jobs', async () => {
   const jobs: PairData[] = [];
-  Injector.addListFunc(jobs);
+  harness.temp.root.injector.addListFunc(jobs);
   expect(jobs).toHaveLength(3);
   for (const job of jobs) await job.func({ formData: {} });
   expect(harness.sim.requests.map((r) => r.path)).toEqual(['getListStaffCollaboratorPartner', 'getListCategory', 'getListProduct']);
@@ -125,17 +126,17 @@ describe('logout and removeData', () => {
     harness = await startCloudHarness({ prefs });
     harness.signInDirectly();
     await sync();
-    await Injector.logout();
+    await harness.temp.root.injector.logout();
     const { token: _token, shop_code: _code, ...rest } = prefs;
     expect(await harness.temp.storedPrefs()).toEqual({ ...rest, catalogue_shop_id: '1001', catalogue_synced_at: expect.any(Number) });
     expect(counts()).toEqual(FULL);
   });
 
   test('removeData empties the catalogue tables and leaves branches and roles', async () => {
-    await new LoginService().login('quanly', 'quanly123', 1);
-    await new LoginService().loginBranch('quanly', 'quanly123', DEMO_BRANCH_ID, 1);
+    await new LoginService(harness.temp.root.remote.deps).login('quanly', 'quanly123', 1);
+    await new LoginService(harness.temp.root.remote.deps).loginBranch('quanly', 'quanly123', DEMO_BRANCH_ID, 1);
     await sync();
-    await Injector.removeData();
+    await harness.temp.root.injector.removeData();
     expect(counts()).toEqual({ staff: 0, categories: 0, products: 0 });
     expect(harness.tableRows('ShopBranchDB')).toHaveLength(2);
     expect(harness.tableRows('RoleShopBranchDB')).toHaveLength(2);

@@ -13,80 +13,118 @@ import { LoginUseCaseRetailIml, type LoginUseCaseRetail } from '../usecase/login
 import { ProductUseCaseImpl, type ProductUseCase } from '../usecase/product_usecase';
 import { RoleShopBranchUseCaseImpl, type RoleShopBranchUseCase } from '../usecase/role_shop_branch_usecase';
 import { StaffUseCaseImpl, type StaffUseCase } from '../usecase/staff_usecase';
+import type { DBManager } from '../data/local/db_manager';
+import type { RemoteManager } from '../data/remote/base/remote_manager';
+import type { Clock } from '../foundation/clock/clock';
+import type { StatusReport } from '../shared/platform/status';
+import { CustomerHistory } from '../usecase/customer_history';
+import { Ratings } from '../usecase/ratings';
+import type { AppInstance } from '../utils/app_instance';
 import { debugPrint } from '../utils/logger';
 import { KEY_SHOP_CODE, KEY_TOKEN } from '../shared/pref_keys';
-import { SharedPreferences } from '../utils/shared_preferences';
+import type { SharedPreferences } from '../utils/shared_preferences';
 import { markCatalogueComplete } from './catalogue_marker';
-import { noteCatalogueDownloaded, reportCatalogue } from './catalogue_report';
+import { CatalogueReport } from './catalogue_report';
 import { PairData } from './pair_data';
 
 /** What `syncData` emits when a job fails, just before it ends. */
 export const SYNC_FAILED = -1;
 
-/** The registry of data services: every getter builds a new object, nothing is kept. */
+/** What the data services stand on: the root hands it in once. */
+export interface InjectorDeps {
+  readonly database: DBManager;
+  readonly remote: RemoteManager;
+  readonly preferences: SharedPreferences;
+  readonly appInstance: AppInstance;
+  readonly clock: Clock;
+  /** The host, which shows whoever watches the kiosk. */
+  readonly status: StatusReport;
+}
+
+/**
+ * The registry of data services, one per run (the root's `injector`): every getter builds a new
+ * object, made with what the root handed in; nothing else is kept.
+ */
 export class Injector {
-  static get staffRepository(): StaffRepository {
-    return new StaffRepositoryImpl();
+  constructor(private readonly deps: InjectorDeps) {}
+
+  get staffRepository(): StaffRepository {
+    return new StaffRepositoryImpl(this.deps.database, this.deps.remote);
   }
 
-  static get staffUseCase(): StaffUseCase {
-    return new StaffUseCaseImpl(Injector.staffRepository);
+  get staffUseCase(): StaffUseCase {
+    return new StaffUseCaseImpl(this.staffRepository);
   }
 
-  static get productRepository(): ProductRepository {
-    return new ProductRepositoryImpl();
+  get productRepository(): ProductRepository {
+    return new ProductRepositoryImpl(this.deps.database, this.deps.remote);
   }
 
-  static get productUseCase(): ProductUseCase {
-    return new ProductUseCaseImpl(Injector.productRepository);
+  get productUseCase(): ProductUseCase {
+    return new ProductUseCaseImpl(this.productRepository);
   }
 
-  static get categoryRepository(): CategoryRepository {
-    return new CategoryRepositoryImpl();
+  get categoryRepository(): CategoryRepository {
+    return new CategoryRepositoryImpl(this.deps.database, this.deps.remote);
   }
 
-  static get categoryUseCase(): CategoryUseCase {
-    return new CategoryUseCaseImpl(Injector.categoryRepository);
+  get categoryUseCase(): CategoryUseCase {
+    return new CategoryUseCaseImpl(this.categoryRepository);
   }
 
-  static get roleShopBranchRepository(): RoleShopBranchRepository {
-    return new RoleShopBranchRepositoryImpl();
+  get roleShopBranchRepository(): RoleShopBranchRepository {
+    return new RoleShopBranchRepositoryImpl(this.deps.database);
   }
 
-  static get roleShopBranchUseCase(): RoleShopBranchUseCase {
-    return new RoleShopBranchUseCaseImpl(Injector.roleShopBranchRepository);
+  get roleShopBranchUseCase(): RoleShopBranchUseCase {
+    return new RoleShopBranchUseCaseImpl(this.roleShopBranchRepository);
   }
 
-  private static get _accountManagementRepository(): AccountManagementRepository {
-    return new AccountManagementRepositoryImpl();
+  private get _accountManagementRepository(): AccountManagementRepository {
+    return new AccountManagementRepositoryImpl(this.deps.database);
   }
 
-  static get accountManagementUseCase(): AccountManagementUseCase {
-    return new AccountManagementUseCaseImpl(Injector._accountManagementRepository);
+  get accountManagementUseCase(): AccountManagementUseCase {
+    return new AccountManagementUseCaseImpl(this._accountManagementRepository);
   }
 
-  private static get _loginRepositoryRetail(): LoginRepositoryRetail {
-    return new LoginRepositoryRetailImp();
+  private get _loginRepositoryRetail(): LoginRepositoryRetail {
+    return new LoginRepositoryRetailImp(this.deps.remote);
   }
 
-  static get loginUseCaseRetail(): LoginUseCaseRetail {
-    return new LoginUseCaseRetailIml(Injector._loginRepositoryRetail);
+  get loginUseCaseRetail(): LoginUseCaseRetail {
+    return new LoginUseCaseRetailIml(this._loginRepositoryRetail);
   }
 
-  static get checkRepository(): CheckRepository {
-    return new CheckRepositoryImp();
+  get checkRepository(): CheckRepository {
+    return new CheckRepositoryImp(this.deps.database, this.deps.remote);
   }
 
-  static get checkUseCase(): CheckUseCase {
-    return new CheckUseCaseIml(Injector.checkRepository);
+  get checkUseCase(): CheckUseCase {
+    return new CheckUseCaseIml(this.checkRepository);
+  }
+
+  /** Returning customers, of the branch signed in at each call. */
+  get customerHistory(): CustomerHistory {
+    return new CustomerHistory(this.deps);
+  }
+
+  /** Customers' ratings. */
+  get ratings(): Ratings {
+    return new Ratings(this.deps);
+  }
+
+  /** What the host is told of the catalogue. */
+  get catalogueReport(): CatalogueReport {
+    return new CatalogueReport(this.deps);
   }
 
   /** Appends the three catalogue jobs: staff, categories, services. */
-  static addListFunc(list: PairData[]): void {
+  addListFunc(list: PairData[]): void {
     list.push(
-      new PairData((args) => Injector.staffUseCase.syncStaff(args)),
-      new PairData((args) => Injector.categoryUseCase.syncCategory(args)),
-      new PairData((args) => Injector.productUseCase.syncProduct(args)),
+      new PairData((args) => this.staffUseCase.syncStaff(args)),
+      new PairData((args) => this.categoryUseCase.syncCategory(args)),
+      new PairData((args) => this.productUseCase.syncProduct(args)),
     );
   }
 
@@ -96,19 +134,19 @@ export class Injector {
    * that this shop's download ran to its end. A listener that leaves stops the jobs after the
    * one running.
    */
-  static syncData(map: Readonly<Record<string, unknown>>): Observable<number> {
+  syncData(map: Readonly<Record<string, unknown>>): Observable<number> {
     return new Observable<number>((subscriber) => {
       const formData = { token: map.token ?? null, shop_id: map.shop_id ?? null };
       const run = async () => {
         let counter = 0;
         const jobs: PairData[] = [];
-        Injector.addListFunc(jobs);
+        this.addListFunc(jobs);
         for (const [index, job] of jobs.entries()) {
           try {
             await job.func({ formData });
             if (index === jobs.length - 1) {
-              await markCatalogueComplete(await SharedPreferences.getInstance(), String(formData.shop_id ?? ''));
-              await noteCatalogueDownloaded();
+              await markCatalogueComplete(await this.deps.preferences.loaded(), String(formData.shop_id ?? ''));
+              await this.catalogueReport.downloaded();
             }
           } catch (error) {
             debugPrint(`catalogue download failed: ${String(error)}`);
@@ -127,16 +165,16 @@ export class Injector {
   }
 
   /** Signs the kiosk out: the token and the shop code go; settings, account keys and tables stay. */
-  static async logout(): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
+  async logout(): Promise<void> {
+    const prefs = await this.deps.preferences.loaded();
     await Promise.all([prefs.remove(KEY_TOKEN), prefs.remove(KEY_SHOP_CODE)]);
   }
 
   /** Empties the catalogue tables (categories, services, staff); branches and roles stay. */
-  static async removeData(): Promise<void> {
-    await Injector.categoryRepository.deleteAllCategories();
-    await Injector.productRepository.deleteAllProducts();
-    await Injector.staffRepository.deleteAllStaffs();
-    await reportCatalogue();
+  async removeData(): Promise<void> {
+    await this.categoryRepository.deleteAllCategories();
+    await this.productRepository.deleteAllProducts();
+    await this.staffRepository.deleteAllStaffs();
+    await this.catalogueReport.report();
   }
 }

@@ -6,7 +6,7 @@ import { DATABASE_NAME } from '../data/local/database';
 import { DBManager } from '../data/local/db_manager';
 import { ProductDB } from '../data/local/entity/product_db';
 import { AppInstance } from '../utils/app_instance';
-import { CustomerHistory, phoneHash, VISIT_KEPT_MS } from './customer_history';
+import { phoneHash, VISIT_KEPT_MS } from './customer_history';
 
 let temp: TempPlatform;
 
@@ -38,8 +38,8 @@ const NOW = Date.UTC(2026, 5, 1);
 describe('returning customers', () => {
   test('a number is known by its keyed hash only; its last order comes back, the newest in place of the one before', async () => {
     await open();
-    await CustomerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [7], NOW - DAY);
-    await CustomerHistory.remember(
+    await temp.root.injector.customerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [7], NOW - DAY);
+    await temp.root.injector.customerHistory.remember(
       PHONE,
       [
         { productId: 12, quantity: 2 },
@@ -49,30 +49,30 @@ describe('returning customers', () => {
       NOW,
     );
 
-    const last = await CustomerHistory.lastOrder(PHONE, NOW);
+    const last = await temp.root.injector.customerHistory.lastOrder(PHONE, NOW);
     expect(last?.services.map(({ product, quantity }) => [product.productId, quantity])).toEqual([
       [12, 2],
       [11, 1],
     ]);
     expect(last?.staffIds).toEqual([]);
-    expect(await CustomerHistory.count()).toBe(1);
-    expect(await CustomerHistory.lastOrder('0912345679', NOW)).toBeUndefined();
+    expect(await temp.root.injector.customerHistory.count()).toBe(1);
+    expect(await temp.root.injector.customerHistory.lastOrder('0912345679', NOW)).toBeUndefined();
     expect(fileText()).not.toContain(PHONE);
     expect(fileText()).not.toContain('912345678');
   });
 
   test('the secret is made once per kiosk and kept: another kiosk cannot match the hash', async () => {
     await open();
-    const first = await phoneHash(PHONE);
+    const first = await phoneHash(await temp.root.preferences.loaded(), PHONE);
     const stored = (await temp.storedPrefs()).customer_secret;
     expect(stored).toMatch(/^[0-9a-f]{64}$/);
     // The next run reads the secret back from the preference file.
     temp.newRun();
-    expect(await phoneHash(PHONE)).toBe(first);
+    expect(await phoneHash(await temp.root.preferences.loaded(), PHONE)).toBe(first);
     await temp.dispose();
 
     await open();
-    expect(await phoneHash(PHONE)).not.toBe(first);
+    expect(await phoneHash(await temp.root.preferences.loaded(), PHONE)).not.toBe(first);
   });
 
   test.each([
@@ -80,15 +80,15 @@ describe('returning customers', () => {
     ['the day after', VISIT_KEPT_MS + DAY, false],
   ])('a visit is kept for 180 days: %s it is %s', async (_, age, known) => {
     await open();
-    await CustomerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [7], NOW - age);
-    expect((await CustomerHistory.lastOrder(PHONE, NOW)) !== undefined).toBe(known);
+    await temp.root.injector.customerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [7], NOW - age);
+    expect((await temp.root.injector.customerHistory.lastOrder(PHONE, NOW)) !== undefined).toBe(known);
     // An expired visit is gone from the file, not only hidden.
-    expect(await CustomerHistory.count()).toBe(known ? 1 : 0);
+    expect(await temp.root.injector.customerHistory.count()).toBe(known ? 1 : 0);
   });
 
   test('services gone from the catalogue are left out; a visit with none left is no visit', async () => {
     await open();
-    await CustomerHistory.remember(
+    await temp.root.injector.customerHistory.remember(
       PHONE,
       [
         { productId: 99, quantity: 1 },
@@ -97,42 +97,50 @@ describe('returning customers', () => {
       [7],
       NOW,
     );
-    expect((await CustomerHistory.lastOrder(PHONE, NOW))?.services.map(({ product }) => product.productId)).toEqual([11]);
-    await CustomerHistory.remember(PHONE, [{ productId: 99, quantity: 1 }], [7], NOW);
-    expect(await CustomerHistory.lastOrder(PHONE, NOW)).toBeUndefined();
+    expect((await temp.root.injector.customerHistory.lastOrder(PHONE, NOW))?.services.map(({ product }) => product.productId)).toEqual([
+      11,
+    ]);
+    await temp.root.injector.customerHistory.remember(PHONE, [{ productId: 99, quantity: 1 }], [7], NOW);
+    expect(await temp.root.injector.customerHistory.lastOrder(PHONE, NOW)).toBeUndefined();
   });
 
   test('erasing forgets every number', async () => {
     await open();
-    await CustomerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [], NOW);
-    await CustomerHistory.remember('+84912345678', [{ productId: 12, quantity: 1 }], [], NOW);
-    expect(await CustomerHistory.count()).toBe(2);
-    await CustomerHistory.forgetAll();
-    expect(await CustomerHistory.count()).toBe(0);
-    expect(await CustomerHistory.lastOrder(PHONE, NOW)).toBeUndefined();
+    await temp.root.injector.customerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [], NOW);
+    await temp.root.injector.customerHistory.remember('+84912345678', [{ productId: 12, quantity: 1 }], [], NOW);
+    expect(await temp.root.injector.customerHistory.count()).toBe(2);
+    await temp.root.injector.customerHistory.forgetAll();
+    expect(await temp.root.injector.customerHistory.count()).toBe(0);
+    expect(await temp.root.injector.customerHistory.lastOrder(PHONE, NOW)).toBeUndefined();
   });
 
   test('a number is known at the branch it ordered at only; counting and erasing see the branch signed in', async () => {
     await open();
     const atBranch = (shopId: string) => AppInstance.instance.setInstance(shopId, 'token');
     atBranch('1001');
-    await CustomerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [7], NOW);
-    await CustomerHistory.remember('+84912345678', [{ productId: 12, quantity: 1 }], [], NOW);
+    await temp.root.injector.customerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [7], NOW);
+    await temp.root.injector.customerHistory.remember('+84912345678', [{ productId: 12, quantity: 1 }], [], NOW);
 
     atBranch('1002');
-    expect(await CustomerHistory.lastOrder(PHONE, NOW)).toBeUndefined();
-    expect(await CustomerHistory.count()).toBe(0);
-    await CustomerHistory.remember(PHONE, [{ productId: 12, quantity: 2 }], [], NOW + DAY);
+    expect(await temp.root.injector.customerHistory.lastOrder(PHONE, NOW)).toBeUndefined();
+    expect(await temp.root.injector.customerHistory.count()).toBe(0);
+    await temp.root.injector.customerHistory.remember(PHONE, [{ productId: 12, quantity: 2 }], [], NOW + DAY);
     expect(
-      (await CustomerHistory.lastOrder(PHONE, NOW + DAY))?.services.map(({ product, quantity }) => [product.productId, quantity]),
+      (await temp.root.injector.customerHistory.lastOrder(PHONE, NOW + DAY))?.services.map(({ product, quantity }) => [
+        product.productId,
+        quantity,
+      ]),
     ).toEqual([[12, 2]]);
-    await CustomerHistory.forgetAll();
-    expect(await CustomerHistory.count()).toBe(0);
+    await temp.root.injector.customerHistory.forgetAll();
+    expect(await temp.root.injector.customerHistory.count()).toBe(0);
 
     atBranch('1001');
-    expect(await CustomerHistory.count()).toBe(2);
+    expect(await temp.root.injector.customerHistory.count()).toBe(2);
     expect(
-      (await CustomerHistory.lastOrder(PHONE, NOW + DAY))?.services.map(({ product, quantity }) => [product.productId, quantity]),
+      (await temp.root.injector.customerHistory.lastOrder(PHONE, NOW + DAY))?.services.map(({ product, quantity }) => [
+        product.productId,
+        quantity,
+      ]),
     ).toEqual([[11, 1]]);
   });
 
@@ -142,8 +150,8 @@ describe('returning customers', () => {
     [{ remember_customers: 0 }, false],
   ])('with the preferences %j the kiosk recognises customers: %s', async (prefs, on) => {
     await open(prefs);
-    expect(await CustomerHistory.isOn()).toBe(on);
-    await CustomerHistory.setOn(!on);
+    expect(await temp.root.injector.customerHistory.isOn()).toBe(on);
+    await temp.root.injector.customerHistory.setOn(!on);
     expect((await temp.storedPrefs()).remember_customers).toBe(on ? 0 : 1);
   });
 });

@@ -1,11 +1,11 @@
-import { DBManager } from '../data/local/db_manager';
+import type { DBManager } from '../data/local/db_manager';
 import { CustomerVisitDB } from '../data/local/entity/customer_visit_db';
 import type { ProductDB } from '../data/local/entity/product_db';
 import { KEY_CUSTOMER_SECRET, KEY_REMEMBER_CUSTOMERS } from '../shared/pref_keys';
 import type { OrderItem } from '../shared/cashier/message_model';
-import { AppInstance } from '../utils/app_instance';
-import { SharedPreferences } from '../utils/shared_preferences';
-import { clock } from '../foundation/root/current_root';
+import type { AppInstance } from '../utils/app_instance';
+import type { SharedPreferences } from '../utils/shared_preferences';
+import type { Clock } from '../foundation/clock/clock';
 
 /** How long a returning customer's last order is kept after their last visit. */
 export const VISIT_KEPT_MS = 180 * 24 * 60 * 60 * 1000;
@@ -44,15 +44,9 @@ async function secret(prefs: SharedPreferences): Promise<Uint8Array<ArrayBuffer>
   return made;
 }
 
-/** The keyed hash a number is known by: without the kiosk's secret it cannot be matched to a number. */
-export async function phoneHash(phone: string): Promise<string> {
-  const key = await crypto.subtle.importKey(
-    'raw',
-    await secret(await SharedPreferences.getInstance()),
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign'],
-  );
+/** The keyed hash a number is known by: without the kiosk's secret (in `prefs`) it cannot be matched to a number. */
+export async function phoneHash(prefs: SharedPreferences, phone: string): Promise<string> {
+  const key = await crypto.subtle.importKey('raw', await secret(prefs), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
   return hex(await crypto.subtle.sign('HMAC', key, new TextEncoder().encode(phone)));
 }
 
@@ -79,57 +73,71 @@ function readVisit(row: CustomerVisitDB): LastVisit | undefined {
  * and the last order accepted for it there, for `VISIT_KEPT_MS` after that order; nothing of it
  * leaves the kiosk. Every call sees the branch signed in now, and no other.
  */
-export const CustomerHistory = {
+export class CustomerHistory {
+  constructor(
+    private readonly deps: {
+      readonly database: DBManager;
+      readonly preferences: SharedPreferences;
+      /** The branch signed in. */
+      readonly appInstance: AppInstance;
+      readonly clock: Clock;
+    },
+  ) {}
+
   async isOn(): Promise<boolean> {
-    return (await SharedPreferences.getInstance()).getInt(KEY_REMEMBER_CUSTOMERS) !== 0;
-  },
+    return (await this.deps.preferences.loaded()).getInt(KEY_REMEMBER_CUSTOMERS) !== 0;
+  }
 
   async setOn(on: boolean): Promise<void> {
-    await (await SharedPreferences.getInstance()).setInt(KEY_REMEMBER_CUSTOMERS, on ? 1 : 0);
-  },
+    await (await this.deps.preferences.loaded()).setInt(KEY_REMEMBER_CUSTOMERS, on ? 1 : 0);
+  }
+
+  private async hashOf(phone: string): Promise<string> {
+    return phoneHash(await this.deps.preferences.loaded(), phone);
+  }
 
   /** Keeps the order the cashier accepted for `phone` in place of its earlier one at this branch. */
-  async remember(phone: string, items: readonly OrderItem[], staffIds: readonly number[], now = clock().now()): Promise<void> {
+  async remember(phone: string, items: readonly OrderItem[], staffIds: readonly number[], now = this.deps.clock.now()): Promise<void> {
     const visit = new CustomerVisitDB({
-      phoneHash: await phoneHash(phone),
+      phoneHash: await this.hashOf(phone),
       items: JSON.stringify(items.map(({ productId, quantity }) => ({ productId, quantity }))),
       staffIds: JSON.stringify(staffIds),
       visitedAt: now,
-      shopId: AppInstance.instance.recordsBranch,
+      shopId: this.deps.appInstance.recordsBranch,
     });
-    await (await DBManager.instance.getCustomerVisitDao()).remember(visit, now - VISIT_KEPT_MS);
-  },
+    await (await this.deps.database.getCustomerVisitDao()).remember(visit, now - VISIT_KEPT_MS);
+  }
 
   /** The last order of `phone` at this branch within the kept time, or undefined for a number the branch does not know. */
-  async lastVisit(phone: string, now = clock().now()): Promise<LastVisit | undefined> {
-    const dao = await DBManager.instance.getCustomerVisitDao();
+  async lastVisit(phone: string, now = this.deps.clock.now()): Promise<LastVisit | undefined> {
+    const dao = await this.deps.database.getCustomerVisitDao();
     await dao.forgetBefore(now - VISIT_KEPT_MS);
-    const row = await dao.find(AppInstance.instance.recordsBranch, await phoneHash(phone), now - VISIT_KEPT_MS);
+    const row = await dao.find(this.deps.appInstance.recordsBranch, await this.hashOf(phone), now - VISIT_KEPT_MS);
     return row && readVisit(row);
-  },
+  }
 
   /**
    * The last order of `phone` as it can be ordered again: services the catalogue no longer has
    * are left out, and a visit none of whose services is left counts as none.
    */
-  async lastOrder(phone: string, now = clock().now()): Promise<LastOrder | undefined> {
-    const visit = await CustomerHistory.lastVisit(phone, now);
+  async lastOrder(phone: string, now = this.deps.clock.now()): Promise<LastOrder | undefined> {
+    const visit = await this.lastVisit(phone, now);
     if (!visit) return undefined;
-    const products = await DBManager.instance.getProductDao();
+    const products = await this.deps.database.getProductDao();
     const services: LastOrder['services'] = [];
     for (const item of visit.items) {
       const product = await products.getProductDBById(item.productId);
       if (product) services.push({ product, quantity: item.quantity });
     }
     return services.length === 0 ? undefined : { services, staffIds: visit.staffIds };
-  },
+  }
 
   async count(): Promise<number> {
-    return (await DBManager.instance.getCustomerVisitDao()).count(AppInstance.instance.recordsBranch);
-  },
+    return (await this.deps.database.getCustomerVisitDao()).count(this.deps.appInstance.recordsBranch);
+  }
 
   /** Forgets every returning customer of this branch. */
   async forgetAll(): Promise<void> {
-    await (await DBManager.instance.getCustomerVisitDao()).forgetAll(AppInstance.instance.recordsBranch);
-  },
-};
+    await (await this.deps.database.getCustomerVisitDao()).forgetAll(this.deps.appInstance.recordsBranch);
+  }
+}

@@ -10,7 +10,7 @@ let lock: PinLockout;
 beforeEach(async () => {
   time = new ManualClock();
   temp = await installTempPlatform({ clock: time });
-  lock = staffPinLockout();
+  lock = staffPinLockout(temp.root);
 });
 
 afterEach(async () => {
@@ -64,7 +64,7 @@ describe('a gate', () => {
     await wrongTimes(5);
     expect(await temp.storedPrefs()).toMatchObject({ staff_pin_wrong: 5, staff_pin_locked_until: time.now() + 30 * SECOND });
     temp.newRun();
-    const after = staffPinLockout();
+    const after = staffPinLockout(temp.root);
     expect(await after.isLocked()).toBe(true);
     time.advance(30 * SECOND);
     expect(await after.isLocked()).toBe(false);
@@ -78,6 +78,8 @@ describe('a gate', () => {
     // The kiosk starts again with its clock set back a day.
     const setBack = new ManualClock(time.now() - 24 * 60 * MINUTE);
     temp.newRun({ clock: setBack });
+    lock.close();
+    lock = staffPinLockout(temp.root);
     await lock.load();
     expect(lock.lockedUntil.value).toBe(setBack.now() + 30 * SECOND);
   });

@@ -1,8 +1,8 @@
-import { clock } from '../foundation/root/current_root';
+import type { Clock } from '../foundation/clock/clock';
 import { Rx } from '../foundation/observable/rx';
 import { KEY_SHOP_CODE_LOCKED_UNTIL, KEY_SHOP_CODE_WRONG, KEY_STAFF_PIN_LOCKED_UNTIL, KEY_STAFF_PIN_WRONG } from '../shared/pref_keys';
 import { debugPrint } from '../utils/logger';
-import { SharedPreferences } from '../utils/shared_preferences';
+import type { SharedPreferences } from '../utils/shared_preferences';
 
 /** Wrong PINs in a row that a gate takes before it refuses every PIN for a while. */
 export const WRONG_BEFORE_LOCK = 5;
@@ -15,6 +15,12 @@ export function lockMs(wrongInARow: number): number {
   if (wrongInARow < WRONG_BEFORE_LOCK) return 0;
   if (wrongInARow === WRONG_BEFORE_LOCK) return FIRST_LOCK_MS;
   return Math.min(SECOND_LOCK_MS * 2 ** (wrongInARow - WRONG_BEFORE_LOCK - 1), LONGEST_LOCK_MS);
+}
+
+/** Where a lock-out keeps its count, and the clock it reads. */
+export interface LockoutDeps {
+  readonly preferences: SharedPreferences;
+  readonly clock: Clock;
 }
 
 interface LockoutKeys {
@@ -35,6 +41,7 @@ export class PinLockout {
   constructor(
     private readonly gate: string,
     private readonly keys: LockoutKeys,
+    private readonly deps: LockoutDeps,
   ) {}
 
   /** Reads the lock the store holds into `lockedUntil`. */
@@ -45,7 +52,7 @@ export class PinLockout {
   /** Whether the gate refuses every PIN now. */
   async isLocked(): Promise<boolean> {
     const { lockedUntil } = await this.read();
-    return lockedUntil > clock().now();
+    return lockedUntil > this.deps.clock.now();
   }
 
   /** One more wrong PIN: the 5th in a row and each one after it lock the gate. */
@@ -53,7 +60,7 @@ export class PinLockout {
     const { prefs, wrongInARow } = await this.read();
     const count = wrongInARow + 1;
     const ms = lockMs(count);
-    const until = ms > 0 ? clock().now() + ms : 0;
+    const until = ms > 0 ? this.deps.clock.now() + ms : 0;
     await this.store(prefs, count, until);
     if (ms > 0) debugPrint(`${this.gate}: ${count} wrong PINs in a row, every PIN refused for ${ms / 1000} s`);
   }
@@ -69,11 +76,11 @@ export class PinLockout {
   }
 
   private async read(): Promise<{ prefs: SharedPreferences; wrongInARow: number; lockedUntil: number }> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.deps.preferences.loaded();
     const wrongInARow = prefs.getInt(this.keys.wrong) ?? 0;
     const stored = prefs.getInt(this.keys.lockedUntil) ?? 0;
     // A clock set back while locked must not make the lock longer than its own length.
-    const now = clock().now();
+    const now = this.deps.clock.now();
     const lockedUntil = stored > now ? Math.min(stored, now + lockMs(wrongInARow)) : 0;
     this.lockedUntil.value = lockedUntil;
     return { prefs, wrongInARow, lockedUntil };
@@ -87,11 +94,11 @@ export class PinLockout {
 }
 
 /** The staff PIN page and the pass-code gate: both take the staff's PINs, so they count as one. */
-export function staffPinLockout(): PinLockout {
-  return new PinLockout('staff PIN', { wrong: KEY_STAFF_PIN_WRONG, lockedUntil: KEY_STAFF_PIN_LOCKED_UNTIL });
+export function staffPinLockout(deps: LockoutDeps): PinLockout {
+  return new PinLockout('staff PIN', { wrong: KEY_STAFF_PIN_WRONG, lockedUntil: KEY_STAFF_PIN_LOCKED_UNTIL }, deps);
 }
 
 /** The shop-code sign-ins, which take the shop's PIN. */
-export function shopCodeLockout(): PinLockout {
-  return new PinLockout('shop-code sign-in', { wrong: KEY_SHOP_CODE_WRONG, lockedUntil: KEY_SHOP_CODE_LOCKED_UNTIL });
+export function shopCodeLockout(deps: LockoutDeps): PinLockout {
+  return new PinLockout('shop-code sign-in', { wrong: KEY_SHOP_CODE_WRONG, lockedUntil: KEY_SHOP_CODE_LOCKED_UNTIL }, deps);
 }

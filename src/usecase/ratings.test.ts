@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
 import { StaffDB } from '../data/local/entity/staff_db';
 import { AppInstance } from '../utils/app_instance';
-import { ratingPhrases, Ratings } from './ratings';
+import { ratingPhrases } from './ratings';
 
 let temp: TempPlatform;
 
@@ -27,9 +27,9 @@ describe('ratings', () => {
       [5, undefined, 3],
       [1, MAI, 40],
     ];
-    for (const [stars, staff, daysAgo] of ratings) await Ratings.add({ stars, staff, phrases: [] }, NOW - daysAgo * DAY);
+    for (const [stars, staff, daysAgo] of ratings) await temp.root.injector.ratings.add({ stars, staff, phrases: [] }, NOW - daysAgo * DAY);
 
-    const report = await Ratings.report(NOW);
+    const report = await temp.root.injector.ratings.report(NOW);
     const rows = (summary: typeof report.lastWeek) => summary.map((row) => [row.staffName, row.count, row.average]);
     expect(rows(report.lastWeek)).toEqual([
       [null, 1, 5],
@@ -47,8 +47,11 @@ describe('ratings', () => {
 
   test('the newest 20 are listed, newest first, with their phrases', async () => {
     for (let i = 0; i < 25; i++)
-      await Ratings.add({ stars: (i % 5) + 1, phrases: i === 24 ? ['phrase_long_wait', 'phrase_friendly'] : [] }, NOW + i);
-    const { last } = await Ratings.report(NOW + 100);
+      await temp.root.injector.ratings.add(
+        { stars: (i % 5) + 1, phrases: i === 24 ? ['phrase_long_wait', 'phrase_friendly'] : [] },
+        NOW + i,
+      );
+    const { last } = await temp.root.injector.ratings.report(NOW + 100);
     expect(last).toHaveLength(20);
     expect(last[0].ratedAt).toBe(NOW + 24);
     expect(last.at(-1)?.ratedAt).toBe(NOW + 5);
@@ -58,13 +61,13 @@ describe('ratings', () => {
   test('each branch sees the ratings made there, and no other', async () => {
     const atBranch = (shopId: string) => AppInstance.instance.setInstance(shopId, 'token');
     atBranch('1001');
-    await Ratings.add({ stars: 5, staff: LAN, phrases: ['phrase_friendly'] }, NOW - DAY);
+    await temp.root.injector.ratings.add({ stars: 5, staff: LAN, phrases: ['phrase_friendly'] }, NOW - DAY);
     atBranch('1002');
-    await Ratings.add({ stars: 2, staff: MAI, phrases: [] }, NOW - DAY);
-    await Ratings.add({ stars: 4, phrases: [] }, NOW - 2 * DAY);
+    await temp.root.injector.ratings.add({ stars: 2, staff: MAI, phrases: [] }, NOW - DAY);
+    await temp.root.injector.ratings.add({ stars: 4, phrases: [] }, NOW - 2 * DAY);
 
     const seen = async () => {
-      const { lastWeek, lastMonth, last } = await Ratings.report(NOW);
+      const { lastWeek, lastMonth, last } = await temp.root.injector.ratings.report(NOW);
       return {
         week: lastWeek.map((row) => row.staffName),
         month: lastMonth.map((row) => row.staffName),
@@ -77,7 +80,7 @@ describe('ratings', () => {
   });
 
   test.each([0, 6, 2.5])('%s stars are refused and nothing is stored', async (stars) => {
-    await expect(Ratings.add({ stars, phrases: [] }, NOW)).rejects.toThrow(RangeError);
-    expect((await Ratings.report(NOW)).last).toEqual([]);
+    await expect(temp.root.injector.ratings.add({ stars, phrases: [] }, NOW)).rejects.toThrow(RangeError);
+    expect((await temp.root.injector.ratings.report(NOW)).last).toEqual([]);
   });
 });

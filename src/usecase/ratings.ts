@@ -1,9 +1,9 @@
-import { DBManager } from '../data/local/db_manager';
+import type { DBManager } from '../data/local/db_manager';
 import { RatingDB } from '../data/local/entity/rating_db';
 import type { RatingSummary } from '../data/local/dao/rating_dao';
 import type { StaffDB } from '../data/local/entity/staff_db';
-import { AppInstance } from '../utils/app_instance';
-import { clock } from '../foundation/root/current_root';
+import type { AppInstance } from '../utils/app_instance';
+import type { Clock } from '../foundation/clock/clock';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -47,8 +47,17 @@ export function ratingPhrases(rating: RatingDB): RatingPhrase[] {
 }
 
 /** Customers' ratings, kept on the kiosk only, each of the branch signed in when it was made; the report is of the branch signed in now. */
-export const Ratings = {
-  async add({ stars, staff, phrases }: NewRating, now = clock().now()): Promise<void> {
+export class Ratings {
+  constructor(
+    private readonly deps: {
+      readonly database: DBManager;
+      /** The branch signed in. */
+      readonly appInstance: AppInstance;
+      readonly clock: Clock;
+    },
+  ) {}
+
+  async add({ stars, staff, phrases }: NewRating, now = this.deps.clock.now()): Promise<void> {
     if (!Number.isInteger(stars) || stars < 1 || stars > 5) throw new RangeError(`a rating has 1 to 5 stars, not ${stars}`);
     const rating = new RatingDB({
       stars,
@@ -56,18 +65,18 @@ export const Ratings = {
       staffName: staff?.name ?? null,
       phrases: JSON.stringify(RATING_PHRASES.filter((phrase) => phrases.includes(phrase))),
       ratedAt: now,
-      shopId: AppInstance.instance.recordsBranch,
+      shopId: this.deps.appInstance.recordsBranch,
     });
-    await (await DBManager.instance.getRatingDao()).insert(rating);
-  },
+    await (await this.deps.database.getRatingDao()).insert(rating);
+  }
 
-  async report(now = clock().now()): Promise<RatingReport> {
-    const dao = await DBManager.instance.getRatingDao();
-    const branch = AppInstance.instance.recordsBranch;
+  async report(now = this.deps.clock.now()): Promise<RatingReport> {
+    const dao = await this.deps.database.getRatingDao();
+    const branch = this.deps.appInstance.recordsBranch;
     return {
       lastWeek: await dao.summarySince(branch, now - 7 * DAY_MS),
       lastMonth: await dao.summarySince(branch, now - 30 * DAY_MS),
       last: await dao.last(branch, LAST_RATINGS),
     };
-  },
-};
+  }
+}

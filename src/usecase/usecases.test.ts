@@ -4,7 +4,6 @@ import { CustomException } from '../data/exception/custom_exception';
 import { RoleShopBranchDB } from '../data/local/entity/role_shop_branch_db';
 import { ShopBranchDB } from '../data/local/entity/shop_branch_db';
 import { StaffDB } from '../data/local/entity/staff_db';
-import { Injector } from '../injector/injector';
 import { AppInstance } from '../utils/app_instance';
 
 let harness: CloudHarness;
@@ -18,7 +17,7 @@ afterEach(() => harness.dispose());
 
 describe('use cases reach their source through a new repository each time', () => {
   test('staff: the cloud list, the local table and the busy flag', async () => {
-    const useCase = Injector.staffUseCase;
+    const useCase = harness.temp.root.injector.staffUseCase;
     const staffs = await useCase.getStaffs();
     expect(staffs).toHaveLength(10);
     expect(await useCase.getAllStaffDB()).toEqual([]);
@@ -29,7 +28,7 @@ describe('use cases reach their source through a new repository each time', () =
   });
 
   test('roles and branches: insert, read, delete, replace', async () => {
-    const roles = Injector.roleShopBranchUseCase;
+    const roles = harness.temp.root.injector.roleShopBranchUseCase;
     await roles.insertAllRoleShopBranches([new RoleShopBranchDB({ shopId: 1, roleAccount: '[52]' })]);
     expect(await roles.getAllRoleShopBranchDB()).toEqual([new RoleShopBranchDB({ shopId: 1, roleAccount: '[52]' })]);
     await roles.replaceAllRoleShopBranches([new RoleShopBranchDB({ shopId: 2 }), new RoleShopBranchDB({ shopId: 3 })]);
@@ -37,7 +36,7 @@ describe('use cases reach their source through a new repository each time', () =
     await roles.deleteAllRoleShopBranches();
     expect(await roles.getAllRoleShopBranchDB()).toEqual([]);
 
-    const branches = Injector.accountManagementUseCase;
+    const branches = harness.temp.root.injector.accountManagementUseCase;
     await branches.insertAllShopBranches([new ShopBranchDB({ id: 1 }), new ShopBranchDB({ id: 2 })]);
     expect(harness.tableRows('ShopBranchDB')).toHaveLength(2);
     await branches.deleteAllShopBranch();
@@ -45,7 +44,7 @@ describe('use cases reach their source through a new repository each time', () =
   });
 
   test('sign-in and attendance pass results and failures through unchanged', async () => {
-    const login = Injector.loginUseCaseRetail;
+    const login = harness.temp.root.injector.loginUseCaseRetail;
     expect((await login.login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1))!.map((b) => b.shopId)).toEqual([1001, 1002]);
     expect(await login.loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1)).toMatchObject({ status: true });
     expect(await login.loginCheckIn('', '1111', 2)).toEqual(['52']);
@@ -53,14 +52,14 @@ describe('use cases reach their source through a new repository each time', () =
     expect(refusal).toBeInstanceOf(CustomException);
     expect(refusal).toMatchObject({ code: 2, message: 'Mã PIN không đúng' });
 
-    const check = Injector.checkUseCase;
+    const check = harness.temp.root.injector.checkUseCase;
     expect(await check.report(AppInstance.instance.shopId, '6666', true)).toBe('accepted');
     expect(harness.sim.data.findStaff(DEMO_BRANCH_ID, 6)?.checkin_flg).toBe(1);
     expect(await check.report(AppInstance.instance.shopId, '0000', false)).toBe('refused');
   });
 
   test('the getters build a new object on every read', () => {
-    expect(Injector.staffUseCase).not.toBe(Injector.staffUseCase);
-    expect(Injector.loginUseCaseRetail).not.toBe(Injector.loginUseCaseRetail);
+    expect(harness.temp.root.injector.staffUseCase).not.toBe(harness.temp.root.injector.staffUseCase);
+    expect(harness.temp.root.injector.loginUseCaseRetail).not.toBe(harness.temp.root.injector.loginUseCaseRetail);
   });
 });

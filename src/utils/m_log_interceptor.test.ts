@@ -26,7 +26,7 @@ describe('the request log', () => {
   test('prints the request, then the reply, on the console and in the host log alike', async () => {
     harness.signInDirectly();
     const uri = `https://${harness.sim.apiHost}/api/getListCategory`;
-    await new CategoryService().getCategories();
+    await new CategoryService(harness.temp.root.remote.deps).getCategories();
 
     expect(block(harness.logLines, '*** Request ***')).toEqual([
       '*** Request ***',
@@ -59,7 +59,7 @@ describe('the request log', () => {
     harness.signInDirectly();
     harness.sim.faults.set('getListCategory', { httpStatus: 503 });
     const uri = `https://${harness.sim.apiHost}/api/getListCategory`;
-    await new CategoryService().getCategories().catch(() => undefined);
+    await new CategoryService(harness.temp.root.remote.deps).getCategories().catch(() => undefined);
 
     const failure = block(harness.logLines, '*** ApiError ***:');
     expect(failure.slice(0, 5)).toEqual([
@@ -76,16 +76,16 @@ describe('the request log', () => {
 
 describe('secrets in the log', () => {
   test('no line holds a password, PIN or token through sign-in, download and attendance', async () => {
-    const login = new LoginService();
+    const login = new LoginService(harness.temp.root.remote.deps);
     const branches = (await login.login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1))!;
-    await new LoginService().loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
+    await new LoginService(harness.temp.root.remote.deps).loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
     const sessionToken = AppInstance.instance.token!;
-    await new LoginService().login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);
-    await new LoginService().loginCheckIn('', '1111', 2);
-    await new StaffService().getStaffs();
-    await new CheckService().report(AppInstance.instance.shopId, '1111', true);
+    await new LoginService(harness.temp.root.remote.deps).login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);
+    await new LoginService(harness.temp.root.remote.deps).loginCheckIn('', '1111', 2);
+    await new StaffService(harness.temp.root.remote.deps).getStaffs();
+    await new CheckService(harness.temp.root.remote.deps).report(AppInstance.instance.shopId, '1111', true);
     harness.sim.faults.set('login', { httpStatus: 500 });
-    await new CheckService().report(AppInstance.instance.shopId, '2222', false);
+    await new CheckService(harness.temp.root.remote.deps).report(AppInstance.instance.shopId, '2222', false);
 
     const secrets = [DEMO_ADMIN.pass, sessionToken, ...branches.map((branch) => branch.token!), pinDigest('1111'), pinDigest('2222')];
     const pins = [DEMO_SHOP_CODE.pin, '1111', '2222'].map((pin) => new RegExp(`(?<![0-9])${pin}(?![0-9])`));
@@ -108,9 +108,9 @@ describe('secrets in the log', () => {
     ].filter((value): value is string => typeof value === 'string' && value !== '');
     expect(personal.length).toBeGreaterThan(10);
 
-    await new LoginService().login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1);
-    await new LoginService().loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
-    await new StaffService().getStaffs();
+    await new LoginService(harness.temp.root.remote.deps).login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1);
+    await new LoginService(harness.temp.root.remote.deps).loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
+    await new StaffService(harness.temp.root.remote.deps).getStaffs();
 
     const lines = [...harness.logLines, ...harness.consoleLines];
     expect(lines.some((line) => line.includes('"tel":"***"'))).toBe(true);

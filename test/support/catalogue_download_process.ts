@@ -13,14 +13,10 @@ import { writeSync } from 'node:fs';
 import { lastValueFrom, toArray } from 'rxjs';
 import { createNodePlatform } from '../../host/platform/node_platform';
 import { AppRoot } from '../../src/app/root/app_root';
-import { DBManager } from '../../src/data/local/db_manager';
 import { STATEMENTS } from '../../src/shared/statements';
-import { Injector } from '../../src/injector/injector';
 import type { SqlDatabase, SqlValue } from '../../src/shared/platform/sql';
 
 type SqlPieces = Parameters<SqlDatabase['transactionInPieces']>[2];
-import { ApiDomainUtils } from '../../src/utils/api_domain_utils';
-import { AppInstance } from '../../src/utils/app_instance';
 
 const PAUSED = 'paused';
 /** How long a paused download waits for its kill before it gives up on its own. */
@@ -60,14 +56,14 @@ function pausingAt(replace: string, db: SqlDatabase): SqlDatabase {
 console.log = console.debug = () => undefined;
 const platform = createNodePlatform({ dataDir, caFile, defaultApiHost: apiHost, print: () => undefined });
 const open = (name: string) => platform.databases.open(name);
-new AppRoot(
+const root = new AppRoot(
   mode === 'pause' ? { ...platform, databases: { open: async (name) => pausingAt(REPLACE_OF[table], await open(name)) } } : platform,
 ).enter();
-ApiDomainUtils.instance.setApiDomain(apiHost, '');
-AppInstance.instance.setInstance(shopId, token);
+root.session.apiDomainUtils.setApiDomain(apiHost, '');
+root.session.appInstance.setInstance(shopId, token);
 
 if (mode === 'read') {
-  const manager = DBManager.instance;
+  const manager = root.database;
   const counts = {
     StaffDB: (await (await manager.getStaffDao()).getAllStaffDB()).length,
     CategoryDB: (await (await manager.getCategoryDao()).getAllCategoryDB()).length,
@@ -75,7 +71,7 @@ if (mode === 'read') {
   };
   say(JSON.stringify(counts));
 } else {
-  const emitted = await lastValueFrom(Injector.syncData({ token, shop_id: shopId }).pipe(toArray()));
+  const emitted = await lastValueFrom(root.injector.syncData({ token, shop_id: shopId }).pipe(toArray()));
   say(JSON.stringify(emitted));
 }
 await platform.close();

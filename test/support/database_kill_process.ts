@@ -13,11 +13,9 @@
 import { writeSync } from 'node:fs';
 import { createNodePlatform } from '../../host/platform/node_platform';
 import { AppRoot } from '../../src/app/root/app_root';
-import { DBManager } from '../../src/data/local/db_manager';
 import { CheckQueueDB } from '../../src/data/local/entity/check_queue_db';
 import { StaffDB } from '../../src/data/local/entity/staff_db';
 import { STATEMENTS } from '../../src/shared/statements';
-import { Injector } from '../../src/injector/injector';
 import type { SqlDatabase, SqlStep } from '../../src/shared/platform/sql';
 
 const PAUSED = 'paused';
@@ -51,11 +49,11 @@ function pausing(db: SqlDatabase): SqlDatabase {
 console.log = console.debug = () => undefined;
 const platform = createNodePlatform({ dataDir, print: () => undefined });
 const open = (name: string) => platform.databases.open(name);
-new AppRoot(pause ? { ...platform, databases: { open: async (name) => pausing(await open(name)) } } : platform).enter();
+const root = new AppRoot(pause ? { ...platform, databases: { open: async (name) => pausing(await open(name)) } } : platform).enter();
 
 if (mode === 'record') {
   const [staffId, flag] = rest.map(Number);
-  const staff = (await Injector.staffUseCase.getAllStaffDB()).find((row) => row.id === staffId)!;
+  const staff = (await root.injector.staffUseCase.getAllStaffDB()).find((row) => row.id === staffId)!;
   const check = new CheckQueueDB({
     shopId: '1001',
     apiDomain: 'api.example.vn',
@@ -64,17 +62,17 @@ if (mode === 'record') {
     checkinFlg: flag,
     checkedAt: Date.now(),
   });
-  await Injector.checkUseCase.recordCheck(new StaffDB({ ...staff, checkinFlg: flag }), check);
+  await root.injector.checkUseCase.recordCheck(new StaffDB({ ...staff, checkinFlg: flag }), check);
 } else {
-  await DBManager.instance.createDatabase();
+  await root.database.createDatabase();
 }
 
 const raw = await platform.databases.open('app_database.db');
 say(
   JSON.stringify({
     version: (await raw.query(STATEMENTS.readSchemaVersion))[0].user_version,
-    flags: Object.fromEntries((await Injector.staffUseCase.getAllStaffDB()).map((staff) => [staff.id, staff.checkinFlg])),
-    queued: await Injector.checkUseCase.countQueuedChecks(),
+    flags: Object.fromEntries((await root.injector.staffUseCase.getAllStaffDB()).map((staff) => [staff.id, staff.checkinFlg])),
+    queued: await root.injector.checkUseCase.countQueuedChecks(),
   }),
 );
 await platform.close();

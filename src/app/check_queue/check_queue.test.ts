@@ -5,7 +5,6 @@ import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from
 import { mountSmallDisk, type SmallDisk } from '../../../test/support/small_disk';
 import type { Fault } from '../../../tools/cloud_sim';
 import { StaffDB } from '../../data/local/entity/staff_db';
-import { Injector } from '../../injector/injector';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
 import { FLAG_TIME_LIMIT_MS } from '../../data/remote/base/base_service';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
@@ -35,7 +34,7 @@ async function signedInKiosk(under?: string): Promise<CloudHarness> {
   clock = new ManualClock();
   harness = await startCloudHarness({ clock, under });
   harness.signInDirectly();
-  await Injector.staffUseCase.syncStaff();
+  await harness!.temp.root.injector.staffUseCase.syncStaff();
   return harness;
 }
 
@@ -49,8 +48,8 @@ const cloudFlag = (id: number) => harness!.sim.data.findStaff(DEMO_BRANCH_ID, id
 
 /** A check as the check-in screen makes it, once the cashier has accepted it: its outcome. */
 async function check(id: number, pin: string, checkin: boolean): Promise<string> {
-  const controller = new CheckinCheckoutController(pin, clock);
-  const staff = (await Injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === id);
+  const controller = new CheckinCheckoutController(pin, harness!.temp.root);
+  const staff = (await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === id);
   await controller.check(checkin, new StaffDB(staff));
   const status = controller.status.value;
   controller.onClose();
@@ -303,9 +302,12 @@ describe('on a full disk', () => {
     disk = undefined;
   });
 
-  const localFlag = async (id: number) => (await Injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === id)!.checkinFlg;
+  const localFlag = async (id: number) =>
+    (await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === id)!.checkinFlg;
   const nextCheckOf = async (id: number) =>
-    CheckQueue.instance.withUnstoredChecks((await Injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === id))!.checkinFlg;
+    CheckQueue.instance.withUnstoredChecks(
+      (await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === id),
+    )!.checkinFlg;
 
   test('a check that cannot be stored still goes to the cloud from memory, in its turn, and decides the next one', async () => {
     disk = await mountSmallDisk();

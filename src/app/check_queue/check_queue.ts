@@ -1,7 +1,7 @@
 import type { CheckQueueDB } from '../../data/local/entity/check_queue_db';
 import { StaffDB } from '../../data/local/entity/staff_db';
 import type { FlagAnswer } from '../../data/remote/base/base_service';
-import { Injector } from '../../injector/injector';
+import type { Injector } from '../../injector/injector';
 import { debugPrint } from '../../utils/logger';
 import { Rx } from '../../foundation/observable/rx';
 import { rootMember } from '../../foundation/root/current_root';
@@ -82,6 +82,8 @@ export class CheckQueue {
     private readonly report: StatusReport,
     /** When the next pass after a failure starts, and when an attempt went out. */
     private readonly clock: Clock,
+    /** The checks' table and the cloud's attendance call. */
+    private readonly injector: Injector,
   ) {}
 
   /** Sends what waits, also from an earlier run, and keeps at it until the cloud has every check. */
@@ -162,7 +164,7 @@ export class CheckQueue {
 
   /** The oldest waiting check, stored or kept in memory. */
   private async oldest(): Promise<CheckQueueDB | undefined> {
-    const stored = await Injector.checkUseCase.firstQueuedCheck();
+    const stored = await this.injector.checkUseCase.firstQueuedCheck();
     const kept = this.unstored[0];
     if (!kept || !stored) return kept ?? stored;
     return (kept.checkedAt ?? 0) < (stored.checkedAt ?? 0) ? kept : stored;
@@ -174,7 +176,7 @@ export class CheckQueue {
         this.unstored.findIndex((check) => check.id === id),
         1,
       );
-    else await Injector.checkUseCase.removeQueuedCheck(id);
+    else await this.injector.checkUseCase.removeQueuedCheck(id);
     this.delivered.delete(id);
     this.unanswered.delete(id);
   }
@@ -189,7 +191,7 @@ export class CheckQueue {
       debugPrint(`${described(check)}: an earlier attempt got no answer; sent again, so the cloud may get it twice`);
     }
     await this.noteAttempt(check, this.clock.now());
-    const answer = await Injector.checkUseCase.report(
+    const answer = await this.injector.checkUseCase.report(
       check.shopId,
       check.pinCode ?? '',
       check.checkinFlg === 1,
@@ -204,7 +206,7 @@ export class CheckQueue {
   private async cloudShows(check: CheckQueueDB): Promise<boolean> {
     try {
       const shop = { shop_id: check.shopId, token: check.token };
-      const flag = await Injector.checkUseCase.cloudCheckinFlag(shop, check.staffId, check.apiDomain ?? undefined);
+      const flag = await this.injector.checkUseCase.cloudCheckinFlag(shop, check.staffId, check.apiDomain ?? undefined);
       return flag !== undefined && (flag === 1) === (check.checkinFlg === 1);
     } catch (error) {
       debugPrint(`${described(check)}: the cloud's staff list could not be read: ${String(error)}`);
@@ -221,7 +223,7 @@ export class CheckQueue {
     this.unanswered.set(id, at !== null);
     if (id < 0) return;
     try {
-      await Injector.checkUseCase.markQueuedCheckSent(id, at);
+      await this.injector.checkUseCase.markQueuedCheckSent(id, at);
     } catch (error) {
       debugPrint(`${described(check)}: its attempt could not be noted: ${String(error)}`);
     }
@@ -235,7 +237,7 @@ export class CheckQueue {
   }
 
   private async recount(): Promise<void> {
-    this.waiting.value = (await Injector.checkUseCase.countQueuedChecks()) + this.unstored.length;
+    this.waiting.value = (await this.injector.checkUseCase.countQueuedChecks()) + this.unstored.length;
     this.report.show({ checksQueued: this.waiting.value });
   }
 }

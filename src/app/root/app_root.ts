@@ -22,6 +22,8 @@ import { Toasts } from '../../foundation/toast/toast_bus';
 import { SyncTally } from '../sync_tally/sync_tally';
 import { MainBloc } from '../main_bloc/main_bloc';
 import { catalogueShopOnKiosk } from '../../injector/catalogue_marker';
+import { Injector } from '../../injector/injector';
+import { RemoteManager } from '../../data/remote/base/remote_manager';
 
 /** The settings and session singletons: what the kiosk knows of its account, branch, settings and language. */
 export interface Session {
@@ -43,10 +45,9 @@ export interface AppRootOptions {
 
 /**
  * The composition root: everything that lives for the whole run, built once in main.tsx from
- * the platform the kiosk was started with, each member handed what it needs. Screens get it
- * through React context (app_root_context); code outside the view tree reaches its members
- * through their own accessors (`AppInstance.instance`, `SharedPreferences.getInstance()` ...),
- * which read the root entered last. A test builds a fresh one: nothing of an earlier run is left.
+ * the platform the kiosk was started with, each member handed what it needs through its
+ * constructor. Screens get it through React context (app_root_context) and hand controllers
+ * what they use. A test builds a fresh one: nothing of an earlier run is left.
  */
 export class AppRoot implements RootScope {
   readonly platform: Platform;
@@ -58,6 +59,10 @@ export class AppRoot implements RootScope {
   readonly registry: Registry;
   /** What staff see of the cloud. */
   readonly cloud: CloudReachability;
+  /** The cloud's endpoint services, made with the session, the cloud's state and the clock. */
+  readonly remote: RemoteManager;
+  /** The data services: repositories, use cases and the whole-kiosk jobs. */
+  readonly injector: Injector;
   /** The one link to the cashier. */
   readonly mainBloc: MainBloc;
   /** The checks that wait for the cloud. */
@@ -95,8 +100,26 @@ export class AppRoot implements RootScope {
     this.navigator = new Navigator(() => platform.app.exit());
     this.registry = new Registry();
     this.cloud = new CloudReachability(platform.status);
+    this.remote = new RemoteManager({
+      apiDomains: this.session.apiDomainUtils,
+      appInstance,
+      reachability: this.cloud,
+      clock,
+      preferences,
+      accountUtils: this.session.accountUtils,
+      rolePermissionUtils: this.session.rolePermissionUtils,
+      database: this.database,
+    });
+    this.injector = new Injector({
+      database: this.database,
+      remote: this.remote,
+      preferences,
+      appInstance,
+      clock,
+      status: platform.status,
+    });
     this.mainBloc = new MainBloc({ clock, status: platform.status });
-    this.checkQueue = new CheckQueue(platform.status, clock);
+    this.checkQueue = new CheckQueue(platform.status, clock, this.injector);
     this.userActivity = new UserActivity(clock);
     this.toasts = new Toasts();
     this.syncTally = new SyncTally();
@@ -115,6 +138,8 @@ export class AppRoot implements RootScope {
       this.navigator,
       this.registry,
       this.cloud,
+      this.remote,
+      this.injector,
       this.mainBloc,
       this.checkQueue,
       this.userActivity,

@@ -4,7 +4,6 @@ import { createKioskMetrics, type KioskMetrics } from '../../../host/platform/st
 import { sampleValue } from '../../../host/testing/metrics_scrape';
 import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
 import { StaffDB } from '../../data/local/entity/staff_db';
-import { Injector } from '../../injector/injector';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
 import { SynBloc } from '../../screen/taff/home_config/sync/syn_bloc';
 import { UIState } from '../main_bloc/ui_state';
@@ -58,7 +57,7 @@ test('the branch and its catalogue download: rows per table and when it ran to i
 
   const before = clock.now();
   const { shopId, token } = AppInstance.instance;
-  expect(await lastValueFrom(Injector.syncData({ token, shop_id: shopId }))).toBe(3);
+  expect(await lastValueFrom(harness!.temp.root.injector.syncData({ token, shop_id: shopId }))).toBe(3);
   const downloaded = await catalogue();
   expect(downloaded).toEqual({
     staff: tableRows('StaffDB').length,
@@ -73,7 +72,7 @@ test('the branch and its catalogue download: rows per table and when it ran to i
   expect(await value('lumora_cloud_reachable')).toBe(1);
 
   // The tables emptied for another branch's download: no rows, the last download's time stays.
-  await Injector.removeData();
+  await harness!.temp.root.injector.removeData();
   expect(await catalogue()).toEqual({ staff: 0, category: 0, product: 0, syncedAt: downloaded.syncedAt });
 });
 
@@ -82,7 +81,7 @@ test('the sync screen: each table as it arrives, the time once all three have', 
   await temp.platform.preferences.set('shop_id', String(DEMO_BRANCH_ID));
   await temp.platform.preferences.set('token', sim.data.issueToken(DEMO_BRANCH_ID));
   sim.faults.set('getListProduct', { drop: true });
-  const bloc = new SynBloc(temp.root.syncTally);
+  const bloc = new SynBloc(harness!.temp.root);
   try {
     bloc.init();
     await eventually(() => AppInstance.instance.token !== undefined);
@@ -108,12 +107,12 @@ test('the sync screen: each table as it arrives, the time once all three have', 
 test('the checks that wait for the cloud, counted as the options home counts them, and whether the cloud answered', async () => {
   const { sim } = await kiosk();
   harness!.signInDirectly();
-  await Injector.staffUseCase.syncStaff();
+  await harness!.temp.root.injector.staffUseCase.syncStaff();
   const isAttendance = (body: unknown) => typeof body === 'object' && body !== null && 'checkin_flg' in body;
   sim.faults.set('login', { drop: true, match: isAttendance });
 
-  const controller = new CheckinCheckoutController('6666', clock);
-  const staff = (await Injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === 6);
+  const controller = new CheckinCheckoutController('6666', harness!.temp.root);
+  const staff = (await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === 6);
   await controller.check(true, new StaffDB(staff));
   controller.onClose();
   expect(CheckQueue.instance.waiting.value).toBe(1);

@@ -5,9 +5,8 @@ import { eventually, startCloudHarness, type CloudHarness } from '../../../test/
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import { CheckQueue } from '../../app/check_queue/check_queue';
 import { ManualClock } from '../../../test/support/manual_clock';
-import { Injector } from '../../injector/injector';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
-import { CustomerHistory, phoneHash } from '../../usecase/customer_history';
+import { phoneHash } from '../../usecase/customer_history';
 import { DATABASE_NAME } from './database';
 import { StaffDB } from './entity/staff_db';
 
@@ -29,12 +28,12 @@ test('a check the cloud took leaves no byte of its PIN in the database file', as
   const clock = new ManualClock();
   harness = await startCloudHarness({ clock });
   harness.signInDirectly();
-  await Injector.staffUseCase.syncStaff();
+  await harness!.temp.root.injector.staffUseCase.syncStaff();
   const isAttendance = (body: unknown) => typeof body === 'object' && body !== null && 'checkin_flg' in body;
   harness.sim.faults.set('login', { refuse: { msg: 'Hệ thống đang bảo trì' }, match: isAttendance });
 
-  const controller = new CheckinCheckoutController('6666', clock);
-  const staff = (await Injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === 6);
+  const controller = new CheckinCheckoutController('6666', harness!.temp.root);
+  const staff = (await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === 6);
   await controller.check(true, new StaffDB(staff));
   controller.onClose();
   expect(harness.tableRows('CheckQueueDB')).toMatchObject([{ staffId: 6, pinCode: '6666' }]);
@@ -54,14 +53,15 @@ test('an erased customer history leaves no byte of its numbers or orders in the 
   temp = await installTempPlatform();
   const phones = ['0912345678', '+84987654321'];
   for (const [at, phone] of phones.entries()) {
-    await CustomerHistory.remember(phone, [{ productId: 4711 + at, quantity: 3 }], [8123 + at]);
+    await temp.root.injector.customerHistory.remember(phone, [{ productId: 4711 + at, quantity: 3 }], [8123 + at]);
   }
-  const hashes = await Promise.all(phones.map(phoneHash));
+  const prefs = await temp.root.preferences.loaded();
+  const hashes = await Promise.all(phones.map((phone) => phoneHash(prefs, phone)));
   const traces = [...hashes, '{"productId":4711,"quantity":3}', '{"productId":4712,"quantity":3}', '[8123]', '[8124]'];
   expect(traces.filter((trace) => fileHolds(temp!.dataDir, trace))).toEqual(traces);
 
-  await CustomerHistory.forgetAll();
+  await temp.root.injector.customerHistory.forgetAll();
 
-  expect(await CustomerHistory.count()).toBe(0);
+  expect(await temp.root.injector.customerHistory.count()).toBe(0);
   expect(traces.filter((trace) => fileHolds(temp!.dataDir, trace))).toEqual([]);
 });

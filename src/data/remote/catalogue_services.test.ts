@@ -30,12 +30,13 @@ afterEach(async () => {
 
 type Operation = () => Promise<unknown>;
 
-const getStaffs: Operation = () => new StaffService().getStaffs();
-const getProducts: Operation = () => new ProductService().getProducts();
-const getCategories: Operation = () => new CategoryService().getCategories();
-const setBusy: Operation = () => new StaffService().updateStaffBusyFlg([3], true);
+const getStaffs: Operation = () => new StaffService(harness.temp.root.remote.deps).getStaffs();
+const getProducts: Operation = () => new ProductService(harness.temp.root.remote.deps).getProducts();
+const getCategories: Operation = () => new CategoryService(harness.temp.root.remote.deps).getCategories();
+const setBusy: Operation = () => new StaffService(harness.temp.root.remote.deps).updateStaffBusyFlg([3], true);
 /** The attendance call, true when the cloud accepted the check. */
-const checked = async (pin: string) => (await new CheckService().report(String(DEMO_BRANCH_ID), pin, true)) === 'accepted';
+const checked = async (pin: string) =>
+  (await new CheckService(harness.temp.root.remote.deps).report(String(DEMO_BRANCH_ID), pin, true)) === 'accepted';
 const checkIn: Operation = () => checked('1111');
 
 /** Changes one list item of the normal reply. */
@@ -146,7 +147,7 @@ describe('acceptance of a reply', () => {
 describe('records', () => {
   test('a staff record without "busy_flg" is free; its row takes the fields of the record', async () => {
     harness.sim.faults.set('getListStaffCollaboratorPartner', { missingKeys: ['data.*.busy_flg'] });
-    const [first] = await new StaffService().getStaffs();
+    const [first] = await new StaffService(harness.temp.root.remote.deps).getStaffs();
     expect(first.busyFlg).toBe(0);
     const row = StaffDB.fromStaffServer(first);
     const fixture = harness.sim.data.staff(DEMO_BRANCH_ID)[0];
@@ -195,14 +196,14 @@ describe('records', () => {
         return normal;
       },
     });
-    const [first, second] = await new ProductService().getProducts();
+    const [first, second] = await new ProductService(harness.temp.root.remote.deps).getProducts();
     expect(first.productMasterUnit).toEqual([]);
     expect(first.lastUpdate).toBeNull();
     expect(second.lastUpdate).toEqual(new Date('2024-11-20T09:30:00.000Z'));
     expect(second.productMasterUnit[0]).toMatchObject({ unitId: 1, isPrimary: 1, price: second.productPrice });
 
     harness.sim.faults.set('getListProduct', { body: editFirstItem((item) => (item.last_update = 'hôm qua')) });
-    const failure = await new ProductService().getProducts().catch((error: unknown) => error);
+    const failure = await new ProductService(harness.temp.root.remote.deps).getProducts().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CustomException);
     expect(failure).toMatchObject({ code: -1, message: 'Unexpected error occured' });
     expect(harness.logLines).toContainEqual(
@@ -212,14 +213,14 @@ describe('records', () => {
 
   test('a category with an unreadable "last_update" is read with no date', async () => {
     harness.sim.faults.set('getListCategory', { body: editFirstItem((item) => (item.last_update = '31/12/2024')) });
-    const [first, second] = await new CategoryService().getCategories();
+    const [first, second] = await new CategoryService(harness.temp.root.remote.deps).getCategories();
     expect(first.lastUpdate).toBeNull();
     expect(second.lastUpdate).toEqual(new Date('2024-11-20T09:30:00.000Z'));
   });
 
   test('products and categories become rows with the columns the cloud fills', async () => {
-    const [product] = await new ProductService().getProducts();
-    const [category] = await new CategoryService().getCategories();
+    const [product] = await new ProductService(harness.temp.root.remote.deps).getProducts();
+    const [category] = await new CategoryService(harness.temp.root.remote.deps).getCategories();
     expect(ProductDB.fromProductServer(product)).toMatchObject({
       productId: 101,
       productName: 'Sơn gel tay',
@@ -242,7 +243,7 @@ describe('records', () => {
 
   test('a staff picture that is not text fails the conversion to a row', async () => {
     harness.sim.faults.set('getListStaffCollaboratorPartner', { body: editFirstItem((item) => (item.image = { url: 'x' })) });
-    const [first] = await new StaffService().getStaffs();
+    const [first] = await new StaffService(harness.temp.root.remote.deps).getStaffs();
     expect(() => StaffDB.fromStaffServer(first)).toThrow(RecordShapeError);
   });
 });
@@ -263,9 +264,13 @@ describe('the 10 s limit of the flag operations', () => {
     expect(harness.sim.data.findStaff(DEMO_BRANCH_ID, 6)?.checkin_flg).toBe(1);
 
     harness.sim.faults.set('updateStaffBusyFlg', { delayMs: 600 });
-    expect(await after('updateStaffBusyFlg', FLAG_TIME_LIMIT_MS, () => new StaffService().updateStaffBusyFlg([6], true))).toBe(false);
+    expect(
+      await after('updateStaffBusyFlg', FLAG_TIME_LIMIT_MS, () =>
+        new StaffService(harness.temp.root.remote.deps).updateStaffBusyFlg([6], true),
+      ),
+    ).toBe(false);
     expect(clock.asked).toEqual([10_000]);
     harness.sim.faults.set('updateStaffBusyFlg', { delayMs: 1_000 / 20 });
-    expect(await new StaffService().updateStaffBusyFlg([6], true)).toBe(true);
+    expect(await new StaffService(harness.temp.root.remote.deps).updateStaffBusyFlg([6], true)).toBe(true);
   });
 });

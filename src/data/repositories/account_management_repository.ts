@@ -1,4 +1,4 @@
-import { DBManager } from '../local/db_manager';
+import type { DBManager } from '../local/db_manager';
 import type { ShopBranchDB } from '../local/entity/shop_branch_db';
 
 /** The local table of the signed-in account's branches. */
@@ -10,15 +10,17 @@ export interface AccountManagementRepository {
 }
 
 export class AccountManagementRepositoryImpl implements AccountManagementRepository {
+  constructor(private readonly database: DBManager) {}
+
   async deleteAllShopBranch(): Promise<void> {
-    await (await DBManager.instance.getShopBranchDao()).deleteAll();
+    await (await this.database.getShopBranchDao()).deleteAll();
   }
 
   async insertAllShopBranches(rows: readonly ShopBranchDB[]): Promise<void> {
-    await (await DBManager.instance.getShopBranchDao()).insertShopBranches(rows);
+    await (await this.database.getShopBranchDao()).insertShopBranches(rows);
   }
 
   async replaceAllShopBranches(rows: readonly ShopBranchDB[]): Promise<void> {
-    await (await DBManager.instance.getShopBranchDao()).replaceAll(rows);
+    await (await this.database.getShopBranchDao()).replaceAll(rows);
   }
 }

@@ -1,8 +1,8 @@
 import type { RowPieces } from '../local/dao/table_dao';
-import { DBManager } from '../local/db_manager';
+import type { DBManager } from '../local/db_manager';
 import type { CategoryDB } from '../local/entity/category_db';
 import type { Category } from '../remote/category/model/category';
-import { RemoteManager } from '../remote/base/remote_manager';
+import type { RemoteManager } from '../remote/base/remote_manager';
 
 export interface CategoryRepository {
   getCategories(): Promise<Category[]>;
@@ -17,27 +17,32 @@ export interface CategoryRepository {
 }
 
 export class CategoryRepositoryImpl implements CategoryRepository {
+  constructor(
+    private readonly database: DBManager,
+    private readonly remote: RemoteManager,
+  ) {}
+
   getCategories(): Promise<Category[]> {
-    return RemoteManager.categoryService.getCategories();
+    return this.remote.categoryService.getCategories();
   }
 
   getCategoryRows(): Promise<RowPieces> {
-    return RemoteManager.categoryService.getCategoryRows();
+    return this.remote.categoryService.getCategoryRows();
   }
 
   async insertAllCategories(rows: readonly CategoryDB[]): Promise<void> {
-    await (await DBManager.instance.getCategoryDao()).insertCategories(rows);
+    await (await this.database.getCategoryDao()).insertCategories(rows);
   }
 
   async deleteAllCategories(): Promise<void> {
-    await (await DBManager.instance.getCategoryDao()).deleteAll();
+    await (await this.database.getCategoryDao()).deleteAll();
   }
 
   async replaceAllCategories(rows: readonly CategoryDB[]): Promise<void> {
-    await (await DBManager.instance.getCategoryDao()).replaceAll(rows);
+    await (await this.database.getCategoryDao()).replaceAll(rows);
   }
 
   async replaceAllCategoryRows(rows: RowPieces): Promise<void> {
-    await (await DBManager.instance.getCategoryDao()).replaceAllRows(rows);
+    await (await this.database.getCategoryDao()).replaceAllRows(rows);
   }
 }

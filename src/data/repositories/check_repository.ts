@@ -1,8 +1,8 @@
-import { DBManager } from '../local/db_manager';
+import type { DBManager } from '../local/db_manager';
 import type { CheckQueueDB } from '../local/entity/check_queue_db';
 import type { StaffDB } from '../local/entity/staff_db';
 import type { FlagAnswer, ShopSession } from '../remote/base/base_service';
-import { RemoteManager } from '../remote/base/remote_manager';
+import type { RemoteManager } from '../remote/base/remote_manager';
 
 export interface CheckRepository {
   /**
@@ -22,34 +22,39 @@ export interface CheckRepository {
 }
 
 export class CheckRepositoryImp implements CheckRepository {
+  constructor(
+    private readonly database: DBManager,
+    private readonly remote: RemoteManager,
+  ) {}
+
   report(shopId: string | null | undefined, pinCode: string, checkin: boolean, apiDomain?: string): Promise<FlagAnswer> {
-    const service = apiDomain === undefined ? RemoteManager.checkService : RemoteManager.checkServiceAt(apiDomain);
+    const service = apiDomain === undefined ? this.remote.checkService : this.remote.checkServiceAt(apiDomain);
     return service.report(shopId, pinCode, checkin);
   }
 
   async cloudCheckinFlag(shop: ShopSession, staffId: number | null, apiDomain?: string): Promise<number | null | undefined> {
-    const service = apiDomain === undefined ? RemoteManager.staffService : RemoteManager.staffServiceAt(apiDomain);
+    const service = apiDomain === undefined ? this.remote.staffService : this.remote.staffServiceAt(apiDomain);
     const staff = await service.getStaffsOf(shop);
     return staff.find((member) => member.id === staffId)?.checkinFlg;
   }
 
   async recordCheck(staff: StaffDB, check: CheckQueueDB): Promise<void> {
-    await (await DBManager.instance.getCheckQueueDao()).recordCheck(staff, check);
+    await (await this.database.getCheckQueueDao()).recordCheck(staff, check);
   }
 
   async firstQueuedCheck(): Promise<CheckQueueDB | undefined> {
-    return (await DBManager.instance.getCheckQueueDao()).first();
+    return (await this.database.getCheckQueueDao()).first();
   }
 
   async markQueuedCheckSent(id: number, at: number | null): Promise<void> {
-    await (await DBManager.instance.getCheckQueueDao()).markSent(id, at);
+    await (await this.database.getCheckQueueDao()).markSent(id, at);
   }
 
   async removeQueuedCheck(id: number): Promise<void> {
-    await (await DBManager.instance.getCheckQueueDao()).remove(id);
+    await (await this.database.getCheckQueueDao()).remove(id);
   }
 
   async countQueuedChecks(): Promise<number> {
-    return (await DBManager.instance.getCheckQueueDao()).count();
+    return (await this.database.getCheckQueueDao()).count();
   }
 }

@@ -1,7 +1,6 @@
 import type { Branch } from '../remote/login/model/branch';
 import type { LoginStateResponse } from '../remote/login/model/login_state_response';
-import { LoginService } from '../remote/login/login_service';
-import { RemoteManager } from '../remote/base/remote_manager';
+import type { RemoteManager } from '../remote/base/remote_manager';
 
 export interface LoginRepositoryRetail {
   login(first: string, second: string, loginType: number): Promise<Branch[] | null>;
@@ -10,15 +9,17 @@ export interface LoginRepositoryRetail {
 }
 
 export class LoginRepositoryRetailImp implements LoginRepositoryRetail {
+  constructor(private readonly remote: RemoteManager) {}
+
   login(first: string, second: string, loginType: number): Promise<Branch[] | null> {
-    return RemoteManager.loginServiceRetail.login(first, second, loginType);
+    return this.remote.loginServiceRetail.login(first, second, loginType);
   }
 
   loginBranch(first: string, second: string, branchShopId: number, loginType: number): Promise<LoginStateResponse> {
-    return new LoginService().loginBranch(first, second, branchShopId, loginType);
+    return this.remote.loginServiceRetail.loginBranch(first, second, branchShopId, loginType);
   }
 
   loginCheckIn(first: string, second: string, loginType: number): Promise<string[]> {
-    return new LoginService().loginCheckIn(first, second, loginType);
+    return this.remote.loginServiceRetail.loginCheckIn(first, second, loginType);
   }
 }

@@ -1,8 +1,8 @@
 import type { RowPieces } from '../local/dao/table_dao';
-import { DBManager } from '../local/db_manager';
+import type { DBManager } from '../local/db_manager';
 import type { ProductDB } from '../local/entity/product_db';
 import type { Product } from '../remote/product/model/product';
-import { RemoteManager } from '../remote/base/remote_manager';
+import type { RemoteManager } from '../remote/base/remote_manager';
 
 export interface ProductRepository {
   getProducts(): Promise<Product[]>;
@@ -19,31 +19,36 @@ export interface ProductRepository {
 }
 
 export class ProductRepositoryImpl implements ProductRepository {
+  constructor(
+    private readonly database: DBManager,
+    private readonly remote: RemoteManager,
+  ) {}
+
   getProducts(): Promise<Product[]> {
-    return RemoteManager.productService.getProducts();
+    return this.remote.productService.getProducts();
   }
 
   getProductRows(): Promise<RowPieces> {
-    return RemoteManager.productService.getProductRows();
+    return this.remote.productService.getProductRows();
   }
 
   async insertAllProducts(rows: readonly ProductDB[]): Promise<void> {
-    await (await DBManager.instance.getProductDao()).insertProducts(rows);
+    await (await this.database.getProductDao()).insertProducts(rows);
   }
 
   async deleteAllProducts(): Promise<void> {
-    await (await DBManager.instance.getProductDao()).deleteAll();
+    await (await this.database.getProductDao()).deleteAll();
   }
 
   async replaceAllProducts(rows: readonly ProductDB[]): Promise<void> {
-    await (await DBManager.instance.getProductDao()).replaceAll(rows);
+    await (await this.database.getProductDao()).replaceAll(rows);
   }
 
   async replaceAllProductRows(rows: RowPieces): Promise<void> {
-    await (await DBManager.instance.getProductDao()).replaceAllRows(rows);
+    await (await this.database.getProductDao()).replaceAllRows(rows);
   }
 
   async hasProducts(): Promise<boolean> {
-    return (await (await DBManager.instance.getProductDao()).getAllProductDB(1)).length > 0;
+    return (await (await this.database.getProductDao()).getAllProductDB(1)).length > 0;
   }
 }

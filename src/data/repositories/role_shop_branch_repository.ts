@@ -1,4 +1,4 @@
-import { DBManager } from '../local/db_manager';
+import type { DBManager } from '../local/db_manager';
 import type { RoleShopBranchDB } from '../local/entity/role_shop_branch_db';
 
 export interface RoleShopBranchRepository {
@@ -10,19 +10,21 @@ export interface RoleShopBranchRepository {
 }
 
 export class RoleShopBranchRepositoryImpl implements RoleShopBranchRepository {
+  constructor(private readonly database: DBManager) {}
+
   async getAllRoleShopBranchDB(): Promise<RoleShopBranchDB[]> {
-    return (await DBManager.instance.getRoleShopBranchDao()).getAllRoleShopBranch();
+    return (await this.database.getRoleShopBranchDao()).getAllRoleShopBranch();
   }
 
   async deleteAllRoleShopBranches(): Promise<void> {
-    await (await DBManager.instance.getRoleShopBranchDao()).deleteAll();
+    await (await this.database.getRoleShopBranchDao()).deleteAll();
   }
 
   async insertAllRoleShopBranches(rows: readonly RoleShopBranchDB[]): Promise<void> {
-    await (await DBManager.instance.getRoleShopBranchDao()).insertRoleShopBranches(rows);
+    await (await this.database.getRoleShopBranchDao()).insertRoleShopBranches(rows);
   }
 
   async replaceAllRoleShopBranches(rows: readonly RoleShopBranchDB[]): Promise<void> {
-    await (await DBManager.instance.getRoleShopBranchDao()).replaceAll(rows);
+    await (await this.database.getRoleShopBranchDao()).replaceAll(rows);
   }
 }

@@ -1,9 +1,8 @@
 import type { RowPieces } from '../local/dao/table_dao';
-import { DBManager } from '../local/db_manager';
+import type { DBManager } from '../local/db_manager';
 import type { StaffDB } from '../local/entity/staff_db';
 import type { Staff } from '../remote/staff/model/staff';
-import { RemoteManager } from '../remote/base/remote_manager';
-import { StaffService } from '../remote/staff/staff_service';
+import type { RemoteManager } from '../remote/base/remote_manager';
 
 export interface StaffRepository {
   getStaffs(): Promise<Staff[]>;
@@ -20,35 +19,40 @@ export interface StaffRepository {
 }
 
 export class StaffRepositoryImpl implements StaffRepository {
+  constructor(
+    private readonly database: DBManager,
+    private readonly remote: RemoteManager,
+  ) {}
+
   getStaffs(): Promise<Staff[]> {
-    return RemoteManager.staffService.getStaffs();
+    return this.remote.staffService.getStaffs();
   }
 
   getStaffRows(): Promise<RowPieces> {
-    return RemoteManager.staffService.getStaffRows();
+    return this.remote.staffService.getStaffRows();
   }
 
   async getAllStaffDB(): Promise<StaffDB[]> {
-    return (await DBManager.instance.getStaffDao()).getAllStaffDB();
+    return (await this.database.getStaffDao()).getAllStaffDB();
   }
 
   async insertAllStaffs(rows: readonly StaffDB[]): Promise<void> {
-    await (await DBManager.instance.getStaffDao()).insertStaffs(rows);
+    await (await this.database.getStaffDao()).insertStaffs(rows);
   }
 
   async deleteAllStaffs(): Promise<void> {
-    await (await DBManager.instance.getStaffDao()).deleteAll();
+    await (await this.database.getStaffDao()).deleteAll();
   }
 
   async replaceAllStaffs(rows: readonly StaffDB[]): Promise<void> {
-    await (await DBManager.instance.getStaffDao()).replaceAll(rows);
+    await (await this.database.getStaffDao()).replaceAll(rows);
   }
 
   async replaceAllStaffRows(rows: RowPieces): Promise<void> {
-    await (await DBManager.instance.getStaffDao()).replaceAllRows(rows);
+    await (await this.database.getStaffDao()).replaceAllRows(rows);
   }
 
   updateStaffBusyFlg(staffIds: readonly (number | null)[], busy: boolean): Promise<boolean> {
-    return new StaffService().updateStaffBusyFlg(staffIds, busy);
+    return this.remote.staffService.updateStaffBusyFlg(staffIds, busy);
   }
 }

@@ -6,7 +6,8 @@ import { assetUrl } from '../../base_widget/asset';
 import { MTitleText } from '../../base_widget/m_text';
 import { LanguageUtils, lang, langFill } from '../../config/language';
 import type { DatabaseTooNew } from '../../data/local/database';
-import { DBManager } from '../../data/local/db_manager';
+import type { DBManager } from '../../data/local/db_manager';
+import { useAppRoot } from '../../app/root/app_root_context';
 import { useClock } from '../../foundation/clock/clock';
 import { debugPrint } from '../../utils/logger';
 import { DOWNLOAD_STEPS } from '../taff/login_staff/widget/login_overlay';
@@ -17,8 +18,8 @@ import { ThreeBounce } from './three_bounce';
 export const DISK_FULL_RETRY_MS = 5000;
 
 /** The database's open, whose end is the start-up's to tell; until then it is no unhandled failure. */
-function openingDatabase(): Promise<void> {
-  const opening = DBManager.instance.createDatabase();
+function openingDatabase(database: DBManager): Promise<void> {
+  const opening = database.createDatabase();
   opening.catch(() => undefined);
   return opening;
 }
@@ -33,18 +34,19 @@ export function Splash() {
   const [refusal, setRefusal] = useState<DatabaseTooNew>();
   const [diskFull, setDiskFull] = useState(false);
   const time = useClock();
+  const root = useAppRoot();
   useEffect(() => {
     const splashGone = new AbortController();
     let cancelRetry = (): void => undefined;
     const start = async (databaseOpening: Promise<void>): Promise<void> => {
-      const outcome = await startUp(setDownloadStep, setRefusal, splashGone.signal, databaseOpening);
+      const outcome = await startUp(root, setDownloadStep, setRefusal, splashGone.signal, databaseOpening);
       if (splashGone.signal.aborted) return;
       setDiskFull(outcome === 'diskFull');
-      if (outcome === 'diskFull') cancelRetry = time.after(DISK_FULL_RETRY_MS, () => void start(openingDatabase()));
+      if (outcome === 'diskFull') cancelRetry = time.after(DISK_FULL_RETRY_MS, () => void start(openingDatabase(root.database)));
     };
     // The database opens while the language is read, both requests on their way to the host at
     // once; the start-up waits for the language, so that whatever it says on the splash is in it.
-    const databaseOpening = openingDatabase();
+    const databaseOpening = openingDatabase(root.database);
     void LanguageUtils.getLanguageLocal()
       .catch((error: unknown) => debugPrint(`language: ${String(error)}`))
       .then(() => (splashGone.signal.aborted ? undefined : start(databaseOpening)));
@@ -52,7 +54,7 @@ export function Splash() {
       splashGone.abort();
       cancelRetry();
     };
-  }, [time]);
+  }, [time, root]);
   return (
     <div className="splash">
       <img

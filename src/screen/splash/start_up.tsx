@@ -1,18 +1,12 @@
 import { lastValueFrom, tap } from 'rxjs';
-import { CheckQueue } from '../../app/check_queue/check_queue';
 import { AppDialog } from '../../app/presentation/dialog/app_dialog';
 import { lang, LanguageUtils } from '../../config/language';
 import { DatabaseTooNew } from '../../data/local/database';
-import { DBManager } from '../../data/local/db_manager';
 import { DiskFull } from '../../shared/platform/disk_full';
 import { hasCompleteCatalogue } from '../../injector/catalogue_marker';
-import { reportCatalogue } from '../../injector/catalogue_report';
-import { Injector, SYNC_FAILED } from '../../injector/injector';
-import { AccountUtils } from '../../utils/account_utils';
-import { ApiDomainUtils } from '../../utils/api_domain_utils';
-import { AppInstance } from '../../utils/app_instance';
+import { SYNC_FAILED } from '../../injector/injector';
+import type { AppRoot } from '../../app/root/app_root';
 import { CommonFunc } from '../../utils/common_func';
-import { ConfigSettingUtils } from '../../utils/config_setting_utils';
 import { debugPrint } from '../../utils/logger';
 import {
   KEY_ACCOUNT,
@@ -31,8 +25,7 @@ import {
   KEY_TOKEN,
   KEY_USER_ROLE_NAME,
 } from '../../shared/pref_keys';
-import { RolePermissionUtils } from '../../utils/role_permission_utils';
-import { SharedPreferences } from '../../utils/shared_preferences';
+import type { SharedPreferences } from '../../utils/shared_preferences';
 import { StringUtils } from '../../utils/string_utils';
 import { Routes } from '../routes';
 
@@ -63,9 +56,12 @@ function storedInteger(prefs: SharedPreferences, key: string): number {
   return value;
 }
 
-async function restoreSession(prefs: SharedPreferences): Promise<void> {
-  ApiDomainUtils.instance.setApiDomain(prefs.getString(KEY_API_DOMAIN), prefs.getString(KEY_IMAGE_DOMAIN));
-  AccountUtils.instance.setAccount({
+/** What the start-up reads and sets up: the run's root members it works with. */
+export type StartUpDeps = Pick<AppRoot, 'database' | 'injector' | 'checkQueue' | 'preferences' | 'session'>;
+
+async function restoreSession({ injector, session }: StartUpDeps, prefs: SharedPreferences): Promise<void> {
+  session.apiDomainUtils.setApiDomain(prefs.getString(KEY_API_DOMAIN), prefs.getString(KEY_IMAGE_DOMAIN));
+  session.accountUtils.setAccount({
     pass1: prefs.getString(KEY_PASS),
     roleId1: prefs.getInt(KEY_ROLE_ID),
     token1: prefs.getString(KEY_TOKEN),
@@ -80,9 +76,9 @@ async function restoreSession(prefs: SharedPreferences): Promise<void> {
     phone1: prefs.getString(KEY_PHONE),
   });
   // Two requests to the host at once: neither needs the other.
-  const [roles] = await Promise.all([Injector.roleShopBranchUseCase.getAllRoleShopBranchDB(), CommonFunc.updatePrimaryColor()]);
-  RolePermissionUtils.instance.setRoles(roles);
-  AppInstance.instance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
+  const [roles] = await Promise.all([injector.roleShopBranchUseCase.getAllRoleShopBranchDB(), CommonFunc.updatePrimaryColor()]);
+  session.rolePermissionUtils.setRoles(roles);
+  session.appInstance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
 }
 
 /** How the start-up ended: it went as far as it could, or a full disk stopped it before a screen opened. */
@@ -100,7 +96,7 @@ export type DatabaseRefused = (refusal: DatabaseTooNew) => void;
  * read or write it. Any other failure is left to the first screen that needs the database, as
  * each demand opens it again.
  */
-async function openDatabase(onRefused: DatabaseRefused, opening: Promise<void>): Promise<boolean> {
+async function openDatabase({ checkQueue, injector }: StartUpDeps, onRefused: DatabaseRefused, opening: Promise<void>): Promise<boolean> {
   try {
     await opening;
   } catch (error) {
@@ -113,8 +109,8 @@ async function openDatabase(onRefused: DatabaseRefused, opening: Promise<void>):
     if (error instanceof DiskFull) throw error;
     debugPrint(`database not opened: ${String(error)}`);
   }
-  CheckQueue.instance.start();
-  void reportCatalogue();
+  checkQueue.start();
+  void injector.catalogueReport.report();
   return true;
 }
 
@@ -122,18 +118,18 @@ async function openDatabase(onRefused: DatabaseRefused, opening: Promise<void>):
  * Ends the catalogue download of a sign-in that a crash or a power cut cut short, as the
  * sign-in itself would have; true once the whole catalogue is in.
  */
-async function completeDownload(onStep: DownloadProgress): Promise<boolean> {
+async function completeDownload({ injector, session }: StartUpDeps, onStep: DownloadProgress): Promise<boolean> {
   onStep(0);
-  const { shopId, token } = AppInstance.instance;
-  const steps = await lastValueFrom(Injector.syncData({ token, shop_id: shopId }).pipe(tap((step) => step > 0 && onStep(step))), {
+  const { shopId, token } = session.appInstance;
+  const steps = await lastValueFrom(injector.syncData({ token, shop_id: shopId }).pipe(tap((step) => step > 0 && onStep(step))), {
     defaultValue: SYNC_FAILED,
   });
   return steps !== SYNC_FAILED;
 }
 
 /** The session stays stored, so the next start tries the download again by itself. */
-function backToSignIn(): void {
-  ApiDomainUtils.instance.setDefaultApiDomain();
+function backToSignIn({ session }: StartUpDeps): void {
+  session.apiDomainUtils.setDefaultApiDomain();
   void Routes.replace('Login');
   void AppDialog.showDialogOneButton(lang('catalogue_incomplete'), { kind: 'error', title: lang('notification') });
 }
@@ -149,26 +145,28 @@ function backToSignIn(): void {
  * splash went) the routine does nothing more. `databaseOpening` is the database's open when the caller started it already.
  */
 export async function startUp(
+  deps: StartUpDeps,
   onDownloadStep: DownloadProgress = () => undefined,
   onDatabaseRefused: DatabaseRefused = () => undefined,
   signal?: AbortSignal,
-  databaseOpening: Promise<void> = DBManager.instance.createDatabase(),
+  databaseOpening: Promise<void> = deps.database.createDatabase(),
 ): Promise<StartOutcome> {
   const stopped = () => signal?.aborted === true;
+  const { session } = deps;
   try {
-    if (!(await openDatabase(onDatabaseRefused, databaseOpening))) return 'done';
-    void ConfigSettingUtils.instance.loadDataSave();
-    const prefs = await SharedPreferences.getInstance();
+    if (!(await openDatabase(deps, onDatabaseRefused, databaseOpening))) return 'done';
+    void session.configSettingUtils.loadDataSave();
+    const prefs = await deps.preferences.loaded();
     if (stopped()) return 'done';
     if (!isSignedIn(prefs)) {
-      ApiDomainUtils.instance.setDefaultApiDomain();
+      session.apiDomainUtils.setDefaultApiDomain();
       void Routes.replace('Login');
       return 'done';
     }
-    await restoreSession(prefs);
+    await restoreSession(deps, prefs);
     if (stopped()) return 'done';
-    if (!(await hasCompleteCatalogue(prefs)) && !(await completeDownload(onDownloadStep))) {
-      if (!stopped()) backToSignIn();
+    if (!(await hasCompleteCatalogue(prefs, deps.injector.productRepository)) && !(await completeDownload(deps, onDownloadStep))) {
+      if (!stopped()) backToSignIn(deps);
       return 'done';
     }
     if (stopped()) return 'done';

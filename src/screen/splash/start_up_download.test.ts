@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
 import { Navigator } from '../../foundation/navigation/navigator';
-import { Injector } from '../../injector/injector';
 import type { PrefEntries } from '../../shared/platform/preferences';
 import { ApiDomainUtils } from '../../utils/api_domain_utils';
 import { routeOf } from '../routes';
@@ -29,7 +28,7 @@ async function startSignedIn(marker: PrefEntries, prepare?: () => Promise<void>)
   for (const [key, value] of Object.entries(prefs)) await harness.temp.platform.preferences.set(key, value);
   await prepare?.();
   steps = [];
-  await startUp((step) => steps.push(step));
+  await startUp(harness.temp.root, (step) => steps.push(step));
 }
 
 const routes = () => Navigator.instance.snapshot().map((route) => route.element);
@@ -53,7 +52,7 @@ describe('a start that finds a sign-in whose catalogue download did not end', ()
   test('a kiosk signed in before the marker, its services there, opens the home without a download and is marked whole', async () => {
     await startSignedIn({}, async () => {
       harness.signInDirectly();
-      await Injector.productUseCase.syncProduct();
+      await harness.temp.root.injector.productUseCase.syncProduct();
     });
     expect(steps).toEqual([]);
     expect(catalogueRequests()).toBe(1);

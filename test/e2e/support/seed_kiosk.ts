@@ -64,7 +64,7 @@ export async function seedKioskDataDir(options: SeedOptions): Promise<string> {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumora-journey-'));
   const node = createNodePlatform({ dataDir, caFile: options.cloud.caFile, defaultApiHost: options.cloud.apiHost, print: () => undefined });
   const root = new AppRoot(node).enter();
-  const bloc = new LoginRetailBloc();
+  const bloc = new LoginRetailBloc(root);
   try {
     await quietly(async () => {
       const { username, password } = options.account;

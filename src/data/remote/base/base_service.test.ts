@@ -33,7 +33,7 @@ function shortReceiveTimeout(ms: number): HttpRequest[] {
 describe('the HTTP frame', () => {
   test('posts JSON to the base address with the build header and the time-outs', async () => {
     const seen = shortReceiveTimeout(15_000);
-    await new CategoryService().getCategories();
+    await new CategoryService(harness.temp.root.remote.deps).getCategories();
     const [request] = harness.sim.requests;
     expect(request.method).toBe('POST');
     expect(request.path).toBe('getListCategory');
@@ -49,8 +49,8 @@ describe('the HTTP frame', () => {
 
   test('a catalogue list may take five minutes in all; any other request ends at the transport’s own deadline', async () => {
     const seen = shortReceiveTimeout(15_000);
-    await new CategoryService().getCategories();
-    await new StaffService().updateStaffBusyFlg([3], true);
+    await new CategoryService(harness.temp.root.remote.deps).getCategories();
+    await new StaffService(harness.temp.root.remote.deps).updateStaffBusyFlg([3], true);
     expect(seen.map((request) => [request.url.split('/').at(-1), request.deadlineMs])).toEqual([
       ['getListCategory', 300_000],
       ['updateStaffBusyFlg', undefined],
@@ -59,9 +59,9 @@ describe('the HTTP frame', () => {
 
   test('a new domain applies to the next service object, while an older one keeps its own', async () => {
     const port = harness.sim.apiHost.split(':')[1];
-    const older = new CategoryService();
+    const older = new CategoryService(harness.temp.root.remote.deps);
     ApiDomainUtils.instance.setApiDomain(`localhost:${port}`, '');
-    await new CategoryService().getCategories();
+    await new CategoryService(harness.temp.root.remote.deps).getCategories();
     await older.getCategories();
     expect(harness.sim.requests.map((r) => r.headers.host)).toEqual([`localhost:${port}`, `127.0.0.1:${port}`]);
   });
@@ -100,7 +100,7 @@ describe('handleError', () => {
     ],
   ])('%s', async (_, arrange, code, message) => {
     await arrange();
-    const failure = await new CategoryService().getCategories().catch((error: unknown) => error);
+    const failure = await new CategoryService(harness.temp.root.remote.deps).getCategories().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CustomException);
     expect(failure).toMatchObject({ code, message });
     expect(String(failure)).toBe(message);

@@ -1,14 +1,15 @@
-import { AppInstance } from '../../../utils/app_instance';
+import type { AppInstance } from '../../../utils/app_instance';
+import type { ApiDomainUtils } from '../../../utils/api_domain_utils';
+import type { Clock } from '../../../foundation/clock/clock';
 import { MLogInterceptor } from '../../../utils/m_log_interceptor';
 import { debugPrint, debugPrintLater } from '../../../utils/logger';
 import { ApiClient } from '../../../foundation/http_client/api_client';
 import { CATALOGUE_DEADLINE_MS, cloudClientOptions } from './client_options';
-import { CloudReachability } from './cloud_reachability';
+import type { CloudReachability } from './cloud_reachability';
 import { isAccepted, replyObject, responseSuccess } from './envelope';
 import { handleError, unexpectedErrorText } from './handle_error';
 import { RecordShapeError } from './json_reader';
 import { withTimeLimit } from './time_limit';
-import { clock } from '../../../foundation/root/current_root';
 import { CustomException } from '../../exception/custom_exception';
 
 /** The overall limit of the attendance check and the busy flag. */
@@ -31,12 +32,27 @@ export interface ListReply<Data> {
   fromJson(raw: unknown): { data: Data };
 }
 
+/** What every endpoint service stands on; `RemoteManager` hands it in. */
+export interface CloudDeps {
+  /** The hosts in force: a client made now goes to the API domain of this moment. */
+  readonly apiDomains: ApiDomainUtils;
+  /** The signed-in shop and its token. */
+  readonly appInstance: AppInstance;
+  /** Hears how every request ended. */
+  readonly reachability: CloudReachability;
+  /** The kiosk's clock, for the overall time limits. */
+  readonly clock: Clock;
+}
+
 /** Base of every endpoint service: one client per service object, built with the domain in force now unless one is given. */
 export class BaseService {
   protected readonly client: ApiClient;
 
-  constructor(apiDomain?: string) {
-    this.client = new ApiClient(cloudClientOptions(apiDomain));
+  constructor(
+    protected readonly cloud: CloudDeps,
+    apiDomain?: string,
+  ) {
+    this.client = new ApiClient(cloudClientOptions(cloud.apiDomains, apiDomain));
     this.client.interceptors.push(
       new MLogInterceptor({
         request: true,
@@ -48,13 +64,13 @@ export class BaseService {
         logPrint: debugPrint,
         logPrintLater: debugPrintLater,
       }),
-      CloudReachability.instance.interceptor,
+      cloud.reachability.interceptor,
     );
   }
 
   /** The shop and token of the signed-in branch, read at the moment of the call. */
   protected signedInShop(): ShopSession {
-    const { shopId, token } = AppInstance.instance;
+    const { shopId, token } = this.cloud.appInstance;
     return { shop_id: shopId ?? null, token: token ?? null };
   }
 
@@ -84,7 +100,7 @@ export class BaseService {
   protected async postFlag(path: string, body: Record<string, unknown>): Promise<boolean> {
     debugPrint(`${JSON.stringify(body)}formCheck`);
     try {
-      const response = await withTimeLimit(clock(), FLAG_TIME_LIMIT_MS, this.client.post(path, body));
+      const response = await withTimeLimit(this.cloud.clock, FLAG_TIME_LIMIT_MS, this.client.post(path, body));
       return isAccepted(response.data);
     } catch {
       return false;

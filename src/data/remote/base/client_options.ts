@@ -17,9 +17,9 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
  * The options of every cloud API client; the base address is read now, so a later domain change
  * applies to the next client. `apiDomain` is a branch's own host, for a call made on its behalf later.
  */
-export function cloudClientOptions(apiDomain?: string): ClientOptions {
+export function cloudClientOptions(apiDomains: ApiDomainUtils, apiDomain?: string): ClientOptions {
   return {
-    baseUrl: apiDomain === undefined ? ApiDomainUtils.instance.getApiDomain() : ApiDomainUtils.baseAddress(apiDomain),
+    baseUrl: apiDomain === undefined ? apiDomains.getApiDomain() : ApiDomainUtils.baseAddress(apiDomain),
     connectTimeout: CONNECT_TIMEOUT_MS,
     receiveTimeout: RECEIVE_TIMEOUT_MS,
     sendTimeout: null,

@@ -17,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => harness.dispose());
 
 /** Runs a catalogue request to the end, whatever its outcome. */
-const categories = () => new CategoryService().getCategories().catch(() => undefined);
+const categories = () => new CategoryService(harness.temp.root.remote.deps).getCategories().catch(() => undefined);
 
 test('unknown before any request; then the outcome of the last one, whatever the endpoint', async () => {
   const states = [CloudReachability.instance.state];
@@ -26,7 +26,7 @@ test('unknown before any request; then the outcome of the last one, whatever the
 
   ApiDomainUtils.instance.setApiDomain(await refusingHost(), '');
   // A yes/no call swallows its failure, and the mark still learns of it.
-  expect(await new StaffService().updateStaffBusyFlg([3], true)).toBe(false);
+  expect(await new StaffService(harness.temp.root.remote.deps).updateStaffBusyFlg([3], true)).toBe(false);
   states.push(CloudReachability.instance.state);
 
   ApiDomainUtils.instance.setApiDomain(harness.sim.apiHost, '');

@@ -1,38 +1,43 @@
 import { CategoryService } from '../category/category_service';
 import { CheckService } from '../check/check_service';
-import { LoginService } from '../login/login_service';
+import { LoginService, type LoginDeps } from '../login/login_service';
 import { ProductService } from '../product/product_service';
 import { StaffService } from '../staff/staff_service';
 
-/** Hands out endpoint services; each read builds a new one, so it uses the API domain in force now. */
+/**
+ * Hands out endpoint services, each made with what the root hands in (`deps`); each read builds
+ * a new one, so it uses the API domain in force now. One per run, the root's `remote`.
+ */
 export class RemoteManager {
-  static get staffService(): StaffService {
-    return new StaffService();
+  constructor(readonly deps: LoginDeps) {}
+
+  get staffService(): StaffService {
+    return new StaffService(this.deps);
   }
 
-  static get productService(): ProductService {
-    return new ProductService();
+  get productService(): ProductService {
+    return new ProductService(this.deps);
   }
 
-  static get categoryService(): CategoryService {
-    return new CategoryService();
+  get categoryService(): CategoryService {
+    return new CategoryService(this.deps);
   }
 
-  static get loginServiceRetail(): LoginService {
-    return new LoginService();
+  get loginServiceRetail(): LoginService {
+    return new LoginService(this.deps);
   }
 
-  static get checkService(): CheckService {
-    return new CheckService();
+  get checkService(): CheckService {
+    return new CheckService(this.deps);
   }
 
   /** The staff list of a branch whose cloud API lives on `apiDomain`. */
-  static staffServiceAt(apiDomain: string): StaffService {
-    return new StaffService(apiDomain);
+  staffServiceAt(apiDomain: string): StaffService {
+    return new StaffService(this.deps, apiDomain);
   }
 
   /** The attendance service of a branch whose cloud API lives on `apiDomain`. */
-  static checkServiceAt(apiDomain: string): CheckService {
-    return new CheckService(apiDomain);
+  checkServiceAt(apiDomain: string): CheckService {
+    return new CheckService(this.deps, apiDomain);
   }
 }

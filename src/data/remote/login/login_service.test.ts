@@ -73,7 +73,7 @@ describe('login', () => {
     ],
   ])('with %s returns the branches in reply order and keeps them as branch rows', async (_, first, second, type, body, printed) => {
     await start();
-    const branches = (await new LoginService().login(first, second, type))!;
+    const branches = (await new LoginService(harness.temp.root.remote.deps).login(first, second, type))!;
 
     expect(harness.sim.requests.map((r) => [r.path, r.method])).toEqual([['system/login', 'POST']]);
     expect(lastBody('system/login')).toEqual(body);
@@ -113,9 +113,9 @@ describe('login', () => {
     ['no branches', (normal) => ({ ...normal, data: { account_shops: [] } }), 0],
   ])('accepts a reply with %s and replaces the branch table', async (_, reply, rows) => {
     await start();
-    await new LoginService().login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);
+    await new LoginService(harness.temp.root.remote.deps).login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);
     harness.sim.faults.set('system/login', { body: reply });
-    expect(await new LoginService().login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1)).toHaveLength(rows);
+    expect(await new LoginService(harness.temp.root.remote.deps).login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1)).toHaveLength(rows);
     expect(harness.tableRows('ShopBranchDB')).toHaveLength(rows);
   });
 
@@ -126,15 +126,15 @@ describe('login', () => {
     ['"account_shops" null', (normal) => ({ ...normal, data: { account_shops: null } })],
   ])('an accepted reply with %s gives no list and keeps the branch table', async (_, reply) => {
     await start();
-    await new LoginService().login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);
+    await new LoginService(harness.temp.root.remote.deps).login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);
     harness.sim.faults.set('system/login', { body: reply });
-    expect(await new LoginService().login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1)).toBeNull();
+    expect(await new LoginService(harness.temp.root.remote.deps).login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1)).toBeNull();
     expect(harness.tableRows('ShopBranchDB')).toHaveLength(2);
   });
 
   test('a user name the cloud does not know gives no list', async () => {
     await start();
-    expect(await new LoginService().login('khong-co', DEMO_ADMIN.pass, 1)).toBeNull();
+    expect(await new LoginService(harness.temp.root.remote.deps).login('khong-co', DEMO_ADMIN.pass, 1)).toBeNull();
     expect(harness.tableRows('ShopBranchDB')).toEqual([]);
   });
 
@@ -145,9 +145,9 @@ describe('login', () => {
     ['a reply with status 500', () => harness.sim.faults.set('system/login', { httpStatus: 500 }), 'Received invalid status code: 500'],
   ])('fails with code 2 on %s and leaves the branch table', async (_, arrange, message) => {
     await start({ user: DEMO_ADMIN.user, pass: await hashPassword('wrong') });
-    await new LoginService().login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1);
+    await new LoginService(harness.temp.root.remote.deps).login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1);
     arrange();
-    const failure = await failureOf(new LoginService().login(DEMO_ADMIN.user, 'wrong', 1));
+    const failure = await failureOf(new LoginService(harness.temp.root.remote.deps).login(DEMO_ADMIN.user, 'wrong', 1));
     expect(failure).toBeInstanceOf(CustomException);
     expect(failure).toMatchObject({ code: 2, message });
     expect(harness.tableRows('ShopBranchDB')).toHaveLength(2);
@@ -159,7 +159,7 @@ describe('login', () => {
   ])('a reply that is not the expected JSON (%s) is not an exception of the app', async (_, arrange) => {
     await start();
     arrange();
-    const failure = await failureOf(new LoginService().login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1));
+    const failure = await failureOf(new LoginService(harness.temp.root.remote.deps).login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1));
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(CustomException);
   });
@@ -180,7 +180,9 @@ describe('login', () => {
       const subscription = harness.temp.root.toasts.shown.subscribe((toast) => toasts.push(toast));
 
       let settled = false;
-      const login = failureOf(new LoginService().login(DEMO_ADMIN.user, password, 1)).finally(() => (settled = true));
+      const login = failureOf(new LoginService(harness.temp.root.remote.deps).login(DEMO_ADMIN.user, password, 1)).finally(
+        () => (settled = true),
+      );
       // A cloud that has the request and does not answer: the limit passes on the kiosk's clock.
       await eventually(() => settled || harness.sim.requests.some((request) => request.path === 'system/login'));
       if (!settled) clock.advance(LOGIN_TIME_LIMIT_MS);
@@ -198,7 +200,7 @@ describe('login', () => {
     test('nothing stored never matches', async () => {
       await start();
       await (async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), ''))();
-      const failure = await failureOf(new LoginService().login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1));
+      const failure = await failureOf(new LoginService(harness.temp.root.remote.deps).login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1));
       expect(failure).toMatchObject({ code: 2, message: 'Mất kết nối' });
     });
   });
@@ -209,7 +211,7 @@ describe('loginBranch', () => {
     await start();
     let sent: Envelope | undefined;
     harness.sim.faults.set('login', { body: (normal: Envelope) => (sent = structuredClone(normal)) });
-    const answer = await new LoginService().loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
+    const answer = await new LoginService(harness.temp.root.remote.deps).loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
 
     expect(answer).toEqual({ status: true, message: 'Đăng nhập thành công' });
     expect(harness.sim.requests.map((r) => [r.path, r.method])).toEqual([['login', 'POST']]);
@@ -278,7 +280,12 @@ describe('loginBranch', () => {
 
   test("with the shop-code screen's fields sends the shop id as an integer and the second field as token", async () => {
     await start();
-    const answer = await new LoginService().loginBranch(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, DEMO_BRANCH_ID, 2);
+    const answer = await new LoginService(harness.temp.root.remote.deps).loginBranch(
+      DEMO_SHOP_CODE.code,
+      DEMO_SHOP_CODE.pin,
+      DEMO_BRANCH_ID,
+      2,
+    );
     expect(answer.status).toBe(true);
     expect(lastBody('login')).toEqual({ shop_id: 868686, token: DEMO_SHOP_CODE.pin, shop_agency_id: DEMO_BRANCH_ID });
     expect(harness.logLines).toContain('{"shop_id":868686,"token":"***","shop_agency_id":1001}form2login');
@@ -289,7 +296,7 @@ describe('loginBranch', () => {
     ['an empty one is replaced', { shop_code: '' }, '868686'],
   ])('%s', async (_, prefs, shopCode) => {
     await start(prefs);
-    await new LoginService().loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
+    await new LoginService(harness.temp.root.remote.deps).loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
     expect((await harness.temp.storedPrefs()).shop_code).toBe(shopCode);
   });
 
@@ -300,7 +307,7 @@ describe('loginBranch', () => {
   ])('a reply with %s is refused and stores nothing', async (_, reply, message) => {
     await start();
     harness.sim.faults.set('login', { body: reply });
-    const answer = await new LoginService().loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
+    const answer = await new LoginService(harness.temp.root.remote.deps).loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
     expect(answer).toEqual({ status: false, message });
     expect(await harness.temp.storedPrefs()).toEqual({});
     expect(harness.tableRows('RoleShopBranchDB')).toEqual([]);
@@ -308,7 +315,7 @@ describe('loginBranch', () => {
 
   test("wrong credentials answer false with the server's message", async () => {
     await start();
-    const answer = await new LoginService().loginBranch(DEMO_ADMIN.user, 'sai', DEMO_BRANCH_ID, 1);
+    const answer = await new LoginService(harness.temp.root.remote.deps).loginBranch(DEMO_ADMIN.user, 'sai', DEMO_BRANCH_ID, 1);
     expect(answer).toEqual({ status: false, message: 'Tên đăng nhập hoặc mật khẩu không đúng' });
   });
 
@@ -317,7 +324,9 @@ describe('loginBranch', () => {
     async (key) => {
       await start();
       harness.sim.faults.set('login', { missingKeys: [`data.${key}`] });
-      const failure = await failureOf(new LoginService().loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1));
+      const failure = await failureOf(
+        new LoginService(harness.temp.root.remote.deps).loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1),
+      );
       expect(failure).toBeInstanceOf(CustomException);
       expect((failure as CustomException).message).toContain(key);
       expect(await harness.temp.storedPrefs()).toEqual({});
@@ -328,7 +337,7 @@ describe('loginBranch', () => {
   test('a reply without "facilities" signs in with an empty facility list', async () => {
     await start();
     harness.sim.faults.set('login', { missingKeys: ['data.facilities'] });
-    const answer = await new LoginService().loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
+    const answer = await new LoginService(harness.temp.root.remote.deps).loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
     expect(answer.status).toBe(true);
     expect(JSON.parse((await harness.temp.storedPrefs()).account as string).data.facilities).toEqual([]);
   });
@@ -336,7 +345,9 @@ describe('loginBranch', () => {
   test('a reply without "shop_code" fails after the roles were replaced, before the session is stored', async () => {
     await start();
     harness.sim.faults.set('login', { missingKeys: ['data.shop_code'] });
-    const failure = await failureOf(new LoginService().loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1));
+    const failure = await failureOf(
+      new LoginService(harness.temp.root.remote.deps).loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1),
+    );
     expect(failure).toBeInstanceOf(CustomException);
     expect(harness.tableRows('RoleShopBranchDB')).toHaveLength(2);
     expect(AppInstance.instance.shopId).toBe('1001');
@@ -350,7 +361,9 @@ describe('loginBranch', () => {
   ])("%s fails with the failure's own message", async (_, arrange, first, message) => {
     await start();
     await arrange();
-    const failure = await failureOf(new LoginService().loginBranch(first, DEMO_SHOP_CODE.pin, DEMO_BRANCH_ID, 2));
+    const failure = await failureOf(
+      new LoginService(harness.temp.root.remote.deps).loginBranch(first, DEMO_SHOP_CODE.pin, DEMO_BRANCH_ID, 2),
+    );
     expect(failure).toBeInstanceOf(CustomException);
     expect((failure as CustomException).message).toMatch(message);
   });
@@ -378,7 +391,9 @@ describe('loginBranch', () => {
   ])('%s fails in plain words, the detail in the log', async (_, arrange, message, detail) => {
     await start();
     await arrange();
-    const failure = await failureOf(new LoginService().loginBranch(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, DEMO_BRANCH_ID, 2));
+    const failure = await failureOf(
+      new LoginService(harness.temp.root.remote.deps).loginBranch(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, DEMO_BRANCH_ID, 2),
+    );
     expect(failure).toBeInstanceOf(CustomException);
     expect((failure as CustomException).message).toBe(message);
     expect(harness.logLines.some((line) => detail.test(line))).toBe(true);
@@ -408,7 +423,7 @@ describe('loginCheckIn', () => {
   ])('%s and returns the role names as texts', async (_, first, second, type, prefs, body, roles) => {
     await start(prefs);
     AppInstance.instance.setInstance('1001', 'any');
-    expect(await new LoginService().loginCheckIn(first, second, type)).toEqual(roles);
+    expect(await new LoginService(harness.temp.root.remote.deps).loginCheckIn(first, second, type)).toEqual(roles);
     expect(lastBody('login')).toEqual(body);
     expect(harness.logLines[0]).toMatch(/formCheck in$/);
   });
@@ -420,7 +435,7 @@ describe('loginCheckIn', () => {
     await start({ shop_code: '868686' });
     AppInstance.instance.setInstance('1001', 'any');
     arrange();
-    const failure = await failureOf(new LoginService().loginCheckIn('', '0000', 2));
+    const failure = await failureOf(new LoginService(harness.temp.root.remote.deps).loginCheckIn('', '0000', 2));
     expect(failure).toBeInstanceOf(CustomException);
     expect(failure).toMatchObject({ code: 2, message });
   });

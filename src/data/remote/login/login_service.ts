@@ -1,6 +1,5 @@
 import { lang } from '../../../config/language';
-import { AccountUtils } from '../../../utils/account_utils';
-import { AppInstance } from '../../../utils/app_instance';
+import type { AccountUtils } from '../../../utils/account_utils';
 import { CommonFunc } from '../../../utils/common_func';
 import { debugPrint } from '../../../utils/logger';
 import { hashPassword, verifyPassword } from '../../../utils/password_hash';
@@ -23,8 +22,9 @@ import {
   KEY_USER_ROLE_NAME,
   roleKey,
 } from '../../../shared/pref_keys';
-import { RolePermissionUtils } from '../../../utils/role_permission_utils';
-import { SharedPreferences } from '../../../utils/shared_preferences';
+import type { RolePermissionUtils } from '../../../utils/role_permission_utils';
+import type { SharedPreferences } from '../../../utils/shared_preferences';
+import type { DBManager } from '../../local/db_manager';
 import { CustomException } from '../../exception/custom_exception';
 import { RoleShopBranchDB } from '../../local/entity/role_shop_branch_db';
 import { ShopBranchDB } from '../../local/entity/shop_branch_db';
@@ -33,12 +33,11 @@ import { RoleShopBranchRepositoryImpl } from '../../repositories/role_shop_branc
 import { AccountManagementUseCaseImpl } from '../../../usecase/account_management_usecase';
 import { RoleShopBranchUseCaseImpl } from '../../../usecase/role_shop_branch_usecase';
 import { ApiError, type ApiResponse } from '../../../foundation/http_client/api_client';
-import { BaseService } from '../base/base_service';
+import { BaseService, type CloudDeps } from '../base/base_service';
 import { isAccepted, isAcceptedStrictly, replyMessage, replyObject } from '../base/envelope';
 import { apiErrorMessage, plainFailureText } from '../base/handle_error';
 import { any, listOf, readKey, requiredText, textForm, textOf, type JsonObject } from '../base/json_reader';
 import { TimeLimitExceeded, withTimeLimit } from '../base/time_limit';
-import { clock } from '../../../foundation/root/current_root';
 import { AccountResponse } from './model/account_response';
 import { Branch, BranchLogo } from './model/branch';
 import { LoginStateResponse } from './model/login_state_response';
@@ -67,20 +66,32 @@ const accountShopLogos = listOf(BranchLogo);
 const rolePermissionData = listOf(RolePermissionData);
 const roleNames = listOf(textForm);
 
+/** What the sign-ins store beyond the cloud's reply: the session, the account, the branch and role tables. */
+export interface LoginDeps extends CloudDeps {
+  readonly preferences: SharedPreferences;
+  readonly accountUtils: AccountUtils;
+  readonly rolePermissionUtils: RolePermissionUtils;
+  readonly database: DBManager;
+}
+
 export class LoginService extends BaseService {
+  constructor(private readonly session: LoginDeps) {
+    super(session);
+  }
+
   /**
    * Signs in to the account on the central host and returns (and stores) its branches. An
    * accepted reply without a branch list is how the cloud answers an account it does not know:
    * then there is no list, and the branch table stays as it was.
    */
   async login(first: string, second: string, loginType: number): Promise<Branch[] | null> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.session.preferences.loaded();
     const body = loginType === LOGIN_TYPE_ACCOUNT ? { user: first, pass: second } : { shop_code: first, pin_code: second, login_type: 1 };
     debugPrint(`${JSON.stringify(body)}formlogin`);
 
     let reply: ApiResponse;
     try {
-      reply = await withTimeLimit(clock(), LOGIN_TIME_LIMIT_MS, this.client.post('system/login', body));
+      reply = await withTimeLimit(this.session.clock, LOGIN_TIME_LIMIT_MS, this.client.post('system/login', body));
     } catch (error) {
       if (error instanceof TimeLimitExceeded) {
         return this.offlineCheck(prefs, first, second, lang('test_connect_internet_fail'));
@@ -99,7 +110,7 @@ export class LoginService extends BaseService {
     const branches = accountShops.read(items, 'reply.data.account_shops');
     const logos = accountShopLogos.read(items, 'reply.data.account_shops');
     const rows = branches.map((branch, index) => branchRow(branch, logos[index]));
-    await new AccountManagementUseCaseImpl(new AccountManagementRepositoryImpl()).replaceAllShopBranches(rows);
+    await new AccountManagementUseCaseImpl(new AccountManagementRepositoryImpl(this.session.database)).replaceAllShopBranches(rows);
     return branches;
   }
 
@@ -138,16 +149,16 @@ export class LoginService extends BaseService {
     const account = response.data;
     const expireDate = textOf(account.expireDate);
     const shopAddress = account.shopAddress === null ? null : textOf(account.shopAddress);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.session.preferences.loaded();
 
     for (const role of account.roles) await setOrRemove(prefs, roleKey(textOf(role.id)), role.rolePermission);
 
     const roleRows = rolePermissionData
       .read(readKey(json.data, 'role_permission_data', any, 'reply.data'), 'reply.data.role_permission_data')
       .map(roleRow);
-    await new RoleShopBranchUseCaseImpl(new RoleShopBranchRepositoryImpl()).replaceAllRoleShopBranches(roleRows);
-    AppInstance.instance.setInstance(String(account.shopId), account.token, { expireDay: expireDate });
-    RolePermissionUtils.instance.setRoles(roleRows);
+    await new RoleShopBranchUseCaseImpl(new RoleShopBranchRepositoryImpl(this.session.database)).replaceAllRoleShopBranches(roleRows);
+    this.session.appInstance.setInstance(String(account.shopId), account.token, { expireDay: expireDate });
+    this.session.rolePermissionUtils.setRoles(roleRows);
 
     const shopCode = readKey(json.data, 'shop_code', requiredText, 'reply.data');
     debugPrint(`${shopCode}${SHOP_CODE_RULE}`);
@@ -170,7 +181,7 @@ export class LoginService extends BaseService {
     if (account.rolePermissionId === null) await prefs.remove(KEY_ROLE_ID);
     else await prefs.setInt(KEY_ROLE_ID, account.rolePermissionId);
 
-    AccountUtils.instance.setAccount({
+    this.session.accountUtils.setAccount({
       pass1: second,
       token1: account.token,
       shopId1: account.shopId,
@@ -189,8 +200,8 @@ export class LoginService extends BaseService {
   /** Checks a staff member's credentials or PIN on the branch and returns their role names. */
   async loginCheckIn(first: string, second: string, loginType: number): Promise<string[]> {
     try {
-      const prefs = await SharedPreferences.getInstance();
-      const shopId = AppInstance.instance.shopId ?? null;
+      const prefs = await this.session.preferences.loaded();
+      const shopId = this.session.appInstance.shopId ?? null;
       const body =
         loginType === LOGIN_TYPE_ACCOUNT
           ? { user: first, pass: second, shop_agency_id: shopId }

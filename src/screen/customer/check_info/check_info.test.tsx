@@ -51,7 +51,7 @@ test('drawn under StrictMode, an accepted order is sent once and its customer re
   flow.setListProductSelected([new ProductSelectedItem(GEL, 2)]);
   flow.listStaffSelected.value = [LAN];
   temp.root.registry.put(flow);
-  const remember = vi.spyOn(CustomerHistory, 'remember');
+  const remember = vi.spyOn(CustomerHistory.prototype, 'remember');
   await act(() => temp.root.mainBloc.connectSocketServer('127.0.0.1', cashier.port));
 
   renderConfirmation();
@@ -61,7 +61,7 @@ test('drawn under StrictMode, an accepted order is sent once and its customer re
   expect(cashier.tickets()).toHaveLength(1);
   await waitFor(() => expect(remember).toHaveBeenCalledTimes(1));
   await remember.mock.results[0].value;
-  const last = await CustomerHistory.lastOrder(PHONE);
+  const last = await temp.root.injector.customerHistory.lastOrder(PHONE);
   expect(last?.services.map(({ product, quantity }) => [product.productId, quantity])).toEqual([[11, 2]]);
   expect(last?.staffIds).toEqual([7]);
 });
@@ -76,7 +76,7 @@ test('on a full disk an accepted order still thanks the customer, and says in wo
   flow.setListProductSelected([new ProductSelectedItem(GEL, 1)]);
   temp.root.registry.put(flow);
   // The kiosk's own key for the numbers is made before the disk fills up.
-  expect(await CustomerHistory.lastOrder(PHONE)).toBeUndefined();
+  expect(await temp.root.injector.customerHistory.lastOrder(PHONE)).toBeUndefined();
   await act(() => temp.root.mainBloc.connectSocketServer('127.0.0.1', cashier.port));
   // The cashier's address, stored after the connection, is on disk before it fills up.
   await waitFor(async () => expect((await temp.storedPrefs()).key_ip).toBe('127.0.0.1'));
@@ -90,7 +90,7 @@ test('on a full disk an accepted order still thanks the customer, and says in wo
     await waitFor(() => expect(toasts).toEqual(['Bộ nhớ của máy đã đầy: kiosk chưa ghi nhớ được lần đặt này cho lần sau']));
     expect(cashier.tickets()).toHaveLength(1);
     await disk.free();
-    expect(await CustomerHistory.lastOrder(PHONE)).toBeUndefined();
+    expect(await temp.root.injector.customerHistory.lastOrder(PHONE)).toBeUndefined();
   } finally {
     subscription.unsubscribe();
   }

@@ -7,7 +7,7 @@ import { useObservable, useStreamListener } from '../../../foundation/observable
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { ImageSingerNull } from '../../../app/presentation/base_widget/image_singer_null';
 import { CircularSpinner } from '../../../base_widget/circular_spinner';
-import { useMainBloc } from '../../../app/root/app_root_context';
+import { useAppRoot, useMainBloc } from '../../../app/root/app_root_context';
 import { MBorderHorizontal } from '../../../base_widget/m_border_horizontal';
 import { MButton } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';
@@ -63,6 +63,7 @@ function buildListProduct(items: readonly ProductSelectedItem[] | undefined) {
 export function CheckInfo({ isFirst }: { isFirst: boolean }) {
   const flow = useRegistered(DirectionController);
   const mainBloc = useMainBloc();
+  const { injector } = useAppRoot();
   // One id for this page's order, whatever number of times it is sent from here.
   const [orderId] = useState(() => crypto.randomUUID());
   const [sending, setSending] = useState(false);
@@ -81,6 +82,7 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
     if (state.uiState !== UIState.SUCCESS) return;
     const accepted = orderedItems(flow.listProductSelected.value);
     rememberOrder(
+      injector,
       flow,
       accepted.map((item) => ({ productId: item.product.productId, quantity: item.quantity })),
       namedStaffIds(flow.listStaffSelected.value),

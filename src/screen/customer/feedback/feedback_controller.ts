@@ -1,9 +1,9 @@
 import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../foundation/observable/rx';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
-import { Injector } from '../../../injector/injector';
+import type { Injector } from '../../../injector/injector';
 import { DiskFull } from '../../../shared/platform/disk_full';
-import { Ratings, type RatingPhrase } from '../../../usecase/ratings';
+import type { RatingPhrase } from '../../../usecase/ratings';
 import { debugPrint } from '../../../utils/logger';
 
 export type FeedbackStep = 'stars' | 'staff' | 'phrases' | 'thanks';
@@ -25,8 +25,11 @@ export class FeedbackController implements Lifecycle {
   readonly sending = new Rx(false);
   private closed = false;
 
+  /** `injector`: the staff to choose from, and where the rating is kept. */
+  constructor(private readonly injector: Injector) {}
+
   onInit(): void {
-    Injector.staffUseCase
+    this.injector.staffUseCase
       .getAllStaffDB()
       .then((all) => {
         if (!this.closed) this.staffs.value = all.filter((staff) => staff.checkinFlg === 1);
@@ -84,7 +87,7 @@ export class FeedbackController implements Lifecycle {
     if (this.closed || this.sending.value || this.step.value !== 'phrases') return 'ignored';
     this.sending.value = true;
     try {
-      await Ratings.add({ stars: this.stars.value, staff: this.staff.value, phrases: this.phrases.value });
+      await this.injector.ratings.add({ stars: this.stars.value, staff: this.staff.value, phrases: this.phrases.value });
     } catch (error) {
       debugPrint(`rating not stored: ${String(error)}`);
       if (!this.closed) this.sending.value = false;

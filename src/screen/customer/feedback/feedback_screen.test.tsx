@@ -6,7 +6,6 @@ import { mountSmallDisk, type SmallDisk } from '../../../../test/support/small_d
 import { DBManager } from '../../../data/local/db_manager';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
-import { Ratings } from '../../../usecase/ratings';
 import { FeedbackController } from './feedback_controller';
 import { FeedbackScreen } from './feedback_screen';
 
@@ -27,7 +26,8 @@ afterEach(async () => {
   disk = undefined;
 });
 
-const stored = async () => (await Ratings.report()).last.map(({ stars, staffId, phrases }) => ({ stars, staffId, phrases }));
+const stored = async () =>
+  (await temp.root.injector.ratings.report()).last.map(({ stars, staffId, phrases }) => ({ stars, staffId, phrases }));
 
 describe('the rating', () => {
   test('drawn under StrictMode, offers the checked-in technicians once, and two presses of "Gửi" store one rating', async () => {
@@ -48,7 +48,7 @@ describe('the rating', () => {
     ['while the first is being stored', (controller: FeedbackController) => Promise.all([controller.send(), controller.send()])],
     ['after it was stored', async (controller: FeedbackController) => [await controller.send(), await controller.send()]],
   ])('a second send %s stores nothing more', async (_, sendTwice) => {
-    const controller = new FeedbackController();
+    const controller = new FeedbackController(temp.root.injector);
     controller.onInit();
     controller.pickStars(5);
     controller.pickStaff(undefined);
@@ -58,7 +58,7 @@ describe('the rating', () => {
   });
 
   test('a controller whose screen has gone stores nothing', async () => {
-    const controller = new FeedbackController();
+    const controller = new FeedbackController(temp.root.injector);
     controller.onInit();
     controller.pickStars(3);
     controller.pickStaff(undefined);

@@ -22,6 +22,7 @@ import { useFlowIdleReset } from '../direction/use_flow_idle_reset';
 import { FlowTitle } from '../widget/flow_page_frame';
 import { FeedbackController } from './feedback_controller';
 import './feedback_screen.css';
+import { useAppRoot } from '../../../app/root/app_root_context';
 
 /** How long the thank-you stays before the kiosk home comes back by itself. */
 export const FEEDBACK_THANKS_MS = 8000;
@@ -63,7 +64,8 @@ function Choice({ text, chosen, onTap }: { text: string; chosen: boolean; onTap:
  * "Gửi". The rating is kept on the kiosk; a thank-you returns to the kiosk home by itself.
  */
 export function FeedbackScreen() {
-  const controller = useController(() => new FeedbackController());
+  const { injector } = useAppRoot();
+  const controller = useController(() => new FeedbackController(injector));
   return controller ? <FeedbackSteps controller={controller} /> : null;
 }
 

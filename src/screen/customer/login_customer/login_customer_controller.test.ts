@@ -17,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => temp.dispose());
 
 function typed(text: string): LoginCustomerController {
-  const controller = new LoginCustomerController(flow);
+  const controller = new LoginCustomerController(flow, temp.root.injector);
   controller.onInit();
   controller.phone.setText(text);
   return controller;

@@ -5,6 +5,7 @@ import { debugPrint } from '../../../utils/logger';
 import { acceptsPhoneInput, checkPhone, type PhoneProblem } from '../../../utils/phone_number';
 import type { DirectionController } from '../direction/direction_controller';
 import { repeatOrderFor, type RepeatOrder } from './repeat_order';
+import type { Injector } from '../../../injector/injector';
 
 /**
  * The phone page: the number as typed, what is wrong with it, and, for a number this kiosk
@@ -20,7 +21,11 @@ export class LoginCustomerController implements Lifecycle {
   private closed = false;
   private stopListening = () => {};
 
-  constructor(private readonly flow: DirectionController) {
+  /** `injector`: the returning customers, and the staff free now. */
+  constructor(
+    private readonly flow: DirectionController,
+    private readonly injector: Injector,
+  ) {
     this.phone = new TextEditingController(flow.phoneNumber, acceptsPhoneInput);
   }
 
@@ -48,7 +53,7 @@ export class LoginCustomerController implements Lifecycle {
     }
     this.flow.setPhoneNumber(check.phone);
     this.looking.value = true;
-    const found = await repeatOrderFor(check.phone, this.flow).catch((error: unknown) => {
+    const found = await repeatOrderFor(this.injector, check.phone, this.flow).catch((error: unknown) => {
       debugPrint(`returning customer not looked up: ${String(error)}`);
       return undefined;
     });

@@ -82,9 +82,10 @@ function WelcomeBack({ repeat, onRepeat, onOther }: { repeat: RepeatOrder; onRep
 export function LoginCustomerScreen({ isFirst }: { isFirst: boolean }) {
   const flow = useRegistered(DirectionController);
   useFlowIdleReset();
-  const { phonePage } = useAppRoot().backPresses;
+  const { backPresses, injector } = useAppRoot();
+  const { phonePage } = backPresses;
   useBackHandler(() => isFirst && phonePage.onBackPress());
-  const controller = useController(() => new LoginCustomerController(flow));
+  const controller = useController(() => new LoginCustomerController(flow, injector));
   return controller ? <PhonePage isFirst={isFirst} controller={controller} /> : null;
 }
 

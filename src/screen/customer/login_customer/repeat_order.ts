@@ -1,6 +1,5 @@
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { Injector } from '../../../injector/injector';
-import { CustomerHistory } from '../../../usecase/customer_history';
+import type { Injector } from '../../../injector/injector';
 import { debugPrint } from '../../../utils/logger';
 import type { DirectionController } from '../direction/direction_controller';
 import { ProductSelectedItem } from '../direction/product_selected_item';
@@ -16,8 +15,8 @@ export interface RepeatOrder {
 }
 
 /** The checked-in technicians now: the cloud's list, else the kiosk's copy. */
-async function checkedInStaff(): Promise<StaffDB[]> {
-  const staffUseCase = Injector.staffUseCase;
+async function checkedInStaff(injector: Injector): Promise<StaffDB[]> {
+  const staffUseCase = injector.staffUseCase;
   const staffs = await staffUseCase
     .getStaffs()
     .then((records) => records.map((staff) => StaffDB.fromStaffServer(staff)))
@@ -33,14 +32,15 @@ async function checkedInStaff(): Promise<StaffDB[]> {
  * and its technicians when every one of them is checked in and free now. Undefined for a number
  * the kiosk does not know, or when the kiosk is set not to recognise returning customers.
  */
-export async function repeatOrderFor(phone: string, flow: DirectionController): Promise<RepeatOrder | undefined> {
-  if (!(await CustomerHistory.isOn())) return undefined;
-  const last = await CustomerHistory.lastOrder(phone);
+export async function repeatOrderFor(injector: Injector, phone: string, flow: DirectionController): Promise<RepeatOrder | undefined> {
+  const history = injector.customerHistory;
+  if (!(await history.isOn())) return undefined;
+  const last = await history.lastOrder(phone);
   if (!last) return undefined;
   const products = last.services.map(({ product, quantity }) => new ProductSelectedItem(product, quantity));
   if (!flow.hasPage('SelectStaff')) return { products, staffs: [], staffUnavailable: false };
   if (last.staffIds.length === 0) return { products, staffs: [ANY_TECHNICIAN], staffUnavailable: false };
-  const free = (await checkedInStaff().catch(() => [])).filter((staff) => !isBusy(staff));
+  const free = (await checkedInStaff(injector).catch(() => [])).filter((staff) => !isBusy(staff));
   const staffs = last.staffIds.map((id) => free.find((staff) => staff.id === id));
   return staffs.every((staff) => staff !== undefined)
     ? { products, staffs, staffUnavailable: false }
@@ -49,11 +49,13 @@ export async function repeatOrderFor(phone: string, flow: DirectionController): 
 
 /** Keeps the accepted order for the customer's number, when the flow asked for one and the kiosk remembers customers. */
 export async function rememberOrder(
+  injector: Injector,
   flow: DirectionController,
   items: readonly { productId: number | null; quantity: number }[],
   staffIds: readonly number[],
 ): Promise<void> {
-  if (flow.phoneNumber === '' || !(await CustomerHistory.isOn())) return;
+  const history = injector.customerHistory;
+  if (flow.phoneNumber === '' || !(await history.isOn())) return;
   const known = items.flatMap(({ productId, quantity }) => (productId === null ? [] : [{ productId, quantity }]));
-  await CustomerHistory.remember(flow.phoneNumber, known, staffIds);
+  await history.remember(flow.phoneNumber, known, staffIds);
 }

@@ -35,8 +35,9 @@ export function readStaffLook(staffSetting: readonly (number | null)[]): StaffLo
  * time up to the service's limit.
  */
 export function SelectStaff({ isFirst }: { isFirst: boolean }) {
+  const { injector } = useAppRoot();
   useFlowIdleReset();
-  const controller = useController(() => new SelectStaffController());
+  const controller = useController(() => new SelectStaffController(injector));
   return controller ? <StaffPage isFirst={isFirst} controller={controller} /> : null;
 }
 

@@ -32,7 +32,7 @@ async function signedIn(options: { unusable?: boolean } = {}) {
 
 /** Runs one fetch and tells what the page would have seen. */
 async function fetchStaff() {
-  const controller = new SelectStaffController();
+  const controller = new SelectStaffController(temp!.root.injector);
   const states: UIState[] = [];
   controller.uiState.listen((state) => states.push(state));
   await controller.getListStaff();

@@ -2,7 +2,7 @@ import { UIState } from '../../../app/main_bloc/ui_state';
 import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../foundation/observable/rx';
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { Injector } from '../../../injector/injector';
+import type { Injector } from '../../../injector/injector';
 import { debugPrint } from '../../../utils/logger';
 
 /** The layouts of the technician page. */
@@ -14,13 +14,16 @@ export class SelectStaffController implements Lifecycle {
   readonly optionShow = new Rx<number>(StaffLayout.carousel);
   readonly uiState = new Rx<UIState>(UIState.NONE);
 
+  /** `injector`: the staff, from the cloud or the kiosk's copy. */
+  constructor(private readonly injector: Injector) {}
+
   onInit(): void {
     void this.getListStaff();
   }
 
   async getListStaff(): Promise<void> {
     this.uiState.value = UIState.LOADING;
-    const staffUseCase = Injector.staffUseCase;
+    const staffUseCase = this.injector.staffUseCase;
     let staffs: StaffDB[];
     try {
       staffs = (await staffUseCase.getStaffs()).map((staff) => StaffDB.fromStaffServer(staff));

@@ -8,7 +8,6 @@ import type { MainBloc } from '../../../app/main_bloc/main_bloc';
 import { UIState } from '../../../app/main_bloc/ui_state';
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { Injector } from '../../../injector/injector';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { AppInstance } from '../../../utils/app_instance';
 import { StringUtils } from '../../../utils/string_utils';
@@ -50,7 +49,7 @@ afterEach(async () => {
 /** Trúc as the local table holds her, with her flag as given. */
 async function storedTruc(checkinFlg: number | null): Promise<StaffDB> {
   const staff = new StaffDB({ id: 6, name: 'Võ Thị Thanh Trúc', checkinFlg });
-  await Injector.staffUseCase.insertAllStaffs([staff]);
+  await temp.root.injector.staffUseCase.insertAllStaffs([staff]);
   return staff;
 }
 
@@ -64,7 +63,7 @@ function acceptedCheckins(): () => number {
   return () => accepted;
 }
 
-const storedFlag = async () => (await Injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === 6)?.checkinFlg;
+const storedFlag = async () => (await temp.root.injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === 6)?.checkinFlg;
 
 function show(staff: StaffDB) {
   renderInRoot(temp.root, <CheckinCheckoutScreen staffDB={staff} pin="6666" />);

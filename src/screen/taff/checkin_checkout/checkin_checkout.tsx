@@ -47,10 +47,10 @@ export interface CheckinCheckoutScreenProps {
  * screen then says who checked in or out and when, for a moment, before the customer flow opens.
  */
 export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenProps) {
-  const time = useClock();
-  const controller = usePut(() => new CheckinCheckoutController(pin, time));
+  const root = useAppRoot();
+  const controller = usePut(() => new CheckinCheckoutController(pin, root));
   // A check of this run that a full disk kept from the staff row still decides the next one.
-  const { checkQueue } = useAppRoot();
+  const { checkQueue } = root;
   const staff = useMemo(() => checkQueue.withUnstoredChecks(staffDB), [checkQueue, staffDB]);
   return controller ? <CheckinPanel staffDB={staff} controller={controller} /> : null;
 }

@@ -3,7 +3,6 @@ import { DEMO_BRANCH_ID, startCloudHarness, type CloudHarness } from '../../../.
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { startCloudSim, type CloudSim } from '../../../../tools/cloud_sim';
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { Injector } from '../../../injector/injector';
 import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { AppInstance } from '../../../utils/app_instance';
 import { CheckinCheckoutController, STATUS_ERROR } from './checkin_checkout_controller';
@@ -21,12 +20,12 @@ afterEach(async () => {
 async function signedInKiosk(): Promise<CloudHarness> {
   harness = await startCloudHarness();
   harness.signInDirectly();
-  await Injector.staffUseCase.syncStaff();
+  await harness!.temp.root.injector.staffUseCase.syncStaff();
   return harness;
 }
 
 async function localStaff(id: number): Promise<StaffDB> {
-  return (await Injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === id)!;
+  return (await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === id)!;
 }
 
 function statuses(): string[] {
@@ -43,7 +42,7 @@ describe('check', () => {
     ['a check-out of a staff member who is in', 2, '2222', false, 0, 'check out '],
   ])('%s is stored, then reported to the cloud', async (_, id, pin, checkin, flag, status) => {
     const kiosk = await signedInKiosk();
-    controller = new CheckinCheckoutController(pin, harness!.temp.root.clock);
+    controller = new CheckinCheckoutController(pin, harness!.temp.root);
     const seen = statuses();
     const staff = await localStaff(id);
     await controller.check(checkin, staff);
@@ -61,7 +60,7 @@ describe('check', () => {
   ])('when the cloud %s the check still counts on the kiosk, marked offline', async (_, arrange) => {
     await signedInKiosk();
     arrange();
-    controller = new CheckinCheckoutController('6666', harness!.temp.root.clock);
+    controller = new CheckinCheckoutController('6666', harness!.temp.root);
     const seen = statuses();
     await controller.check(true, await localStaff(6));
     expect(seen).toEqual(['', 'check in offline']);
@@ -75,7 +74,7 @@ describe('check', () => {
     try {
       ApiDomainUtils.instance.setApiDomain(sim.apiHost, '');
       AppInstance.instance.setInstance(String(DEMO_BRANCH_ID), sim.data.issueToken(DEMO_BRANCH_ID));
-      controller = new CheckinCheckoutController('6666', temp.root.clock);
+      controller = new CheckinCheckoutController('6666', temp.root);
       const seen = statuses();
       const staff = new StaffDB({ id: 6, checkinFlg: 0 });
       await controller.check(true, staff);
@@ -93,7 +92,7 @@ describe('check', () => {
 
   test('without a staff record nothing is stored and the status is "err"', async () => {
     await signedInKiosk();
-    controller = new CheckinCheckoutController('6666', harness!.temp.root.clock);
+    controller = new CheckinCheckoutController('6666', harness!.temp.root);
     const seen = statuses();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await controller.check(true, undefined);
@@ -105,7 +104,7 @@ describe('check', () => {
   test('a second check while one runs is ignored', async () => {
     await signedInKiosk();
     harness!.sim.faults.set('login', { delayMs: 200 });
-    controller = new CheckinCheckoutController('6666', harness!.temp.root.clock);
+    controller = new CheckinCheckoutController('6666', harness!.temp.root);
     const seen = statuses();
     const staff = await localStaff(6);
     await Promise.all([controller.check(true, staff), controller.check(true, staff)]);

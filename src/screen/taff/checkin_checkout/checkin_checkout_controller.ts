@@ -1,16 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
-import { CheckQueue } from '../../../app/check_queue/check_queue';
+import type { AppRoot } from '../../../app/root/app_root';
 import { CheckQueueDB } from '../../../data/local/entity/check_queue_db';
 import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../foundation/observable/rx';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { FLAG_TIME_LIMIT_MS } from '../../../data/remote/base/base_service';
 import { withTimeLimit } from '../../../data/remote/base/time_limit';
-import type { Clock } from '../../../foundation/clock/clock';
-import { Injector } from '../../../injector/injector';
 import { DiskFull } from '../../../shared/platform/disk_full';
-import { ApiDomainUtils } from '../../../utils/api_domain_utils';
-import { AppInstance } from '../../../utils/app_instance';
 import { debugPrint } from '../../../utils/logger';
 
 /** The status after a check that could not be stored. */
@@ -35,9 +31,10 @@ export class CheckinCheckoutController implements Lifecycle {
   /** When the last check was stored. */
   checkedAt: Date | undefined;
 
+  /** `deps`: the checks' table and queue, the session the check is made in, the clock of its limit. */
   constructor(
     readonly pin: string,
-    private readonly clock: Clock,
+    private readonly deps: Pick<AppRoot, 'clock' | 'injector' | 'checkQueue' | 'session'>,
   ) {}
 
   async check(checkin: boolean, staff: StaffDB | undefined): Promise<void> {
@@ -48,12 +45,12 @@ export class CheckinCheckoutController implements Lifecycle {
       // The screen's record keeps its flag until the new one is stored, so that a retry
       // after a failed store announces the same check to the cashier.
       const changed = new StaffDB({ ...staff, checkinFlg: checkin ? 1 : 0 });
-      const at = new Date(this.clock.now());
+      const at = new Date(this.deps.clock.now());
       const stored = await this.store(changed, this.queued(changed, at));
       this.checkedAt = at;
       // The screen says within the attendance call's limit whether the cloud has the check; a
       // later acceptance still takes it out of the queue.
-      const recorded = await withTimeLimit(this.clock, FLAG_TIME_LIMIT_MS, CheckQueue.instance.send()).catch(() => false);
+      const recorded = await withTimeLimit(this.deps.clock, FLAG_TIME_LIMIT_MS, this.deps.checkQueue.send()).catch(() => false);
       this.status.next(`${checkin ? 'check in' : 'check out'}${recorded ? ' ' : stored ? ' offline' : UNSAVED}`);
     } catch (error) {
       debugPrint(`check-in not stored ${String(error)}`);
@@ -69,22 +66,22 @@ export class CheckinCheckoutController implements Lifecycle {
    */
   private async store(staff: StaffDB, check: CheckQueueDB): Promise<boolean> {
     try {
-      await Injector.checkUseCase.recordCheck(staff, check);
-      CheckQueue.instance.storedCheckOf(staff.id);
+      await this.deps.injector.checkUseCase.recordCheck(staff, check);
+      this.deps.checkQueue.storedCheckOf(staff.id);
       return true;
     } catch (error) {
       if (!(error instanceof DiskFull)) throw error;
       debugPrint(`check not stored, it waits in memory only: ${error.message}`);
-      CheckQueue.instance.keepUnstored(check);
+      this.deps.checkQueue.keepUnstored(check);
       return false;
     }
   }
 
   private queued(staff: StaffDB, at: Date): CheckQueueDB {
     return new CheckQueueDB({
-      shopId: AppInstance.instance.shopId ?? null,
-      token: AppInstance.instance.token ?? null,
-      apiDomain: ApiDomainUtils.instance.apiDomain ?? null,
+      shopId: this.deps.session.appInstance.shopId ?? null,
+      token: this.deps.session.appInstance.token ?? null,
+      apiDomain: this.deps.session.apiDomainUtils.apiDomain ?? null,
       staffId: staff.id,
       pinCode: this.pin,
       checkinFlg: staff.checkinFlg,

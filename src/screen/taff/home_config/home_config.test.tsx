@@ -12,7 +12,6 @@ import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
 import { RoleShopBranchDB } from '../../../data/local/entity/role_shop_branch_db';
 import type { PrefEntries } from '../../../shared/platform/preferences';
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { Injector } from '../../../injector/injector';
 import { AppInstance } from '../../../utils/app_instance';
 import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { HomeConfigScreen } from './home_config';
@@ -155,13 +154,13 @@ describe('HomeConfigScreen', () => {
       [6, 0],
     ]) {
       const check = new CheckQueueDB({ shopId: String(SHOP_ID), apiDomain: away, staffId, pinCode: '6666', checkinFlg, checkedAt: 0 });
-      await Injector.checkUseCase.recordCheck(new StaffDB({ id: staffId, checkinFlg }), check);
+      await temp.root.injector.checkUseCase.recordCheck(new StaffDB({ id: staffId, checkinFlg }), check);
     }
     await act(() => CheckQueue.instance.send());
     expect(screen.getByRole('status').textContent).toBe('3 lượt chấm công chưa gửi');
 
-    const first = await Injector.checkUseCase.firstQueuedCheck();
-    await Injector.checkUseCase.removeQueuedCheck(first!.id!);
+    const first = await temp.root.injector.checkUseCase.firstQueuedCheck();
+    await temp.root.injector.checkUseCase.removeQueuedCheck(first!.id!);
     await act(() => CheckQueue.instance.send());
     expect(screen.getByRole('status').textContent).toBe('2 lượt chấm công chưa gửi');
     vi.restoreAllMocks();

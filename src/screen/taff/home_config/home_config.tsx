@@ -6,7 +6,7 @@ import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen'
 import { AppDialog } from '../../../app/presentation/dialog/app_dialog';
 import { lang, type PlainKey } from '../../../config/language';
 import { useAppRoot } from '../../../app/root/app_root_context';
-import { Injector } from '../../../injector/injector';
+import type { Injector } from '../../../injector/injector';
 import { debugPrint } from '../../../utils/logger';
 import { FlowTitle } from '../../customer/widget/flow_page_frame';
 import { HomeButton } from '../../home/home_button';
@@ -53,9 +53,10 @@ function TileLine({ tiles }: { tiles: readonly Tile[] }) {
   );
 }
 
-function askSignOut(): void {
+function askSignOut(injector: Injector): void {
   void AppDialog.showDialogYNQuestion(lang('question_is_logout'), lang('logout'), () => {
-    Injector.logout()
+    injector
+      .logout()
       .then(() => Routes.replaceAll('Login'))
       .catch((error: unknown) => debugPrint(`sign-out failed: ${String(error)}`));
   });
@@ -74,7 +75,7 @@ export function HomeConfigScreen() {
       head={
         <>
           <HomeButton />
-          <ButtonHeadRight onTap={askSignOut} />
+          <ButtonHeadRight onTap={() => askSignOut(root.injector)} />
         </>
       }
       panelClassName="home-config__panel"

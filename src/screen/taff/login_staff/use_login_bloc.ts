@@ -2,6 +2,7 @@ import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { useController } from '../../../foundation/lifecycle/use_controller';
 import { TranslateLanguage } from '../../../utils/translate_language_utils';
 import { LoginRetailBloc } from './bloc/login_bloc';
+import { useAppRoot } from '../../../app/root/app_root_context';
 
 /**
  * The controller of a sign-in screen, made when the screen opens and closed when it goes.
@@ -16,5 +17,6 @@ export function useSignInController<T extends Lifecycle>(create: () => T): T | u
 
 /** The account or shop-code sign-in controller of one screen. */
 export function useLoginBloc(): LoginRetailBloc | undefined {
-  return useSignInController(() => new LoginRetailBloc());
+  const root = useAppRoot();
+  return useSignInController(() => new LoginRetailBloc(root));
 }

@@ -11,11 +11,13 @@ import { usePinLockLeft } from './pin_lock_notice';
 import { PinPanel } from './pin_panel';
 import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
 import { lang } from '../../../config/language';
+import { useAppRoot } from '../../../app/root/app_root_context';
 
 /** The attendance gate of the options home: a staff PIN, checked against the local staff table. */
 export function PassCodeScreen() {
+  const root = useAppRoot();
   useStaffIdleClose(STAFF_PAGE_IDLE_MS);
-  const bloc = useController(() => new PassCodeBloc());
+  const bloc = useController(() => new PassCodeBloc(root));
   return bloc ? <PassCodeGate bloc={bloc} /> : null;
 }
 

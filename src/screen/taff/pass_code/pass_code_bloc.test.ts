@@ -2,7 +2,6 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { pinDigest } from '../../../../tools/cloud_sim';
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { Injector } from '../../../injector/injector';
 import { PassCodeBloc } from './pass_code_bloc';
 import { ManualClock } from '../../../../test/support/manual_clock';
 
@@ -33,16 +32,16 @@ describe('checkPass', () => {
     ['an empty table refuses every PIN', [], '4321', false, undefined],
   ])('%s', async (_, rows, pin, matched, id) => {
     temp = await installTempPlatform();
-    await Injector.staffUseCase.insertAllStaffs(rows);
-    bloc = new PassCodeBloc();
+    await temp.root.injector.staffUseCase.insertAllStaffs(rows);
+    bloc = new PassCodeBloc(temp.root);
     expect(await check(pin)).toEqual([matched]);
     expect(bloc.staffDB?.id).toBe(id);
   });
 
   test('a refused PIN keeps the record of the last match', async () => {
     temp = await installTempPlatform();
-    await Injector.staffUseCase.insertAllStaffs([staff(7, '7777')]);
-    bloc = new PassCodeBloc();
+    await temp.root.injector.staffUseCase.insertAllStaffs([staff(7, '7777')]);
+    bloc = new PassCodeBloc(temp.root);
     expect(await check('7777')).toEqual([true]);
     expect(await check('0000')).toEqual([false]);
     expect(bloc.staffDB?.id).toBe(7);
@@ -51,7 +50,7 @@ describe('checkPass', () => {
   test('an unreadable staff table gives no answer at all', async () => {
     temp = await installTempPlatform({ unusable: true });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    bloc = new PassCodeBloc();
+    bloc = new PassCodeBloc(temp.root);
     expect(await check('4321')).toEqual([]);
     vi.restoreAllMocks();
   });
@@ -59,8 +58,8 @@ describe('checkPass', () => {
   test('five wrong PINs in a row lock the gate for 30 s: even the right one gets no answer; after it, the right one opens', async () => {
     const time = new ManualClock();
     temp = await installTempPlatform({ clock: time });
-    await Injector.staffUseCase.insertAllStaffs([staff(7, '7777')]);
-    bloc = new PassCodeBloc();
+    await temp.root.injector.staffUseCase.insertAllStaffs([staff(7, '7777')]);
+    bloc = new PassCodeBloc(temp.root);
     for (let i = 0; i < 5; i++) expect(await check('0000')).toEqual([false]);
     expect(await check('7777')).toEqual([]);
     time.advance(30_000);

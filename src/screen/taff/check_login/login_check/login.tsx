@@ -41,7 +41,8 @@ function openCheckin(staff: StaffDB, pin: string): void {
  * the options home; anyone else to the check-in of their own staff record.
  */
 export function LoginCheck() {
-  const bloc = useSignInController(() => new LoginCheckBloc(openCheckin));
+  const root = useAppRoot();
+  const bloc = useSignInController(() => new LoginCheckBloc(root, openCheckin));
   return bloc ? <StaffSignIn bloc={bloc} /> : null;
 }
 

@@ -11,13 +11,15 @@ import { debugPrint } from '../../../../utils/logger';
 import { BackOfficePage } from '../back_office_page';
 import { SettingSwitch } from '../setting_switch';
 import { ReturningCustomersController } from './returning_customers_controller';
+import { useAppRoot } from '../../../../app/root/app_root_context';
 
 /**
  * "Khách quen": whether the kiosk recognises returning customers by their phone number, how many
  * it knows, and the erasing of that history.
  */
 export function ReturningCustomersScreen() {
-  const controller = useController(() => new ReturningCustomersController());
+  const { injector } = useAppRoot();
+  const controller = useController(() => new ReturningCustomersController(injector.customerHistory));
   return controller ? <ReturningCustomers controller={controller} /> : null;
 }
 

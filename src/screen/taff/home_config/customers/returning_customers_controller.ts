@@ -1,6 +1,6 @@
 import type { Lifecycle } from '../../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../../foundation/observable/rx';
-import { CustomerHistory } from '../../../../usecase/customer_history';
+import type { CustomerHistory } from '../../../../usecase/customer_history';
 import { debugPrint } from '../../../../utils/logger';
 
 /** "Khách quen": the switch, the count of numbers the kiosk knows, and the erasing of them. */
@@ -11,8 +11,11 @@ export class ReturningCustomersController implements Lifecycle {
   readonly known = new Rx<number | undefined>(undefined);
   private closed = false;
 
+  constructor(private readonly history: CustomerHistory) {}
+
   onInit(): void {
-    CustomerHistory.isOn()
+    this.history
+      .isOn()
       .then((on) => {
         if (!this.closed) this.on.value = on;
       })
@@ -28,17 +31,18 @@ export class ReturningCustomersController implements Lifecycle {
 
   change(on: boolean): void {
     this.on.value = on;
-    CustomerHistory.setOn(on).catch((error: unknown) => debugPrint(`returning customers setting not stored: ${String(error)}`));
+    this.history.setOn(on).catch((error: unknown) => debugPrint(`returning customers setting not stored: ${String(error)}`));
   }
 
   /** Forgets every returning customer, then counts again; rejects when the history could not be erased. */
   async erase(): Promise<void> {
-    await CustomerHistory.forgetAll();
+    await this.history.forgetAll();
     await this.readCount();
   }
 
   private readCount(): Promise<void> {
-    return CustomerHistory.count()
+    return this.history
+      .count()
       .then((known) => {
         if (!this.closed) this.known.value = known;
       })

@@ -1,6 +1,6 @@
 import type { Lifecycle } from '../../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../../foundation/observable/rx';
-import { Ratings, type RatingReport } from '../../../../usecase/ratings';
+import type { RatingReport, Ratings } from '../../../../usecase/ratings';
 import { debugPrint } from '../../../../utils/logger';
 
 /** The ratings report of the back office, read once the screen is in place. */
@@ -9,8 +9,11 @@ export class RatingsController implements Lifecycle {
   readonly report = new Rx<RatingReport | undefined>(undefined);
   private closed = false;
 
+  constructor(private readonly ratings: Ratings) {}
+
   onInit(): void {
-    Ratings.report()
+    this.ratings
+      .report()
       .then((read) => {
         if (!this.closed) this.report.value = read;
       })

@@ -50,7 +50,8 @@ function Period({ title, rows }: { title: string; rows: readonly RatingSummary[]
 
 /** "Đánh giá của khách": how each technician was rated over the last 7 and 30 days, and the newest ratings. */
 export function RatingsScreen() {
-  const controller = useController(() => new RatingsController());
+  const { injector } = useAppRoot();
+  const controller = useController(() => new RatingsController(injector.ratings));
   return controller ? <RatingsReport controller={controller} /> : null;
 }
 

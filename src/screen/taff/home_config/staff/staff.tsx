@@ -21,6 +21,7 @@ import type { StaffListProps } from './widget/list_props';
 import { TabsStatusWidget } from './widget/tabs_status';
 import { BACK_OFFICE_IDLE_MS, useStaffIdleClose } from '../../../home/use_staff_idle_close';
 import { lang } from '../../../../config/language';
+import { useAppRoot } from '../../../../app/root/app_root_context';
 
 const LAYOUT_LIST = 1;
 
@@ -55,7 +56,8 @@ function Body({ controller }: { controller: StaffController }) {
 
 /** The technicians present at the shop, by tab, with their busy/free switch. */
 export function StaffScreen() {
-  const controller = usePut(() => new StaffController());
+  const { injector } = useAppRoot();
+  const controller = usePut(() => new StaffController(injector));
   return controller ? <StaffBoard controller={controller} /> : null;
 }
 

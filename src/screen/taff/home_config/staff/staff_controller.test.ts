@@ -4,7 +4,6 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../../../test/support/cloud_harness';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { StaffDB } from '../../../../data/local/entity/staff_db';
-import { Injector } from '../../../../injector/injector';
 import { FILTER_ALL, FILTER_BUSY, FILTER_FREE, StaffController } from './staff_controller';
 
 let harness: CloudHarness;
@@ -13,7 +12,7 @@ let controller: StaffController;
 async function start(): Promise<void> {
   harness = await startCloudHarness();
   harness.signInDirectly(DEMO_BRANCH_ID);
-  controller = new StaffController();
+  controller = new StaffController(harness.temp.root.injector);
 }
 
 afterEach(async () => {
@@ -55,7 +54,7 @@ describe('StaffController', () => {
 
   test('without the cloud the local table is filtered the same way', async () => {
     await start();
-    await Injector.staffUseCase.insertAllStaffs([
+    await harness.temp.root.injector.staffUseCase.insertAllStaffs([
       new StaffDB({ id: 91, name: 'Có mặt, rảnh', checkinFlg: 1, busyFlg: 0 }),
       new StaffDB({ id: 92, name: 'Vắng mặt', checkinFlg: 0, busyFlg: 0 }),
       new StaffDB({ id: 93, name: 'Có mặt, bận', checkinFlg: 1, busyFlg: 1 }),
@@ -71,7 +70,7 @@ describe('StaffController', () => {
     await start();
     await controller.getListStaff(FILTER_ALL);
     const before = shownIds();
-    await Injector.staffUseCase.getAllStaffDB();
+    await harness.temp.root.injector.staffUseCase.getAllStaffDB();
     const file = new Database(join(harness.temp.dataDir, 'app_database.db'));
     file.exec('DROP TABLE StaffDB');
     file.close();

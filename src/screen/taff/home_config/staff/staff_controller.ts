@@ -3,7 +3,7 @@ import type { Lifecycle } from '../../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../../foundation/observable/rx';
 import { StaffDB } from '../../../../data/local/entity/staff_db';
 import type { Staff } from '../../../../data/remote/staff/model/staff';
-import { Injector } from '../../../../injector/injector';
+import type { Injector } from '../../../../injector/injector';
 import { debugPrint } from '../../../../utils/logger';
 
 export const FILTER_ALL = 0;
@@ -34,6 +34,9 @@ export class StaffController implements Lifecycle {
   /** Only the latest reload may replace the list, so a slow earlier answer cannot show another tab's staff. */
   private reloads = 0;
 
+  /** `injector`: the staff, and the busy flag in the cloud. */
+  constructor(private readonly injector: Injector) {}
+
   onInit(): void {
     void this.getListStaff(FILTER_ALL);
   }
@@ -63,7 +66,7 @@ export class StaffController implements Lifecycle {
   changeStatus(staff: StaffDB, isBusy: boolean): Promise<void> {
     this.statusState.value = UIState.LOADING;
     try {
-      const update = Injector.staffUseCase.updateStaffBusyFlg([staff.id], !isBusy);
+      const update = this.injector.staffUseCase.updateStaffBusyFlg([staff.id], !isBusy);
       const reloaded = update.catch(() => false).then(() => this.getListStaff(this.filter.value));
       this.statusState.value = UIState.SUCCESS;
       return reloaded;
@@ -79,7 +82,7 @@ export class StaffController implements Lifecycle {
   }
 
   private async loadStaff(): Promise<StaffDB[]> {
-    const useCase = Injector.staffUseCase;
+    const useCase = this.injector.staffUseCase;
     try {
       this.listStaffServer = await useCase.getStaffs();
       return this.listStaffServer.map((staff) => StaffDB.fromStaffServer(staff));

@@ -18,7 +18,7 @@ async function start(): Promise<void> {
   const token = harness.sim.data.issueToken(DEMO_BRANCH_ID);
   await harness.temp.platform.preferences.set('shop_id', String(DEMO_BRANCH_ID));
   await harness.temp.platform.preferences.set('token', token);
-  bloc = new SynBloc(harness.temp.root.syncTally);
+  bloc = new SynBloc(harness.temp.root);
   bloc.init();
   events = [];
   bloc.stateSync.subscribe((state) => events.push(state));

@@ -1,23 +1,22 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import { BaseBloc } from '../../../../app/base_bloc/base_bloc';
-import type { SyncTally } from '../../../../app/sync_tally/sync_tally';
 import { OneJob } from '../../../../foundation/observable/one_job';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { Status } from '../../../../data/remote/base/status';
-import { noteCatalogueDownloaded, reportCatalogue } from '../../../../injector/catalogue_report';
-import { Injector } from '../../../../injector/injector';
-import { AppInstance } from '../../../../utils/app_instance';
+import type { AppRoot } from '../../../../app/root/app_root';
 import { debugPrint } from '../../../../utils/logger';
 import { KEY_SHOP_ID, KEY_TOKEN } from '../../../../shared/pref_keys';
-import { SharedPreferences } from '../../../../utils/shared_preferences';
 import type { PlainKey } from '../../../../config/language';
 
 const JOB_COUNT = 3;
 
+/** What the sync works with: the run's tally, the data services, the stored session it sends. */
+export type SyncDeps = Pick<AppRoot, 'syncTally' | 'injector' | 'preferences' | 'session'>;
+
 /** Points the download requests at the stored shop and token. */
-export async function initToken(): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
-  AppInstance.instance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
+export async function initToken({ preferences, session }: SyncDeps): Promise<void> {
+  const prefs = await preferences.loaded();
+  session.appInstance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
 }
 
 /** One download job, named by the key of its name, with a status that a new listener receives at once. */
@@ -27,8 +26,8 @@ export class PairSyn {
   constructor(
     readonly name: PlainKey,
     readonly job: () => Promise<void>,
-    /** The run's count of successes and its outcomes, shared with the other jobs. */
-    private readonly tally: SyncTally,
+    /** The run's count of successes and its outcomes, shared with the other jobs; and what the host is told. */
+    private readonly deps: Pick<SyncDeps, 'syncTally' | 'injector'>,
   ) {}
 
   async execute(): Promise<void> {
@@ -38,15 +37,16 @@ export class PairSyn {
     } catch (error) {
       // Each job replaces its table whole or not at all, so its rows from before are still there.
       debugPrint(`sync ${this.name} failed, its previous rows kept: ${String(error)}`);
-      this.tally.jobFailed();
+      this.deps.syncTally.jobFailed();
       this.status.next(Status.FAIL);
       return;
     }
     this.status.next(Status.SUCCESS);
-    if (this.tally.jobSucceeded(JOB_COUNT)) {
-      void noteCatalogueDownloaded();
+    const report = this.deps.injector.catalogueReport;
+    if (this.deps.syncTally.jobSucceeded(JOB_COUNT)) {
+      void report.downloaded();
     } else {
-      void reportCatalogue();
+      void report.report();
     }
   }
 }
@@ -54,25 +54,25 @@ export class PairSyn {
 export class SynBloc extends BaseBloc {
   list: PairSyn[] = [];
 
-  /** `tally`: the run's one count of successes and stream of outcomes, shared by every `SynBloc`. */
-  constructor(private readonly tally: SyncTally) {
+  /** `deps.syncTally`: the run's one count of successes and stream of outcomes, shared by every `SynBloc`. */
+  constructor(private readonly deps: SyncDeps) {
     super();
   }
 
   /** Whole-sync outcomes, made anew by `init`. */
   get stateSync(): Observable<UIState> {
-    return this.tally.stateSync;
+    return this.deps.syncTally.stateSync;
   }
   /** The downloads of one press: while they run, a press starts no others. */
   readonly job = new OneJob();
 
   init(): void {
-    this.tally.begin();
-    initToken().catch((error: unknown) => debugPrint(`sync: stored session not read: ${String(error)}`));
+    this.deps.syncTally.begin();
+    initToken(this.deps).catch((error: unknown) => debugPrint(`sync: stored session not read: ${String(error)}`));
     this.list = [
-      new PairSyn('sync_staff', () => Injector.staffUseCase.syncStaff(), this.tally),
-      new PairSyn('sync_categories', () => Injector.categoryUseCase.syncCategory(), this.tally),
-      new PairSyn('sync_products', () => Injector.productUseCase.syncProduct(), this.tally),
+      new PairSyn('sync_staff', () => this.deps.injector.staffUseCase.syncStaff(), this.deps),
+      new PairSyn('sync_categories', () => this.deps.injector.categoryUseCase.syncCategory(), this.deps),
+      new PairSyn('sync_products', () => this.deps.injector.productUseCase.syncProduct(), this.deps),
     ];
   }
 
@@ -83,14 +83,14 @@ export class SynBloc extends BaseBloc {
    */
   syn(): void {
     void this.job.run(() => {
-      this.tally.restartCount();
+      this.deps.syncTally.restartCount();
       return Promise.all(this.list.map((pair) => pair.execute()));
     });
   }
 
   dispose(): void {
     for (const pair of this.list) pair.status.complete();
-    this.tally.end();
+    this.deps.syncTally.end();
     this.job.close();
   }
 }

@@ -51,9 +51,9 @@ function JobCard({ pair }: { pair: PairSyn }) {
 
 /** Refreshes the local catalogue: the three downloads with a live status each. */
 export function SynScreen() {
-  const { syncTally } = useAppRoot();
+  const root = useAppRoot();
   const bloc = useController(() => {
-    const created = new SynBloc(syncTally);
+    const created = new SynBloc(root);
     created.init();
     return created;
   });

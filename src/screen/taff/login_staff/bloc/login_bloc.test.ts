@@ -10,7 +10,6 @@ import {
   type CloudHarness,
 } from '../../../../../test/support/cloud_harness';
 import { fillDisk, freeDisk } from '../../../../../host/testing/full_disk';
-import { Injector } from '../../../../injector/injector';
 import type { PrefEntries } from '../../../../shared/platform/preferences';
 import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { hashPassword } from '../../../../utils/password_hash';
@@ -32,7 +31,7 @@ let steps: number[];
 
 async function start(prefs?: PrefEntries, clock?: ManualClock): Promise<void> {
   harness = await startCloudHarness({ prefs, clock });
-  bloc = new LoginRetailBloc();
+  bloc = new LoginRetailBloc(harness.temp.root);
   outcomes = [];
   steps = [];
   bloc.loginStream.subscribe((state) => outcomes.push([state.value, state.message]));
@@ -205,7 +204,7 @@ describe('branch sign-in', () => {
   test('a kiosk from before the marker, its services there: no download for its own shop', async () => {
     await start({ shop_id: String(DEMO_BRANCH_ID) });
     harness.signInDirectly();
-    await Injector.productUseCase.syncProduct();
+    await harness.temp.root.injector.productUseCase.syncProduct();
     await bloc.loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID);
     expect(outcomes.map(([code]) => code)).toEqual([LoginCode.checking, LoginCode.signedIn]);
     expect(catalogueRequests()).toBe(1);

@@ -4,13 +4,10 @@ import { CustomException } from '../../../../data/exception/custom_exception';
 import { OFFLINE_SUCCESS_MESSAGE } from '../../../../data/remote/login/login_service';
 import type { Branch } from '../../../../data/remote/login/model/branch';
 import { completedCatalogueShop, forgetCompleteCatalogue } from '../../../../injector/catalogue_marker';
-import { Injector } from '../../../../injector/injector';
-import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
-import { AppInstance } from '../../../../utils/app_instance';
-import { shopCodeLockout } from '../../../../usecase/pin_lockout';
+import type { AppRoot } from '../../../../app/root/app_root';
+import { shopCodeLockout, type PinLockout } from '../../../../usecase/pin_lockout';
 import { debugPrint } from '../../../../utils/logger';
 import { KEY_API_DOMAIN, KEY_IMAGE_DOMAIN, KEY_PRESS_SCHEDULE_DATE, KEY_SHOP_ID, KEY_TOKEN } from '../../../../shared/pref_keys';
-import { SharedPreferences } from '../../../../utils/shared_preferences';
 import { storeBranchHosts } from '../branch_hosts';
 import { LoginCode } from './login_state';
 import { SignInStreams } from './sign_in_streams';
@@ -34,21 +31,29 @@ export const SHOP_CODE_SIGN_IN = 2;
  * After too many failed shop-code sign-ins in a row it waits a while before it tries the next
  * (`shopCodeLock`).
  */
+/** What a sign-in works with: the data services, the store, the session it sets up, the clock of its lock-out. */
+export type SignInDeps = Pick<AppRoot, 'injector' | 'preferences' | 'session' | 'clock'>;
+
 export class LoginRetailBloc extends SignInStreams {
   private readonly listBranch$ = new ReplaySubject<Branch[]>(1);
 
   readonly listBranch = this.listBranch$.asObservable();
-  readonly shopCodeLock = shopCodeLockout();
+  readonly shopCodeLock: PinLockout;
+
+  constructor(private readonly deps: SignInDeps) {
+    super();
+    this.shopCodeLock = shopCodeLockout(deps);
+  }
 
   /** The server's message of the last branch sign-in answer. */
   messageBranch: string | undefined;
 
   async login(userName: string, password: string, type = 1): Promise<void> {
     try {
-      await SharedPreferences.getInstance();
+      await this.deps.preferences.loaded();
       this.emit(LoginCode.checking);
-      setDefaultHosts();
-      const branches = await Injector.loginUseCaseRetail.login(userName, password, type);
+      this.setDefaultHosts();
+      const branches = await this.deps.injector.loginUseCaseRetail.login(userName, password, type);
       if (!branches) {
         this.emit(LoginCode.failed, lang('account_does_not_exist'));
         return;
@@ -58,7 +63,7 @@ export class LoginRetailBloc extends SignInStreams {
         this.emit(LoginCode.severalBranches);
         return;
       }
-      await storeBranchHosts(branches[0], { storeImageDomain: true });
+      await storeBranchHosts(this.hosts, branches[0], { storeImageDomain: true });
       this.emit(LoginCode.oneBranch);
     } catch (error) {
       await this.onLoginError(error);
@@ -74,20 +79,21 @@ export class LoginRetailBloc extends SignInStreams {
   ): Promise<void> {
     let previousShop: string | undefined;
     let download: Subscription | undefined;
-    const onFailure = keepHostsOnFailure ? () => undefined : setDefaultHosts;
+    const onFailure = keepHostsOnFailure ? () => undefined : () => this.setDefaultHosts();
     try {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.deps.preferences.loaded();
       previousShop = prefs.getString(KEY_SHOP_ID);
       // Read before the sign-in stores its shop, which would make a kiosk from before the marker look whole.
-      const completeShop = await completedCatalogueShop(prefs);
-      const answer = await Injector.loginUseCaseRetail.loginBranch(userName, password, shopId, type);
+      const completeShop = await completedCatalogueShop(prefs, this.deps.injector.productRepository);
+      const answer = await this.deps.injector.loginUseCaseRetail.loginBranch(userName, password, shopId, type);
       this.messageBranch = answer.message ?? undefined;
       if (!answer.status) {
         onFailure();
         this.emit(LoginCode.failed, answer.message ?? undefined);
         return;
       }
-      const params = { token: AppInstance.instance.token, shop_id: AppInstance.instance.shopId };
+      const { token, shopId: signedInShop } = this.deps.session.appInstance;
+      const params = { token, shop_id: signedInShop };
       // The same shop again needs no download, unless its last one never ran to its end.
       if (prefs.getString(KEY_SHOP_ID) === previousShop && previousShop === completeShop) {
         this.emit(LoginCode.checking);
@@ -97,11 +103,11 @@ export class LoginRetailBloc extends SignInStreams {
       this.emit(LoginCode.downloading);
       await prefs.setString(KEY_PRESS_SCHEDULE_DATE, '');
       await forgetCompleteCatalogue(prefs);
-      await Injector.removeData();
+      await this.deps.injector.removeData();
       // Each step is handled to the end before the next, so the outcomes keep the download's order.
       let handled = Promise.resolve();
       await new Promise<void>((resolve, reject) => {
-        download = Injector.syncData(params).subscribe({
+        download = this.deps.injector.syncData(params).subscribe({
           next: (step) => {
             handled = handled.then(() => this.onDownloadStep(step, previousShop, onFailure));
             handled.catch(reject);
@@ -156,9 +162,9 @@ export class LoginRetailBloc extends SignInStreams {
   /** Always ends with an outcome: the sign-in is started without waiting for it. */
   private async onLoginError(error: unknown): Promise<void> {
     try {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.deps.preferences.loaded();
       if (error instanceof Error && error.message === OFFLINE_SUCCESS_MESSAGE) {
-        ApiDomainUtils.instance.setApiDomain(prefs.getString(KEY_API_DOMAIN) ?? '', prefs.getString(KEY_IMAGE_DOMAIN) ?? '');
+        this.deps.session.apiDomainUtils.setApiDomain(prefs.getString(KEY_API_DOMAIN) ?? '', prefs.getString(KEY_IMAGE_DOMAIN) ?? '');
         this.emit(LoginCode.signedIn);
         return;
       }
@@ -180,9 +186,18 @@ export class LoginRetailBloc extends SignInStreams {
     if (step === DOWNLOAD_COMPLETE) this.emit(LoginCode.signedIn);
   }
 
+  /** Where a chosen branch's hosts are kept and set. */
+  get hosts(): { readonly preferences: SignInDeps['preferences']; readonly apiDomains: SignInDeps['session']['apiDomainUtils'] } {
+    return { preferences: this.deps.preferences, apiDomains: this.deps.session.apiDomainUtils };
+  }
+
+  private setDefaultHosts(): void {
+    this.deps.session.apiDomainUtils.setDefaultApiDomain();
+  }
+
   /** Leaves the kiosk signed out and pointing at the shop it had before this attempt. */
   private async forgetSession(previousShop: string | undefined): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.deps.preferences.loaded();
     await prefs.remove(KEY_TOKEN);
     if (previousShop === undefined) await prefs.remove(KEY_SHOP_ID);
     else await prefs.setString(KEY_SHOP_ID, previousShop);
@@ -192,8 +207,4 @@ export class LoginRetailBloc extends SignInStreams {
 /** A cloud failure carries a text ready to show; anything else gets the generic one. */
 function failureText(error: unknown): string {
   return error instanceof CustomException ? error.message : `${lang('login_failure')} !`;
-}
-
-function setDefaultHosts(): void {
-  ApiDomainUtils.instance.setDefaultApiDomain();
 }

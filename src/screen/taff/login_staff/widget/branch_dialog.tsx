@@ -49,7 +49,7 @@ export function branchListView(
   signIn: (branch: Branch) => void,
 ): Promise<void> {
   const onAgree: BranchAgreed = (branch, close) => {
-    storeBranchHosts(branch, { storeImageDomain })
+    storeBranchHosts(bloc.hosts, branch, { storeImageDomain })
       .catch((error: unknown) => debugPrint(`branch hosts not stored: ${String(error)}`))
       .finally(() => {
         close();

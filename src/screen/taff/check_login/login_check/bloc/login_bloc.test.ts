@@ -9,7 +9,6 @@ import {
 } from '../../../../../../test/support/cloud_harness';
 import { pinDigest } from '../../../../../../tools/cloud_sim';
 import { StaffDB } from '../../../../../data/local/entity/staff_db';
-import { Injector } from '../../../../../injector/injector';
 import { ApiDomainUtils } from '../../../../../utils/api_domain_utils';
 import { SharedPreferences } from '../../../../../utils/shared_preferences';
 import { LoginCheckBloc } from './login_bloc';
@@ -33,7 +32,7 @@ beforeEach(async () => {
   opened = [];
   codes = [];
   toasts = [];
-  bloc = new LoginCheckBloc((staff, pin) => opened.push({ staff, pin }));
+  bloc = new LoginCheckBloc(harness.temp.root, (staff, pin) => opened.push({ staff, pin }));
   const outcomes = bloc.loginStream.subscribe((state) => codes.push([state.value, state.message]));
   const shown = harness.temp.root.toasts.shown.subscribe((toast) => toasts.push(toast.message));
   unsubscribe.push(
@@ -57,7 +56,7 @@ describe('loginCheckIn', () => {
     ['an administrator account', DEMO_ADMIN.pass, 1],
   ])('%s opens the options home without looking for a staff record', async (_, pass, type) => {
     // A local record with the administrator's PIN must not divert him to the check-in.
-    await Injector.staffUseCase.insertAllStaffs([localStaff(1, '1111'), localStaff(102, DEMO_ADMIN.pass)]);
+    await harness.temp.root.injector.staffUseCase.insertAllStaffs([localStaff(1, '1111'), localStaff(102, DEMO_ADMIN.pass)]);
     await bloc.loginCheckIn(DEMO_ADMIN.user, pass, type);
     expect(codes).toEqual([[1, undefined]]);
     expect(opened).toEqual([]);
@@ -65,7 +64,7 @@ describe('loginCheckIn', () => {
   });
 
   test('a technician PIN steps aside and opens the check-in for the local record, with the PIN as typed', async () => {
-    await Injector.staffUseCase.syncStaff();
+    await harness.temp.root.injector.staffUseCase.syncStaff();
     await bloc.loginCheckIn('', '6666', 2);
     expect(codes).toEqual([[8, undefined]]);
     expect(opened).toHaveLength(1);
@@ -76,7 +75,7 @@ describe('loginCheckIn', () => {
   });
 
   test('a technician the cloud knows but the local table does not gets "Không tìm thấy nhân viên"', async () => {
-    await Injector.staffUseCase.insertAllStaffs([localStaff(2, '2222')]);
+    await harness.temp.root.injector.staffUseCase.insertAllStaffs([localStaff(2, '2222')]);
     await bloc.loginCheckIn('', '6666', 2);
     expect(codes).toEqual([[8, undefined]]);
     expect(opened).toEqual([]);
@@ -92,14 +91,14 @@ describe('loginCheckIn', () => {
     ],
   ])('%s fails with the cloud message and opens nothing', async (_, arrange, message) => {
     arrange();
-    await Injector.staffUseCase.insertAllStaffs([localStaff(9, '0000')]);
+    await harness.temp.root.injector.staffUseCase.insertAllStaffs([localStaff(9, '0000')]);
     await bloc.loginCheckIn('', '0000', 2);
     expect(codes).toEqual([[2, message]]);
     expect(opened).toEqual([]);
   });
 
   test('five PINs the cloud refused lock the PIN page for 30 s: no PIN goes to the cloud meanwhile; a failed connection counts for nothing', async () => {
-    await Injector.staffUseCase.syncStaff();
+    await harness.temp.root.injector.staffUseCase.syncStaff();
     const asked = () => harness.sim.requests.filter((request) => request.path === 'login').length;
     harness.sim.faults.set('login', { drop: true, times: 1 });
     await bloc.loginCheckIn('', '0000', 2);
@@ -125,7 +124,7 @@ describe('loginCheckIn', () => {
   });
 
   test('a press while a sign-in runs asks the cloud nothing more', async () => {
-    await Injector.staffUseCase.syncStaff();
+    await harness.temp.root.injector.staffUseCase.syncStaff();
     harness.sim.faults.set('login', { delayMs: 300 });
     const before = harness.sim.requests.length;
     const running: boolean[] = [];
@@ -144,7 +143,7 @@ describe('getStaff', () => {
     ['none from an empty table', [], '2468', undefined],
     ['the record of the empty PIN only when one stores its digest', [localStaff(4, '')], '', 4],
   ])('%s', async (_, rows, pin, id) => {
-    await Injector.staffUseCase.insertAllStaffs(rows);
+    await harness.temp.root.injector.staffUseCase.insertAllStaffs(rows);
     expect((await bloc.getStaff(pin))?.id).toBe(id);
   });
 });

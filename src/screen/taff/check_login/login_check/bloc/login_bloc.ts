@@ -4,11 +4,10 @@ import { CustomException } from '../../../../../data/exception/custom_exception'
 import type { StaffDB } from '../../../../../data/local/entity/staff_db';
 import { OneJob } from '../../../../../foundation/observable/one_job';
 import { SignInRefused } from '../../../../../data/remote/login/login_service';
-import { Injector } from '../../../../../injector/injector';
-import { staffPinLockout } from '../../../../../usecase/pin_lockout';
+import { staffPinLockout, type PinLockout } from '../../../../../usecase/pin_lockout';
 import { CommonFunc } from '../../../../../utils/common_func';
 import { debugPrint } from '../../../../../utils/logger';
-import { LoginRetailBloc } from '../../../login_staff/bloc/login_bloc';
+import { LoginRetailBloc, type SignInDeps } from '../../../login_staff/bloc/login_bloc';
 import { LoginCode } from '../../../login_staff/bloc/login_state';
 import { SignInStreams } from '../../../login_staff/bloc/sign_in_streams';
 import { staffByPin } from '../../../pass_code/staff_by_pin';
@@ -40,13 +39,17 @@ export const PIN_SIGN_IN = 2;
 export class LoginCheckBloc extends SignInStreams {
   /** The staff sign-in of one press: while it runs, another press asks the cloud nothing. */
   readonly signingIn = new OneJob();
-  readonly pinLock = staffPinLockout();
+  readonly pinLock: PinLockout;
   private readonly pinRefused$ = new Subject<void>();
   /** The cloud refused the PIN typed: the PIN page starts the next try from an empty field. */
   readonly pinRefusedStream = this.pinRefused$.asObservable();
 
-  constructor(private readonly openCheckin: OpenCheckin) {
+  constructor(
+    private readonly deps: SignInDeps,
+    private readonly openCheckin: OpenCheckin,
+  ) {
     super();
+    this.pinLock = staffPinLockout(deps);
   }
 
   /** Type 1: user name and password; type 2: the stored shop code and a PIN in `pass`. */
@@ -82,7 +85,7 @@ export class LoginCheckBloc extends SignInStreams {
   /** The roles of the PIN or account; a PIN the cloud refused counts as wrong, one it took starts the count again. */
   private async askCloud(userName: string, pass: string, type: number, byPin: boolean): Promise<string[]> {
     try {
-      const roles = await Injector.loginUseCaseRetail.loginCheckIn(userName, pass, type);
+      const roles = await this.deps.injector.loginUseCaseRetail.loginCheckIn(userName, pass, type);
       if (byPin) await this.pinLock.right();
       return roles;
     } catch (error) {
@@ -97,7 +100,7 @@ export class LoginCheckBloc extends SignInStreams {
   /** The local staff record with this PIN; none when no record has it or the table cannot be read. */
   async getStaff(pin: string): Promise<StaffDB | undefined> {
     try {
-      return await staffByPin(await Injector.staffUseCase.getAllStaffDB(), pin);
+      return await staffByPin(await this.deps.injector.staffUseCase.getAllStaffDB(), pin);
     } catch (error) {
       debugPrint(`staff sign-in: staff table unreadable ${String(error)}`);
       return undefined;
@@ -109,7 +112,7 @@ export class LoginCheckBloc extends SignInStreams {
    * in to a branch here, so a failed attempt must leave it talking to that branch's hosts.
    */
   async loginBranch(userName: string, pass: string, shopId: number): Promise<void> {
-    const branchBloc = new LoginRetailBloc();
+    const branchBloc = new LoginRetailBloc(this.deps);
     const outcomes = branchBloc.loginStream.subscribe((state) => this.login$.next(state));
     const steps = branchBloc.countStepStream.subscribe((step) => this.countStep$.next(step));
     try {
