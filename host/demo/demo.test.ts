@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { connect, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,7 @@ import { MessageModel } from '../../src/shared/cashier/message_model';
 import { spawnHost, type HostProcess } from '../testing/host_process';
 import { makeUiFixture } from '../testing/ui_fixture';
 import { seedCashierAddress } from './cashier_address';
+import { DEMO_APP_LOG, startDemo } from './demo';
 import { demoDataDir } from './demo_folder';
 import { DEMO_PORTS_FILE, readDemoPorts } from './demo_ports';
 import { occupy, refusesConnections } from './testing/loopback_ports';
@@ -312,6 +313,28 @@ describe('the built-in demo', () => {
       expect(host.stdout).toEqual([]);
       expect(existsSync(join(demoDir, 'kiosk-url'))).toBe(false);
     });
+  });
+});
+
+describe("the demo's app log", () => {
+  test('a log the disk refuses is given up with one sentence, and the demo goes on serving', async () => {
+    const dir = tempDir();
+    // Every write to /dev/full fails as on a full disk.
+    symlinkSync('/dev/full', join(dir, DEMO_APP_LOG));
+    const printed: string[] = [];
+    const demo = await startDemo(dir, (line) => printed.push(line));
+    try {
+      await demo.settle();
+      demo.appLog([Buffer.from('[app] a line')], true);
+      const given = `The app's log could not be written to ${join(dir, DEMO_APP_LOG)}: the disk is full. Its later lines are dropped.`;
+      await expect.poll(() => printed.filter((line) => line.startsWith("The app's log"))).toEqual([given]);
+      demo.appLog([Buffer.from('[app] a later line')], true);
+      const cashierPort = (await readDemoPorts(dir)).cashier;
+      expect(await sendToCashier(cashierPort, MessageModel.checkin(3, 0))).toMatchObject({ status: 1 });
+      expect(printed.filter((line) => line.startsWith("The app's log"))).toEqual([given]);
+    } finally {
+      await demo.stop();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { createWriteStream, type WriteStream } from 'node:fs';
 import { join } from 'node:path';
+import { reasonOf } from '../fs_reasons';
 import { startCashierSim, type CashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { describeCredentials, loadFixture, startCloudSim, type CloudSim } from '../../tools/cloud_sim/index';
 import { seedCashierAddress, type CashierAddress } from './cashier_address';
@@ -68,7 +69,9 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
       await writeDemoPorts(dataDir, { cloud: cloudPort, pictures: picturesPort, cashier: cashier.port });
       const address = await seedCashierAddress(dataDir, { port: cashier.port, previousPort: remembered.cashier }, print);
       const cloudMoved = remembered.cloud !== 0 && (remembered.cloud !== cloudPort || remembered.pictures !== picturesPort);
-      appLog = createWriteStream(join(dataDir, DEMO_APP_LOG), { flags: 'w', mode: 0o600 });
+      appLog = openAppLog(join(dataDir, DEMO_APP_LOG), print, (failed) => {
+        if (appLog === failed) appLog = undefined;
+      });
       return [
         ...introduce(dataDir, peers, address, cloudMoved),
         'Sign the kiosk in with an account or a shop code below; the staff PINs open attendance:',
@@ -85,6 +88,22 @@ export async function startDemo(dataDir: string, print: (line: string) => void):
       if (log) await new Promise((resolve) => log.end(resolve));
     },
   };
+}
+
+/**
+ * The app's log of this run. A write the file refuses (a full disk) gives the log up, with one
+ * sentence on the terminal, and never takes the kiosk down with it.
+ */
+function openAppLog(path: string, print: (line: string) => void, givenUp: (log: WriteStream) => void): WriteStream {
+  const log = createWriteStream(path, { flags: 'w', mode: 0o600 });
+  let told = false;
+  log.on('error', (error) => {
+    givenUp(log);
+    if (told) return;
+    told = true;
+    print(`The app's log could not be written to ${path}: ${reasonOf(error)}. Its later lines are dropped.`);
+  });
+  return log;
 }
 
 function introduce(
