@@ -8,31 +8,19 @@
 
 /** Where the accessors may still be called, and how many calls each place makes. */
 export const EDGES = {
-  // Still to be handed in: each of these shrinks to 0, or to an edge named here.
-  'src/app/link_states/link_states.ts': 1,
-  'src/app/main_bloc/cashier_link.ts': 1,
-  'src/app/main_bloc/main_bloc.ts': 5,
-  'src/app/presentation/dialog/app_dialog.tsx': 2,
-  'src/base_widget/dropdown_button.tsx': 3,
-  'src/base_widget/text_field.tsx': 1,
-  'src/base_widget/text_field_login.tsx': 1,
-  'src/config/language.ts': 23,
-  'src/config/locale_format.ts': 1,
-  'src/foundation/http_client/api_client.ts': 1,
-  'src/foundation/root/current_root.ts': 3,
-  'src/main_app.tsx': 1,
-  'src/screen/customer/direction/direction_controller.ts': 4,
-  'src/screen/customer/direction/use_flow_idle_reset.ts': 2,
-  'src/screen/customer/select_service/select_service_controller.ts': 1,
-  'src/screen/customer/select_service_item/select_service_item_controller.ts': 1,
-  'src/screen/home/language_switch.tsx': 2,
-  'src/screen/routes.tsx': 3,
-  'src/screen/taff/login_pin/widget/shop_code_form.tsx': 1,
-  'src/screen/taff/login_staff/saved_login.ts': 1,
-  'src/screen/taff/login_staff/use_login_bloc.ts': 1,
-  'src/screen/taff/login_staff/widget/branch_dialog.tsx': 1,
-  'src/utils/common_func.ts': 5,
+  // The accessors themselves: each reads the root entered last.
+  'src/foundation/root/current_root.ts': 2,
+  // The texts and formats shown while drawing (`lang`, `langFill`, `formatPrice`, `formatClock`),
+  // called from every component and controller: the language in force.
+  'src/config/language.ts': 1,
+  // The log (`debugPrint`), written from everywhere: the host that prints it.
   'src/utils/logger.ts': 1,
+  // The toasts (`CommonFunc.showToast`, `showToastError`), shown from everywhere.
+  'src/utils/common_func.ts': 1,
+  // The standard dialogs (`AppDialog.showDialogOneButton`, `showDialogYNQuestion`), opened from everywhere.
+  'src/app/presentation/dialog/app_dialog.tsx': 1,
+  // The route openings (`Routes.push`, `replace`, `replaceAll`), from every screen and controller.
+  'src/screen/routes.tsx': 1,
 };
 
 const ROOT_FUNCTIONS = new Set(['platform', 'clock', 'rootMember', 'currentRoot']);

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { NavigatorHost } from './foundation/navigation/navigator_host';
 import type { AppRoot } from './app/root/app_root';
-import { AppRootProvider } from './app/root/app_root_context';
+import { AppRootProvider, useAppRoot } from './app/root/app_root_context';
 import { useObservable } from './foundation/observable/use_observable';
-import { TranslateLanguage } from './utils/translate_language_utils';
 import { routeTable } from './route_table';
 import { RouteTableProvider } from './screen/routes';
 import { ToastLayer } from './foundation/toast/toast_layer';
@@ -24,7 +23,7 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  const language = useObservable(TranslateLanguage.instance.code);
+  const language = useObservable(useAppRoot().session.translateLanguage.code);
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);

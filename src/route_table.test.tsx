@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { renderInRoot } from '../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../test/support/temp_platform';
-import { Navigator } from './foundation/navigation/navigator';
 import { NavigatorHost } from './foundation/navigation/navigator_host';
 import { routeTable } from './route_table';
 import { lazyScreen, routeOf, Routes, usePrefetchEarlyScreens, type RouteTable } from './screen/routes';
@@ -28,10 +27,10 @@ describe('opening screens by route', () => {
     expect(await screen.findByText('PIN 6666')).toBeTruthy();
     act(() => void Routes.replace('CheckinCheckoutScreen', { pin: '1234' }));
     expect(await screen.findByText('PIN 1234')).toBeTruthy();
-    expect(Navigator.instance.snapshot().map((route) => routeOf(route.element))).toEqual([undefined, 'CheckinCheckoutScreen']);
+    expect(temp.root.navigator.snapshot().map((route) => routeOf(route.element))).toEqual([undefined, 'CheckinCheckoutScreen']);
     act(() => void Routes.replaceAll('CheckinCheckoutScreen', { pin: '0000' }));
     expect(await screen.findByText('PIN 0000')).toBeTruthy();
-    expect(Navigator.instance.snapshot().map((route) => routeOf(route.element))).toEqual(['CheckinCheckoutScreen']);
+    expect(temp.root.navigator.snapshot().map((route) => routeOf(route.element))).toEqual(['CheckinCheckoutScreen']);
   });
 
   test('a screen that loads late is fetched on its first opening only, and then gets its arguments like any other', async () => {

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { useReducer } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
+import { renderInRoot } from '../../test/support/render_in_root';
 import { lang } from '../config/language';
-import { TranslateLanguage } from '../utils/translate_language_utils';
 import { DropDownButton } from './dropdown_button';
 
 let temp: TempPlatform | undefined;
@@ -36,7 +36,7 @@ const shownText = () => picker().selectedOptions[0].textContent;
 describe('DropDownButton', () => {
   test('offers Vietnamese then English, with the arrow icon', async () => {
     temp = await installTempPlatform();
-    render(<SignInCorner />);
+    renderInRoot(temp!.root, <SignInCorner />);
     expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['Tiếng Việt', 'Tiếng Anh']);
     expect(screen.getByText('▼')).toBeTruthy();
   });
@@ -47,15 +47,15 @@ describe('DropDownButton', () => {
     ['fr', 'Tiếng Anh'],
   ])('with %s in force it first shows %s', async (code, text) => {
     temp = await installTempPlatform();
-    TranslateLanguage.instance.setLanguage(code);
-    render(<SignInCorner />);
+    temp!.root.session.translateLanguage.setLanguage(code);
+    renderInRoot(temp!.root, <SignInCorner />);
     expect(shownText()).toBe(text);
   });
 
   test('a choice redraws the screen in the new language and stores it', async () => {
     temp = await installTempPlatform();
     const seenInCallback: string[] = [];
-    render(<SignInCorner onChoice={() => seenInCallback.push(lang('login'))} />);
+    renderInRoot(temp!.root, <SignInCorner onChoice={() => seenInCallback.push(lang('login'))} />);
     expect(screen.getByTestId('caption').textContent).toBe('Đăng nhập');
 
     fireEvent.change(picker(), { target: { value: 'en' } });
@@ -66,14 +66,14 @@ describe('DropDownButton', () => {
 
     fireEvent.change(picker(), { target: { value: 'vi' } });
     expect(screen.getByTestId('caption').textContent).toBe('Đăng nhập');
-    expect(TranslateLanguage.instance.languageCode).toBe('vi');
+    expect(temp!.root.session.translateLanguage.languageCode).toBe('vi');
     await vi.waitFor(async () => expect((await temp!.storedPrefs()).lanague).toBe('vi'));
   });
 
   test('a store that fails still switches the language in force', async () => {
     temp = await installTempPlatform({ unusable: true });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(<SignInCorner />);
+    renderInRoot(temp!.root, <SignInCorner />);
     fireEvent.change(picker(), { target: { value: 'en' } });
     expect(screen.getByTestId('caption').textContent).toBe('Log in');
     await vi.waitFor(() => expect(errors).toHaveBeenCalled());

@@ -1,9 +1,6 @@
 import type { ChangeEvent, CSSProperties, ReactNode } from 'react';
 import { useObservable } from '../foundation/observable/use_observable';
-import { lang, LanguageUtils, type LanguageModel } from '../config/language';
-import { KEY_LANGUAGE } from '../shared/pref_keys';
-import { SharedPreferences } from '../utils/shared_preferences';
-import { TranslateLanguage } from '../utils/translate_language_utils';
+import { lang, useLanguages, type LanguageModel } from '../config/language';
 
 export interface DropDownButtonProps {
   /** Shown as the drop-down arrow. */
@@ -40,17 +37,16 @@ const iconStyle: CSSProperties = {
 
 /** The language picker of the sign-in screens. */
 export function DropDownButton({ icon, callback }: DropDownButtonProps) {
-  const languages = LanguageUtils.instance.supportedLanguages;
-  const shown = useObservable(TranslateLanguage.instance.code) === VIETNAMESE ? VIETNAMESE : ENGLISH;
+  const choices = useLanguages();
+  const languages = choices.supportedLanguages;
+  const shown = useObservable(choices.translate.code) === VIETNAMESE ? VIETNAMESE : ENGLISH;
 
   const choose = (event: ChangeEvent<HTMLSelectElement>) => {
     const code = event.target.value === VIETNAMESE ? VIETNAMESE : ENGLISH;
     // Switched before the callback, so that the redraw it asks for already shows the new texts.
-    LanguageUtils.chooseShopLanguage(code);
+    choices.chooseShopLanguage(code);
     callback();
-    SharedPreferences.getInstance()
-      .then((prefs) => prefs.setString(KEY_LANGUAGE, code))
-      .catch((error: unknown) => console.error('language picker: choice not stored', error));
+    choices.keepShopLanguage(code).catch((error: unknown) => console.error('language picker: choice not stored', error));
   };
 
   return (

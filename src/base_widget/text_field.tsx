@@ -3,7 +3,7 @@ import type { TextEditingController } from '../foundation/observable/text_editin
 import { useObservable } from '../foundation/observable/use_observable';
 import { cssLength, type Length } from '../foundation/scale/scale';
 import { AppColor } from '../config/color/app_color';
-import { PrimaryColor } from '../config/color/primary_color';
+import { useColors } from '../config/color/primary_color';
 import { FontFamily } from '../styles/fonts';
 
 /** The keyboards a field can ask for. */
@@ -44,6 +44,7 @@ export function MTextFormField({
   style,
 }: MTextFormFieldProps) {
   const text = useObservable(controller);
+  const { primaryColor } = useColors();
   return (
     <input
       className="m-form-field"
@@ -57,7 +58,7 @@ export function MTextFormField({
       onClick={(event) => event.currentTarget.select()}
       style={
         {
-          '--focus-color': PrimaryColor.instance.primaryColor,
+          '--focus-color': primaryColor,
           '--hint-size': '20px',
           '--hint-color': AppColor.hintGrey,
           borderColor: AppColor.borderGrey,

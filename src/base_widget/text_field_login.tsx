@@ -3,7 +3,7 @@ import type { TextEditingController } from '../foundation/observable/text_editin
 import { useObservable } from '../foundation/observable/use_observable';
 import { cssLength, type Length } from '../foundation/scale/scale';
 import { AppColor } from '../config/color/app_color';
-import { PrimaryColor } from '../config/color/primary_color';
+import { useColors } from '../config/color/primary_color';
 import { FontFamily } from '../styles/fonts';
 import { useFormField, type Validator } from './form';
 import { SvgPicture } from './svg_picture';
@@ -49,6 +49,7 @@ export function MTextFieldLogin({
   const text = useObservable(controller);
   const error = useFormField(controller, validator);
   const [focused, setFocused] = useState(false);
+  const { primaryColor } = useColors();
   const outlined = border && (focused || error !== undefined);
   return (
     <div className="m-login-field" style={{ minHeight: heightTextField === undefined ? undefined : cssLength(heightTextField) }}>
@@ -59,7 +60,7 @@ export function MTextFieldLogin({
           borderColor: focused ? AppColor.linkBlue : 'transparent',
         }}
       >
-        <SvgPicture name={iconPath} width={25} height={25} tint={focused ? PrimaryColor.instance.primaryColor : AppColor.textGrey} />
+        <SvgPicture name={iconPath} width={25} height={25} tint={focused ? primaryColor : AppColor.textGrey} />
         <input
           className="m-login-field__input"
           value={text}

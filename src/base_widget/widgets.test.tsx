@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
+import { renderInRoot } from '../../test/support/render_in_root';
 import { TextEditingController } from '../foundation/observable/text_editing_controller';
 import { OptionShow } from '../app/presentation/base_widget/option_show';
 import { SelectQuantity } from '../app/presentation/base_widget/select_quantity';
@@ -22,7 +23,7 @@ describe('MButton', () => {
     ['a text colour: that colour at 16', '#0A1F44', 'rgb(10, 31, 68)', '16px'],
   ])('%s', (_case, textColor, color, fontSize) => {
     const onTap = vi.fn();
-    render(<MButton text="XÁC NHẬN" height={50} backgroundColor="#2196F3" textColor={textColor} onTap={onTap} />);
+    renderInRoot(temp.root, <MButton text="XÁC NHẬN" height={50} backgroundColor="#2196F3" textColor={textColor} onTap={onTap} />);
     const label = screen.getByText('XÁC NHẬN');
     expect(label.style.color).toBe(color);
     expect(label.style.fontSize).toBe(fontSize);
@@ -34,7 +35,7 @@ describe('MButton', () => {
 describe('OptionShow', () => {
   test.each([0, 1, 2])('value %i highlights that toggle only; a tap reports its value', (value) => {
     const onChanged = vi.fn();
-    render(<OptionShow value={value} onChanged={onChanged} />);
+    renderInRoot(temp.root, <OptionShow value={value} onChanged={onChanged} />);
     const toggles = screen.getAllByRole('radio');
     expect(toggles.map((toggle) => toggle.getAttribute('aria-checked'))).toEqual([0, 1, 2].map((v) => String(v === value)));
     expect(toggles.map((toggle) => toggle.style.background)).toEqual(
@@ -48,7 +49,7 @@ describe('OptionShow', () => {
 test('SelectQuantity shows what it is given and leaves the limits to its host', () => {
   const onIncrease = vi.fn();
   const onDecrease = vi.fn();
-  render(<SelectQuantity quantity={0} onIncrease={onIncrease} onDecrease={onDecrease} />);
+  renderInRoot(temp.root, <SelectQuantity quantity={0} onIncrease={onIncrease} onDecrease={onDecrease} />);
   fireEvent.click(screen.getByRole('button', { name: 'Giảm' }));
   fireEvent.click(screen.getByRole('button', { name: 'Tăng' }));
   expect(screen.getByText('0')).toBeTruthy();
@@ -75,7 +76,7 @@ describe('MTextFieldLogin in a form', () => {
     const form = new FormKey();
     const user = new TextEditingController();
     const pass = new TextEditingController('secret');
-    render(<LoginForm form={form} user={user} pass={pass} />);
+    renderInRoot(temp.root, <LoginForm form={form} user={user} pass={pass} />);
     let valid: boolean | undefined;
     act(() => {
       valid = form.validate();
@@ -95,7 +96,8 @@ describe('MTextFieldLogin in a form', () => {
   test('the keyboard action submits the text; a tap selects it all, then calls onTap', () => {
     const onSubmit = vi.fn();
     const onTap = vi.fn();
-    render(
+    renderInRoot(
+      temp.root,
       <MTextFieldLogin
         controller={new TextEditingController('0123')}
         labelText="PIN"

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform, type TempPlatformOptions } from '../../test/support/temp_platform';
-import { TranslateLanguage } from '../utils/translate_language_utils';
 import { en } from './langs/en';
 import { vi, type TextKey } from './langs/vi';
-import { lang, langFill, LanguageUtils, type PlainKey } from './language';
+import { lang, langFill, type PlainKey } from './language';
 import { formatClock, formatPrice } from './locale_format';
 import { translate, TranslateLang } from './r';
 
-const inForce = () => TranslateLanguage.instance;
+const inForce = () => temp!.root.session.translateLanguage;
 let temp: TempPlatform | undefined;
 
 /** A new run, on a device as `options` say. */
@@ -208,15 +207,15 @@ describe('start-up choice', () => {
   ])('stored %j on a %s device gives %s; the shop’s language is %s', async (stored, device, expected, shop) => {
     await startRun({ languageCode: device, prefs: stored ? { lanague: stored } : {} });
     inForce().setLanguage('vi');
-    await LanguageUtils.getLanguageLocal();
+    await temp!.root.session.languageUtils.getLanguageLocal();
     expect(inForce().languageCode).toBe(expected);
-    expect(LanguageUtils.langCode).toBe(expected);
-    expect(LanguageUtils.shopLanguage).toBe(shop);
+    expect(temp!.root.session.languageUtils.langCode).toBe(expected);
+    expect(temp!.root.session.languageUtils.shopLanguage).toBe(shop);
   });
 
   test('a sign-in screen switches back to Vietnamese without touching the stored choice', async () => {
     const run = await startRun({ languageCode: 'vi', prefs: { lanague: 'en' } });
-    await LanguageUtils.getLanguageLocal();
+    await temp!.root.session.languageUtils.getLanguageLocal();
     expect(lang('login')).toBe('Log in');
     inForce().setLanguage('vi');
     expect(lang('login')).toBe('Đăng nhập');
@@ -227,15 +226,15 @@ describe('start-up choice', () => {
 describe('a customer’s language', () => {
   test('lasts until the flow ends, then the shop’s language is back; the picker changes the shop’s', async () => {
     const run = await startRun({ languageCode: 'vi', prefs: { lanague: 'vi' } });
-    await LanguageUtils.getLanguageLocal();
-    LanguageUtils.chooseForCustomer('en');
+    await temp!.root.session.languageUtils.getLanguageLocal();
+    temp!.root.session.languageUtils.chooseForCustomer('en');
     expect(lang('done')).toBe('Done');
-    LanguageUtils.backToShopLanguage();
+    temp!.root.session.languageUtils.backToShopLanguage();
     expect(lang('done')).toBe('Hoàn tất');
 
-    LanguageUtils.chooseShopLanguage('en');
-    LanguageUtils.chooseForCustomer('vi');
-    LanguageUtils.backToShopLanguage();
+    temp!.root.session.languageUtils.chooseShopLanguage('en');
+    temp!.root.session.languageUtils.chooseForCustomer('vi');
+    temp!.root.session.languageUtils.backToShopLanguage();
     expect(lang('done')).toBe('Done');
     // Stored nowhere: only the picker stores a language.
     expect((await run.storedPrefs()).lanague).toBe('vi');
@@ -248,8 +247,8 @@ describe('a kiosk home that opens before start-up has read the stored choice', (
     ['vi', { lanague: 'en' }, 'en'],
   ])('on a %s device with %j stored, gets the shop’s language (%s) once start-up has it', async (device, prefs, shop) => {
     await startRun({ languageCode: device, prefs });
-    LanguageUtils.backToShopLanguage();
-    await LanguageUtils.getLanguageLocal();
+    temp!.root.session.languageUtils.backToShopLanguage();
+    await temp!.root.session.languageUtils.getLanguageLocal();
     expect(inForce().languageCode).toBe(shop);
   });
 });

@@ -1,5 +1,5 @@
 import { StringUtils } from '../utils/string_utils';
-import { TranslateLanguage } from '../utils/translate_language_utils';
+import { languagesInForce } from './language';
 
 interface Formats {
   price: (amount: number) => string;
@@ -23,7 +23,7 @@ const vietnamese: Formats = {
 
 /** Any language but Vietnamese is written the English way. */
 function inForce(): Formats {
-  return TranslateLanguage.instance.languageCode === 'vi' ? vietnamese : english;
+  return languagesInForce().translate.languageCode === 'vi' ? vietnamese : english;
 }
 
 /** An amount as the language in force writes prices: grouped thousands, no decimals. */

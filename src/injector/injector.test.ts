@@ -4,8 +4,6 @@ import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from
 import type { Envelope } from '../../tools/cloud_sim/api';
 import { ROWS_PER_PIECE } from '../data/local/dao/table_dao';
 import { LoginService } from '../data/remote/login/login_service';
-import { AppInstance } from '../utils/app_instance';
-import { SharedPreferences } from '../utils/shared_preferences';
 import type { PairData } from './pair_data';
 
 let harness: CloudHarness;
@@ -19,7 +17,9 @@ afterEach(() => harness.dispose());
 
 const sync = () =>
   lastValueFrom(
-    harness.temp.root.injector.syncData({ token: AppInstance.instance.token, shop_id: AppInstance.instance.shopId }).pipe(toArray()),
+    harness.temp.root.injector
+      .syncData({ token: harness.temp.root.session.appInstance.token, shop_id: harness.temp.root.session.appInstance.shopId })
+      .pipe(toArray()),
   );
 
 const counts = () => ({
@@ -50,7 +50,7 @@ describe('syncData', () => {
     ['the service download fails', 'getListProduct', [1, 2, -1], { staff: 1, categories: 1, products: FULL.products }],
   ])('when %s it emits %j, ends, and the failed table keeps its rows', async (_, failing, emitted, left) => {
     await sync();
-    await (await SharedPreferences.getInstance()).setString('catalogue_shop_id', '');
+    await (await harness.temp.root.preferences.loaded()).setString('catalogue_shop_id', '');
     shrinkCloud();
     harness.sim.faults.set(failing, { httpStatus: 500 });
     expect(await sync()).toEqual(emitted);

@@ -154,12 +154,20 @@ export function routeOf(page: ReactElement): RouteName | undefined {
   return page.type === RoutePage ? (page.props as RoutePageProps<RouteName>).route : undefined;
 }
 
+/**
+ * The page stack routes open on: screens open one another by name from everywhere, their
+ * components, their controllers and the start-up, as the one-line calls the kiosk has always had.
+ */
+function routeStack(): Navigator {
+  return Navigator.instance;
+}
+
 /** Opening a screen by its route, with the Navigator's three ways of opening. */
 export const Routes = {
   /** On top of the current screen; settles when it is closed. */
-  push: <R extends RouteName>(route: R, ...args: ArgsOf<R>) => Navigator.instance.push(routePage(route, ...args)),
+  push: <R extends RouteName>(route: R, ...args: ArgsOf<R>) => routeStack().push(routePage(route, ...args)),
   /** In place of the current screen. */
-  replace: <R extends RouteName>(route: R, ...args: ArgsOf<R>) => Navigator.instance.replace(routePage(route, ...args)),
+  replace: <R extends RouteName>(route: R, ...args: ArgsOf<R>) => routeStack().replace(routePage(route, ...args)),
   /** In place of every screen, dialogs included. */
-  replaceAll: <R extends RouteName>(route: R, ...args: ArgsOf<R>) => Navigator.instance.replaceAll(routePage(route, ...args)),
+  replaceAll: <R extends RouteName>(route: R, ...args: ArgsOf<R>) => routeStack().replaceAll(routePage(route, ...args)),
 };

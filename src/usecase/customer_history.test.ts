@@ -3,9 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
 import { DATABASE_NAME } from '../data/local/database';
-import { DBManager } from '../data/local/db_manager';
 import { ProductDB } from '../data/local/entity/product_db';
-import { AppInstance } from '../utils/app_instance';
 import { phoneHash, VISIT_KEPT_MS } from './customer_history';
 
 let temp: TempPlatform;
@@ -14,7 +12,7 @@ afterEach(() => temp.dispose());
 
 async function open(prefs = {}): Promise<void> {
   temp = await installTempPlatform({ prefs });
-  const products = await DBManager.instance.getProductDao();
+  const products = await temp.root.database.getProductDao();
   await products.insertProducts([
     new ProductDB({ productId: 11, productName: 'Sơn gel' }),
     new ProductDB({ productId: 12, productName: 'Đắp bột' }),
@@ -116,7 +114,7 @@ describe('returning customers', () => {
 
   test('a number is known at the branch it ordered at only; counting and erasing see the branch signed in', async () => {
     await open();
-    const atBranch = (shopId: string) => AppInstance.instance.setInstance(shopId, 'token');
+    const atBranch = (shopId: string) => temp.root.session.appInstance.setInstance(shopId, 'token');
     atBranch('1001');
     await temp.root.injector.customerHistory.remember(PHONE, [{ productId: 11, quantity: 1 }], [7], NOW);
     await temp.root.injector.customerHistory.remember('+84912345678', [{ productId: 12, quantity: 1 }], [], NOW);

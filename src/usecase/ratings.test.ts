@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
 import { StaffDB } from '../data/local/entity/staff_db';
-import { AppInstance } from '../utils/app_instance';
 import { ratingPhrases } from './ratings';
 
 let temp: TempPlatform;
@@ -59,7 +58,7 @@ describe('ratings', () => {
   });
 
   test('each branch sees the ratings made there, and no other', async () => {
-    const atBranch = (shopId: string) => AppInstance.instance.setInstance(shopId, 'token');
+    const atBranch = (shopId: string) => temp.root.session.appInstance.setInstance(shopId, 'token');
     atBranch('1001');
     await temp.root.injector.ratings.add({ stars: 5, staff: LAN, phrases: ['phrase_friendly'] }, NOW - DAY);
     atBranch('1002');

@@ -4,7 +4,6 @@ import { CustomException } from '../data/exception/custom_exception';
 import { RoleShopBranchDB } from '../data/local/entity/role_shop_branch_db';
 import { ShopBranchDB } from '../data/local/entity/shop_branch_db';
 import { StaffDB } from '../data/local/entity/staff_db';
-import { AppInstance } from '../utils/app_instance';
 
 let harness: CloudHarness;
 
@@ -53,9 +52,9 @@ describe('use cases reach their source through a new repository each time', () =
     expect(refusal).toMatchObject({ code: 2, message: 'Mã PIN không đúng' });
 
     const check = harness.temp.root.injector.checkUseCase;
-    expect(await check.report(AppInstance.instance.shopId, '6666', true)).toBe('accepted');
+    expect(await check.report(harness.temp.root.session.appInstance.shopId, '6666', true)).toBe('accepted');
     expect(harness.sim.data.findStaff(DEMO_BRANCH_ID, 6)?.checkin_flg).toBe(1);
-    expect(await check.report(AppInstance.instance.shopId, '0000', false)).toBe('refused');
+    expect(await check.report(harness.temp.root.session.appInstance.shopId, '0000', false)).toBe('refused');
   });
 
   test('the getters build a new object on every read', () => {

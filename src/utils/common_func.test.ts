@@ -2,8 +2,6 @@ import { afterEach, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
 import type { ToastMessage } from '../foundation/toast/toast_bus';
 import { AppColor } from '../config/color/app_color';
-import { PrimaryColor } from '../config/color/primary_color';
-import { PrimaryHexColor } from '../config/color/primary_hex_color';
 import { CommonFunc } from './common_func';
 
 let temp: TempPlatform | undefined;
@@ -15,21 +13,22 @@ afterEach(async () => {
 
 test('the colour scheme starts transparent white and is set, stored and turned into screen colours', async () => {
   temp = await installTempPlatform();
-  expect(PrimaryHexColor.instance.toJson()).toEqual({
+  expect(temp!.root.session.primaryHexColor.toJson()).toEqual({
     primaryHexColor: 16777215,
     subHexColor: 16777215,
     accentHexColor: 16777215,
     accentExtraHexColor: 16777215,
   });
-  expect(PrimaryColor.instance.primaryColor).toBe(AppColor.blue);
+  expect(temp!.root.session.primaryColor.primaryColor).toBe(AppColor.blue);
 
-  await CommonFunc.updatePrimaryColor();
+  const { session, preferences } = temp.root;
+  await CommonFunc.updatePrimaryColor(session.primaryHexColor, session.primaryColor, preferences);
 
   expect((await temp.storedPrefs()).primary_color).toBe(
     '{"primaryHexColor":4278853444,"subHexColor":4279002824,"accentHexColor":4287017481,"accentExtraHexColor":4287017481}',
   );
-  expect(PrimaryColor.instance.primaryColor).toBe('#0A1F44');
-  expect(PrimaryColor.instance.subColor).toBe('#0C66C8');
+  expect(temp!.root.session.primaryColor.primaryColor).toBe('#0A1F44');
+  expect(temp!.root.session.primaryColor.subColor).toBe('#0C66C8');
 });
 
 test('toasts go to the toast layer in blue, errors in red', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
-import { ConfigSettingUtils, type OptionMember } from './config_setting_utils';
+import { type OptionMember } from './config_setting_utils';
 
 let temp: TempPlatform | undefined;
 
@@ -9,7 +9,7 @@ afterEach(async () => {
   temp = undefined;
 });
 
-const settings = () => ConfigSettingUtils.instance;
+const settings = () => temp!.root.session.configSettingUtils;
 
 function resetMemory(): void {
   settings().generalSetting = [];

@@ -5,7 +5,6 @@ import { CategoryService } from '../data/remote/category/category_service';
 import { CheckService } from '../data/remote/check/check_service';
 import { LoginService } from '../data/remote/login/login_service';
 import { StaffService } from '../data/remote/staff/staff_service';
-import { AppInstance } from './app_instance';
 
 let harness: CloudHarness;
 
@@ -79,13 +78,13 @@ describe('secrets in the log', () => {
     const login = new LoginService(harness.temp.root.remote.deps);
     const branches = (await login.login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1))!;
     await new LoginService(harness.temp.root.remote.deps).loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID, 1);
-    const sessionToken = AppInstance.instance.token!;
+    const sessionToken = harness.temp.root.session.appInstance.token!;
     await new LoginService(harness.temp.root.remote.deps).login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);
     await new LoginService(harness.temp.root.remote.deps).loginCheckIn('', '1111', 2);
     await new StaffService(harness.temp.root.remote.deps).getStaffs();
-    await new CheckService(harness.temp.root.remote.deps).report(AppInstance.instance.shopId, '1111', true);
+    await new CheckService(harness.temp.root.remote.deps).report(harness.temp.root.session.appInstance.shopId, '1111', true);
     harness.sim.faults.set('login', { httpStatus: 500 });
-    await new CheckService(harness.temp.root.remote.deps).report(AppInstance.instance.shopId, '2222', false);
+    await new CheckService(harness.temp.root.remote.deps).report(harness.temp.root.session.appInstance.shopId, '2222', false);
 
     const secrets = [DEMO_ADMIN.pass, sessionToken, ...branches.map((branch) => branch.token!), pinDigest('1111'), pinDigest('2222')];
     const pins = [DEMO_SHOP_CODE.pin, '1111', '2222'].map((pin) => new RegExp(`(?<![0-9])${pin}(?![0-9])`));

@@ -1,7 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../test/support/temp_platform';
 import { AccountUtils } from './account_utils';
-import { ApiDomainUtils } from './api_domain_utils';
 
 let temp: TempPlatform | undefined;
 
@@ -33,7 +32,7 @@ test('setAccount keeps the summary fields only and clears those not given', () =
 
 test('the API base address is built from the host, and the default comes from the platform', async () => {
   temp = await installTempPlatform({ defaultApiHost: '127.0.0.1:8443' });
-  const domains = ApiDomainUtils.instance;
+  const domains = temp!.root.session.apiDomainUtils;
   domains.setApiDomain('branch.example.vn', 'https://img.example.vn/');
   expect(domains.getApiDomain()).toBe('https://branch.example.vn/api/');
   domains.setDefaultApiDomain();

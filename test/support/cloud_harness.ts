@@ -8,8 +8,6 @@ import { startCloudSim, type CloudSim, type CloudSimOptions } from '../../tools/
 import type { AppRootOptions } from '../../src/app/root/app_root';
 import type { PrefEntries } from '../../src/shared/platform/preferences';
 import type { StatusReport } from '../../src/shared/platform/status';
-import { ApiDomainUtils } from '../../src/utils/api_domain_utils';
-import { AppInstance } from '../../src/utils/app_instance';
 import { installTempPlatform, type TempPlatform } from './temp_platform';
 
 /** The demo shop's first branch and its accounts. */
@@ -58,8 +56,8 @@ export async function startCloudHarness(
     print: (line) => logLines.push(line),
     status: options.status,
   });
-  ApiDomainUtils.instance.setApiDomain(sim.apiHost, '');
-  AppInstance.instance.setInstance(undefined, undefined);
+  temp.root.session.apiDomainUtils.setApiDomain(sim.apiHost, '');
+  temp.root.session.appInstance.setInstance(undefined, undefined);
   return {
     sim,
     temp,
@@ -77,7 +75,7 @@ export async function startCloudHarness(
       }
     },
     signInDirectly(shopId = DEMO_BRANCH_ID) {
-      AppInstance.instance.setInstance(String(shopId), sim.data.issueToken(shopId));
+      temp.root.session.appInstance.setInstance(String(shopId), sim.data.issueToken(shopId));
     },
     async dispose() {
       await sim.stop();

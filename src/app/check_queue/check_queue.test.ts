@@ -7,9 +7,6 @@ import type { Fault } from '../../../tools/cloud_sim';
 import { StaffDB } from '../../data/local/entity/staff_db';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
 import { FLAG_TIME_LIMIT_MS } from '../../data/remote/base/base_service';
-import { ApiDomainUtils } from '../../utils/api_domain_utils';
-import { AppInstance } from '../../utils/app_instance';
-import { CheckQueue } from './check_queue';
 import { ManualClock } from '../../../test/support/manual_clock';
 
 let harness: CloudHarness | undefined;
@@ -74,14 +71,14 @@ describe('checks the cloud did not take', () => {
     await signedInKiosk();
     cloudAway();
     expect(await check(6, '6666', true)).toBe('check in offline');
-    expect(CheckQueue.instance.waiting.value).toBe(1);
+    expect(harness!.temp.root.checkQueue.waiting.value).toBe(1);
     expect(queued()).toMatchObject([{ shopId: String(DEMO_BRANCH_ID), staffId: 6, pinCode: '6666', checkinFlg: 1 }]);
     expect(clock.waiting).toEqual([5000]);
     expect(attendance()).toHaveLength(1);
 
     cloudBack();
     fireRetry();
-    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
     expect(attendance()).toEqual([
       { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
       { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
@@ -123,7 +120,7 @@ describe('checks the cloud did not take', () => {
 
     cloudBack();
     fireRetry();
-    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
     cloudAway();
     await check(6, '6666', false);
     expect(clock.waiting).toEqual([5000]);
@@ -138,11 +135,11 @@ describe('checks the cloud did not take', () => {
     // The kiosk stops; it starts again signed in to another cloud, with the first one back.
     await temp.platform.close();
     temp.newRun();
-    ApiDomainUtils.instance.setApiDomain('127.0.0.1:9', '');
+    harness!.temp.root.session.apiDomainUtils.setApiDomain('127.0.0.1:9', '');
     cloudBack();
     const before = attendance().length;
-    CheckQueue.instance.start();
-    await eventually(() => CheckQueue.instance.waiting.value === 0 && queued().length === 0);
+    harness!.temp.root.checkQueue.start();
+    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0 && queued().length === 0);
     expect(attendance().slice(before)).toEqual([
       { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
       { shop_id: '1001', pin_code: '2222', checkin_flg: 0 },
@@ -157,7 +154,11 @@ describe('checks the cloud did not take', () => {
     cloudBack();
     harness!.sim.faults.set('login', { delayMs: 300, match: isAttendance });
     const before = attendance().length;
-    const answers = await Promise.all([CheckQueue.instance.send(), CheckQueue.instance.send(), CheckQueue.instance.send()]);
+    const answers = await Promise.all([
+      harness!.temp.root.checkQueue.send(),
+      harness!.temp.root.checkQueue.send(),
+      harness!.temp.root.checkQueue.send(),
+    ]);
     expect(answers).toEqual([true, true, true]);
     expect(attendance().length - before).toBe(1);
   });
@@ -184,7 +185,7 @@ describe('checks the cloud did not take', () => {
     cloudAway();
 
     fireRetry();
-    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
     expect(queued()).toEqual([]);
     expect(attendance().length - before).toBe(1);
   }, 30_000);
@@ -198,9 +199,9 @@ describe('a cloud that answers late', () => {
     // The attempt still waits for its answer: no retry is due, and sends meanwhile start none.
     expect(queued()).toHaveLength(1);
     expect(clock.waiting).toEqual([]);
-    const again = [CheckQueue.instance.send(), CheckQueue.instance.send()];
+    const again = [harness!.temp.root.checkQueue.send(), harness!.temp.root.checkQueue.send()];
 
-    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
     expect(await Promise.all(again)).toEqual([true, true]);
     expect(queued()).toEqual([]);
     expect(clock.waiting).toEqual([]);
@@ -230,7 +231,7 @@ describe('a cloud that answers late', () => {
     cloudBack();
     const lists = staffLists().length;
     fireRetry();
-    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
     expect(attendance()).toHaveLength(2);
     expect(staffLists()).toHaveLength(lists);
   });
@@ -264,7 +265,7 @@ describe('a check whose attempt got no answer', () => {
     if (staffList) harness!.sim.faults.set('getListStaffCollaboratorPartner', staffList);
     const lists = staffLists().length;
     fireRetry();
-    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
     expect(staffLists().slice(lists)).toEqual([
       { shop_id: '1001', token: expect.any(String), partner_flg: 1, staff_flg: 1, collaborator_flg: 1 },
     ]);
@@ -276,17 +277,17 @@ describe('a check whose attempt got no answer', () => {
 
   test('one on its way when the kiosk stopped is looked up in its own branch with its own token, signed in elsewhere since', async () => {
     const { temp, sim } = await signedInKiosk();
-    const token = AppInstance.instance.token;
+    const token = harness!.temp.root.session.appInstance.token;
     sim.faults.set('login', { loseAnswer: true, match: isAttendance, times: 1 });
     expect(await check(6, '6666', true)).toBe('check in offline');
 
     await temp.platform.close();
     temp.newRun();
-    ApiDomainUtils.instance.setApiDomain(sim.apiHost, '');
+    harness!.temp.root.session.apiDomainUtils.setApiDomain(sim.apiHost, '');
     harness!.signInDirectly(1002);
     const lists = staffLists().length;
-    CheckQueue.instance.start();
-    await eventually(() => CheckQueue.instance.waiting.value === 0 && queued().length === 0);
+    harness!.temp.root.checkQueue.start();
+    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0 && queued().length === 0);
     expect(staffLists().slice(lists)).toEqual([{ shop_id: '1001', token, partner_flg: 1, staff_flg: 1, collaborator_flg: 1 }]);
     expect(attendance()).toHaveLength(1);
     expect(cloudFlag(6)).toBe(1);
@@ -305,7 +306,7 @@ describe('on a full disk', () => {
   const localFlag = async (id: number) =>
     (await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === id)!.checkinFlg;
   const nextCheckOf = async (id: number) =>
-    CheckQueue.instance.withUnstoredChecks(
+    harness!.temp.root.checkQueue.withUnstoredChecks(
       (await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === id),
     )!.checkinFlg;
 
@@ -318,12 +319,12 @@ describe('on a full disk', () => {
     // The cloud does not take it at once: it waits in memory only, and the screen says it may be lost.
     expect(await check(6, '6666', true)).toBe('check in unsaved');
     expect(queued()).toEqual([]);
-    expect(CheckQueue.instance.waiting.value).toBe(1);
+    expect(harness!.temp.root.checkQueue.waiting.value).toBe(1);
     expect([await localFlag(6), await nextCheckOf(6)]).toEqual([0, 1]);
 
     cloudBack();
     fireRetry();
-    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
     expect(cloudFlag(6)).toBe(1);
     expect(attendance()).toHaveLength(2);
 
@@ -350,12 +351,12 @@ describe('on a full disk', () => {
     clock.advance(1000);
     await disk.free();
     expect(await check(7, '7777', true)).toBe('check in offline');
-    expect(CheckQueue.instance.waiting.value).toBe(3);
+    expect(harness!.temp.root.checkQueue.waiting.value).toBe(3);
 
     cloudBack();
     const before = attendance().length;
     fireRetry();
-    await eventually(() => CheckQueue.instance.waiting.value === 0);
+    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
     expect(attendance().slice(before)).toEqual([
       { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
       { shop_id: '1001', pin_code: '6666', checkin_flg: 0 },

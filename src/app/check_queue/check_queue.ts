@@ -4,7 +4,6 @@ import type { FlagAnswer } from '../../data/remote/base/base_service';
 import type { Injector } from '../../injector/injector';
 import { debugPrint } from '../../utils/logger';
 import { Rx } from '../../foundation/observable/rx';
-import { rootMember } from '../../foundation/root/current_root';
 import type { StatusReport } from '../../shared/platform/status';
 import type { Clock } from '../../foundation/clock/clock';
 
@@ -42,10 +41,6 @@ const ANSWER_WORDS: Record<FlagAnswer, string> = {
  * is asked whether the technician is already in the state the check asked for.
  */
 export class CheckQueue {
-  static get instance(): CheckQueue {
-    return rootMember(CheckQueue);
-  }
-
   /** How many checks wait for the cloud, as last counted. */
   readonly waiting = new Rx<number>(0);
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
 import type { LinkStatus } from '../main_bloc/cashier_link';
-import { TranslateLanguage } from '../../utils/translate_language_utils';
 import { cashierWords, cloudWords, isCashierDown } from './link_states';
 
 const at1402 = new Date(2026, 0, 5, 14, 2, 30).getTime();
@@ -27,9 +26,9 @@ test.each<[LinkStatus, string, string, boolean]>([
   [{ phase: 'noAddress' }, 'Máy thu ngân: chưa thiết lập', 'Cashier: not set up', true],
   [{ phase: 'heldDown' }, 'Máy thu ngân: đã ngắt kết nối', 'Cashier: disconnected', true],
 ])('%j: %s / %s; the confirmation warns: %s', (status, vi, en, warns) => {
-  expect(cashierWords(status)).toBe(vi);
-  TranslateLanguage.instance.setLanguage('en');
-  expect(cashierWords(status)).toBe(en);
+  expect(cashierWords(status, temp.root.clock)).toBe(vi);
+  temp.root.session.translateLanguage.setLanguage('en');
+  expect(cashierWords(status, temp.root.clock)).toBe(en);
   expect(isCashierDown(status)).toBe(warns);
 });
 
@@ -39,6 +38,6 @@ test.each([
   ['unknown', 'Máy chủ: chưa liên lạc', 'Server: not contacted yet'],
 ] as const)('the cloud %s: %s / %s', (state, vi, en) => {
   expect(cloudWords(state)).toBe(vi);
-  TranslateLanguage.instance.setLanguage('en');
+  temp.root.session.translateLanguage.setLanguage('en');
   expect(cloudWords(state)).toBe(en);
 });

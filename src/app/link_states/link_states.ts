@@ -4,7 +4,7 @@ import { useStream } from '../../foundation/observable/use_observable';
 import { useAppRoot } from '../root/app_root_context';
 import { lang, langFill } from '../../config/language';
 import { formatClock } from '../../config/locale_format';
-import { clock } from '../../foundation/root/current_root';
+import type { Clock } from '../../foundation/clock/clock';
 import type { CloudState } from '../../data/remote/base/cloud_reachability';
 
 /** How a peer is doing, as a colour of the status mark: never red, the mark must not alarm customers. */
@@ -28,14 +28,15 @@ export function isCashierDown({ phase }: LinkStatus): boolean {
   return phase === 'down' || phase === 'noAddress' || phase === 'heldDown';
 }
 
-export function cashierWords({ phase, downSince }: LinkStatus): string {
+/** `clock`: a link lost at an unknown moment is shown as lost since now. */
+export function cashierWords({ phase, downSince }: LinkStatus, clock: Clock): string {
   switch (phase) {
     case 'connected':
       return lang('cashier_connected');
     case 'connecting':
       return lang('cashier_connecting');
     case 'down':
-      return langFill('cashier_down_since', { time: formatClock(downSince ?? clock().now()) });
+      return langFill('cashier_down_since', { time: formatClock(downSince ?? clock.now()) });
     case 'noAddress':
       return lang('cashier_no_address');
     case 'heldDown':

@@ -1,6 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { platform } from '../../foundation/root/current_root';
-import { SocketConnectError, type TcpSocket } from '../../shared/platform/sockets';
+import { SocketConnectError, type SocketFactory, type TcpSocket } from '../../shared/platform/sockets';
 import type { StatusReport } from '../../shared/platform/status';
 import { debugPrint } from '../../utils/logger';
 import type { Clock } from '../../foundation/clock/clock';
@@ -48,10 +47,10 @@ export interface LinkEvents {
 }
 
 /** Fails like a refused connection: an empty host would otherwise reach this very machine. */
-function openCashierSocket({ ip, port }: CashierAddress): Promise<TcpSocket> {
+function openCashierSocket(sockets: SocketFactory, { ip, port }: CashierAddress): Promise<TcpSocket> {
   if (!ip) return Promise.reject(new SocketConnectError('no cashier address'));
   if (!Number.isInteger(port) || port < 1 || port > 65535) return Promise.reject(new SocketConnectError(`bad port ${port}`));
-  return platform().sockets.connect(ip, port, CONNECT_TIMEOUT_MS);
+  return sockets.connect(ip, port, CONNECT_TIMEOUT_MS);
 }
 
 export function closeQuietly(socket: TcpSocket): void {
@@ -88,6 +87,8 @@ export class CashierLink {
     private readonly storedAddress: () => Promise<CashierAddress | undefined>,
     /** Hears whether the link is up at each change of its phase. */
     private readonly report: StatusReport,
+    /** The device's TCP connections. */
+    private readonly sockets: SocketFactory,
   ) {}
 
   get isUp(): boolean {
@@ -197,7 +198,7 @@ export class CashierLink {
   private async openAndAdopt(address: CashierAddress, byStaff: boolean): Promise<boolean> {
     let socket: TcpSocket;
     try {
-      socket = await openCashierSocket(address);
+      socket = await openCashierSocket(this.sockets, address);
     } catch (error) {
       debugPrint(`connectSocketServer ${String(error)}`);
       return false;
@@ -222,7 +223,7 @@ export class CashierLink {
     if (!address) return false;
     let socket: TcpSocket;
     try {
-      socket = await openCashierSocket(address);
+      socket = await openCashierSocket(this.sockets, address);
     } catch (error) {
       debugPrint(`second connection to the cashier ${String(error)}`);
       return false;

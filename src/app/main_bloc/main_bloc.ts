@@ -1,11 +1,11 @@
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
 import type { Clock } from '../../foundation/clock/clock';
-import type { TcpSocket } from '../../shared/platform/sockets';
+import type { SocketFactory, TcpSocket } from '../../shared/platform/sockets';
 import type { StatusReport } from '../../shared/platform/status';
 import { KEY_IP, KEY_PORT, KEY_SHORT_MESSAGE } from '../../shared/pref_keys';
 import { CommonFunc } from '../../utils/common_func';
 import { debugPrint } from '../../utils/logger';
-import { SharedPreferences } from '../../utils/shared_preferences';
+import type { SharedPreferences } from '../../utils/shared_preferences';
 import { BaseBloc } from '../base_bloc/base_bloc';
 import {
   decodeReply,
@@ -42,6 +42,10 @@ export interface MainBlocOptions {
   clock: Clock;
   /** Where the link's state and each message's outcome are told, for whoever watches the kiosk. */
   status: StatusReport;
+  /** The cashier's address and port, and whether to send the short message. */
+  preferences: SharedPreferences;
+  /** The device's TCP connections. */
+  sockets: SocketFactory;
 }
 
 /** "key_port" missing or 0 means the default port. */
@@ -55,9 +59,9 @@ function storedAddressIn(prefs: SharedPreferences | undefined): CashierAddress |
   return prefs && ip ? { ip, port: storedPort(prefs) } : undefined;
 }
 
-async function readPrefs(): Promise<SharedPreferences | undefined> {
+async function readPrefs(preferences: SharedPreferences): Promise<SharedPreferences | undefined> {
   try {
-    return await SharedPreferences.getInstance();
+    return await preferences.loaded();
   } catch (error) {
     debugPrint(`preferences not readable ${String(error)}`);
     return undefined;
@@ -97,9 +101,12 @@ export class MainBloc extends BaseBloc {
   /** The stored address being loaded for the server settings screen. */
   private socketInfoLoad: Promise<void> | undefined;
 
-  constructor({ clock, status }: MainBlocOptions) {
+  private readonly preferences: SharedPreferences;
+
+  constructor({ clock, status, preferences, sockets }: MainBlocOptions) {
     super();
     this.clock = clock;
+    this.preferences = preferences;
     this.order = new ReplyWait(this.sendOrder$, { kind: 'order', status }, clock);
     this.checkin = new ReplyWait(this.sendCheckin$, { kind: 'check', status }, clock);
     this.link = new CashierLink(
@@ -117,8 +124,9 @@ export class MainBloc extends BaseBloc {
         },
       },
       clock,
-      async () => storedAddressIn(await readPrefs()),
+      async () => storedAddressIn(await readPrefs(preferences)),
       status,
+      sockets,
     );
   }
 
@@ -168,7 +176,7 @@ export class MainBloc extends BaseBloc {
 
   private async loadSocketInfo(): Promise<void> {
     try {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.loaded();
       if (!prefs.containsKey(KEY_PORT)) await prefs.setInt(KEY_PORT, DEFAULT_CASHIER_PORT);
       if (!prefs.containsKey(KEY_IP)) await prefs.setString(KEY_IP, '');
       this.socketModel.port = storedPort(prefs);
@@ -188,7 +196,7 @@ export class MainBloc extends BaseBloc {
       return;
     }
     try {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.loaded();
       prefs.setInt(KEY_PORT, address.port).catch((error: unknown) => debugPrint(`key_port ${String(error)}`));
       prefs.setString(KEY_IP, address.ip).catch((error: unknown) => debugPrint(`key_ip ${String(error)}`));
     } catch (error) {
@@ -219,11 +227,11 @@ export class MainBloc extends BaseBloc {
 
   /** Whether orders go out as the short message, which names the first service only. */
   async getShortMessage(): Promise<boolean> {
-    return (await SharedPreferences.getInstance()).getInt(KEY_SHORT_MESSAGE) === 1;
+    return (await this.preferences.loaded()).getInt(KEY_SHORT_MESSAGE) === 1;
   }
 
   async setShortMessage(on: boolean): Promise<void> {
-    await (await SharedPreferences.getInstance()).setInt(KEY_SHORT_MESSAGE, on ? 1 : 0);
+    await (await this.preferences.loaded()).setInt(KEY_SHORT_MESSAGE, on ? 1 : 0);
   }
 
   sendSocketOrder(productId: number, staffIds: readonly (number | null)[], whole: WholeOrder): Promise<void> {
@@ -288,7 +296,7 @@ export class MainBloc extends BaseBloc {
     // One message of a kind at a time.
     if (wait.isWaiting || this.starting.has(wait)) return;
     this.starting.add(wait);
-    const prefs = await readPrefs().finally(() => this.starting.delete(wait));
+    const prefs = await readPrefs(this.preferences).finally(() => this.starting.delete(wait));
     if (!this.link.isUp && !storedAddressIn(prefs)) {
       CommonFunc.showToastError(lang('cashier_not_set_up'));
       wait.failedBeforeSending();

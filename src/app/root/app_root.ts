@@ -82,6 +82,7 @@ export class AppRoot implements RootScope {
     this.clock = clock;
     this.preferences = new SharedPreferences(platform.preferences);
     const appInstance = new AppInstance(platform.status);
+    const translateLanguage = new TranslateLanguage();
     this.session = {
       accountUtils: new AccountUtils(),
       apiDomainUtils: new ApiDomainUtils(platform.defaultApiHost),
@@ -90,8 +91,12 @@ export class AppRoot implements RootScope {
       rolePermissionUtils: new RolePermissionUtils(appInstance),
       primaryHexColor: new PrimaryHexColor(),
       primaryColor: new PrimaryColor(),
-      translateLanguage: new TranslateLanguage(),
-      languageUtils: new LanguageUtils(),
+      translateLanguage,
+      languageUtils: new LanguageUtils({
+        translate: translateLanguage,
+        preferences: this.preferences,
+        deviceLanguage: () => platform.languageCode(),
+      }),
     };
     const preferences = this.preferences;
     this.database = new DBManager(platform.databases, async () => ({
@@ -105,6 +110,7 @@ export class AppRoot implements RootScope {
       appInstance,
       reachability: this.cloud,
       clock,
+      http: platform.http,
       preferences,
       accountUtils: this.session.accountUtils,
       rolePermissionUtils: this.session.rolePermissionUtils,
@@ -118,7 +124,7 @@ export class AppRoot implements RootScope {
       clock,
       status: platform.status,
     });
-    this.mainBloc = new MainBloc({ clock, status: platform.status });
+    this.mainBloc = new MainBloc({ clock, status: platform.status, preferences, sockets: platform.sockets });
     this.checkQueue = new CheckQueue(platform.status, clock, this.injector);
     this.userActivity = new UserActivity(clock);
     this.toasts = new Toasts();

@@ -2,6 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { ClockProvider } from '../../foundation/clock/clock';
 import { UserActivityProvider } from '../../foundation/idle/user_activity';
 import { ToastsProvider } from '../../foundation/toast/toast_bus';
+import { LanguageProvider } from '../../config/language';
+import { ColorsProvider } from '../../config/color/primary_color';
 import { NavigatorProvider } from '../../foundation/navigation/navigator_host';
 import { RegistryProvider } from '../../foundation/registry/registry';
 import type { MainBloc } from '../main_bloc/main_bloc';
@@ -11,7 +13,7 @@ const AppRootContext = createContext<AppRoot | undefined>(undefined);
 
 /**
  * Hands the run's root to the view tree, at its top: the root itself for the screens, and its
- * clock, record of activity, toasts, navigator and registry for the toolkit pieces below the app, which cannot know the root.
+ * clock, record of activity, toasts, languages, colours, navigator and registry for the widgets and the toolkit pieces below the app, which cannot know the root.
  */
 export function AppRootProvider({ root, children }: { root: AppRoot; children: ReactNode }) {
   return (
@@ -19,9 +21,13 @@ export function AppRootProvider({ root, children }: { root: AppRoot; children: R
       <ClockProvider value={root.clock}>
         <UserActivityProvider value={root.userActivity}>
           <ToastsProvider value={root.toasts}>
-            <NavigatorProvider value={root.navigator}>
-              <RegistryProvider value={root.registry}>{children}</RegistryProvider>
-            </NavigatorProvider>
+            <LanguageProvider value={root.session.languageUtils}>
+              <ColorsProvider value={root.session.primaryColor}>
+                <NavigatorProvider value={root.navigator}>
+                  <RegistryProvider value={root.registry}>{children}</RegistryProvider>
+                </NavigatorProvider>
+              </ColorsProvider>
+            </LanguageProvider>
           </ToastsProvider>
         </UserActivityProvider>
       </ClockProvider>

@@ -7,8 +7,6 @@ import { StaffDB } from '../../data/local/entity/staff_db';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
 import { SynBloc } from '../../screen/taff/home_config/sync/syn_bloc';
 import { UIState } from '../main_bloc/ui_state';
-import { AppInstance } from '../../utils/app_instance';
-import { CheckQueue } from '../check_queue/check_queue';
 import { ManualClock } from '../../../test/support/manual_clock';
 
 /*
@@ -56,7 +54,7 @@ test('the branch and its catalogue download: rows per table and when it ran to i
   expect(await value(`lumora_kiosk_info{version="test",shop_id="${DEMO_BRANCH_ID}"}`)).toBe(1);
 
   const before = clock.now();
-  const { shopId, token } = AppInstance.instance;
+  const { shopId, token } = harness!.temp.root.session.appInstance;
   expect(await lastValueFrom(harness!.temp.root.injector.syncData({ token, shop_id: shopId }))).toBe(3);
   const downloaded = await catalogue();
   expect(downloaded).toEqual({
@@ -84,7 +82,7 @@ test('the sync screen: each table as it arrives, the time once all three have', 
   const bloc = new SynBloc(harness!.temp.root);
   try {
     bloc.init();
-    await eventually(() => AppInstance.instance.token !== undefined);
+    await eventually(() => harness!.temp.root.session.appInstance.token !== undefined);
     const outcomes: UIState[] = [];
     bloc.stateSync.subscribe((state) => outcomes.push(state));
     bloc.syn();
@@ -115,14 +113,14 @@ test('the checks that wait for the cloud, counted as the options home counts the
   const staff = (await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === 6);
   await controller.check(true, new StaffDB(staff));
   controller.onClose();
-  expect(CheckQueue.instance.waiting.value).toBe(1);
+  expect(harness!.temp.root.checkQueue.waiting.value).toBe(1);
   expect(await value('lumora_checks_queued')).toBe(1);
   expect(await value('lumora_cloud_reachable')).toBe(0);
 
   sim.faults.clear('login');
   // The queue's retry.
   clock.advance(clock.waiting[0]);
-  await eventually(() => CheckQueue.instance.waiting.value === 0);
+  await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
   expect(await value('lumora_checks_queued')).toBe(0);
   expect(await value('lumora_cloud_reachable')).toBe(1);
 });

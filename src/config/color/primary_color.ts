@@ -1,4 +1,5 @@
 import { rootMember } from '../../foundation/root/current_root';
+import { runContext } from '../../foundation/root/run_context';
 import { AppColor } from './app_color';
 import type { PrimaryHexColor } from './primary_hex_color';
 
@@ -29,3 +30,11 @@ export class PrimaryColor {
     this.subColor = argbToCss(colors.subHexColor);
   }
 }
+
+const colorsContext = runContext<PrimaryColor>('colours');
+
+/** Hands the run's accent colours to the view tree; the app's root puts it at the top. */
+export const ColorsProvider = colorsContext.Provider;
+
+/** The run's accent colours, for a widget under `ColorsProvider`. */
+export const useColors = colorsContext.use;

@@ -3,12 +3,9 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
-import { AppInstance } from '../../utils/app_instance';
-import { RolePermissionUtils } from '../../utils/role_permission_utils';
 import type { ProductDao } from './dao/product_dao';
 import { ROWS_PER_PIECE } from './dao/table_dao';
 import { AppDatabase, DATABASE_NAME, DatabaseTooNew } from './database';
-import { DBManager } from './db_manager';
 import { CategoryDB } from './entity/category_db';
 import { CheckQueueDB } from './entity/check_queue_db';
 import { CustomerVisitDB } from './entity/customer_visit_db';
@@ -197,7 +194,7 @@ describe('schema migrations', () => {
     ])('%s', async (_case, prefs, branch) => {
       temp = await installTempPlatform({ prefs });
       version4(temp.dataDir);
-      const db = DBManager.instance;
+      const db = temp!.root.database;
       const ratings = await db.getRatingDao();
       const visits = await db.getCustomerVisitDao();
       expect(fileVersion()).toBe(SCHEMA_VERSION);
@@ -215,7 +212,7 @@ describe('schema migrations', () => {
     test('after it, one number is known at two branches, each with its own last order', async () => {
       temp = await installTempPlatform({ prefs: { catalogue_shop_id: '1001' } });
       version4(temp.dataDir);
-      const visits = await DBManager.instance.getCustomerVisitDao();
+      const visits = await temp!.root.database.getCustomerVisitDao();
       await visits.remember(new CustomerVisitDB({ phoneHash: HASH, items: '[]', staffIds: '[]', visitedAt: 40, shopId: '1002' }), 0);
       expect([await visits.count('1001'), await visits.count('1002')]).toEqual([1, 1]);
       expect((await visits.find('1001', HASH, 0))?.visitedAt).toBe(30);
@@ -361,10 +358,10 @@ describe('rows', () => {
   test('the role text "[52]" decodes to the list holding 52', async () => {
     const db = await freshDatabase();
     await db.roleShopBranchDao.insertRoleShopBranches([new RoleShopBranchDB({ shopId: 7, roleAccount: '[52]', permissionMenu: '[3]' })]);
-    const roles = RolePermissionUtils.instance;
+    const roles = temp!.root.session.rolePermissionUtils;
     roles.setRoles(await db.roleShopBranchDao.getAllRoleShopBranch());
     expect(roles.getRolesById(7)).toEqual([52]);
-    AppInstance.instance.setInstance('7', 'token');
+    temp!.root.session.appInstance.setInstance('7', 'token');
     expect(roles.checkRolePermission()).toBe(true);
   });
 });
@@ -472,7 +469,7 @@ describe('check queue', () => {
 describe('DBManager', () => {
   test('demands made at once share one open and get the same access objects', async () => {
     temp = await installTempPlatform();
-    const manager = DBManager.instance;
+    const manager = temp!.root.database;
     const [staff, product, again] = await Promise.all([manager.getStaffDao(), manager.getProductDao(), manager.getStaffDao()]);
     expect(staff).toBe(again);
     expect(staff).toBe(manager.appDatabase!.staffDao);
@@ -484,7 +481,7 @@ describe('DBManager', () => {
 
   test('a failed open leaves the access objects empty, and the next demand opens again', async () => {
     const broken = await installTempPlatform({ unusable: true });
-    const manager = DBManager.instance;
+    const manager = broken.root.database;
     await expect(manager.getStaffDao()).rejects.toThrow();
     expect(manager.staffDao).toBeUndefined();
     expect(manager.appDatabase).toBeUndefined();

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import { eventually, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
-import { CheckQueue } from '../../app/check_queue/check_queue';
 import { ManualClock } from '../../../test/support/manual_clock';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
 import { phoneHash } from '../../usecase/customer_history';
@@ -43,7 +42,7 @@ test('a check the cloud took leaves no byte of its PIN in the database file', as
   // The queue's retry.
   expect(clock.waiting).toHaveLength(1);
   clock.advance(clock.waiting[0]);
-  await eventually(() => CheckQueue.instance.waiting.value === 0);
+  await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
 
   expect(harness.tableRows('CheckQueueDB')).toEqual([]);
   expect(fileHolds(harness.temp.dataDir, '6666')).toBe(false);

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
 import { ManualClock } from '../../../test/support/manual_clock';
 import type { Envelope } from '../../../tools/cloud_sim/api';
-import { AppInstance } from '../../utils/app_instance';
 import { CustomException } from '../exception/custom_exception';
 import { CategoryDB } from '../local/entity/category_db';
 import { ProductDB } from '../local/entity/product_db';
@@ -73,7 +72,7 @@ describe('requests', () => {
       '{"shop_id":"1001","pin_code":"***","checkin_flg":1}formCheck',
     ],
   ])('%s', async (_, operation, path, body, printed) => {
-    const { shopId, token } = AppInstance.instance;
+    const { shopId, token } = harness.temp.root.session.appInstance;
     await operation();
     expect(harness.sim.requests).toHaveLength(1);
     expect(harness.sim.requests[0]).toMatchObject({ path, method: 'POST', body: body(shopId!, token!) });

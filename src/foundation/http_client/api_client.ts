@@ -1,5 +1,4 @@
-import { platform } from '../root/current_root';
-import { HttpFailure, type HttpFailureKind, type HttpResponse } from '../../shared/platform/http';
+import { HttpFailure, type HttpFailureKind, type HttpResponse, type HttpTransport } from '../../shared/platform/http';
 
 /** The reply types a client can decode. */
 export type ResponseType = 'json';
@@ -72,7 +71,11 @@ export interface ApiInterceptor {
 export class ApiClient {
   readonly interceptors: ApiInterceptor[] = [];
 
-  constructor(readonly options: ClientOptions) {}
+  /** `http`: the device's transport, which makes the requests. */
+  constructor(
+    readonly options: ClientOptions,
+    private readonly http: HttpTransport,
+  ) {}
 
   /** `deadlineMs` limits the whole request; the transport's own limit (connect and receive together) applies without it. */
   async post(path: string, data: unknown, deadlineMs?: number): Promise<ApiResponse> {
@@ -107,7 +110,7 @@ export class ApiClient {
   private async send(requestOptions: RequestOptions, deadlineMs: number | undefined): Promise<ApiResponse> {
     let reply: HttpResponse;
     try {
-      reply = await platform().http.request({
+      reply = await this.http.request({
         method: requestOptions.method,
         url: requestOptions.uri,
         headers: { ...requestOptions.headers },

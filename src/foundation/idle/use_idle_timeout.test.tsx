@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ManualClock } from '../../../test/support/manual_clock';
 import { renderInRoot } from '../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
-import { Navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { useIdleTimeout } from './use_idle_timeout';
 
@@ -51,12 +50,12 @@ describe('useIdleTimeout', () => {
     const onIdle = vi.fn();
     open(onIdle);
     advance(30_000);
-    act(() => void Navigator.instance.push(<p>covering</p>));
+    act(() => void temp.root.navigator.push(<p>covering</p>));
     advance(120_000);
     expect(onIdle).not.toHaveBeenCalled();
-    act(() => void Navigator.instance.pop());
+    act(() => void temp.root.navigator.pop());
     advance(59_000);
-    act(() => void Navigator.instance.showDialog(<p>a question</p>));
+    act(() => void temp.root.navigator.showDialog(<p>a question</p>));
     advance(1_000);
     expect(onIdle).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { renderInRoot } from '../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
-import { Navigator } from './navigator';
 import { NavigatorHost, useBackHandler, useRoute } from './navigator_host';
 
 /** A page with state of its own, to see whether it survives being covered. */
@@ -26,7 +25,7 @@ function Closer({ result }: { result: string }) {
   );
 }
 
-const nav = () => Navigator.instance;
+const nav = () => temp.root.navigator;
 
 function routeOf(text: string): HTMLElement {
   return screen.getByText(text, { exact: false }).closest('.route') as HTMLElement;

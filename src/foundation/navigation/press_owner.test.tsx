@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ManualClock } from '../../../test/support/manual_clock';
 import { renderInRoot } from '../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../test/support/temp_platform';
-import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { BURST_GAP_MS } from './press_owner';
 
@@ -23,7 +22,7 @@ function Button({ label, then }: { label: string; then?: () => void }) {
   );
 }
 
-const nav = () => Navigator.instance;
+const nav = () => temp.root.navigator;
 const thanks = () => void nav().replaceAll(<Button label="Hoàn tất" />);
 
 interface At {

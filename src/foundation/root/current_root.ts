@@ -1,5 +1,4 @@
 import type { Platform } from '../../shared/platform/platform';
-import type { Clock } from '../clock/clock';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ClassOf<T> = abstract new (...args: any[]) => T;
@@ -12,8 +11,6 @@ export type ClassOf<T> = abstract new (...args: any[]) => T;
  */
 export interface RootScope {
   readonly platform: Platform;
-  /** The one clock of the run's waits and times. */
-  readonly clock: Clock;
   /** The root's one member of class `type`; throws when the root holds none. */
   member<T>(type: ClassOf<T>): T;
 }
@@ -38,9 +35,4 @@ export function rootMember<T>(type: ClassOf<T>): T {
 /** The device the run was started with: the bridge clients in the browser, the Node implementations in tests. */
 export function platform(): Platform {
   return currentRoot().platform;
-}
-
-/** The kiosk's clock of the run: its waits and its times. */
-export function clock(): Clock {
-  return currentRoot().clock;
 }

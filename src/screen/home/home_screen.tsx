@@ -11,14 +11,15 @@ import { LanguageSwitch } from './language_switch';
 import { LinkStatusMark } from './link_status_mark';
 import { ShopFace } from './shop_face';
 import './home_screen.css';
-import { lang, LanguageUtils } from '../../config/language';
+import { lang } from '../../config/language';
 
 /** The kiosk's resting screen: whose shop it is, the customer flow and the rating for customers, attendance for staff. */
 export function HomeScreen() {
-  const { kioskHome } = useAppRoot().backPresses;
+  const { backPresses, session } = useAppRoot();
+  const { kioskHome } = backPresses;
   useBackHandler(() => kioskHome.onBackPress());
   // Whoever comes to the kiosk home finds the shop's language, whatever the last customer chose.
-  useLayoutEffect(() => LanguageUtils.backToShopLanguage(), []);
+  useLayoutEffect(() => session.languageUtils.backToShopLanguage(), [session]);
   usePrefetchEarlyScreens();
   return (
     <PanelScreen

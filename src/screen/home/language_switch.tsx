@@ -1,7 +1,6 @@
 import './language_switch.css';
 import { useObservable } from '../../foundation/observable/use_observable';
-import { lang, LanguageUtils } from '../../config/language';
-import { TranslateLanguage } from '../../utils/translate_language_utils';
+import { lang, useLanguages } from '../../config/language';
 
 /**
  * The customers' own choice of language, on the kiosk home and every page a customer meets,
@@ -9,14 +8,15 @@ import { TranslateLanguage } from '../../utils/translate_language_utils';
  * comes back when the flow ends. `compact`: the smaller one of a page's head row.
  */
 export function LanguageSwitch({ compact = false }: { compact?: boolean }) {
-  const inForce = useObservable(TranslateLanguage.instance.code);
+  const languages = useLanguages();
+  const inForce = useObservable(languages.translate.code);
   return (
     <div
       className={compact ? 'language-switch language-switch--compact' : 'language-switch'}
       role="radiogroup"
       aria-label={lang('customer_language')}
     >
-      {LanguageUtils.instance.supportedLanguages.map(({ code, nativeName }) => (
+      {languages.supportedLanguages.map(({ code, nativeName }) => (
         <button
           key={code}
           type="button"
@@ -24,7 +24,7 @@ export function LanguageSwitch({ compact = false }: { compact?: boolean }) {
           lang={code}
           aria-checked={code === inForce}
           className="language-switch__choice"
-          onClick={() => LanguageUtils.chooseForCustomer(code)}
+          onClick={() => languages.chooseForCustomer(code)}
         >
           {nativeName}
         </button>

@@ -11,6 +11,7 @@ import {
   type PeerHealth,
 } from '../../app/link_states/link_states';
 import { langFill } from '../../config/language';
+import { useClock } from '../../foundation/clock/clock';
 
 function Peer({ icon, health }: { icon: string; health: PeerHealth }) {
   return (
@@ -28,11 +29,12 @@ function Peer({ icon, health }: { icon: string; health: PeerHealth }) {
  */
 export function LinkStatusMark() {
   const { cashier, cloud } = useLinkStates();
+  const time = useClock();
   return (
     <div
       className="link-status-mark"
       role="status"
-      aria-label={langFill('link_states', { cashier: cashierWords(cashier), cloud: cloudWords(cloud) })}
+      aria-label={langFill('link_states', { cashier: cashierWords(cashier, time), cloud: cloudWords(cloud) })}
     >
       <Peer icon={mdiCashRegister} health={cashierHealth(cashier)} />
       <Peer icon={mdiCloudOutline} health={cloudHealth(cloud)} />

@@ -4,7 +4,7 @@ import { w, sp } from '../../foundation/scale/scale';
 import { LoadingBar1 } from '../../app/presentation/widget/loadingbar/loading_bar1';
 import { assetUrl } from '../../base_widget/asset';
 import { MTitleText } from '../../base_widget/m_text';
-import { LanguageUtils, lang, langFill } from '../../config/language';
+import { lang, langFill } from '../../config/language';
 import type { DatabaseTooNew } from '../../data/local/database';
 import type { DBManager } from '../../data/local/db_manager';
 import { useAppRoot } from '../../app/root/app_root_context';
@@ -47,7 +47,8 @@ export function Splash() {
     // The database opens while the language is read, both requests on their way to the host at
     // once; the start-up waits for the language, so that whatever it says on the splash is in it.
     const databaseOpening = openingDatabase(root.database);
-    void LanguageUtils.getLanguageLocal()
+    void root.session.languageUtils
+      .getLanguageLocal()
       .catch((error: unknown) => debugPrint(`language: ${String(error)}`))
       .then(() => (splashGone.signal.aborted ? undefined : start(databaseOpening)));
     return () => {

@@ -7,16 +7,10 @@ import { installTempPlatform, type TempPlatform } from '../../../test/support/te
 import { ManualClock } from '../../../test/support/manual_clock';
 import { mountSmallDisk, type SmallDisk } from '../../../test/support/small_disk';
 import { DISK_FULL_RETRY_MS } from './splash';
-import { Navigator } from '../../foundation/navigation/navigator';
-import { PrimaryColor } from '../../config/color/primary_color';
 import { DATABASE_NAME } from '../../data/local/database';
 import { RoleShopBranchDB } from '../../data/local/entity/role_shop_branch_db';
 import { App, ConfigScreen } from '../../main_app';
 import type { PrefEntries } from '../../shared/platform/preferences';
-import { AccountUtils } from '../../utils/account_utils';
-import { ApiDomainUtils } from '../../utils/api_domain_utils';
-import { AppInstance } from '../../utils/app_instance';
-import { RolePermissionUtils } from '../../utils/role_permission_utils';
 import { routeOf } from '../routes';
 
 const DEFAULT_HOST = 'cloud.default.test';
@@ -56,7 +50,7 @@ async function start(prefs: PrefEntries, roles: RoleShopBranchDB[] = []): Promis
 }
 
 /** Each page of the stack by its route, or by its component for the app's first page. */
-const stack = () => Navigator.instance.snapshot().map((route) => routeOf(route.element) ?? route.element.type);
+const stack = () => temp!.root.navigator.snapshot().map((route) => routeOf(route.element) ?? route.element.type);
 
 describe('the first screen', () => {
   test.each<[string, PrefEntries]>([
@@ -69,17 +63,17 @@ describe('the first screen', () => {
   ])('%s opens the account login in place of the splash, on the default cloud host', async (_case, prefs) => {
     await start(prefs);
     await waitFor(() => expect(stack()).toEqual(['Login']));
-    expect(ApiDomainUtils.instance.apiDomain).toBe(DEFAULT_HOST);
-    expect(ApiDomainUtils.instance.imageDomain).toBe('');
+    expect(temp!.root.session.apiDomainUtils.apiDomain).toBe(DEFAULT_HOST);
+    expect(temp!.root.session.apiDomainUtils.imageDomain).toBe('');
   });
 
   test('a signed-in kiosk restores its session and opens the home over the splash', async () => {
     const role = new RoleShopBranchDB({ shopId: 12, accountId: 7, roleAccount: '[3, 52]', permissionMenu: '[]' });
     await start(SIGNED_IN, [role]);
     await waitFor(() => expect(stack()).toEqual([ConfigScreen, 'HomeScreen']));
-    expect(ApiDomainUtils.instance.getApiDomain()).toBe('https://branch.api.test/api/');
-    expect(ApiDomainUtils.instance.imageDomain).toBe('https://img.test');
-    const account = AccountUtils.instance;
+    expect(temp!.root.session.apiDomainUtils.getApiDomain()).toBe('https://branch.api.test/api/');
+    expect(temp!.root.session.apiDomainUtils.imageDomain).toBe('https://img.test');
+    const account = temp!.root.session.accountUtils;
     expect([account.fullName, account.shopName, account.userName, account.email, account.address]).toEqual([
       'Chi nhánh 1',
       'Lumora Spa',
@@ -87,10 +81,10 @@ describe('the first screen', () => {
       'linh@spa.test',
       '1 Hoa Lan',
     ]);
-    expect([AppInstance.instance.shopId, AppInstance.instance.token]).toEqual(['12', 'tk-1']);
-    expect(RolePermissionUtils.instance.roles).toEqual([role]);
-    expect(RolePermissionUtils.instance.checkRolePermission()).toBe(true);
-    expect(PrimaryColor.instance.primaryColor).toBe('#0A1F44');
+    expect([temp!.root.session.appInstance.shopId, temp!.root.session.appInstance.token]).toEqual(['12', 'tk-1']);
+    expect(temp!.root.session.rolePermissionUtils.roles).toEqual([role]);
+    expect(temp!.root.session.rolePermissionUtils.checkRolePermission()).toBe(true);
+    expect(temp!.root.session.primaryColor.primaryColor).toBe('#0A1F44');
     expect((await temp!.storedPrefs()).primary_color).toBeTypeOf('string');
   });
 
@@ -101,7 +95,7 @@ describe('the first screen', () => {
   ])('%s leaves the splash on screen, spinner turning, with no message but the log line', async (_case, prefs, key) => {
     await start(prefs);
     // The routine has got as far as the stored hosts before it stopped.
-    await waitFor(() => expect(ApiDomainUtils.instance.apiDomain).toBe('branch.api.test'));
+    await waitFor(() => expect(temp!.root.session.apiDomainUtils.apiDomain).toBe('branch.api.test'));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(stack()).toEqual([ConfigScreen]);
     expect(document.querySelector('.splash [role="progressbar"]')).not.toBeNull();

@@ -1,6 +1,6 @@
 import { lastValueFrom, tap } from 'rxjs';
 import { AppDialog } from '../../app/presentation/dialog/app_dialog';
-import { lang, LanguageUtils } from '../../config/language';
+import { lang } from '../../config/language';
 import { DatabaseTooNew } from '../../data/local/database';
 import { DiskFull } from '../../shared/platform/disk_full';
 import { hasCompleteCatalogue } from '../../injector/catalogue_marker';
@@ -59,7 +59,8 @@ function storedInteger(prefs: SharedPreferences, key: string): number {
 /** What the start-up reads and sets up: the run's root members it works with. */
 export type StartUpDeps = Pick<AppRoot, 'database' | 'injector' | 'checkQueue' | 'preferences' | 'session'>;
 
-async function restoreSession({ injector, session }: StartUpDeps, prefs: SharedPreferences): Promise<void> {
+async function restoreSession(deps: StartUpDeps, prefs: SharedPreferences): Promise<void> {
+  const { injector, session } = deps;
   session.apiDomainUtils.setApiDomain(prefs.getString(KEY_API_DOMAIN), prefs.getString(KEY_IMAGE_DOMAIN));
   session.accountUtils.setAccount({
     pass1: prefs.getString(KEY_PASS),
@@ -76,7 +77,10 @@ async function restoreSession({ injector, session }: StartUpDeps, prefs: SharedP
     phone1: prefs.getString(KEY_PHONE),
   });
   // Two requests to the host at once: neither needs the other.
-  const [roles] = await Promise.all([injector.roleShopBranchUseCase.getAllRoleShopBranchDB(), CommonFunc.updatePrimaryColor()]);
+  const [roles] = await Promise.all([
+    injector.roleShopBranchUseCase.getAllRoleShopBranchDB(),
+    CommonFunc.updatePrimaryColor(session.primaryHexColor, session.primaryColor, deps.preferences),
+  ]);
   session.rolePermissionUtils.setRoles(roles);
   session.appInstance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
 }
@@ -171,7 +175,7 @@ export async function startUp(
     }
     if (stopped()) return 'done';
     // The home comes up in the shop's language at its first drawing, not drawn once more in it.
-    LanguageUtils.backToShopLanguage();
+    session.languageUtils.backToShopLanguage();
     void Routes.push('HomeScreen');
   } catch (error) {
     debugPrint(`start-up stopped: ${error instanceof Error ? error.message : String(error)}`);

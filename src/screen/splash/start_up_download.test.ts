@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
-import { Navigator } from '../../foundation/navigation/navigator';
 import type { PrefEntries } from '../../shared/platform/preferences';
-import { ApiDomainUtils } from '../../utils/api_domain_utils';
 import { routeOf } from '../routes';
 import { startUp } from './start_up';
 
@@ -31,7 +29,7 @@ async function startSignedIn(marker: PrefEntries, prepare?: () => Promise<void>)
   await startUp(harness.temp.root, (step) => steps.push(step));
 }
 
-const routes = () => Navigator.instance.snapshot().map((route) => route.element);
+const routes = () => harness.temp.root.navigator.snapshot().map((route) => route.element);
 const catalogueRequests = () => harness.sim.requests.filter((request) => request.path.startsWith('getList')).length;
 const storedMarker = async () => (await harness.temp.storedPrefs()).catalogue_shop_id;
 
@@ -72,7 +70,7 @@ describe('a start that finds a sign-in whose catalogue download did not end', ()
     const [login, dialog] = routes();
     expect(routeOf(login)).toBe('Login');
     expect(dialog.props).toMatchObject({ content: 'Dữ liệu của chi nhánh chưa tải xong. Vui lòng đăng nhập lại.', kind: 'error' });
-    expect(ApiDomainUtils.instance.imageDomain).toBe('');
+    expect(harness.temp.root.session.apiDomainUtils.imageDomain).toBe('');
     const stored = await harness.temp.storedPrefs();
     expect([typeof stored.token, stored.check_logout, stored.catalogue_shop_id]).toEqual(['string', 0, '']);
   });

@@ -16,7 +16,6 @@ import {
   KEY_STAFF_SHOW,
   KEY_THANK_AUTO_RETURN,
 } from '../../../src/shared/pref_keys';
-import { SharedPreferences } from '../../../src/utils/shared_preferences';
 import type { CloudSim } from '../../../tools/cloud_sim';
 
 export interface DisplaySettings {
@@ -77,7 +76,7 @@ export async function seedKioskDataDir(options: SeedOptions): Promise<string> {
       if (branch.value !== LoginCode.signedIn) throw new Error(`branch sign-in: ${branch.value} ${branch.message ?? ''}`);
     });
 
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await root.preferences.loaded();
     await prefs.setStringList(KEY_GENERAL_SETTING, (options.generalSetting ?? []).map(String));
     await prefs.setInt(KEY_SELECTION_PROCESS, options.selectionProcess ?? 0);
     await prefs.setInt(KEY_SERVICE_SHOW, options.serviceShow ?? 0);

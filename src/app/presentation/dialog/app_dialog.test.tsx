@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { lang } from '../../../config/language';
-import { Navigator } from '../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
 import { AppDialog, type OneButtonOptions } from './app_dialog';
 
@@ -61,7 +60,7 @@ describe('showDialogOneButton', () => {
   test('"Đóng" closes the dialog first and then runs onSubmit; a tap outside does nothing', async () => {
     const seen: number[] = [];
     const { closed } = await open(() =>
-      AppDialog.showDialogOneButton('Sai mã Pin, vui lòng nhập lại', { onSubmit: () => seen.push(Navigator.instance.snapshot().length) }),
+      AppDialog.showDialogOneButton('Sai mã Pin, vui lòng nhập lại', { onSubmit: () => seen.push(temp.root.navigator.snapshot().length) }),
     );
     fireEvent.click(document.querySelector('.dialog-barrier')!);
     expect(dialogs()).toHaveLength(1);
@@ -73,7 +72,7 @@ describe('showDialogOneButton', () => {
   test('the system back closes it without running onSubmit', async () => {
     const onSubmit = vi.fn();
     const { closed } = await open(() => AppDialog.showDialogOneButton('x', { onSubmit }));
-    act(() => Navigator.instance.back());
+    act(() => temp.root.navigator.back());
     await expect(closed).resolves.toBeUndefined();
     expect(dialogs()).toHaveLength(0);
     expect(onSubmit).not.toHaveBeenCalled();

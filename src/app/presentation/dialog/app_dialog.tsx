@@ -67,15 +67,25 @@ function QuestionBody({ content, title, yesAction, noAction }: QuestionProps) {
  * dialogs. Both are modal, are not closed by a tap outside, and return a promise that
  * settles when they close; the system back closes them too.
  */
+/**
+ * The page stack the standard dialogs open on: they are opened from everywhere, screens,
+ * controllers and the start-up, as the one-line calls the kiosk has always had.
+ */
+function dialogStack(): Navigator {
+  return Navigator.instance;
+}
+
 export const AppDialog = Object.assign(AppDialogView, {
   /** A picture, a title, the text and "Đóng". */
   showDialogOneButton(content: string, options: OneButtonOptions = {}): Promise<void> {
-    return Navigator.instance.showDialog<void>(<OneButtonBody content={content} {...options} />).then(() => undefined);
+    return dialogStack()
+      .showDialog<void>(<OneButtonBody content={content} {...options} />)
+      .then(() => undefined);
   },
 
   /** A titled question with "Không" (runs `noAction`, then closes) and "Có" (runs `yesAction` only). */
   showDialogYNQuestion(content: string, title: string, yesAction?: YesAction, noAction?: () => void): Promise<void> {
-    return Navigator.instance
+    return dialogStack()
       .showDialog<void>(<QuestionBody content={content} title={title} yesAction={yesAction} noAction={noAction} />)
       .then(() => undefined);
   },

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { refusingHost, startCloudHarness, type CloudHarness } from '../../../../test/support/cloud_harness';
 import { MAX_REPLY_BYTES } from '../../../../host/platform/http/http_transport';
 import type { HttpRequest } from '../../../shared/platform/http';
-import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { CustomException } from '../../exception/custom_exception';
 import { CategoryService } from '../category/category_service';
 import { StaffService } from '../staff/staff_service';
@@ -60,7 +59,7 @@ describe('the HTTP frame', () => {
   test('a new domain applies to the next service object, while an older one keeps its own', async () => {
     const port = harness.sim.apiHost.split(':')[1];
     const older = new CategoryService(harness.temp.root.remote.deps);
-    ApiDomainUtils.instance.setApiDomain(`localhost:${port}`, '');
+    harness.temp.root.session.apiDomainUtils.setApiDomain(`localhost:${port}`, '');
     await new CategoryService(harness.temp.root.remote.deps).getCategories();
     await older.getCategories();
     expect(harness.sim.requests.map((r) => r.headers.host)).toEqual([`localhost:${port}`, `127.0.0.1:${port}`]);
@@ -81,7 +80,12 @@ describe('handleError', () => {
       500,
       'Received invalid status code: 500',
     ],
-    ['a refused connection', async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), ''), -1, 'Mất kết nối'],
+    [
+      'a refused connection',
+      async () => harness.temp.root.session.apiDomainUtils.setApiDomain(await refusingHost(), ''),
+      -1,
+      'Mất kết nối',
+    ],
     ['a connection closed without a reply', () => harness.sim.faults.set('getListCategory', { drop: true }), -1, 'Mất kết nối'],
     [
       'a reply cut at the size cap',

@@ -1,6 +1,7 @@
 import type { AppInstance } from '../../../utils/app_instance';
 import type { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import type { Clock } from '../../../foundation/clock/clock';
+import type { HttpTransport } from '../../../shared/platform/http';
 import { MLogInterceptor } from '../../../utils/m_log_interceptor';
 import { debugPrint, debugPrintLater } from '../../../utils/logger';
 import { ApiClient } from '../../../foundation/http_client/api_client';
@@ -42,6 +43,8 @@ export interface CloudDeps {
   readonly reachability: CloudReachability;
   /** The kiosk's clock, for the overall time limits. */
   readonly clock: Clock;
+  /** The device's HTTPS transport. */
+  readonly http: HttpTransport;
 }
 
 /** Base of every endpoint service: one client per service object, built with the domain in force now unless one is given. */
@@ -52,7 +55,7 @@ export class BaseService {
     protected readonly cloud: CloudDeps,
     apiDomain?: string,
   ) {
-    this.client = new ApiClient(cloudClientOptions(cloud.apiDomains, apiDomain));
+    this.client = new ApiClient(cloudClientOptions(cloud.apiDomains, apiDomain), cloud.http);
     this.client.interceptors.push(
       new MLogInterceptor({
         request: true,

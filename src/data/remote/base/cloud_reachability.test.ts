@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { refusingHost, startCloudHarness, type CloudHarness } from '../../../../test/support/cloud_harness';
-import { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import { CategoryService } from '../category/category_service';
 import { StaffService } from '../staff/staff_service';
 import type { Fault } from '../../../../tools/cloud_sim/faults';
 import { MAX_REPLY_BYTES } from '../../../../host/platform/http/http_transport';
-import { CloudReachability, type CloudState } from './cloud_reachability';
+import { type CloudState } from './cloud_reachability';
 
 let harness: CloudHarness;
 
@@ -20,18 +19,18 @@ afterEach(() => harness.dispose());
 const categories = () => new CategoryService(harness.temp.root.remote.deps).getCategories().catch(() => undefined);
 
 test('unknown before any request; then the outcome of the last one, whatever the endpoint', async () => {
-  const states = [CloudReachability.instance.state];
+  const states = [harness.temp.root.cloud.state];
   await categories();
-  states.push(CloudReachability.instance.state);
+  states.push(harness.temp.root.cloud.state);
 
-  ApiDomainUtils.instance.setApiDomain(await refusingHost(), '');
+  harness.temp.root.session.apiDomainUtils.setApiDomain(await refusingHost(), '');
   // A yes/no call swallows its failure, and the mark still learns of it.
   expect(await new StaffService(harness.temp.root.remote.deps).updateStaffBusyFlg([3], true)).toBe(false);
-  states.push(CloudReachability.instance.state);
+  states.push(harness.temp.root.cloud.state);
 
-  ApiDomainUtils.instance.setApiDomain(harness.sim.apiHost, '');
+  harness.temp.root.session.apiDomainUtils.setApiDomain(harness.sim.apiHost, '');
   await categories();
-  states.push(CloudReachability.instance.state);
+  states.push(harness.temp.root.cloud.state);
 
   expect(states).toEqual(['unknown', 'reachable', 'unreachable', 'reachable']);
 });
@@ -44,5 +43,5 @@ test.each([
 ] as [string, Fault, CloudState][])('%s', async (_, fault, state) => {
   harness.sim.faults.set('*', fault);
   await categories();
-  expect(CloudReachability.instance.state).toBe(state);
+  expect(harness.temp.root.cloud.state).toBe(state);
 });

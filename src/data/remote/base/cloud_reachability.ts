@@ -1,5 +1,4 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { rootMember } from '../../../foundation/root/current_root';
 import type { ApiError, ApiInterceptor } from '../../../foundation/http_client/api_client';
 import type { StatusReport } from '../../../shared/platform/status';
 
@@ -18,10 +17,6 @@ function stateAfter(error: ApiError): Exclude<CloudState, 'unknown'> | undefined
  * kiosk makes anyway. It never asks the cloud anything of its own.
  */
 export class CloudReachability {
-  static get instance(): CloudReachability {
-    return rootMember(CloudReachability);
-  }
-
   private readonly subject = new BehaviorSubject<CloudState>('unknown');
   readonly stateStream: Observable<CloudState> = this.subject.asObservable();
 

@@ -12,11 +12,7 @@ import {
 import type { Envelope } from '../../../../tools/cloud_sim/api';
 import type { ToastMessage } from '../../../foundation/toast/toast_bus';
 import type { PrefEntries } from '../../../shared/platform/preferences';
-import { AccountUtils } from '../../../utils/account_utils';
-import { ApiDomainUtils } from '../../../utils/api_domain_utils';
-import { AppInstance } from '../../../utils/app_instance';
 import { hashPassword, verifyPassword } from '../../../utils/password_hash';
-import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { CustomException } from '../../exception/custom_exception';
 import { LOGIN_TIME_LIMIT_MS, LoginService } from './login_service';
 import { ManualClock } from '../../../../test/support/manual_clock';
@@ -165,7 +161,7 @@ describe('login', () => {
   });
 
   describe('without the cloud, the credentials of the last sign-in decide', () => {
-    const unreachable = async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), '');
+    const unreachable = async () => harness.temp.root.session.apiDomainUtils.setApiDomain(await refusingHost(), '');
     const stalled = () => harness.sim.faults.set('system/login', { delayMs: 3_000 });
 
     test.each<[string, () => Promise<void> | void, string, number, string]>([
@@ -199,7 +195,7 @@ describe('login', () => {
 
     test('nothing stored never matches', async () => {
       await start();
-      await (async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), ''))();
+      await (async () => harness.temp.root.session.apiDomainUtils.setApiDomain(await refusingHost(), ''))();
       const failure = await failureOf(new LoginService(harness.temp.root.remote.deps).login(DEMO_ADMIN.user, DEMO_ADMIN.pass, 1));
       expect(failure).toMatchObject({ code: 2, message: 'Mất kết nối' });
     });
@@ -219,7 +215,7 @@ describe('loginBranch', () => {
     expect(harness.logLines).toContain('{"user":"quanly","pass":"***","shop_agency_id":1001}form2login');
     expect(harness.logLines).toContain('868686---------------------------------');
 
-    const { token, shopId } = AppInstance.instance;
+    const { token, shopId } = harness.temp.root.session.appInstance;
     expect(shopId).toBe('1001');
     expect(harness.sim.data.sessionBranch(token!)).toBe(DEMO_BRANCH_ID);
     const stored = await harness.temp.storedPrefs();
@@ -268,8 +264,8 @@ describe('loginBranch', () => {
       },
     ];
     expect(harness.tableRows('RoleShopBranchDB')).toEqual(roleRows);
-    expect(RolePermissionUtils.instance.roles).toEqual(roleRows);
-    expect(AccountUtils.instance).toMatchObject({
+    expect(harness.temp.root.session.rolePermissionUtils.roles).toEqual(roleRows);
+    expect(harness.temp.root.session.accountUtils).toMatchObject({
       fullName: 'Lumora Spa Quận 1',
       shopName: 'Lumora Spa Quận 1',
       userName: 'quanly',
@@ -350,7 +346,7 @@ describe('loginBranch', () => {
     );
     expect(failure).toBeInstanceOf(CustomException);
     expect(harness.tableRows('RoleShopBranchDB')).toHaveLength(2);
-    expect(AppInstance.instance.shopId).toBe('1001');
+    expect(harness.temp.root.session.appInstance.shopId).toBe('1001');
     const stored = await harness.temp.storedPrefs();
     expect(stored['52']).toBe('[1,2,3,4,5,6]');
     expect(stored.token).toBeUndefined();
@@ -372,7 +368,7 @@ describe('loginBranch', () => {
   test.each<[string, () => Promise<void> | void, string, RegExp]>([
     [
       'a refused connection',
-      async () => ApiDomainUtils.instance.setApiDomain(await refusingHost(), ''),
+      async () => harness.temp.root.session.apiDomainUtils.setApiDomain(await refusingHost(), ''),
       'Không kết nối được với máy chủ, vui lòng kiểm tra mạng và thử lại',
       /ECONNREFUSED/,
     ],
@@ -422,7 +418,7 @@ describe('loginCheckIn', () => {
     ],
   ])('%s and returns the role names as texts', async (_, first, second, type, prefs, body, roles) => {
     await start(prefs);
-    AppInstance.instance.setInstance('1001', 'any');
+    harness.temp.root.session.appInstance.setInstance('1001', 'any');
     expect(await new LoginService(harness.temp.root.remote.deps).loginCheckIn(first, second, type)).toEqual(roles);
     expect(lastBody('login')).toEqual(body);
     expect(harness.logLines[0]).toMatch(/formCheck in$/);
@@ -433,7 +429,7 @@ describe('loginCheckIn', () => {
     ['status "success"', () => harness.sim.faults.set('login', { body: envelope('success', 0) }), 'Máy chủ đã trả lời'],
   ])("%s fails with code 2 and the server's message", async (_, arrange, message) => {
     await start({ shop_code: '868686' });
-    AppInstance.instance.setInstance('1001', 'any');
+    harness.temp.root.session.appInstance.setInstance('1001', 'any');
     arrange();
     const failure = await failureOf(new LoginService(harness.temp.root.remote.deps).loginCheckIn('', '0000', 2));
     expect(failure).toBeInstanceOf(CustomException);

@@ -4,7 +4,6 @@ import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { mountSmallDisk, type SmallDisk } from '../../../../test/support/small_disk';
 import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/cashier_sim';
-import { DBManager } from '../../../data/local/db_manager';
 import { ProductDB } from '../../../data/local/entity/product_db';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
@@ -26,7 +25,7 @@ let disk: SmallDisk | undefined;
 beforeEach(async () => {
   cashier = await startCashierSim();
   temp = await installTempPlatform();
-  await (await DBManager.instance.getProductDao()).insertProducts([GEL]);
+  await (await temp.root.database.getProductDao()).insertProducts([GEL]);
 });
 
 /**
@@ -46,7 +45,7 @@ afterEach(async () => {
 });
 
 test('drawn under StrictMode, an accepted order is sent once and its customer remembered once', async () => {
-  const flow = new DirectionController();
+  const flow = new DirectionController(temp.root);
   flow.setPhoneNumber(PHONE);
   flow.setListProductSelected([new ProductSelectedItem(GEL, 2)]);
   flow.listStaffSelected.value = [LAN];
@@ -70,8 +69,8 @@ test('on a full disk an accepted order still thanks the customer, and says in wo
   await temp.dispose();
   disk = await mountSmallDisk();
   temp = await installTempPlatform({ under: disk.dir });
-  await (await DBManager.instance.getProductDao()).insertProducts([GEL]);
-  const flow = new DirectionController();
+  await (await temp.root.database.getProductDao()).insertProducts([GEL]);
+  const flow = new DirectionController(temp.root);
   flow.setPhoneNumber(PHONE);
   flow.setListProductSelected([new ProductSelectedItem(GEL, 1)]);
   temp.root.registry.put(flow);

@@ -4,7 +4,6 @@ import { installTempPlatform, type TempPlatform } from '../../../../test/support
 import { Navigator } from '../../../foundation/navigation/navigator';
 import { ProductDB } from '../../../data/local/entity/product_db';
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { DirectionController } from './direction_controller';
 import { ProductSelectedItem } from './product_selected_item';
 
@@ -17,10 +16,10 @@ beforeEach(async () => {
 afterEach(() => temp.dispose());
 
 function controllerWith(generalSetting: (number | null)[], selectionProcess: number): DirectionController {
-  const settings = ConfigSettingUtils.instance;
+  const settings = temp.root.session.configSettingUtils;
   settings.generalSetting = generalSetting;
   settings.selectionProcess = selectionProcess;
-  const controller = new DirectionController();
+  const controller = new DirectionController(temp.root);
   controller.onInit();
   return controller;
 }
@@ -56,8 +55,8 @@ describe('page list', () => {
 
   test('is read from the settings in force when the flow opens', () => {
     const first = controllerWith([], 2);
-    ConfigSettingUtils.instance.selectionProcess = 1;
-    const second = new DirectionController();
+    temp.root.session.configSettingUtils.selectionProcess = 1;
+    const second = new DirectionController(temp.root);
     second.onInit();
     expect(first.listPage).toEqual(['SelectServiceItem', 'CheckInfo']);
     expect(second.listPage).toEqual(['SelectStaff', 'SelectServiceItem', 'CheckInfo']);
@@ -140,11 +139,11 @@ describe('forward step', () => {
   let controller: DirectionController;
 
   beforeEach(() => {
-    navigator = Navigator.instance;
+    navigator = temp.root.navigator;
     built = [];
-    ConfigSettingUtils.instance.generalSetting = [0, 1];
-    ConfigSettingUtils.instance.selectionProcess = 0;
-    controller = new DirectionController((page, index) => {
+    temp.root.session.configSettingUtils.generalSetting = [0, 1];
+    temp.root.session.configSettingUtils.selectionProcess = 0;
+    controller = new DirectionController(temp.root, (page, index) => {
       built.push([page, index]);
       return createElement('div', { page, index });
     });

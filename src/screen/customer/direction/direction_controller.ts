@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
-import { Navigator, type RouteHandle } from '../../../foundation/navigation/navigator';
+import type { Navigator, RouteHandle } from '../../../foundation/navigation/navigator';
+import type { AppRoot } from '../../../app/root/app_root';
 import { Rx } from '../../../foundation/observable/rx';
 import type { CategoryDB } from '../../../data/local/entity/category_db';
 import type { StaffDB } from '../../../data/local/entity/staff_db';
-import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { debugPrint } from '../../../utils/logger';
 import { buildListPage, type FlowPage } from './flow_page';
 import { isSameChoice } from './staff_choice';
@@ -33,7 +33,11 @@ export class DirectionController implements Lifecycle {
   private pageBuilder: FlowPageBuilder | undefined;
   private screenRoute: RouteHandle | undefined;
 
-  constructor(pageBuilder?: FlowPageBuilder) {
+  /** `deps`: the page stack the flow's pages go on, and the display settings its page list follows. */
+  constructor(
+    private readonly deps: Pick<AppRoot, 'navigator' | 'session'>,
+    pageBuilder?: FlowPageBuilder,
+  ) {
     this.pageBuilder = pageBuilder;
   }
 
@@ -43,7 +47,7 @@ export class DirectionController implements Lifecycle {
   }
 
   onInit(): void {
-    const settings = ConfigSettingUtils.instance;
+    const settings = this.deps.session.configSettingUtils;
     this.listPage = buildListPage(settings.generalSetting, settings.selectionProcess);
   }
 
@@ -94,7 +98,7 @@ export class DirectionController implements Lifecycle {
       return;
     }
     this.incrementIndexStack();
-    const navigator = Navigator.instance;
+    const navigator = this.deps.navigator;
     await navigator.push(this.pageBuilder(page, next, this));
     if (this.isOnScreen(navigator)) this.decreaseIndexStack();
   }
@@ -112,7 +116,7 @@ export class DirectionController implements Lifecycle {
     this.listStaffSelected.value = staffs;
     this.repeatedFrom = from;
     this.setIndexStack(last);
-    const navigator = Navigator.instance;
+    const navigator = this.deps.navigator;
     await navigator.push(this.pageBuilder('CheckInfo', last, this));
     if (!this.isOnScreen(navigator)) return;
     this.repeatedFrom = undefined;
@@ -135,7 +139,7 @@ export class DirectionController implements Lifecycle {
   backTo(page: FlowPage): void {
     const target = this.listPage.indexOf(page);
     if (target < 0) return;
-    const navigator = Navigator.instance;
+    const navigator = this.deps.navigator;
     for (let depth = this.indexStack; depth > target; depth--) navigator.pop();
   }
 

@@ -4,6 +4,7 @@ import { useRoute } from '../../../foundation/navigation/navigator_host';
 import { routePage } from '../../routes';
 import { DirectionController } from './direction_controller';
 import type { FlowPage } from './flow_page';
+import { useAppRoot } from '../../../app/root/app_root_context';
 
 function buildFlowPage(page: FlowPage, index: number, flow: DirectionController): ReactElement {
   const isFirst = index === 0;
@@ -23,8 +24,9 @@ function FirstPage({ flow }: { flow: DirectionController }) {
 /** The customer flow: a fresh flow controller, and the flow's first page as its content. */
 export function DirectionScreen() {
   const route = useRoute();
+  const root = useAppRoot();
   const flow = usePut(() => {
-    const created = new DirectionController(buildFlowPage);
+    const created = new DirectionController(root, buildFlowPage);
     created.attachScreen(route);
     return created;
   });

@@ -1,15 +1,14 @@
 import { createElement } from 'react';
-import { Navigator } from '../../../foundation/navigation/navigator';
-import { platform } from '../../../foundation/root/current_root';
+import type { AppRoot } from '../../../app/root/app_root';
 import { useIdleTimeout } from '../../../foundation/idle/use_idle_timeout';
 import { useAppRoot } from '../../../app/root/app_root_context';
 import { goHome } from '../../home/home_button';
 import { IdlePrompt, type IdleAnswer } from './idle_prompt';
 
-async function askWhetherStillThere(): Promise<void> {
-  const answer = await Navigator.instance.showDialog<IdleAnswer>(createElement(IdlePrompt));
+async function askWhetherStillThere({ navigator, platform }: Pick<AppRoot, 'navigator' | 'platform'>): Promise<void> {
+  const answer = await navigator.showDialog<IdleAnswer>(createElement(IdlePrompt));
   if (answer !== 'timeout') return;
-  platform().status.count({ kind: 'idleReset' });
+  platform.status.count({ kind: 'idleReset' });
   goHome();
 }
 
@@ -19,6 +18,7 @@ async function askWhetherStillThere(): Promise<void> {
  * never sees this one's choices. `busy` holds the time while an order waits for the cashier.
  */
 export function useFlowIdleReset(busy = false): void {
-  const seconds = useAppRoot().session.configSettingUtils.idleResetSeconds;
-  useIdleTimeout({ idleMs: seconds > 0 ? seconds * 1000 : undefined, busy, onIdle: askWhetherStillThere });
+  const root = useAppRoot();
+  const seconds = root.session.configSettingUtils.idleResetSeconds;
+  useIdleTimeout({ idleMs: seconds > 0 ? seconds * 1000 : undefined, busy, onIdle: () => askWhetherStillThere(root) });
 }

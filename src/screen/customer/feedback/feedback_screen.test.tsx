@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { mountSmallDisk, type SmallDisk } from '../../../../test/support/small_disk';
-import { DBManager } from '../../../data/local/db_manager';
 import { StaffDB } from '../../../data/local/entity/staff_db';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
 import { FeedbackController } from './feedback_controller';
@@ -17,7 +16,7 @@ const NAM = new StaffDB({ id: 8, name: 'Nam', checkinFlg: 0 });
 
 beforeEach(async () => {
   temp = await installTempPlatform();
-  await (await DBManager.instance.getStaffDao()).insertStaffs([LAN, NAM]);
+  await (await temp.root.database.getStaffDao()).insertStaffs([LAN, NAM]);
 });
 
 afterEach(async () => {
@@ -73,7 +72,7 @@ describe('on a full disk', () => {
     await temp.dispose();
     disk = await mountSmallDisk();
     temp = await installTempPlatform({ under: disk.dir });
-    await (await DBManager.instance.getStaffDao()).insertStaffs([LAN, NAM]);
+    await (await temp.root.database.getStaffDao()).insertStaffs([LAN, NAM]);
     const toasts: string[] = [];
     const subscription = temp.root.toasts.shown.subscribe((toast) => toasts.push(toast.message));
     try {

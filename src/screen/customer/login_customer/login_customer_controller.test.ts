@@ -9,7 +9,7 @@ let nextPage: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(async () => {
   temp = await installTempPlatform();
-  flow = new DirectionController();
+  flow = new DirectionController(temp.root);
   nextPage = vi.fn<() => Promise<void>>(() => Promise.resolve());
   flow.nextPage = nextPage;
 });

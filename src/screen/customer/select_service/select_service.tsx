@@ -91,7 +91,8 @@ function useRowRoom(area: RefObject<HTMLDivElement | null>): number | undefined 
 /** The category page: a pick remembers the category and opens the flow's service page for it. */
 export function SelectService({ isFirst }: { isFirst: boolean }) {
   useFlowIdleReset();
-  const controller = usePut(() => new SelectServiceController());
+  const { database } = useAppRoot();
+  const controller = usePut(() => new SelectServiceController(database));
   return controller ? <CategoryPage isFirst={isFirst} controller={controller} /> : null;
 }
 

@@ -66,8 +66,9 @@ function readLook(settings: ConfigSettingUtils, width: number, height: number): 
 /** The service page: the services of the remembered category (or all), chosen with or without quantities. */
 export function SelectServiceItem({ isFirst, category }: { isFirst: boolean; category: CategoryDB | undefined }) {
   useFlowIdleReset();
-  const { selectionProcess } = useAppRoot().session.configSettingUtils;
-  const controller = usePut(() => new SelectServiceItemController(category, selectionProcess));
+  const { session, database } = useAppRoot();
+  const { selectionProcess } = session.configSettingUtils;
+  const controller = usePut(() => new SelectServiceItemController(database, category, selectionProcess));
   const bloc = useController(() => new SelectServiceBloc());
   return controller && bloc ? <ServicePage isFirst={isFirst} controller={controller} bloc={bloc} /> : null;
 }

@@ -27,8 +27,11 @@ function entries(controller: SelectServiceItemController): [number | null, numbe
   return controller.listProductSelected.value.map((entry) => [entry.product.productId, entry.quantity]);
 }
 
+/** Counting reads nothing: a database that would refuse to open. */
+const NO_DATABASE = new DBManager({ open: () => Promise.reject(new Error('counting opens no database')) });
+
 function run(steps: Step[]): [number | null, number][] {
-  const controller = new SelectServiceItemController();
+  const controller = new SelectServiceItemController(NO_DATABASE);
   runOn(controller, steps);
   return entries(controller);
 }
@@ -131,14 +134,14 @@ describe('counting', () => {
       ],
     ],
   ])('%s', (_name, steps, chosen, expected) => {
-    const controller = new SelectServiceItemController();
+    const controller = new SelectServiceItemController(NO_DATABASE);
     runOn(controller, steps);
     controller.choose(chosen, true);
     expect(entries(controller)).toEqual(expected);
   });
 
   test('without quantities "Chọn" leaves only the product chosen, once', () => {
-    const controller = new SelectServiceItemController();
+    const controller = new SelectServiceItemController(NO_DATABASE);
     controller.choose(A, false);
     controller.choose(B, false);
     controller.choose(B, false);
@@ -146,7 +149,7 @@ describe('counting', () => {
   });
 
   test('quantity of a product, 0 when never counted; every change is heard', () => {
-    const controller = new SelectServiceItemController();
+    const controller = new SelectServiceItemController(NO_DATABASE);
     const heard: number[] = [];
     controller.listProductSelected.listen(() => heard.push(controller.getQuantityByProduct(A)));
     controller.increaseProductToList(A);
@@ -161,11 +164,12 @@ describe('counting', () => {
 describe('loading from the database', () => {
   let dir: string;
   let node: NodePlatform;
+  let root: AppRoot;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'service-page-'));
     node = createNodePlatform({ dataDir: dir, print: () => undefined });
-    new AppRoot(node).enter();
+    root = new AppRoot(node).enter();
     const rows: [number, number, number][] = [
       // productId, productCategoryId, productType
       [1, 5, 1],
@@ -175,7 +179,7 @@ describe('loading from the database', () => {
       [5, 5, 1],
     ];
     await (
-      await DBManager.instance.getProductDao()
+      await root.database.getProductDao()
     ).insertProducts(
       rows.map(([productId, productCategoryId, productType]) => new ProductDB({ productId, productCategoryId, productType })),
     );
@@ -196,7 +200,7 @@ describe('loading from the database', () => {
     ['category 6, process 4', 6, 4, [4]],
     ['a category without services', 99, 0, []],
   ])('%s', async (_name, categoryId, process, expected) => {
-    const controller = new SelectServiceItemController();
+    const controller = new SelectServiceItemController(root.database);
     const category = categoryId === undefined ? undefined : new CategoryDB({ categoryId });
     expect(controller.isLoading.value).toBe(true);
     await controller.loadFor(category, process);
@@ -208,6 +212,7 @@ describe('loading from the database', () => {
 describe('a catalogue longer than a screenful', () => {
   let dir: string;
   let node: NodePlatform;
+  let root: AppRoot;
   /** The product reads that reached SQLite, in order. */
   let reads: string[] = [];
   let refused: string | undefined;
@@ -223,9 +228,9 @@ describe('a catalogue longer than a screenful', () => {
       return sql !== refused && isKnownStatement(sql);
     };
     node = createNodePlatform({ dataDir: dir, print: (line) => logged.push(line), isStatementAllowed });
-    new AppRoot(node).enter();
+    root = new AppRoot(node).enter();
     await (
-      await DBManager.instance.getProductDao()
+      await root.database.getProductDao()
     ).insertProducts(ids.map((productId) => new ProductDB({ productId, productCategoryId: categoryOf(productId), productType: 2 })));
   });
 
@@ -242,7 +247,7 @@ describe('a catalogue longer than a screenful', () => {
     paging: { pageRows?: number; onShown?: (controller: SelectServiceItemController, times: number) => void } = {},
   ) {
     reads = [];
-    const controller = new SelectServiceItemController(undefined, 0, paging.pageRows);
+    const controller = new SelectServiceItemController(root.database, undefined, 0, paging.pageRows);
     const shown: (number | null)[][] = [];
     let shownWhenLoaded: number | undefined;
     controller.listProduct.listen((list) => {
@@ -321,9 +326,9 @@ test('a database that cannot be opened leaves the list empty and stops loading',
   writeFileSync(notAFolder, '');
   const logged: string[] = [];
   const node = createNodePlatform({ dataDir: notAFolder, print: (line) => logged.push(line) });
-  new AppRoot(node).enter();
+  const root = new AppRoot(node).enter();
   try {
-    const controller = new SelectServiceItemController();
+    const controller = new SelectServiceItemController(root.database);
     controller.listProduct.value = [A];
     await controller.getListProduct();
     expect(controller.listProduct.value).toEqual([]);

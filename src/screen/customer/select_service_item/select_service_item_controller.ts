@@ -1,7 +1,7 @@
 import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { Rx } from '../../../foundation/observable/rx';
 import type { ProductDao } from '../../../data/local/dao/product_dao';
-import { DBManager } from '../../../data/local/db_manager';
+import type { DBManager } from '../../../data/local/db_manager';
 import type { CategoryDB } from '../../../data/local/entity/category_db';
 import type { ProductDB } from '../../../data/local/entity/product_db';
 import { afterNextPaint } from '../../../utils/after_next_paint';
@@ -28,7 +28,9 @@ export class SelectServiceItemController implements Lifecycle {
   private closed = false;
 
   /** The page's category (none for every category) and the selection process in force. */
+  /** `database`: the services the page reads straight from the local table. */
   constructor(
+    private readonly database: DBManager,
     private readonly category?: CategoryDB,
     private readonly selectionProcess = 0,
     private readonly pageRows = PAGE_ROWS,
@@ -112,7 +114,7 @@ export class SelectServiceItemController implements Lifecycle {
    */
   private async replaceWith(query: ProductQuery): Promise<void> {
     try {
-      const dao = await DBManager.instance.getProductDao();
+      const dao = await this.database.getProductDao();
       let list = await query(dao, FIRST_SCREEN_ROWS, 0);
       this.listProduct.value = list;
       this.isLoading.value = false;

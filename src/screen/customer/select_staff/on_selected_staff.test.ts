@@ -1,10 +1,8 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
-import { Navigator } from '../../../foundation/navigation/navigator';
 import { ProductDB } from '../../../data/local/entity/product_db';
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { ConfigSettingUtils } from '../../../utils/config_setting_utils';
 import { DirectionController } from '../direction/direction_controller';
 import { ProductSelectedItem } from '../direction/product_selected_item';
 import { ANY_TECHNICIAN } from '../direction/staff_choice';
@@ -22,12 +20,12 @@ beforeEach(async () => {
   toasts = [];
   const subscription = temp.root.toasts.shown.subscribe((toast) => toasts.push(toast.message));
   stopToasts = () => subscription.unsubscribe();
-  ConfigSettingUtils.instance.generalSetting = [];
-  ConfigSettingUtils.instance.selectionProcess = 0;
-  flow = new DirectionController((page) => createElement('div', { page }));
+  temp.root.session.configSettingUtils.generalSetting = [];
+  temp.root.session.configSettingUtils.selectionProcess = 0;
+  flow = new DirectionController(temp.root, (page) => createElement('div', { page }));
   flow.onInit();
-  void Navigator.instance.push(createElement('div', { page: 'screen' }));
-  flow.attachScreen(Navigator.instance.snapshot()[0]);
+  void temp.root.navigator.push(createElement('div', { page: 'screen' }));
+  flow.attachScreen(temp.root.navigator.snapshot()[0]);
   flow.incrementIndexStack(); // on the technician page, after the service page
 });
 afterEach(async () => {
@@ -54,7 +52,7 @@ describe('picking technicians one at a time', () => {
     for (const staff of picks) {
       onSelectedStaff(flow, staff);
       // Each accepted pick moved on; the customer comes back for the next one.
-      if (Navigator.instance.canPop()) Navigator.instance.pop();
+      if (temp.root.navigator.canPop()) temp.root.navigator.pop();
     }
     expect(flow.listStaffSelected.value).toEqual(chosen);
     expect(toasts).toEqual(limitToast ? [limitToast] : []);
@@ -63,11 +61,11 @@ describe('picking technicians one at a time', () => {
   test('an accepted pick opens the next page; one over the limit stays', () => {
     withService(2);
     onSelectedStaff(flow, A);
-    expect(Navigator.instance.snapshot()).toHaveLength(2);
+    expect(temp.root.navigator.snapshot()).toHaveLength(2);
     expect(flow.indexStack).toBe(2);
     flow.listStaffSelected.value = [A, B];
     onSelectedStaff(flow, C);
-    expect(Navigator.instance.snapshot()).toHaveLength(2);
+    expect(temp.root.navigator.snapshot()).toHaveLength(2);
   });
 
   test('with a limit of 1 the moved choice opens the next page too', () => {
@@ -75,7 +73,7 @@ describe('picking technicians one at a time', () => {
     flow.listStaffSelected.value = [A];
     onSelectedStaff(flow, B);
     expect(flow.listStaffSelected.value).toEqual([B]);
-    expect(Navigator.instance.snapshot()).toHaveLength(2);
+    expect(temp.root.navigator.snapshot()).toHaveLength(2);
     expect(toasts).toEqual([]);
   });
 
@@ -94,7 +92,7 @@ describe('picking technicians one at a time', () => {
     flow.listStaffSelected.value = [A, B];
     onSelectedStaff(flow, new StaffDB({ id: A.id }), true);
     expect(flow.listStaffSelected.value).toEqual([B]);
-    expect(Navigator.instance.snapshot()).toHaveLength(1);
+    expect(temp.root.navigator.snapshot()).toHaveLength(1);
     expect(toasts).toEqual([]);
   });
 });

@@ -3,10 +3,7 @@ import { installTempPlatform, type TempPlatform } from '../../../../test/support
 import { customerFlowShop, HA, LAN, MAI, NAM, SHOP_ID, THAO } from '../../../../test/e2e/support/customer_flow_shop';
 import { startCloudSim, type CloudSim } from '../../../../tools/cloud_sim';
 import { UIState } from '../../../app/main_bloc/ui_state';
-import { DBManager } from '../../../data/local/db_manager';
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { ApiDomainUtils } from '../../../utils/api_domain_utils';
-import { AppInstance } from '../../../utils/app_instance';
 import { SelectStaffController } from './select_staff_controller';
 
 let cloud: CloudSim;
@@ -26,8 +23,8 @@ afterEach(async () => {
 
 async function signedIn(options: { unusable?: boolean } = {}) {
   temp = await installTempPlatform({ caFile: cloud.caFile, unusable: options.unusable });
-  ApiDomainUtils.instance.setApiDomain(cloud.apiHost, cloud.imageDomain);
-  AppInstance.instance.setInstance(String(SHOP_ID), cloud.data.issueToken(SHOP_ID));
+  temp!.root.session.apiDomainUtils.setApiDomain(cloud.apiHost, cloud.imageDomain);
+  temp!.root.session.appInstance.setInstance(String(SHOP_ID), cloud.data.issueToken(SHOP_ID));
 }
 
 /** Runs one fetch and tells what the page would have seen. */
@@ -55,7 +52,7 @@ describe('the technicians offered', () => {
   ])('come from the local table when the cloud %s, with ERROR on the way and the reason in the log', async (_name, fault, reason) => {
     await signedIn();
     await (
-      await DBManager.instance.getStaffDao()
+      await temp!.root.database.getStaffDao()
     ).insertStaffs([
       new StaffDB({ id: 7, name: 'Local one', checkinFlg: 1 }),
       new StaffDB({ id: 8, name: 'Local absent', checkinFlg: 0 }),

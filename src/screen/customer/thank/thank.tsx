@@ -13,7 +13,7 @@ import type { DirectionController } from '../direction/direction_controller';
 import { Routes } from '../../routes';
 import { FlowTitle } from '../widget/flow_page_frame';
 import { LanguageSwitch } from '../../home/language_switch';
-import { lang, langFill, LanguageUtils } from '../../../config/language';
+import { lang, langFill } from '../../../config/language';
 
 /** Seconds the thank-you page stays when the shop has it go on by itself. */
 const THANK_RETURN_SECONDS = 10;
@@ -39,7 +39,7 @@ function ReturnCountdown({ onEnd }: { onEnd: () => void }) {
  */
 export function Thank({ flow }: { flow: DirectionController }) {
   useBackHandler(() => true);
-  const { configSettingUtils, accountUtils } = useAppRoot().session;
+  const { configSettingUtils, accountUtils, languageUtils } = useAppRoot().session;
   const [returnsByItself] = useState(() => configSettingUtils.thankAutoReturn);
   const shopName = accountUtils.shopName;
 
@@ -47,7 +47,7 @@ export function Thank({ flow }: { flow: DirectionController }) {
     flow.setIndexStack(0);
     flow.onClose();
     // The next customer's flow starts in the shop's language.
-    LanguageUtils.backToShopLanguage();
+    languageUtils.backToShopLanguage();
     void Routes.replaceAll('DirectionScreen');
   };
 

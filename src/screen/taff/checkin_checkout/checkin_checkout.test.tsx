@@ -6,10 +6,7 @@ import { installTempPlatform, type TempPlatform } from '../../../../test/support
 import { startCashierSim, type CashierSim } from '../../../../tools/cashier_sim/cashier_sim';
 import type { MainBloc } from '../../../app/main_bloc/main_bloc';
 import { UIState } from '../../../app/main_bloc/ui_state';
-import { Navigator } from '../../../foundation/navigation/navigator';
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { ApiDomainUtils } from '../../../utils/api_domain_utils';
-import { AppInstance } from '../../../utils/app_instance';
 import { StringUtils } from '../../../utils/string_utils';
 import { routeOf } from '../../routes';
 import { CheckinCheckoutScreen, CONFIRMATION_MS } from './checkin_checkout';
@@ -28,8 +25,8 @@ beforeEach(async () => {
   // The confirmation's few seconds pass when a test says so: they run on the kiosk's clock.
   clock = new ManualClock();
   temp = await installTempPlatform({ defaultApiHost: NO_CLOUD, clock });
-  ApiDomainUtils.instance.setApiDomain(NO_CLOUD, '');
-  AppInstance.instance.setInstance('1001', 'token');
+  temp.root.session.apiDomainUtils.setApiDomain(NO_CLOUD, '');
+  temp.root.session.appInstance.setInstance('1001', 'token');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   cashier = await startCashierSim();
   bloc = temp.root.mainBloc;
@@ -69,7 +66,7 @@ function show(staff: StaffDB) {
   renderInRoot(temp.root, <CheckinCheckoutScreen staffDB={staff} pin="6666" />);
 }
 
-const stack = () => Navigator.instance.snapshot().map((route) => routeOf(route.element));
+const stack = () => temp.root.navigator.snapshot().map((route) => routeOf(route.element));
 
 /** The confirmation's few seconds go by. */
 const confirmationEnds = () =>

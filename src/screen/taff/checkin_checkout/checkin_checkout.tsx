@@ -20,7 +20,7 @@ import { CheckConfirmation } from './check_confirmation';
 import { CheckinCheckoutController, STATUS_ERROR, UNSAVED } from './checkin_checkout_controller';
 import './checkin_checkout.css';
 import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
-import { lang, langFill, LanguageUtils, type PlainKey } from '../../../config/language';
+import { lang, langFill, type PlainKey } from '../../../config/language';
 
 /** How long the screen shows who checked in or out, and when, before the customer flow opens. */
 export const CONFIRMATION_MS = 3000;
@@ -58,6 +58,7 @@ export function CheckinCheckoutScreen({ staffDB, pin }: CheckinCheckoutScreenPro
 function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: CheckinCheckoutController }) {
   const mainBloc = useMainBloc();
   const time = useClock();
+  const { languageUtils } = useAppRoot().session;
   /** Whether this screen has announced a check; only then is an acceptance its own. */
   const sent = useRef(false);
   const sendState = useStream(mainBloc.sendCheckinStream);
@@ -84,10 +85,10 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
       const toast = CHECK_DONE[done.status];
       if (toast) CommonFunc.showToast(lang(toast));
       // A customer's flow comes next, in the shop's language whatever the staff sign-in showed.
-      LanguageUtils.backToShopLanguage();
+      languageUtils.backToShopLanguage();
       void Routes.replaceAll('DirectionScreen');
     });
-  }, [done, time]);
+  }, [done, time, languageUtils]);
 
   // Before the listener below, as effects run in order: an earlier send's result, which the
   // stream replays, must not count as this screen's.

@@ -3,8 +3,6 @@ import { DEMO_BRANCH_ID, startCloudHarness, type CloudHarness } from '../../../.
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { startCloudSim, type CloudSim } from '../../../../tools/cloud_sim';
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { ApiDomainUtils } from '../../../utils/api_domain_utils';
-import { AppInstance } from '../../../utils/app_instance';
 import { CheckinCheckoutController, STATUS_ERROR } from './checkin_checkout_controller';
 
 let harness: CloudHarness | undefined;
@@ -72,8 +70,8 @@ describe('check', () => {
     const temp: TempPlatform = await installTempPlatform({ unusable: true, caFile: sim.caFile, defaultApiHost: sim.apiHost });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      ApiDomainUtils.instance.setApiDomain(sim.apiHost, '');
-      AppInstance.instance.setInstance(String(DEMO_BRANCH_ID), sim.data.issueToken(DEMO_BRANCH_ID));
+      temp.root.session.apiDomainUtils.setApiDomain(sim.apiHost, '');
+      temp.root.session.appInstance.setInstance(String(DEMO_BRANCH_ID), sim.data.issueToken(DEMO_BRANCH_ID));
       controller = new CheckinCheckoutController('6666', temp.root);
       const seen = statuses();
       const staff = new StaffDB({ id: 6, checkinFlg: 0 });

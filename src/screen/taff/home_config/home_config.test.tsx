@@ -5,15 +5,11 @@ import { renderInRoot } from '../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../test/support/temp_platform';
 import { startCashierSim } from '../../../../tools/cashier_sim/cashier_sim';
 import type { MainBloc } from '../../../app/main_bloc/main_bloc';
-import { CheckQueue } from '../../../app/check_queue/check_queue';
 import { CheckQueueDB } from '../../../data/local/entity/check_queue_db';
-import { Navigator } from '../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../foundation/navigation/navigator_host';
 import { RoleShopBranchDB } from '../../../data/local/entity/role_shop_branch_db';
 import type { PrefEntries } from '../../../shared/platform/preferences';
 import { StaffDB } from '../../../data/local/entity/staff_db';
-import { AppInstance } from '../../../utils/app_instance';
-import { RolePermissionUtils } from '../../../utils/role_permission_utils';
 import { HomeConfigScreen } from './home_config';
 
 const SHOP_ID = 1001;
@@ -43,14 +39,14 @@ async function open({ roles = '[52]', menu = '[1, 2]', below = false, prefs = {}
     prefs: { token: 'signed-in', shop_id: String(SHOP_ID), ...prefs },
     clock,
   });
-  AppInstance.instance.setInstance(String(SHOP_ID), 'signed-in');
-  RolePermissionUtils.instance.setRoles([new RoleShopBranchDB({ shopId: SHOP_ID, roleAccount: roles, permissionMenu: menu })]);
+  temp.root.session.appInstance.setInstance(String(SHOP_ID), 'signed-in');
+  temp.root.session.rolePermissionUtils.setRoles([new RoleShopBranchDB({ shopId: SHOP_ID, roleAccount: roles, permissionMenu: menu })]);
   toasts = [];
   const subscription = temp.root.toasts.shown.subscribe(({ message }) => toasts.push(message));
   unsubscribe = () => subscription.unsubscribe();
   bloc = temp.root.mainBloc;
   renderInRoot(temp.root, <NavigatorHost initial={below ? <p>Màn hình dưới</p> : <HomeConfigScreen />} />);
-  if (below) act(() => void Navigator.instance.push(<HomeConfigScreen />));
+  if (below) act(() => void temp.root.navigator.push(<HomeConfigScreen />));
   await screen.findByText('Tùy chọn');
 }
 
@@ -60,7 +56,7 @@ afterEach(async () => {
 });
 
 const tileLabels = () => [...document.querySelectorAll('.button-option')].map((tile) => tile.textContent);
-const back = () => act(() => Navigator.instance.back());
+const back = () => act(() => temp.root.navigator.back());
 
 describe('HomeConfigScreen', () => {
   test.each([
@@ -118,7 +114,7 @@ describe('HomeConfigScreen', () => {
     fireEvent.click(screen.getByText('Có'));
     // The sign-in screen's code is loaded on its first opening.
     await screen.findByText('Đăng nhập bẵng mã cửa hàng', {}, { timeout: 10_000 });
-    expect(Navigator.instance.snapshot()).toHaveLength(1);
+    expect(temp.root.navigator.snapshot()).toHaveLength(1);
     await waitFor(async () => expect((await temp.storedPrefs()).token).toBeUndefined());
   });
 
@@ -156,12 +152,12 @@ describe('HomeConfigScreen', () => {
       const check = new CheckQueueDB({ shopId: String(SHOP_ID), apiDomain: away, staffId, pinCode: '6666', checkinFlg, checkedAt: 0 });
       await temp.root.injector.checkUseCase.recordCheck(new StaffDB({ id: staffId, checkinFlg }), check);
     }
-    await act(() => CheckQueue.instance.send());
+    await act(() => temp.root.checkQueue.send());
     expect(screen.getByRole('status').textContent).toBe('3 lượt chấm công chưa gửi');
 
     const first = await temp.root.injector.checkUseCase.firstQueuedCheck();
     await temp.root.injector.checkUseCase.removeQueuedCheck(first!.id!);
-    await act(() => CheckQueue.instance.send());
+    await act(() => temp.root.checkQueue.send());
     expect(screen.getByRole('status').textContent).toBe('2 lượt chấm công chưa gửi');
     vi.restoreAllMocks();
   });

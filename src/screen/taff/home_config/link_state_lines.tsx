@@ -13,6 +13,7 @@ import { useAppRoot } from '../../../app/root/app_root_context';
 import { MIcon } from '../../../base_widget/m_icon';
 import { langFill } from '../../../config/language';
 import { useObservable } from '../../../foundation/observable/use_observable';
+import { useClock } from '../../../foundation/clock/clock';
 
 function Line({ words, health }: { words: string; health: PeerHealth }) {
   return (
@@ -38,9 +39,10 @@ function WaitingChecksLine() {
 /** The cashier link and the cloud in words, and the checks that wait for the cloud, for staff on the options home. */
 export function LinkStateLines() {
   const { cashier, cloud } = useLinkStates();
+  const time = useClock();
   return (
     <ul className="link-state-lines">
-      <Line words={cashierWords(cashier)} health={cashierHealth(cashier)} />
+      <Line words={cashierWords(cashier, time)} health={cashierHealth(cashier)} />
       <Line words={cloudWords(cloud)} health={cloudHealth(cloud)} />
       <WaitingChecksLine />
     </ul>

@@ -5,12 +5,14 @@ import { useLoginBloc } from '../login_staff/use_login_bloc';
 import { branchListView } from '../login_staff/widget/branch_dialog';
 import { ShopCodeForm, shopCodeFilledIn, signInToBranch, signInToFirstBranch, type ShopCodeEntry } from './widget/shop_code_form';
 import { lang } from '../../../config/language';
+import { useAppRoot } from '../../../app/root/app_root_context';
 
 /** The shop-code sign-in: the shop's code and PIN, then a branch, then the catalogue download. */
 export function LoginPin({ bloc }: { bloc: LoginRetailBloc }) {
+  const { navigator } = useAppRoot();
   useLoginOutcomes(bloc, {
     oneBranch: () => signInToFirstBranch(bloc),
-    severalBranches: () => void branchListView(bloc, { storeImageDomain: false }, (branch) => signInToBranch(bloc, branch)),
+    severalBranches: () => void branchListView(navigator, bloc, { storeImageDomain: false }, (branch) => signInToBranch(bloc, branch)),
   });
 
   const onGo = (entry: ShopCodeEntry) => {

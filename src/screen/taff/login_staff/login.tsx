@@ -14,10 +14,12 @@ import { branchListView } from './widget/branch_dialog';
 import { LoginFrame } from './widget/login_frame';
 import { LoginForm, useLoginForm } from './widget/login_form';
 import { LoginOverlay } from './widget/login_overlay';
+import { useAppRoot } from '../../../app/root/app_root_context';
 
 /** The account sign-in: user name and password, then a branch, then the catalogue download. */
 export function Login({ bloc }: { bloc: LoginRetailBloc }) {
   const { redraw, formKey } = useLoginForm();
+  const { preferences, navigator } = useAppRoot();
   const [userName] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const enabled = useStream(bloc.buttonStream, true);
@@ -28,7 +30,7 @@ export function Login({ bloc }: { bloc: LoginRetailBloc }) {
     oneBranch: () => {
       void firstValueFrom(bloc.listBranch).then(([first]) => signInToBranch(first.shopId));
     },
-    severalBranches: () => void branchListView(bloc, { storeImageDomain: true }, (branch) => signInToBranch(branch.shopId)),
+    severalBranches: () => void branchListView(navigator, bloc, { storeImageDomain: true }, (branch) => signInToBranch(branch.shopId)),
   });
 
   const onPress = () => {
@@ -37,7 +39,7 @@ export function Login({ bloc }: { bloc: LoginRetailBloc }) {
     if (!enabled) return;
     if (formKey.validate()) void bloc.login(userName.text, password.text);
     else bloc.buttonState(true);
-    void Login.remove();
+    void Login.remove(preferences);
   };
 
   const onGo = () => {

@@ -1,6 +1,5 @@
 import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
 import { useController } from '../../../foundation/lifecycle/use_controller';
-import { TranslateLanguage } from '../../../utils/translate_language_utils';
 import { LoginRetailBloc } from './bloc/login_bloc';
 import { useAppRoot } from '../../../app/root/app_root_context';
 
@@ -9,8 +8,9 @@ import { useAppRoot } from '../../../app/root/app_root_context';
  * Opening one switches the catalogue to Vietnamese, before the screen first draws its form.
  */
 export function useSignInController<T extends Lifecycle>(create: () => T): T | undefined {
+  const { translateLanguage } = useAppRoot().session;
   return useController(() => {
-    TranslateLanguage.instance.setLanguage('vi');
+    translateLanguage.setLanguage('vi');
     return create();
   });
 }

@@ -49,7 +49,8 @@ export function LoginCheck() {
 function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
   const route = useRoute();
   const navigator = useNavigator();
-  const { appInstance } = useAppRoot().session;
+  const { session, preferences } = useAppRoot();
+  const { appInstance } = session;
   const { redraw, formKey } = useLoginForm();
   const [fields] = useState(() => ({
     userName: new TextEditingController(),
@@ -85,7 +86,7 @@ function StaffSignIn({ bloc }: { bloc: LoginCheckBloc }) {
     if (!enabled) return;
     if (formKey.validate()) void bloc.loginCheckIn(fields.userName.text, fields.password.text, 1);
     else bloc.buttonState(true);
-    void removeSavedLogin();
+    void removeSavedLogin(preferences);
   };
 
   const onGo = () => {

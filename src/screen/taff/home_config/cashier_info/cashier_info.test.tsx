@@ -2,9 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { renderInRoot } from '../../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
-import { Navigator } from '../../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
-import { AccountUtils } from '../../../../utils/account_utils';
 import { CashierInfo } from './cashier_info';
 
 const LABELS = ['Tên chi nhánh', 'Tên cửa hàng', 'Tài khoản', 'Email', 'Địa chỉ'];
@@ -19,7 +17,7 @@ afterEach(() => temp.dispose());
 
 function open(): string[][] {
   renderInRoot(temp.root, <NavigatorHost initial={<p>Tùy chọn</p>} />);
-  act(() => void Navigator.instance.push(<CashierInfo />));
+  act(() => void temp.root.navigator.push(<CashierInfo />));
   screen.getByText('Thông tin cửa hàng');
   return LABELS.map((label) => {
     const line = screen.getByText(label).closest('div')!;
@@ -32,7 +30,7 @@ test('before any account data every value is empty and the labels still show', (
 });
 
 test('each label faces its value of the account summary', () => {
-  AccountUtils.instance.setAccount({
+  temp.root.session.accountUtils.setAccount({
     fullName1: 'Quản lý Lumora Spa',
     shopName1: 'Lumora Spa Quận 1',
     userName1: 'quanly',

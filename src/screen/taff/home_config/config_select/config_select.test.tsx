@@ -2,10 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderInRoot } from '../../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
-import { Navigator } from '../../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
 import type { PrefEntries } from '../../../../shared/platform/preferences';
-import { ConfigSettingUtils } from '../../../../utils/config_setting_utils';
 import { ConfigSelectScreen } from './config_select';
 
 let temp: TempPlatform;
@@ -13,7 +11,7 @@ let temp: TempPlatform;
 /** Opens the screen over settings loaded from `prefs`, as start-up loads them. */
 async function open(prefs?: PrefEntries): Promise<void> {
   temp = await installTempPlatform({ prefs });
-  const settings = ConfigSettingUtils.instance;
+  const settings = temp.root.session.configSettingUtils;
   settings.generalSetting = [];
   await Promise.all([
     settings.getGeneralSetting(),
@@ -23,7 +21,7 @@ async function open(prefs?: PrefEntries): Promise<void> {
     settings.getIdleReset(),
   ]);
   renderInRoot(temp.root, <NavigatorHost initial={<p>Tùy chọn</p>} />);
-  act(() => void Navigator.instance.push(<ConfigSelectScreen />));
+  act(() => void temp.root.navigator.push(<ConfigSelectScreen />));
   await screen.findByText('Quy trình chọn');
 }
 
@@ -113,6 +111,6 @@ describe('ConfigSelectScreen', () => {
     fireEvent.click(screen.getByText('Trang cảm ơn tự quay về sau 10 giây'));
     expect(mark('Trang cảm ơn tự quay về sau 10 giây').checked).toBe(false);
     await expectStored('ThankAutoReturn', 0);
-    expect(ConfigSettingUtils.instance.thankAutoReturn).toBe(false);
+    expect(temp.root.session.configSettingUtils.thankAutoReturn).toBe(false);
   });
 });

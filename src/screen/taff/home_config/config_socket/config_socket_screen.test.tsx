@@ -5,7 +5,6 @@ import { renderInRoot } from '../../../../../test/support/render_in_root';
 import { installTempPlatform, type TempPlatform } from '../../../../../test/support/temp_platform';
 import { startCashierSim, type CashierSim } from '../../../../../tools/cashier_sim/cashier_sim';
 import type { MainBloc } from '../../../../app/main_bloc/main_bloc';
-import { Navigator } from '../../../../foundation/navigation/navigator';
 import { NavigatorHost } from '../../../../foundation/navigation/navigator_host';
 import type { PrefEntries } from '../../../../shared/platform/preferences';
 import { parsePort } from '../../../../utils/validate_data';
@@ -52,7 +51,7 @@ const button = () => screen.getByText(/^(Kết nối|Ngắt kết nối)$/);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 async function open(): Promise<void> {
-  act(() => void Navigator.instance.push(<ConfigSocketScreen />));
+  act(() => void temp.root.navigator.push(<ConfigSocketScreen />));
   await waitFor(() => expect(portField().value).not.toBe(''));
 }
 

@@ -3,7 +3,6 @@ import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from
 import type { Envelope } from '../../../../../tools/cloud_sim/api';
 import { UIState } from '../../../../app/main_bloc/ui_state';
 import { Status } from '../../../../data/remote/base/status';
-import { AppInstance } from '../../../../utils/app_instance';
 import { SynBloc } from './syn_bloc';
 import { lang } from '../../../../config/language';
 
@@ -24,7 +23,7 @@ async function start(): Promise<void> {
   bloc.stateSync.subscribe((state) => events.push(state));
   statuses = bloc.list.map(() => []);
   bloc.list.forEach((pair, index) => pair.status.subscribe((status) => statuses[index].push(status)));
-  await eventually(() => AppInstance.instance.token === token);
+  await eventually(() => harness.temp.root.session.appInstance.token === token);
 }
 
 afterEach(async () => {
@@ -38,7 +37,7 @@ describe('SynBloc', () => {
   test('the jobs in their order, with the stored shop and token', async () => {
     await start();
     expect(bloc.list.map((pair) => lang(pair.name))).toEqual(['Nhân viên', 'Danh mục', 'Sản phẩm']);
-    expect(AppInstance.instance.shopId).toBe(String(DEMO_BRANCH_ID));
+    expect(harness.temp.root.session.appInstance.shopId).toBe(String(DEMO_BRANCH_ID));
   });
 
   test('all three downloads succeed: three green marks, one success event, the counter parked at 4', async () => {

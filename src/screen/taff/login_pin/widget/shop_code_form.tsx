@@ -5,7 +5,6 @@ import { useStream } from '../../../../foundation/observable/use_observable';
 import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
 import { hideKeyboard } from '../../../../base_widget/keyboard';
 import type { Branch } from '../../../../data/remote/login/model/branch';
-import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { ValidateData } from '../../../../utils/validate_data';
 import { SHOP_CODE_SIGN_IN, type LoginRetailBloc } from '../../login_staff/bloc/login_bloc';
 import { LoginFrame } from '../../login_staff/widget/login_frame';
@@ -39,7 +38,7 @@ export function signInToBranch(bloc: LoginRetailBloc, branch: Branch): void {
 /** The account has one branch: its hosts serve from now on, and the kiosk signs in to it. */
 export function signInToFirstBranch(bloc: LoginRetailBloc): void {
   void firstValueFrom(bloc.listBranch).then(([first]) => {
-    ApiDomainUtils.instance.setApiDomain(first.apiDomain ?? undefined, first.imageDomain ?? undefined);
+    bloc.hosts.apiDomains.setApiDomain(first.apiDomain ?? undefined, first.imageDomain ?? undefined);
     signInToBranch(bloc, first);
   });
 }

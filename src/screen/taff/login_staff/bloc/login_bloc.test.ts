@@ -11,9 +11,7 @@ import {
 } from '../../../../../test/support/cloud_harness';
 import { fillDisk, freeDisk } from '../../../../../host/testing/full_disk';
 import type { PrefEntries } from '../../../../shared/platform/preferences';
-import { ApiDomainUtils } from '../../../../utils/api_domain_utils';
 import { hashPassword } from '../../../../utils/password_hash';
-import { SharedPreferences } from '../../../../utils/shared_preferences';
 import { removeSavedLogin } from '../saved_login';
 import { LoginRetailBloc } from './login_bloc';
 import { LoginCode } from './login_state';
@@ -43,9 +41,9 @@ afterEach(async () => {
   await harness.dispose();
 });
 
-const prefs = () => SharedPreferences.getInstance();
+const prefs = () => harness.temp.root.preferences.loaded();
 const catalogueRequests = () => harness.sim.requests.filter((r) => CATALOGUE_PATHS.includes(r.path)).length;
-const hosts = () => [ApiDomainUtils.instance.apiDomain, ApiDomainUtils.instance.imageDomain];
+const hosts = () => [harness.temp.root.session.apiDomainUtils.apiDomain, harness.temp.root.session.apiDomainUtils.imageDomain];
 
 describe('account login', () => {
   test('one branch: its hosts are kept and the branch sign-in can follow at once', async () => {
@@ -163,7 +161,7 @@ describe('on a full disk', () => {
   test('forgetting the saved sign-in notes the failure and goes on', async () => {
     await start({ username: TECHNICIAN.user, password: TECHNICIAN.pass });
     fillDisk(harness.temp.dataDir);
-    await removeSavedLogin();
+    await removeSavedLogin(harness.temp.root.preferences);
     expect(harness.logLines.some((line) => line.includes('the saved sign-in could not be forgotten'))).toBe(true);
   });
 });
@@ -223,7 +221,7 @@ describe('branch sign-in', () => {
 
   test("a refused branch: the server's message, the default hosts again", async () => {
     await start();
-    ApiDomainUtils.instance.setApiDomain(harness.sim.apiHost, harness.sim.imageDomain);
+    harness.temp.root.session.apiDomainUtils.setApiDomain(harness.sim.apiHost, harness.sim.imageDomain);
     await bloc.loginBranch(TECHNICIAN.user, TECHNICIAN.pass, SECOND_BRANCH_ID);
     expect(outcomes).toEqual([[LoginCode.failed, 'Tài khoản không có quyền truy cập chi nhánh này']]);
     expect(hosts()).toEqual([harness.sim.apiHost, '']);

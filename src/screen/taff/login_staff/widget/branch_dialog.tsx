@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Navigator } from '../../../../foundation/navigation/navigator';
+import type { Navigator } from '../../../../foundation/navigation/navigator';
 import { useRoute } from '../../../../foundation/navigation/navigator_host';
 import { useStream } from '../../../../foundation/observable/use_observable';
 import { AppDialog } from '../../../../app/presentation/dialog/app_dialog';
@@ -44,6 +44,7 @@ function BranchDialog({ bloc, onAgree }: { bloc: LoginRetailBloc; onAgree: Branc
  * `signIn`; a store that fails still lets the sign-in go on with the hosts in memory.
  */
 export function branchListView(
+  navigator: Navigator,
   bloc: LoginRetailBloc,
   { storeImageDomain }: { storeImageDomain: boolean },
   signIn: (branch: Branch) => void,
@@ -56,5 +57,5 @@ export function branchListView(
         signIn(branch);
       });
   };
-  return Navigator.instance.showDialog<void>(<BranchDialog bloc={bloc} onAgree={onAgree} />).then(() => undefined);
+  return navigator.showDialog<void>(<BranchDialog bloc={bloc} onAgree={onAgree} />).then(() => undefined);
 }

@@ -9,8 +9,6 @@ import {
 } from '../../../../../../test/support/cloud_harness';
 import { pinDigest } from '../../../../../../tools/cloud_sim';
 import { StaffDB } from '../../../../../data/local/entity/staff_db';
-import { ApiDomainUtils } from '../../../../../utils/api_domain_utils';
-import { SharedPreferences } from '../../../../../utils/shared_preferences';
 import { LoginCheckBloc } from './login_bloc';
 import { ManualClock } from '../../../../../../test/support/manual_clock';
 
@@ -154,11 +152,11 @@ describe('loginBranch', () => {
     steps.length = 0;
     const counted = bloc.countStepStream.subscribe((step) => steps.push(step));
     unsubscribe.push(() => counted.unsubscribe());
-    ApiDomainUtils.instance.setApiDomain(harness.sim.apiHost, harness.sim.imageDomain);
+    harness.temp.root.session.apiDomainUtils.setApiDomain(harness.sim.apiHost, harness.sim.imageDomain);
   });
 
   test('to another branch downloads the catalogue and signs in after the third step', async () => {
-    await (await SharedPreferences.getInstance()).setString('shop_id', '1002');
+    await (await harness.temp.root.preferences.loaded()).setString('shop_id', '1002');
     await bloc.loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID);
     expect(codes.map(([code]) => code)).toEqual([3, 1]);
     expect(steps).toEqual([1, 2, 3]);
@@ -177,12 +175,12 @@ describe('loginBranch', () => {
     // The client's own text for a dropped connection is whatever its library says.
     ['a lost connection', () => harness.sim.faults.set('login', { drop: true }), DEMO_ADMIN.pass, expect.any(String)],
   ])('after %s keeps the hosts of the signed-in branch', async (_, arrange, pass, message) => {
-    await (await SharedPreferences.getInstance()).setString('shop_id', '1002');
+    await (await harness.temp.root.preferences.loaded()).setString('shop_id', '1002');
     arrange();
     await bloc.loginBranch(DEMO_ADMIN.user, pass, DEMO_BRANCH_ID);
     await eventually(() => codes.some(([code]) => code === 2));
     expect(codes.at(-1)).toEqual([2, message]);
-    expect(ApiDomainUtils.instance.apiDomain).toBe(harness.sim.apiHost);
-    expect(ApiDomainUtils.instance.imageDomain).toBe(harness.sim.imageDomain);
+    expect(harness.temp.root.session.apiDomainUtils.apiDomain).toBe(harness.sim.apiHost);
+    expect(harness.temp.root.session.apiDomainUtils.imageDomain).toBe(harness.sim.imageDomain);
   });
 });
