@@ -195,7 +195,7 @@ test('"Khách quen": the setting is stored at once, and erasing forgets every nu
     ['b2'.repeat(32), '[{"productId":2,"quantity":1}]', '[3]', Date.now(), String(BRANCH_ID)],
   ]);
   await open('Khách quen', 'Nhận ra khách quen theo số điện thoại');
-  await expect(page.getByText('Số khách quen trên máy này: 2')).toBeVisible();
+  await expect(page.getByText('Số khách quen của chi nhánh này: 2')).toBeVisible();
   const remember = page.getByRole('switch', { name: 'Nhận ra khách quen theo số điện thoại' });
   await expect(remember).toBeChecked();
   await tap(remember);
@@ -204,11 +204,11 @@ test('"Khách quen": the setting is stored at once, and erasing forgets every nu
   await expect.poll(async () => (await office.storedPrefs()).remember_customers).toBe(1);
 
   await tap(page.getByRole('button', { name: 'Xóa lịch sử khách quen' }));
-  await expect(page.getByText('Xóa mọi khách quen trên máy này? Không thể hoàn tác.')).toBeVisible();
+  await expect(page.getByText('Xóa mọi khách quen của chi nhánh này? Không thể hoàn tác.')).toBeVisible();
   await checkScreen(page, 'returning customers, erase question');
   await tap(page.getByRole('button', { name: 'Có', exact: true }));
   await expectToast(page, 'Đã xóa lịch sử khách quen');
-  await expect(page.getByText('Số khách quen trên máy này: 0')).toBeVisible();
+  await expect(page.getByText('Số khách quen của chi nhánh này: 0')).toBeVisible();
   expect(rowCount('CustomerVisitDB')).toBe(0);
   await tap(page.getByRole('button', { name: 'Trở về' }));
   await expect(page.getByText('Tùy chọn')).toBeVisible();

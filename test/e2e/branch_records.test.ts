@@ -38,7 +38,7 @@ async function branchRecords(page: Page): Promise<{ latest: string[]; known: str
   const shown = await latest.locator('li').allInnerTexts();
   await tap(page.getByRole('button', { name: 'Trở về' }));
   await tap(page.getByRole('button', { name: 'Khách quen' }));
-  const known = page.getByText(/^Số khách quen trên máy này: \d+$/);
+  const known = page.getByText(/^Số khách quen của chi nhánh này: \d+$/);
   await expect(known).toBeVisible();
   const count = (await known.textContent()) ?? '';
   await tap(page.getByRole('button', { name: 'Trở về' }));
@@ -69,10 +69,10 @@ test('ratings and returning customers stay with the branch they were made at', a
     await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
 
     const first = await branchRecords(page);
-    expect(first).toEqual({ latest: [expect.stringContaining('★★★★☆')], known: 'Số khách quen trên máy này: 1' });
+    expect(first).toEqual({ latest: [expect.stringContaining('★★★★☆')], known: 'Số khách quen của chi nhánh này: 1' });
 
     await switchTo(office, SECOND_BRANCH);
-    expect(await branchRecords(page)).toEqual({ latest: [], known: 'Số khách quen trên máy này: 0' });
+    expect(await branchRecords(page)).toEqual({ latest: [], known: 'Số khách quen của chi nhánh này: 0' });
     await expect(top(page).getByText('Tùy chọn')).toBeVisible();
 
     await switchTo(office, FIRST_BRANCH);
