@@ -24,7 +24,11 @@ import { chooseService, expectPage, listedServices, pickStaff, startOrder } from
 import { tap, top } from './support/screen_steps';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const SCREENSHOTS = join(ROOT, 'docs', 'screenshots');
+/**
+ * The README's pictures are taken anew only when asked (`UPDATE_SCREENSHOTS=1`): a run of the
+ * tests otherwise puts them under test-results, so it leaves the work tree as it found it.
+ */
+const SCREENSHOTS = process.env.UPDATE_SCREENSHOTS ? join(ROOT, 'docs', 'screenshots') : join(ROOT, 'test-results', 'demo-screenshots');
 /** How long a screen must stay drawn and still before its picture is taken: longer than a picture's fade. */
 const SCREENSHOT_SETTLE_MS = 400;
 
