@@ -290,7 +290,7 @@ export const en: TextTable = Object.freeze({
   ratings_nobody: 'Not named',
   ratings_latest: 'The latest {count} ratings',
   ratings_none: 'No ratings yet',
-  thank_shop: '{shop} is glad to have looked after you',
+  thank_shop: '{shop} is glad to serve you',
   shop_logo: '{shop} logo',
   repeat_staff: 'Technician: {name}',
   welcome_back: 'Welcome back',
