@@ -1,4 +1,8 @@
-/** Every key of the preference store, so that no key is typed twice in the code. */
+/**
+ * Every key of the preference store, so that no key is typed twice in the code. The keys the
+ * kiosk has always had keep their names, whatever their style; the ones this kiosk added are
+ * written in lower snake case (`idle_reset`).
+ */
 
 export const KEY_TOKEN = 'token';
 export const KEY_SHOP_ID = 'shop_id';
@@ -30,14 +34,14 @@ export const KEY_SELECTION_PROCESS = 'SelectionProcess';
 export const KEY_SERVICE_SHOW = 'ServiceShow';
 export const KEY_STAFF_SHOW = 'StaffShow';
 /** Seconds a customer's flow may stay untouched before the kiosk asks and goes home; 0: never. */
-export const KEY_IDLE_RESET = 'IdleReset';
+export const KEY_IDLE_RESET = 'idle_reset';
 /** 1: the thank-you page goes on by itself after its countdown. */
-export const KEY_THANK_AUTO_RETURN = 'ThankAutoReturn';
+export const KEY_THANK_AUTO_RETURN = 'thank_auto_return';
 export const KEY_PRIMARY_COLOR = 'primary_color';
 export const KEY_IP = 'key_ip';
 export const KEY_PORT = 'key_port';
 /** 1 when orders go to the cashier as the short message, which names the first service only. */
-export const KEY_SHORT_MESSAGE = 'key_short_message';
+export const KEY_SHORT_MESSAGE = 'short_message';
 
 /** The key under which one role's permission text is kept: the role id in decimal. */
 export function roleKey(roleId: number | string): string {
@@ -53,3 +57,13 @@ export const KEY_STAFF_PIN_LOCKED_UNTIL = 'staff_pin_locked_until';
 /** The same for the shop-code sign-in. */
 export const KEY_SHOP_CODE_WRONG = 'shop_code_wrong';
 export const KEY_SHOP_CODE_LOCKED_UNTIL = 'shop_code_locked_until';
+
+/**
+ * Keys this kiosk stored under another name before, with the name they have now: a store that
+ * still holds an old one has it moved to the new name when it loads, so a kiosk keeps its settings.
+ */
+export const RENAMED_KEYS: readonly (readonly [before: string, now: string])[] = [
+  ['IdleReset', KEY_IDLE_RESET],
+  ['ThankAutoReturn', KEY_THANK_AUTO_RETURN],
+  ['key_short_message', KEY_SHORT_MESSAGE],
+];

@@ -39,8 +39,8 @@ describe('loading', () => {
     ['a negative time, a switch that is not 1', -5, 2, 60, false],
   ])('idle settings with %s', async (_case, idle, thank, seconds, returns) => {
     const prefs: Record<string, unknown> = {};
-    if (idle !== undefined) prefs.IdleReset = idle;
-    if (thank !== undefined) prefs.ThankAutoReturn = thank;
+    if (idle !== undefined) prefs.idle_reset = idle;
+    if (thank !== undefined) prefs.thank_auto_return = thank;
     temp = await installTempPlatform({ prefs: prefs as never });
     settings().idleResetSeconds = 30;
     settings().thankAutoReturn = !returns;
@@ -111,7 +111,7 @@ describe('selection setters', () => {
   test.each([
     ['setSelectionProcess', 'selectionProcess', 'SelectionProcess'],
     ['setSelectionService', 'selectionService', 'ServiceShow'],
-    ['setIdleReset', 'idleResetSeconds', 'IdleReset'],
+    ['setIdleReset', 'idleResetSeconds', 'idle_reset'],
   ] as const)('%s stores the option as an integer', async (setter, name, storeKey) => {
     temp = await installTempPlatform();
     await settings()[setter]({ option: 2 });
@@ -122,10 +122,10 @@ describe('selection setters', () => {
   test('the thank-you switch is stored as 1 or 0', async () => {
     temp = await installTempPlatform();
     await settings().setThankAutoReturn({ value: true });
-    expect((await temp.storedPrefs()).ThankAutoReturn).toBe(1);
+    expect((await temp.storedPrefs()).thank_auto_return).toBe(1);
     await settings().setThankAutoReturn({ value: false });
     expect(settings().thankAutoReturn).toBe(false);
-    expect((await temp.storedPrefs()).ThankAutoReturn).toBe(0);
+    expect((await temp.storedPrefs()).thank_auto_return).toBe(0);
   });
 
   test('a store that fails fails the setter, and memory keeps the new value', async () => {

@@ -1,5 +1,7 @@
 import { rootMember } from '../foundation/root/current_root';
 import type { PreferenceStore, PrefValue } from '../shared/platform/preferences';
+import { RENAMED_KEYS } from '../shared/pref_keys';
+import { debugPrint } from './logger';
 
 /**
  * The app's view of the preference store: loaded once, then read synchronously;
@@ -25,6 +27,7 @@ export class SharedPreferences {
       .load()
       .then((all) => {
         this.entries = new Map(Object.entries(all));
+        this.renameOldKeys(this.entries);
         return this;
       })
       .catch((error: unknown) => {
@@ -73,6 +76,24 @@ export class SharedPreferences {
   remove(key: string): Promise<void> {
     this.loadedEntries.delete(key);
     return this.store.remove(key);
+  }
+
+  /**
+   * Moves each value stored under an old name (`RENAMED_KEYS`) to its new one, in memory at once
+   * and then in the store: the new key first, the old one after, so a stop in between leaves the
+   * value under the new name, which wins at the next load. A store that refuses the move keeps
+   * the old key, and the next load moves it again; this run reads the new name meanwhile.
+   */
+  private renameOldKeys(entries: Map<string, PrefValue>): void {
+    for (const [before, now] of RENAMED_KEYS) {
+      const value = entries.get(before);
+      if (value === undefined) continue;
+      entries.delete(before);
+      const kept = entries.has(now) ? Promise.resolve() : (entries.set(now, value), this.store.set(now, value));
+      kept
+        .then(() => this.store.remove(before))
+        .catch((error: unknown) => debugPrint(`preferences: "${before}" not yet moved to "${now}": ${String(error)}`));
+    }
   }
 
   /** Every read and write waits for the load: before it, the store's entries are not known. */

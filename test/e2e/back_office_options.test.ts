@@ -92,7 +92,7 @@ test('display settings are stored at once and shown again when the screen reopen
   await setChecked(page.getByRole('checkbox', { name: 'Trang cảm ơn tự quay về sau 10 giây' }), true);
   await expect
     .poll(() => office.storedPrefs())
-    .toMatchObject({ generalSetting: ['1'], SelectionProcess: 3, StaffShow: ['0'], ServiceShow: 1, IdleReset: 120, ThankAutoReturn: 1 });
+    .toMatchObject({ generalSetting: ['1'], SelectionProcess: 3, StaffShow: ['0'], ServiceShow: 1, idle_reset: 120, thank_auto_return: 1 });
   await tap(page.getByRole('button', { name: 'Trở về' }));
 
   await open('Cài đặt hiển thị', 'Quy trình chọn');

@@ -123,9 +123,9 @@ const WHOLE_ORDER =
 
 describe('sending to the cashier', () => {
   test.each<[string, PrefEntries, string]>([
-    ['with "Tin nhắn rút gọn" on, the order is the short message', { key_short_message: 1 }, ORDER],
+    ['with "Tin nhắn rút gọn" on, the order is the short message', { short_message: 1 }, ORDER],
     ['by default the order is the whole order', {}, WHOLE_ORDER],
-    ['with the switch off, the order is the whole order', { key_short_message: 0 }, WHOLE_ORDER],
+    ['with the switch off, the order is the whole order', { short_message: 0 }, WHOLE_ORDER],
   ])('%s; orders and check-ins reach the cashier byte for byte, with nothing between them', async (_, prefs, order) => {
     await restart({ prefs });
     const cashier = await sim();
@@ -151,13 +151,13 @@ describe('sending to the cashier', () => {
     expect(toasts).toEqual([]);
   });
 
-  test('the switch is stored under "key_short_message" and read at each send', async () => {
+  test('the switch is stored under "short_message" and read at each send', async () => {
     const cashier = await sim();
     await connected(cashier);
     expect(await bloc.getShortMessage()).toBe(false);
     await bloc.setShortMessage(true);
     expect(await bloc.getShortMessage()).toBe(true);
-    expect(await temp.storedPrefs()).toMatchObject({ key_short_message: 1 });
+    expect(await temp.storedPrefs()).toMatchObject({ short_message: 1 });
 
     await sendOrder(12, [3, 7]);
     await cashier.waitForMessages(1);
@@ -662,7 +662,7 @@ describe('every reply to its own order', () => {
    * 400 ms after A's order, while B waits; B's own 800 ms after B's.
    */
   async function customerLeftThenNext(a: CashierAnswer, b: CashierAnswer, oneConnectionAtATime: boolean, short: boolean) {
-    await restart({ prefs: { key_short_message: short ? 1 : 0 } });
+    await restart({ prefs: { short_message: short ? 1 : 0 } });
     const cashier = await sim({ mode: { answer: a, delayMs: 400 }, oneConnectionAtATime });
     await connected(cashier);
     const orders = record(bloc.sendOrderStream);

@@ -43,7 +43,7 @@ describe('ConfigSelectScreen', () => {
   });
 
   test('shows the stored settings', async () => {
-    await open({ generalSetting: ['2', '0'], SelectionProcess: 1, ServiceShow: 1, StaffShow: ['1'], IdleReset: 0, ThankAutoReturn: 1 });
+    await open({ generalSetting: ['2', '0'], SelectionProcess: 1, ServiceShow: 1, StaffShow: ['1'], idle_reset: 0, thank_auto_return: 1 });
     expect(checkedLabels()).toEqual([
       'Yêu cầu khách hàng nhập số điện thoại',
       'Chọn số lượng sản phẩm dịch vụ',
@@ -59,10 +59,10 @@ describe('ConfigSelectScreen', () => {
     ['Chỉ chọn sản phẩm', 'SelectionProcess', 3],
     ['Chỉ chọn dịch vụ', 'SelectionProcess', 2],
     ['Hiển thị thông tin', 'ServiceShow', 1],
-    ['Tắt', 'IdleReset', 0],
-    ['30 giây', 'IdleReset', 30],
-    ['2 phút', 'IdleReset', 120],
-    ['Trang cảm ơn tự quay về sau 10 giây', 'ThankAutoReturn', 1],
+    ['Tắt', 'idle_reset', 0],
+    ['30 giây', 'idle_reset', 30],
+    ['2 phút', 'idle_reset', 120],
+    ['Trang cảm ơn tự quay về sau 10 giây', 'thank_auto_return', 1],
   ])('choosing "%s" stores its identifier', async (label, key, value) => {
     await open();
     fireEvent.click(mark(label));
@@ -107,10 +107,10 @@ describe('ConfigSelectScreen', () => {
       'Trang cảm ơn tự quay về sau 10 giây',
     ]);
     fireEvent.click(screen.getByText('Trang cảm ơn tự quay về sau 10 giây'));
-    await expectStored('ThankAutoReturn', 1);
+    await expectStored('thank_auto_return', 1);
     fireEvent.click(screen.getByText('Trang cảm ơn tự quay về sau 10 giây'));
     expect(mark('Trang cảm ơn tự quay về sau 10 giây').checked).toBe(false);
-    await expectStored('ThankAutoReturn', 0);
+    await expectStored('thank_auto_return', 0);
     expect(temp.root.session.configSettingUtils.thankAutoReturn).toBe(false);
   });
 });

@@ -165,14 +165,14 @@ describe('ConfigSocketScreen', () => {
   });
 
   test('"Tin nhắn rút gọn" shows the stored choice and keeps a change', async () => {
-    await setUpAgain({ key_short_message: 1 });
+    await setUpAgain({ short_message: 1 });
     await open();
     const toggle = () => screen.getByRole<HTMLInputElement>('switch', { name: 'Tin nhắn rút gọn' });
     await waitFor(() => expect(toggle().checked).toBe(true));
 
     fireEvent.click(toggle());
     expect(toggle().checked).toBe(false);
-    await waitFor(async () => expect(await temp.storedPrefs()).toMatchObject({ key_short_message: 0 }));
+    await waitFor(async () => expect(await temp.storedPrefs()).toMatchObject({ short_message: 0 }));
     expect(await bloc.getShortMessage()).toBe(false);
   });
 
