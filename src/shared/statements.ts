@@ -273,7 +273,7 @@ export const STATEMENTS = {
   // When an attempt last went out without an answer yet: the cloud may have the check.
   addCheckQueueSentAt: 'ALTER TABLE `CheckQueueDB` ADD COLUMN `sentAt` INTEGER',
   insertCheckQueue: insertInto('CheckQueueDB', CHECK_QUEUE_NEW_COLUMNS),
-  selectFirstCheckQueue: 'SELECT * FROM CheckQueueDB ORDER BY id LIMIT 1',
+  selectFirstCheckQueue: 'SELECT * FROM CheckQueueDB WHERE id > ? ORDER BY id LIMIT 1',
   updateCheckQueueSentAt: 'UPDATE CheckQueueDB SET sentAt = ? WHERE id = ?',
   deleteCheckQueue: 'DELETE FROM CheckQueueDB WHERE id = ?',
   countCheckQueue: 'SELECT count(*) AS waiting FROM CheckQueueDB',

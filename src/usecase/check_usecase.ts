@@ -13,8 +13,8 @@ export interface CheckUseCase {
   cloudCheckinFlag(shop: ShopSession, staffId: number | null, apiDomain?: string): Promise<number | null | undefined>;
   /** Stores the staff member's new row and queues the check for the cloud, both or neither. */
   recordCheck(staff: StaffDB, check: CheckQueueDB): Promise<void>;
-  /** The oldest check that waits for the cloud. */
-  firstQueuedCheck(): Promise<CheckQueueDB | undefined>;
+  /** The oldest check that waits for the cloud, of those written after the check `afterId` (any, by default). */
+  firstQueuedCheck(afterId?: number): Promise<CheckQueueDB | undefined>;
   markQueuedCheckSent(id: number, at: number | null): Promise<void>;
   removeQueuedCheck(id: number): Promise<void>;
   countQueuedChecks(): Promise<number>;
@@ -35,8 +35,8 @@ export class CheckUseCaseIml implements CheckUseCase {
     return this.repository.recordCheck(staff, check);
   }
 
-  firstQueuedCheck(): Promise<CheckQueueDB | undefined> {
-    return this.repository.firstQueuedCheck();
+  firstQueuedCheck(afterId?: number): Promise<CheckQueueDB | undefined> {
+    return this.repository.firstQueuedCheck(afterId);
   }
 
   markQueuedCheckSent(id: number, at: number | null): Promise<void> {

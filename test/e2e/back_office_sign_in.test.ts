@@ -141,3 +141,26 @@ test('sign-out, restart, the same shop again without a download, then offline wi
   expect(office.requests('login')).toHaveLength(2);
   expect(office.catalogueRequestCount()).toBe(downloads);
 });
+
+test('an administrator signed out, restarted and signed in offline gets the options home of the stored branch, its tiles and its shop', async ({
+  browser,
+}) => {
+  office = await BackOfficeKiosk.start(browser);
+  await office.signIn(ADMIN);
+  const adminTiles = await office.tileLabels();
+  expect(adminTiles).toContain('Thiết lập máy chủ');
+  await office.signOut();
+  await office.restart();
+  await expect(office.page.getByPlaceholder('Tài khoản')).toBeVisible();
+
+  office.cloud.faults.set('system/login', { drop: true });
+  await office.signIn(ADMIN);
+  await expectToast(office.page, 'Đăng nhập thành công');
+  expect(await office.tileLabels()).toEqual(adminTiles);
+  await checkScreen(office.page, 'options home after an offline sign-in');
+  await tap(office.page.getByRole('button', { name: 'Thông tin' }));
+  await expect(office.page.getByText('Thông tin cửa hàng')).toBeVisible();
+  await expect(office.page.locator('div', { has: office.page.getByText('Tên cửa hàng', { exact: true }) }).last()).toContainText(
+    'Lumora Spa Quận 1',
+  );
+});

@@ -1,12 +1,14 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { cp, readFile, rm, writeFile } from 'node:fs/promises';
+import Database from 'better-sqlite3';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mountSmallDisk, type SmallDisk } from '../support/small_disk';
 import { startCashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { startCloudSim, type CloudSim, type Fault } from '../../tools/cloud_sim';
 import { startKiosk, type Kiosk } from './support/kiosk';
 import { checkScreen } from './support/screen_checks';
-import { expectToast, signInWithPin, tap, top } from './support/screen_steps';
+import { expectToast, signInWithPin, tap, top, typeDigits } from './support/screen_steps';
 import { seedKioskDataDir } from './support/seed_kiosk';
 
 const BRANCH_ID = 1001;
@@ -20,6 +22,14 @@ const attendanceBodies = (cloud: CloudSim) => cloud.requests.filter((r) => r.pat
 async function openKioskHome(page: Page, kiosk: Kiosk): Promise<void> {
   await page.goto(kiosk.url);
   await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();
+}
+
+/** From the options home of an account without the administration tiles: the PIN gate, then "Check in". */
+async function checkInThroughTheGate(page: Page, pin: string): Promise<void> {
+  await tap(top(page).getByRole('button', { name: 'Checkin - Checkout' }));
+  await typeDigits(page, pin);
+  await tap(page.getByRole('button', { name: 'XÁC NHẬN' }));
+  await tap(page.getByRole('button', { name: 'Check in', exact: true }));
 }
 
 interface AttendanceRig {
@@ -98,6 +108,81 @@ test('a check the cloud refused waits on the kiosk through a restart, and reache
   });
 });
 
+test("signed out, restarted and signed in offline: a technician's check goes to the cloud for the stored branch", async ({ browser }) => {
+  await withAttendanceRig(browser, async ({ cloud, start, context }) => {
+    const first = await start();
+    const page = await context.newPage();
+    await openKioskHome(page, first);
+    await signInWithPin(page, ADMIN_PIN);
+    await tap(top(page).getByRole('button', { name: 'Đăng xuất' }));
+    await tap(page.getByRole('button', { name: 'Có', exact: true }));
+    await expect(page.getByPlaceholder('Tài khoản')).toBeVisible();
+    await page.close();
+    await first.stop();
+
+    const again = await context.newPage();
+    await again.goto((await start()).url);
+    cloud.faults.set('system/login', { drop: true });
+    await again.getByPlaceholder('Tài khoản').fill(TECHNICIAN_ACCOUNT.username);
+    await again.getByPlaceholder('Mật khẩu').fill(TECHNICIAN_ACCOUNT.password);
+    await tap(again.getByRole('button', { name: 'Đăng nhập', exact: true }));
+    await expectToast(again, 'Đăng nhập thành công');
+
+    await checkInThroughTheGate(again, TRUC.pin);
+    await expect(again.locator('.check-confirmation')).toContainText(`${TRUC.name}Đã check in`);
+    await expectToast(again, 'Đã check in ');
+    expect(attendanceBodies(cloud)).toEqual([{ shop_id: String(BRANCH_ID), pin_code: TRUC.pin, checkin_flg: 1 }]);
+    expect(cloud.data.findStaff(BRANCH_ID, TRUC.id)!.checkin_flg).toBe(1);
+  });
+});
+
+test('a kiosk that holds no branch (its first download failed, then an offline sign-in): the cashier gets the check, the technician reads that the server will not, nothing is queued', async ({
+  browser,
+}) => {
+  const cloud = await startCloudSim();
+  const cashier = await startCashierSim();
+  const dataDir = await mkdtemp(join(tmpdir(), 'lumora-no-branch-'));
+  await writeFile(join(dataDir, 'prefs.json'), JSON.stringify({ key_ip: '127.0.0.1', key_port: cashier.port }));
+  const kiosk = await startKiosk({ dataDir, apiHost: cloud.apiHost, caFile: cloud.caFile });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, locale: 'vi-VN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(kiosk.url);
+    await page.getByPlaceholder('Tài khoản').fill(TECHNICIAN_ACCOUNT.username);
+    await page.getByPlaceholder('Mật khẩu').fill(TECHNICIAN_ACCOUNT.password);
+    // The branch signs in and its staff arrive, but the services do not: no branch is kept.
+    cloud.faults.set('getListProduct', { refuse: { msg: 'Lỗi máy chủ' } });
+    await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
+    await expect(page.getByRole('dialog')).toContainText('Đăng nhập thất bại');
+    await tap(page.getByRole('button', { name: 'Đóng' }));
+
+    cloud.faults.clear();
+    cloud.faults.set('system/login', { drop: true });
+    await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
+    await expectToast(page, 'Đăng nhập thành công');
+    await checkInThroughTheGate(page, TRUC.pin);
+    await expect(page.locator('.check-confirmation__warning')).toHaveText(
+      'Kiosk chưa đăng nhập vào chi nhánh nào: quầy thu ngân đã nhận lượt chấm công này, nhưng nó không gửi được lên máy chủ.',
+    );
+    await checkScreen(page, 'attendance confirmation without a branch', [page.viewportSize()!]);
+    await expectToast(page, 'Đã check in, nhưng kiosk chưa đăng nhập vào chi nhánh nào: lượt check in này không gửi được lên máy chủ');
+    expect(cashier.messages.map((message) => message.message?.data)).toEqual([{ staffId: TRUC.id, checkinFlg: 0 }]);
+    expect(attendanceBodies(cloud)).toEqual([]);
+    const file = new Database(join(dataDir, 'app_database.db'), { readonly: true });
+    try {
+      expect(file.prepare('SELECT COUNT(*) AS n FROM CheckQueueDB').get()).toEqual({ n: 0 });
+    } finally {
+      file.close();
+    }
+  } finally {
+    await context.close();
+    await kiosk.stop();
+    await cashier.stop();
+    await cloud.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});
+
 for (const [what, fault, expected] of [
   [
     'the cloud took it: its staff list shows the technician checked in, so the check is not sent again',
@@ -167,7 +252,7 @@ test('on a full disk: a start that must write says so on the splash and goes on 
       cloud.faults.set('login', { refuse: { msg: 'Hệ thống đang bảo trì' }, match: isAttendance });
       await signInWithPin(page, TRUC.pin);
       await tap(page.getByRole('button', { name: 'Check in', exact: true }));
-      await expect(page.locator('.check-confirmation__unsaved')).toHaveText(
+      await expect(page.locator('.check-confirmation__warning')).toHaveText(
         'Bộ nhớ của máy đã đầy: lượt chấm công này chưa được lưu và có thể mất nếu kiosk khởi động lại.',
       );
       await checkScreen(page, 'attendance confirmation on a full disk', [page.viewportSize()!]);

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
 import { mountSmallDisk, type SmallDisk } from '../../../test/support/small_disk';
-import type { Fault } from '../../../tools/cloud_sim';
+import { pinDigest, type Fault } from '../../../tools/cloud_sim';
+import { CheckQueueDB } from '../../data/local/entity/check_queue_db';
 import { StaffDB } from '../../data/local/entity/staff_db';
 import { CheckinCheckoutController } from '../../screen/taff/checkin_checkout/checkin_checkout_controller';
 import { FLAG_TIME_LIMIT_MS } from '../../data/remote/base/base_service';
@@ -60,6 +61,14 @@ async function checkAnsweredLate(id: number, pin: string, checkin: boolean): Pro
   await eventually(() => attendance().length > before);
   clock.advance(FLAG_TIME_LIMIT_MS);
   return outcome;
+}
+
+/** Runs the retry and waits until no check is left: the attendance calls made meanwhile. */
+async function retryUntilEmpty(): Promise<unknown[]> {
+  const before = attendance().length;
+  fireRetry();
+  await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
+  return attendance().slice(before);
 }
 
 const queued = () => harness!.tableRows('CheckQueueDB');
@@ -189,6 +198,92 @@ describe('checks the cloud did not take', () => {
     expect(queued()).toEqual([]);
     expect(attendance().length - before).toBe(1);
   }, 30_000);
+});
+
+describe('a check the cloud refuses for good', () => {
+  /** The cloud gave technician 6 a new PIN: their checks with the old one are refused from now on. */
+  const newPinInTheCloud = () => (harness!.sim.data.findStaff(DEMO_BRANCH_ID, 6)!.pin_code = pinDigest('6060'));
+  const oldPinAgain = () => (harness!.sim.data.findStaff(DEMO_BRANCH_ID, 6)!.pin_code = pinDigest('6666'));
+  const attemptsWith = (pin: string) => attendance().filter((body) => (body as unknown as { pin_code: string }).pin_code === pin);
+
+  test("holds back only that technician's later checks: the others go in their turn, and the retry keeps the order", async () => {
+    await signedInKiosk();
+    newPinInTheCloud();
+    expect(await check(6, '6666', true)).toBe('check in offline');
+    expect(await check(7, '7777', true)).toBe('check in ');
+    expect(await check(6, '6666', false)).toBe('check out offline');
+    expect(await check(2, '2222', false)).toBe('check out ');
+    expect([cloudFlag(7), cloudFlag(2)]).toEqual([1, 0]);
+    // Each new check started a pass, and each pass tried the check-in once: the check-out never went ahead of it.
+    expect(attemptsWith('6666').map((body) => (body as { checkin_flg: number }).checkin_flg)).toEqual([1, 1, 1, 1]);
+    expect(queued()).toMatchObject([
+      { staffId: 6, checkinFlg: 1 },
+      { staffId: 6, checkinFlg: 0 },
+    ]);
+    expect(harness!.temp.root.checkQueue.waiting.value).toBe(2);
+    expect(clock.waiting).toEqual([5000]);
+    expect(logged('held back behind a check the cloud refused')).not.toHaveLength(0);
+
+    oldPinAgain();
+    expect(await retryUntilEmpty()).toEqual([
+      { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
+      { shop_id: '1001', pin_code: '6666', checkin_flg: 0 },
+    ]);
+    expect(cloudFlag(6)).toBe(0);
+    expect(clock.waiting).toEqual([]);
+  });
+
+  test('a failed connection still ends the pass: nothing after it is tried until the retry', async () => {
+    await signedInKiosk();
+    newPinInTheCloud();
+    expect(await check(6, '6666', true)).toBe('check in offline');
+    cloudAway({ drop: true, match: (body) => isAttendance(body) && (body as unknown as { pin_code: string }).pin_code === '7777' });
+    expect(await check(7, '7777', true)).toBe('check in offline');
+    expect(await check(9, '9999', true)).toBe('check in offline');
+    expect(attemptsWith('9999')).toEqual([]);
+    expect(cloudFlag(9)).toBe(0);
+
+    cloudBack();
+    fireRetry();
+    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 1);
+    expect([cloudFlag(7), cloudFlag(9)]).toEqual([1, 1]);
+    expect(queued()).toMatchObject([{ staffId: 6, checkinFlg: 1 }]);
+  });
+});
+
+describe('a kiosk signed in to no branch', () => {
+  const localFlag = async (id: number) =>
+    (await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((staff) => staff.id === id)!.checkinFlg;
+
+  test('keeps the check on the kiosk and says so, queuing nothing the cloud could never take', async () => {
+    await signedInKiosk();
+    harness!.temp.root.session.appInstance.setInstance(undefined, undefined);
+    expect(await check(6, '6666', true)).toBe('check in no branch');
+    expect(await localFlag(6)).toBe(1);
+    expect(queued()).toEqual([]);
+    expect(attendance()).toEqual([]);
+    expect(clock.waiting).toEqual([]);
+  });
+
+  test('a check an earlier run queued without its branch leaves the queue unsent, holding back nobody', async () => {
+    await signedInKiosk();
+    const staff = new StaffDB({
+      ...(await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === 7),
+      checkinFlg: 1,
+    });
+    await harness!.temp.root.injector.checkUseCase.recordCheck(
+      staff,
+      new CheckQueueDB({ shopId: null, token: null, apiDomain: null, staffId: 7, pinCode: '7777', checkinFlg: 1, checkedAt: clock.now() }),
+    );
+    expect(await check(7, '7777', false)).toBe('check out ');
+    expect(await check(6, '6666', true)).toBe('check in ');
+    expect(attendance()).toEqual([
+      { shop_id: '1001', pin_code: '7777', checkin_flg: 0 },
+      { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
+    ]);
+    expect(queued()).toEqual([]);
+    expect(logged('names no branch')).toHaveLength(1);
+  });
 });
 
 describe('a cloud that answers late', () => {
@@ -354,10 +449,7 @@ describe('on a full disk', () => {
     expect(harness!.temp.root.checkQueue.waiting.value).toBe(3);
 
     cloudBack();
-    const before = attendance().length;
-    fireRetry();
-    await eventually(() => harness!.temp.root.checkQueue.waiting.value === 0);
-    expect(attendance().slice(before)).toEqual([
+    expect(await retryUntilEmpty()).toEqual([
       { shop_id: '1001', pin_code: '6666', checkin_flg: 1 },
       { shop_id: '1001', pin_code: '6666', checkin_flg: 0 },
       { shop_id: '1001', pin_code: '7777', checkin_flg: 1 },

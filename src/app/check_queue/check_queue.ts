@@ -22,6 +22,20 @@ function described(check: CheckQueueDB): string {
   return `${check.checkinFlg === 1 ? 'check in' : 'check out'} of staff ${check.staffId} made ${made}`;
 }
 
+/**
+ * Whose checks keep their order among themselves: one technician at one branch. Checks of others
+ * need not wait for them.
+ */
+function technicianOf(check: CheckQueueDB): string {
+  return `${check.shopId ?? ''}/${check.staffId ?? `pin ${check.pinCode ?? ''}`}`;
+}
+
+/**
+ * What a pass left waiting: the technicians whose checks the cloud refused (their later checks
+ * were held back behind them), or every check when the pass ended before the end of the queue.
+ */
+type Left = ReadonlySet<string> | 'all';
+
 const ANSWER_WORDS: Record<FlagAnswer, string> = {
   accepted: 'the cloud has it',
   refused: 'refused, still waiting',
@@ -30,9 +44,10 @@ const ANSWER_WORDS: Record<FlagAnswer, string> = {
 
 /**
  * Hands the queued checks to the cloud, oldest first and one at a time, so that a check-out never
- * overtakes the check-in before it. A check leaves the queue only once the cloud has accepted it;
- * the first refusal or failure ends the pass, and the next one starts after a wait that grows with
- * every failure in a row. One per run.
+ * overtakes the check-in before it. A check leaves the queue only once the cloud has accepted it.
+ * A check the cloud refuses holds back the later checks of the same technician only: the others
+ * go on in their turn. A failed connection ends the pass. After a pass that left checks waiting,
+ * the next one starts after a wait that grows with every such pass in a row. One per run.
  *
  * Each attempt is waited for to its end, however late the cloud answers within the HTTP client's
  * own limits, so a late acceptance counts and no second attempt of a check goes out while one is
@@ -44,8 +59,8 @@ export class CheckQueue {
   /** How many checks wait for the cloud, as last counted. */
   readonly waiting = new Rx<number>(0);
 
-  private running: Promise<boolean> | undefined;
-  private next: Promise<boolean> | undefined;
+  private running: Promise<Left> | undefined;
+  private next: Promise<Left> | undefined;
   private failures = 0;
   private cancelRetry: () => void = () => undefined;
   private stopped = false;
@@ -108,12 +123,24 @@ export class CheckQueue {
   }
 
   /**
-   * Sends the waiting checks now; true when a pass begun after this call left none waiting. A call
-   * while a pass runs is answered by the pass after it, so a check written just before the call
-   * is always one of those the answer is about.
+   * Sends the waiting checks now; true when a pass begun after this call left none waiting, or,
+   * given a check, none of that check's technician. A call while a pass runs is answered by the
+   * pass after it, so a check written just before the call is always one of those the answer is
+   * about.
    */
-  send(): Promise<boolean> {
-    if (this.stopped) return Promise.resolve(false);
+  async send(of?: CheckQueueDB): Promise<boolean> {
+    const left = await this.nextPass();
+    if (left === 'all') return false;
+    return of ? !left.has(technicianOf(of)) : left.size === 0;
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.cancelRetry();
+  }
+
+  private nextPass(): Promise<Left> {
+    if (this.stopped) return Promise.resolve('all');
     if (!this.running) return this.beginPass();
     this.next ??= this.running.then(() => {
       this.next = undefined;
@@ -122,27 +149,42 @@ export class CheckQueue {
     return this.next;
   }
 
-  stop(): void {
-    this.stopped = true;
+  private beginPass(): Promise<Left> {
     this.cancelRetry();
-  }
-
-  private beginPass(): Promise<boolean> {
-    this.cancelRetry();
-    const pass: Promise<boolean> = this.pass().finally(() => {
+    const pass: Promise<Left> = this.pass().finally(() => {
       if (this.running === pass) this.running = undefined;
     });
     this.running = pass;
     return pass;
   }
 
-  private async pass(): Promise<boolean> {
+  private async pass(): Promise<Left> {
+    const held = new Set<string>();
     try {
       await this.recount();
-      for (let check = await this.oldest(); check; check = await this.oldest()) {
+      const order = new PassOrder(this.injector, this.unstored);
+      for (let check = await order.next(); check; check = await order.next()) {
         const id = check.id!;
+        const technician = technicianOf(check);
+        if (held.has(technician)) {
+          debugPrint(`${described(check)}: held back behind a check the cloud refused`);
+          continue;
+        }
+        if (!check.shopId) {
+          // Queued before every check had to name its branch: the cloud can never take it.
+          debugPrint(`${described(check)}: it names no branch, so the cloud can never take it; it leaves the queue unsent`);
+          await this.remove(id);
+          await this.recount();
+          continue;
+        }
         if (!this.delivered.has(id)) {
-          if (this.stopped || !(await this.deliver(check))) return await this.failed();
+          if (this.stopped) return await this.failed();
+          const answer = await this.deliver(check);
+          if (answer === 'unanswered') return await this.failed();
+          if (answer === 'refused') {
+            held.add(technician);
+            continue;
+          }
           this.delivered.add(id);
         }
         this.failures = 0;
@@ -150,19 +192,12 @@ export class CheckQueue {
         await this.recount();
       }
       await this.recount();
-      return true;
+      if (held.size > 0) await this.failed();
+      return held;
     } catch (error) {
       debugPrint(`queued checks not sent: ${String(error)}`);
       return this.failed();
     }
-  }
-
-  /** The oldest waiting check, stored or kept in memory. */
-  private async oldest(): Promise<CheckQueueDB | undefined> {
-    const stored = await this.injector.checkUseCase.firstQueuedCheck();
-    const kept = this.unstored[0];
-    if (!kept || !stored) return kept ?? stored;
-    return (kept.checkedAt ?? 0) < (stored.checkedAt ?? 0) ? kept : stored;
   }
 
   private async remove(id: number): Promise<void> {
@@ -176,12 +211,12 @@ export class CheckQueue {
     this.unanswered.delete(id);
   }
 
-  /** True once the cloud has the check, from this attempt or an earlier one. */
-  private async deliver(check: CheckQueueDB): Promise<boolean> {
+  /** 'accepted' once the cloud has the check, from this attempt or an earlier one. */
+  private async deliver(check: CheckQueueDB): Promise<FlagAnswer> {
     if (this.unanswered.get(check.id!) ?? check.sentAt !== null) {
       if (await this.cloudShows(check)) {
         debugPrint(`${described(check)}: the cloud's staff list already shows it, so it is not sent again`);
-        return true;
+        return 'accepted';
       }
       debugPrint(`${described(check)}: an earlier attempt got no answer; sent again, so the cloud may get it twice`);
     }
@@ -194,7 +229,7 @@ export class CheckQueue {
     );
     if (answer === 'refused') await this.noteAttempt(check, null);
     debugPrint(`${described(check)}: ${ANSWER_WORDS[answer]}`);
-    return answer === 'accepted';
+    return answer;
   }
 
   /** Whether the branch's staff list shows the technician in the state the check asked for; false when it cannot be read. */
@@ -224,15 +259,42 @@ export class CheckQueue {
     }
   }
 
-  private async failed(): Promise<false> {
+  /** A pass left checks waiting: the next one starts after the wait. */
+  private async failed(): Promise<'all'> {
     this.failures += 1;
     await this.recount().catch(() => undefined);
     if (!this.stopped) this.cancelRetry = this.clock.after(retryDelay(this.failures), () => void this.send());
-    return false;
+    return 'all';
   }
 
   private async recount(): Promise<void> {
     this.waiting.value = (await this.injector.checkUseCase.countQueuedChecks()) + this.unstored.length;
     this.report.show({ checksQueued: this.waiting.value });
+  }
+}
+
+/**
+ * The waiting checks of one pass, each once, oldest first, stored ones and those kept in memory
+ * together: a check written during the pass comes in its turn, as its id is higher than any
+ * before it.
+ */
+class PassOrder {
+  private lastStored = 0;
+  private readonly seenKept = new Set<number>();
+
+  constructor(
+    private readonly injector: Injector,
+    private readonly kept: readonly CheckQueueDB[],
+  ) {}
+
+  async next(): Promise<CheckQueueDB | undefined> {
+    const stored = await this.injector.checkUseCase.firstQueuedCheck(this.lastStored);
+    const kept = this.kept.find((check) => !this.seenKept.has(check.id!));
+    if (kept && (!stored || (kept.checkedAt ?? 0) < (stored.checkedAt ?? 0))) {
+      this.seenKept.add(kept.id!);
+      return kept;
+    }
+    if (stored) this.lastStored = stored.id!;
+    return stored;
   }
 }

@@ -180,6 +180,9 @@ export const en: TextTable = Object.freeze({
   checked_in_unsaved: "Checked in, but the kiosk's storage is full: this check-in is not saved and may be lost if the kiosk restarts",
   checked_out_unsaved: "Checked out, but the kiosk's storage is full: this check-out is not saved and may be lost if the kiosk restarts",
   check_unsaved: "The kiosk's storage is full: this check is not saved and may be lost if the kiosk restarts.",
+  checked_in_no_branch: 'Checked in, but the kiosk is not signed in to a branch: this check-in cannot be sent to the server',
+  checked_out_no_branch: 'Checked out, but the kiosk is not signed in to a branch: this check-out cannot be sent to the server',
+  check_no_branch: 'The kiosk is not signed in to a branch: the cashier has this check, but it cannot be sent to the server.',
   confirmed_check_in: 'Checked in',
   confirmed_check_out: 'Checked out',
 

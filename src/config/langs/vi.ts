@@ -182,6 +182,9 @@ export const vi = Object.freeze({
   checked_in_unsaved: 'Đã check in, nhưng bộ nhớ của máy đã đầy: lượt check in này chưa được lưu và có thể mất nếu kiosk khởi động lại',
   checked_out_unsaved: 'Đã check out, nhưng bộ nhớ của máy đã đầy: lượt check out này chưa được lưu và có thể mất nếu kiosk khởi động lại',
   check_unsaved: 'Bộ nhớ của máy đã đầy: lượt chấm công này chưa được lưu và có thể mất nếu kiosk khởi động lại.',
+  checked_in_no_branch: 'Đã check in, nhưng kiosk chưa đăng nhập vào chi nhánh nào: lượt check in này không gửi được lên máy chủ',
+  checked_out_no_branch: 'Đã check out, nhưng kiosk chưa đăng nhập vào chi nhánh nào: lượt check out này không gửi được lên máy chủ',
+  check_no_branch: 'Kiosk chưa đăng nhập vào chi nhánh nào: quầy thu ngân đã nhận lượt chấm công này, nhưng nó không gửi được lên máy chủ.',
   confirmed_check_in: 'Đã check in',
   confirmed_check_out: 'Đã check out',
 

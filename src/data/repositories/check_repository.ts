@@ -14,7 +14,8 @@ export interface CheckRepository {
   cloudCheckinFlag(shop: ShopSession, staffId: number | null, apiDomain?: string): Promise<number | null | undefined>;
   /** Stores the staff member's new row and queues the check for the cloud, both or neither. */
   recordCheck(staff: StaffDB, check: CheckQueueDB): Promise<void>;
-  firstQueuedCheck(): Promise<CheckQueueDB | undefined>;
+  /** The oldest waiting check written after the check `afterId` (any, by default). */
+  firstQueuedCheck(afterId?: number): Promise<CheckQueueDB | undefined>;
   /** Notes when an attempt for the check went out (null: the cloud answered it). */
   markQueuedCheckSent(id: number, at: number | null): Promise<void>;
   removeQueuedCheck(id: number): Promise<void>;
@@ -42,8 +43,8 @@ export class CheckRepositoryImp implements CheckRepository {
     await (await this.database.getCheckQueueDao()).recordCheck(staff, check);
   }
 
-  async firstQueuedCheck(): Promise<CheckQueueDB | undefined> {
-    return (await this.database.getCheckQueueDao()).first();
+  async firstQueuedCheck(afterId?: number): Promise<CheckQueueDB | undefined> {
+    return (await this.database.getCheckQueueDao()).first(afterId);
   }
 
   async markQueuedCheckSent(id: number, at: number | null): Promise<void> {

@@ -5,26 +5,11 @@ import { DatabaseTooNew } from '../../data/local/database';
 import { DiskFull } from '../../shared/platform/disk_full';
 import { hasCompleteCatalogue } from '../../injector/catalogue_marker';
 import { SYNC_FAILED } from '../../injector/injector';
+import { restoreStoredSession } from '../../injector/stored_session';
 import type { AppRoot } from '../../app/root/app_root';
 import { CommonFunc } from '../../utils/common_func';
 import { debugPrint } from '../../utils/logger';
-import {
-  KEY_ACCOUNT,
-  KEY_ACCOUNT_ID,
-  KEY_ADDRESS,
-  KEY_API_DOMAIN,
-  KEY_CHECK_LOGOUT,
-  KEY_EMAIL,
-  KEY_FULL_NAME,
-  KEY_IMAGE_DOMAIN,
-  KEY_PASS,
-  KEY_PHONE,
-  KEY_ROLE_ID,
-  KEY_SHOP_ID,
-  KEY_SHOP_NAME,
-  KEY_TOKEN,
-  KEY_USER_ROLE_NAME,
-} from '../../shared/pref_keys';
+import { KEY_ACCOUNT_ID, KEY_API_DOMAIN, KEY_CHECK_LOGOUT, KEY_IMAGE_DOMAIN, KEY_SHOP_ID, KEY_TOKEN } from '../../shared/pref_keys';
 import type { SharedPreferences } from '../../utils/shared_preferences';
 import { StringUtils } from '../../utils/string_utils';
 import { Routes } from '../routes';
@@ -33,20 +18,6 @@ import { Routes } from '../routes';
 export function isSignedIn(prefs: SharedPreferences): boolean {
   const token = prefs.getString(KEY_TOKEN);
   return token !== undefined && token !== '' && prefs.getInt(KEY_CHECK_LOGOUT) === 0;
-}
-
-/**
- * The shop's logo, from the reply of the last branch sign-in, which is stored whole; none when
- * the reply holds none or cannot be read.
- */
-function storedShopLogo(prefs: SharedPreferences): string | undefined {
-  try {
-    const reply: unknown = JSON.parse(prefs.getString(KEY_ACCOUNT) ?? 'null');
-    const logo = (reply as { data?: { shop_logo_image?: unknown } } | null)?.data?.shop_logo_image;
-    return typeof logo === 'string' ? logo : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** A stored number that must be one: anything else fails the start-up. */
@@ -60,29 +31,15 @@ function storedInteger(prefs: SharedPreferences, key: string): number {
 export type StartUpDeps = Pick<AppRoot, 'database' | 'injector' | 'checkQueue' | 'preferences' | 'session'>;
 
 async function restoreSession(deps: StartUpDeps, prefs: SharedPreferences): Promise<void> {
-  const { injector, session } = deps;
+  const { session } = deps;
   session.apiDomainUtils.setApiDomain(prefs.getString(KEY_API_DOMAIN), prefs.getString(KEY_IMAGE_DOMAIN));
-  session.accountUtils.setAccount({
-    pass1: prefs.getString(KEY_PASS),
-    roleId1: prefs.getInt(KEY_ROLE_ID),
-    token1: prefs.getString(KEY_TOKEN),
-    shopId1: storedInteger(prefs, KEY_SHOP_ID),
-    accountId1: storedInteger(prefs, KEY_ACCOUNT_ID),
-    userName1: prefs.getString(KEY_USER_ROLE_NAME),
-    shopName1: prefs.getString(KEY_SHOP_NAME),
-    shopLogoImage1: storedShopLogo(prefs),
-    email1: prefs.getString(KEY_EMAIL),
-    address1: prefs.getString(KEY_ADDRESS),
-    fullName1: prefs.getString(KEY_FULL_NAME),
-    phone1: prefs.getString(KEY_PHONE),
-  });
+  storedInteger(prefs, KEY_SHOP_ID);
+  storedInteger(prefs, KEY_ACCOUNT_ID);
   // Two requests to the host at once: neither needs the other.
-  const [roles] = await Promise.all([
-    injector.roleShopBranchUseCase.getAllRoleShopBranchDB(),
+  await Promise.all([
+    restoreStoredSession(deps, prefs),
     CommonFunc.updatePrimaryColor(session.primaryHexColor, session.primaryColor, deps.preferences),
   ]);
-  session.rolePermissionUtils.setRoles(roles);
-  session.appInstance.setInstance(prefs.getString(KEY_SHOP_ID), prefs.getString(KEY_TOKEN));
 }
 
 /** How the start-up ended: it went as far as it could, or a full disk stopped it before a screen opened. */

@@ -19,9 +19,9 @@ export class CheckQueueDao {
     ]);
   }
 
-  /** The oldest waiting check, or undefined when none waits. */
-  async first(): Promise<CheckQueueDB | undefined> {
-    const [row] = await this.db.query(STATEMENTS.selectFirstCheckQueue);
+  /** The oldest waiting check written after the check `afterId` (any, by default), or undefined when none waits. */
+  async first(afterId = 0): Promise<CheckQueueDB | undefined> {
+    const [row] = await this.db.query(STATEMENTS.selectFirstCheckQueue, [afterId]);
     if (!row) return undefined;
     return new CheckQueueDB(Object.fromEntries(CHECK_QUEUE_COLUMNS.map((column) => [column, row[column] ?? null])));
   }

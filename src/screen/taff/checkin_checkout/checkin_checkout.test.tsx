@@ -120,6 +120,21 @@ describe('CheckinCheckoutScreen', () => {
     expect(await storedFlag()).toBe(0);
   });
 
+  test('on a kiosk signed in to no branch the cashier still gets the check, and the technician reads that the server will not', async () => {
+    temp.root.session.appInstance.setInstance(undefined, undefined);
+    show(await storedTruc(0));
+    fireEvent.click(screen.getByRole('button', { name: 'Check in' }));
+    expect((await cashier.waitForMessages(1))[0].message?.data).toEqual({ staffId: 6, checkinFlg: 0 });
+    expect((await screen.findByRole('status')).textContent).toContain(
+      'Kiosk chưa đăng nhập vào chi nhánh nào: quầy thu ngân đã nhận lượt chấm công này, nhưng nó không gửi được lên máy chủ.',
+    );
+    expect(await storedFlag()).toBe(1);
+    expect(await temp.root.database.getCheckQueueDao().then((queue) => queue.count())).toBe(0);
+    confirmationEnds();
+    expect(toasts).toEqual(['Đã check in, nhưng kiosk chưa đăng nhập vào chi nhánh nào: lượt check in này không gửi được lên máy chủ']);
+    expect(stack()).toEqual(['DirectionScreen']);
+  });
+
   test('leaving for the kiosk home during the confirmation opens no flow afterwards', async () => {
     show(await storedTruc(0));
     fireEvent.click(screen.getByRole('button', { name: 'Check in' }));

@@ -17,7 +17,7 @@ import { FlowTitle } from '../../customer/widget/flow_page_frame';
 import { HomeButton } from '../../home/home_button';
 import { Routes } from '../../routes';
 import { CheckConfirmation } from './check_confirmation';
-import { CheckinCheckoutController, STATUS_ERROR, UNSAVED } from './checkin_checkout_controller';
+import { CheckinCheckoutController, NO_BRANCH, STATUS_ERROR, UNSAVED } from './checkin_checkout_controller';
 import './checkin_checkout.css';
 import { STAFF_PAGE_IDLE_MS, useStaffIdleClose } from '../../home/use_staff_idle_close';
 import { lang, langFill, type PlainKey } from '../../../config/language';
@@ -33,6 +33,8 @@ const CHECK_DONE: Readonly<Record<string, PlainKey>> = {
   'check out offline': 'checked_out_offline',
   [`check in${UNSAVED}`]: 'checked_in_unsaved',
   [`check out${UNSAVED}`]: 'checked_out_unsaved',
+  [`check in${NO_BRANCH}`]: 'checked_in_no_branch',
+  [`check out${NO_BRANCH}`]: 'checked_out_no_branch',
 };
 
 export interface CheckinCheckoutScreenProps {
@@ -118,7 +120,12 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
       }
     >
       {done ? (
-        <CheckConfirmation name={staffDB?.name ?? ''} checkin={!checkedIn} at={done.at} unsaved={done.status.endsWith(UNSAVED)} />
+        <CheckConfirmation
+          name={staffDB?.name ?? ''}
+          checkin={!checkedIn}
+          at={done.at}
+          warning={done.status.endsWith(UNSAVED) ? 'check_unsaved' : done.status.endsWith(NO_BRANCH) ? 'check_no_branch' : undefined}
+        />
       ) : (
         <>
           <FlowTitle text={langFill('hello_staff', { name: staffDB?.name ?? '' })} />

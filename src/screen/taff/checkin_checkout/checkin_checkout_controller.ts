@@ -13,6 +13,11 @@ import { debugPrint } from '../../../utils/logger';
 export const STATUS_ERROR = 'err';
 /** The end of the status of a check that neither the cloud nor the disk has yet: it waits in memory only. */
 export const UNSAVED = ' unsaved';
+/**
+ * The end of the status of a check made while the kiosk holds no branch: the cloud can take a
+ * check only for a branch, so it stays with the cashier and the kiosk's own row.
+ */
+export const NO_BRANCH = ' no branch';
 
 /**
  * Stores a staff member's check-in or check-out locally and reports it to the cloud. The check is
@@ -22,8 +27,8 @@ export class CheckinCheckoutController implements Lifecycle {
   /**
    * The outcome of the last check: "check in " / "check out " when the cloud recorded it,
    * "... offline" when only the kiosk did, "... unsaved" when only this run's memory holds it (a
-   * full disk), "err" when nothing was kept. Every check is
-   * announced, even one with the same outcome as the one before.
+   * full disk), "... no branch" when the kiosk holds no branch to send it for, "err" when nothing
+   * was kept. Every check is announced, even one with the same outcome as the one before.
    */
   readonly status = new BehaviorSubject<string>('');
   /** True while a check runs, so that the screen takes no second tap meanwhile. */
@@ -46,12 +51,20 @@ export class CheckinCheckoutController implements Lifecycle {
       // after a failed store announces the same check to the cashier.
       const changed = new StaffDB({ ...staff, checkinFlg: checkin ? 1 : 0 });
       const at = new Date(this.deps.clock.now());
-      const stored = await this.store(changed, this.queued(changed, at));
+      const check = this.queued(changed, at);
+      const direction = checkin ? 'check in' : 'check out';
+      if (!check.shopId) {
+        await this.storeWithoutBranch(changed);
+        this.checkedAt = at;
+        this.status.next(`${direction}${NO_BRANCH}`);
+        return;
+      }
+      const stored = await this.store(changed, check);
       this.checkedAt = at;
       // The screen says within the attendance call's limit whether the cloud has the check; a
       // later acceptance still takes it out of the queue.
-      const recorded = await withTimeLimit(this.deps.clock, FLAG_TIME_LIMIT_MS, this.deps.checkQueue.send()).catch(() => false);
-      this.status.next(`${checkin ? 'check in' : 'check out'}${recorded ? ' ' : stored ? ' offline' : UNSAVED}`);
+      const recorded = await withTimeLimit(this.deps.clock, FLAG_TIME_LIMIT_MS, this.deps.checkQueue.send(check)).catch(() => false);
+      this.status.next(`${direction}${recorded ? ' ' : stored ? ' offline' : UNSAVED}`);
     } catch (error) {
       debugPrint(`check-in not stored ${String(error)}`);
       this.status.next(STATUS_ERROR);
@@ -75,6 +88,16 @@ export class CheckinCheckoutController implements Lifecycle {
       this.deps.checkQueue.keepUnstored(check);
       return false;
     }
+  }
+
+  /**
+   * Without a branch the cloud can never take the check, so it is not queued: only the staff
+   * member's row follows the cashier, so that their next check goes the other way.
+   */
+  private async storeWithoutBranch(staff: StaffDB): Promise<void> {
+    await this.deps.injector.staffUseCase.insertAllStaffs([staff]);
+    this.deps.checkQueue.storedCheckOf(staff.id);
+    debugPrint(`check of staff ${staff.id} kept on the kiosk only: no branch is signed in to send it for`);
   }
 
   private queued(staff: StaffDB, at: Date): CheckQueueDB {

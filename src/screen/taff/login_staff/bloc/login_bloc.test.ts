@@ -114,6 +114,33 @@ describe('account login', () => {
     expect((await prefs()).getInt('check_logout')).toBe(0);
   });
 
+  test.each([
+    ['after a restart', true],
+    ['in the same run', false],
+  ])(
+    'signed out %s, an offline sign-in restores what a start restores: the stored branch, its roles, the account',
+    async (_case, restart) => {
+      await start();
+      await bloc.login(DEMO_ADMIN.user, DEMO_ADMIN.pass);
+      await bloc.loginBranch(DEMO_ADMIN.user, DEMO_ADMIN.pass, DEMO_BRANCH_ID);
+      await harness.temp.root.injector.logout();
+      if (restart) harness.temp.newRun();
+      bloc.dispose();
+      bloc = new LoginRetailBloc(harness.temp.root);
+      outcomes = [];
+      bloc.loginStream.subscribe((state) => outcomes.push([state.value, state.message]));
+
+      harness.sim.faults.set('system/login', { drop: true });
+      await bloc.login(DEMO_ADMIN.user, DEMO_ADMIN.pass);
+      expect(outcomes.map(([code]) => code)).toEqual([LoginCode.checking, LoginCode.signedIn]);
+      // The sign-out took the token away, so there is none to hold; the branch and its roles stay stored.
+      const { appInstance, rolePermissionUtils, accountUtils } = harness.temp.root.session;
+      expect([appInstance.shopId, appInstance.token]).toEqual([String(DEMO_BRANCH_ID), undefined]);
+      expect(rolePermissionUtils.checkRolePermission()).toBe(true);
+      expect(accountUtils.shopName).toBe('Lumora Spa Quận 1');
+    },
+  );
+
   test("shop code and PIN list the shop's branches", async () => {
     await start();
     await bloc.login(DEMO_SHOP_CODE.code, DEMO_SHOP_CODE.pin, 2);

@@ -4,6 +4,7 @@ import { CustomException } from '../../../../data/exception/custom_exception';
 import { OFFLINE_SUCCESS_MESSAGE } from '../../../../data/remote/login/login_service';
 import type { Branch } from '../../../../data/remote/login/model/branch';
 import { completedCatalogueShop, forgetCompleteCatalogue } from '../../../../injector/catalogue_marker';
+import { restoreStoredSession } from '../../../../injector/stored_session';
 import type { AppRoot } from '../../../../app/root/app_root';
 import { shopCodeLockout, type PinLockout } from '../../../../usecase/pin_lockout';
 import { debugPrint } from '../../../../utils/logger';
@@ -165,6 +166,8 @@ export class LoginRetailBloc extends SignInStreams {
       const prefs = await this.deps.preferences.loaded();
       if (error instanceof Error && error.message === OFFLINE_SUCCESS_MESSAGE) {
         this.deps.session.apiDomainUtils.setApiDomain(prefs.getString(KEY_API_DOMAIN) ?? '', prefs.getString(KEY_IMAGE_DOMAIN) ?? '');
+        // Signed in as a start of a signed-in kiosk would be: this road asked the cloud for nothing.
+        await restoreStoredSession(this.deps, prefs);
         this.emit(LoginCode.signedIn);
         return;
       }
