@@ -19,7 +19,7 @@ export default tseslint.config(
       'tools/**/*.ts',
       'scripts/**/*.{ts,mjs,js}',
       'bin/**/*.js',
-      'bench/**/*.ts',
+      'bench/**/*.{ts,mjs}',
       'test/**/*.ts',
       '*.config.{ts,js,mjs}',
     ],
