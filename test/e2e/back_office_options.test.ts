@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { ADMIN, BackOfficeKiosk } from './back_office_kiosk';
+import { ADMIN, BackOfficeKiosk } from './support/back_office_kiosk';
 import { checkScreen, KIOSK_SIZES } from './support/screen_checks';
 import { expectHostGone, expectPagerFollowsDots, expectToast, hostAnswers, setChecked, systemBack, tap } from './support/screen_steps';
 

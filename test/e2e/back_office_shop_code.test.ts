@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { BackOfficeKiosk } from './back_office_kiosk';
+import type { BackOfficeKiosk } from './support/back_office_kiosk';
+import { expect, test } from './support/kiosk_fixture';
 import { checkScreen } from './support/screen_checks';
 import { tap } from './support/screen_steps';
 
@@ -7,30 +7,26 @@ import { tap } from './support/screen_steps';
 const HOA_MAI = { code: '979797', pin: '1357', branchId: 2001 };
 const LUMORA = { code: '868686', pin: '2468', secondBranch: { id: 1002, name: 'Lumora Spa Thảo Điền' } };
 
-let office: BackOfficeKiosk;
-test.afterEach(() => office.stop());
-
-async function openShopCodeLogin(): Promise<void> {
+async function openShopCodeLogin(office: BackOfficeKiosk): Promise<void> {
   await tap(office.page.getByText('Đăng nhập bẵng mã cửa hàng'));
   await expect(office.page.getByPlaceholder('Mã cửa hàng')).toBeVisible();
 }
 
-async function fill(code: string, pin: string): Promise<void> {
+async function fill(office: BackOfficeKiosk, code: string, pin: string): Promise<void> {
   await office.page.getByPlaceholder('Mã cửa hàng').fill(code);
   await office.page.getByPlaceholder('PIN').fill(pin);
 }
 
-test("the form's checks: a malformed code under the field, an empty code in the dialog; nothing is sent", async ({ browser }) => {
-  office = await BackOfficeKiosk.start(browser);
+test("the form's checks: a malformed code under the field, an empty code in the dialog; nothing is sent", async ({ office }) => {
   const { page } = office;
-  await openShopCodeLogin();
+  await openShopCodeLogin(office);
   await checkScreen(page, 'shop-code sign-in');
 
-  await fill('ab-1', '1357');
+  await fill(office, 'ab-1', '1357');
   await tap(office.signInButton());
   await expect(page.getByText('Mã cửa hàng không đúng định dạng')).toBeVisible();
 
-  await fill('', '1357');
+  await fill(office, '', '1357');
   await tap(office.signInButton());
   await expect(page.getByText('Thiếu dữ liệu truyền vào')).toBeVisible();
   await expect(page.getByText('Mã cửa hàng hoặc mã Pin không được trống')).toBeVisible();
@@ -38,7 +34,7 @@ test("the form's checks: a malformed code under the field, an empty code in the 
   expect(office.requests('system/login')).toHaveLength(0);
 
   // The button answers again once the form is right.
-  await fill(HOA_MAI.code, HOA_MAI.pin);
+  await fill(office, HOA_MAI.code, HOA_MAI.pin);
   await tap(office.signInButton());
   await expect(page.getByText('Tùy chọn')).toBeVisible();
   expect(await office.tileLabels()).toContain('Đồng bộ');
@@ -48,11 +44,10 @@ test("the form's checks: a malformed code under the field, an empty code in the 
   await expect(page.getByText('Chọn chi nhánh')).toHaveCount(0);
 });
 
-test('several branches: the chosen branch signs in with its own token', async ({ browser }) => {
-  office = await BackOfficeKiosk.start(browser);
+test('several branches: the chosen branch signs in with its own token', async ({ office }) => {
   const { page } = office;
-  await openShopCodeLogin();
-  await fill(LUMORA.code, LUMORA.pin);
+  await openShopCodeLogin(office);
+  await fill(office, LUMORA.code, LUMORA.pin);
   await page.getByPlaceholder('PIN').press('Enter');
   await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
   await tap(page.getByText(LUMORA.secondBranch.name));
@@ -71,12 +66,11 @@ test('several branches: the chosen branch signs in with its own token', async ({
   await expect(page.getByText('Đăng nhập bẵng mã cửa hàng')).toBeVisible();
 });
 
-test('five failed tries in a row: the sign-in waits 30 s before the next, and says so', async ({ browser }) => {
-  office = await BackOfficeKiosk.start(browser);
+test('five failed tries in a row: the sign-in waits 30 s before the next, and says so', async ({ office }) => {
   const { page } = office;
-  await openShopCodeLogin();
+  await openShopCodeLogin(office);
   for (let tries = 1; tries <= 5; tries++) {
-    await fill(HOA_MAI.code, '0000');
+    await fill(office, HOA_MAI.code, '0000');
     await tap(office.signInButton());
     await expect(page.getByText('Đăng nhập không thành công')).toBeVisible();
     await tap(page.getByRole('button', { name: 'Đóng' }));
@@ -87,7 +81,7 @@ test('five failed tries in a row: the sign-in waits 30 s before the next, and sa
   await expect(office.signInButton()).toBeDisabled();
   await checkScreen(page, 'shop-code sign-in, waiting');
   // Even the right PIN, sent with the keyboard's "go", reaches no cloud meanwhile.
-  await fill(HOA_MAI.code, HOA_MAI.pin);
+  await fill(office, HOA_MAI.code, HOA_MAI.pin);
   await page.getByPlaceholder('PIN').press('Enter');
   await expect(page.getByText('Tùy chọn')).toHaveCount(0);
   expect(office.requests('system/login')).toHaveLength(5);

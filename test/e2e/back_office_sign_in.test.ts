@@ -1,17 +1,13 @@
-import { expect, test } from '@playwright/test';
 import type { Envelope } from '../../tools/cloud_sim/api';
-import { ADMIN, BackOfficeKiosk, TECHNICIAN } from './back_office_kiosk';
+import { ADMIN, TECHNICIAN } from './support/back_office_kiosk';
+import { expect, test } from './support/kiosk_fixture';
 import { checkScreen } from './support/screen_checks';
 import { expectToast, tap } from './support/screen_steps';
 
 const SECOND_BRANCH = { id: 1002, name: 'Lumora Spa Thảo Điền' };
 const FAILURE_TITLE = 'Đăng nhập không thành công';
 
-let office: BackOfficeKiosk;
-test.afterEach(() => office.stop());
-
-test('one branch: no dialog, the download counts its steps, the options home without the administration tiles', async ({ browser }) => {
-  office = await BackOfficeKiosk.start(browser);
+test('one branch: no dialog, the download counts its steps, the options home without the administration tiles', async ({ office }) => {
   const { page, cloud } = office;
 
   await checkScreen(page, 'account sign-in');
@@ -34,8 +30,7 @@ test('one branch: no dialog, the download counts its steps, the options home wit
   expect(office.requests('getListProduct')).toHaveLength(1);
 });
 
-test('two branches: the second chosen in the dialog; its API host serves from then on', async ({ browser }) => {
-  office = await BackOfficeKiosk.start(browser);
+test('two branches: the second chosen in the dialog; its API host serves from then on', async ({ office }) => {
   const { page, cloud } = office;
   // The same stand-in under another name, so that the requests show which host the kiosk used.
   const secondHost = cloud.apiHost.replace('127.0.0.1', 'localhost');
@@ -90,8 +85,7 @@ test('two branches: the second chosen in the dialog; its API host serves from th
   await expect.poll(() => office.requests('getListStaffCollaboratorPartner').at(-1)?.headers.host).toBe(secondHost);
 });
 
-test("a refusal shows the server's message in the failure dialog, and the button works again", async ({ browser }) => {
-  office = await BackOfficeKiosk.start(browser);
+test("a refusal shows the server's message in the failure dialog, and the button works again", async ({ office }) => {
   const { page } = office;
   await office.fillAccount({ user: ADMIN.user, pass: 'sai-mat-khau' });
   await tap(office.signInButton());
@@ -105,8 +99,7 @@ test("a refusal shows the server's message in the failure dialog, and the button
   await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
 });
 
-test('an account the cloud does not know: "Tài khoản không tồn tại", and the button works again', async ({ browser }) => {
-  office = await BackOfficeKiosk.start(browser);
+test('an account the cloud does not know: "Tài khoản không tồn tại", and the button works again', async ({ office }) => {
   const { page } = office;
   await office.fillAccount({ user: 'khong-co', pass: 'abc' });
   await tap(office.signInButton());
@@ -120,8 +113,7 @@ test('an account the cloud does not know: "Tài khoản không tồn tại", and
   await expect(page.getByText('Chọn chi nhánh')).toBeVisible();
 });
 
-test('sign-out, restart, the same shop again without a download, then offline with remembered credentials', async ({ browser }) => {
-  office = await BackOfficeKiosk.start(browser);
+test('sign-out, restart, the same shop again without a download, then offline with remembered credentials', async ({ office }) => {
   await office.signIn(TECHNICIAN);
   await office.signOut();
   expect((await office.storedPrefs()).token).toBeUndefined();
@@ -143,9 +135,8 @@ test('sign-out, restart, the same shop again without a download, then offline wi
 });
 
 test('an administrator signed out, restarted and signed in offline gets the options home of the stored branch, its tiles and its shop', async ({
-  browser,
+  office,
 }) => {
-  office = await BackOfficeKiosk.start(browser);
   await office.signIn(ADMIN);
   const adminTiles = await office.tileLabels();
   expect(adminTiles).toContain('Thiết lập máy chủ');

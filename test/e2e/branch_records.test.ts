@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { ADMIN, BackOfficeKiosk } from './back_office_kiosk';
+import type { Page } from '@playwright/test';
+import { ADMIN, type BackOfficeKiosk } from './support/back_office_kiosk';
+import { withKioskDatabase } from './support/kiosk_database';
+import { expect, test } from './support/kiosk_fixture';
 import { openStaffSignIn, tap, top } from './support/screen_steps';
 
 const FIRST_BRANCH = { id: 1001, name: 'Lumora Spa Quận 1' };
@@ -9,14 +9,14 @@ const SECOND_BRANCH = { id: 1002, name: 'Lumora Spa Thảo Điền' };
 
 /** A returning customer of `shopId`, as the kiosk keeps one: the number's hash and the last order. */
 function knownCustomerAt(office: BackOfficeKiosk, shopId: number): void {
-  const file = new Database(join(office.dataDir, 'app_database.db'));
-  try {
-    file
-      .prepare('INSERT INTO CustomerVisitDB (phoneHash, items, staffIds, visitedAt, shopId) VALUES (?, ?, ?, ?, ?)')
-      .run('c3'.repeat(32), '[{"productId":101,"quantity":1}]', '[]', Date.now(), String(shopId));
-  } finally {
-    file.close();
-  }
+  withKioskDatabase(
+    office.dataDir,
+    (file) =>
+      file
+        .prepare('INSERT INTO CustomerVisitDB (phoneHash, items, staffIds, visitedAt, shopId) VALUES (?, ?, ?, ?, ?)')
+        .run('c3'.repeat(32), '[{"productId":101,"quantity":1}]', '[]', Date.now(), String(shopId)),
+    { write: true },
+  );
 }
 
 /** From the options home: sign out, and sign in again to `branch`. */
@@ -46,38 +46,34 @@ async function branchRecords(page: Page): Promise<{ latest: string[]; known: str
   return { latest: shown, known: count };
 }
 
-test('ratings and returning customers stay with the branch they were made at', async ({ browser }) => {
-  const office = await BackOfficeKiosk.start(browser);
+test('ratings and returning customers stay with the branch they were made at', async ({ kiosks }) => {
+  const office = await kiosks.backOffice();
   const { page } = office;
-  try {
-    await office.signIn(ADMIN);
-    knownCustomerAt(office, FIRST_BRANCH.id);
+  await office.signIn(ADMIN);
+  knownCustomerAt(office, FIRST_BRANCH.id);
 
-    // A customer rates the first branch on the kiosk home.
-    await tap(page.getByRole('button', { name: 'Trang chủ' }));
-    await tap(top(page).getByRole('button', { name: 'Đánh giá' }));
-    await tap(top(page).getByRole('button', { name: '4 sao' }));
-    await tap(top(page).getByRole('button', { name: 'Bỏ qua' }));
-    await tap(top(page).getByRole('button', { name: 'Gửi' }));
-    await expect(top(page).getByText('Cảm ơn bạn đã đánh giá!')).toBeVisible();
-    await expect(top(page).getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible({ timeout: 15_000 });
-    await openStaffSignIn(page);
-    await tap(page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }));
-    await page.getByPlaceholder('Tài khoản').fill(ADMIN.user);
-    await page.getByPlaceholder('Mật khẩu').fill(ADMIN.pass);
-    await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
-    await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
+  // A customer rates the first branch on the kiosk home.
+  await tap(page.getByRole('button', { name: 'Trang chủ' }));
+  await tap(top(page).getByRole('button', { name: 'Đánh giá' }));
+  await tap(top(page).getByRole('button', { name: '4 sao' }));
+  await tap(top(page).getByRole('button', { name: 'Bỏ qua' }));
+  await tap(top(page).getByRole('button', { name: 'Gửi' }));
+  await expect(top(page).getByText('Cảm ơn bạn đã đánh giá!')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible({ timeout: 15_000 });
+  await openStaffSignIn(page);
+  await tap(page.getByRole('button', { name: 'Đăng nhập bằng tài khoản' }));
+  await page.getByPlaceholder('Tài khoản').fill(ADMIN.user);
+  await page.getByPlaceholder('Mật khẩu').fill(ADMIN.pass);
+  await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
+  await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
 
-    const first = await branchRecords(page);
-    expect(first).toEqual({ latest: [expect.stringContaining('★★★★☆')], known: 'Số khách quen của chi nhánh này: 1' });
+  const first = await branchRecords(page);
+  expect(first).toEqual({ latest: [expect.stringContaining('★★★★☆')], known: 'Số khách quen của chi nhánh này: 1' });
 
-    await switchTo(office, SECOND_BRANCH);
-    expect(await branchRecords(page)).toEqual({ latest: [], known: 'Số khách quen của chi nhánh này: 0' });
-    await expect(top(page).getByText('Tùy chọn')).toBeVisible();
+  await switchTo(office, SECOND_BRANCH);
+  expect(await branchRecords(page)).toEqual({ latest: [], known: 'Số khách quen của chi nhánh này: 0' });
+  await expect(top(page).getByText('Tùy chọn')).toBeVisible();
 
-    await switchTo(office, FIRST_BRANCH);
-    expect(await branchRecords(page)).toEqual(first);
-  } finally {
-    await office.stop();
-  }
+  await switchTo(office, FIRST_BRANCH);
+  expect(await branchRecords(page)).toEqual(first);
 });

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL, HA, LAN, MAI, NAM, THAO } from './support/customer_flow_shop';
 import { chooseService, confirmOrder, expectPage, startOrder } from './support/customer_flow_steps';
+import { withKioskDatabase } from './support/kiosk_database';
 import { checkScreen } from './support/screen_checks';
 import { tap, top } from './support/screen_steps';
 
@@ -14,12 +13,7 @@ const SHOP = 'Tiệm thử chi nhánh 1';
 
 /** The ratings in the kiosk's database file, oldest first. */
 function storedRatings(dataDir: string) {
-  const file = new Database(join(dataDir, 'app_database.db'), { readonly: true });
-  try {
-    return file.prepare('SELECT stars, staffId, staffName, phrases FROM RatingDB ORDER BY id').all();
-  } finally {
-    file.close();
-  }
+  return withKioskDatabase(dataDir, (file) => file.prepare('SELECT stars, staffId, staffName, phrases FROM RatingDB ORDER BY id').all());
 }
 
 test("the kiosk home shows the shop's logo and name above the panel; the thank-you page names the shop", async () => {

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { startCloudFlowKiosk } from './support/customer_flow_kiosk';
+import type { Page } from '@playwright/test';
 import {
   EMPTY_ACCOUNT,
   EMPTY_SHOP_ID,
@@ -28,6 +27,7 @@ import {
   startOrder,
   type PageName,
 } from './support/customer_flow_steps';
+import { expect, test } from './support/kiosk_fixture';
 import { checkScreen, KIOSK_SIZES, settled } from './support/screen_checks';
 import { tap, top, typeDigits } from './support/screen_steps';
 
@@ -96,100 +96,84 @@ const FLOWS: [string, number[], number, PageName[], string[]][] = [
 ];
 
 for (const [name, generalSetting, selectionProcess, pages, services] of FLOWS) {
-  test(`process ${selectionProcess}, ${name}: ${pages.join(' → ')}`, async ({ browser }) => {
-    const flow = await startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings: { generalSetting, selectionProcess } });
-    try {
-      await startOrder(flow.page);
-      const walk = await walkToThanks(flow.page);
-      expect(walk.pages).toEqual(pages);
-      expect(walk.services).toEqual(services);
-      const [order] = await flow.cashier.waitForMessages(1);
-      const product = [GEL, POWDER, HAIR_WASH, NO_PICTURE, NAIL_OIL, HAIR_WAX].find((p) => p.name === services[0])!;
-      const staffIds = pages.includes('staff') ? [MAI.id] : [];
-      expect(order.message?.data).toEqual({
-        staffId: staffIds,
-        productId: product.id,
-        orderId: expect.stringMatching(UUID),
-        items: [{ productId: product.id, quantity: 1 }],
-        ...(pages.includes('phone') ? { phone: PHONE } : {}),
-      });
-    } finally {
-      await flow.stop();
-    }
+  test(`process ${selectionProcess}, ${name}: ${pages.join(' → ')}`, async ({ kiosks }) => {
+    const flow = await kiosks.flow({ fixture: customerFlowShop(), settings: { generalSetting, selectionProcess } });
+    await startOrder(flow.page);
+    const walk = await walkToThanks(flow.page);
+    expect(walk.pages).toEqual(pages);
+    expect(walk.services).toEqual(services);
+    const [order] = await flow.cashier.waitForMessages(1);
+    const product = [GEL, POWDER, HAIR_WASH, NO_PICTURE, NAIL_OIL, HAIR_WAX].find((p) => p.name === services[0])!;
+    const staffIds = pages.includes('staff') ? [MAI.id] : [];
+    expect(order.message?.data).toEqual({
+      staffId: staffIds,
+      productId: product.id,
+      orderId: expect.stringMatching(UUID),
+      items: [{ productId: product.id, quantity: 1 }],
+      ...(pages.includes('phone') ? { phone: PHONE } : {}),
+    });
   });
 }
 
-test('a shop without categories says so on the category page', async ({ browser }) => {
-  const flow = await startCloudFlowKiosk(browser, {
+test('a shop without categories says so on the category page', async ({ kiosks }) => {
+  const flow = await kiosks.flow({
     fixture: customerFlowShop(),
     settings: { generalSetting: [1], selectionProcess: 2 },
     branch: { shopId: EMPTY_SHOP_ID, account: EMPTY_ACCOUNT },
   });
-  try {
-    await startOrder(flow.page);
-    await expectPage(flow.page, 'category');
-    await expect(top(flow.page).getByText('Không có danh mục nào')).toBeVisible();
-    await expect(top(flow.page).locator('.category-card')).toHaveCount(0);
-    await checkScreen(flow.page, 'category page without categories');
-  } finally {
-    await flow.stop();
-  }
+  await startOrder(flow.page);
+  await expectPage(flow.page, 'category');
+  await expect(top(flow.page).getByText('Không có danh mục nào')).toBeVisible();
+  await expect(top(flow.page).locator('.category-card')).toHaveCount(0);
+  await checkScreen(flow.page, 'category page without categories');
 });
 
-test('two rows of categories come to rest at every kiosk size, so a tap there lands at once', async ({ browser }) => {
+test('two rows of categories come to rest at every kiosk size, so a tap there lands at once', async ({ kiosks }) => {
   const fixture = customerFlowShop();
   const more = [34, 35, 36].map((id) => ({ category_id: id, category_name: `Danh mục ${id}`, category_thumbnail: 'tiles/nail/10.svg' }));
   fixture.shops[0].categories.push(...more);
   // Opened at the common tablet's size, where the page first lays itself out.
   const viewport = { width: 1280, height: 800 };
-  const flow = await startCloudFlowKiosk(browser, { fixture, settings: { generalSetting: [1], selectionProcess: 2 }, viewport });
+  const flow = await kiosks.flow({ fixture, settings: { generalSetting: [1], selectionProcess: 2 }, viewport });
   const { page } = flow;
-  try {
-    await startOrder(page);
-    await expectPage(page, 'category');
-    await expect(top(page).locator('.category-card')).toHaveCount(6);
-    for (const size of [viewport, ...KIOSK_SIZES]) {
-      await page.setViewportSize(size);
-      await settled(page);
-      // The grid's height over a few frames comes to hold still: a layout that feeds back on itself changes it on every one.
-      const heights = () =>
-        top(page)
-          .locator('.category-grid')
-          .evaluate(async (grid) => {
-            const seen = new Set<number>();
-            for (let frame = 0; frame < 8; frame++) {
-              await new Promise(requestAnimationFrame);
-              seen.add(grid.getBoundingClientRect().height);
-            }
-            return [...seen];
-          });
-      await expect.poll(heights, { message: `${size.width}x${size.height}`, timeout: 3_000 }).toHaveLength(1);
-    }
-    await pickCategory(page, more[2].category_name);
-    await expectPage(page, 'service');
-  } finally {
-    await flow.stop();
+  await startOrder(page);
+  await expectPage(page, 'category');
+  await expect(top(page).locator('.category-card')).toHaveCount(6);
+  for (const size of [viewport, ...KIOSK_SIZES]) {
+    await page.setViewportSize(size);
+    await settled(page);
+    // The grid's height over a few frames comes to hold still: a layout that feeds back on itself changes it on every one.
+    const heights = () =>
+      top(page)
+        .locator('.category-grid')
+        .evaluate(async (grid) => {
+          const seen = new Set<number>();
+          for (let frame = 0; frame < 8; frame++) {
+            await new Promise(requestAnimationFrame);
+            seen.add(grid.getBoundingClientRect().height);
+          }
+          return [...seen];
+        });
+    await expect.poll(heights, { message: `${size.width}x${size.height}`, timeout: 3_000 }).toHaveLength(1);
   }
+  await pickCategory(page, more[2].category_name);
+  await expectPage(page, 'service');
 });
 
-test('the tiles follow the display settings: descriptions for services, names only for technicians', async ({ browser }) => {
-  const flow = await startCloudFlowKiosk(browser, {
+test('the tiles follow the display settings: descriptions for services, names only for technicians', async ({ kiosks }) => {
+  const flow = await kiosks.flow({
     fixture: customerFlowShop(),
     settings: { generalSetting: [], selectionProcess: 0, serviceShow: 1, staffShow: [0] },
   });
   const { page } = flow;
-  try {
-    await startOrder(page);
-    await tap(top(page).getByRole('radio', { name: 'Dạng lưới' }));
-    await expect(serviceRow(page, GEL.name).getByText('Sơn gel bền màu đến 3 tuần, hơn 200 màu để chọn.')).toBeVisible();
-    await expect(serviceRow(page, GEL.name).locator('img')).toHaveCount(0);
-    await expect(serviceRow(page, NO_PICTURE.name).getByText('Không có thông tin')).toBeVisible();
-    await checkScreen(page, 'service page, grid of descriptions');
-    await chooseService(page, GEL.name);
-    await expect(staffCard(page, MAI.name).getByText(MAI.name)).toBeVisible();
-    await expect(staffCard(page, MAI.name).getByText('Chuyên viên sơn gel, 5 năm kinh nghiệm')).toHaveCount(0);
-    await checkScreen(page, 'technician page, names only');
-  } finally {
-    await flow.stop();
-  }
+  await startOrder(page);
+  await tap(top(page).getByRole('radio', { name: 'Dạng lưới' }));
+  await expect(serviceRow(page, GEL.name).getByText('Sơn gel bền màu đến 3 tuần, hơn 200 màu để chọn.')).toBeVisible();
+  await expect(serviceRow(page, GEL.name).locator('img')).toHaveCount(0);
+  await expect(serviceRow(page, NO_PICTURE.name).getByText('Không có thông tin')).toBeVisible();
+  await checkScreen(page, 'service page, grid of descriptions');
+  await chooseService(page, GEL.name);
+  await expect(staffCard(page, MAI.name).getByText(MAI.name)).toBeVisible();
+  await expect(staffCard(page, MAI.name).getByText('Chuyên viên sơn gel, 5 năm kinh nghiệm')).toHaveCount(0);
+  await checkScreen(page, 'technician page, names only');
 });

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { ADMIN, BackOfficeKiosk, TECHNICIAN } from './back_office_kiosk';
+import type { Page } from '@playwright/test';
+import { ADMIN, TECHNICIAN } from './support/back_office_kiosk';
+import { expect, test } from './support/kiosk_fixture';
 import { stylesNotLoaded } from './support/own_styles';
 import { settled } from './support/screen_checks';
 import { tap, top, typeDigits } from './support/screen_steps';
@@ -31,34 +32,28 @@ const ADMINISTRATOR_SCREENS: readonly [tile: string, heading: string][] = [
   ['Khách quen', 'Nhận ra khách quen theo số điện thoại'],
 ];
 
-let office: BackOfficeKiosk;
-test.beforeEach(async ({ browser }) => {
-  office = await BackOfficeKiosk.start(browser);
-});
-test.afterEach(() => office.stop());
-
-test('the account sign-in and the options home', async () => {
+test('the account sign-in and the options home', async ({ office }) => {
   const { page } = office;
   await expectDrawnWithItsOwnStyles(page, 'Đăng nhập bẵng mã cửa hàng');
   await office.signIn(ADMIN);
   await expectDrawnWithItsOwnStyles(page, 'Tùy chọn');
 });
 
-test('the shop-code sign-in', async () => {
+test('the shop-code sign-in', async ({ office }) => {
   const { page } = office;
   await tap(page.getByText('Đăng nhập bẵng mã cửa hàng'));
   await expectDrawnWithItsOwnStyles(page, 'Đăng nhập bằng tài khoản');
 });
 
 for (const [tile, heading] of ADMINISTRATOR_SCREENS) {
-  test(`"${tile}" of the options home`, async () => {
+  test(`"${tile}" of the options home`, async ({ office }) => {
     await office.signIn(ADMIN);
     await openTile(office.page, tile);
     await expectDrawnWithItsOwnStyles(office.page, heading);
   });
 }
 
-test('the staff board: every present technician a tile with portrait, state and name', async () => {
+test('the staff board: every present technician a tile with portrait, state and name', async ({ office }) => {
   const { page } = office;
   await office.signIn(ADMIN);
   await openTile(page, 'Danh sách nhân viên');
@@ -72,7 +67,7 @@ test('the staff board: every present technician a tile with portrait, state and 
   }
 });
 
-test('the attendance PIN gate of a technician account, and the check-in page it opens', async () => {
+test('the attendance PIN gate of a technician account, and the check-in page it opens', async ({ office }) => {
   const { page } = office;
   await office.signIn(TECHNICIAN);
   await openTile(page, 'Checkin - Checkout');
@@ -82,7 +77,7 @@ test('the attendance PIN gate of a technician account, and the check-in page it 
   await expectDrawnWithItsOwnStyles(page, `Xin chào: ${TECHNICIAN_PIN.name}`);
 });
 
-test('the staff PIN sign-in of the kiosk home, both its pages', async () => {
+test('the staff PIN sign-in of the kiosk home, both its pages', async ({ office }) => {
   await office.signIn(ADMIN);
   await office.restart();
   const { page } = office;

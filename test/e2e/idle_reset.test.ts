@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
+import type { Locator, Page } from '@playwright/test';
+import { startCloudFlowKiosk, type CloudFlowKiosk, type CloudFlowKioskOptions } from './support/customer_flow_kiosk';
 import { GEL, MAI, NAIL, POWDER, customerFlowShop } from './support/customer_flow_shop';
 import {
   chooseService,
@@ -17,6 +17,7 @@ import {
   toast,
   type PageName,
 } from './support/customer_flow_steps';
+import { expect, test } from './support/kiosk_fixture';
 import { expectEnglish, fixtureTexts } from './support/language_checks';
 import { checkScreen } from './support/screen_checks';
 import { tap, top, typeDigits } from './support/screen_steps';
@@ -61,9 +62,17 @@ async function expectKioskHomeAlone(page: Page): Promise<void> {
   await expect(page.locator('.route')).toHaveCount(1);
 }
 
-async function startKiosk(browser: import('@playwright/test').Browser, settings: DisplaySettings): Promise<CloudFlowKiosk> {
-  // The page's clock is Playwright's: a minute of waiting passes in one jump (`page.clock.fastForward`).
-  return startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings, beforeOpen: (page) => page.clock.install() });
+/** The journeys' shop with `settings`; the page's clock is Playwright's: a minute of waiting passes in one jump (`page.clock.fastForward`). */
+function clocked(settings: DisplaySettings): CloudFlowKioskOptions {
+  return { fixture: customerFlowShop(), settings, beforeOpen: (page) => page.clock.install() };
+}
+
+/** The page's clock stands still while the screen is checked (a countdown must not end under it), then goes on from there. */
+async function checkHeldScreen(page: Page, screen: string): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(now);
+  await checkScreen(page, screen);
+  await page.clock.setSystemTime(now);
 }
 
 test.describe('a customer who walks away', () => {
@@ -71,7 +80,7 @@ test.describe('a customer who walks away', () => {
   let at: CloudFlowKiosk;
   test.beforeAll(async ({ browser }) => {
     // Every page on: phone, categories, quantities; services before technicians.
-    at = await startKiosk(browser, { generalSetting: [0, 1, 2], selectionProcess: 0 });
+    at = await startCloudFlowKiosk(browser, clocked({ generalSetting: [0, 1, 2], selectionProcess: 0 }));
   });
   test.afterAll(() => at.stop());
 
@@ -171,47 +180,39 @@ test.describe('a customer who walks away', () => {
   });
 });
 
-test('with the switch on, the thank-you page counts down its 10 seconds and then starts a new flow', async ({ browser }) => {
-  const at = await startKiosk(browser, { generalSetting: [], selectionProcess: 2, thankAutoReturn: true });
-  try {
-    const { page } = at;
-    await startOrder(page);
-    await chooseService(page, GEL.name);
-    await confirmOrder(page);
-    await expectPage(page, 'thank');
-    const countdown = top(page).getByRole('timer');
-    await expect(countdown).toHaveText('Tự quay về sau 10 giây');
-    await leaveFor(page, 4_000);
-    await expect(countdown).toHaveText('Tự quay về sau 6 giây');
-    await leaveFor(page, 6_000);
-    await expectPage(page, 'service');
-    await expect(page.locator('.route')).toHaveCount(1);
-  } finally {
-    await at.stop();
-  }
+test('with the switch on, the thank-you page counts down its 10 seconds and then starts a new flow', async ({ kiosks }) => {
+  const { page } = await kiosks.flow(clocked({ generalSetting: [], selectionProcess: 2, thankAutoReturn: true }));
+  await startOrder(page);
+  await chooseService(page, GEL.name);
+  await confirmOrder(page);
+  await expectPage(page, 'thank');
+  const countdown = top(page).getByRole('timer');
+  await expect(countdown).toHaveText('Tự quay về sau 10 giây');
+  await checkHeldScreen(page, 'thank-you page with its countdown');
+  await leaveFor(page, 4_000);
+  await expect(countdown).toHaveText('Tự quay về sau 6 giây');
+  await leaveFor(page, 6_000);
+  await expectPage(page, 'service');
+  await expect(page.locator('.route')).toHaveCount(1);
 });
 
-test('with the idle time off the flow waits for ever; at 30 seconds it asks after 30', async ({ browser }) => {
+test('with the idle time off the flow waits for ever; at 30 seconds it asks after 30', async ({ kiosks }) => {
   for (const [idleReset, askedAfter] of [
     [0, undefined],
     [30, 30_000],
   ] as const) {
-    const at = await startKiosk(browser, { generalSetting: [], selectionProcess: 2, idleReset });
-    try {
-      const { page } = at;
-      await startOrder(page);
-      await expectPage(page, 'service');
-      if (askedAfter === undefined) {
-        await leaveFor(page, 60 * 60_000);
-        await expect(prompt(page)).toHaveCount(0);
-      } else {
-        await leaveFor(page, askedAfter - 1_000);
-        await expect(prompt(page)).toHaveCount(0);
-        await leaveFor(page, 1_000);
-        await expect(prompt(page)).toBeVisible();
-      }
-    } finally {
-      await at.stop();
+    const { page } = await kiosks.flow(clocked({ generalSetting: [], selectionProcess: 2, idleReset }));
+    await startOrder(page);
+    await expectPage(page, 'service');
+    if (askedAfter === undefined) {
+      await leaveFor(page, 60 * 60_000);
+      await expect(prompt(page)).toHaveCount(0);
+    } else {
+      await leaveFor(page, askedAfter - 1_000);
+      await expect(prompt(page)).toHaveCount(0);
+      await leaveFor(page, 1_000);
+      await expect(prompt(page)).toBeVisible();
+      await checkHeldScreen(page, 'idle prompt');
     }
   }
 });
@@ -291,70 +292,31 @@ test.describe('staff pages left open', () => {
   });
 });
 
-test.describe('the new screens at every kiosk size', () => {
-  // The page's clock stands still while the screen is checked: the countdown must not end under it.
-  const holdTime = (page: Page) => page.evaluate(() => Date.now()).then((now) => page.clock.setFixedTime(now));
-
-  test('the idle prompt', async ({ browser }) => {
-    const at = await startKiosk(browser, { generalSetting: [], selectionProcess: 2 });
-    try {
-      const { page } = at;
-      await startOrder(page);
-      await leaveFor(page, 60_000);
-      await expect(prompt(page)).toBeVisible();
-      await holdTime(page);
-      await checkScreen(page, 'idle prompt');
-    } finally {
-      await at.stop();
-    }
-  });
-
-  test('the thank-you page counting down', async ({ browser }) => {
-    const at = await startKiosk(browser, { generalSetting: [], selectionProcess: 2, thankAutoReturn: true });
-    try {
-      const { page } = at;
-      await startOrder(page);
-      await chooseService(page, GEL.name);
-      await confirmOrder(page);
-      await expect(top(page).getByRole('timer')).toBeVisible();
-      await holdTime(page);
-      await checkScreen(page, 'thank-you page with its countdown');
-    } finally {
-      await at.stop();
-    }
-  });
-});
-
 test('a customer in English is asked in English; the idle reset and the thank-you countdown bring the shop’s language back', async ({
-  browser,
+  kiosks,
 }) => {
-  const at = await startKiosk(browser, { generalSetting: [], selectionProcess: 2, thankAutoReturn: true });
+  const { page } = await kiosks.flow(clocked({ generalSetting: [], selectionProcess: 2, thankAutoReturn: true }));
   const shopTexts = fixtureTexts(customerFlowShop());
   const inEnglish = async (page: Page) => {
     await tap(top(page).getByRole('radio', { name: 'English' }));
     await tap(top(page).getByRole('button', { name: 'Choose services' }));
     await expect(top(page).getByText('Please choose a service', { exact: true })).toBeVisible();
   };
-  try {
-    const { page } = at;
-    await inEnglish(page);
-    await leaveFor(page, 60_000);
-    const asked = page.getByRole('alertdialog', { name: 'Are you still ordering?' });
-    await expect(asked.getByRole('timer', { name: '10 seconds' })).toBeVisible();
-    await expectEnglish(page, 'idle prompt', shopTexts);
-    await leaveFor(page, 10_000);
-    await expectKioskHomeAlone(page);
-    await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+  await inEnglish(page);
+  await leaveFor(page, 60_000);
+  const asked = page.getByRole('alertdialog', { name: 'Are you still ordering?' });
+  await expect(asked.getByRole('timer', { name: '10 seconds' })).toBeVisible();
+  await expectEnglish(page, 'idle prompt', shopTexts);
+  await leaveFor(page, 10_000);
+  await expectKioskHomeAlone(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
 
-    await inEnglish(page);
-    await tap(serviceRow(page, GEL.name).getByRole('button', { name: 'Select', exact: true }));
-    await tap(top(page).getByRole('button', { name: 'CONFIRM' }));
-    await expect(top(page).getByRole('timer')).toHaveText('Returning in 10 seconds');
-    await expectEnglish(page, 'thank-you page counting down', shopTexts);
-    await leaveFor(page, 10_000);
-    await expectPage(page, 'service');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
-  } finally {
-    await at.stop();
-  }
+  await inEnglish(page);
+  await tap(serviceRow(page, GEL.name).getByRole('button', { name: 'Select', exact: true }));
+  await tap(top(page).getByRole('button', { name: 'CONFIRM' }));
+  await expect(top(page).getByRole('timer')).toHaveText('Returning in 10 seconds');
+  await expectEnglish(page, 'thank-you page counting down', shopTexts);
+  await leaveFor(page, 10_000);
+  await expectPage(page, 'service');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadFixture } from '../../tools/cloud_sim';
-import { ADMIN, BackOfficeKiosk } from './back_office_kiosk';
+import { ADMIN, BackOfficeKiosk } from './support/back_office_kiosk';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import { expectEnglish, fixtureTexts, foreignTexts } from './support/language_checks';
 import { checkScreen } from './support/screen_checks';

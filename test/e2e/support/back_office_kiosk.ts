@@ -1,12 +1,12 @@
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
-import { startKiosk, type Kiosk } from './support/kiosk';
-import { tap } from './support/screen_steps';
+import { startCloudSim, type CloudSim } from '../../../tools/cloud_sim';
+import { startKiosk, type Kiosk } from './kiosk';
+import { rowCount } from './kiosk_database';
+import { tap } from './screen_steps';
 
 export const ADMIN = { user: 'quanly', pass: 'quanly123' };
 /** One branch only, and no administration permission. */
@@ -66,12 +66,7 @@ export class BackOfficeKiosk {
 
   /** The services in the kiosk's database file now. */
   serviceCount(): number {
-    const file = new Database(join(this.dataDir, 'app_database.db'), { readonly: true });
-    try {
-      return (file.prepare('SELECT COUNT(*) AS n FROM ProductDB').get() as { n: number }).n;
-    } finally {
-      file.close();
-    }
+    return rowCount(this.dataDir, 'ProductDB');
   }
 
   requests(path: string) {
