@@ -6,12 +6,11 @@ import { fileURLToPath } from 'node:url';
 import { KIOSK_URL_FILE, LAUNCH_FRAGMENT_KEY, TOKEN_FRAGMENT_KEY } from '../src/shared/bridge/protocol';
 import type { BridgeServices } from './bridge/bridge_session';
 import { createLaunchCode } from './bridge/launch_code';
-import { BROWSER_START_MS, launchBrowser, type BrowserEnd } from './browser';
+import type { BrowserEnd } from './browser';
 import { keepBrowser, RESTART_WINDOW_MS, type BrowserKeeper } from './browser_keeper';
 import { DEFAULT_PORT, HostStartError, USAGE, parseHostOptions, type HostOptions, type MetricsAddress } from './cli_options';
 import { dataFolderProblem, holdDataDir } from './data_folder';
 import { demoDataDir } from './demo/demo_folder';
-import { startDemo } from './demo/demo';
 import { findChromium } from './find_chromium.mjs';
 import { startKioskServer, type KioskServer } from './kiosk_server';
 import { reasonOf } from './fs_reasons';
@@ -104,6 +103,8 @@ async function serve(options: HostOptions, env: NodeJS.ProcessEnv, stopRequested
     const demoFailed = (error: unknown) => {
       throw new HostStartError(`The demo could not start: ${reasonOf(error)}.`);
     };
+    // The demo's stand-ins are loaded only for the demo.
+    const { startDemo } = await import('./demo/demo');
     const peers = await startDemo(dataDir, out).catch(demoFailed);
     try {
       // The demo may run beside a kiosk that holds the usual port.
@@ -187,11 +188,14 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
   if (metricsServer)
     out(`${METRICS_PREFIX}${metricsServer.url}${setup.watch?.token === undefined ? '' : ' (scrapes carry the bearer token)'}`);
   out(`${READY_PREFIX}${server.origin}/`);
+  server.prepareBridge();
   if (setup.devOrigin !== undefined) out(`${DEV_READY_PREFIX}${setup.devOrigin}/, its full address in ${devUrlFile}.`);
 
   let keeper: BrowserKeeper | undefined;
   if (setup.browser.path) {
     const path = setup.browser.path;
+    // The code that starts and watches a browser is loaded only for one, once the kiosk is announced.
+    const { BROWSER_START_MS, launchBrowser } = await import('./browser');
     const launchUrl = () => `${server.origin}/#${LAUNCH_FRAGMENT_KEY}=${launchCode.issue()}`;
     keeper = await keepBrowser({
       launch: () => launchBrowser(path, setup.dataDir, launchUrl()),
@@ -201,7 +205,7 @@ async function runKiosk(setup: KioskSetup): Promise<number> {
     pageAnswered = keeper.pageAnswered;
     void keeper.ended.then((end) => {
       if (stopping) return;
-      err(end.kind === 'start-failure' ? earlyEndSentence(path, end.end) : givenUpSentence(end.restarts));
+      err(end.kind === 'start-failure' ? earlyEndSentence(path, end.end, BROWSER_START_MS) : givenUpSentence(end.restarts));
       finish(1);
     });
   } else {
@@ -221,10 +225,10 @@ async function writeAddress(file: string, address: string): Promise<void> {
   await writeFileAtomically(file, `${file}.tmp-${process.pid}`, `${address}\n`);
 }
 
-function earlyEndSentence(path: string, end: BrowserEnd): string {
+function earlyEndSentence(path: string, end: BrowserEnd, startMs: number): string {
   const how = end.code !== null ? `exit code ${end.code}` : end.signal !== null ? `signal ${end.signal}` : 'it could not be started';
   const said = end.lastLine === undefined ? ' and wrote nothing.' : `; its last line: ${end.lastLine}`;
-  return `The browser ${path} ended within ${BROWSER_START_MS / 1000} s of its start (${how})${said}`;
+  return `The browser ${path} ended within ${startMs / 1000} s of its start (${how})${said}`;
 }
 
 function givenUpSentence(restarts: number): string {

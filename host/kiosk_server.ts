@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer } from 'ws';
+import type { WebSocketServer } from 'ws';
 import { BRIDGE_PATH, MAX_FRAME_BYTES } from '../src/shared/bridge/protocol';
 import { answerAddressFile } from './address_file_route';
-import { serveBridgeConnection, type BridgeServices } from './bridge/bridge_session';
+import type { BridgeServices, serveBridgeConnection } from './bridge/bridge_session';
 import { createHelloDoor } from './bridge/hello_door';
 import { createStaticHandler } from './static_files';
 
@@ -14,6 +14,11 @@ export interface KioskServer {
   port: number;
   /** The origin whose pages may open the bridge (and only it, unless a development server is given). */
   origin: string;
+  /**
+   * Loads the bridge's code (the WebSocket server, the calls' handlers and checks) now rather than
+   * at the first page's connection: called once the kiosk is announced, while its browser starts.
+   */
+  prepareBridge(): void;
   close(): Promise<void>;
 }
 
@@ -37,7 +42,7 @@ export async function startKioskServer(options: KioskServerOptions): Promise<Kio
   const server = createServer((req, res) => {
     if (!answerAddressFile(req, res, ownHost, options.urlFile)) void serveStatic(req, res);
   });
-  const bridge = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const bridge = lazyBridge();
   const door = createHelloDoor();
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -47,10 +52,24 @@ export async function startKioskServer(options: KioskServerOptions): Promise<Kio
       options.warn(`Refused a bridge connection from the foreign origin ${JSON.stringify(req.headers.origin ?? 'none')}.`);
       return rejectUpgrade(socket, 403, 'Forbidden');
     }
-    bridge.handleUpgrade(req, socket, head, (ws) => {
-      const stranger = door.admit(socket);
-      serveBridgeConnection(ws, options.services, () => stranger.welcome());
-    });
+    // Until the bridge takes the connection, a failure of it ends the connection only.
+    const dropped = () => socket.destroy();
+    socket.on('error', dropped);
+    bridge.loaded().then(
+      ({ server: wss, serve }) => {
+        socket.off('error', dropped);
+        if (socket.destroyed) return;
+        wss.handleUpgrade(req, socket, head, (ws) => {
+          const stranger = door.admit(socket);
+          serve(ws, options.services, () => stranger.welcome());
+        });
+      },
+      (error: unknown) => {
+        socket.off('error', dropped);
+        options.warn(`The bridge could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+        rejectUpgrade(socket, 500, 'Internal Server Error');
+      },
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -67,13 +86,37 @@ export async function startKioskServer(options: KioskServerOptions): Promise<Kio
   return {
     port,
     origin,
+    // A failure to load is told to the connection that needs the bridge.
+    prepareBridge: () => void bridge.loaded().catch(() => undefined),
     async close() {
-      for (const client of bridge.clients) client.terminate();
+      for (const client of bridge.started()?.clients ?? []) client.terminate();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       });
     },
+  };
+}
+
+interface BridgeCode {
+  server: WebSocketServer;
+  serve: typeof serveBridgeConnection;
+}
+
+/**
+ * The bridge's code, loaded once, when first asked for: the host is ready to serve its page
+ * without it, and half of the host's start went into loading it.
+ */
+function lazyBridge(): { loaded(): Promise<BridgeCode>; started(): WebSocketServer | undefined } {
+  let loading: Promise<BridgeCode> | undefined;
+  let server: WebSocketServer | undefined;
+  return {
+    loaded: () =>
+      (loading ??= Promise.all([import('ws'), import('./bridge/bridge_session')]).then(([ws, session]) => {
+        server = new ws.WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+        return { server, serve: session.serveBridgeConnection };
+      })),
+    started: () => server,
   };
 }
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tokenMatches } from './bridge/bridge_session';
+import { tokenMatches } from './bridge/token_match';
 import type { KioskMetrics } from './platform/status/kiosk_metrics';
 
 export const METRICS_PATH = '/metrics';

@@ -25,8 +25,9 @@ export function hostIsStale() {
 }
 
 /**
- * Bundles the host's TypeScript (host/, src/shared/, the demo's stand-ins in tools/) into one
- * JavaScript file beside dist/host and only then puts it in place, as the app's build does. The
+ * Bundles the host's TypeScript (host/, src/shared/, the demo's stand-ins in tools/) into
+ * JavaScript beside dist/host (kiosk_host.mjs, and a file of its own for each part the host imports
+ * when it first needs it) and only then puts it in place, as the app's build does. The
  * packages stay external: they are JavaScript already, and better-sqlite3 is native. Resolves with
  * 0, or 1 after esbuild has said what failed.
  */
@@ -40,7 +41,10 @@ export async function buildHost() {
     try {
       result = await build({
         entryPoints: [ENTRY],
-        outfile,
+        outdir: next,
+        outExtension: { '.js': '.mjs' },
+        // What the host imports when first needed (the bridge, the demo) comes in files of its own, loaded then.
+        splitting: true,
         absWorkingDir: ROOT,
         bundle: true,
         platform: 'node',

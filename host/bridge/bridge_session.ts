@@ -1,4 +1,3 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import {
   decodeFrame,
@@ -24,6 +23,7 @@ import type { HttpByteTransport } from '../platform/http/http_transport';
 import { createSocketFactory } from '../platform/sockets/tcp_sockets';
 import { appLogLine } from './app_log_lines';
 import { InboundPieces } from './inbound_pieces';
+import { tokenMatches } from './token_match';
 
 /** The devices one bridge connection may use; the host owns them, connections come and go. */
 export interface BridgeServices {
@@ -80,13 +80,6 @@ type Handlers = { [Op in BridgeOp]: (call: Call<Op>) => Promise<Answer> };
 async function done(work: Promise<void> | undefined): Promise<Answer> {
   await work;
   return { result: null };
-}
-
-export function tokenMatches(expected: string, given: unknown): boolean {
-  if (typeof given !== 'string') return false;
-  // Hashing first gives equal lengths, so the comparison time says nothing about the token.
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(expected), digest(given));
 }
 
 /**

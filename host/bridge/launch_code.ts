@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { tokenMatches } from './bridge_session';
+import { tokenMatches } from './token_match';
 
 export interface LaunchCode {
   /** A new code for the browser about to start; any earlier one stops counting. */

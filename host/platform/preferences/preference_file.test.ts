@@ -28,6 +28,10 @@ describe('preference file', () => {
     const store = createFilePreferenceStore(dir, () => undefined);
     await Promise.all(Array.from({ length: 50 }, (_, n) => store.set('n', n)));
     expect(JSON.parse(readFileSync(join(dir, PREFS_FILE), 'utf8'))).toEqual({ n: 49 });
+    // A removal and a refused value keep their places among the changes, asked for without waiting.
+    const mixed = [store.set('gone', 'x'), store.remove('gone'), store.set('bad', 1.5).catch(() => 'refused'), store.set('n', 50)];
+    expect(await Promise.all(mixed)).toEqual([undefined, undefined, 'refused', undefined]);
+    expect(JSON.parse(readFileSync(join(dir, PREFS_FILE), 'utf8'))).toEqual({ n: 50 });
   });
 
   test.each([

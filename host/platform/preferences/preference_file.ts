@@ -4,7 +4,6 @@ import type { PrefEntries, PrefValue, PreferenceStore } from '../../../src/share
 import { DiskFull } from '../../../src/shared/platform/disk_full';
 import { reasonOf } from '../../fs_reasons';
 import { writeFileAtomically } from '../atomic_file';
-import { isPrefEntries, isPrefValue } from './pref_values';
 
 export const PREFS_FILE = 'prefs.json';
 const TEMP_PREFIX = `${PREFS_FILE}.tmp-`;
@@ -20,16 +19,22 @@ export interface FilePreferenceStore extends PreferenceStore {
  */
 export function createFilePreferenceStore(dataDir: string, warn: (line: string) => void): FilePreferenceStore {
   const path = join(dataDir, PREFS_FILE);
+  // The value checks (and the schema library under them) are loaded at the store's first use,
+  // not with the host; every change waits for them, in the order the changes were asked for.
+  let checking: Promise<ValueChecks> | undefined;
+  const checks = () => (checking ??= import('./pref_values'));
   let entries: Promise<Record<string, PrefValue>> | undefined;
   // Writes go one after another, so the file always ends at the last change asked for.
   let queue: Promise<unknown> = Promise.resolve();
   let writes = 0;
 
   const loaded = () =>
-    (entries ??= readEntries(dataDir, path, warn).catch((error: unknown) => {
-      entries = undefined;
-      throw error;
-    }));
+    (entries ??= checks()
+      .then((valueChecks) => readEntries(dataDir, path, warn, valueChecks))
+      .catch((error: unknown) => {
+        entries = undefined;
+        throw error;
+      }));
 
   const change = (apply: (next: Record<string, PrefValue>) => void): Promise<void> => {
     const write = queue.then(async () => {
@@ -56,18 +61,22 @@ export function createFilePreferenceStore(dataDir: string, warn: (line: string) 
       return { ...(await loaded()) };
     },
     set(key, value) {
-      if (!isPrefValue(value)) {
-        return Promise.reject(new TypeError(`preference ${key}: only a text, an integer or a list of texts can be stored`));
-      }
       const stored = Array.isArray(value) ? [...value] : value;
-      return change((next) => {
-        next[key] = stored;
+      return checks().then(({ isPrefValue }) => {
+        if (!isPrefValue(stored)) {
+          throw new TypeError(`preference ${key}: only a text, an integer or a list of texts can be stored`);
+        }
+        return change((next) => {
+          next[key] = stored;
+        });
       });
     },
     remove(key) {
-      return change((next) => {
-        delete next[key];
-      });
+      return checks().then(() =>
+        change((next) => {
+          delete next[key];
+        }),
+      );
     },
     async flush() {
       await queue;
@@ -75,7 +84,14 @@ export function createFilePreferenceStore(dataDir: string, warn: (line: string) 
   };
 }
 
-async function readEntries(dataDir: string, path: string, warn: (line: string) => void): Promise<Record<string, PrefValue>> {
+type ValueChecks = typeof import('./pref_values');
+
+async function readEntries(
+  dataDir: string,
+  path: string,
+  warn: (line: string) => void,
+  { isPrefEntries }: ValueChecks,
+): Promise<Record<string, PrefValue>> {
   await mkdir(dataDir, { recursive: true, mode: 0o700 });
   await removeStaleTempFiles(dataDir);
   let text: string;
@@ -85,7 +101,7 @@ async function readEntries(dataDir: string, path: string, warn: (line: string) =
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
     throw error;
   }
-  const parsed = parseEntries(text);
+  const parsed = parseEntries(text, isPrefEntries);
   if (parsed) return parsed;
   // A damaged file is kept for inspection rather than overwritten by the next change.
   const aside = `${path}.corrupt-${new Date().toISOString().replace(/[:.]/g, '-')}`;
@@ -94,7 +110,7 @@ async function readEntries(dataDir: string, path: string, warn: (line: string) =
   return {};
 }
 
-function parseEntries(text: string): Record<string, PrefValue> | undefined {
+function parseEntries(text: string, isPrefEntries: ValueChecks['isPrefEntries']): Record<string, PrefValue> | undefined {
   try {
     const value: unknown = JSON.parse(text);
     return isPrefEntries(value) ? { ...value } : undefined;
