@@ -107,6 +107,25 @@ export default tseslint.config(
     },
   },
   {
+    // A journey starts what it needs through the fixture `kiosks`, which stops it all again at
+    // the test's end, pass or fail: no try/finally, no afterEach of its own.
+    files: ['test/e2e/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Take test and expect from './support/kiosk_fixture'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',

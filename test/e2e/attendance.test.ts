@@ -1,11 +1,12 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
+import type { Browser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StringUtils } from '../../src/utils/string_utils';
 import { pinDigest, type CloudSim } from '../../tools/cloud_sim';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import type { Kiosk } from './support/kiosk';
+import { withKioskDatabase } from './support/kiosk_database';
+import { expect, test } from './support/kiosk_fixture';
 import { checkScreen } from './support/screen_checks';
 import { expectToast, openStaffSignIn, signInWithPin, tap, top, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
@@ -48,12 +49,10 @@ function startAttendanceKiosk(
 
 /** The check-in flag of one staff row as the kiosk's database file holds it now. */
 function localFlag(kiosk: Kiosk, staffId: number): unknown {
-  const file = new Database(join(kiosk.dataDir, 'app_database.db'), { readonly: true });
-  try {
-    return (file.prepare('SELECT checkinFlg FROM StaffDB WHERE id = ?').get(staffId) as { checkinFlg: unknown }).checkinFlg;
-  } finally {
-    file.close();
-  }
+  return withKioskDatabase(
+    kiosk.dataDir,
+    (file) => (file.prepare('SELECT checkinFlg FROM StaffDB WHERE id = ?').get(staffId) as { checkinFlg: unknown }).checkinFlg,
+  );
 }
 
 const isAttendance = (body: unknown) => typeof body === 'object' && body !== null && 'checkin_flg' in body;

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { ADMIN, BackOfficeKiosk } from './support/back_office_kiosk';
+import { rowCount, withKioskDatabase } from './support/kiosk_database';
+import { expect, test } from './support/kiosk_fixture';
 import { checkScreen, KIOSK_SIZES } from './support/screen_checks';
 import { expectHostGone, expectPagerFollowsDots, expectToast, hostAnswers, setChecked, systemBack, tap } from './support/screen_steps';
 
@@ -57,27 +57,24 @@ test('sync: all green closes with "Đồng bộ thành công"; a failed service 
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });
 
-test('"ĐỒNG BỘ" pressed twice half a second apart runs one download, and shows it runs', async () => {
+test('"ĐỒNG BỘ" pressed twice half a second apart runs one download, and shows it runs', async ({ kiosks }) => {
   await tap(page.getByRole('button', { name: 'Đồng bộ' }));
   const sync = page.getByRole('button', { name: 'ĐỒNG BỘ' });
   await expect(sync).toBeVisible();
   const before = office.requests('getListProduct').length;
   office.cloud.faults.set('getListProduct', { delayMs: 6000 });
-  try {
-    await tap(sync);
-    await expect(sync).toHaveAttribute('aria-busy', 'true');
-    await expect(sync).toBeDisabled();
-    await page.waitForTimeout(500);
-    // A finger on the button that now takes no press.
-    const box = (await sync.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(sync).toHaveAttribute('aria-busy', 'true');
-    await checkScreen(page, 'sync, running');
-    await expect(page.getByText('Tùy chọn')).toBeVisible({ timeout: 15_000 });
-    expect(office.requests('getListProduct').length - before).toBe(1);
-  } finally {
-    office.cloud.faults.clear();
-  }
+  kiosks.atEnd(() => office.cloud.faults.clear());
+  await tap(sync);
+  await expect(sync).toHaveAttribute('aria-busy', 'true');
+  await expect(sync).toBeDisabled();
+  await page.waitForTimeout(500);
+  // A finger on the button that now takes no press.
+  const box = (await sync.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(sync).toHaveAttribute('aria-busy', 'true');
+  await checkScreen(page, 'sync, running');
+  await expect(page.getByText('Tùy chọn')).toBeVisible({ timeout: 15_000 });
+  expect(office.requests('getListProduct').length - before).toBe(1);
 });
 
 test('display settings are stored at once and shown again when the screen reopens', async () => {
@@ -171,22 +168,14 @@ test('staff board cards: the page dots follow the pager', async () => {
 
 /** Writes rows into the kiosk's database file beside the running host, as earlier visits would have. */
 function writeRows(sql: string, rows: unknown[][]): void {
-  const file = new Database(join(office.dataDir, 'app_database.db'));
-  try {
-    const statement = file.prepare(sql);
-    for (const row of rows) statement.run(...row);
-  } finally {
-    file.close();
-  }
-}
-
-function rowCount(table: string): number {
-  const file = new Database(join(office.dataDir, 'app_database.db'), { readonly: true });
-  try {
-    return (file.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  } finally {
-    file.close();
-  }
+  withKioskDatabase(
+    office.dataDir,
+    (file) => {
+      const statement = file.prepare(sql);
+      for (const row of rows) statement.run(...row);
+    },
+    { write: true },
+  );
 }
 
 test('"Khách quen": the setting is stored at once, and erasing forgets every number', async () => {
@@ -209,7 +198,7 @@ test('"Khách quen": the setting is stored at once, and erasing forgets every nu
   await tap(page.getByRole('button', { name: 'Có', exact: true }));
   await expectToast(page, 'Đã xóa lịch sử khách quen');
   await expect(page.getByText('Số khách quen của chi nhánh này: 0')).toBeVisible();
-  expect(rowCount('CustomerVisitDB')).toBe(0);
+  expect(rowCount(office.dataDir, 'CustomerVisitDB')).toBe(0);
   await tap(page.getByRole('button', { name: 'Trở về' }));
   await expect(page.getByText('Tùy chọn')).toBeVisible();
 });

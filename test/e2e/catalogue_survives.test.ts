@@ -1,11 +1,10 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import { rm } from 'node:fs/promises';
 import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CloudSim } from '../../tools/cloud_sim';
 import { expectPage, startOrder } from './support/customer_flow_steps';
-import { startKiosk, type Kiosk } from './support/kiosk';
+import type { Kiosk } from './support/kiosk';
+import { withKioskDatabase } from './support/kiosk_database';
+import { expect, test, type Kiosks } from './support/kiosk_fixture';
 import { checkScreen } from './support/screen_checks';
 import { seedKioskDataDir } from './support/seed_kiosk';
 import { tap, top, typeDigits } from './support/screen_steps';
@@ -21,6 +20,7 @@ test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
 let cloud: CloudSim;
 let dataDir: string;
+/** The host and the browser context of the test's latest start. */
 let kiosk: Kiosk | undefined;
 let context: BrowserContext | undefined;
 
@@ -30,18 +30,11 @@ test.beforeAll(async () => {
 
 test.afterAll(() => cloud.stop());
 
-test.afterEach(async () => {
-  await context?.close();
-  await kiosk?.stop();
-  await rm(dataDir, { recursive: true, force: true });
-  cloud.faults.clear();
-});
-
 /** Starts the host on the data folder and opens the app in a browser context of its own. */
-async function open(browser: Browser): Promise<Page> {
+async function open(kiosks: Kiosks): Promise<Page> {
   await context?.close();
-  kiosk = await startKiosk({ dataDir, apiHost: cloud.apiHost, caFile: cloud.caFile });
-  context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: 'vi-VN' });
+  kiosk = await kiosks.host({ dataDir, apiHost: cloud.apiHost, caFile: cloud.caFile });
+  context = await kiosks.context({ viewport: { width: 1920, height: 1080 }, locale: 'vi-VN' });
   const page = await context.newPage();
   await page.goto(kiosk.url);
   return page;
@@ -58,14 +51,11 @@ async function killDuringServiceDownload(asked: number, signal: NodeJS.Signals, 
 }
 
 function rowCounts(): Record<'StaffDB' | 'CategoryDB' | 'ProductDB', number> {
-  const file = new Database(join(dataDir, 'app_database.db'), { readonly: true });
-  try {
+  return withKioskDatabase(dataDir, (file) => {
     expect(file.pragma('integrity_check', { simple: true })).toBe('ok');
     const count = (table: string) => (file.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     return { StaffDB: count('StaffDB'), CategoryDB: count('CategoryDB'), ProductDB: count('ProductDB') };
-  } finally {
-    file.close();
-  }
+  });
 }
 
 const WHOLE = { StaffDB: 200, CategoryDB: 50, ProductDB: SERVICES };
@@ -78,9 +68,11 @@ async function expectOrdersTaken(page: Page): Promise<void> {
   await expect(top(page).getByText('Không có dịch vụ nào!')).toBeHidden();
 }
 
-test('a sync killed while the services come keeps the catalogue; the kiosk restarts on it and takes orders', async ({ browser }) => {
+test('a sync killed while the services come keeps the catalogue; the kiosk restarts on it and takes orders', async ({ kiosks }) => {
   dataDir = await seedKioskDataDir({ cloud, account: GENERATED_ACCOUNT, shopId: GENERATED_SHOP_ID });
-  const page = await open(browser);
+  const seeded = dataDir;
+  kiosks.atEnd(() => rm(seeded, { recursive: true, force: true }));
+  const page = await open(kiosks);
   await tap(page.getByRole('button', { name: 'Nhân viên' }));
   await typeDigits(page, ADMIN_PIN);
   await tap(page.getByRole('button', { name: 'Đăng nhập', exact: true }));
@@ -90,15 +82,15 @@ test('a sync killed while the services come keeps the catalogue; the kiosk resta
   await killDuringServiceDownload(asked, 'SIGKILL', 100 + Math.floor(Math.random() * 500));
 
   expect(rowCounts()).toEqual(WHOLE);
-  const restarted = await open(browser);
+  const restarted = await open(kiosks);
   await expect(restarted.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
   await expectOrdersTaken(restarted);
 });
 
 /** A fresh kiosk's first sign-in, its host stopped by `signal` once the services were asked for. */
-async function cutShortFirstSignIn(browser: Browser, signal: NodeJS.Signals): Promise<void> {
-  dataDir = await mkdtemp(join(tmpdir(), 'lumora-cut-short-'));
-  const page = await open(browser);
+async function cutShortFirstSignIn(kiosks: Kiosks, signal: NodeJS.Signals): Promise<void> {
+  dataDir = await kiosks.tempDir('lumora-cut-short-');
+  const page = await open(kiosks);
   await page.getByPlaceholder('Tài khoản').fill(GENERATED_ACCOUNT.username);
   await page.getByPlaceholder('Mật khẩu').fill(GENERATED_ACCOUNT.password);
   const asked = servicesAsked();
@@ -107,11 +99,11 @@ async function cutShortFirstSignIn(browser: Browser, signal: NodeJS.Signals): Pr
 }
 
 for (const signal of ['SIGKILL', 'SIGTERM'] as const) {
-  test(`a first sign-in whose host gets ${signal} during the download finishes it at the next start`, async ({ browser }) => {
-    await cutShortFirstSignIn(browser, signal);
+  test(`a first sign-in whose host gets ${signal} during the download finishes it at the next start`, async ({ kiosks }) => {
+    await cutShortFirstSignIn(kiosks, signal);
     expect(rowCounts().ProductDB).toBe(0);
 
-    const restarted = await open(browser);
+    const restarted = await open(kiosks);
     await expect(restarted.getByText('Kiểm tra dữ liệu')).toBeVisible();
     await expect(restarted.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible({ timeout: 60_000 });
     await expect(restarted.locator('.loading-bar1')).toBeHidden();
@@ -120,10 +112,11 @@ for (const signal of ['SIGKILL', 'SIGTERM'] as const) {
   });
 }
 
-test('a cut-short sign-in whose download fails again at the start opens the account login, saying so', async ({ browser }) => {
-  await cutShortFirstSignIn(browser, 'SIGKILL');
+test('a cut-short sign-in whose download fails again at the start opens the account login, saying so', async ({ kiosks }) => {
+  await cutShortFirstSignIn(kiosks, 'SIGKILL');
   cloud.faults.set('getListProduct', { httpStatus: 503 });
-  const restarted = await open(browser);
+  kiosks.atEnd(() => cloud.faults.clear());
+  const restarted = await open(kiosks);
   await expect(restarted.getByText('Dữ liệu của chi nhánh chưa tải xong. Vui lòng đăng nhập lại.')).toBeVisible({ timeout: 60_000 });
   await checkScreen(restarted, 'account sign-in, the download left unfinished');
   await tap(restarted.getByRole('button', { name: 'Đóng' }));

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL, HA, LAN, MAI, NAM, THAO } from './support/customer_flow_shop';
 import { chooseService, confirmOrder, expectPage, startOrder } from './support/customer_flow_steps';
 import { withKioskDatabase } from './support/kiosk_database';
+import { expect, test } from './support/kiosk_fixture';
 import { checkScreen } from './support/screen_checks';
 import { tap, top } from './support/screen_steps';
 

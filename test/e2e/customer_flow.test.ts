@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { EMPTY_CATEGORY, GEL, HA, LAN, MAI, NAIL, NAM, POWDER, THAO } from './support/customer_flow_shop';
 import {
@@ -22,6 +21,7 @@ import {
   total,
   UUID,
 } from './support/customer_flow_steps';
+import { expect, test } from './support/kiosk_fixture';
 import { checkScreen } from './support/screen_checks';
 import { expectHostGone, systemBack, tap, top, typeDigits } from './support/screen_steps';
 

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { customerFlowShop, GEL, HA, LAN, MAI, NAIL, THAO } from './support/customer_flow_shop';
 import { confirmedRows, confirmedStaff, expectPage, phoneField, serviceRow, staffCard, toast, total } from './support/customer_flow_steps';
+import { expect, test } from './support/kiosk_fixture';
 import { expectEnglish, fixtureTexts } from './support/language_checks';
 import { checkScreen } from './support/screen_checks';
 import { tap, top, typeDigits } from './support/screen_steps';

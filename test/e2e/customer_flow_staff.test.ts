@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL, HA, LAN, MAI, NAM, NO_PICTURE, POWDER, THAO } from './support/customer_flow_shop';
 import {
@@ -15,6 +15,7 @@ import {
   toast,
   UUID,
 } from './support/customer_flow_steps';
+import { expect, test } from './support/kiosk_fixture';
 import { checkScreen } from './support/screen_checks';
 import { expectHostGone, expectPagerFollowsDots, systemBack, tap, top } from './support/screen_steps';
 

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { CashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL, MAI, NAIL, customerFlowShop } from './support/customer_flow_shop';
 import { chooseService, expectPage, pickCategory, pickStaff, startOrder } from './support/customer_flow_steps';
+import { expect, test } from './support/kiosk_fixture';
 import { tap, top, touch } from './support/screen_steps';
 
 /** A little longer than a burst's gap between taps: a tap after this pause is a press of its own. */

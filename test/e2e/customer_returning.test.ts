@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL, MAI, POWDER, SHOP_ID } from './support/customer_flow_shop';
 import {
@@ -16,6 +15,7 @@ import {
   startOrder,
   UUID,
 } from './support/customer_flow_steps';
+import { expect, test } from './support/kiosk_fixture';
 import { checkScreen } from './support/screen_checks';
 import { tap, top, typeDigits } from './support/screen_steps';
 
@@ -154,37 +154,34 @@ test('a returning number is greeted and "Đặt lại như lần trước" sends
   await expectPage(page, 'phone');
 });
 
-test('when the technician of last time is busy now, the same services go to anyone free', async () => {
+test('when the technician of last time is busy now, the same services go to anyone free', async ({ kiosks }) => {
   const { page, cashier } = shared.flow();
   const mai = shared.cloud().data.findStaff(SHOP_ID, MAI.id)!;
   mai.busy_flg = 1;
-  try {
-    await typePhone(page, REGULAR);
-    await goOn(page);
-    await expect(top(page).getByText(WELCOME)).toBeVisible();
-    await expect(top(page).locator('.login-customer__last-order')).toContainText(`Nhân viên: ${ANY}`);
-    await expect(top(page).getByText('Nhân viên lần trước hiện không rảnh: nhân viên rảnh đầu tiên sẽ phục vụ bạn')).toBeVisible();
-    await tap(top(page).getByRole('button', { name: REPEAT }));
-    await expectPage(page, 'confirm');
-    expect(await confirmedStaff(page)).toEqual([ANY]);
-    const sent = cashier.messages.length;
-    await confirmOrder(page);
-    await expectPage(page, 'thank');
-    const order = (await cashier.waitForMessages(sent + 1)).at(-1)!;
-    expect(order.message?.data).toMatchObject({
-      staffId: [],
-      productId: GEL.id,
-      items: [
-        { productId: GEL.id, quantity: 2 },
-        { productId: POWDER.id, quantity: 1 },
-      ],
-      phone: REGULAR,
-    });
-    await tap(top(page).getByRole('button', { name: 'Hoàn tất' }));
-    await expectPage(page, 'phone');
-  } finally {
-    mai.busy_flg = 0;
-  }
+  kiosks.atEnd(() => (mai.busy_flg = 0));
+  await typePhone(page, REGULAR);
+  await goOn(page);
+  await expect(top(page).getByText(WELCOME)).toBeVisible();
+  await expect(top(page).locator('.login-customer__last-order')).toContainText(`Nhân viên: ${ANY}`);
+  await expect(top(page).getByText('Nhân viên lần trước hiện không rảnh: nhân viên rảnh đầu tiên sẽ phục vụ bạn')).toBeVisible();
+  await tap(top(page).getByRole('button', { name: REPEAT }));
+  await expectPage(page, 'confirm');
+  expect(await confirmedStaff(page)).toEqual([ANY]);
+  const sent = cashier.messages.length;
+  await confirmOrder(page);
+  await expectPage(page, 'thank');
+  const order = (await cashier.waitForMessages(sent + 1)).at(-1)!;
+  expect(order.message?.data).toMatchObject({
+    staffId: [],
+    productId: GEL.id,
+    items: [
+      { productId: GEL.id, quantity: 2 },
+      { productId: POWDER.id, quantity: 1 },
+    ],
+    phone: REGULAR,
+  });
+  await tap(top(page).getByRole('button', { name: 'Hoàn tất' }));
+  await expectPage(page, 'phone');
 });
 
 test('"Chọn dịch vụ khác" starts with nothing chosen; a number never seen goes straight on', async () => {

@@ -1,19 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  utimesSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +8,7 @@ import { APP_LOG_PREFIX } from '../../host/bridge/app_log_lines';
 import { refusesConnections } from '../../host/demo/testing/loopback_ports';
 import { loadFixture } from '../../tools/cloud_sim';
 import { chooseService, expectPage, listedServices, pickStaff, startOrder } from './support/customer_flow_steps';
+import { expect, test } from './support/kiosk_fixture';
 import { tap, top } from './support/screen_steps';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -40,6 +28,8 @@ interface Terminal {
   waitFor(pattern: RegExp, timeoutMs?: number): Promise<RegExpExecArray>;
   /** The lines below a heading, up to the next line that is not indented. */
   section(heading: string): string[];
+  /** Ends the whole process group at once, unless it has ended already. */
+  stop(): Promise<void>;
 }
 
 /**
@@ -95,6 +85,11 @@ function runInTerminal(args: string[], cwd: string, home: string): Terminal {
       const rest = lines.slice(start + 1);
       const end = rest.findIndex((line) => !line.startsWith(' '));
       return end < 0 ? rest : rest.slice(0, end);
+    },
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      process.kill(-child.pid!, 'SIGKILL');
+      await exit;
     },
   };
 }
@@ -162,24 +157,14 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, name) });
 }
 
-let terminal: Terminal | undefined;
-let home: string | undefined;
-test.afterEach(async () => {
-  if (terminal && terminal.child.exitCode === null && terminal.child.signalCode === null) {
-    process.kill(-terminal.child.pid!, 'SIGKILL');
-    await terminal.exit;
-  }
-  if (home) rmSync(home, { recursive: true, force: true });
-});
-
 test('a newcomer runs the demo with npm start, signs in with the printed account and orders a service that the demo cashier receives', async ({
-  browser,
+  kiosks,
 }) => {
   test.setTimeout(120_000);
-  home = mkdtempSync(join(tmpdir(), 'demo-newcomer-'));
+  const home = await kiosks.tempDir('demo-newcomer-');
   const demoDir = join(home, '.local', 'share', 'lumora-checkin-demo');
   const checkout = freshCheckout(join(home, 'lumora-checkin'));
-  terminal = runInTerminal(['start', '--', '--demo', '--browser', 'none'], checkout, home);
+  const terminal = kiosks.stopAfter(runInTerminal(['start', '--', '--demo', '--browser', 'none'], checkout, home));
   await terminal.waitFor(/^Kiosk ready: http:\/\/127\.0\.0\.1:\d+\/$/, 90_000);
   expect(terminal.lines).toContain('Building the app (dist/ui is missing or older than its sources)...');
 
@@ -201,7 +186,7 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
   expect(urlFile).toBe(join(demoDir, 'kiosk-url'));
   expect(existsSync(join(home, '.local', 'share', 'lumora-checkin'))).toBe(false);
 
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const context = await kiosks.context({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await page.goto(readFileSync(urlFile, 'utf8').trim());
   await page.getByPlaceholder('Tài khoản').fill(user);
@@ -271,9 +256,11 @@ test('a newcomer runs the demo with npm start, signs in with the printed account
     .toEqual([true, true, true]);
 });
 
-test('npm start builds a stale app beside dist/ui and swaps it in (the host likewise), so the folder always holds a whole build, and builds no more once fresh', async () => {
+test('npm start builds a stale app beside dist/ui and swaps it in (the host likewise), so the folder always holds a whole build, and builds no more once fresh', async ({
+  kiosks,
+}) => {
   test.setTimeout(120_000);
-  home = mkdtempSync(join(tmpdir(), 'demo-rebuild-'));
+  const home = await kiosks.tempDir('demo-rebuild-');
   const checkout = freshCheckout(join(home, 'lumora-checkin'));
   const uiDir = join(checkout, 'dist', 'ui');
   mkdirSync(join(uiDir, 'assets'), { recursive: true });
@@ -282,7 +269,7 @@ test('npm start builds a stale app beside dist/ui and swaps it in (the host like
   utimesSync(join(uiDir, 'index.html'), 0, 0);
 
   const stopWatching = watchBuildFolder(uiDir);
-  terminal = runInTerminal(['start', '--', '--demo', '--browser', 'none'], checkout, home);
+  let terminal = kiosks.stopAfter(runInTerminal(['start', '--', '--demo', '--browser', 'none'], checkout, home));
   await terminal.waitFor(/^Kiosk ready: /, 90_000);
   const seen = stopWatching();
   expect(terminal.lines).toContain('Building the kiosk host (dist/host is missing or older than its sources)...');
@@ -295,7 +282,7 @@ test('npm start builds a stale app beside dist/ui and swaps it in (the host like
   process.kill(-terminal.child.pid!, 'SIGINT');
   await terminal.exit;
 
-  terminal = runInTerminal(['start', '--', '--demo', '--browser', 'none'], checkout, home);
+  terminal = kiosks.stopAfter(runInTerminal(['start', '--', '--demo', '--browser', 'none'], checkout, home));
   await terminal.waitFor(/^Kiosk ready: /);
   expect(terminal.lines.filter((line) => line.startsWith('Building the'))).toEqual([]);
 });

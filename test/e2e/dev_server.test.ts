@@ -1,22 +1,22 @@
-import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { expect, test } from './support/kiosk_fixture';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const DEV_READY = 'Development page ready: ';
 
-test('npm run dev serves the app from its sources, hot reloaded, over a host that takes its page', async ({ page }) => {
-  const dataDir = await mkdtemp(join(tmpdir(), 'lumora-dev-'));
+test('npm run dev serves the app from its sources, hot reloaded, over a host that takes its page', async ({ page, kiosks }) => {
+  const dataDir = await kiosks.tempDir('lumora-dev-');
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('LUMORA_')));
   const dev = spawn(process.execPath, [join(ROOT, 'scripts', 'dev.mjs'), '--data-dir', dataDir, '--api-host', '127.0.0.1:9'], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  kiosks.atEnd(() => dev.kill('SIGKILL'));
   const lines: string[] = [];
   const exited = new Promise<number | null>((resolve) => dev.once('exit', (code) => resolve(code)));
   const ready = new Promise<string>((resolve, reject) => {
@@ -28,21 +28,16 @@ test('npm run dev serves the app from its sources, hot reloaded, over a host tha
     }
     void exited.then((code) => reject(new Error(`npm run dev ended (${code}):\n${lines.join('\n')}`)));
   });
-  try {
-    await ready;
-    const kioskOrigin = lines.find((line) => line.startsWith('Kiosk ready: '))!.slice('Kiosk ready: '.length);
-    const address = (await readFile(join(dataDir, 'dev-url'), 'utf8')).trim();
-    await page.goto(address);
-    // The sign-in needs the preferences, read over the bridge through the development server.
-    await expect(page.getByText('Đăng nhập').first()).toBeVisible();
-    expect(await page.evaluate(() => [...document.scripts].some((script) => script.src.includes('/@vite/client')))).toBe(true);
-    expect(new URL(page.url()).hash).toBe('');
+  await ready;
+  const kioskOrigin = lines.find((line) => line.startsWith('Kiosk ready: '))!.slice('Kiosk ready: '.length);
+  const address = (await readFile(join(dataDir, 'dev-url'), 'utf8')).trim();
+  await page.goto(address);
+  // The sign-in needs the preferences, read over the bridge through the development server.
+  await expect(page.getByText('Đăng nhập').first()).toBeVisible();
+  expect(await page.evaluate(() => [...document.scripts].some((script) => script.src.includes('/@vite/client')))).toBe(true);
+  expect(new URL(page.url()).hash).toBe('');
 
-    dev.kill('SIGINT');
-    expect(await exited).toBe(0);
-    await expect(fetch(kioskOrigin)).rejects.toThrow();
-  } finally {
-    dev.kill('SIGKILL');
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  dev.kill('SIGINT');
+  expect(await exited).toBe(0);
+  await expect(fetch(kioskOrigin)).rejects.toThrow();
 });

@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { GEL } from './support/customer_flow_shop';
 import { expectPage, phoneField, serviceRow, startOrder } from './support/customer_flow_steps';
+import { expect, test } from './support/kiosk_fixture';
 import { doubleTap, openStaffSignIn, tap, top, typeDigits } from './support/screen_steps';
 
 // The phone page first, then services.

@@ -1,12 +1,10 @@
-import { expect, test } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { metricsUrlIn } from '../../host/testing/metrics_scrape';
-import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import { chooseService, confirmOrder, expectPage, startOrder } from './support/customer_flow_steps';
+import { rowCount } from './support/kiosk_database';
+import { expect, test } from './support/kiosk_fixture';
 import { startPrometheus, type Prometheus } from './support/prometheus';
 import { signInWithPin, tap, top } from './support/screen_steps';
 
@@ -19,53 +17,35 @@ const TOKEN = 'chain-watch-7c1e9a';
 const SCRAPE_SECONDS = 1;
 const DASHBOARD = fileURLToPath(new URL('../../deploy/grafana/lumora-checkin-kiosks.json', import.meta.url));
 
-let flow: CloudFlowKiosk | undefined;
-let prometheus: Prometheus | undefined;
-let dir: string | undefined;
-test.afterEach(async () => {
-  await prometheus?.stop();
-  await flow?.stop();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
-
-function tableRows(dataDir: string, table: string): number {
-  const file = new Database(join(dataDir, 'app_database.db'), { readonly: true });
-  try {
-    return (file.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-  } finally {
-    file.close();
-  }
-}
-
 /** The one value of an instant query, or undefined while it has none. */
-async function single(expr: string): Promise<number | undefined> {
-  const result = await prometheus!.query(expr);
+async function single(prometheus: Prometheus, expr: string): Promise<number | undefined> {
+  const result = await prometheus.query(expr);
   expect(result.length).toBeLessThanOrEqual(1);
   return result[0]?.value;
 }
 
 test("a chain's Prometheus watches the kiosk: an order, a check-in, an idle reset, and the cashier gone within one scrape", async ({
-  browser,
+  kiosks,
 }) => {
   test.setTimeout(120_000);
-  dir = mkdtempSync(join(tmpdir(), 'watched-kiosk-'));
+  const dir = await kiosks.tempDir('watched-kiosk-');
   const tokenFile = join(dir, 'metrics-token');
   writeFileSync(tokenFile, `${TOKEN}\n`);
   chmodSync(tokenFile, 0o600);
-  flow = await startCloudFlowKiosk(browser, {
+  const { page, cashier, kiosk } = await kiosks.flow({
     settings: { generalSetting: [2], selectionProcess: 2 },
     branch: HOA_MAI,
     kioskArgs: ['--metrics', '127.0.0.1:0', '--metrics-token-file', tokenFile],
     // A minute of nobody at the kiosk passes in one jump (`page.clock.fastForward`).
     beforeOpen: (page) => page.clock.install(),
   });
-  const { page, cashier, kiosk } = flow;
   const target = new URL(metricsUrlIn(kiosk.output())!).host;
-  prometheus = await startPrometheus({ target, token: TOKEN, intervalSeconds: SCRAPE_SECONDS });
+  const prometheus = kiosks.stopAfter(await startPrometheus({ target, token: TOKEN, intervalSeconds: SCRAPE_SECONDS }));
+  const instant = (expr: string) => single(prometheus, expr);
 
   // It scrapes with the token of its configuration, and reads the rules beside it.
-  await expect.poll(() => single('up{job="lumora-checkin"}'), { timeout: 15_000 }).toBe(1);
-  await expect.poll(() => single('lumora_cashier_link_up{branch="Hoa Mai"}')).toBe(1);
+  await expect.poll(() => instant('up{job="lumora-checkin"}'), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => instant('lumora_cashier_link_up{branch="Hoa Mai"}')).toBe(1);
   const rules = (await prometheus.api('/api/v1/rules')).data as { groups: { rules: { name: string; health: string }[] }[] };
   expect(rules.groups.flatMap((group) => group.rules.map(({ name, health }) => `${name} ${health}`))).toEqual([
     'LumoraKioskDown ok',
@@ -74,11 +54,11 @@ test("a chain's Prometheus watches the kiosk: an order, a check-in, an idle rese
     'LumoraCatalogueStale ok',
     'LumoraBrowserRestarting ok',
   ]);
-  expect(await single(`lumora_kiosk_info{shop_id="${HOA_MAI.shopId}"}`)).toBe(1);
-  expect(await single('lumora_page_connected')).toBe(1);
+  expect(await instant(`lumora_kiosk_info{shop_id="${HOA_MAI.shopId}"}`)).toBe(1);
+  expect(await instant('lumora_page_connected')).toBe(1);
   // What the start-up counted in the tables that the kiosk's sign-in filled.
-  expect(await single('lumora_catalogue_rows{table="product"}')).toBe(tableRows(kiosk.dataDir, 'ProductDB'));
-  expect(await single('lumora_catalogue_rows{table="product"}')).toBeGreaterThan(0);
+  expect(await instant('lumora_catalogue_rows{table="product"}')).toBe(rowCount(kiosk.dataDir, 'ProductDB'));
+  expect(await instant('lumora_catalogue_rows{table="product"}')).toBeGreaterThan(0);
 
   await startOrder(page);
   await expectPage(page, 'service');
@@ -96,14 +76,14 @@ test("a chain's Prometheus watches the kiosk: an order, a check-in, an idle rese
   await tap(page.getByRole('button', { name: 'Check in', exact: true }));
   await expect(page.locator('.check-confirmation')).toContainText(THU.name);
 
-  await expect.poll(() => single('sum(lumora_orders_total)')).toBe(1);
-  await expect.poll(() => single('sum(lumora_checks_total)')).toBe(1);
-  expect(await single('lumora_orders_total{outcome="accepted"}')).toBe(1);
-  expect(await single('lumora_checks_total{outcome="accepted"}')).toBe(1);
-  expect(await single('lumora_order_confirm_seconds_count')).toBe(1);
+  await expect.poll(() => instant('sum(lumora_orders_total)')).toBe(1);
+  await expect.poll(() => instant('sum(lumora_checks_total)')).toBe(1);
+  expect(await instant('lumora_orders_total{outcome="accepted"}')).toBe(1);
+  expect(await instant('lumora_checks_total{outcome="accepted"}')).toBe(1);
+  expect(await instant('lumora_order_confirm_seconds_count')).toBe(1);
   // The accepted check waits in the queue until the cloud has it too: a scrape may still see it there.
-  await expect.poll(() => single('lumora_checks_queued')).toBe(0);
-  expect(await single('lumora_cloud_reachable')).toBe(1);
+  await expect.poll(() => instant('lumora_checks_queued')).toBe(0);
+  expect(await instant('lumora_cloud_reachable')).toBe(1);
 
   // The check-in ends on the customer flow: nobody is there, and after the prompt's countdown it goes home.
   await expectPage(page, 'service');
@@ -111,12 +91,12 @@ test("a chain's Prometheus watches the kiosk: an order, a check-in, an idle rese
   await expect(page.getByRole('alertdialog', { name: 'Bạn vẫn đang đặt dịch vụ chứ?' })).toBeVisible();
   await page.clock.fastForward(10_000);
   await expect(top(page).getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
-  await expect.poll(() => single('lumora_idle_resets_total')).toBe(1);
+  await expect.poll(() => instant('lumora_idle_resets_total')).toBe(1);
 
   // The cashier goes: the kiosk says so at once, and its next scrape tells Prometheus.
   await cashier.stop();
-  await expect.poll(() => single('lumora_cashier_link_up'), { timeout: 2 * SCRAPE_SECONDS * 1000 + 1000, intervals: [100] }).toBe(0);
-  expect(await single('lumora_cashier_link_changes_total')).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => instant('lumora_cashier_link_up'), { timeout: 2 * SCRAPE_SECONDS * 1000 + 1000, intervals: [100] }).toBe(0);
+  expect(await instant('lumora_cashier_link_changes_total')).toBeGreaterThanOrEqual(1);
 
   // Every query of the dashboard is one Prometheus takes, on series the kiosk serves.
   const dashboard = JSON.parse(readFileSync(DASHBOARD, 'utf8')) as {

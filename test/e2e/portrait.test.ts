@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
+import type { Page } from '@playwright/test';
 import { GEL, MAI, NAIL, NAM, POWDER, customerFlowShop } from './support/customer_flow_shop';
 import {
   chooseService,
@@ -15,6 +14,7 @@ import {
   serviceRow,
   startOrder,
 } from './support/customer_flow_steps';
+import { expect, test } from './support/kiosk_fixture';
 import { settled } from './support/screen_checks';
 import { signInWithPin, tap, top, typeDigits } from './support/screen_steps';
 
@@ -28,12 +28,6 @@ const PHONE = '0901234567';
 const EVERY_PAGE = { generalSetting: [0, 1, 2], selectionProcess: 0 };
 const LANDSCAPE_TABLET = { width: 1280, height: 800 };
 const PORTRAIT_TABLET = { width: 800, height: 1280 };
-
-let flow: CloudFlowKiosk | undefined;
-test.afterEach(async () => {
-  await flow?.stop();
-  flow = undefined;
-});
 
 /** Turns the screen: the page gets the new size, as a rotated display or a resized window gives it. */
 async function turn(page: Page, size: { width: number; height: number }): Promise<void> {
@@ -62,10 +56,9 @@ async function expectRowsApart(page: Page): Promise<void> {
 
 for (const stand of [PORTRAIT_TABLET, { width: 1080, height: 1920 }]) {
   test(`on a ${stand.width}x${stand.height} portrait stand an order goes through with one press a step, and a technician checks in`, async ({
-    browser,
+    kiosks,
   }) => {
-    flow = await startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings: EVERY_PAGE, viewport: stand });
-    const { page, cashier } = flow;
+    const { page, cashier } = await kiosks.flow({ fixture: customerFlowShop(), settings: EVERY_PAGE, viewport: stand });
 
     await startOrder(page);
     await expectPage(page, 'phone');
@@ -112,10 +105,9 @@ for (const stand of [PORTRAIT_TABLET, { width: 1080, height: 1920 }]) {
 }
 
 test('a tablet turned in the middle of an order keeps its page, the typed digits and the choices, and the order goes through', async ({
-  browser,
+  kiosks,
 }) => {
-  flow = await startCloudFlowKiosk(browser, { fixture: customerFlowShop(), settings: EVERY_PAGE, viewport: LANDSCAPE_TABLET });
-  const { page, cashier } = flow;
+  const { page, cashier } = await kiosks.flow({ fixture: customerFlowShop(), settings: EVERY_PAGE, viewport: LANDSCAPE_TABLET });
   await markPage(page);
 
   await startOrder(page);

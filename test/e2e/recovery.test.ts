@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { startCashierSim, type CashierSim } from '../../tools/cashier_sim/cashier_sim';
 import { startCloudSim, type CloudSim } from '../../tools/cloud_sim';
 import { keptChromium, type KeptChromium } from './support/kept_chromium';
 import { startKiosk, type Kiosk } from './support/kiosk';
+import { expect, test, type Kiosks } from './support/kiosk_fixture';
 import { customerFlowShop, FLOW_ACCOUNT, SHOP_ID, GEL } from './support/customer_flow_shop';
 import { chooseService, expectPage, startOrder } from './support/customer_flow_steps';
 import { top } from './support/screen_steps';
@@ -46,6 +47,13 @@ test.afterAll(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
+/** The kiosk page of the host's `count`th browser start; the journey lets go of that browser by the end of the test. */
+async function keptPage(kiosks: Kiosks, count: number): Promise<{ browser: Browser; page: Page }> {
+  const connected = await kept.page(count);
+  kiosks.atEnd(() => connected.browser.close());
+  return connected;
+}
+
 const kioskHome = (page: Page) => page.getByRole('button', { name: 'Chọn dịch vụ' });
 const token = () => new URLSearchParams(new URL(kiosk.url).hash.slice(1)).get('token')!;
 
@@ -63,47 +71,36 @@ async function filesHolding(dir: string, text: string): Promise<string[]> {
   return found;
 }
 
-test('the host starts Chromium on the kiosk home; F5 on a flow page brings the kiosk home back, still signed in', async () => {
-  const { browser, page } = await kept.page(1);
-  try {
-    await expect(kioskHome(page)).toBeVisible({ timeout: 15_000 });
-    await startOrder(page);
-    await chooseService(page, GEL.name);
-    await expectPage(page, 'confirm');
-    await page.reload();
-    // Over the splash, as at every start.
-    await expect(top(page).getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
-    expect(page.url()).toBe(`${kiosk.origin}/`);
-    // And again: a reload never spends what it kept.
-    await page.reload();
-    await expect(kioskHome(page)).toBeVisible();
-  } finally {
-    await browser.close();
-  }
+test('the host starts Chromium on the kiosk home; F5 on a flow page brings the kiosk home back, still signed in', async ({ kiosks }) => {
+  const { page } = await keptPage(kiosks, 1);
+  await expect(kioskHome(page)).toBeVisible({ timeout: 15_000 });
+  await startOrder(page);
+  await chooseService(page, GEL.name);
+  await expectPage(page, 'confirm');
+  await page.reload();
+  // Over the splash, as at every start.
+  await expect(top(page).getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
+  expect(page.url()).toBe(`${kiosk.origin}/`);
+  // And again: a reload never spends what it kept.
+  await page.reload();
+  await expect(kioskHome(page)).toBeVisible();
 });
 
-test('a page that answers the heartbeat keeps its browser; one that hangs gets a new browser on the kiosk home', async () => {
-  const { browser, page } = await kept.page(1);
-  try {
-    await expect(kioskHome(page)).toBeVisible();
-    await page.waitForTimeout(17_000);
-    expect(await kept.pids()).toHaveLength(1);
-    // The page's own loop stops for good, just after this call has come back.
-    await page.evaluate('setTimeout(() => { for (;;) {} }, 0)');
-  } finally {
-    await browser.close();
-  }
-  const again = await kept.page(2);
-  try {
-    await expect(kioskHome(again.page)).toBeVisible({ timeout: 15_000 });
-    expect(kiosk.output()).toContain('The kiosk page did not answer for 15 s; it is started again.');
-  } finally {
-    await again.browser.close();
-  }
+test('a page that answers the heartbeat keeps its browser; one that hangs gets a new browser on the kiosk home', async ({ kiosks }) => {
+  const { browser, page } = await keptPage(kiosks, 1);
+  await expect(kioskHome(page)).toBeVisible();
+  await page.waitForTimeout(17_000);
+  expect(await kept.pids()).toHaveLength(1);
+  // The page's own loop stops for good, just after this call has come back.
+  await page.evaluate('setTimeout(() => { for (;;) {} }, 0)');
+  await browser.close();
+  const again = await keptPage(kiosks, 2);
+  await expect(kioskHome(again.page)).toBeVisible({ timeout: 15_000 });
+  expect(kiosk.output()).toContain('The kiosk page did not answer for 15 s; it is started again.');
 });
 
-test('Chromium killed in the middle of an order: a new one is on the kiosk home within 5 s, still signed in', async () => {
-  const { browser, page } = await kept.page(2);
+test('Chromium killed in the middle of an order: a new one is on the kiosk home within 5 s, still signed in', async ({ kiosks }) => {
+  const { browser, page } = await keptPage(kiosks, 2);
   await startOrder(page);
   await expectPage(page, 'service');
   await browser.close();
@@ -112,13 +109,9 @@ test('Chromium killed in the middle of an order: a new one is on the kiosk home 
   process.kill(current, 'SIGKILL');
   await expect.poll(async () => (await kept.pids()).length, { timeout: 5_000 }).toBe(3);
   expect(Date.now() - killedAt).toBeLessThan(5_000);
-  const again = await kept.page(3);
-  try {
-    await expect(kioskHome(again.page)).toBeVisible({ timeout: 15_000 });
-    expect(kiosk.output().some((line) => /^The browser ended \(signal SIGKILL\); it is started again\.$/.test(line))).toBe(true);
-  } finally {
-    await again.browser.close();
-  }
+  const again = await keptPage(kiosks, 3);
+  await expect(kioskHome(again.page)).toBeVisible({ timeout: 15_000 });
+  expect(kiosk.output().some((line) => /^The browser ended \(signal SIGKILL\); it is started again\.$/.test(line))).toBe(true);
 });
 
 test('after all those starts and reloads the token is in no address, no line of the log and no file but kiosk-url, the browser profile included', async () => {

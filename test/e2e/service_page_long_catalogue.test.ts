@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, startCloudSim, type CloudSim } from '../../tools/cloud_sim';
 import { startFlowKiosk, type FlowKiosk } from './support/customer_flow_kiosk';
 import { chooseService, confirmedRows, listedServices, plus, serviceRow, startOrder } from './support/customer_flow_steps';
+import { expect, test } from './support/kiosk_fixture';
 import { checkScreen } from './support/screen_checks';
 import { top } from './support/screen_steps';
 

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { loadFixture } from '../../tools/cloud_sim';
 import { ADMIN, BackOfficeKiosk } from './support/back_office_kiosk';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
+import { expect, test } from './support/kiosk_fixture';
 import { expectEnglish, fixtureTexts, foreignTexts } from './support/language_checks';
 import { checkScreen } from './support/screen_checks';
 import { expectToast, tap, top, typeDigits } from './support/screen_steps';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
+import { expect, test } from './support/kiosk_fixture';
 import { signInWithPin, openStaffSignIn, tap, top, typeDigits } from './support/screen_steps';
 
 /*

@@ -1,10 +1,10 @@
 import { SCHEMA_VERSION } from '../../src/shared/statements';
-import { expect, test, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import type { Page } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { startKiosk, type Kiosk } from './support/kiosk';
+import type { Kiosk } from './support/kiosk';
+import { withKioskDatabase } from './support/kiosk_database';
+import { expect, test } from './support/kiosk_fixture';
 import { checkScreen } from './support/screen_checks';
 
 /** The signed-in state a branch sign-in leaves in the store. */
@@ -55,22 +55,12 @@ async function openKiosk(page: Page, kiosk: Kiosk): Promise<string[]> {
 
 const splashWasShown = (page: Page) => page.evaluate(() => (window as unknown as { seen: { splash: boolean } }).seen.splash);
 
-let kiosk: Kiosk | undefined;
-let dataDir: string | undefined;
-
-test.afterEach(async () => {
-  await kiosk?.stop();
-  kiosk = undefined;
-  if (dataDir) await rm(dataDir, { recursive: true, force: true });
-  dataDir = undefined;
-});
-
 for (const viewport of VIEWPORTS) {
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('a fresh install shows the splash, then the account login, with a clean console', async ({ page }) => {
-      kiosk = await startKiosk({ apiHost: '127.0.0.1:9' });
+    test('a fresh install shows the splash, then the account login, with a clean console', async ({ page, kiosks }) => {
+      const kiosk = await kiosks.host({ apiHost: '127.0.0.1:9' });
       const errors = await openKiosk(page, kiosk);
       await expect(page.getByText('Đăng nhập').first()).toBeVisible();
       expect(await splashWasShown(page)).toBe(true);
@@ -81,10 +71,10 @@ for (const viewport of VIEWPORTS) {
       expect(errors).toEqual([]);
     });
 
-    test('a signed-in kiosk opens the kiosk home over the splash', async ({ page }) => {
-      dataDir = await mkdtemp(join(tmpdir(), 'lumora-startup-'));
+    test('a signed-in kiosk opens the kiosk home over the splash', async ({ page, kiosks }) => {
+      const dataDir = await kiosks.tempDir('lumora-startup-');
       await writeFile(join(dataDir, 'prefs.json'), JSON.stringify(SIGNED_IN));
-      kiosk = await startKiosk({ dataDir, apiHost: '127.0.0.1:9' });
+      const kiosk = await kiosks.host({ dataDir, apiHost: '127.0.0.1:9' });
       const errors = await openKiosk(page, kiosk);
       await expect(page.getByRole('button', { name: 'Chọn dịch vụ' })).toBeVisible();
       expect(await splashWasShown(page)).toBe(true);
@@ -93,13 +83,14 @@ for (const viewport of VIEWPORTS) {
       expect(errors).toEqual([]);
     });
 
-    test('a database written by a newer app keeps the kiosk on the splash, which says so, as does the host log', async ({ page }) => {
-      dataDir = await mkdtemp(join(tmpdir(), 'lumora-startup-'));
+    test('a database written by a newer app keeps the kiosk on the splash, which says so, as does the host log', async ({
+      page,
+      kiosks,
+    }) => {
+      const dataDir = await kiosks.tempDir('lumora-startup-');
       await writeFile(join(dataDir, 'prefs.json'), JSON.stringify(SIGNED_IN));
-      const file = new Database(join(dataDir, 'app_database.db'));
-      file.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
-      file.close();
-      kiosk = await startKiosk({ dataDir, apiHost: '127.0.0.1:9' });
+      withKioskDatabase(dataDir, (file) => file.pragma(`user_version = ${SCHEMA_VERSION + 1}`), { write: true });
+      const kiosk = await kiosks.host({ dataDir, apiHost: '127.0.0.1:9' });
       await openKiosk(page, kiosk);
       // The browser's language is English here, and no language was chosen: the message is in English.
       await expect(page.locator('.splash').getByRole('alert')).toHaveText(
@@ -109,7 +100,7 @@ for (const viewport of VIEWPORTS) {
       await expect(page.locator('.route')).toHaveCount(1);
       await checkScreen(page, 'splash refusing a database of a newer app');
       await expect
-        .poll(() => kiosk!.output())
+        .poll(() => kiosk.output())
         .toContain(
           `[app] start-up stopped: the database app_database.db has schema version ${SCHEMA_VERSION + 1}, newer than the ${SCHEMA_VERSION} this app knows`,
         );
@@ -120,8 +111,8 @@ for (const viewport of VIEWPORTS) {
 test.describe('in a portrait window', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 
-  test('the kiosk draws on the whole of it, for its shape, and the sign-in lies on screen', async ({ page }) => {
-    kiosk = await startKiosk({ apiHost: '127.0.0.1:9' });
+  test('the kiosk draws on the whole of it, for its shape, and the sign-in lies on screen', async ({ page, kiosks }) => {
+    const kiosk = await kiosks.host({ apiHost: '127.0.0.1:9' });
     await openKiosk(page, kiosk);
     await expect(page.getByText('Đăng nhập').first()).toBeVisible();
     const stage = await page.locator('.stage').boundingBox();

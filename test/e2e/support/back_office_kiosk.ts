@@ -29,7 +29,14 @@ export class BackOfficeKiosk {
     const cloud = await startCloudSim();
     const dataDir = await mkdtemp(join(tmpdir(), 'lumora-back-office-'));
     const office = new BackOfficeKiosk(cloud, dataDir, browser);
-    await office.launch(viewport);
+    try {
+      await office.launch(viewport);
+    } catch (error) {
+      // The host stops itself when it fails to start; the stand-in and the folder are this start's.
+      await cloud.stop();
+      await rm(dataDir, { recursive: true, force: true });
+      throw error;
+    }
     return office;
   }
 

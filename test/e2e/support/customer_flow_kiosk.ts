@@ -1,4 +1,4 @@
-import { test, type Browser, type Page } from '@playwright/test';
+import { test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { rm } from 'node:fs/promises';
 import { startCashierSim, type CashierSim, type CashierSimOptions } from '../../../tools/cashier_sim/cashier_sim';
 import { startCloudSim, type CloudSim, type CloudSimOptions } from '../../../tools/cloud_sim';
@@ -34,35 +34,40 @@ export interface FlowKioskOptions {
  */
 export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions): Promise<FlowKiosk> {
   const cashier = await startCashierSim(options.cashier);
-  const dataDir = await seedKioskDataDir({
-    cloud: options.cloud,
-    shopId: options.branch?.shopId ?? SHOP_ID,
-    account: options.branch?.account ?? FLOW_ACCOUNT,
-    cashierPort: cashier.port,
-    ...options.settings,
-  });
-  const kiosk = await startKiosk({ dataDir, caFile: options.cloud.caFile, apiHost: options.cloud.apiHost, args: options.kioskArgs });
-  // A kiosk of a Vietnamese shop: the device speaks Vietnamese.
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 1920, height: 1080 },
-    locale: 'vi-VN',
-    hasTouch: options.hasTouch,
-  });
-  const page = await context.newPage();
-  await options.beforeOpen?.(page);
-  await page.goto(kiosk.url);
-  await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();
-  return {
-    kiosk,
-    page,
-    cashier,
-    async stop() {
-      await context.close();
-      await kiosk.stop();
-      await cashier.stop();
-      await rm(dataDir, { recursive: true, force: true });
-    },
+  let dataDir: string | undefined;
+  let kiosk: Kiosk | undefined;
+  let context: BrowserContext | undefined;
+  // Whatever was started so far, also when a start fails half-way.
+  const stop = async () => {
+    await context?.close();
+    await kiosk?.stop();
+    await cashier.stop();
+    if (dataDir) await rm(dataDir, { recursive: true, force: true });
   };
+  try {
+    dataDir = await seedKioskDataDir({
+      cloud: options.cloud,
+      shopId: options.branch?.shopId ?? SHOP_ID,
+      account: options.branch?.account ?? FLOW_ACCOUNT,
+      cashierPort: cashier.port,
+      ...options.settings,
+    });
+    kiosk = await startKiosk({ dataDir, caFile: options.cloud.caFile, apiHost: options.cloud.apiHost, args: options.kioskArgs });
+    // A kiosk of a Vietnamese shop: the device speaks Vietnamese.
+    context = await browser.newContext({
+      viewport: options.viewport ?? { width: 1920, height: 1080 },
+      locale: 'vi-VN',
+      hasTouch: options.hasTouch,
+    });
+    const page = await context.newPage();
+    await options.beforeOpen?.(page);
+    await page.goto(kiosk.url);
+    await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();
+    return { kiosk, page, cashier, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 }
 
 export interface CloudFlowKiosk extends FlowKiosk {

@@ -32,8 +32,8 @@ export interface Kiosks {
   tempDir(prefix: string): Promise<string>;
   /** Anything else the test started, stopped with the rest. */
   stopAfter<T extends Stoppable>(started: T): T;
-  /** Any other clean-up, run in its turn with the stops. */
-  atEnd(cleanUp: () => Promise<unknown>): void;
+  /** Any other clean-up (a stand-in's data put back, a fault cleared), run in its turn with the stops. */
+  atEnd(cleanUp: () => unknown): void;
 }
 
 /**
@@ -42,8 +42,8 @@ export interface Kiosks {
  */
 export const test = base.extend<{ kiosks: Kiosks; office: BackOfficeKiosk }>({
   kiosks: async ({ browser }, use) => {
-    const cleanUps: (() => Promise<unknown>)[] = [];
-    const atEnd = (cleanUp: () => Promise<unknown>) => void cleanUps.push(cleanUp);
+    const cleanUps: (() => unknown)[] = [];
+    const atEnd = (cleanUp: () => unknown) => void cleanUps.push(cleanUp);
     const stopAfter = <T extends Stoppable>(started: T): T => {
       atEnd(() => started.stop());
       return started;
@@ -69,7 +69,13 @@ export const test = base.extend<{ kiosks: Kiosks; office: BackOfficeKiosk }>({
     });
     // Every clean-up runs, even after one that fails; the first failure is the test's.
     let failure: unknown;
-    for (const cleanUp of cleanUps.reverse()) await cleanUp().catch((error: unknown) => (failure ??= error));
+    for (const cleanUp of cleanUps.reverse()) {
+      try {
+        await cleanUp();
+      } catch (error) {
+        failure ??= error;
+      }
+    }
     if (failure !== undefined) throw failure;
   },
   office: async ({ kiosks }, use) => use(await kiosks.backOffice()),
