@@ -1,9 +1,10 @@
 /**
  * The root's members are handed to whoever uses them: through a constructor, or, in a component,
  * a hook. The accessors that read "the root entered last" (`X.instance`, `getInstance()`,
- * `platform()`, `clock()`, `rootMember()`, the static getters of `Injector` and `RemoteManager`)
- * stay as thin shims, called only at the edges listed in `EDGES` below, each at most as often as
- * it says. The list only shrinks: a call anywhere else, or one more at an edge, is an error.
+ * `platform()`, `rootMember()`, `currentRoot()`) stay as thin shims, called only at the edges
+ * listed in `EDGES` below, each at most as often as it says. The list only shrinks: a call
+ * anywhere else, or one more at an edge, is an error. The accessors that are gone (`clock()`,
+ * the class-level getters of `Injector` and `RemoteManager`) count as calls too, should one come back.
  */
 
 /** Where the accessors may still be called, and how many calls each place makes. */

@@ -3,8 +3,7 @@ import { sharedFlowKiosk } from './support/customer_flow_kiosk';
 import { customerFlowShop, GEL, HA, LAN, MAI, NAIL, THAO } from './support/customer_flow_shop';
 import { confirmedRows, confirmedStaff, expectPage, phoneField, serviceRow, staffCard, toast, total } from './support/customer_flow_steps';
 import { expect, test } from './support/kiosk_fixture';
-import { expectEnglish, fixtureTexts } from './support/language_checks';
-import { checkScreen } from './support/screen_checks';
+import { checkEnglishScreen, expectEnglish, fixtureTexts } from './support/language_checks';
 import { tap, top, typeDigits } from './support/screen_steps';
 
 // Every page on: phone, categories, quantities; services before technicians.
@@ -16,10 +15,7 @@ const SHOP_TEXTS = [...fixtureTexts(customerFlowShop()), '0901234567', '09076543
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
 /** The screen on top reads in English only, and keeps the kiosk's rules in English too. */
-async function inEnglish(page: Page, screen: string): Promise<void> {
-  await expectEnglish(page, screen, SHOP_TEXTS);
-  await checkScreen(page, `${screen}, in English`);
-}
+const inEnglish = (page: Page, screen: string) => checkEnglishScreen(page, screen, SHOP_TEXTS);
 
 test('a customer switches the kiosk to English, orders in English, and "Done" brings Vietnamese back', async () => {
   const { page, cashier } = shared.flow();

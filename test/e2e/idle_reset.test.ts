@@ -20,7 +20,7 @@ import {
 import { expect, test } from './support/kiosk_fixture';
 import { expectEnglish, fixtureTexts } from './support/language_checks';
 import { checkScreen } from './support/screen_checks';
-import { tap, top, typeDigits } from './support/screen_steps';
+import { signInWithPin, tap, top, typeDigits } from './support/screen_steps';
 import type { DisplaySettings } from './support/seed_kiosk';
 
 /*
@@ -234,12 +234,6 @@ test.describe('staff pages left open', () => {
 
   const pinField = (page: Page) => top(page).locator('.m-digit-field:visible');
   const kioskHome = (page: Page) => top(page).getByRole('button', { name: 'Chọn dịch vụ' });
-
-  async function signInWithPin(page: Page, pin: string): Promise<void> {
-    await tap(top(page).getByRole('button', { name: 'Nhân viên' }));
-    await typeDigits(page, pin);
-    await tap(top(page).getByRole('button', { name: 'Đăng nhập', exact: true }));
-  }
 
   /** Open for `ms` less a second, then that second: the kiosk home takes the page's place, without asking. */
   async function expectClosedAfter(page: Page, ms: number, stillThere: Locator): Promise<void> {

@@ -3,17 +3,13 @@ import { loadFixture } from '../../tools/cloud_sim';
 import { ADMIN, BackOfficeKiosk } from './support/back_office_kiosk';
 import { startCloudFlowKiosk, type CloudFlowKiosk } from './support/customer_flow_kiosk';
 import { expect, test } from './support/kiosk_fixture';
-import { expectEnglish, fixtureTexts, foreignTexts } from './support/language_checks';
-import { checkScreen } from './support/screen_checks';
+import { checkEnglishScreen, expectEnglish, fixtureTexts, foreignTexts } from './support/language_checks';
 import { expectToast, tap, top, typeDigits } from './support/screen_steps';
 
 /** The demo shop's own data (names, addresses, descriptions), shown as it is; and what staff type. */
 const SHOP_TEXTS = [...fixtureTexts(loadFixture()), ADMIN.user];
 
-async function inEnglish(page: Page, screen: string): Promise<void> {
-  await expectEnglish(page, screen, SHOP_TEXTS);
-  await checkScreen(page, `${screen}, in English`);
-}
+const inEnglish = (page: Page, screen: string) => checkEnglishScreen(page, screen, SHOP_TEXTS);
 
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { en } from '../../../src/config/langs/en';
 import type { CloudFixture } from '../../../tools/cloud_sim';
+import { checkScreen } from './screen_checks';
 
 /*
  * Whether a screen in English has any text left that is not English. Every text a person meets
@@ -67,4 +68,10 @@ export async function foreignTexts(page: Page, shopTexts: readonly string[]): Pr
 export async function expectEnglish(page: Page, screen: string, shopTexts: readonly string[] = []): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect.poll(() => foreignTexts(page, shopTexts), { message: `${screen}: texts that are not English` }).toEqual([]);
+}
+
+/** The screen on top is in English (`expectEnglish`) and passes the screen checks, named "`screen`, in English". */
+export async function checkEnglishScreen(page: Page, screen: string, shopTexts: readonly string[]): Promise<void> {
+  await expectEnglish(page, screen, shopTexts);
+  await checkScreen(page, `${screen}, in English`);
 }
