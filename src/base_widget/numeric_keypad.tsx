@@ -7,6 +7,9 @@ import { MIcon } from './m_icon';
 import { MTitleText } from './m_text';
 import { lang } from '../config/language';
 
+/** A key's label; a screen may set `--keypad-text-size` (and `--keypad-icon-size`) for its shape. */
+const KEY_TEXT_SIZE = `var(--keypad-text-size, ${FontSize.screenSize25})`;
+
 /** The `num` of the delete key. */
 export const KEY_DELETE = -1;
 
@@ -30,9 +33,9 @@ export function ItemKeyBroadNumber({ num, controller }: { num: number; controlle
       onTap={() => controller.setText(pressKey(controller.text, num))}
     >
       {isDelete ? (
-        <MIcon path={mdiBackspaceOutline} size={28} color={AppColor.navy} />
+        <MIcon path={mdiBackspaceOutline} size="var(--keypad-icon-size, 28px)" color={AppColor.navy} />
       ) : (
-        <MTitleText text={String(num)} color={AppColor.navy} fontSize={FontSize.screenSize25} textAlign="center" />
+        <MTitleText text={String(num)} color={AppColor.navy} fontSize={KEY_TEXT_SIZE} textAlign="center" />
       )}
     </InkWell>
   );
@@ -55,7 +58,7 @@ function PlusKey({ controller }: { controller: TextEditingController }) {
       style={{ borderColor: AppColor.keyBorder }}
       onTap={() => controller.setText(`${controller.text}+`)}
     >
-      <MTitleText text="+" color={AppColor.navy} fontSize={FontSize.screenSize25} textAlign="center" />
+      <MTitleText text="+" color={AppColor.navy} fontSize={KEY_TEXT_SIZE} textAlign="center" />
     </InkWell>
   );
 }

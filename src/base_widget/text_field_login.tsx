@@ -8,6 +8,9 @@ import { FontFamily } from '../styles/fonts';
 import { useFormField, type Validator } from './form';
 import { SvgPicture } from './svg_picture';
 
+/** The field's icon; a screen may set `--login-field-icon-size` for its shape. */
+const ICON_SIZE = 'var(--login-field-icon-size, 25px)';
+
 /** What the keyboard's action key says. */
 export type TextInputAction = 'go' | 'next' | 'done' | 'search' | 'send';
 
@@ -60,7 +63,7 @@ export function MTextFieldLogin({
           borderColor: focused ? AppColor.linkBlue : 'transparent',
         }}
       >
-        <SvgPicture name={iconPath} width={25} height={25} tint={focused ? primaryColor : AppColor.textGrey} />
+        <SvgPicture name={iconPath} width={ICON_SIZE} height={ICON_SIZE} tint={focused ? primaryColor : AppColor.textGrey} />
         <input
           className="m-login-field__input"
           value={text}

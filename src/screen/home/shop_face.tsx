@@ -32,7 +32,7 @@ export function ShopFace() {
           text={name}
           color={AppColor.white}
           fontFamily={FontFamily.helveticaBold}
-          fontSize={FontSize.screenSize26}
+          fontSize={`var(--shop-name-size, ${FontSize.screenSize26})`}
           textAlign="center"
           maxLine={2}
         />

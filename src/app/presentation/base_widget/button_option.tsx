@@ -18,7 +18,8 @@ export interface ButtonOptionProps {
 
 /**
  * A large white tile of a hub screen: a picture over its label. Its side and its picture's are the
- * CSS's (`--option-side`, `--option-picture`), which a screen may set for its shape.
+ * CSS's (`--option-side`, `--option-picture`, and the label's `--option-label-size`), which a
+ * screen may set for its shape.
  */
 export function ButtonOption({ label, onTap, svgName, color, busy }: ButtonOptionProps) {
   return (
@@ -28,7 +29,7 @@ export function ButtonOption({ label, onTap, svgName, color, busy }: ButtonOptio
         text={label}
         color={AppColor.navy}
         fontFamily={FontFamily.helveticaBold}
-        fontSize={FontSize.screenSize20}
+        fontSize={`var(--option-label-size, ${FontSize.screenSize20})`}
         textAlign="center"
         maxLine={2}
         style={{ marginTop: 10, maxWidth: '100%' }}

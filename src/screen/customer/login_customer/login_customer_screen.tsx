@@ -5,7 +5,7 @@ import { useAppRoot } from '../../../app/root/app_root_context';
 import { useController } from '../../../foundation/lifecycle/use_controller';
 import { useObservable } from '../../../foundation/observable/use_observable';
 import { hideKeyboard } from '../../../base_widget/keyboard';
-import { MButton } from '../../../base_widget/m_button';
+import { MButton, screenLabelSize } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';
 import { NumericKeypad } from '../../../base_widget/numeric_keypad';
 import { MTextFormField } from '../../../base_widget/text_field';
@@ -62,13 +62,14 @@ function WelcomeBack({ repeat, onRepeat, onOther }: { repeat: RepeatOrder; onRep
           maxLine={2}
         />
       )}
-      <MButton text={lang('repeat_order')} onTap={onRepeat} height={60} backgroundColor={AppColor.blue} />
+      <MButton text={lang('repeat_order')} onTap={onRepeat} height={60} backgroundColor={AppColor.blue} labelSize={screenLabelSize()} />
       <MButton
         text={lang('repeat_choose_other')}
         onTap={onOther}
         height={56}
         backgroundColor={AppColor.white}
         textColor={AppColor.blue}
+        labelSize={screenLabelSize(16)}
         style={{ border: `2px solid ${AppColor.blue}` }}
       />
     </>
@@ -112,7 +113,7 @@ function PhonePage({ isFirst, controller }: { isFirst: boolean; controller: Logi
               text={lang('ask_phone')}
               color={AppColor.textGrey}
               fontFamily={FontFamily.helveticaRegular}
-              fontSize={FontSize.screenSize18}
+              fontSize={`var(--phone-ask-size, ${FontSize.screenSize18})`}
               textAlign="center"
             />
             <div className="login-customer__field">
@@ -121,7 +122,7 @@ function PhonePage({ isFirst, controller }: { isFirst: boolean; controller: Logi
                 label={lang('ask_phone')}
                 textInputType="phone"
                 contentCenter
-                fontSize={FontSize.screenSize26}
+                fontSize={`var(--phone-digits-size, ${FontSize.screenSize26})`}
                 style={{ width: '100%' }}
               />
               <p
@@ -131,7 +132,14 @@ function PhonePage({ isFirst, controller }: { isFirst: boolean; controller: Logi
                 {problem ? lang(PROBLEM_TEXT[problem]) : lang('phone_hint')}
               </p>
             </div>
-            <MButton text={lang('continue')} onTap={onContinue} height={56} backgroundColor={AppColor.blue} disabled={looking} />
+            <MButton
+              text={lang('continue')}
+              onTap={onContinue}
+              height={56}
+              backgroundColor={AppColor.blue}
+              labelSize={screenLabelSize()}
+              disabled={looking}
+            />
             <NumericKeypad controller={phone} withPlus />
           </>
         )}

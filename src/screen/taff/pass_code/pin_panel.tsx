@@ -1,6 +1,6 @@
 import type { TextEditingController } from '../../../foundation/observable/text_editing_controller';
 import { MTextFormField } from '../../../app/presentation/base_widget/text_field';
-import { MButton } from '../../../base_widget/m_button';
+import { MButton, screenLabelSize } from '../../../base_widget/m_button';
 import { NumericKeypad } from '../../../base_widget/numeric_keypad';
 import { AppColor } from '../../../config/color/app_color';
 import { FlowTitle } from '../../customer/widget/flow_page_frame';
@@ -28,6 +28,7 @@ export function PinPanel({ controller, buttonText, onSubmit, busy, lockedFor = 0
         text={buttonText}
         onTap={onSubmit}
         height={56}
+        labelSize={screenLabelSize()}
         backgroundColor={lockedFor > 0 ? AppColor.busyGrey : AppColor.blue}
         busy={busy}
         disabled={lockedFor > 0}

@@ -8,7 +8,7 @@ export function EyeMark({ hidden }: { hidden: boolean }) {
   return (
     <MIcon
       path={hidden ? mdiEyeOffOutline : mdiEyeOutline}
-      size={24}
+      size="var(--login-field-icon-size, 24px)"
       color={AppColor.textGrey}
       label={lang(hidden ? 'show_password' : 'hide_password')}
     />

@@ -1,7 +1,7 @@
 import { useReducer, useState } from 'react';
 import type { TextEditingController } from '../../../../foundation/observable/text_editing_controller';
 import { FormKey, MForm, type Validator } from '../../../../base_widget/form';
-import { MButton } from '../../../../base_widget/m_button';
+import { MButton, screenLabelSize } from '../../../../base_widget/m_button';
 import { MTextFieldLogin } from '../../../../base_widget/text_field_login';
 import { useAppRoot } from '../../../../app/root/app_root_context';
 import { lang } from '../../../../config/language';
@@ -56,6 +56,7 @@ export function LoginForm({ formKey, first, secret, onGo, link, onPress, lockedF
       <MButton
         text={lang('login')}
         height={56}
+        labelSize={screenLabelSize()}
         backgroundColor={lockedFor > 0 ? AppColor.busyGrey : primaryColor}
         onTap={onPress}
         disabled={lockedFor > 0}

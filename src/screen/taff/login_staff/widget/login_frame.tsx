@@ -46,7 +46,12 @@ export function LoginFrame({ children, overlay, redraw }: { children: ReactNode;
       </div>
       <div className="login-frame__brand">
         <img className="login-frame__logo" src={assetUrl('assets/images/logo.png')} alt="Lumora Checkin" draggable={false} />
-        <MTitleText text={lang('text_intro_app')} color="rgba(255, 255, 255, 0.9)" fontSize={sp(30)} textAlign="center" />
+        <MTitleText
+          text={lang('text_intro_app')}
+          color="rgba(255, 255, 255, 0.9)"
+          fontSize={`var(--login-intro-size, ${sp(30)})`}
+          textAlign="center"
+        />
       </div>
       <div className="login-frame__panel">
         <div className="login-frame__form">{children}</div>
