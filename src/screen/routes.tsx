@@ -12,6 +12,7 @@ import {
 import type { CategoryDB } from '../data/local/entity/category_db';
 import type { StaffDB } from '../data/local/entity/staff_db';
 import { Navigator } from '../foundation/navigation/navigator';
+import { afterNextPaint } from '../utils/after_next_paint';
 import { debugPrint } from '../utils/logger';
 import type { DirectionController } from './customer/direction/direction_controller';
 import { StartupFailure } from './splash/startup_failure';
@@ -133,14 +134,24 @@ function isLazyScreen(screen: unknown): screen is LazyScreen<object> {
 
 /**
  * Once the calling page is on screen, fetches the code of every `early` screen of the route
- * table: the kiosk home calls it, the screens are the customer's. An effect, which the browser
- * runs after it has painted the page; no timer, so a page whose timers are held still fetches.
+ * table: the kiosk home calls it, the screens are the customer's. After the page's first frame is
+ * painted (`afterNextPaint`: an effect alone runs before that paint when the page came in a
+ * synchronous update, as the start-up's home does); no timer, so a page whose timers are held
+ * still fetches.
  */
 export function usePrefetchEarlyScreens(): void {
   const table = useContext(RouteTableContext);
   useEffect(() => {
     if (!table) return;
-    for (const screen of Object.values(table)) if (isLazyScreen(screen) && screen.early) screen.prefetch();
+    let gone = false;
+    // The fetches, and the links to them that go into the document, would hold that frame back.
+    void afterNextPaint().then(() => {
+      if (gone) return;
+      for (const screen of Object.values(table)) if (isLazyScreen(screen) && screen.early) screen.prefetch();
+    });
+    return () => {
+      gone = true;
+    };
   }, [table]);
 }
 

@@ -48,8 +48,9 @@ export class AppDatabase {
     name: string = DATABASE_NAME,
   ): Promise<AppDatabase> {
     const db = await databases.open(name);
-    await db.execute(STATEMENTS.foreignKeysOn);
-    await migrate(db, inputs);
+    // Both on their way at once; no migration step runs before the keys are on.
+    const [, fileVersion] = await Promise.all([db.execute(STATEMENTS.foreignKeysOn), schemaVersion(db)]);
+    await migrate(db, fileVersion, inputs);
     return new AppDatabase(db);
   }
 
@@ -86,14 +87,19 @@ export class AppDatabase {
   }
 }
 
-/**
- * Brings the file to the newest schema. Each migration runs in one transaction together with its
- * version number, so a kill part-way leaves the file at the version before it, and the next open
- * runs that migration again. A new file is at version 0.
- */
-async function migrate(db: SqlDatabase, inputSource: MigrationInputSource): Promise<void> {
+/** The schema version the file is at; a new file is at version 0. */
+async function schemaVersion(db: SqlDatabase): Promise<number> {
   const [row] = await db.query(STATEMENTS.readSchemaVersion);
-  const fileVersion = Number(row?.user_version ?? 0);
+  return Number(row?.user_version ?? 0);
+}
+
+/**
+ * Brings the file from `fileVersion` to the newest schema. Each migration runs in one transaction
+ * together with its version number, so a kill part-way leaves the file at the version before it,
+ * and the next open runs that migration again.
+ */
+
+async function migrate(db: SqlDatabase, fileVersion: number, inputSource: MigrationInputSource): Promise<void> {
   if (fileVersion > SCHEMA_VERSION) throw new DatabaseTooNew(fileVersion, SCHEMA_VERSION);
   const due = MIGRATIONS.filter(({ version }) => version > fileVersion);
   if (due.length === 0) return;

@@ -23,19 +23,23 @@ export interface KioskBridge {
  * app its platform.
  */
 export async function connectBridge(): Promise<KioskBridge> {
-  const proof = takeProof();
-  if (!proof) throw new NoAccessToken();
+  const proof = readProof();
+  if (!proof) {
+    clearAddress();
+    throw new NoAccessToken();
+  }
   const url = BridgeConnection.url(window.location);
-  const bridge = await BridgeConnection.open(url, 'launch' in proof ? { launch: proof.launch } : { token: proof.token }).catch(
-    (error: unknown) => {
-      // A kept token was the last host's, a launch code a spent one: this page needs the full address.
-      if (!('fresh' in proof)) {
-        forgetToken();
-        throw new NoAccessToken();
-      }
-      throw error;
-    },
-  );
+  const opening = BridgeConnection.open(url, 'launch' in proof ? { launch: proof.launch } : { token: proof.token });
+  // While the socket connects: rewriting the address costs the page a few milliseconds of its own.
+  clearAddress();
+  const bridge = await opening.catch((error: unknown) => {
+    // A kept token was the last host's, a launch code a spent one: this page needs the full address.
+    if (!('fresh' in proof)) {
+      forgetToken();
+      throw new NoAccessToken();
+    }
+    throw error;
+  });
   keepToken(bridge.token);
   window.addEventListener('pagehide', () => bridge.pageHides());
   return {
@@ -97,20 +101,25 @@ const TOKEN_NAME_PREFIX = 'lumora-kiosk-token:';
 
 type Proof = { token: string; fresh: true } | { launch: string } | { token: string; kept: true };
 
-/** What the page proves itself with: the token or the launch code of the address (then taken out of it), else the token kept from before. */
-function takeProof(): Proof | undefined {
+/** What the page proves itself with: the token or the launch code of the address, else the token kept from before. */
+function readProof(): Proof | undefined {
   const fragment = new URLSearchParams(window.location.hash.slice(1));
   const token = fragment.get(TOKEN_FRAGMENT_KEY);
   const launch = fragment.get(LAUNCH_FRAGMENT_KEY);
+  if (token) return { token, fresh: true };
+  if (launch) return { launch };
+  const kept = window.name.startsWith(TOKEN_NAME_PREFIX) ? window.name.slice(TOKEN_NAME_PREFIX.length) : '';
+  return kept ? { token: kept, kept: true } : undefined;
+}
+
+/** Takes the token and the launch code out of the address. */
+function clearAddress(): void {
+  const fragment = new URLSearchParams(window.location.hash.slice(1));
   fragment.delete(TOKEN_FRAGMENT_KEY);
   fragment.delete(LAUNCH_FRAGMENT_KEY);
   const rest = fragment.toString();
   const { pathname, search } = window.location;
   window.history.replaceState(window.history.state, '', `${pathname}${search}${rest ? `#${rest}` : ''}`);
-  if (token) return { token, fresh: true };
-  if (launch) return { launch };
-  const kept = window.name.startsWith(TOKEN_NAME_PREFIX) ? window.name.slice(TOKEN_NAME_PREFIX.length) : '';
-  return kept ? { token: kept, kept: true } : undefined;
 }
 
 function keepToken(token: string): void {
