@@ -28,7 +28,7 @@ export function hostIsStale() {
  * Bundles the host's TypeScript (host/, src/shared/, the demo's stand-ins in tools/) into
  * JavaScript beside dist/host (kiosk_host.mjs, and a file of its own for each part the host imports
  * when it first needs it) and only then puts it in place, as the app's build does. The
- * packages stay external: they are JavaScript already, and better-sqlite3 is native. Resolves with
+ * packages stay external but the few `BUNDLED_PACKAGES`. Resolves with
  * 0, or 1 after esbuild has said what failed.
  */
 export async function buildHost() {
@@ -50,10 +50,11 @@ export async function buildHost() {
         platform: 'node',
         format: 'esm',
         target: 'node20',
-        packages: 'external',
         metafile: true,
         logLevel: 'warning',
-        plugins: [ownPlaces],
+        plugins: [packagesOutside, ownPlaces],
+        // A bundled CommonJS package requires Node's modules (and its optional ones) through this.
+        banner: { js: "import { createRequire as __hostRequire } from 'node:module';\nconst require = __hostRequire(import.meta.url);" },
       });
     } catch {
       console.error('The kiosk host could not be built: see the messages above.');
@@ -68,6 +69,23 @@ export async function buildHost() {
     rmSync(next, { recursive: true, force: true });
   }
 }
+
+/**
+ * Packages bundled into the host all the same: plain JavaScript whose many CommonJS files cost a
+ * quarter of the host's start when Node loaded them one by one as a package (the WebSocket server).
+ */
+const BUNDLED_PACKAGES = new Set(['ws']);
+
+/** Every other package stays outside the bundle: they are JavaScript already, and better-sqlite3 is native. */
+const packagesOutside = {
+  name: 'packages-outside',
+  setup(build) {
+    build.onResolve({ filter: /^[^./]/ }, (args) => {
+      const name = args.path.startsWith('@') ? args.path.split('/').slice(0, 2).join('/') : args.path.split('/')[0];
+      return BUNDLED_PACKAGES.has(name) ? undefined : { external: true };
+    });
+  },
+};
 
 /**
  * `import.meta.url` in a source keeps meaning that source's own place (the app's build beside it,
