@@ -1,8 +1,14 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../host/find_chromium.mjs';
-import { startCloudFlowKiosk, type FlowKiosk, type FlowKioskOptions } from '../test/e2e/support/customer_flow_kiosk';
+import {
+  startCloudFlowKiosk,
+  startCloudFlowHost,
+  type FlowHost,
+  type FlowKiosk,
+  type FlowKioskOptions,
+} from '../test/e2e/support/customer_flow_kiosk';
 import type { DisplaySettings } from '../test/e2e/support/seed_kiosk';
-import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, type CatalogueSize } from '../tools/cloud_sim';
+import { GENERATED_ACCOUNT, GENERATED_SHOP_ID, generateCatalogue, type CatalogueSize, type CloudSim } from '../tools/cloud_sim';
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -65,3 +71,12 @@ export async function timeTap(page: Page, button: string, ready: string): Promis
 
 export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const ms = (value: number) => `${value < 10 ? value.toFixed(2) : Math.round(value)} ms`;
+
+/** The journeys' kiosk host and cashier, without a page, on a generated catalogue of `size`; `stop` ends its cloud too. */
+export function startBenchHost(size: CatalogueSize, settings: DisplaySettings): Promise<FlowHost & { cloud: CloudSim }> {
+  return startCloudFlowHost({
+    fixture: generateCatalogue(size),
+    settings,
+    branch: { shopId: GENERATED_SHOP_ID, account: GENERATED_ACCOUNT },
+  });
+}

@@ -1,26 +1,42 @@
-import type { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { BURST_GAP_MS } from '../src/foundation/navigation/press_owner';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { BURST_GAP_MS, BURST_REACH_PX } from '../src/foundation/navigation/press_owner';
 import { startCashierSim, type CashierSim } from '../tools/cashier_sim/cashier_sim';
-import { launchBrowser, startBenchKiosk } from './customer_flow_kiosk';
+import { startBenchHost } from './customer_flow_kiosk';
+import { openDevtoolsPage, type DevtoolsPage } from './devtools_page';
 
 /**
- * A shop day in fast motion: 1,000 orders through the real app in Chromium against the
+ * A shop day in fast motion: 2,000 orders through the real app in Chromium against the
  * cashier stand-in, with customers walking away (the idle prompt runs out and the flow goes
- * home) and the cashier restarted every 200 orders. The figure is how much the host's memory
- * and the page's JS heap (after a forced collection) grew from order 100 to order 1,000; it
- * also counts orders the cashier did not get, or got twice, for one accepted press.
+ * home) and the cashier restarted every 200 orders. The page is driven over a bare DevTools
+ * socket (see `devtools_page.ts`), so its memory is the app's own and not the driver's. Two
+ * figures: how much the host's memory and the page's JS heap (after a forced collection) grew
+ * from order 100 to order 1,000 (`soak`, warming up included), and from order 1,000 to order
+ * 2,000 (`soak-saturation`, where a leak still grows and a warmed-up page does not); it also
+ * counts orders the cashier did not get, or got twice, for one accepted press.
+ *
+ * The shop's idle time is set to one second (a setting a shop has, in whole seconds), so that a
+ * customer walks away in the prompt's own ten seconds and not a minute more; every other wait is
+ * the kiosk's own, in real time.
  */
-const ORDERS = 1_000;
+const ORDERS = 2_000;
 const FIRST_MEASURE = 100;
+const MIDDLE_MEASURE = 1_000;
 const CASHIER_RESTART_EVERY = 200;
 const WALK_AWAY_EVERY = 25;
-const LIMIT = 1.1;
+const IDLE_RESET_SECONDS = 1;
+const SOAK_LIMIT = 1.1;
+const SATURATION_LIMIT = 1.02;
 /** A press while the link is down may only open it (and say so): the customer presses again. */
 const MAX_PRESSES = 5;
+/** How long the page may take to show what a tap leads to. */
+const STEP_TIMEOUT_MS = 20_000;
+const POLL_MS = 5;
+/** The animations a page or dialog enters with: a person waits for them before tapping. */
+const ENTRANCES = ['route-enter', 'dialog-enter', 'fade-in'];
 
-const top = (page: Page) => page.locator('.route[aria-hidden="false"]');
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const TOP = `document.querySelector('.route[aria-hidden="false"]')`;
 
 async function hostRss(pid: number): Promise<number> {
   const status = await readFile(`/proc/${pid}/status`, 'utf8');
@@ -30,125 +46,176 @@ async function hostRss(pid: number): Promise<number> {
 }
 
 /**
+ * The centre of the `nth` button labelled `label` on the page on top, once that page has
+ * entered and the button is what lies under that point; null until then. Read by value.
+ */
+const buttonOnTop = (label: string, nth = 0) => `(() => {
+  const route = ${TOP};
+  if (!route) return null;
+  const entering = route
+    .getAnimations({ subtree: true })
+    .some((a) => a instanceof CSSAnimation && ${JSON.stringify(ENTRANCES)}.includes(a.animationName) && a.playState !== 'finished');
+  if (entering) return null;
+  const named = [...route.querySelectorAll('button')].filter((b) => (b.getAttribute('aria-label') ?? b.textContent).trim() === ${JSON.stringify(label)});
+  const button = named[${nth}];
+  if (!button || button.disabled) return null;
+  const box = button.getBoundingClientRect();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  return button.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+})()`;
+
+const TOASTS = `document.querySelectorAll('.toast').length`;
+const THANKED = `!!${TOP}?.querySelector('.thank__panel')`;
+const PROMPTED = `!!${TOP}?.querySelector('[role="alertdialog"]')`;
+
+/** Polls `expression` until it gives something other than null or false. */
+async function until<T>(page: DevtoolsPage, expression: string, what: string): Promise<NonNullable<T>> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    const value = await page.evaluate<T | null | false>(expression);
+    if (value !== null && value !== false && value !== undefined) return value as NonNullable<T>;
+    if (Date.now() > deadline) {
+      const shown = await page.evaluate<string[]>(`[...(${TOP}?.querySelectorAll('button') ?? [])].map((b) => b.textContent.trim())`);
+      throw new Error(`${what}: not within ${STEP_TIMEOUT_MS} ms; the buttons on top: ${JSON.stringify(shown)}`);
+    }
+    await sleep(POLL_MS);
+  }
+}
+
+/**
+ * A customer at the page: taps once the page is at rest, and never so soon after the last
+ * release, and so near it, that the tap guard would take it for the same burst (a person
+ * looks at the new page before pressing on it).
+ */
+class Customer {
+  private release: { x: number; y: number; at: number } | undefined;
+  /** Idle prompts answered "Tiếp tục" because the machine was slower than the shop's idle time. */
+  stillThere = 0;
+
+  constructor(private readonly page: DevtoolsPage) {}
+
+  async tap(label: string, nth = 0): Promise<void> {
+    const point = await until<{ x: number; y: number }>(this.page, buttonOnTop(label, nth), `"${label}" at rest on top`);
+    const last = this.release;
+    if (last && Math.hypot(point.x - last.x, point.y - last.y) <= BURST_REACH_PX) {
+      const wait = last.at + BURST_GAP_MS + 20 - Date.now();
+      if (wait > 0) await sleep(wait);
+    }
+    await this.page.click(point.x, point.y);
+    this.release = { ...point, at: Date.now() };
+  }
+
+  /** Taps `label`; should the idle prompt have come up meanwhile, says "Tiếp tục" first. */
+  async tapInFlow(label: string, nth = 0): Promise<void> {
+    if (await this.page.evaluate<boolean>(PROMPTED)) {
+      this.stillThere++;
+      await this.tap('Tiếp tục');
+    }
+    await this.tap(label, nth);
+  }
+}
+
+/** "XÁC NHẬN" until the thank-you page; answers how many presses it took. */
+async function confirm(page: DevtoolsPage, customer: Customer): Promise<number> {
+  for (let press = 1; press <= MAX_PRESSES; press++) {
+    const toasts = await page.evaluate<number>(TOASTS);
+    await customer.tapInFlow('XÁC NHẬN');
+    const outcome = await until<string>(page, `${THANKED} ? 'thanked' : ${TOASTS} > ${toasts} ? 'toast' : null`, 'a reply to "XÁC NHẬN"');
+    if (outcome === 'thanked') return press;
+  }
+  throw new Error(`no thank-you page after ${MAX_PRESSES} presses`);
+}
+
+/**
  * The page's JS heap once collected. Chromium keeps the page's last console lines (up to a
  * thousand) for developer tools that may open later, and its timings of the pictures fetched
  * (up to 250); both are let go first, so that the figure is the app's own memory and not how far
  * those buffers had filled.
  */
-async function pageHeapAfterGc(page: Page): Promise<number> {
-  await page.evaluate(() => performance.clearResourceTimings());
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('Runtime.discardConsoleEntries');
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
-    return usedSize;
-  } finally {
-    await session.detach();
-  }
+async function pageHeapAfterGc(page: DevtoolsPage): Promise<number> {
+  await page.evaluate('performance.clearResourceTimings()');
+  await page.send('Runtime.discardConsoleEntries');
+  await page.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
+  return usedSize;
 }
 
-/**
- * A customer's tap. A tap within a burst of the last one, at its spot, belongs to the page that
- * burst began on, and the next page's button often lies under the last one pressed; a person
- * takes longer than that between two taps, so the page's clock is moved past the burst first.
- */
-async function tap(page: Page, button: Locator): Promise<void> {
-  await page.clock.fastForward(BURST_GAP_MS + 1);
-  await button.click();
-}
-
-/** The customer leaves the service page alone; the prompt asks, its countdown runs out, the kiosk home comes back. */
-async function walkAway(page: Page): Promise<void> {
-  await page.clock.fastForward(61_000);
-  await page.getByRole('alertdialog').waitFor();
-  await page.clock.fastForward(10_000);
-  await top(page).getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();
-}
-
-/** "XÁC NHẬN" until the thank-you page; answers how many presses it took. */
-async function confirm(page: Page): Promise<number> {
-  const thank = top(page).locator('.thank__panel');
-  for (let press = 1; press <= MAX_PRESSES; press++) {
-    const toasts = await page.locator('.toast').count();
-    await tap(page, top(page).getByRole('button', { name: 'XÁC NHẬN' }));
-    const outcome = await Promise.race([
-      thank.waitFor().then(() => 'thanked' as const),
-      page
-        .locator('.toast')
-        .nth(toasts)
-        .waitFor()
-        .then(() => 'toast' as const),
-    ]);
-    if (outcome === 'thanked') return press;
-    await page.waitForTimeout(300);
-  }
-  throw new Error(`no thank-you page after ${MAX_PRESSES} presses`);
-}
-
-const browser = await launchBrowser();
+const host = await startBenchHost(
+  { services: 20, staff: 10, categories: 5 },
+  { generalSetting: [], selectionProcess: 2, idleReset: IDLE_RESET_SECONDS },
+);
+let cashier: CashierSim = host.cashier;
 try {
-  const bench = await startBenchKiosk(
-    browser,
-    { services: 20, staff: 10, categories: 5 },
-    { generalSetting: [], selectionProcess: 2 },
-    { beforeOpen: (page) => page.clock.install() },
-  );
-  const { page, kiosk } = bench;
-  let cashier: CashierSim = bench.cashier;
-  const port = cashier.port;
-  let earlierMessages = 0;
-  const delivered = () => earlierMessages + cashier.messages.length;
-  let lost = 0;
-  let duplicated = 0;
-  let walkedAway = 0;
-  let restarts = 0;
-  let repeatedPresses = 0;
-  const measured: { rss: number; heap: number }[] = [];
+  // A kiosk of a Vietnamese shop, whose device asks for reduced motion: the pages enter without sliding in.
+  const page = await openDevtoolsPage(host.kiosk.url, {
+    width: 1920,
+    height: 1080,
+    args: ['--accept-lang=vi-VN', '--force-prefers-reduced-motion'],
+  });
   try {
-    await tap(page, top(page).getByRole('button', { name: 'Chọn dịch vụ' }));
+    const customer = new Customer(page);
+    const port = cashier.port;
+    let earlierMessages = 0;
+    const delivered = () => earlierMessages + cashier.messages.length;
+    let lost = 0;
+    let duplicated = 0;
+    let walkedAway = 0;
+    let restarts = 0;
+    let repeatedPresses = 0;
+    const measured = new Map<number, { rss: number; heap: number }>();
+    const started = Date.now();
+    await customer.tap('Chọn dịch vụ');
     for (let order = 1; order <= ORDERS; order++) {
-      if (order > 1 && (order - 1) % CASHIER_RESTART_EVERY === 0) {
+      const before = delivered();
+      // One of the two services in view.
+      await customer.tapInFlow('Chọn', order % 2);
+      repeatedPresses += (await confirm(page, customer)) - 1;
+      const got = delivered() - before;
+      if (got === 0) lost++;
+      if (got > 1) duplicated += got - 1;
+      await customer.tap('Hoàn tất');
+      if (order % WALK_AWAY_EVERY !== 0) continue;
+      // The next customer leaves the service page alone: the prompt asks, its countdown runs out, the kiosk home comes back.
+      await until(page, PROMPTED, 'the idle prompt');
+      await until(page, buttonOnTop('Chọn dịch vụ'), 'the kiosk home after the idle prompt');
+      walkedAway++;
+      if (order === FIRST_MEASURE || order === MIDDLE_MEASURE || order === ORDERS) {
+        measured.set(order, { rss: await hostRss(host.kiosk.pid), heap: await pageHeapAfterGc(page) });
+      }
+      if (order % CASHIER_RESTART_EVERY === 0 && order < ORDERS) {
         earlierMessages += cashier.messages.length;
         await cashier.stop();
         cashier = await startCashierSim({ port });
         restarts++;
       }
-      if (order % WALK_AWAY_EVERY === 0) {
-        await walkAway(page);
-        walkedAway++;
-        await tap(page, top(page).getByRole('button', { name: 'Chọn dịch vụ' }));
-      }
-      const before = delivered();
-      await tap(
-        page,
-        top(page)
-          .getByRole('button', { name: 'Chọn', exact: true })
-          .nth(order % 3),
-      );
-      repeatedPresses += (await confirm(page)) - 1;
-      const got = delivered() - before;
-      if (got === 0) lost++;
-      if (got > 1) duplicated += got - 1;
-      await tap(page, top(page).getByRole('button', { name: 'Hoàn tất' }));
-      if (order === FIRST_MEASURE || order === ORDERS) {
-        measured.push({ rss: await hostRss(kiosk.pid), heap: await pageHeapAfterGc(page) });
-      }
+      if (order < ORDERS) await customer.tap('Chọn dịch vụ');
     }
-    const [first, last] = measured;
-    const rssRatio = last.rss / first.rss;
-    const heapRatio = last.heap / first.heap;
-    const ratio = Math.max(rssRatio, heapRatio);
+    const minutes = (Date.now() - started) / 60_000;
+    const growth = (from: number, to: number) => {
+      const [first, last] = [measured.get(from)!, measured.get(to)!];
+      const rss = last.rss / first.rss;
+      const heap = last.heap / first.heap;
+      return {
+        ratio: Math.max(rss, heap),
+        details:
+          `growth from order ${from} to ${to}, the larger of: host RSS ${mb(first.rss)} → ${mb(last.rss)} (${rss.toFixed(2)} x), ` +
+          `page JS heap after a forced GC ${mb(first.heap)} → ${mb(last.heap)} (${heap.toFixed(2)} x)`,
+      };
+    };
+    const soak = growth(FIRST_MEASURE, MIDDLE_MEASURE);
+    const saturation = growth(MIDDLE_MEASURE, ORDERS);
+    const run =
+      `${ORDERS} orders in ${minutes.toFixed(1)} min: ${lost} lost, ${duplicated} duplicated; ${walkedAway} customers walked away and were reset by the idle prompt ` +
+      `(${customer.stillThere} prompts answered while ordering); ${restarts} cashier restarts, ${repeatedPresses} presses repeated while the link came back`;
+    console.log(`bench soak: ${soak.ratio.toFixed(2)} x (${soak.details}; limit ${SOAK_LIMIT.toFixed(2)} x; ${run})`);
     console.log(
-      `bench soak: ${ratio.toFixed(2)} x (growth from order ${FIRST_MEASURE} to ${ORDERS}, the larger of: host RSS ${mb(first.rss)} → ${mb(last.rss)} ` +
-        `(${rssRatio.toFixed(2)} x), page JS heap after a forced GC ${mb(first.heap)} → ${mb(last.heap)} (${heapRatio.toFixed(2)} x); limit ${LIMIT.toFixed(2)} x; ` +
-        `${ORDERS} orders: ${lost} lost, ${duplicated} duplicated; ${walkedAway} customers walked away and were reset by the idle prompt; ` +
-        `${restarts} cashier restarts, ${repeatedPresses} presses repeated while the link came back)`,
+      `bench soak-saturation: ${saturation.ratio.toFixed(2)} x (${saturation.details}; limit ${SATURATION_LIMIT.toFixed(2)} x; same run)`,
     );
   } finally {
-    if (cashier !== bench.cashier) await cashier.stop();
-    await bench.stop();
+    await page.close();
   }
 } finally {
-  await browser.close();
+  if (cashier !== host.cashier) await cashier.stop();
+  await host.stop();
 }

@@ -28,18 +28,20 @@ export interface FlowKioskOptions {
   kioskArgs?: string[];
 }
 
-/**
- * A signed-in kiosk host on a seeded data folder, a cashier on loopback that it knows, and
- * a Chromium page on the kiosk home.
- */
-export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions): Promise<FlowKiosk> {
+export interface FlowHost {
+  kiosk: Kiosk;
+  cashier: CashierSim;
+  /** Ends the host and the cashier and removes the data folder. */
+  stop(): Promise<void>;
+}
+
+/** A signed-in kiosk host on a seeded data folder and a cashier on loopback that it knows; no page yet. */
+export async function startFlowHost(options: Omit<FlowKioskOptions, 'viewport' | 'hasTouch' | 'beforeOpen'>): Promise<FlowHost> {
   const cashier = await startCashierSim(options.cashier);
   let dataDir: string | undefined;
   let kiosk: Kiosk | undefined;
-  let context: BrowserContext | undefined;
   // Whatever was started so far, also when a start fails half-way.
   const stop = async () => {
-    await context?.close();
     await kiosk?.stop();
     await cashier.stop();
     if (dataDir) await rm(dataDir, { recursive: true, force: true });
@@ -53,6 +55,25 @@ export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions
       ...options.settings,
     });
     kiosk = await startKiosk({ dataDir, caFile: options.cloud.caFile, apiHost: options.cloud.apiHost, args: options.kioskArgs });
+    return { kiosk, cashier, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/**
+ * A signed-in kiosk host on a seeded data folder, a cashier on loopback that it knows, and
+ * a Chromium page on the kiosk home.
+ */
+export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions): Promise<FlowKiosk> {
+  const host = await startFlowHost(options);
+  let context: BrowserContext | undefined;
+  const stop = async () => {
+    await context?.close();
+    await host.stop();
+  };
+  try {
     // A kiosk of a Vietnamese shop: the device speaks Vietnamese.
     context = await browser.newContext({
       viewport: options.viewport ?? { width: 1920, height: 1080 },
@@ -61,9 +82,9 @@ export async function startFlowKiosk(browser: Browser, options: FlowKioskOptions
     });
     const page = await context.newPage();
     await options.beforeOpen?.(page);
-    await page.goto(kiosk.url);
+    await page.goto(host.kiosk.url);
     await page.getByRole('button', { name: 'Chọn dịch vụ' }).waitFor();
-    return { kiosk, page, cashier, stop };
+    return { kiosk: host.kiosk, page, cashier: host.cashier, stop };
   } catch (error) {
     await stop();
     throw error;
@@ -82,19 +103,34 @@ export interface CloudFlowKioskOptions extends Omit<FlowKioskOptions, 'cloud'> {
 }
 
 /** A flow kiosk with a cloud stand-in of its own; `stop` ends the cloud too. */
-export async function startCloudFlowKiosk(
-  browser: Browser,
-  { fixture, prepare, ...options }: CloudFlowKioskOptions,
-): Promise<CloudFlowKiosk> {
+export function startCloudFlowKiosk(browser: Browser, options: CloudFlowKioskOptions): Promise<CloudFlowKiosk> {
+  return withOwnCloud(options, (flowOptions) => startFlowKiosk(browser, flowOptions));
+}
+
+/** A flow host (no page) with a cloud stand-in of its own; `stop` ends the cloud too. */
+export function startCloudFlowHost(
+  options: Omit<CloudFlowKioskOptions, 'viewport' | 'hasTouch' | 'beforeOpen'>,
+): Promise<FlowHost & { cloud: CloudSim }> {
+  return withOwnCloud(options, startFlowHost);
+}
+
+/** Starts a cloud stand-in with `fixture`, then `start` on it; the answer's `stop` ends the cloud after it. */
+async function withOwnCloud<
+  O extends { fixture?: CloudSimOptions['fixture']; prepare?: (cloud: CloudSim) => void },
+  T extends { stop(): Promise<void> },
+>(
+  { fixture, prepare, ...options }: O,
+  start: (options: Omit<O, 'fixture' | 'prepare'> & { cloud: CloudSim }) => Promise<T>,
+): Promise<T & { cloud: CloudSim }> {
   const cloud = await startCloudSim({ fixture });
   try {
     prepare?.(cloud);
-    const flow = await startFlowKiosk(browser, { ...options, cloud });
+    const started = await start({ ...options, cloud });
     return {
-      ...flow,
+      ...started,
       cloud,
       async stop() {
-        await flow.stop();
+        await started.stop();
         await cloud.stop();
       },
     };
