@@ -15,6 +15,8 @@ import { findChromium } from '../host/find_chromium.mjs';
 export interface DevtoolsPage {
   /** Sends one command to the page's session and answers its result. */
   send<T = Record<string, unknown>>(method: string, params?: Record<string, unknown>): Promise<T>;
+  /** Calls `listener` with the parameters of every `method` event of the page's session until the answer is called. */
+  on(method: string, listener: (params: Record<string, unknown>) => void): () => void;
   /** The value of `expression` in the page (awaited when it is a promise), passed back by value. */
   evaluate<T>(expression: string): Promise<T>;
   /** A press and a release of the left button at (`x`, `y`), in CSS pixels of the viewport. */
@@ -28,6 +30,9 @@ const LAUNCH_TIMEOUT_MS = 30_000;
 
 interface Reply {
   id?: number;
+  method?: string;
+  params?: Record<string, unknown>;
+  sessionId?: string;
   result?: Record<string, unknown>;
   error?: { message: string };
 }
@@ -63,8 +68,15 @@ export async function openDevtoolsPage(url: string, { width, height, args = [] }
     });
     let nextId = 1;
     const waiting = new Map<number, { resolve: (result: Record<string, unknown>) => void; reject: (error: Error) => void }>();
+    const listeners = new Set<{ method: string; listener: (params: Record<string, unknown>) => void }>();
     socket.on('message', (data) => {
       const reply = JSON.parse(String(data)) as Reply;
+      if (reply.method !== undefined) {
+        // The browser's own events come without a session; the page's is the only session.
+        if (reply.sessionId === undefined) return;
+        for (const entry of listeners) if (entry.method === reply.method) entry.listener(reply.params ?? {});
+        return;
+      }
       const pending = reply.id === undefined ? undefined : waiting.get(reply.id);
       if (!pending) return;
       waiting.delete(reply.id!);
@@ -91,6 +103,11 @@ export async function openDevtoolsPage(url: string, { width, height, args = [] }
     const page: DevtoolsPage = {
       pid: browser.pid!,
       send,
+      on(method, listener) {
+        const entry = { method, listener };
+        listeners.add(entry);
+        return () => listeners.delete(entry);
+      },
       async evaluate<T>(expression: string) {
         const { result, exceptionDetails } = await send<{
           result: { value?: T };

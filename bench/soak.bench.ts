@@ -127,18 +127,46 @@ async function confirm(page: DevtoolsPage, customer: Customer): Promise<number> 
   throw new Error(`no thank-you page after ${MAX_PRESSES} presses`);
 }
 
+/** What the page's JS heap holds once collected, in bytes: all of it, and V8's code in it. */
+interface PageHeap {
+  used: number;
+  code: number;
+}
+
+/** A heap snapshot as V8 writes it, the parts read here. */
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
 /**
- * The page's JS heap once collected. Chromium keeps the page's last console lines (up to a
- * thousand) for developer tools that may open later, and its timings of the pictures fetched
- * (up to 250); both are let go first, so that the figure is the app's own memory and not how far
- * those buffers had filled.
+ * The page's JS heap once collected, and how much of it is V8's code (the bytecode, the
+ * optimised code and the feedback that steers it), read from a heap snapshot taken right after:
+ * the code grows for as long as V8 finds more of the app worth optimising, which is warming
+ * up, however long it lasts, and not the app holding on to anything. Chromium keeps the page's
+ * last console lines (up to a thousand) for developer tools that may open later, and its
+ * timings of the pictures fetched (up to 250); both are let go first, so that the figure is the
+ * app's own memory and not how far those buffers had filled.
  */
-async function pageHeapAfterGc(page: DevtoolsPage): Promise<number> {
+async function pageHeapAfterGc(page: DevtoolsPage): Promise<PageHeap> {
   await page.evaluate('performance.clearResourceTimings()');
   await page.send('Runtime.discardConsoleEntries');
   await page.send('HeapProfiler.collectGarbage');
   const { usedSize } = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks: string[] = [];
+  const stop = page.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk as string));
+  try {
+    await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    stop();
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  let code = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) if (nodes[node + type] === codeType) code += nodes[node + size];
+  return { used: usedSize, code };
 }
 
 const host = await startBenchHost(
@@ -163,7 +191,7 @@ try {
     let walkedAway = 0;
     let restarts = 0;
     let repeatedPresses = 0;
-    const measured = new Map<number, { rss: number; heap: number }>();
+    const measured = new Map<number, { rss: number; heap: PageHeap }>();
     const started = Date.now();
     await customer.tap('Chọn dịch vụ');
     for (let order = 1; order <= ORDERS; order++) {
@@ -195,12 +223,15 @@ try {
     const growth = (from: number, to: number) => {
       const [first, last] = [measured.get(from)!, measured.get(to)!];
       const rss = last.rss / first.rss;
-      const heap = last.heap / first.heap;
+      const [objects, lastObjects] = [first.heap.used - first.heap.code, last.heap.used - last.heap.code];
+      const heap = lastObjects / objects;
       return {
         ratio: Math.max(rss, heap),
         details:
           `growth from order ${from} to ${to}, the larger of: host RSS ${mb(first.rss)} → ${mb(last.rss)} (${rss.toFixed(2)} x), ` +
-          `page JS heap after a forced GC ${mb(first.heap)} → ${mb(last.heap)} (${heap.toFixed(2)} x)`,
+          `page JS heap after a forced GC without V8's code ${mb(objects)} → ${mb(lastObjects)} (${heap.toFixed(2)} x); ` +
+          `the whole heap ${mb(first.heap.used)} → ${mb(last.heap.used)} (${(last.heap.used / first.heap.used).toFixed(2)} x), ` +
+          `its code ${mb(first.heap.code)} → ${mb(last.heap.code)}`,
       };
     };
     const soak = growth(FIRST_MEASURE, MIDDLE_MEASURE);
