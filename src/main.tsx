@@ -32,6 +32,9 @@ async function start(): Promise<void> {
   try {
     bridge = await connectBridge();
     root = new AppRoot(bridge.platform).enter();
+    // The database opens while the first screen is drawn: the splash's start-up takes up this open,
+    // and tells of its failure (it opens once more then).
+    root.database.createDatabase().catch(() => undefined);
   } catch (error) {
     console.error(error);
     show(

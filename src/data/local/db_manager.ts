@@ -39,6 +39,8 @@ export class DBManager {
   ) {}
 
   createDatabase(): Promise<void> {
+    // Open already: one open stands for the whole run.
+    if (this.appDatabase) return Promise.resolve();
     this.opening ??= AppDatabase.open(this.databases, this.migrationInputs)
       .then((database) => {
         this.appDatabase = database;
