@@ -58,6 +58,11 @@ const HELLO_TIMEOUT_MS = 10_000;
  * they send.
  */
 const QUEUED_TOWARDS_PAGE_BYTES = 4 * 1024 * 1024;
+/**
+ * How many pieces of a reply go to the page ahead of those it has taken (1 MB): a page that
+ * reads a catalogue as it comes holds the rest back this way, down to the cloud's connection.
+ */
+const PIECES_AHEAD_OF_PAGE = 16;
 /** Pieces of a call from the page pause its connection once this much waits to be written. */
 const QUEUED_FROM_PAGE_BYTES = 4 * 1024 * 1024;
 /** WebSocket close code for a peer that broke the rules. */
@@ -95,6 +100,8 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
   const sockets = new Map<number, TcpSocket>();
   const socketFactory = createSocketFactory();
   const inFlight = new Map<number, AbortController>();
+  /** Per reply on its way, its pieces the page has not taken yet, and the wait for it to take one. */
+  const ahead = new Map<number, { pieces: number; taken?: () => void }>();
   /** The call whose pieces are coming: one at a time, so that its pausing never holds up another's pieces. */
   const incoming = new Map<number, InboundPieces>();
   const helloTimer = setTimeout(() => ws.close(POLICY_VIOLATION, 'no hello'), HELLO_TIMEOUT_MS);
@@ -156,12 +163,26 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
     'http.request': async ({ id, params, payload }) => {
       const cancel = new AbortController();
       inFlight.set(id, cancel);
+      const waiting = { pieces: 0, taken: undefined as (() => void) | undefined };
+      ahead.set(id, waiting);
+      // A cancelled request, or a page gone, waits for nothing.
+      cancel.signal.addEventListener('abort', () => waiting.taken?.(), { once: true });
+      const sink = async (piece: Uint8Array) => {
+        while (waiting.pieces >= PIECES_AHEAD_OF_PAGE && !cancel.signal.aborted) {
+          await new Promise<void>((resolve) => (waiting.taken = resolve));
+        }
+        waiting.pieces++;
+        return sendPiece(id, piece);
+      };
       try {
         const body = payload === undefined ? undefined : utf8Text(payload);
-        const reply = await services.http.requestStream({ ...params.request, body }, (piece) => sendPiece(id, piece), cancel.signal);
+        const reply = await services.http.requestStream({ ...params.request, body }, sink, cancel.signal, (head) =>
+          send({ type: 'head', id, head }),
+        );
         return { result: reply };
       } finally {
         inFlight.delete(id);
+        ahead.delete(id);
       }
     },
     'tcp.connect': async ({ params }) => {
@@ -245,6 +266,15 @@ export function serveBridgeConnection(ws: WebSocket, services: BridgeServices, o
       case 'end':
         incoming.get(header.id as number)?.end();
         return;
+      case 'taken': {
+        const waiting = ahead.get(header.id as number);
+        if (!waiting) return;
+        waiting.pieces--;
+        const taken = waiting.taken;
+        waiting.taken = undefined;
+        taken?.();
+        return;
+      }
       case 'log': {
         if (payload === undefined) return;
         const more = header.more === true;

@@ -1,5 +1,5 @@
 import { platform } from '../foundation/root/current_root';
-import type { AppControl } from '../shared/platform/app_control';
+import type { AppControl, LogLinePieces } from '../shared/platform/app_control';
 import { maskSecrets } from './mask_secrets';
 
 /**
@@ -10,31 +10,45 @@ import { maskSecrets } from './mask_secrets';
  */
 export const CONSOLE_LINE_LIMIT = 64 * 1024;
 
-/** A line as the browser console shows it: long ones cut, saying where the whole one is. */
-export function consoleLine(line: string): string {
-  if (line.length <= CONSOLE_LINE_LIMIT) return line;
+/**
+ * A line as the browser console shows it: long ones cut, saying where the whole one is. `line`
+ * may be only the start of a line `length` units long, up to a unit past the limit.
+ */
+export function consoleLine(line: string, length = line.length): string {
+  if (length <= CONSOLE_LINE_LIMIT) return line;
   // Never half of a character that takes two UTF-16 units.
   const cut = /[\uD800-\uDBFF]/.test(line[CONSOLE_LINE_LIMIT - 1]) ? CONSOLE_LINE_LIMIT - 1 : CONSOLE_LINE_LIMIT;
-  return `${line.slice(0, cut)}… (${line.length - cut} more characters, in the kiosk host's log)`;
+  return `${line.slice(0, cut)}… (${length - cut} more characters, in the kiosk host's log)`;
 }
 
-/**
- * The console's lines behind a line still to be made (`debugPrintLater`), in order, with
- * `undefined` in the place of each such line: the console shows them once it is made.
- */
-const consoleWaiting: (string | undefined)[] = [];
+/** The place on the console of a line still to be made, or still coming in pieces: filled in when it is whole. */
+interface ConsoleSlot {
+  line?: string;
+}
+
+/** The console's lines behind a line not whole yet, in order, with a slot in the place of each such line. */
+const consoleWaiting: (string | ConsoleSlot)[] = [];
 
 function toConsole(safe: string): void {
   if (consoleWaiting.length === 0) console.log(consoleLine(safe));
   else consoleWaiting.push(safe);
 }
 
-/** A line to be made is made (they are made in order): it and the lines behind it go to the console, up to the next still to be made. */
-function consoleMade(safe: string): void {
-  const at = consoleWaiting.indexOf(undefined);
-  if (at < 0) return toConsole(safe);
-  consoleWaiting[at] = safe;
-  while (typeof consoleWaiting[0] === 'string') console.log(consoleLine(consoleWaiting.shift()!));
+function consoleSlot(): ConsoleSlot {
+  const slot: ConsoleSlot = {};
+  consoleWaiting.push(slot);
+  return slot;
+}
+
+/** A line is whole: it and the lines behind it go to the console, up to the next one not whole. */
+function consoleMade(slot: ConsoleSlot, line: string): void {
+  slot.line = line;
+  for (let first = consoleWaiting[0]; first !== undefined; first = consoleWaiting[0]) {
+    const text = typeof first === 'string' ? consoleLine(first) : first.line;
+    if (text === undefined) return;
+    consoleWaiting.shift();
+    console.log(text);
+  }
 }
 
 /**
@@ -54,7 +68,7 @@ export function debugPrint(line: string): void {
  * saying so, never a failure of the operation that printed it.
  */
 export function debugPrintLater(make: () => string): void {
-  consoleWaiting.push(undefined);
+  const slot = consoleSlot();
   const made = (): string => {
     let safe: string;
     try {
@@ -62,10 +76,50 @@ export function debugPrintLater(make: () => string): void {
     } catch (error) {
       safe = maskSecrets(`(a log line could not be made: ${error instanceof Error ? error.message : String(error)})`);
     }
-    consoleMade(safe);
+    consoleMade(slot, consoleLine(safe));
     return safe;
   };
   if (!toHostLog((app) => app.logLater(made))) made();
+}
+
+/**
+ * A line of the debug log given in pieces as they are made (a reply written out again while it
+ * arrives), so that it is never whole in the page: the host's log gets each piece as it comes,
+ * the console the line's start once it ends, in its place among the lines around it. Each
+ * piece is masked on its own: the pieces are whole values of a JSON text (a record and the
+ * like), inside which every secret lies. What `add` returns settles once the host's log has
+ * room for more.
+ */
+export function debugPrintInPieces(): LogLinePieces {
+  const slot = consoleSlot();
+  let host: LogLinePieces | undefined;
+  toHostLog((app) => (host = app.logInPieces()));
+  let start = '';
+  let length = 0;
+  let ended = false;
+  return {
+    add(piece) {
+      if (ended) return undefined;
+      const safe = maskSecrets(piece);
+      if (start.length <= CONSOLE_LINE_LIMIT) start += safe.slice(0, CONSOLE_LINE_LIMIT + 1 - start.length);
+      length += safe.length;
+      try {
+        return host?.add(safe);
+      } catch {
+        return undefined;
+      }
+    },
+    end() {
+      if (ended) return;
+      ended = true;
+      try {
+        host?.end();
+      } catch {
+        // A log line must never break the operation that prints it.
+      }
+      consoleMade(slot, consoleLine(start, length));
+    },
+  };
 }
 
 /** Whether the host's log took the line. */

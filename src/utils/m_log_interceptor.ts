@@ -1,5 +1,6 @@
-import type { ApiError, ApiInterceptor, ApiResponse, RequestOptions } from '../foundation/http_client/api_client';
-import { debugPrint, debugPrintLater, developerLog } from './logger';
+import type { ApiError, ApiInterceptor, ApiResponse, BodyEcho, RequestOptions } from '../foundation/http_client/api_client';
+import type { LogLinePieces } from '../shared/platform/app_control';
+import { debugPrint, debugPrintInPieces, debugPrintLater, developerLog } from './logger';
 import { maskSecrets } from './mask_secrets';
 
 export interface MLogInterceptorOptions {
@@ -13,6 +14,8 @@ export interface MLogInterceptorOptions {
   logPrint?: (line: string) => void;
   /** Where a line dear to make goes (a reply body written out again): made by the logger when it has room. */
   logPrintLater?: (make: () => string) => void;
+  /** Where a line given in pieces goes (a reply body written out again while it arrives). */
+  logPrintInPieces?: () => LogLinePieces;
 }
 
 /** The request log of the cloud API client: one block per request, reply and failure. */
@@ -25,6 +28,7 @@ export class MLogInterceptor implements ApiInterceptor {
   readonly error: boolean;
   readonly logPrint: (line: string) => void;
   readonly logPrintLater: (make: () => string) => void;
+  readonly logPrintInPieces: () => LogLinePieces;
 
   constructor(options: MLogInterceptorOptions = {}) {
     this.request = options.request ?? true;
@@ -36,6 +40,7 @@ export class MLogInterceptor implements ApiInterceptor {
     this.logPrint = options.logPrint ?? debugPrint;
     // A sink of its own gets every line at once, so that its lines keep their order.
     this.logPrintLater = options.logPrintLater ?? (options.logPrint ? (make) => this.logPrint(make()) : debugPrintLater);
+    this.logPrintInPieces = options.logPrintInPieces ?? (options.logPrint ? () => this.joinedLine() : debugPrintInPieces);
   }
 
   onRequest(options: RequestOptions): void {
@@ -61,7 +66,36 @@ export class MLogInterceptor implements ApiInterceptor {
     this.logPrint('');
   }
 
+  /**
+   * A reply whose body comes in pieces: its block begins with the first piece, and its body
+   * line (the reply written out again) is written as the pieces come; one that breaks off ends
+   * where it broke, saying so. A reply that ends before any piece is logged whole, by `onResponse`.
+   */
+  onResponseHead(response: ApiResponse): BodyEcho | undefined {
+    if (!this.responseBody) return undefined;
+    let line: LogLinePieces | undefined;
+    return {
+      add: (json) => {
+        if (!line) {
+          this.logPrint('*** Response ***');
+          this.printHead(response);
+          this.logPrint('Response Text:');
+          line = this.logPrintInPieces();
+        }
+        return line.add(json);
+      },
+      end: (cut) => {
+        if (!line) return;
+        if (cut) line.add(`… (${cut})`);
+        line.end();
+        line = undefined;
+        this.logPrint('');
+      },
+    };
+  }
+
   onResponse(response: ApiResponse): void {
+    if (response.bodyInPieces && this.responseBody) return;
     this.logPrint('*** Response ***');
     this._printResponse(response);
   }
@@ -86,7 +120,7 @@ export class MLogInterceptor implements ApiInterceptor {
     for (const line of lines) this.logPrint(line);
   }
 
-  private _printResponse(response: ApiResponse): void {
+  private printHead(response: ApiResponse): void {
     this.printKV('uri', response.requestOptions.uri ?? null);
     this.printKV('statusCode', response.statusCode);
     if (response.redirected) this.printKV('redirect', response.realUri);
@@ -94,6 +128,16 @@ export class MLogInterceptor implements ApiInterceptor {
       this.logPrint('headers:');
       for (const [name, values] of Object.entries(response.headers)) this.printKV(` ${name}`, values.join(','));
     }
+  }
+
+  /** A line in pieces for a sink of lines: joined and printed whole when it ends. */
+  private joinedLine(): LogLinePieces {
+    const pieces: string[] = [];
+    return { add: (piece) => void pieces.push(piece), end: () => this.logPrint(pieces.join('')) };
+  }
+
+  private _printResponse(response: ApiResponse): void {
+    this.printHead(response);
     if (this.responseBody) {
       this.logPrint('Response Text:');
       const { data } = response;

@@ -197,7 +197,12 @@ const galleryPlatform: Platform = {
   databases: { open: noDevice },
   http: { request: noDevice },
   sockets: { connect: noDevice },
-  app: { exit: () => undefined, log: () => undefined, logLater: (make) => void make() },
+  app: {
+    exit: () => undefined,
+    log: () => undefined,
+    logLater: (make) => void make(),
+    logInPieces: () => ({ add: () => undefined, end: () => undefined }),
+  },
   status: { show: () => undefined, count: () => undefined },
   languageCode: () => 'vi',
   defaultApiHost: '',

@@ -2,10 +2,7 @@ import { Readable } from 'node:stream';
 import { rootCertificates } from 'node:tls';
 import type * as Undici from 'undici';
 import type { Agent } from 'undici';
-import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from '../../../src/shared/platform/http';
-
-/** A reply without its body, which went to whoever the caller named as it came. */
-export type HttpHead = Omit<HttpResponse, 'body'>;
+import { HttpFailure, type HttpHead, type HttpRequest, type HttpTransport } from '../../../src/shared/platform/http';
 
 /**
  * Takes one piece of a reply body; the next piece waits until the promise it returns settles.
@@ -19,9 +16,10 @@ export interface HttpByteTransport {
    * `request`, with the body handed to `sink` in pieces of at most `BODY_PIECE_BYTES` as it
    * comes, never as text or whole: the bridge passes them on to the app while the rest is still
    * arriving. Resolves once the last piece is handed on; a failure part-way rejects as `request`
-   * does, after the pieces that came before it.
+   * does, after the pieces that came before it. `onHead` hears the head of the reply whose body
+   * comes, before its first piece.
    */
-  requestStream(req: HttpRequest, sink: BodySink, signal?: AbortSignal): Promise<HttpHead>;
+  requestStream(req: HttpRequest, sink: BodySink, signal?: AbortSignal, onHead?: (head: HttpHead) => void): Promise<HttpHead>;
 }
 
 export interface NodeHttpTransport extends HttpTransport, HttpByteTransport {
@@ -60,7 +58,12 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
 
   // Decoded as the browser decodes the bytes it is handed, a leading byte order mark dropped.
   const decoder = new TextDecoder();
-  const requestStream = async (req: HttpRequest, sink: BodySink, signal?: AbortSignal): Promise<HttpHead> => {
+  const requestStream = async (
+    req: HttpRequest,
+    sink: BodySink,
+    signal?: AbortSignal,
+    onHead?: (head: HttpHead) => void,
+  ): Promise<HttpHead> => {
     const client = await loadUndici();
     if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');
     const connectTimeoutMs = req.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
@@ -82,7 +85,8 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
     try {
       let hop = { method: req.method.toUpperCase(), url: req.url, headers: { ...req.headers }, body: req.body };
       for (let redirects = 0; ; redirects++) {
-        const reply = await send(client, agent, hop, req, sink, overall.signal);
+        const heard = onHead && ((head: Omit<HttpHead, 'redirected'>) => onHead({ ...head, redirected: redirects > 0 }));
+        const reply = await send(client, agent, hop, req, sink, overall.signal, heard);
         const location = reply.headers.location?.[0];
         if (!isRedirect(reply.status) || location === undefined) {
           return { ...reply, redirected: redirects > 0 };
@@ -101,10 +105,22 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
 
   return {
     requestStream,
-    async request(req, signal) {
+    async request(req, signal, reader) {
       const pieces: Uint8Array[] = [];
-      const reply = await requestStream(req, (piece) => void pieces.push(Buffer.from(piece)), signal);
-      return { ...reply, body: decoder.decode(Buffer.concat(pieces)) };
+      // A body taken in pieces is read with a decoder of its own, which joins a character split between two.
+      let taken: InstanceType<typeof TextDecoder> | undefined;
+      const sink: BodySink = (piece) => {
+        if (!taken) return void pieces.push(Buffer.from(piece));
+        const text = taken.decode(piece, { stream: true });
+        return text === '' ? undefined : reader!.take(text);
+      };
+      const reply = await requestStream(req, sink, signal, (head) => {
+        if (reader?.wants(head)) taken = new TextDecoder();
+      });
+      if (!taken) return { ...reply, body: decoder.decode(Buffer.concat(pieces)) };
+      const rest = taken.decode();
+      if (rest !== '') await reader!.take(rest);
+      return { ...reply, body: '' };
     },
     async close() {
       await Promise.all([...agents.values()].map((agent) => agent.close()));
@@ -147,6 +163,7 @@ async function send(
   req: HttpRequest,
   sink: BodySink,
   signal: AbortSignal | undefined,
+  onHead: ((head: Omit<HttpHead, 'redirected'>) => void) | undefined,
 ): Promise<Omit<HttpHead, 'redirected'>> {
   let url: URL;
   try {
@@ -178,9 +195,14 @@ async function send(
       headersTimeout: req.receiveTimeoutMs,
       bodyTimeout: req.receiveTimeoutMs,
     });
-    if (isRedirect(reply.statusCode)) await reply.body.dump();
-    else await passBody(reply.body, reply.headers['content-length'], sink);
-    return { status: reply.statusCode, headers: headerLists(reply.headers), url: url.href };
+    const head = { status: reply.statusCode, headers: headerLists(reply.headers), url: url.href };
+    if (isRedirect(reply.statusCode)) {
+      await reply.body.dump();
+    } else {
+      onHead?.(head);
+      await passBody(reply.body, reply.headers['content-length'], sink);
+    }
+    return head;
   } catch (error) {
     if (error instanceof HttpFailure) throw error;
     if (signal?.aborted) throw new HttpFailure('cancelled', 'request cancelled');

@@ -1,4 +1,5 @@
-import { HttpFailure, type HttpFailureKind, type HttpResponse, type HttpTransport } from '../../shared/platform/http';
+import { HttpFailure, type BodyReader, type HttpFailureKind, type HttpHead, type HttpResponse, type HttpTransport } from '../../shared/platform/http';
+import { JsonListStream } from './json_list_stream';
 
 /** The reply types a client can decode. */
 export type ResponseType = 'json';
@@ -40,6 +41,31 @@ export interface ApiResponse {
   redirected: boolean;
   /** The address that answered, after redirects. */
   realUri: string;
+  /**
+   * Its list was read as it arrived and written out again in pieces for the interceptors
+   * (`onResponseHead`): `data` is the reply without the list, or undefined when the reply
+   * turned out not to be JSON part-way.
+   */
+  bodyInPieces?: boolean;
+  /** Its list went to the list's reader, item by item, and is not in `data`. */
+  listTaken?: boolean;
+}
+
+/** A list in a JSON reply to read as it arrives: each item is handed on as soon as it is whole. */
+export interface ListReading {
+  /** The key of the list in the reply's top-level object. */
+  key: string;
+  item(value: unknown, index: number): void;
+  /** Settles once the items handed on have been dealt with enough for more to come; nothing when they may come at once. */
+  room(): Promise<void> | undefined;
+}
+
+/** The decoded body of a reply written out again, a piece at a time as it is read. */
+export interface BodyEcho {
+  /** What it returns settles once there is room for the next piece. */
+  add(json: string): void | Promise<void>;
+  /** The body has ended: whole, or broken off where `cut` says. */
+  end(cut?: string): void;
 }
 
 /** The transport's failure kinds, plus a reply whose status is outside 200 to 299. */
@@ -63,6 +89,11 @@ export class ApiError extends Error {
 
 export interface ApiInterceptor {
   onRequest(options: RequestOptions): void;
+  /**
+   * The head of a reply whose list is read as it arrives (all but its `data`), before its body:
+   * the body written out again goes to what this returns, ahead of `onResponse` or `onError`.
+   */
+  onResponseHead?(response: ApiResponse): BodyEcho | undefined;
   onResponse(response: ApiResponse): void;
   onError(error: ApiError): void;
 }
@@ -77,12 +108,16 @@ export class ApiClient {
     private readonly http: HttpTransport,
   ) {}
 
-  /** `deadlineMs` limits the whole request; the transport's own limit (connect and receive together) applies without it. */
-  async post(path: string, data: unknown, deadlineMs?: number): Promise<ApiResponse> {
+  /**
+   * `deadlineMs` limits the whole request; the transport's own limit (connect and receive
+   * together) applies without it. With `list`, a JSON reply's list is read as it arrives (see
+   * `ApiResponse.bodyInPieces`).
+   */
+  async post(path: string, data: unknown, deadlineMs?: number, list?: ListReading): Promise<ApiResponse> {
     const requestOptions = this.requestOptions('POST', path, data);
     for (const interceptor of this.interceptors) interceptor.onRequest(requestOptions);
     try {
-      const reply = await this.send(requestOptions, deadlineMs);
+      const reply = await this.send(requestOptions, deadlineMs, list);
       for (const interceptor of this.interceptors) interceptor.onResponse(reply);
       return reply;
     } catch (error) {
@@ -107,35 +142,100 @@ export class ApiClient {
     };
   }
 
-  private async send(requestOptions: RequestOptions, deadlineMs: number | undefined): Promise<ApiResponse> {
+  private async send(requestOptions: RequestOptions, deadlineMs: number | undefined, list?: ListReading): Promise<ApiResponse> {
     let reply: HttpResponse;
+    const reading =
+      list &&
+      new ReadingList(list, (head) => this.interceptors.map((one) => one.onResponseHead?.(response(requestOptions, head, undefined))));
     try {
-      reply = await this.http.request({
-        method: requestOptions.method,
-        url: requestOptions.uri,
-        headers: { ...requestOptions.headers },
-        body: encodeBody(requestOptions.data),
-        connectTimeoutMs: requestOptions.connectTimeout,
-        receiveTimeoutMs: requestOptions.receiveTimeout,
-        sendTimeoutMs: this.options.sendTimeout ?? undefined,
-        deadlineMs,
-      });
+      reply = await this.http.request(
+        {
+          method: requestOptions.method,
+          url: requestOptions.uri,
+          headers: { ...requestOptions.headers },
+          body: encodeBody(requestOptions.data),
+          connectTimeoutMs: requestOptions.connectTimeout,
+          receiveTimeoutMs: requestOptions.receiveTimeout,
+          sendTimeoutMs: this.options.sendTimeout ?? undefined,
+          deadlineMs,
+        },
+        undefined,
+        reading,
+      );
     } catch (error) {
+      reading?.broken(BROKE_OFF);
       if (error instanceof HttpFailure) throw new ApiError(error.kind, requestOptions, error.message);
       throw error;
     }
-    const response: ApiResponse = {
-      requestOptions,
-      statusCode: reply.status,
-      headers: reply.headers,
-      data: decodeBody(reply),
-      redirected: reply.redirected,
-      realUri: reply.url,
-    };
+    const answer = reading?.taking
+      ? { ...response(requestOptions, reply, undefined), ...reading.end() }
+      : response(requestOptions, reply, decodeBody(reply));
     if (reply.status < 200 || reply.status > 299) {
-      throw new ApiError('badResponse', requestOptions, `Http status error [${reply.status}]`, response);
+      throw new ApiError('badResponse', requestOptions, `Http status error [${reply.status}]`, answer);
     }
-    return response;
+    return answer;
+  }
+}
+
+const BROKE_OFF = 'the reply broke off here';
+const NOT_JSON = 'the reply is not JSON from here on';
+
+function response(requestOptions: RequestOptions, head: HttpHead, data: unknown): ApiResponse {
+  return { requestOptions, statusCode: head.status, headers: head.headers, data, redirected: head.redirected, realUri: head.url };
+}
+
+/**
+ * A reply body read as it arrives, when it is a JSON reply of status 200 to 299: the list's
+ * items go to the list's reader, the body written out again to the interceptors' echoes, and
+ * the next piece waits until both have room.
+ */
+class ReadingList implements BodyReader {
+  taking = false;
+  private stream: JsonListStream | undefined;
+  private echoes: BodyEcho[] = [];
+  private waits: Promise<void>[] = [];
+
+  constructor(
+    private readonly list: ListReading,
+    private readonly echoesFor: (head: HttpHead) => (BodyEcho | undefined)[],
+  ) {}
+
+  wants(head: HttpHead): boolean {
+    if (head.status < 200 || head.status > 299 || !isJsonContentType(contentTypeOf(head.headers))) return false;
+    this.echoes = this.echoesFor(head).filter((echo) => echo !== undefined);
+    const echo =
+      this.echoes.length === 0
+        ? undefined
+        : (json: string) => {
+            for (const one of this.echoes) {
+              const wait = one.add(json);
+              if (wait) this.waits.push(wait);
+            }
+          };
+    this.stream = new JsonListStream(this.list.key, { item: (value, index) => this.list.item(value, index), echo });
+    this.taking = true;
+    return true;
+  }
+
+  take(text: string): Promise<void> | undefined {
+    this.stream!.push(text);
+    const room = this.list.room();
+    if (room) this.waits.push(room);
+    if (this.waits.length === 0) return undefined;
+    const waits = this.waits;
+    this.waits = [];
+    return Promise.all(waits).then(() => undefined);
+  }
+
+  /** The decoded reply: the text it was when it is not JSON and was kept whole, else nothing. */
+  end(): Pick<ApiResponse, 'data' | 'bodyInPieces' | 'listTaken'> {
+    const end = this.stream!.end();
+    for (const echo of this.echoes) echo.end(end.json ? undefined : NOT_JSON);
+    return { data: end.json ? end.value : end.text, bodyInPieces: end.echoed, listTaken: end.listTaken };
+  }
+
+  broken(cut: string): void {
+    for (const echo of this.echoes) echo.end(cut);
   }
 }
 

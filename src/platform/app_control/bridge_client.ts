@@ -6,5 +6,6 @@ export function createAppControlClient(bridge: BridgeConnection): AppControl {
     exit: () => bridge.notify({ type: 'exit' }),
     log: (line) => bridge.log(line),
     logLater: (make) => bridge.logLater(make),
+    logInPieces: () => bridge.logInPieces(),
   };
 }

@@ -11,8 +11,9 @@ import {
   type ClientMessage,
   type HostMessage,
 } from '../../shared/bridge/protocol';
-import { HttpFailure } from '../../shared/platform/http';
+import { HttpFailure, type HttpHead } from '../../shared/platform/http';
 import { DiskFull } from '../../shared/platform/disk_full';
+import type { LogLinePieces } from '../../shared/platform/app_control';
 import { SocketConnectError } from '../../shared/platform/sockets';
 
 export interface CallResult<Op extends BridgeOp> {
@@ -31,10 +32,40 @@ interface LogMaker {
   due: number;
 }
 
+/** A line given in pieces as it is made: the lines after it wait until it is closed. */
+interface LogStream {
+  pieces: string[];
+  closed: boolean;
+  /** The units of its pieces not sent yet, and its writer's wait for them to go down. */
+  units: number;
+  room: (() => void)[];
+}
+
+type LogEntry = string | LogMaker | LogStream;
+
+const isLogStream = (line: LogEntry): line is LogStream => typeof line === 'object' && 'pieces' in line;
+
+/** The writer of a line in pieces need not wait any more. */
+function roomFor(stream: LogStream): void {
+  const room = stream.room;
+  stream.room = [];
+  for (const wake of room) wake();
+}
+
+/** What comes ahead of a call's answer: a reply's head, then its body in pieces. */
+export interface AnswerPieces {
+  head?(head: HttpHead): void;
+  /**
+   * The next piece, in order. The host is told it was taken once what this returns settles,
+   * and sends only a few pieces ahead of those taken.
+   */
+  part?(piece: Uint8Array): void | Promise<void>;
+}
+
 interface Pending {
   resolve(answer: CallResult<BridgeOp>): void;
   reject(error: Error): void;
-  onPart?: (piece: Uint8Array) => void;
+  ahead?: AnswerPieces;
 }
 
 const WELCOME_TIMEOUT_MS = 10_000;
@@ -50,7 +81,7 @@ export class BridgeConnection {
   private lost = false;
   private closedHere = false;
   /** Lines not yet sent whole, in order, some still to be made; the first may have gone out up to `logSentUnits`. */
-  private logLines: (string | LogMaker)[] = [];
+  private logLines: LogEntry[] = [];
   private logSentUnits = 0;
   private logScheduled = false;
   private linesToMake = 0;
@@ -103,13 +134,13 @@ export class BridgeConnection {
     return `ws://${location.host}${BRIDGE_PATH}`;
   }
 
-  /** `onPart` hears each piece that comes ahead of the answer (a reply body), in order. */
+  /** `ahead` hears what comes ahead of the answer (a reply's head and body), in order. */
   call<Op extends BridgeOp>(
     op: Op,
     params: BridgeCalls[Op]['params'],
     payload?: Uint8Array,
     signal?: AbortSignal,
-    onPart?: (piece: Uint8Array) => void,
+    ahead?: AnswerPieces,
   ): Promise<CallResult<Op>> {
     if (this.lost) return Promise.reject(new Error(BRIDGE_LOST));
     const id = this.nextId++;
@@ -117,7 +148,7 @@ export class BridgeConnection {
     // The host would close the whole bridge on it; failing this one call is the sound outcome.
     if (exceedsFrameLimit(frame)) return Promise.reject(new Error(`the ${op} call is larger than the kiosk host takes`));
     return new Promise<CallResult<Op>>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as Pending['resolve'], reject, onPart });
+      this.pending.set(id, { resolve: resolve as Pending['resolve'], reject, ahead });
       if (signal) {
         signal.addEventListener(
           'abort',
@@ -190,6 +221,33 @@ export class BridgeConnection {
     this.logQueued();
   }
 
+  /**
+   * A line given in pieces as it is made (a whole reply written out again while it arrives), so
+   * that it is never whole in the page: each piece goes as the log's turn comes, and the lines
+   * logged after it wait until it is ended. While more than `LOG_ROOM_UNITS` of its pieces wait
+   * to be sent, `add` returns a promise that settles once they have gone down, for a writer
+   * that can wait. An exit, a close, the page going or `takeUnsentLog` ends it where it is.
+   */
+  logInPieces(): LogLinePieces {
+    const stream: LogStream = { pieces: [], closed: false, units: 0, room: [] };
+    this.logLines.push(stream);
+    return {
+      add: (piece) => {
+        if (stream.closed || piece === '') return undefined;
+        stream.pieces.push(piece);
+        stream.units += piece.length;
+        this.logQueued();
+        if (stream.units <= LOG_ROOM_UNITS || this.lost) return undefined;
+        return new Promise<void>((resolve) => stream.room.push(resolve));
+      },
+      end: () => {
+        if (stream.closed) return;
+        stream.closed = true;
+        this.logQueued();
+      },
+    };
+  }
+
   /** The page is going, and no later task of it will run: the log goes now, and lines logged after this at once. */
   pageHides(): void {
     this.pageGoing = true;
@@ -199,8 +257,14 @@ export class BridgeConnection {
   /** The lines (or the rest of a line) not sent yet: a lost bridge's, to go over the next one. */
   takeUnsentLog(): string[] {
     this.makeLog();
-    const lines = this.logLines as string[];
-    if (lines.length > 0) lines[0] = lines[0].slice(this.logSentUnits);
+    const lines = this.logLines.map((line, index) => {
+      const from = index === 0 ? this.logSentUnits : 0;
+      if (typeof line === 'string') return line.slice(from);
+      const stream = line as LogStream;
+      stream.closed = true;
+      roomFor(stream);
+      return stream.pieces.join('').slice(from);
+    });
     this.logLines = [];
     this.logSentUnits = 0;
     return lines;
@@ -251,12 +315,25 @@ export class BridgeConnection {
       if (this.lost || this.logLines.length === 0) return;
       if (this.pending.size === 0) this.makeLog();
       if (this.ws.bufferedAmount === 0) this.sendLog(LOG_UNITS_PER_TURN);
-      if (typeof this.logLines[0] === 'string') this.sendLogWhenIdle();
+      if (this.logReady()) this.sendLogWhenIdle();
     }, 0);
   }
 
+  /** Whether the first line of the log, or some of it, can go now. */
+  private logReady(): boolean {
+    const first = this.logLines[0];
+    if (first === undefined) return false;
+    return typeof first === 'string' || (isLogStream(first) && (first.pieces.length > 0 || first.closed));
+  }
+
+  /** Everything goes, a line in pieces ended where it is. */
   private sendAllLog(): void {
     this.makeLog();
+    for (const line of this.logLines) {
+      if (!isLogStream(line)) continue;
+      line.closed = true;
+      roomFor(line);
+    }
     this.sendLog(Infinity);
   }
 
@@ -270,7 +347,7 @@ export class BridgeConnection {
     this.makeTimer = undefined;
     let nextDue: number | undefined;
     this.logLines = this.logLines.map((line) => {
-      if (typeof line === 'string' || nextDue !== undefined) return line;
+      if (typeof line === 'string' || isLogStream(line) || nextDue !== undefined) return line;
       if (line.due > now) {
         nextDue = line.due;
         return line;
@@ -295,9 +372,15 @@ export class BridgeConnection {
    */
   private sendLog(units: number): void {
     let sent = 0;
-    while (typeof this.logLines[0] === 'string' && sent < units && !this.lost && this.ws.readyState === WebSocket.OPEN) {
-      if (this.logSentUnits === 0 && exceedsFrameLimit(this.logLines[0])) this.logLines[0] = cutForLog(this.logLines[0]);
-      const text = this.logLines[0];
+    while (this.logReady() && sent < units && !this.lost && this.ws.readyState === WebSocket.OPEN) {
+      const first = this.logLines[0];
+      if (isLogStream(first)) {
+        sent += this.sendLogPiece(first);
+        continue;
+      }
+      if (this.logSentUnits === 0 && exceedsFrameLimit(this.logLines[0] as string))
+        this.logLines[0] = cutForLog(this.logLines[0] as string);
+      const text = this.logLines[0] as string;
       const at = this.logSentUnits;
       const end = pieceEnd(text, at);
       this.send(end < text.length ? { type: 'log', more: true } : { type: 'log' }, text.slice(at, end));
@@ -309,6 +392,28 @@ export class BridgeConnection {
         this.logSentUnits = 0;
       }
     }
+  }
+
+  /** Sends some of a line given in pieces, or its end once it is closed and sent: the units sent. */
+  private sendLogPiece(stream: LogStream): number {
+    if (stream.pieces.length === 0) {
+      this.send({ type: 'log' }, '');
+      this.logLines.shift();
+      return 1;
+    }
+    const text = stream.pieces[0];
+    const at = this.logSentUnits;
+    const end = pieceEnd(text, at);
+    this.send({ type: 'log', more: true }, text.slice(at, end));
+    if (end < text.length) {
+      this.logSentUnits = end;
+    } else {
+      stream.pieces.shift();
+      this.logSentUnits = 0;
+      stream.units -= text.length;
+      if (stream.units <= LOG_ROOM_UNITS) roomFor(stream);
+    }
+    return Math.max(1, end - at);
   }
 
   private async sendPieces(id: number, op: BridgeOp, pieces: Iterable<string> | AsyncIterable<string>): Promise<void> {
@@ -328,7 +433,7 @@ export class BridgeConnection {
   }
 
   private send(
-    message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' | 'heartbeat' | 'end' | 'status' | 'event' }>,
+    message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' | 'heartbeat' | 'end' | 'status' | 'event' | 'taken' }>,
     payload?: string,
   ): void {
     if (this.lost || this.ws.readyState !== WebSocket.OPEN) return;
@@ -346,11 +451,15 @@ export class BridgeConnection {
       this.socketListeners.get(message.socket)?.({ message, bytes: frame.payload });
       return;
     }
-    if (message.type !== 'result' && message.type !== 'failure' && message.type !== 'part') return;
+    if (message.type !== 'result' && message.type !== 'failure' && message.type !== 'part' && message.type !== 'head') return;
     const waiting = this.pending.get(message.id);
     if (!waiting) return;
+    if (message.type === 'head') {
+      waiting.ahead?.head?.(message.head);
+      return;
+    }
     if (message.type === 'part') {
-      if (frame.payload) waiting.onPart?.(frame.payload);
+      if (frame.payload) this.takePart(message.id, waiting, frame.payload);
       return;
     }
     this.pending.delete(message.id);
@@ -359,12 +468,23 @@ export class BridgeConnection {
     else waiting.reject(toError(message.error));
   }
 
+  /** Hands a piece of an answer on, and tells the host once it is taken, unless the call has ended meanwhile. */
+  private takePart(id: number, waiting: Pending, piece: Uint8Array): void {
+    const taken = () => {
+      if (this.pending.has(id)) this.send({ type: 'taken', id });
+    };
+    const settles = waiting.ahead?.part?.(piece);
+    if (settles) settles.then(taken, taken);
+    else taken();
+  }
+
   private loseAll(): void {
     if (this.lost) return;
     this.lost = true;
     if (!this.closedHere) this.hearLoss();
     for (const waiting of this.pending.values()) waiting.reject(new Error(BRIDGE_LOST));
     this.pending.clear();
+    for (const line of this.logLines) if (isLogStream(line)) roomFor(line);
     for (const listener of this.socketListeners.values()) listener(undefined);
     this.socketListeners.clear();
   }
@@ -377,6 +497,8 @@ export class BridgeConnection {
  * million units measured about 10 MB more at the host's peak.
  */
 export const LOG_PIECE_UNITS = 32 * 1024;
+/** How much of lines given in pieces may wait to be sent before their writer is asked to wait. */
+export const LOG_ROOM_UNITS = 2 * 1024 * 1024;
 /** The longest a line to be made waits for the calls before it is made all the same. */
 export const LOG_MAKE_WAIT_MS = 2000;
 /** About how much of the log goes at a time, once the socket has sent what was queued: what a call made meanwhile may wait behind. */

@@ -4,7 +4,7 @@
  * as the raw tail of a binary frame so they are never escaped into a JSON string.
  * Pure module: shared by both sides.
  */
-import type { HttpFailureKind, HttpResponse } from '../platform/http';
+import type { HttpFailureKind, HttpHead } from '../platform/http';
 import type { PrefEntries } from '../platform/preferences';
 import type { SqlRowSet, SqlRunResult } from '../platform/sql';
 import type { KioskEvent, KioskStatus } from '../platform/status';
@@ -56,7 +56,7 @@ interface BridgeResults {
   'sql.transaction': null;
   'sql.transactionInPieces': null;
   /** The reply body came before it, in the payloads of the call's `part` messages, in order. */
-  'http.request': Omit<HttpResponse, 'body'>;
+  'http.request': HttpHead;
   'tcp.connect': { socket: number };
   'tcp.write': null;
   'tcp.close': null;
@@ -86,6 +86,12 @@ export type ClientMessage =
   /** The call's last piece has been sent. */
   | { type: 'end'; id: number }
   /**
+   * The app has taken one more piece of the call's answer (`part`): a reply's pieces go only a
+   * few ahead of what the app has taken, so that an app that reads a catalogue as it comes
+   * makes the host, and the cloud, wait rather than holding what it has not read yet.
+   */
+  | { type: 'taken'; id: number }
+  /**
    * The line is the payload: a logged reply body can be tens of megabytes, so a long line comes
    * in pieces, each but the last with `more` (the line goes on in the next log message).
    */
@@ -109,6 +115,8 @@ export type HostMessage =
    * so neither side holds a whole catalogue reply as one more copy.
    */
   | { type: 'part'; id: number }
+  /** The head of the reply whose body follows in the call's `part` messages, before the first of them. */
+  | { type: 'head'; id: number; head: HttpHead }
   | { type: 'socket'; socket: number; event: 'data' }
   | { type: 'socket'; socket: number; event: 'done' }
   | { type: 'socket'; socket: number; event: 'error'; message: string };

@@ -1,3 +1,11 @@
+/** A line of the debug log given in pieces as it is made, each already free of secrets. */
+export interface LogLinePieces {
+  /** The next piece of the line. While much of the log waits to be sent, what it returns settles once it has gone down. */
+  add(piece: string): void | Promise<void>;
+  /** The line is whole. */
+  end(): void;
+}
+
 export interface AppControl {
   /** Leaves the app: the browser closes and the host ends. */
   exit(): void;
@@ -9,4 +17,10 @@ export interface AppControl {
    * lines logged after it stay behind it.
    */
   logLater(make: () => string): void;
+  /**
+   * One line of the app's debug log given in pieces as they are made (a reply written out
+   * again while it arrives), so that it is never whole: lines logged after it stay behind it
+   * until it ends.
+   */
+  logInPieces(): LogLinePieces;
 }

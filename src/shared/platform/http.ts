@@ -23,6 +23,20 @@ export interface HttpResponse {
   redirected: boolean;
 }
 
+/** A reply without its body: what is known of it before the body comes. */
+export type HttpHead = Omit<HttpResponse, 'body'>;
+
+/** Takes a reply's body as it arrives, rather than whole as text. */
+export interface BodyReader {
+  /** The reply's head, before any of its body: true to take the body here, false to have it whole in the reply. */
+  wants(head: HttpHead): boolean;
+  /**
+   * The next piece of the body's text, in order (a character is never split between two). The
+   * piece after it waits until what it returns settles, and so does the rest of the reply.
+   */
+  take(text: string): void | Promise<void>;
+}
+
 /** A request that got no reply. */
 export class HttpFailure extends Error {
   constructor(
@@ -35,6 +49,10 @@ export class HttpFailure extends Error {
 }
 
 export interface HttpTransport {
-  /** Resolves with the reply; rejects with an `HttpFailure` when none came. */
-  request(req: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
+  /**
+   * Resolves with the reply; rejects with an `HttpFailure` when none came, or when the reply
+   * broke off (after the pieces `reader` took). A body that `reader` took is not in the reply
+   * (its `body` is empty).
+   */
+  request(req: HttpRequest, signal?: AbortSignal, reader?: BodyReader): Promise<HttpResponse>;
 }

@@ -22,7 +22,7 @@ export interface TableShape<T> {
  * the host writes one piece while the next is made. A piece that cannot be made fails there.
  */
 export interface RowPieces {
-  pieces(size: number): Generator<SqlValue[][]>;
+  pieces(size: number): Iterable<SqlValue[][]> | AsyncIterable<SqlValue[][]>;
 }
 
 /** A record's fields in the order of `columns`, as the parameters of a statement; an absent field is NULL. */
@@ -63,7 +63,8 @@ export abstract class TableDao<T extends object> {
 
   /**
    * The same with rows already as the statement's parameters, in column order, each piece made
-   * as it is taken: one that cannot be made fails the transaction there, and the old rows stay.
+   * (or read from a reply still arriving) as it is taken: one that cannot be made fails the
+   * transaction there, and the old rows stay.
    */
   replaceAllRows(rows: RowPieces): Promise<void> {
     return this.replaceInPieces(rows.pieces(ROWS_PER_PIECE));
@@ -88,7 +89,7 @@ export abstract class TableDao<T extends object> {
     return records.map((record) => rowValues(record, this.shape.columns));
   }
 
-  private replaceInPieces(pieces: Iterable<SqlValue[][]>): Promise<void> {
+  private replaceInPieces(pieces: Iterable<SqlValue[][]> | AsyncIterable<SqlValue[][]>): Promise<void> {
     return this.db.transactionInPieces([{ sql: this.shape.deleteAll }], this.shape.replace, pieces);
   }
 

@@ -1,7 +1,16 @@
 import type { SqlValue } from '../../../shared/platform/sql';
 import { columnNames, type RowOf, type TableColumns } from '../../../shared/statements';
-import { isJsonObject, type Kind, type RecordOf, type RecordType, type Table } from '../../remote/base/json_reader';
-import { piecesOf, rowValues, type RowPieces } from '../dao/table_dao';
+import {
+  isJsonObject,
+  RecordShapeError,
+  type JsonObject,
+  type Kind,
+  type RecordOf,
+  type RecordType,
+  type Table,
+} from '../../remote/base/json_reader';
+import { RowQueue } from '../dao/row_queue';
+import { piecesOf, ROWS_PER_PIECE, rowValues } from '../dao/table_dao';
 
 /** Where a column of a local row takes its value in a cloud record: a field, converted or as it is. */
 export interface ColumnSource {
@@ -69,12 +78,33 @@ export function fillRow<T extends object>(row: T, record: object, sources: Colum
   return row;
 }
 
+/** The key of the records' list in a list reply. */
+export const LIST_KEY = 'data';
+
 /**
  * What `postList` reads a list reply with: its envelope at once, its records as the pieces of
  * rows are asked for. A record that cannot become a row fails the piece it falls in.
  */
 export interface ListRows {
-  fromJson(raw: unknown): { data: RowPieces };
+  fromJson(raw: unknown): { data: { pieces(size: number): Generator<SqlValue[][]> } };
+  /** A reading of one reply as it arrives. */
+  reading(): RowsReading;
+}
+
+/**
+ * A list reply read into rows as it arrives: each record as it comes (`item`), into rows the
+ * table takes a piece at a time (`rows`), so that neither the reply nor its rows are ever
+ * whole. Only once the reply has ended is it judged (`finish`): the first fault, in the order the
+ * records' reader would have found it, fails it with that reader's own error, and the rows of a
+ * reply that fails are never kept.
+ */
+export interface RowsReading {
+  readonly rows: RowQueue;
+  item(raw: unknown, index: number): void;
+  /** Settles once the rows made have been taken enough for more to come. */
+  room(): Promise<void> | undefined;
+  /** The reply's envelope (the reply without its list when `listTaken`): throws the reader's error, or ends the rows. */
+  finish(envelope: JsonObject, listTaken: boolean): void;
 }
 
 interface Target {
@@ -136,31 +166,83 @@ export function listRows<T extends Table, Row extends object>(
   const slow = (raw: unknown): SqlValue[][] =>
     (reply.fromJson(raw).data as RecordOf<T>[]).map((record) => rowValues(toRow(record), columns));
 
-  return {
-    fromJson(raw) {
-      let list: unknown[];
-      try {
-        list = records(raw);
-      } catch {
-        const rows = slow(raw);
-        return { data: { pieces: (size) => piecesOf(rows, size) } };
-      }
-      return {
-        data: {
-          *pieces(size) {
-            for (let at = 0; at < list.length; at += size) {
-              const piece = new Array<SqlValue[]>(Math.min(size, list.length - at));
-              try {
-                for (let index = 0; index < piece.length; index++) piece[index] = readRow(list[at + index]);
-              } catch {
-                yield* piecesOf(slow(raw), size, at);
-                return;
-              }
-              yield piece;
+  const fromJson: ListRows['fromJson'] = (raw) => {
+    let list: unknown[];
+    try {
+      list = records(raw);
+    } catch {
+      const rows = slow(raw);
+      return { data: { pieces: (size) => piecesOf(rows, size) } };
+    }
+    return {
+      data: {
+        *pieces(size) {
+          for (let at = 0; at < list.length; at += size) {
+            const piece = new Array<SqlValue[]>(Math.min(size, list.length - at));
+            try {
+              for (let index = 0; index < piece.length; index++) piece[index] = readRow(list[at + index]);
+            } catch {
+              yield* piecesOf(slow(raw), size, at);
+              return;
             }
-          },
+            yield piece;
+          }
         },
-      };
-    },
+      },
+    };
   };
+
+  const reading = (): RowsReading => {
+    const rows = new RowQueue();
+    const place = (index: number) => `${reply.name}.${LIST_KEY}[${index}]`;
+    // The records' reader reads every record before it makes a row of any: the first record it
+    // cannot read is the fault, else the first it cannot make a row of.
+    let unread: { error: unknown } | undefined;
+    let noRow: { error: unknown } | undefined;
+    return {
+      rows,
+      item(raw, index) {
+        if (unread) return;
+        if (!noRow) {
+          try {
+            rows.push(readRow(raw));
+            return;
+          } catch {
+            // Read the long way, which tells the record's fault from its row's.
+          }
+        }
+        let record: RecordOf<T>;
+        try {
+          record = item.read(raw, place(index));
+        } catch (error) {
+          unread = { error };
+          return;
+        }
+        if (noRow) return;
+        try {
+          rows.push(rowValues(toRow(record), columns));
+        } catch (error) {
+          noRow = { error };
+        }
+      },
+      room: () => (unread || noRow ? undefined : rows.room()),
+      finish(envelope, listTaken) {
+        if (!listTaken) {
+          // No list came as it arrived: the reply is read whole, which fails with the reader's error.
+          for (const piece of fromJson(envelope).data.pieces(ROWS_PER_PIECE)) for (const row of piece) rows.push(row);
+          rows.end();
+          return;
+        }
+        if (LIST_KEY in envelope) throw new RecordShapeError(`${reply.name}.${LIST_KEY}: more than one list`);
+        for (const { key, kind } of reply.fields) {
+          if (key !== LIST_KEY) kind.read(envelope[key], `${reply.name}.${key}`);
+          else if (unread) throw unread.error;
+        }
+        if (noRow) throw noRow.error;
+        rows.end();
+      },
+    };
+  };
+
+  return { fromJson, reading };
 }

@@ -3,13 +3,15 @@ import type { ApiDomainUtils } from '../../../utils/api_domain_utils';
 import type { Clock } from '../../../foundation/clock/clock';
 import type { HttpTransport } from '../../../shared/platform/http';
 import { MLogInterceptor } from '../../../utils/m_log_interceptor';
-import { debugPrint, debugPrintLater } from '../../../utils/logger';
+import { debugPrint, debugPrintInPieces, debugPrintLater } from '../../../utils/logger';
 import { ApiClient } from '../../../foundation/http_client/api_client';
 import { CATALOGUE_DEADLINE_MS, cloudClientOptions } from './client_options';
 import type { CloudReachability } from './cloud_reachability';
 import { isAccepted, replyObject, responseSuccess } from './envelope';
 import { handleError, unexpectedErrorText } from './handle_error';
 import { RecordShapeError } from './json_reader';
+import type { RowPieces } from '../../local/dao/table_dao';
+import { LIST_KEY, type ListRows } from '../../local/entity/record_rows';
 import { withTimeLimit } from './time_limit';
 import { CustomException } from '../../exception/custom_exception';
 
@@ -66,6 +68,7 @@ export class BaseService {
         error: true,
         logPrint: debugPrint,
         logPrintLater: debugPrintLater,
+        logPrintInPieces: debugPrintInPieces,
       }),
       cloud.reachability.interceptor,
     );
@@ -93,10 +96,36 @@ export class BaseService {
       if (!responseSuccess(json)) throw new CustomException(-1, unexpectedErrorText());
       return reply.fromJson(json).data;
     } catch (error) {
-      if (error instanceof RecordShapeError) throw error;
-      if (options.printFailure) debugPrint(String(error));
-      throw handleError(error);
+      throw listFailure(error, options);
     }
+  }
+
+  /**
+   * A catalogue list read into rows as it arrives, judged as `postList` judges it once it has
+   * ended. The rows come once their first piece is ready (or the reply has ended), so that the
+   * table is written while the rest arrives; a failure before that fails here, one after it
+   * fails the rows where the table is taking them. Either way it is the error `postList` gives.
+   */
+  protected postListRows(
+    path: string,
+    body: Record<string, unknown>,
+    rows: ListRows,
+    options: { printFailure?: boolean } = {},
+  ): Promise<RowPieces> {
+    const reading = rows.reading();
+    const list = { key: LIST_KEY, item: (raw: unknown, index: number) => reading.item(raw, index), room: () => reading.room() };
+    const done = (async () => {
+      try {
+        const response = await this.client.post(path, body, CATALOGUE_DEADLINE_MS, list);
+        const json = replyObject(response.data);
+        if (!responseSuccess(json)) throw new CustomException(-1, unexpectedErrorText());
+        reading.finish(json, response.listTaken === true);
+      } catch (error) {
+        throw listFailure(error, options);
+      }
+    })();
+    done.catch((error: unknown) => reading.rows.fail(error));
+    return Promise.race([reading.rows.ready, done]).then(() => reading.rows);
   }
 
   /** A yes/no operation: printed with the tag "formCheck", limited to 10 s, and never failing. */
@@ -124,4 +153,11 @@ export class BaseService {
       return 'unanswered';
     }
   }
+}
+
+/** A reply of the wrong shape is a fault of the peer and goes up as it is; every other failure becomes the exception a screen shows. */
+function listFailure(error: unknown, options: { printFailure?: boolean }): unknown {
+  if (error instanceof RecordShapeError) return error;
+  if (options.printFailure) debugPrint(String(error));
+  return handleError(error);
 }

@@ -1,20 +1,22 @@
 import type { RowPieces } from '../../local/dao/table_dao';
 import { CATEGORY_ROWS } from '../../local/entity/category_db';
-import { BaseService, type ListReply } from '../base/base_service';
+import { BaseService } from '../base/base_service';
 import type { Category } from './model/category';
 import { CategoryResponse } from './model/category_response';
 
+const PATH = 'getListCategory';
+
 export class CategoryService extends BaseService {
   getCategories(): Promise<Category[]> {
-    return this.list(CategoryResponse);
+    return this.postList(PATH, this.listBody(), CategoryResponse);
   }
 
-  /** The same list as rows of the local table. */
+  /** The same list as rows of the local table, read as it arrives. */
   getCategoryRows(): Promise<RowPieces> {
-    return this.list(CATEGORY_ROWS);
+    return this.postListRows(PATH, this.listBody(), CATEGORY_ROWS);
   }
 
-  private list<Data>(reply: ListReply<Data>): Promise<Data> {
-    return this.postList('getListCategory', { ...this.signedInShop(), status: 1, parent_flg: 1 }, reply);
+  private listBody(): Record<string, unknown> {
+    return { ...this.signedInShop(), status: 1, parent_flg: 1 };
   }
 }

@@ -1,23 +1,25 @@
 import type { RowPieces } from '../../local/dao/table_dao';
 import { debugPrint } from '../../../utils/logger';
 import { PRODUCT_ROWS } from '../../local/entity/product_db';
-import { BaseService, type ListReply } from '../base/base_service';
+import { BaseService } from '../base/base_service';
 import type { Product } from './model/product';
 import { ProductResponse } from './model/product_response';
 
+const PATH = 'getListProduct';
+
 export class ProductService extends BaseService {
   getProducts(): Promise<Product[]> {
-    return this.list(ProductResponse);
+    return this.postList(PATH, this.listBody(), ProductResponse, { printFailure: true });
   }
 
-  /** The same list as rows of the local table. */
+  /** The same list as rows of the local table, read as it arrives. */
   getProductRows(): Promise<RowPieces> {
-    return this.list(PRODUCT_ROWS);
+    return this.postListRows(PATH, this.listBody(), PRODUCT_ROWS, { printFailure: true });
   }
 
-  private async list<Data>(reply: ListReply<Data>): Promise<Data> {
+  private listBody(): Record<string, unknown> {
     const body = this.signedInShop();
     debugPrint(JSON.stringify(body));
-    return this.postList('getListProduct', body, reply, { printFailure: true });
+    return body;
   }
 }

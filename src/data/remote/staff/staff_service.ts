@@ -1,29 +1,31 @@
 import type { RowPieces } from '../../local/dao/table_dao';
 import { debugPrint } from '../../../utils/logger';
 import { STAFF_ROWS } from '../../local/entity/staff_db';
-import { BaseService, type ListReply, type ShopSession } from '../base/base_service';
+import { BaseService, type ShopSession } from '../base/base_service';
 import type { Staff } from './model/staff';
 import { StaffResponse } from './model/staff_response';
 
+const PATH = 'getListStaffCollaboratorPartner';
+
 export class StaffService extends BaseService {
   getStaffs(): Promise<Staff[]> {
-    return this.list(StaffResponse);
+    return this.postList(PATH, this.listBody(), StaffResponse);
   }
 
   /** The staff of a branch other than the one signed in now, with the token of its sign-in. */
   getStaffsOf(shop: ShopSession): Promise<Staff[]> {
-    return this.list(StaffResponse, shop);
+    return this.postList(PATH, this.listBody(shop), StaffResponse);
   }
 
-  /** The same list as rows of the local table. */
+  /** The same list as rows of the local table, read as it arrives. */
   getStaffRows(): Promise<RowPieces> {
-    return this.list(STAFF_ROWS);
+    return this.postListRows(PATH, this.listBody(), STAFF_ROWS);
   }
 
-  private async list<Data>(reply: ListReply<Data>, shop: ShopSession = this.signedInShop()): Promise<Data> {
+  private listBody(shop: ShopSession = this.signedInShop()): Record<string, unknown> {
     const body = { ...shop, partner_flg: 1, staff_flg: 1, collaborator_flg: 1 };
     debugPrint(JSON.stringify(body));
-    return this.postList('getListStaffCollaboratorPartner', body, reply);
+    return body;
   }
 
   /** False for any failure: the staff board decides what to show. */
