@@ -10,7 +10,7 @@ import type { Platform } from '../../src/shared/platform/platform';
 import { BRIDGE_LOST, BridgeConnection, LOG_PIECE_UNITS } from '../../src/platform/bridge/bridge_connection';
 import { platformOverBridge } from '../../src/platform/bridge/connect_bridge';
 import { encodeFrame } from '../../src/shared/bridge/protocol';
-import { HttpFailure } from '../../src/shared/platform/http';
+import { HttpFailure, type HttpHead } from '../../src/shared/platform/http';
 import { SocketConnectError, type SocketListener } from '../../src/shared/platform/sockets';
 import type { SqlStep, SqlValue } from '../../src/shared/platform/sql';
 import { startKiosk, type Kiosk } from '../../test/e2e/support/kiosk';
@@ -427,6 +427,75 @@ describe('the platform over the bridge', () => {
     );
     const echo = await platform.http.request({ method: 'POST', url: `${cloud.origin}/echo`, headers: {}, body: 'after' });
     expect(echo.body).toBe('after');
+  });
+
+  test('a reply goes only a few pieces ahead of what the page has taken; the rest waits, then comes whole', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pieces: Uint8Array[] = [];
+    const heads: number[] = [];
+    const answer = bridge.call(
+      'http.request',
+      { request: { method: 'POST', url: `${cloud.origin}/long`, headers: {} } },
+      undefined,
+      undefined,
+      {
+        head: (head) => heads.push(head.status),
+        part: (piece) => {
+          pieces.push(piece.slice());
+          return held;
+        },
+      },
+    );
+    await expect.poll(() => pieces.length).toBe(16);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(pieces.length).toBe(16);
+    expect(heads).toEqual([200]);
+    release();
+    expect((await answer).result.status).toBe(200);
+    expect(Buffer.concat(pieces).toString()).toBe(longBody);
+
+    // One held and then cancelled leaves nothing waiting: the next request is answered.
+    const cancel = new AbortController();
+    const cancelled = bridge.call(
+      'http.request',
+      { request: { method: 'POST', url: `${cloud.origin}/long`, headers: {} } },
+      undefined,
+      cancel.signal,
+      {
+        part: () => new Promise<void>(() => undefined),
+      },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    cancel.abort();
+    await expect(cancelled).rejects.toThrow('request cancelled');
+    const echo = await platform.http.request({ method: 'POST', url: `${cloud.origin}/echo`, headers: {}, body: 'after' });
+    expect(echo.body).toBe('after');
+  });
+
+  test('a body a reader takes comes to it as text in order, after its head, and not in the reply', async () => {
+    const texts: string[] = [];
+    const reader = {
+      wants: (head: HttpHead) => head.status === 200 && texts.push(`head ${head.headers['content-type']?.[0]}`) > 0,
+      take: async (text: string) => {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        texts.push(text);
+      },
+    };
+    const reply = await platform.http.request({ method: 'POST', url: `${cloud.origin}/long`, headers: {} }, undefined, reader);
+    expect(reply.body).toBe('');
+    expect(texts[0]).toBe('head application/json');
+    expect(texts.slice(1).join('')).toBe(longBody);
+    // A reader that does not want the body leaves it in the reply.
+    const whole = await platform.http.request({ method: 'POST', url: `${cloud.origin}/long`, headers: {} }, undefined, {
+      ...reader,
+      wants: () => false,
+    });
+    expect(whole.body === longBody).toBe(true);
+    // A body cut part-way fails after the pieces that came.
+    texts.length = 0;
+    await failureOf(platform.http.request({ method: 'POST', url: `${cloud.origin}/cut`, headers: {} }, undefined, reader), HttpFailure);
+    expect(longBody.startsWith(texts.slice(1).join(''))).toBe(true);
   });
 
   test('a long reply opened by a byte order mark arrives without it', async () => {

@@ -4,6 +4,7 @@ import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from
 import type { Envelope } from '../../tools/cloud_sim/api';
 import { ROWS_PER_PIECE } from '../data/local/dao/table_dao';
 import { LoginService } from '../data/remote/login/login_service';
+import { lang } from '../config/language';
 import type { PairData } from './pair_data';
 
 let harness: CloudHarness;
@@ -88,6 +89,29 @@ describe('syncData', () => {
     harness.sim.faults.set('getListProduct', { body: many() });
     expect(await sync()).toEqual([1, 2, 3]);
     expect(counts()).toEqual({ ...FULL, products: 3 * ROWS_PER_PIECE });
+  });
+
+  test('a services reply cut part-way through its records leaves the old rows; its log line ends where it broke', async () => {
+    await sync();
+    const many = (normal: Envelope) => {
+      const [record] = normal.data as Record<string, unknown>[];
+      return { ...normal, data: Array.from({ length: 4 * ROWS_PER_PIECE }, (_, at) => ({ ...record, product_id: 100_000 + at })) };
+    };
+    harness.sim.faults.set('getListProduct', { body: many, cutAfterBytes: 1024 * 1024 });
+    harness.logLines.length = 0;
+    expect(await sync()).toEqual([1, 2, -1]);
+    expect(counts()).toEqual(FULL);
+    const lines = harness.logLines;
+    const text = lines[lines.lastIndexOf('Response Text:') + 1];
+    expect(text).toMatch(/^\{"status":1,"error_code":0,"data":\[\{"product_id":100000,.*… \(the reply broke off here\)$/);
+    expect(lines.slice(lines.indexOf(text) + 1, lines.indexOf(text) + 4)).toEqual([
+      '',
+      '*** ApiError ***:',
+      `uri: https://${harness.sim.apiHost}/api/getListProduct`,
+    ]);
+    expect(lines.at(-1)).toBe(`catalogue download failed: ${lang('connection_lost')}`);
+    harness.sim.faults.clear();
+    expect(await sync()).toEqual([1, 2, 3]);
   });
 
   test('an empty cloud list empties the local table', async () => {

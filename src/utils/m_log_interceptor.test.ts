@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_ADMIN, DEMO_BRANCH_ID, DEMO_SHOP_CODE, startCloudHarness, type CloudHarness } from '../../test/support/cloud_harness';
 import { loadFixture, pinDigest } from '../../tools/cloud_sim';
+import type { Envelope } from '../../tools/cloud_sim/api';
 import { CategoryService } from '../data/remote/category/category_service';
 import { CheckService } from '../data/remote/check/check_service';
 import { LoginService } from '../data/remote/login/login_service';
@@ -52,6 +53,31 @@ describe('the request log', () => {
     expect(harness.consoleLines).toContain('{\n}');
     expect(harness.logLines).not.toContain('{\n}');
     for (const line of harness.logLines.filter((l) => !l.includes('{\n}'))) expect(harness.consoleLines).toContain(line);
+  });
+
+  test('a list read into rows as it arrives prints the same block, byte for byte, as the list read whole', async () => {
+    harness.signInDirectly();
+    // Texts with escapes and characters of two units, and a staff member's PIN, which is masked.
+    harness.sim.faults.set('getListStaffCollaboratorPartner', {
+      body: (normal: Envelope) => {
+        const [first, second] = normal.data as Record<string, unknown>[];
+        first.notes = 'dòng "một"\nhai 💅 \\ /';
+        second.pin_code = 'bí mật';
+        return { ...normal, msg: 'xong' };
+      },
+    });
+    await new StaffService(harness.temp.root.remote.deps).getStaffs();
+    const whole = { log: block(harness.logLines, '*** Response ***'), console: block(harness.consoleLines, '*** Response ***') };
+    harness.logLines.length = 0;
+    harness.consoleLines.length = 0;
+    for await (const piece of (await new StaffService(harness.temp.root.remote.deps).getStaffRows()).pieces(3)) expect(piece.length).toBeGreaterThan(0);
+    const read = { log: block(harness.logLines, '*** Response ***'), console: block(harness.consoleLines, '*** Response ***') };
+
+    expect(read).toEqual(whole);
+    const text = read.log[read.log.indexOf('Response Text:') + 1];
+    expect(text).toContain('"pin_code":"***"');
+    expect(text).not.toContain('bí mật');
+    expect(text).toMatch(/^\{"status":1,"error_code":0,"data":\[\{.*\}\],"msg":"xong","angular_build_version":".*"\}$/);
   });
 
   test('prints a failure with its kind, the address and the reply that came back', async () => {

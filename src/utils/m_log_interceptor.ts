@@ -86,7 +86,7 @@ export class MLogInterceptor implements ApiInterceptor {
       },
       end: (cut) => {
         if (!line) return;
-        if (cut) line.add(`… (${cut})`);
+        if (cut) void line.add(`… (${cut})`);
         line.end();
         line = undefined;
         this.logPrint('');

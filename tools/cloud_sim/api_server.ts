@@ -72,7 +72,9 @@ async function handle(req: IncomingMessage, res: ServerResponse, raw: string | n
     `${req.method} /api/${path} → ${event}${res.destroyed ? ' (client gone before the answer)' : fault?.loseAnswer ? ' (answer lost)' : ''}`,
   );
   if (fault?.loseAnswer) req.socket.destroy();
-  else if (!res.destroyed) sendJson(res, status, body);
+  else if (res.destroyed) return;
+  else if (fault?.cutAfterBytes !== undefined) sendCut(res, status, body, fault.cutAfterBytes);
+  else sendJson(res, status, body);
 }
 
 function outcome(
@@ -191,6 +193,13 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const bytes = Buffer.from(JSON.stringify(body), 'utf8');
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': bytes.length });
   res.end(bytes);
+}
+
+/** The reply's head and its first `bytes`, then the connection closes. */
+function sendCut(res: ServerResponse, status: number, body: unknown, bytes: number): void {
+  const whole = Buffer.from(JSON.stringify(body), 'utf8');
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': whole.length });
+  res.write(whole.subarray(0, bytes), () => res.destroy());
 }
 
 function sendText(res: ServerResponse, status: number, text: string): void {

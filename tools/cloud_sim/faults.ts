@@ -2,8 +2,8 @@
  * Faults change how the sim answers one API path. Those that replace the answer (`refuse`,
  * `httpStatus`, `html`, `drop`, `stall`, `oversizeBytes`, a fixed `body`) leave the request
  * unhandled: no live data changes. Those that shape it (`delayMs`, `missingKeys`, a `body`
- * function, `loseAnswer`) let the request be handled first, so a late or lost answer can still
- * have recorded a check-in.
+ * function, `loseAnswer`, `cutAfterBytes`) let the request be handled first, so a late or lost
+ * answer can still have recorded a check-in.
  */
 export interface Fault {
   /** Answer status 200 with a refusal envelope: "status" 0 (or `status`), "error_code" ≠ 0, "msg". */
@@ -22,6 +22,8 @@ export interface Fault {
   oversizeBytes?: number;
   /** Handle the request, then close the connection without answering: the answer is lost on its way. */
   loseAnswer?: boolean;
+  /** Answer as usual, its whole length announced, but close the connection after this many of its bytes. */
+  cutAfterBytes?: number;
   /** Answer this HTTP status with a short text body. */
   httpStatus?: number;
   /** A fixed reply body, or a function of the normal reply (which is then handled as usual). */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { decodeFrame, encodeFrame, utf8Text, type HostMessage } from '../../shared/bridge/protocol';
-import { BRIDGE_LOST, BridgeConnection, LOG_MAKE_WAIT_MS, LOG_PIECE_UNITS, LOG_UNITS_PER_TURN } from './bridge_connection';
+import { BRIDGE_LOST, BridgeConnection, LOG_MAKE_WAIT_MS, LOG_PIECE_UNITS, LOG_ROOM_UNITS, LOG_UNITS_PER_TURN } from './bridge_connection';
 
 interface Sent {
   header: { type: string; id?: number; op?: string; more?: true };
@@ -129,6 +129,50 @@ describe('the page’s log on the bridge', () => {
     expect(sentBefore[0] + unsent[0]).toBe(long);
     expect(unsent.slice(1)).toEqual(['while lost']);
     expect(bridge.takeUnsentLog()).toEqual([]);
+  });
+});
+
+describe('a log line given in pieces, on the bridge', () => {
+  test('goes as its pieces come, one line with the lines logged after it behind it; its writer waits while much of it is unsent', async () => {
+    const { bridge, socket } = await openScripted();
+    bridge.log('before');
+    const line = bridge.logInPieces();
+    bridge.log('after');
+    expect(line.add('{"data":[')).toBeUndefined();
+    await expect.poll(() => printed(socket.sent)).toEqual(['before', '{"data":[']);
+    // The host's socket is busy: the pieces wait, and past the room their writer is asked to wait.
+    socket.queued = 1;
+    const piece = 'y'.repeat(LOG_ROOM_UNITS / 2);
+    expect(line.add(piece)).toBeUndefined();
+    expect(line.add(piece)).toBeUndefined();
+    let room = false;
+    void line.add(`${piece}]}`)!.then(() => (room = true));
+    await tick();
+    expect(room).toBe(false);
+    socket.queued = 0;
+    await expect.poll(() => room).toBe(true);
+    line.end();
+    await expect.poll(() => printed(socket.sent)).toEqual(['before', `{"data":[${piece}${piece}${piece}]}`, 'after']);
+    expect(socket.sent.filter(({ text }) => text !== undefined && text.length > LOG_PIECE_UNITS)).toEqual([]);
+  });
+
+  test('an exit or a lost bridge ends it where it is: nothing is lost behind it, and nothing is added after', async () => {
+    const { bridge, socket } = await openScripted();
+    const line = bridge.logInPieces();
+    void line.add('start');
+    bridge.log('after');
+    bridge.notify({ type: 'exit' });
+    void line.add(' more');
+    expect(printed(socket.sent)).toEqual(['start', 'after']);
+
+    const second = await openScripted();
+    second.socket.queued = 1;
+    const cut = second.bridge.logInPieces();
+    void cut.add('begun');
+    second.bridge.log('behind it');
+    second.socket.close();
+    expect(second.bridge.takeUnsentLog()).toEqual(['begun', 'behind it']);
+    expect(cut.add('late')).toBeUndefined();
   });
 });
 

@@ -2,16 +2,17 @@ import { describe, expect, test, vi } from 'vitest';
 import { loadFixture } from '../../../../tools/cloud_sim';
 import { categoryRecord, productRecord, staffRecord } from '../../../../tools/cloud_sim/records';
 import { CATEGORY_COLUMNS, PRODUCT_COLUMNS, STAFF_COLUMNS } from '../../../shared/statements';
-import type { RecordType, Table } from '../../remote/base/json_reader';
+import { RecordShapeError, type RecordType, type Table } from '../../remote/base/json_reader';
 import { CategoryResponse } from '../../remote/category/model/category_response';
 import { Category } from '../../remote/category/model/category';
 import { ProductResponse } from '../../remote/product/model/product_response';
 import { Product } from '../../remote/product/model/product';
 import { StaffResponse } from '../../remote/staff/model/staff_response';
-import { rowValues, type RowPieces } from '../dao/table_dao';
+import { JsonListStream } from '../../../foundation/http_client/json_list_stream';
+import { rowValues } from '../dao/table_dao';
 import { CATEGORY_ROWS, CategoryDB } from './category_db';
 import { PRODUCT_ROWS, ProductDB } from './product_db';
-import { columnSources, listRows } from './record_rows';
+import { columnSources, LIST_KEY, listRows, type ListRows } from './record_rows';
 import { STAFF_ROWS, StaffDB } from './staff_db';
 
 type Json = Record<string, unknown>;
@@ -51,15 +52,36 @@ function reply(list: List, edit: (json: Json, first: Json, second: Json) => void
 }
 
 /** Every row of a reply read into rows, taken in pieces of `size`. */
-const allRows = (rows: RowPieces, size = 3) => [...rows.pieces(size)].flat();
+const allRows = (rows: ReturnType<ListRows['fromJson']>['data'], size = 3) => [...rows.pieces(size)].flat();
+
+/**
+ * Every row of a reply read as it arrives, its text in pieces of `size` units, the rows taken in
+ * pieces of 3, as a list service and the table take them.
+ */
+async function streamedRows(rows: ListRows, json: Json, size = 97): Promise<unknown[]> {
+  const reading = rows.reading();
+  const stream = new JsonListStream(LIST_KEY, { item: (raw, index) => reading.item(raw, index) });
+  const text = JSON.stringify(json);
+  for (let at = 0; at < text.length; at += size) stream.push(text.slice(at, at + size));
+  const end = stream.end();
+  if (!end.json) throw new Error('not JSON');
+  reading.finish(end.value as Json, end.listTaken);
+  const taken: unknown[] = [];
+  for await (const piece of reading.rows.pieces(3)) taken.push(...piece);
+  return taken;
+}
+
+const described = (error: unknown) => ({ failure: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
 
 function outcome(read: () => unknown): unknown {
   try {
     return { rows: read() };
   } catch (error) {
-    return { failure: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+    return described(error);
   }
 }
+
+const streamedOutcome = (read: () => Promise<unknown>): Promise<unknown> => read().then((rows) => ({ rows }), described);
 
 describe('a list reply read straight into rows', () => {
   test.each<[string, List, Parameters<typeof reply>[1]]>([
@@ -117,10 +139,40 @@ describe('a list reply read straight into rows', () => {
     ['a unit that is not an object', 'product', (_, first) => (first.product_master_unit = [null])],
     ['an unreadable date', 'product', (_, __, second) => (second.last_update = 'hôm qua')],
     ['a number as "msg"', 'product', (json) => (json.msg = 5)],
-  ])('%s', (_, list, edit) => {
+    // Read as it arrives, "msg" comes after the records: the records' fault is still the one given.
+    [
+      'a bad record and a number as "msg"',
+      'product',
+      (json, __, second) => {
+        second.product_id = 1.5;
+        json.msg = 5;
+      },
+    ],
+    [
+      'a text "status" and a bad record',
+      'staff',
+      (json, first) => {
+        json.status = '1';
+        first.debt = '0';
+      },
+    ],
+  ])('%s', async (_, list, edit) => {
     const { rows, longWay } = LISTS[list];
     const expected = outcome(() => longWay(reply(list, edit)));
     expect(outcome(() => allRows(rows.fromJson(reply(list, edit)).data))).toEqual(expected);
+    // Read as it arrives, in pieces of any size, the reply gives the same rows or the same error.
+    for (const size of [1, 97, 10_000]) expect(await streamedOutcome(() => streamedRows(rows, reply(list, edit), size))).toEqual(expected);
+  });
+
+  test('read as it arrives, a reply with its list twice is refused, which read whole took the last one', async () => {
+    const reading = PRODUCT_ROWS.reading();
+    const stream = new JsonListStream(LIST_KEY, { item: (raw, index) => reading.item(raw, index) });
+    const list = JSON.stringify((reply('product').data as Json[]).slice(0, 2));
+    stream.push(`{"status":1,"error_code":0,"data":${list},"msg":"","data":${list}}`);
+    const end = stream.end();
+    expect(() => reading.finish(end.json ? (end.value as Json) : {}, end.listTaken)).toThrow(
+      new RecordShapeError('ProductResponse.data: more than one list'),
+    );
   });
 
   test('a reply the rows can be read from is read once, without its records', () => {
