@@ -1,5 +1,7 @@
 import { platform } from '../foundation/root/current_root';
 import type { AppControl, LogLinePieces } from '../shared/platform/app_control';
+import { safeEcho } from './log_echo';
+import { EchoThread, type EchoPieces } from './log_echo_thread';
 import { maskSecrets } from './mask_secrets';
 
 /**
@@ -82,25 +84,43 @@ export function debugPrintLater(make: () => string): void {
   if (!toHostLog((app) => app.logLater(made))) made();
 }
 
+/** The page's log thread, made at its first use; none where the page has no threads. */
+let echoThread: EchoThread | undefined | null;
+
+function logThread(): EchoThread | undefined {
+  if (echoThread === undefined) {
+    try {
+      echoThread =
+        typeof Worker === 'function' ? new EchoThread(new Worker(new URL('./log_echo_worker.ts', import.meta.url), { type: 'module' })) : null;
+    } catch {
+      echoThread = null;
+    }
+  }
+  return echoThread?.usable ? echoThread : undefined;
+}
+
 /**
  * A line of the debug log given in pieces as they are made (a reply written out again while it
  * arrives), so that it is never whole in the page: the host's log gets each piece as it comes,
  * the console the line's start once it ends, in its place among the lines around it. Each
  * piece is masked on its own: the pieces are whole values of a JSON text (a record and the
- * like), inside which every secret lies. What `add` returns settles once the host's log has
- * room for more.
+ * like), inside which every secret lies. A list item given `again` is written out again first,
+ * by the page's log thread where there is one, beside the reading of the reply into rows. What
+ * `add` returns settles once the log has room for more.
  */
-export function debugPrintInPieces(): LogLinePieces {
+export function debugPrintInPieces(): EchoPieces {
   const slot = consoleSlot();
   let host: LogLinePieces | undefined;
   toHostLog((app) => (host = app.logInPieces()));
+  const thread = host && logThread();
+  if (host && thread) return thread.line(host, CONSOLE_LINE_LIMIT + 1, (start, length) => consoleMade(slot, consoleLine(start, length)));
   let start = '';
   let length = 0;
   let ended = false;
   return {
-    add(piece) {
+    add(piece, again) {
       if (ended) return undefined;
-      const safe = maskSecrets(piece);
+      const safe = safeEcho([piece], [again]);
       if (start.length <= CONSOLE_LINE_LIMIT) start += safe.slice(0, CONSOLE_LINE_LIMIT + 1 - start.length);
       length += safe.length;
       try {

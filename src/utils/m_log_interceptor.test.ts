@@ -66,12 +66,14 @@ describe('the request log', () => {
         return { ...normal, msg: 'xong' };
       },
     });
+    // The two replies may be sent in different seconds: their date headers are left out.
+    const responseBlock = (lines: string[]) => block(lines, '*** Response ***').filter((line) => !line.startsWith(' date: '));
     await new StaffService(harness.temp.root.remote.deps).getStaffs();
-    const whole = { log: block(harness.logLines, '*** Response ***'), console: block(harness.consoleLines, '*** Response ***') };
+    const whole = { log: responseBlock(harness.logLines), console: responseBlock(harness.consoleLines) };
     harness.logLines.length = 0;
     harness.consoleLines.length = 0;
     for await (const piece of (await new StaffService(harness.temp.root.remote.deps).getStaffRows()).pieces(3)) expect(piece.length).toBeGreaterThan(0);
-    const read = { log: block(harness.logLines, '*** Response ***'), console: block(harness.consoleLines, '*** Response ***') };
+    const read = { log: responseBlock(harness.logLines), console: responseBlock(harness.consoleLines) };
 
     expect(read).toEqual(whole);
     const text = read.log[read.log.indexOf('Response Text:') + 1];

@@ -1,6 +1,7 @@
 import type { ApiError, ApiInterceptor, ApiResponse, BodyEcho, RequestOptions } from '../foundation/http_client/api_client';
-import type { LogLinePieces } from '../shared/platform/app_control';
 import { debugPrint, debugPrintInPieces, debugPrintLater, developerLog } from './logger';
+import { writtenOutAgain } from '../foundation/http_client/json_list_stream';
+import type { EchoPieces } from './log_echo_thread';
 import { maskSecrets } from './mask_secrets';
 
 export interface MLogInterceptorOptions {
@@ -15,7 +16,7 @@ export interface MLogInterceptorOptions {
   /** Where a line dear to make goes (a reply body written out again): made by the logger when it has room. */
   logPrintLater?: (make: () => string) => void;
   /** Where a line given in pieces goes (a reply body written out again while it arrives). */
-  logPrintInPieces?: () => LogLinePieces;
+  logPrintInPieces?: () => EchoPieces;
 }
 
 /** The request log of the cloud API client: one block per request, reply and failure. */
@@ -28,7 +29,7 @@ export class MLogInterceptor implements ApiInterceptor {
   readonly error: boolean;
   readonly logPrint: (line: string) => void;
   readonly logPrintLater: (make: () => string) => void;
-  readonly logPrintInPieces: () => LogLinePieces;
+  readonly logPrintInPieces: () => EchoPieces;
 
   constructor(options: MLogInterceptorOptions = {}) {
     this.request = options.request ?? true;
@@ -73,20 +74,20 @@ export class MLogInterceptor implements ApiInterceptor {
    */
   onResponseHead(response: ApiResponse): BodyEcho | undefined {
     if (!this.responseBody) return undefined;
-    let line: LogLinePieces | undefined;
+    let line: EchoPieces | undefined;
     return {
-      add: (json) => {
+      add: (json, again) => {
         if (!line) {
           this.logPrint('*** Response ***');
           this.printHead(response);
           this.logPrint('Response Text:');
           line = this.logPrintInPieces();
         }
-        return line.add(json);
+        return line.add(json, again);
       },
       end: (cut) => {
         if (!line) return;
-        if (cut) void line.add(`… (${cut})`);
+        if (cut) void line.add(`… (${cut})`, false);
         line.end();
         line = undefined;
         this.logPrint('');
@@ -130,10 +131,17 @@ export class MLogInterceptor implements ApiInterceptor {
     }
   }
 
-  /** A line in pieces for a sink of lines: joined and printed whole when it ends. */
-  private joinedLine(): LogLinePieces {
+  /** A line in pieces for a sink of lines: written out, joined and printed whole when it ends. */
+  private joinedLine(): EchoPieces {
     const pieces: string[] = [];
-    return { add: (piece) => void pieces.push(piece), end: () => this.logPrint(pieces.join('')) };
+    const again: boolean[] = [];
+    return {
+      add: (piece, isItem) => {
+        pieces.push(piece);
+        again.push(isItem);
+      },
+      end: () => this.logPrint(pieces.map((piece, at) => (again[at] ? writtenOutAgain(piece) : piece)).join('')),
+    };
   }
 
   private _printResponse(response: ApiResponse): void {

@@ -22,9 +22,10 @@ export function createAppControl(options: { onExit: () => void; print?: (line: s
     logLater: (make) => out(make()),
     logInPieces() {
       const line = { pieces: [] as string[], ended: false };
+      const decoder = new TextDecoder();
       queue.push(line);
       return {
-        add: (piece) => void line.pieces.push(piece),
+        add: (piece) => void line.pieces.push(typeof piece === 'string' ? piece : decoder.decode(piece, { stream: true })),
         end: () => {
           line.ended = true;
           flush();

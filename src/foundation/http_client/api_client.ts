@@ -62,8 +62,12 @@ export interface ListReading {
 
 /** The decoded body of a reply written out again, a piece at a time as it is read. */
 export interface BodyEcho {
-  /** What it returns settles once there is room for the next piece. */
-  add(json: string): void | Promise<void>;
+  /**
+   * The next piece: `json` as it is to be written, or, when `again`, a list item's text as it
+   * came, to be written out again as `writtenOutAgain` (json_list_stream) writes it. What it
+   * returns settles once there is room for the next piece.
+   */
+  add(json: string, again: boolean): void | Promise<void>;
   /** The body has ended: whole, or broken off where `cut` says. */
   end(cut?: string): void;
 }
@@ -206,10 +210,11 @@ class ReadingList implements BodyReader {
     const echo =
       this.echoes.length === 0
         ? undefined
-        : (json: string) => {
+        : (json: string, again: boolean) => {
             for (const one of this.echoes) {
-              const wait = one.add(json);
-              if (wait) this.waits.push(wait);
+              // One wait for many pieces, while the log has no room.
+              const wait = one.add(json, again);
+              if (wait && this.waits[this.waits.length - 1] !== wait) this.waits.push(wait);
             }
           };
     this.stream = new JsonListStream(this.list.key, { item: (value, index) => this.list.item(value, index), echo });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { JsonListStream, type JsonEnd } from './json_list_stream';
+import { JsonListStream, writtenOutAgain, type JsonEnd } from './json_list_stream';
 
 /** `text` read in pieces of `size` units: the items handed on, the pieces written out again, the end. */
 function read(text: string, size: number, echo = true) {
@@ -7,7 +7,7 @@ function read(text: string, size: number, echo = true) {
   const echoed: string[] = [];
   const stream = new JsonListStream('data', {
     item: (value, index) => items.push([value, index]),
-    echo: echo ? (json) => echoed.push(json) : undefined,
+    echo: echo ? (json, again) => echoed.push(again ? writtenOutAgain(json) : json) : undefined,
   });
   for (let at = 0; at < text.length; at += size) stream.push(text.slice(at, at + size));
   const end: JsonEnd = stream.end();
@@ -31,6 +31,10 @@ const VALID: [string, string][] = [
   ['an empty list', '{"status":1,"data":[]}'],
   ['deep values beside the list', '{"x":[[[[{"y":[1,{"z":"]"}]}]]]],"data":[[[]],{}],"w":{"v":{}}}'],
   ['a lone surrogate in a text', '{"data":["\\ud800x"]}'],
+  [
+    'object items with closing braces before their end: in texts, and closing values inside them',
+    '{"data":[{"a":{"b":1},"c":"},x} ]","d":[{"e":{}},{"f":2}]},{"g":"}"} , {},{"h":{"i":{"j":{"k":{"l":{}}, "m":1},"n":1},"o":1},"p":"}]"}]}',
+  ],
 ];
 
 describe('a JSON document read in pieces', () => {
@@ -74,6 +78,7 @@ describe('a JSON document read in pieces', () => {
     ['a comma after the last item', '{"data":[1,2,]}'],
     ['a missing comma between items', '{"data":[1 2]}'],
     ['a broken item', '{"data":[{"a":}]}'],
+    ['a broken item among good ones', '{"data":[{"a":1},{"b":{"c":}},{"d":2},{"e":3},{"f":4},{"g":5},{"h":6}]}'],
     ['an item that ends the text', '{"data":[{"a":1}'],
     ['text after the object', '{"data":[1]} x'],
     ['a second object after it', '{"data":[1]}{}'],

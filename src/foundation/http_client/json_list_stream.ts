@@ -7,9 +7,16 @@
  *
  * Each item and each value beside the list is decoded by `JSON.parse` once its text is whole,
  * which checks it; the structure between them (braces, keys, colons, commas) is checked here.
+ * An item that is an object is found the quick way: its text ends at one of its closing braces
+ * followed by a comma, "]" or a blank, and the first such brace up to which `JSON.parse` takes
+ * the text is its end (a brace inside a text, or one that closes a value inside the item, leaves
+ * a text that is not whole JSON). Each try at a brace that was not the end reads the item up to
+ * there once more, so after a few the item is scanned character by character instead.
  * The document is also written out again as `JSON.stringify` writes the decoded document, in
  * pieces as they are read (`echo`), for the request log: the same bytes whenever no key of the
- * top-level object comes twice and none is a number (`JSON.stringify` would move those).
+ * top-level object comes twice and none is a number (`JSON.stringify` would move those). The
+ * list's items, most of it, are handed on as the text they came as, for the receiver to write
+ * out again (`writtenOutAgain`), which it may do at another time or in another thread.
  *
  * A document whose top level is not an object is not read in pieces: its text is kept and
  * decoded whole at the end, as the list reader has nothing to take from it.
@@ -19,8 +26,16 @@
 export interface ListItems {
   /** The next item of the list, decoded; `index` counts from 0. */
   item(value: unknown, index: number): void;
-  /** The next piece of the document written out again. */
-  echo?(json: string): void;
+  /**
+   * The next piece of the document written out again: `json` as it is to be written, or, when
+   * `again`, an item's text as it came, to be written as `writtenOutAgain` writes it.
+   */
+  echo?(json: string, again: boolean): void;
+}
+
+/** An item's text written out again, as `JSON.stringify` writes its value. */
+export function writtenOutAgain(text: string): string {
+  return JSON.stringify(JSON.parse(text));
 }
 
 export type JsonEnd =
@@ -40,6 +55,11 @@ const COLON = 0x3a;
 
 function isBlank(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/** What may follow an item of the list. */
+function isItemEnd(code: number): boolean {
+  return code === COMMA || code === CLOSE_BRACKET || isBlank(code);
 }
 
 /** A value of the document ends here: after a number, true, false or null. */
@@ -70,9 +90,13 @@ type Step =
   | 'whole'
   | 'broken';
 
+/** Tries at braces that are not an object item's end, after which the item is scanned character by character. */
+const QUICK_TRIES = 4;
+
 /**
  * A value being scanned: it can span many pieces (a long text, an item of many kilobytes), and
- * no character of it is scanned twice.
+ * no character of it is scanned twice (an item read the quick way is read again only up to
+ * the braces tried).
  */
 interface Scan {
   /** Its first character: a quote, a brace, a bracket, or the start of a bare value. */
@@ -85,6 +109,15 @@ interface Scan {
   at: number;
   depth: number;
   inText: boolean;
+  /** An object item looked for the quick way (`at` is where the next closing brace is looked for), and its tries so far. */
+  quick: boolean;
+  tries: number;
+}
+
+/** An item read the quick way, already decoded. */
+interface Decoded {
+  value: unknown;
+  text: string;
 }
 
 export class JsonListStream {
@@ -97,8 +130,9 @@ export class JsonListStream {
   private keyText = '';
   /** The members beside the list, as written ("key":value), for `JSON.parse` to build them at the end. */
   private readonly members: string[] = [];
-  /** The document written out again, not yet handed on: members wait for the list, or for the end. */
-  private echoing = '';
+  /** The document written out again, not yet handed on, in pieces (those still to be written out `again`): members wait for the list, or for the end. */
+  private echoing: string[] = [];
+  private again: boolean[] = [];
   private listTaken = false;
   private items = 0;
   /** The text read so far, until the list begins (or until it is first written out again): so that a document that is not JSON can still be shown. */
@@ -169,21 +203,27 @@ export class JsonListStream {
     this.text = '';
     this.at = 0;
     this.scan = undefined;
-    this.echoing = '';
+    this.echoing = [];
+    this.again = [];
   }
 
-  private echoes(json: string): void {
-    if (this.to.echo) this.echoing += json;
+  private echoes(json: string, again = false): void {
+    if (!this.to.echo) return;
+    this.echoing.push(json);
+    this.again.push(again);
   }
 
+  /** Hands on what was written out again, each item as a piece of its own. */
   private flushEcho(): void {
     const { echo } = this.to;
-    if (this.echoing === '' || !this.listTaken || !echo) return;
-    const json = this.echoing;
-    this.echoing = '';
+    if (this.echoing.length === 0 || !this.listTaken || !echo) return;
+    const pieces = this.echoing;
+    const again = this.again;
+    this.echoing = [];
+    this.again = [];
     this.kept = undefined;
     this.echoed = true;
-    echo(json);
+    for (let at = 0; at < pieces.length; at++) echo(pieces[at], again[at]);
   }
 
   private skipBlanks(): void {
@@ -281,13 +321,19 @@ export class JsonListStream {
       at: bare ? this.at : this.at + 1,
       depth: first === QUOTE || bare ? 0 : 1,
       inText: first === QUOTE,
+      quick: first === OPEN_BRACE && (this.step === 'firstItem' || this.step === 'item'),
+      tries: 0,
     };
   }
 
   private beginList(): void {
     this.listTaken = true;
     if (!this.to.echo) this.kept = undefined;
-    if (this.to.echo) this.echoing = `{${this.echoing}${this.members.length > 0 ? ',' : ''}${JSON.stringify(JSON.parse(this.keyText))}:[`;
+    if (this.to.echo) {
+      const before = this.echoing.join('');
+      this.echoing = [`{${before}${this.members.length > 0 ? ',' : ''}${JSON.stringify(JSON.parse(this.keyText))}:[`];
+      this.again = [false];
+    }
     this.step = 'firstItem';
   }
 
@@ -296,19 +342,82 @@ export class JsonListStream {
     this.step = 'memberEnd';
   }
 
-  /** The whole text of the value being scanned, once it has come, or undefined. */
-  private scanned(scan: Scan): string | undefined {
-    const end = this.valueEnd(scan);
+  /** The whole text of the value being scanned (an item read the quick way: its value), once it has come, or undefined. */
+  private scanned(scan: Scan): string | Decoded | undefined {
+    if (scan.quick) {
+      const item = this.quickItem(scan);
+      if (item !== undefined || scan.quick) return item;
+    }
+    const end = this.valueEnd(scan, this.text);
     if (end < 0) return undefined;
     this.scan = undefined;
     this.at = end;
+    return this.textUpTo(scan, end);
+  }
+
+  /** The value's text from its start up to `end` in the piece being read. */
+  private textUpTo(scan: Scan, end: number): string {
     const last = this.text.slice(scan.start, end);
     return scan.parts.length === 0 ? last : scan.parts.join('') + last;
   }
 
-  /** Where the value ends in the piece (after its last character), or -1 when its end has not come yet. */
-  private valueEnd(scan: Scan): number {
+  /**
+   * An object item, once a closing brace in the piece is its end: decoded at the first brace up
+   * to which `JSON.parse` takes it. After `QUICK_TRIES` braces that were not, the item is
+   * scanned from its start instead (`quick` is then false).
+   */
+  private quickItem(scan: Scan): Decoded | undefined {
     const { text } = this;
+    for (let at = text.indexOf('}', scan.at); at >= 0; at = text.indexOf('}', at + 1)) {
+      const next = this.followedBy(at);
+      // Only a comma, "]" or a blank follow an item; the piece may end right after its brace.
+      if (!isItemEnd(next)) continue;
+      // "}]" ends the list's last item, or (far more often) a list of objects inside an item:
+      // the brace after it is tried first.
+      const after = next === CLOSE_BRACKET ? text.indexOf('}', at + 2) : -1;
+      for (const end of after < 0 ? [at] : [after, at]) {
+        if (end === after && !isItemEnd(this.followedBy(after))) continue;
+        const item = this.textUpTo(scan, end + 1);
+        let value: unknown;
+        try {
+          value = JSON.parse(item);
+        } catch {
+          if (++scan.tries < QUICK_TRIES) continue;
+          this.scanFromStart(scan);
+          return undefined;
+        }
+        this.scan = undefined;
+        this.at = end + 1;
+        return { value, text: item };
+      }
+      if (after >= 0) at = after;
+    }
+    scan.at = text.length;
+    return undefined;
+  }
+
+  /** The character after `at` in the piece, or a comma when the piece ends there (what follows is not known yet). */
+  private followedBy(at: number): number {
+    return at + 1 < this.text.length ? this.text.charCodeAt(at + 1) : COMMA;
+  }
+
+  /** Leaves the quick way: the item's text so far is scanned character by character, up to where the piece being read goes on. */
+  private scanFromStart(scan: Scan): void {
+    scan.quick = false;
+    scan.depth = 1;
+    scan.inText = false;
+    scan.at = scan.start + 1;
+    if (scan.parts.length === 0) return;
+    const before = scan.parts.join('');
+    scan.parts = [before];
+    scan.at = 1;
+    // Each brace in the earlier pieces was tried, so one that ends the item there ends one that is not JSON.
+    if (this.valueEnd(scan, before) >= 0) throw new SyntaxError('an item that is not JSON');
+    scan.at -= before.length;
+  }
+
+  /** Where the value ends in `text` (after its last character), or -1 when its end has not come yet. */
+  private valueEnd(scan: Scan, text: string): number {
     const length = text.length;
     let at = scan.at;
     if (scan.first !== QUOTE && scan.first !== OPEN_BRACE && scan.first !== OPEN_BRACKET) {
@@ -338,7 +447,11 @@ export class JsonListStream {
   }
 
   /** A key, a member's value or an item has been scanned whole. */
-  private took(value: string): void {
+  private took(value: string | Decoded): void {
+    if (typeof value !== 'string') {
+      this.tookItem(value.value, value.text);
+      return;
+    }
     switch (this.step) {
       case 'firstKey':
       case 'key':
@@ -355,13 +468,16 @@ export class JsonListStream {
         this.step = 'memberEnd';
         return;
       }
-      default: {
-        const item: unknown = JSON.parse(value);
-        const index = this.items++;
-        if (this.to.echo) this.echoes(index > 0 ? `,${JSON.stringify(item)}` : JSON.stringify(item));
-        this.to.item(item, index);
-        this.step = 'itemEnd';
-      }
+      default:
+        this.tookItem(JSON.parse(value), value);
     }
+  }
+
+  private tookItem(item: unknown, text: string): void {
+    const index = this.items++;
+    if (index > 0) this.echoes(',');
+    this.echoes(text, true);
+    this.to.item(item, index);
+    this.step = 'itemEnd';
   }
 }

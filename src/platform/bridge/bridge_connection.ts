@@ -32,13 +32,13 @@ interface LogMaker {
   due: number;
 }
 
-/** A line given in pieces as it is made: the lines after it wait until it is closed. */
+/** A line given in pieces as it is made (texts, or the UTF-8 bytes of texts): the lines after it wait until it is closed. */
 interface LogStream {
-  pieces: string[];
+  pieces: (string | Uint8Array)[];
   closed: boolean;
-  /** The units of its pieces not sent yet, and its writer's wait for them to go down. */
+  /** The units (bytes of a piece given as bytes) of its pieces not sent yet, and its writer's wait for them to go down (one for every piece given meanwhile). */
   units: number;
-  room: (() => void)[];
+  room?: { wait: Promise<void>; over: () => void };
 }
 
 type LogEntry = string | LogMaker | LogStream;
@@ -48,8 +48,8 @@ const isLogStream = (line: LogEntry): line is LogStream => typeof line === 'obje
 /** The writer of a line in pieces need not wait any more. */
 function roomFor(stream: LogStream): void {
   const room = stream.room;
-  stream.room = [];
-  for (const wake of room) wake();
+  stream.room = undefined;
+  room?.over();
 }
 
 /** What comes ahead of a call's answer: a reply's head, then its body in pieces. */
@@ -229,16 +229,22 @@ export class BridgeConnection {
    * that can wait. An exit, a close, the page going or `takeUnsentLog` ends it where it is.
    */
   logInPieces(): LogLinePieces {
-    const stream: LogStream = { pieces: [], closed: false, units: 0, room: [] };
+    const stream: LogStream = { pieces: [], closed: false, units: 0 };
     this.logLines.push(stream);
     return {
       add: (piece) => {
-        if (stream.closed || piece === '') return undefined;
+        const units = typeof piece === 'string' ? piece.length : piece.byteLength;
+        if (stream.closed || units === 0) return undefined;
         stream.pieces.push(piece);
-        stream.units += piece.length;
+        stream.units += units;
         this.logQueued();
         if (stream.units <= LOG_ROOM_UNITS || this.lost) return undefined;
-        return new Promise<void>((resolve) => stream.room.push(resolve));
+        if (!stream.room) {
+          let over!: () => void;
+          const wait = new Promise<void>((resolve) => (over = resolve));
+          stream.room = { wait, over };
+        }
+        return stream.room.wait;
       },
       end: () => {
         if (stream.closed) return;
@@ -263,7 +269,11 @@ export class BridgeConnection {
       const stream = line as LogStream;
       stream.closed = true;
       roomFor(stream);
-      return stream.pieces.join('').slice(from);
+      const decoder = new TextDecoder();
+      const rest = stream.pieces.map((piece, at) =>
+        typeof piece === 'string' ? piece.slice(at === 0 ? from : 0) : decoder.decode(piece.subarray(at === 0 ? from : 0), { stream: true }),
+      );
+      return rest.join('') + decoder.decode();
     });
     this.logLines = [];
     this.logSentUnits = 0;
@@ -394,26 +404,53 @@ export class BridgeConnection {
     }
   }
 
-  /** Sends some of a line given in pieces, or its end once it is closed and sent: the units sent. */
+  /**
+   * Sends some of a line given in pieces, or its end once it is closed and sent: the units sent.
+   * Small pieces (a record each) go together, up to `LOG_PIECE_UNITS` in one message.
+   */
   private sendLogPiece(stream: LogStream): number {
     if (stream.pieces.length === 0) {
       this.send({ type: 'log' }, '');
       this.logLines.shift();
       return 1;
     }
-    const text = stream.pieces[0];
+    const first = stream.pieces[0];
     const at = this.logSentUnits;
-    const end = pieceEnd(text, at);
-    this.send({ type: 'log', more: true }, text.slice(at, end));
-    if (end < text.length) {
-      this.logSentUnits = end;
-    } else {
-      stream.pieces.shift();
-      this.logSentUnits = 0;
-      stream.units -= text.length;
-      if (stream.units <= LOG_ROOM_UNITS) roomFor(stream);
+    if (typeof first !== 'string') {
+      const end = bytesPieceEnd(first, at);
+      this.send({ type: 'log', more: true }, first.subarray(at, end));
+      this.logSentUnits = end < first.byteLength ? end : 0;
+      if (end === first.byteLength) this.sentLogPieces(stream, 1, first.byteLength);
+      return end - at;
     }
-    return Math.max(1, end - at);
+    if (at > 0 || first.length >= LOG_PIECE_UNITS) {
+      const end = pieceEnd(first, at);
+      this.send({ type: 'log', more: true }, first.slice(at, end));
+      if (end < first.length) {
+        this.logSentUnits = end;
+        return end - at;
+      }
+      this.logSentUnits = 0;
+      this.sentLogPieces(stream, 1, first.length);
+      return end - at;
+    }
+    let count = 1;
+    let units = first.length;
+    for (;;) {
+      const next = stream.pieces[count];
+      if (typeof next !== 'string' || units + next.length > LOG_PIECE_UNITS) break;
+      units += next.length;
+      count++;
+    }
+    this.send({ type: 'log', more: true }, count === 1 ? first : (stream.pieces.slice(0, count) as string[]).join(''));
+    this.sentLogPieces(stream, count, units);
+    return units;
+  }
+
+  private sentLogPieces(stream: LogStream, count: number, units: number): void {
+    stream.pieces.splice(0, count);
+    stream.units -= units;
+    if (stream.units <= LOG_ROOM_UNITS) roomFor(stream);
   }
 
   private async sendPieces(id: number, op: BridgeOp, pieces: Iterable<string> | AsyncIterable<string>): Promise<void> {
@@ -434,7 +471,7 @@ export class BridgeConnection {
 
   private send(
     message: Extract<ClientMessage, { type: 'log' | 'exit' | 'cancel' | 'heartbeat' | 'end' | 'status' | 'event' | 'taken' }>,
-    payload?: string,
+    payload?: string | Uint8Array,
   ): void {
     if (this.lost || this.ws.readyState !== WebSocket.OPEN) return;
     this.ws.send(encodeFrame(message, payload));
@@ -514,6 +551,15 @@ function pieceEnd(text: string, at: number): number {
   if (end === text.length) return end;
   if (/[\uD800-\uDBFF]/.test(text[end - 1])) end--;
   if (text[end - 1] === '\r' && text[end] === '\n') end--;
+  return end;
+}
+
+/** Where a log frame of a line given as bytes ends: at most `LOG_PIECE_UNITS` bytes on, never inside a character or a CR LF. */
+function bytesPieceEnd(bytes: Uint8Array, at: number): number {
+  let end = Math.min(bytes.byteLength, at + LOG_PIECE_UNITS);
+  if (end === bytes.byteLength) return end;
+  while (end > at + 1 && (bytes[end] & 0xc0) === 0x80) end--;
+  if (bytes[end - 1] === 0x0d && bytes[end] === 0x0a) end--;
   return end;
 }
 

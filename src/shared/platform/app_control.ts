@@ -1,7 +1,10 @@
 /** A line of the debug log given in pieces as it is made, each already free of secrets. */
 export interface LogLinePieces {
-  /** The next piece of the line. While much of the log waits to be sent, what it returns settles once it has gone down. */
-  add(piece: string): void | Promise<void>;
+  /**
+   * The next piece of the line: its text, or the UTF-8 bytes of its text (made off the page's
+   * thread). While much of the log waits to be sent, what it returns settles once it has gone down.
+   */
+  add(piece: string | Uint8Array): void | Promise<void>;
   /** The line is whole. */
   end(): void;
 }
