@@ -1,11 +1,10 @@
-import { writtenOutAgain } from '../foundation/http_client/json_list_stream';
+import { JsonListStream, writtenOutAgain } from '../foundation/http_client/json_list_stream';
 import { maskSecrets } from './mask_secrets';
 
 /**
  * Pieces of a reply written out again for the log, as one masked text: each piece as it is, or,
  * when `again`, a list item's text written out again first; each masked on its own (a piece is
- * whole JSON values, inside which every secret lies). The page's log thread and the page
- * without one make them alike.
+ * whole JSON values, inside which every secret lies).
  */
 export function safeEcho(pieces: readonly string[], again: readonly boolean[]): string {
   const safe = new Array<string>(pieces.length);
@@ -13,30 +12,70 @@ export function safeEcho(pieces: readonly string[], again: readonly boolean[]): 
   return safe.join('');
 }
 
-/** What the page asks of its log thread: a batch of a line's pieces, or that line's end. */
-export type EchoRequest =
-  | { line: number; pieces: string[]; again: boolean[]; units: number; textWanted: number }
-  | { line: number; end: true };
+/** The note that ends a line whose reply was cut short. */
+export function cutNote(cut: string): string {
+  return `… (${cut})`;
+}
 
 /**
- * What the log thread answers, in the order asked: a batch as the UTF-8 bytes of its masked
- * text (`units` long, of which the first `textWanted` are in `text`, for the console), the units
- * asked, or the line's end; `failed` when a batch could not be made.
+ * A reply's body written out again for the log from its bytes, by the log thread: the same
+ * stream over the same text as the page's reading of the reply, so the same pieces, each masked
+ * on its own. Each item is written out from the value the stream read, so it is read once here.
  */
-export type EchoAnswer =
-  | { line: number; bytes: Uint8Array; units: number; text: string; taken: number }
-  | { line: number; end: true }
-  | { line: number; failed: string; taken: number };
+export class EchoReading {
+  private readonly decoder = new TextDecoder();
+  private readonly stream: JsonListStream;
+  private safe: string[] = [];
+  /** The items read whose pieces have not come yet (the stream hands its pieces on after a piece of text). */
+  private values: unknown[] = [];
+  private next = 0;
 
-const encoder = new TextEncoder();
+  constructor(listKey: string) {
+    this.stream = new JsonListStream(listKey, {
+      item: (value) => void this.values.push(value),
+      echo: (json, again) => this.safe.push(maskSecrets(again ? JSON.stringify(this.values[this.next++]) : json)),
+    });
+  }
 
-/** The log thread's answer to one request. */
-export function answerEcho(request: EchoRequest): EchoAnswer {
-  if ('end' in request) return request;
-  try {
-    const text = safeEcho(request.pieces, request.again);
-    return { line: request.line, bytes: encoder.encode(text), units: text.length, text: text.slice(0, request.textWanted), taken: request.units };
-  } catch (error) {
-    return { line: request.line, failed: error instanceof Error ? error.message : String(error), taken: request.units };
+  /** The masked text written out of the body's next bytes. */
+  bytes(bytes: Uint8Array): string {
+    this.stream.push(this.decoder.decode(bytes, { stream: true }));
+    return this.written();
+  }
+
+  /** The rest: to the document's end when the body came whole, else up to where it was cut, with the cut's note. */
+  end(cut?: string): string {
+    if (cut === undefined) {
+      this.stream.push(this.decoder.decode());
+      this.stream.end();
+    }
+    const rest = this.written();
+    return cut === undefined ? rest : rest + maskSecrets(cutNote(cut));
+  }
+
+  private written(): string {
+    const text = this.safe.join('');
+    this.safe = [];
+    if (this.next === this.values.length) {
+      this.values = [];
+      this.next = 0;
+    }
+    return text;
   }
 }
+
+/** What the page asks of its log thread about one line: its reading begins, its body's next bytes, its end. */
+export type EchoRequest =
+  | { line: number; listKey: string; consoleText: number }
+  | { line: number; bytes: Uint8Array }
+  | { line: number; end: true; cut?: string }
+  /** A line that never began: its reading is dropped. */
+  | { line: number; drop: true };
+
+/**
+ * What the log thread answers, in the order asked: the UTF-8 bytes of the masked text written
+ * out (`units` long, its first `text` for the console) and the bytes it was asked with; at the
+ * line's end, `end`. `failed` when the line could not be written out further.
+ */
+export type EchoAnswer =
+  { line: number; bytes: Uint8Array; units: number; text: string; taken: number; end?: true } | { line: number; failed: string };

@@ -2,24 +2,20 @@ import type { LogLinePieces } from '../shared/platform/app_control';
 import type { EchoAnswer, EchoRequest } from './log_echo';
 import { maskSecrets } from './mask_secrets';
 
-/** A line of the debug log given in pieces, each as it is or, `again`, a list item's text still to be written out again. */
-export interface EchoPieces {
-  /** What it returns settles once the log has room for more. */
-  add(json: string, again: boolean): void | Promise<void>;
-  end(): void;
+/** How many of a body's bytes may wait for the log thread before the reply's reader is asked to wait. */
+const THREAD_ROOM_BYTES = 2 * 1024 * 1024;
+
+/** Where a line written out by the thread goes once it begins: the host's log, and the console's slot, told its start and length at the end. */
+export interface EchoTarget {
+  host: LogLinePieces;
+  ended(start: string, length: number): void;
 }
 
-/** How much of a line's pieces may wait for the log thread before their writer is asked to wait. */
-const THREAD_ROOM_UNITS = 2 * 1024 * 1024;
-
-/** Hears a line's end: the start of its text (as much as was asked for) and its length. */
-type LineEnded = (start: string, length: number) => void;
-
 /**
- * The page's log thread (`log_echo_worker.ts`), which writes a reply out again, masks it and
- * makes its bytes while the page's own thread reads the reply into rows: writing out a catalogue
- * costs as much as reading it. None where the page has no threads (the tests' Node platform),
- * or once it failed: the line is then made on the page's thread (`logger.ts`).
+ * The page's log thread (`log_echo_worker.ts`), which writes a reply out again from its bytes,
+ * masks it and makes its bytes, while the page's own thread reads the same reply into rows. None
+ * where the page has no threads (the tests' Node platform), or once it failed: lines are then
+ * written out on the page's thread (`logger.ts`).
  */
 export class EchoThread {
   private nextLine = 1;
@@ -30,7 +26,7 @@ export class EchoThread {
     worker.onmessage = (event: MessageEvent<EchoAnswer>) => this.lines.get(event.data.line)?.answer(event.data);
     worker.onerror = () => {
       this.broken = true;
-      for (const line of [...this.lines.values()]) line.finish();
+      for (const line of [...this.lines.values()]) line.fail('the log thread stopped');
     };
   }
 
@@ -38,49 +34,46 @@ export class EchoThread {
     return !this.broken;
   }
 
-  /** A line whose pieces go to `host` (already masked, as bytes) in order; `ended` once it is whole. */
-  line(host: LogLinePieces, consoleWants: number, ended: LineEnded): EchoPieces {
+  /** The reading of one reply's body, from the head on; its line begins with `begin`. */
+  reading(listKey: string, consoleText: number): ThreadLine {
     const id = this.nextLine++;
-    const line = new ThreadLine(id, host, consoleWants, (request) => this.worker.postMessage(request), () => {
-      this.lines.delete(id);
-      ended(line.start, line.length);
-    });
+    const line = new ThreadLine(
+      (request, transfer) => this.worker.postMessage(request, transfer),
+      () => this.lines.delete(id),
+      id,
+    );
     this.lines.set(id, line);
+    this.worker.postMessage({ line: id, listKey, consoleText } satisfies EchoRequest);
     return line;
   }
 }
 
-class ThreadLine implements EchoPieces {
-  start = '';
-  length = 0;
-  private pieces: string[] = [];
-  private again: boolean[] = [];
-  private units = 0;
-  /** Units given to the thread and not answered yet. */
+export class ThreadLine {
+  private target: EchoTarget | undefined;
+  private start = '';
+  private length = 0;
+  /** Bytes given to the thread and not answered yet, and the reader's wait for them to go down. */
   private away = 0;
   private room: { wait: Promise<void>; over: () => void } | undefined;
   private hostWait: Promise<void> | undefined;
+  /** What the thread wrote before the line began: nothing, as the page writes nothing out before it either. */
+  private early: (Uint8Array | string)[] = [];
   private ended = false;
-  /** A batch could not be made: the line says so and ends there. */
   private failed = false;
-  private finished = false;
 
   constructor(
+    private readonly ask: (request: EchoRequest, transfer: Transferable[]) => void,
+    private readonly forget: () => void,
     private readonly id: number,
-    private readonly host: LogLinePieces,
-    private readonly consoleWants: number,
-    private readonly ask: (request: EchoRequest) => void,
-    private readonly onFinish: () => void,
   ) {}
 
-  add(json: string, again: boolean): void | Promise<void> {
-    if (this.ended || this.failed || json === '') return undefined;
-    if (this.pieces.length === 0) queueMicrotask(() => this.send());
-    this.pieces.push(json);
-    this.again.push(again);
-    this.units += json.length;
-    this.away += json.length;
-    if (this.away <= THREAD_ROOM_UNITS) return this.hostWait;
+  /** The body's next bytes, handed to the thread. */
+  body(bytes: Uint8Array): void | Promise<void> {
+    if (this.ended || this.failed) return undefined;
+    this.away += bytes.byteLength;
+    // The whole buffer goes (a view of a bridge frame): nothing else reads it.
+    this.ask({ line: this.id, bytes }, [bytes.buffer]);
+    if (this.away <= THREAD_ROOM_BYTES) return this.hostWait;
     if (!this.room) {
       let over!: () => void;
       const wait = new Promise<void>((resolve) => (over = resolve));
@@ -89,40 +82,77 @@ class ThreadLine implements EchoPieces {
     return this.room.wait;
   }
 
-  end(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.send();
-    this.ask({ line: this.id, end: true });
+  /** The line begins (the page wrote out its first piece): what the thread writes goes to `target`. */
+  begin(target: EchoTarget): void {
+    this.target = target;
+    for (const piece of this.early) this.toHost(piece);
+    this.early = [];
   }
 
-  answer(answer: EchoAnswer): void {
-    if (this.finished) return;
-    if ('end' in answer) {
+  /** The body has ended, whole or cut: the thread writes out the rest, and the line ends. A line that never began ends with nothing. */
+  end(cut?: string): void {
+    if (this.ended) return;
+    this.ended = true;
+    if (!this.target || this.failed) {
+      if (!this.failed) this.ask({ line: this.id, drop: true }, []);
       this.finish();
       return;
     }
-    this.away -= answer.taken;
-    if (this.failed) {
-      // Nothing after the piece that could not be made.
-    } else if ('bytes' in answer) {
-      this.start += answer.text.slice(0, this.consoleWants - this.start.length);
-      this.length += answer.units;
-      this.toHost(answer.bytes);
-    } else {
-      const said = maskSecrets(`… (the rest of this line could not be made: ${answer.failed})`);
-      this.start += said.slice(0, this.consoleWants - this.start.length);
-      this.length += said.length;
-      this.toHost(said);
-      this.failed = true;
-    }
-    if (this.away <= THREAD_ROOM_UNITS) this.roomAgain();
+    this.ask(cut === undefined ? { line: this.id, end: true } : { line: this.id, end: true, cut }, []);
   }
 
-  private toHost(piece: string | Uint8Array): void {
+  answer(answer: EchoAnswer): void {
+    if ('failed' in answer) {
+      this.fail(answer.failed);
+      return;
+    }
+    this.away -= answer.taken;
+    if (this.away <= THREAD_ROOM_BYTES) this.roomAgain();
+    if (this.failed) return;
+    if (answer.bytes.byteLength > 0) {
+      this.start += answer.text;
+      this.length += answer.units;
+      this.toHost(answer.bytes);
+    }
+    if (answer.end) this.finish();
+  }
+
+  /** The thread could not go on: the line says so and ends there. */
+  fail(reason: string): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.roomAgain();
+    if (this.target) {
+      const said = maskSecrets(`… (the rest of this line could not be made: ${reason})`);
+      this.start += said;
+      this.length += said.length;
+      this.toHost(said);
+    }
+    this.finish();
+  }
+
+  private finish(): void {
+    this.forget();
+    this.roomAgain();
+    const target = this.target;
+    this.target = undefined;
+    if (!target) return;
+    try {
+      target.host.end();
+    } catch {
+      // A log line must never break the operation that prints it.
+    }
+    target.ended(this.start, this.length);
+  }
+
+  private toHost(piece: Uint8Array | string): void {
+    if (!this.target) {
+      this.early.push(piece);
+      return;
+    }
     let wait: void | Promise<void>;
     try {
-      wait = this.host.add(piece);
+      wait = this.target.host.add(piece);
     } catch {
       return;
     }
@@ -131,35 +161,6 @@ class ThreadLine implements EchoPieces {
     void wait.then(() => {
       if (this.hostWait === wait) this.hostWait = undefined;
     });
-  }
-
-  /** The line ends where it is: whole, or as far as the thread got before it failed. */
-  finish(): void {
-    if (this.finished) return;
-    this.finished = true;
-    this.roomAgain();
-    try {
-      this.host.end();
-    } catch {
-      // A log line must never break the operation that prints it.
-    }
-    this.onFinish();
-  }
-
-  private send(): void {
-    if (this.pieces.length === 0) return;
-    // Batches on their way may bring more of the console's text than it still wants: the rest is dropped.
-    const request: EchoRequest = {
-      line: this.id,
-      pieces: this.pieces,
-      again: this.again,
-      units: this.units,
-      textWanted: this.consoleWants - this.start.length,
-    };
-    this.pieces = [];
-    this.again = [];
-    this.units = 0;
-    this.ask(request);
   }
 
   private roomAgain(): void {

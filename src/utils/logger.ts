@@ -1,7 +1,7 @@
 import { platform } from '../foundation/root/current_root';
 import type { AppControl, LogLinePieces } from '../shared/platform/app_control';
-import { safeEcho } from './log_echo';
-import { EchoThread, type EchoPieces } from './log_echo_thread';
+import { cutNote, safeEcho } from './log_echo';
+import { EchoThread } from './log_echo_thread';
 import { maskSecrets } from './mask_secrets';
 
 /**
@@ -91,7 +91,9 @@ function logThread(): EchoThread | undefined {
   if (echoThread === undefined) {
     try {
       echoThread =
-        typeof Worker === 'function' ? new EchoThread(new Worker(new URL('./log_echo_worker.ts', import.meta.url), { type: 'module' })) : null;
+        typeof Worker === 'function'
+          ? new EchoThread(new Worker(new URL('./log_echo_worker.ts', import.meta.url), { type: 'module' }))
+          : null;
     } catch {
       echoThread = null;
     }
@@ -100,57 +102,85 @@ function logThread(): EchoThread | undefined {
 }
 
 /**
+ * A line of the debug log that writes a reply out again while it arrives (`debugPrintInPieces`):
+ * the body's bytes as they come (`body`), the pieces written out of them (`add`; a list item
+ * given `again` is written out again first), and the end, whole or cut. The line begins with
+ * its first piece; one given none prints nothing.
+ */
+export interface EchoLine {
+  body(bytes: Uint8Array): void | Promise<void>;
+  add(json: string, again: boolean): void | Promise<void>;
+  end(cut?: string): void;
+}
+
+/**
  * A line of the debug log given in pieces as they are made (a reply written out again while it
  * arrives), so that it is never whole in the page: the host's log gets each piece as it comes,
  * the console the line's start once it ends, in its place among the lines around it. Each
  * piece is masked on its own: the pieces are whole values of a JSON text (a record and the
- * like), inside which every secret lies. A list item given `again` is written out again first,
- * by the page's log thread where there is one, beside the reading of the reply into rows. What
- * `add` returns settles once the log has room for more.
+ * like), inside which every secret lies. Where the page has a log thread, the thread writes
+ * the line out from the body's bytes, beside the reading of the reply into rows on the page's
+ * own thread, which only says where the line begins; else the pieces are written out here.
+ * What the methods return settles once the log has room for more.
  */
-export function debugPrintInPieces(): EchoPieces {
-  const slot = consoleSlot();
+export function debugPrintInPieces(listKey: string): EchoLine {
+  const thread = hostLog() && logThread();
+  const reading = thread?.reading(listKey, CONSOLE_LINE_LIMIT + 1);
   let host: LogLinePieces | undefined;
-  toHostLog((app) => (host = app.logInPieces()));
-  const thread = host && logThread();
-  if (host && thread) return thread.line(host, CONSOLE_LINE_LIMIT + 1, (start, length) => consoleMade(slot, consoleLine(start, length)));
+  let slot: ConsoleSlot | undefined;
   let start = '';
   let length = 0;
-  let ended = false;
+  const write = (safe: string) => {
+    if (start.length <= CONSOLE_LINE_LIMIT) start += safe.slice(0, CONSOLE_LINE_LIMIT + 1 - start.length);
+    length += safe.length;
+    try {
+      return host?.add(safe);
+    } catch {
+      return undefined;
+    }
+  };
+  const begin = () => {
+    slot = consoleSlot();
+    toHostLog((app) => (host = app.logInPieces()));
+    if (reading && host) reading.begin({ host, ended: (text, units) => consoleMade(slot!, consoleLine(text, units)) });
+  };
   return {
+    body: (bytes) => reading?.body(bytes),
     add(piece, again) {
-      if (ended) return undefined;
-      const safe = safeEcho([piece], [again]);
-      if (start.length <= CONSOLE_LINE_LIMIT) start += safe.slice(0, CONSOLE_LINE_LIMIT + 1 - start.length);
-      length += safe.length;
-      try {
-        return host?.add(safe);
-      } catch {
-        return undefined;
-      }
+      const first = slot === undefined;
+      if (first) begin();
+      if (reading && host) return undefined;
+      return write(safeEcho([piece], [again]));
     },
-    end() {
-      if (ended) return;
-      ended = true;
+    end(cut) {
+      if (reading) reading.end(cut);
+      if (slot === undefined || (reading && host)) return;
+      if (cut !== undefined) void write(maskSecrets(cutNote(cut)));
       try {
         host?.end();
       } catch {
         // A log line must never break the operation that prints it.
       }
       consoleMade(slot, consoleLine(start, length));
+      slot = undefined;
     },
   };
 }
 
+/** The host's log, when there is a platform yet. */
+function hostLog(): AppControl | undefined {
+  try {
+    return platform().app;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether the host's log took the line. */
 function toHostLog(give: (app: AppControl) => void): boolean {
-  let app: AppControl;
-  try {
-    app = platform().app;
-  } catch {
-    // No platform yet: the console still has the line.
-    return false;
-  }
+  const app = hostLog();
+  // No platform yet: the console still has the line.
+  if (!app) return false;
   try {
     give(app);
   } catch {

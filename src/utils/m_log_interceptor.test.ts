@@ -72,7 +72,8 @@ describe('the request log', () => {
     const whole = { log: responseBlock(harness.logLines), console: responseBlock(harness.consoleLines) };
     harness.logLines.length = 0;
     harness.consoleLines.length = 0;
-    for await (const piece of (await new StaffService(harness.temp.root.remote.deps).getStaffRows()).pieces(3)) expect(piece.length).toBeGreaterThan(0);
+    for await (const piece of (await new StaffService(harness.temp.root.remote.deps).getStaffRows()).pieces(3))
+      expect(piece.length).toBeGreaterThan(0);
     const read = { log: responseBlock(harness.logLines), console: responseBlock(harness.consoleLines) };
 
     expect(read).toEqual(whole);

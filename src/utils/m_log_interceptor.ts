@@ -1,7 +1,7 @@
 import type { ApiError, ApiInterceptor, ApiResponse, BodyEcho, RequestOptions } from '../foundation/http_client/api_client';
-import { debugPrint, debugPrintInPieces, debugPrintLater, developerLog } from './logger';
+import { debugPrint, debugPrintInPieces, debugPrintLater, developerLog, type EchoLine } from './logger';
 import { writtenOutAgain } from '../foundation/http_client/json_list_stream';
-import type { EchoPieces } from './log_echo_thread';
+import { cutNote } from './log_echo';
 import { maskSecrets } from './mask_secrets';
 
 export interface MLogInterceptorOptions {
@@ -15,8 +15,8 @@ export interface MLogInterceptorOptions {
   logPrint?: (line: string) => void;
   /** Where a line dear to make goes (a reply body written out again): made by the logger when it has room. */
   logPrintLater?: (make: () => string) => void;
-  /** Where a line given in pieces goes (a reply body written out again while it arrives). */
-  logPrintInPieces?: () => EchoPieces;
+  /** Where a line given in pieces goes (a reply body, its list under the key, written out again while it arrives). */
+  logPrintInPieces?: (listKey: string) => EchoLine;
 }
 
 /** The request log of the cloud API client: one block per request, reply and failure. */
@@ -29,7 +29,7 @@ export class MLogInterceptor implements ApiInterceptor {
   readonly error: boolean;
   readonly logPrint: (line: string) => void;
   readonly logPrintLater: (make: () => string) => void;
-  readonly logPrintInPieces: () => EchoPieces;
+  readonly logPrintInPieces: (listKey: string) => EchoLine;
 
   constructor(options: MLogInterceptorOptions = {}) {
     this.request = options.request ?? true;
@@ -72,24 +72,25 @@ export class MLogInterceptor implements ApiInterceptor {
    * line (the reply written out again) is written as the pieces come; one that breaks off ends
    * where it broke, saying so. A reply that ends before any piece is logged whole, by `onResponse`.
    */
-  onResponseHead(response: ApiResponse): BodyEcho | undefined {
+  onResponseHead(response: ApiResponse, listKey: string): BodyEcho | undefined {
     if (!this.responseBody) return undefined;
-    let line: EchoPieces | undefined;
+    const line = this.logPrintInPieces(listKey);
+    let begun = false;
     return {
+      body: (bytes) => line.body(bytes),
       add: (json, again) => {
-        if (!line) {
+        if (!begun) {
+          begun = true;
           this.logPrint('*** Response ***');
           this.printHead(response);
           this.logPrint('Response Text:');
-          line = this.logPrintInPieces();
         }
         return line.add(json, again);
       },
       end: (cut) => {
-        if (!line) return;
-        if (cut) void line.add(`… (${cut})`, false);
-        line.end();
-        line = undefined;
+        line.end(cut);
+        if (!begun) return;
+        begun = false;
         this.logPrint('');
       },
     };
@@ -132,15 +133,17 @@ export class MLogInterceptor implements ApiInterceptor {
   }
 
   /** A line in pieces for a sink of lines: written out, joined and printed whole when it ends. */
-  private joinedLine(): EchoPieces {
+  private joinedLine(): EchoLine {
     const pieces: string[] = [];
-    const again: boolean[] = [];
     return {
-      add: (piece, isItem) => {
-        pieces.push(piece);
-        again.push(isItem);
+      body: () => undefined,
+      add: (piece, again) => void pieces.push(again ? writtenOutAgain(piece) : piece),
+      end: (cut) => {
+        if (pieces.length === 0) return;
+        if (cut !== undefined) pieces.push(cutNote(cut));
+        this.logPrint(pieces.join(''));
+        pieces.length = 0;
       },
-      end: () => this.logPrint(pieces.map((piece, at) => (again[at] ? writtenOutAgain(piece) : piece)).join('')),
     };
   }
 

@@ -111,8 +111,8 @@ export function createHttpTransport(options: { ca?: string } = {}): NodeHttpTran
       let taken: InstanceType<typeof TextDecoder> | undefined;
       const sink: BodySink = (piece) => {
         if (!taken) return void pieces.push(Buffer.from(piece));
-        const text = taken.decode(piece, { stream: true });
-        return text === '' ? undefined : reader!.take(text);
+        // The piece's memory is filled again with the next one: the reader gets a copy of its own.
+        return reader!.take(taken.decode(piece, { stream: true }), Uint8Array.from(piece));
       };
       const reply = await requestStream(req, sink, signal, (head) => {
         if (reader?.wants(head)) taken = new TextDecoder();

@@ -1,4 +1,11 @@
-import { HttpFailure, type BodyReader, type HttpFailureKind, type HttpHead, type HttpResponse, type HttpTransport } from '../../shared/platform/http';
+import {
+  HttpFailure,
+  type BodyReader,
+  type HttpFailureKind,
+  type HttpHead,
+  type HttpResponse,
+  type HttpTransport,
+} from '../../shared/platform/http';
 import { JsonListStream } from './json_list_stream';
 
 /** The reply types a client can decode. */
@@ -63,12 +70,18 @@ export interface ListReading {
 /** The decoded body of a reply written out again, a piece at a time as it is read. */
 export interface BodyEcho {
   /**
+   * The body's bytes as they come, each piece before the pieces written out of it (`add`): an
+   * echo may write the body out again from them on its own, the same way, rather than from the
+   * pieces. The bytes are its own. What it returns settles once there is room for more.
+   */
+  body?(bytes: Uint8Array): void | Promise<void>;
+  /**
    * The next piece: `json` as it is to be written, or, when `again`, a list item's text as it
    * came, to be written out again as `writtenOutAgain` (json_list_stream) writes it. What it
    * returns settles once there is room for the next piece.
    */
   add(json: string, again: boolean): void | Promise<void>;
-  /** The body has ended: whole, or broken off where `cut` says. */
+  /** The body has ended: whole (written out to its end), or broken off where `cut` says. */
   end(cut?: string): void;
 }
 
@@ -94,10 +107,11 @@ export class ApiError extends Error {
 export interface ApiInterceptor {
   onRequest(options: RequestOptions): void;
   /**
-   * The head of a reply whose list is read as it arrives (all but its `data`), before its body:
-   * the body written out again goes to what this returns, ahead of `onResponse` or `onError`.
+   * The head of a reply whose list (under `listKey`) is read as it arrives (all but its `data`),
+   * before its body: the body written out again goes to what this returns, ahead of
+   * `onResponse` or `onError`.
    */
-  onResponseHead?(response: ApiResponse): BodyEcho | undefined;
+  onResponseHead?(response: ApiResponse, listKey: string): BodyEcho | undefined;
   onResponse(response: ApiResponse): void;
   onError(error: ApiError): void;
 }
@@ -150,7 +164,9 @@ export class ApiClient {
     let reply: HttpResponse;
     const reading =
       list &&
-      new ReadingList(list, (head) => this.interceptors.map((one) => one.onResponseHead?.(response(requestOptions, head, undefined))));
+      new ReadingList(list, (head) =>
+        this.interceptors.map((one) => one.onResponseHead?.(response(requestOptions, head, undefined), list.key)),
+      );
     try {
       reply = await this.http.request(
         {
@@ -211,18 +227,17 @@ class ReadingList implements BodyReader {
       this.echoes.length === 0
         ? undefined
         : (json: string, again: boolean) => {
-            for (const one of this.echoes) {
-              // One wait for many pieces, while the log has no room.
-              const wait = one.add(json, again);
-              if (wait && this.waits[this.waits.length - 1] !== wait) this.waits.push(wait);
-            }
+            for (const one of this.echoes) this.wait(one.add(json, again));
           };
     this.stream = new JsonListStream(this.list.key, { item: (value, index) => this.list.item(value, index), echo });
     this.taking = true;
     return true;
   }
 
-  take(text: string): Promise<void> | undefined {
+  take(text: string, bytes?: Uint8Array): Promise<void> | undefined {
+    if (bytes) {
+      for (const one of this.echoes) this.wait(one.body?.(bytes));
+    }
     this.stream!.push(text);
     const room = this.list.room();
     if (room) this.waits.push(room);
@@ -230,6 +245,11 @@ class ReadingList implements BodyReader {
     const waits = this.waits;
     this.waits = [];
     return Promise.all(waits).then(() => undefined);
+  }
+
+  /** One wait for many pieces, while the log has no room. */
+  private wait(wait: void | Promise<void>): void {
+    if (wait && this.waits[this.waits.length - 1] !== wait) this.waits.push(wait);
   }
 
   /** The decoded reply: the text it was when it is not JSON and was kept whole, else nothing. */

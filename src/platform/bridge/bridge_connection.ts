@@ -3,6 +3,7 @@ import {
   MAX_FRAME_BYTES,
   decodeFrame,
   encodeFrame,
+  FrameWriter,
   exceedsFrameLimit,
   utf8FittingLength,
   type BridgeCalls,
@@ -76,6 +77,8 @@ export const BRIDGE_LOST = 'the connection to the kiosk host is lost';
 /** The app's end of the bridge: numbered calls, their answers, and the socket events in between. */
 export class BridgeConnection {
   private nextId = 1;
+  /** Where the frames with a payload that go at once are written. */
+  private readonly frames = new FrameWriter();
   private readonly pending = new Map<number, Pending>();
   private readonly socketListeners = new Map<number, (event: SocketEvent | undefined) => void>();
   private lost = false;
@@ -271,7 +274,9 @@ export class BridgeConnection {
       roomFor(stream);
       const decoder = new TextDecoder();
       const rest = stream.pieces.map((piece, at) =>
-        typeof piece === 'string' ? piece.slice(at === 0 ? from : 0) : decoder.decode(piece.subarray(at === 0 ? from : 0), { stream: true }),
+        typeof piece === 'string'
+          ? piece.slice(at === 0 ? from : 0)
+          : decoder.decode(piece.subarray(at === 0 ? from : 0), { stream: true }),
       );
       return rest.join('') + decoder.decode();
     });
@@ -457,7 +462,7 @@ export class BridgeConnection {
     for await (const piece of pieces) {
       await this.roomForPiece();
       if (!this.pending.has(id)) return;
-      const frame = encodeFrame({ type: 'part', id }, piece);
+      const frame = this.frames.frame({ type: 'part', id }, piece);
       if (exceedsFrameLimit(frame)) throw new Error(`a piece of the ${op} call is larger than the kiosk host takes`);
       this.ws.send(frame);
     }
@@ -474,7 +479,7 @@ export class BridgeConnection {
     payload?: string | Uint8Array,
   ): void {
     if (this.lost || this.ws.readyState !== WebSocket.OPEN) return;
-    this.ws.send(encodeFrame(message, payload));
+    this.ws.send(payload === undefined ? encodeFrame(message) : this.frames.frame(message, payload));
   }
 
   private receive(data: string | ArrayBuffer): void {

@@ -58,10 +58,10 @@ class TakenBody {
 
   constructor(private readonly reader: BodyReader) {}
 
-  add(piece: Uint8Array): Promise<void> | undefined {
+  /** `piece` is the reader's: nothing here uses it after its text is read. */
+  add(piece: Uint8Array): Promise<void> {
     const text = this.decoder.decode(piece, { stream: true });
-    if (text === '') return undefined;
-    this.turn = this.turn.then(() => this.reader.take(text));
+    this.turn = this.turn.then(() => this.reader.take(text, piece));
     return this.turn;
   }
 

@@ -136,20 +136,41 @@ const decoder = new TextDecoder();
  * line can be a whole catalogue reply.
  */
 export function encodeFrame(header: ClientMessage | HostMessage, payload?: Uint8Array | string): string | Uint8Array {
-  const json = JSON.stringify(header);
-  if (payload === undefined) return json;
-  const head = encoder.encode(json);
+  if (payload === undefined) return JSON.stringify(header);
+  return writeFrame(header, payload, (size) => new Uint8Array(size));
+}
+
+/** A binary frame written into the memory `room` gives for at most `size` bytes. */
+function writeFrame(header: ClientMessage | HostMessage, payload: Uint8Array | string, room: (size: number) => Uint8Array): Uint8Array {
+  const head = encoder.encode(JSON.stringify(header));
   const start = 4 + head.length;
   // UTF-8 needs at most three bytes for each UTF-16 unit of a text.
-  const frame = new Uint8Array(start + (typeof payload === 'string' ? payload.length * 3 : payload.length));
-  new DataView(frame.buffer).setUint32(0, head.length);
+  const frame = room(start + (typeof payload === 'string' ? payload.length * 3 : payload.length));
+  new DataView(frame.buffer, frame.byteOffset).setUint32(0, head.length);
   frame.set(head, 4);
   if (typeof payload !== 'string') {
     frame.set(payload, start);
-    return frame;
+    return frame.subarray(0, start + payload.length);
   }
   const { written } = encoder.encodeInto(payload, frame.subarray(start));
   return frame.subarray(0, start + written);
+}
+
+/**
+ * Frames as `encodeFrame` makes those with a payload, each written into the same memory and
+ * valid until the next: for a sender that hands each one on at once (a WebSocket's `send`
+ * copies what it is given). A catalogue's log and rows are thousands of frames, which would
+ * otherwise be as many buffers waiting for the collector.
+ */
+export class FrameWriter {
+  private buffer = new Uint8Array(64 * 1024);
+
+  frame(header: ClientMessage | HostMessage, payload: Uint8Array | string): Uint8Array {
+    return writeFrame(header, payload, (size) => {
+      if (size > this.buffer.length) this.buffer = new Uint8Array(Math.max(size, this.buffer.length * 2));
+      return this.buffer;
+    });
+  }
 }
 
 /**

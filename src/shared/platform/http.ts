@@ -31,10 +31,12 @@ export interface BodyReader {
   /** The reply's head, before any of its body: true to take the body here, false to have it whole in the reply. */
   wants(head: HttpHead): boolean;
   /**
-   * The next piece of the body's text, in order (a character is never split between two). The
-   * piece after it waits until what it returns settles, and so does the rest of the reply.
+   * The next piece of the body's text, in order (a character is never split between two), with
+   * the bytes it came in, the reader's own to keep or hand on (a character they end in the middle
+   * of is in the next piece's text; the end of the body may come as text alone). The piece after
+   * it waits until what it returns settles, and so does the rest of the reply.
    */
-  take(text: string): void | Promise<void>;
+  take(text: string, bytes?: Uint8Array): void | Promise<void>;
 }
 
 /** A request that got no reply. */
