@@ -79,3 +79,42 @@ export type EchoRequest =
  */
 export type EchoAnswer =
   { line: number; bytes: Uint8Array; units: number; text: string; taken: number; end?: true } | { line: number; failed: string };
+
+const encoder = new TextEncoder();
+
+/**
+ * The log thread's side (`log_echo_worker.ts`): the readings of the lines it was asked to write
+ * out, each answered in the order asked; `post` sends an answer with the memory it hands over.
+ */
+export class EchoWorker {
+  /** Per line: its reading, and how much of its text the console still wants (it shows a line's start only). */
+  private readonly readings = new Map<number, { reading: EchoReading; consoleWants: number }>();
+
+  constructor(private readonly post: (answer: EchoAnswer, transfer: Transferable[]) => void) {}
+
+  handle(request: EchoRequest): void {
+    if ('listKey' in request) {
+      this.readings.set(request.line, { reading: new EchoReading(request.listKey), consoleWants: request.consoleText });
+      return;
+    }
+    const line = this.readings.get(request.line);
+    if (!line) return;
+    if ('drop' in request) {
+      this.readings.delete(request.line);
+      return;
+    }
+    try {
+      const ends = 'end' in request;
+      const text = ends ? line.reading.end(request.cut) : line.reading.bytes(request.bytes);
+      const bytes = encoder.encode(text);
+      const console = text.slice(0, line.consoleWants);
+      line.consoleWants -= console.length;
+      const taken = ends ? 0 : request.bytes.byteLength;
+      if (ends) this.readings.delete(request.line);
+      this.post({ line: request.line, bytes, units: text.length, text: console, taken, ...(ends ? { end: true } : {}) }, [bytes.buffer]);
+    } catch (error) {
+      this.readings.delete(request.line);
+      this.post({ line: request.line, failed: error instanceof Error ? error.message : String(error) }, []);
+    }
+  }
+}

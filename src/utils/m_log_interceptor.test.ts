@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_ADMIN, DEMO_BRANCH_ID, DEMO_SHOP_CODE, startCloudHarness, type CloudHarness } from '../../test/support/cloud_harness';
 import { loadFixture, pinDigest } from '../../tools/cloud_sim';
-import type { Envelope } from '../../tools/cloud_sim/api';
+import { staffResponseBlocks } from '../../test/support/staff_log_blocks';
 import { CategoryService } from '../data/remote/category/category_service';
 import { CheckService } from '../data/remote/check/check_service';
 import { LoginService } from '../data/remote/login/login_service';
@@ -57,24 +57,7 @@ describe('the request log', () => {
 
   test('a list read into rows as it arrives prints the same block, byte for byte, as the list read whole', async () => {
     harness.signInDirectly();
-    // Texts with escapes and characters of two units, and a staff member's PIN, which is masked.
-    harness.sim.faults.set('getListStaffCollaboratorPartner', {
-      body: (normal: Envelope) => {
-        const [first, second] = normal.data as Record<string, unknown>[];
-        first.notes = 'dòng "một"\nhai 💅 \\ /';
-        second.pin_code = 'bí mật';
-        return { ...normal, msg: 'xong' };
-      },
-    });
-    // The two replies may be sent in different seconds: their date headers are left out.
-    const responseBlock = (lines: string[]) => block(lines, '*** Response ***').filter((line) => !line.startsWith(' date: '));
-    await new StaffService(harness.temp.root.remote.deps).getStaffs();
-    const whole = { log: responseBlock(harness.logLines), console: responseBlock(harness.consoleLines) };
-    harness.logLines.length = 0;
-    harness.consoleLines.length = 0;
-    for await (const piece of (await new StaffService(harness.temp.root.remote.deps).getStaffRows()).pieces(3))
-      expect(piece.length).toBeGreaterThan(0);
-    const read = { log: responseBlock(harness.logLines), console: responseBlock(harness.consoleLines) };
+    const { whole, read } = await staffResponseBlocks(harness);
 
     expect(read).toEqual(whole);
     const text = read.log[read.log.indexOf('Response Text:') + 1];
