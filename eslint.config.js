@@ -41,9 +41,9 @@ export default tseslint.config(
   },
   {
     // The root's members are handed in; the accessors that look them up are called only at the
-    // edges eslint/accessor_edges.js lists.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // edges eslint/accessor_edges.js lists. Tests make what they test from its constructor and
+    // call none.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     plugins: { kiosk: accessorEdges },
     rules: { 'kiosk/accessor-edges': 'error' },
   },
