@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DEMO_BRANCH_ID, eventually, startCloudHarness, type CloudHarness } from '../../../test/support/cloud_harness';
 import { mountSmallDisk, type SmallDisk } from '../../../test/support/small_disk';
@@ -49,7 +50,8 @@ async function check(id: number, pin: string, checkin: boolean): Promise<string>
   const controller = new CheckinCheckoutController(pin, harness!.temp.root);
   const staff = (await harness!.temp.root.injector.staffUseCase.getAllStaffDB()).find((candidate) => candidate.id === id);
   await controller.check(checkin, new StaffDB(staff));
-  const status = controller.status.value;
+  // The status shows its latest outcome to a new listener at once.
+  const status = await firstValueFrom(controller.status);
   controller.onClose();
   return status;
 }

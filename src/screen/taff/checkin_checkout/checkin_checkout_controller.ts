@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AppRoot } from '../../../app/root/app_root';
 import { CheckQueueDB } from '../../../data/local/entity/check_queue_db';
 import type { Lifecycle } from '../../../foundation/lifecycle/lifecycle';
@@ -24,13 +24,14 @@ export const NO_BRANCH = ' no branch';
  * queued with the stored row, so one the cloud does not take now is sent again later, in order.
  */
 export class CheckinCheckoutController implements Lifecycle {
+  private readonly outcomes = new BehaviorSubject<string>('');
   /**
    * The outcome of the last check: "check in " / "check out " when the cloud recorded it,
    * "... offline" when only the kiosk did, "... unsaved" when only this run's memory holds it (a
    * full disk), "... no branch" when the kiosk holds no branch to send it for, "err" when nothing
    * was kept. Every check is announced, even one with the same outcome as the one before.
    */
-  readonly status = new BehaviorSubject<string>('');
+  readonly status: Observable<string> = this.outcomes.asObservable();
   /** True while a check runs, so that the screen takes no second tap meanwhile. */
   readonly checking = new Rx<boolean>(false);
   /** When the last check was stored. */
@@ -56,7 +57,7 @@ export class CheckinCheckoutController implements Lifecycle {
       if (!check.shopId) {
         await this.storeWithoutBranch(changed);
         this.checkedAt = at;
-        this.status.next(`${direction}${NO_BRANCH}`);
+        this.outcomes.next(`${direction}${NO_BRANCH}`);
         return;
       }
       const stored = await this.store(changed, check);
@@ -64,10 +65,10 @@ export class CheckinCheckoutController implements Lifecycle {
       // The screen says within the attendance call's limit whether the cloud has the check; a
       // later acceptance still takes it out of the queue.
       const recorded = await withTimeLimit(this.deps.clock, FLAG_TIME_LIMIT_MS, this.deps.checkQueue.send(check)).catch(() => false);
-      this.status.next(`${direction}${recorded ? ' ' : stored ? ' offline' : UNSAVED}`);
+      this.outcomes.next(`${direction}${recorded ? ' ' : stored ? ' offline' : UNSAVED}`);
     } catch (error) {
       debugPrint(`check-in not stored ${String(error)}`);
-      this.status.next(STATUS_ERROR);
+      this.outcomes.next(STATUS_ERROR);
     } finally {
       this.checking.value = false;
     }
@@ -113,7 +114,7 @@ export class CheckinCheckoutController implements Lifecycle {
   }
 
   onClose(): void {
-    this.status.complete();
+    this.outcomes.complete();
     this.checking.close();
   }
 }

@@ -21,7 +21,8 @@ export async function initToken({ preferences, session }: SyncDeps): Promise<voi
 
 /** One download job, named by the key of its name, with a status that a new listener receives at once. */
 export class PairSyn {
-  readonly status = new ReplaySubject<Status>(1);
+  private readonly statuses = new ReplaySubject<Status>(1);
+  readonly status: Observable<Status> = this.statuses.asObservable();
 
   constructor(
     readonly name: PlainKey,
@@ -30,18 +31,23 @@ export class PairSyn {
     private readonly deps: Pick<SyncDeps, 'syncTally' | 'injector'>,
   ) {}
 
+  /** When its sync screen goes. */
+  close(): void {
+    this.statuses.complete();
+  }
+
   async execute(): Promise<void> {
-    this.status.next(Status.LOADING);
+    this.statuses.next(Status.LOADING);
     try {
       await this.job();
     } catch (error) {
       // Each job replaces its table whole or not at all, so its rows from before are still there.
       debugPrint(`sync ${this.name} failed, its previous rows kept: ${String(error)}`);
       this.deps.syncTally.jobFailed();
-      this.status.next(Status.FAIL);
+      this.statuses.next(Status.FAIL);
       return;
     }
-    this.status.next(Status.SUCCESS);
+    this.statuses.next(Status.SUCCESS);
     const report = this.deps.injector.catalogueReport;
     if (this.deps.syncTally.jobSucceeded(JOB_COUNT)) {
       void report.downloaded();
@@ -89,7 +95,7 @@ export class SynBloc extends BaseBloc {
   }
 
   dispose(): void {
-    for (const pair of this.list) pair.status.complete();
+    for (const pair of this.list) pair.close();
     this.deps.syncTally.end();
     this.job.close();
   }
