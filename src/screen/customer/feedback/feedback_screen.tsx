@@ -7,7 +7,7 @@ import { useBackHandler } from '../../../foundation/navigation/navigator_host';
 import { ButtonHeadLeft } from '../../../app/presentation/base_widget/button_head_left';
 import { PanelScreen } from '../../../app/presentation/base_widget/panel_screen';
 import { InkWell } from '../../../base_widget/ink_well';
-import { MButton } from '../../../base_widget/m_button';
+import { MButton, screenLabelSize } from '../../../base_widget/m_button';
 import { MIcon } from '../../../base_widget/m_icon';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
@@ -51,7 +51,7 @@ function Choice({ text, chosen, onTap }: { text: string; chosen: boolean; onTap:
       <MTitleText
         text={text}
         color={chosen ? AppColor.white : AppColor.navy}
-        fontSize={FontSize.screenSize20}
+        fontSize={`var(--feedback-choice-size, ${FontSize.screenSize20})`}
         textAlign="center"
         maxLine={2}
       />
@@ -126,6 +126,7 @@ function FeedbackSteps({ controller }: { controller: FeedbackController }) {
             onTap={() => controller.pickStaff(undefined)}
             height={56}
             backgroundColor={AppColor.blue}
+            labelSize={screenLabelSize()}
             width={280}
           />
         </>
@@ -139,13 +140,26 @@ function FeedbackSteps({ controller }: { controller: FeedbackController }) {
               <Choice key={phrase} text={lang(phrase)} chosen={phrases.includes(phrase)} onTap={() => controller.togglePhrase(phrase)} />
             ))}
           </div>
-          <MButton text={lang('feedback_send')} onTap={send} height={60} backgroundColor={AppColor.blue} width={320} disabled={sending} />
+          <MButton
+            text={lang('feedback_send')}
+            onTap={send}
+            height={60}
+            backgroundColor={AppColor.blue}
+            labelSize={screenLabelSize()}
+            width={320}
+            disabled={sending}
+          />
         </>
       )}
       {step === 'thanks' && (
         <>
           <FlowTitle text={lang('feedback_thanks')} />
-          <MTitleText text={lang('feedback_thanks_hint')} color={AppColor.white} fontSize={FontSize.screenSize20} textAlign="center" />
+          <MTitleText
+            text={lang('feedback_thanks_hint')}
+            color={AppColor.white}
+            fontSize={`var(--feedback-hint-size, ${FontSize.screenSize20})`}
+            textAlign="center"
+          />
         </>
       )}
     </PanelScreen>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useBackHandler } from '../../../foundation/navigation/navigator_host';
 import { BackgroundApp } from '../../../app/presentation/base_widget/background_app';
 import { assetUrl } from '../../../base_widget/asset';
-import { MButton } from '../../../base_widget/m_button';
+import { MButton, screenLabelSize } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
@@ -65,7 +65,7 @@ export function Thank({ flow }: { flow: DirectionController }) {
             <MTitleText
               text={langFill('thank_shop', { shop: shopName })}
               color={AppColor.navy}
-              fontSize={FontSize.screenSize22}
+              fontSize={`var(--thank-shop-size, ${FontSize.screenSize22})`}
               textAlign="center"
               maxLine={2}
             />
@@ -73,11 +73,11 @@ export function Thank({ flow }: { flow: DirectionController }) {
           <MTitleText
             text={lang('thanks_note')}
             color={AppColor.textGrey}
-            fontSize={FontSize.screenSize20}
+            fontSize={`var(--thank-note-size, ${FontSize.screenSize20})`}
             textAlign="center"
             maxLine={3}
           />
-          <MButton text={lang('done')} onTap={onDone} height={60} backgroundColor={AppColor.blue} />
+          <MButton text={lang('done')} onTap={onDone} height={60} backgroundColor={AppColor.blue} labelSize={screenLabelSize()} />
           {returnsByItself && <ReturnCountdown onEnd={onDone} />}
         </div>
       </div>

@@ -23,13 +23,13 @@ export interface CheckConfirmationProps {
 export function CheckConfirmation({ name, checkin, at, warning }: CheckConfirmationProps) {
   return (
     <div className="check-confirmation" role="status">
-      <MIcon path={mdiCheckCircle} size={96} color={AppColor.checkGreen} />
+      <MIcon path={mdiCheckCircle} size="var(--check-mark-size, 96px)" color={AppColor.checkGreen} />
       <FlowTitle text={name} />
       <MTitleText
         text={lang(checkin ? 'confirmed_check_in' : 'confirmed_check_out')}
         color={AppColor.white}
         fontFamily={FontFamily.helveticaRegular}
-        fontSize={FontSize.screenSize24}
+        fontSize={`var(--check-kind-size, ${FontSize.screenSize24})`}
         textAlign="center"
       />
       <time className="check-confirmation__time" dateTime={at.toISOString()}>

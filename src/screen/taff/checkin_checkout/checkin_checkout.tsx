@@ -133,7 +133,7 @@ function CheckinPanel({ staffDB, controller }: { staffDB?: StaffDB; controller: 
             text={lang(checkedIn ? 'checked_in_now' : 'not_checked_in')}
             color={AppColor.white}
             fontFamily={FontFamily.helveticaRegular}
-            fontSize={FontSize.screenSize20}
+            fontSize={`var(--checkin-status-size, ${FontSize.screenSize20})`}
             textAlign="center"
             style={{ whiteSpace: 'pre' }}
           />
