@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { Database } from './platform/sql/better_sqlite';
 import { constants } from 'node:fs';
 import { chmod, mkdir, open, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
@@ -69,7 +69,7 @@ async function makeFolder(dir: string): Promise<void> {
  */
 async function lockDataDir(dataDir: string): Promise<DataFolderLock> {
   const path = join(dataDir, LOCK_FILE);
-  let lock: Database.Database | undefined;
+  let lock: Database | undefined;
   try {
     // Made here, 0600, since SQLite would make it readable by all. Non-blocking: a FIFO in its
     // place would otherwise hold the start, and the process's exit, for ever.

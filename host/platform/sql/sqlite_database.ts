@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { Database, type Statement } from './better_sqlite';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { isKnownStatement } from '../../../src/shared/statements';
@@ -26,7 +26,7 @@ export class StatementRefused extends Error {
 /** The app's one database file; the same open connection serves every `open` of it. */
 export function createSqliteDatabaseFactory(dataDir: string, options: SqliteOptions = {}): SqliteDatabaseFactory {
   const isAllowed = options.isAllowed ?? isKnownStatement;
-  let opened: { connection: Database.Database; database: SqlDatabase } | undefined;
+  let opened: { connection: Database; database: SqlDatabase } | undefined;
 
   return {
     async open(name) {
@@ -51,12 +51,12 @@ export function createSqliteDatabaseFactory(dataDir: string, options: SqliteOpti
   };
 }
 
-function wrap(connection: Database.Database, isAllowed: (sql: string) => boolean): SqlDatabase {
-  const prepared = new Map<string, Database.Statement>();
+function wrap(connection: Database, isAllowed: (sql: string) => boolean): SqlDatabase {
+  const prepared = new Map<string, Statement>();
   const checked = (sql: string): void => {
     if (!isAllowed(sql)) throw new StatementRefused();
   };
-  const statement = (sql: string): Database.Statement => {
+  const statement = (sql: string): Statement => {
     checked(sql);
     let found = prepared.get(sql);
     if (!found) {
