@@ -9,7 +9,7 @@ import { ImageSingerNull } from '../../../app/presentation/base_widget/image_sin
 import { CircularSpinner } from '../../../base_widget/circular_spinner';
 import { useAppRoot, useMainBloc } from '../../../app/root/app_root_context';
 import { MBorderHorizontal } from '../../../base_widget/m_border_horizontal';
-import { MButton } from '../../../base_widget/m_button';
+import { MButton, screenLabelSize } from '../../../base_widget/m_button';
 import { MTitleText } from '../../../base_widget/m_text';
 import { AppColor } from '../../../config/color/app_color';
 import { FontSize } from '../../../config/font_size';
@@ -124,7 +124,7 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
           text={lang('confirm_prompt')}
           color={AppColor.navy}
           fontFamily={FontFamily.helveticaBold}
-          fontSize={FontSize.screenSize22}
+          fontSize={`var(--check-info-title-size, ${FontSize.screenSize22})`}
           textAlign="center"
           maxLine={2}
         />
@@ -152,18 +152,28 @@ export function CheckInfo({ isFirst }: { isFirst: boolean }) {
         />
         <MBorderHorizontal />
         <div className="check-info__row check-info__total">
-          <MTitleText text={lang('total')} color={AppColor.navy} fontFamily={FontFamily.interBold} fontSize={FontSize.screenSize22} />
+          <MTitleText
+            text={lang('total')}
+            color={AppColor.navy}
+            fontFamily={FontFamily.interBold}
+            fontSize={`var(--check-info-total-size, ${FontSize.screenSize22})`}
+          />
           <MTitleText
             text={formatPrice(flow.getTotal())}
             color={AppColor.linkBlue}
             fontFamily={FontFamily.interBold}
-            fontSize={FontSize.screenSize25}
+            fontSize={`var(--check-info-price-size, ${FontSize.screenSize25})`}
             textAlign="right"
           />
         </div>
         <CashierDownNotice />
-        <MButton text={lang('confirm')} onTap={sendOrder} height={60} backgroundColor={AppColor.blue} />
-        <MTitleText text={lang('confirm_note')} color={AppColor.textGrey} fontSize={FontSize.screenSize17} textAlign="center" />
+        <MButton text={lang('confirm')} onTap={sendOrder} height={60} backgroundColor={AppColor.blue} labelSize={screenLabelSize()} />
+        <MTitleText
+          text={lang('confirm_note')}
+          color={AppColor.textGrey}
+          fontSize={`var(--check-info-note-size, ${FontSize.screenSize17})`}
+          textAlign="center"
+        />
       </FlowPanel>
       {sending && (
         <div className="check-info__sending" role="status" aria-label={lang('sending')}>
