@@ -109,7 +109,7 @@ export default tseslint.config(
   {
     // A journey starts what it needs through the fixture `kiosks`, which stops it all again at
     // the test's end, pass or fail: no try/finally, no afterEach of its own.
-    files: ['test/e2e/*.test.ts'],
+    files: ['test/e2e/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -118,7 +118,7 @@ export default tseslint.config(
             {
               name: '@playwright/test',
               importNames: ['test', 'expect'],
-              message: "Take test and expect from './support/kiosk_fixture'.",
+              message: 'Take test and expect from test/e2e/support/kiosk_fixture.ts.',
             },
           ],
         },

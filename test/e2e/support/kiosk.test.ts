@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { join } from 'node:path';
 import { en } from '../../../src/config/langs/en';
 import { vi } from '../../../src/config/langs/vi';
 import { startKiosk, type Kiosk } from './kiosk';
+import { expect, test } from './kiosk_fixture';
 import { checkScreen } from './screen_checks';
 
 const STARTUP_FAILURE = 'Không kết nối được với thiết bị kiosk';

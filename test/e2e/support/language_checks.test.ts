@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './kiosk_fixture';
 import { foreignTexts } from './language_checks';
 
 /** A route on top as the kiosk draws it, in a page whose language is English. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './kiosk_fixture';
 import { checkScreen, screenFindings } from './screen_checks';
 
 /** A page of the controls given, on white, in the kiosk's own kind of markup. */
