@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { BURST_GAP_MS, BURST_REACH_PX } from '../src/foundation/navigation/press_owner';
+import { ENTRANCES } from '../test/e2e/support/screen_steps';
 import { startCashierSim, type CashierSim } from '../tools/cashier_sim/cashier_sim';
 import { startBenchHost } from './customer_flow_kiosk';
 import { openDevtoolsPage, type DevtoolsPage } from './devtools_page';
@@ -10,8 +11,8 @@ import { openDevtoolsPage, type DevtoolsPage } from './devtools_page';
  * cashier stand-in, with customers walking away (the idle prompt runs out and the flow goes
  * home) and the cashier restarted every 200 orders. The page is driven over a bare DevTools
  * socket (see `devtools_page.ts`), so its memory is the app's own and not the driver's. Two
- * figures: how much the host's memory and the page's JS heap (after a forced collection) grew
- * from order 100 to order 1,000 (`soak`, warming up included), and from order 1,000 to order
+ * figures: how much the host's memory and the page's JS heap (after a forced collection, without
+ * V8's code: see `pageHeapAfterGc`) grew from order 100 to order 1,000 (`soak`, warming up included), and from order 1,000 to order
  * 2,000 (`soak-saturation`, where a leak still grows and a warmed-up page does not); it also
  * counts orders the cashier did not get, or got twice, for one accepted press.
  *
@@ -31,9 +32,8 @@ const SATURATION_LIMIT = 1.02;
 const MAX_PRESSES = 5;
 /** How long the page may take to show what a tap leads to. */
 const STEP_TIMEOUT_MS = 20_000;
-const POLL_MS = 5;
-/** The animations a page or dialog enters with: a person waits for them before tapping. */
-const ENTRANCES = ['route-enter', 'dialog-enter', 'fade-in'];
+/** The page is read at once, then ever less often up to this: a long wait (the idle prompt's) takes few readings. */
+const MAX_POLL_MS = 100;
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const TOP = `document.querySelector('.route[aria-hidden="false"]')`;
@@ -72,14 +72,14 @@ const PROMPTED = `!!${TOP}?.querySelector('[role="alertdialog"]')`;
 /** Polls `expression` until it gives something other than null or false. */
 async function until<T>(page: DevtoolsPage, expression: string, what: string): Promise<NonNullable<T>> {
   const deadline = Date.now() + STEP_TIMEOUT_MS;
-  for (;;) {
+  for (let pause = 5; ; pause = Math.min(pause * 2, MAX_POLL_MS)) {
     const value = await page.evaluate<T | null | false>(expression);
     if (value !== null && value !== false && value !== undefined) return value as NonNullable<T>;
     if (Date.now() > deadline) {
       const shown = await page.evaluate<string[]>(`[...(${TOP}?.querySelectorAll('button') ?? [])].map((b) => b.textContent.trim())`);
       throw new Error(`${what}: not within ${STEP_TIMEOUT_MS} ms; the buttons on top: ${JSON.stringify(shown)}`);
     }
-    await sleep(POLL_MS);
+    await sleep(pause);
   }
 }
 

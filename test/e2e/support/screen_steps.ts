@@ -13,7 +13,7 @@ export function top(page: Page): Locator {
 }
 
 /** The animations a page or dialog enters with; ink splashes and spinners do not count. */
-const ENTRANCES = ['route-enter', 'dialog-enter', 'fade-in'];
+export const ENTRANCES = ['route-enter', 'dialog-enter', 'fade-in'];
 
 /** What the page keeps of the last release of a press, for `atRest` (installed by `watchReleases`). */
 interface ReleaseLog {
