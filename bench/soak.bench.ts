@@ -5,6 +5,7 @@ import { ENTRANCES } from '../test/e2e/support/screen_steps';
 import { startCashierSim, type CashierSim } from '../tools/cashier_sim/cashier_sim';
 import { startBenchHost } from './customer_flow_kiosk';
 import { openDevtoolsPage, type DevtoolsPage } from './devtools_page';
+import { codeBytes } from './heap_snapshot';
 
 /**
  * A shop day in fast motion: 2,000 orders through the real app in Chromium against the
@@ -133,15 +134,9 @@ interface PageHeap {
   code: number;
 }
 
-/** A heap snapshot as V8 writes it, the parts read here. */
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-}
-
 /**
- * The page's JS heap once collected, and how much of it is V8's code (the bytecode, the
- * optimised code and the feedback that steers it), read from a heap snapshot taken right after:
+ * The page's JS heap once collected, and how much of it is V8's code (`codeBytes`), read from a
+ * heap snapshot taken right after:
  * the code grows for as long as V8 finds more of the app worth optimising, which is warming
  * up, however long it lasts, and not the app holding on to anything. Chromium keeps the page's
  * last console lines (up to a thousand) for developer tools that may open later, and its
@@ -160,13 +155,7 @@ async function pageHeapAfterGc(page: DevtoolsPage): Promise<PageHeap> {
   } finally {
     stop();
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
-  const fields = snapshot.meta.node_fields;
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  const codeType = snapshot.meta.node_types[0].indexOf('code');
-  let code = 0;
-  for (let node = 0; node < nodes.length; node += fields.length) if (nodes[node + type] === codeType) code += nodes[node + size];
-  return { used: usedSize, code };
+  return { used: usedSize, code: codeBytes(chunks.join('')) };
 }
 
 const host = await startBenchHost(
