@@ -1,3 +1,5 @@
+// First, so that the bridge connects while the rest of the script is run.
+import './platform/bridge/start_connecting';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './styles/base.css';

@@ -17,22 +17,42 @@ export interface KioskBridge {
   hostIsBack(): Promise<boolean>;
 }
 
+/** The bridge's opening once begun: what the page proves itself with, and the connection on its way. */
+interface Opening {
+  url: string;
+  proof: Proof | undefined;
+  connection?: Promise<BridgeConnection>;
+}
+
+let begun: Opening | undefined;
+
 /**
- * Takes the access token out of the address (so a screenshot or a bookmark never shows it),
- * keeps it for a reload of the same tab, opens the bridge and proves the token, then hands the
- * app its platform.
+ * Begins the bridge's opening: takes the access token out of the address (so a screenshot or a
+ * bookmark never shows it) and opens the socket with it. `start_connecting.ts` calls it before the
+ * rest of the app's script has run, so that the socket connects and the host answers the hello
+ * meanwhile; `connectBridge` takes up what it began.
  */
-export async function connectBridge(): Promise<KioskBridge> {
+export function beginConnecting(): void {
+  if (begun) return;
   const proof = readProof();
-  if (!proof) {
-    clearAddress();
-    throw new NoAccessToken();
-  }
   const url = BridgeConnection.url(window.location);
-  const opening = BridgeConnection.open(url, 'launch' in proof ? { launch: proof.launch } : { token: proof.token });
+  const connection = proof && BridgeConnection.open(url, 'launch' in proof ? { launch: proof.launch } : { token: proof.token });
+  // Its failure is told where the connection is taken up.
+  connection?.catch(() => undefined);
   // While the socket connects: rewriting the address costs the page a few milliseconds of its own.
   clearAddress();
-  const bridge = await opening.catch((error: unknown) => {
+  begun = { url, proof, connection };
+}
+
+/**
+ * The bridge, once the host has taken the page's proof (the opening begun by `beginConnecting`):
+ * keeps the token for a reload of the same tab, then hands the app its platform.
+ */
+export async function connectBridge(): Promise<KioskBridge> {
+  beginConnecting();
+  const { url, proof, connection } = begun!;
+  if (!proof || !connection) throw new NoAccessToken();
+  const bridge = await connection.catch((error: unknown) => {
     // A kept token was the last host's, a launch code a spent one: this page needs the full address.
     if (!('fresh' in proof)) {
       forgetToken();
