@@ -17,6 +17,7 @@ import { startKiosk, type Kiosk } from '../../test/e2e/support/kiosk';
 import { spawnHost } from '../testing/host_process';
 import { makeLoopbackCertificate, startHttpsPeer, type HttpsPeer } from '../testing/loopback_tls';
 import { makeUiFixture } from '../testing/ui_fixture';
+import { PIECES_AHEAD_OF_PAGE } from './bridge_session';
 
 const uiEnv = { LUMORA_UI_DIR: makeUiFixture() };
 const API_HOST = 'cloud.test:8443';
@@ -447,9 +448,9 @@ describe('the platform over the bridge', () => {
         },
       },
     );
-    await expect.poll(() => pieces.length).toBe(16);
+    await expect.poll(() => pieces.length).toBe(PIECES_AHEAD_OF_PAGE);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(pieces.length).toBe(16);
+    expect(pieces.length).toBe(PIECES_AHEAD_OF_PAGE);
     expect(heads).toEqual([200]);
     release();
     expect((await answer).result.status).toBe(200);
