@@ -36,7 +36,7 @@ const STEP_TIMEOUT_MS = 20_000;
 /** The page is read at once, then ever less often up to this: a long wait (the idle prompt's) takes few readings. */
 const MAX_POLL_MS = 100;
 
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const TOP = `document.querySelector('.route[aria-hidden="false"]')`;
 
 async function hostRss(pid: number): Promise<number> {
