@@ -77,6 +77,23 @@ describe('the log thread writes a reply out again from its bytes', () => {
   });
 });
 
+test('the thread writes the next bytes into the memory of bytes that have gone', () => {
+  const answers: EchoAnswer[] = [];
+  const worker = new EchoWorker((answer) => answers.push(answer));
+  const bytesOf = (at: number) => (answers[at] as { bytes: Uint8Array }).bytes;
+  worker.handle({ line: 1, listKey: 'data', consoleText: 0 });
+  worker.handle({ line: 1, bytes: encoder.encode('{"data":[{"a":1},') });
+  worker.handle({ line: 1, bytes: encoder.encode('{"b":"ả"},') });
+  expect(bytesOf(1).buffer).not.toBe(bytesOf(0).buffer);
+  const gone = bytesOf(0).buffer as ArrayBuffer;
+  worker.handle({ spare: gone });
+  worker.handle({ line: 1, bytes: encoder.encode('{"c":3}]}') });
+  worker.handle({ line: 1, end: true });
+  expect(bytesOf(2).buffer).toBe(gone);
+  const decoder = new TextDecoder();
+  expect([1, 2, 3].map((at) => decoder.decode(bytesOf(at))).join('')).toBe(',{"b":"ả"},{"c":3}]}');
+});
+
 describe('a line written out on the log thread', () => {
   afterEach(() => void (ThreadStandIn.requests = 0));
 

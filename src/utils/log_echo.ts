@@ -70,7 +70,9 @@ export type EchoRequest =
   | { line: number; bytes: Uint8Array }
   | { line: number; end: true; cut?: string }
   /** A line that never began: its reading is dropped. */
-  | { line: number; drop: true };
+  | { line: number; drop: true }
+  /** Memory of bytes the thread wrote, which have gone: the thread writes the next ones into it. */
+  | { spare: ArrayBuffer };
 
 /**
  * What the log thread answers, in the order asked: the UTF-8 bytes of the masked text written
@@ -82,6 +84,10 @@ export type EchoAnswer =
 
 const encoder = new TextEncoder();
 
+/** The least memory the thread writes a piece's bytes into, and how much of it it keeps for reuse. */
+const SPARE_BYTES = 256 * 1024;
+const MOST_SPARES = 32;
+
 /**
  * The log thread's side (`log_echo_worker.ts`): the readings of the lines it was asked to write
  * out, each answered in the order asked; `post` sends an answer with the memory it hands over.
@@ -90,9 +96,29 @@ export class EchoWorker {
   /** Per line: its reading, and how much of its text the console still wants (it shows a line's start only). */
   private readonly readings = new Map<number, { reading: EchoReading; consoleWants: number }>();
 
+  /**
+   * Memory given back for the next bytes: the bytes of a catalogue's line are a hundred megabytes
+   * made a piece at a time, which as new memory each would pile up between the page's collections.
+   */
+  private readonly spares: ArrayBuffer[] = [];
+
   constructor(private readonly post: (answer: EchoAnswer, transfer: Transferable[]) => void) {}
 
+  /** `text`'s UTF-8 bytes, in spare memory where some is big enough (three bytes at most for each unit). */
+  private bytesOf(text: string): Uint8Array {
+    if (text === '') return new Uint8Array(0);
+    const most = text.length * 3;
+    const fits = this.spares.findIndex((spare) => spare.byteLength >= most);
+    const memory = fits >= 0 ? this.spares.splice(fits, 1)[0] : new ArrayBuffer(Math.max(most, SPARE_BYTES));
+    const { written } = encoder.encodeInto(text, new Uint8Array(memory));
+    return new Uint8Array(memory, 0, written);
+  }
+
   handle(request: EchoRequest): void {
+    if ('spare' in request) {
+      if (this.spares.length < MOST_SPARES) this.spares.push(request.spare);
+      return;
+    }
     if ('listKey' in request) {
       this.readings.set(request.line, { reading: new EchoReading(request.listKey), consoleWants: request.consoleText });
       return;
@@ -106,7 +132,7 @@ export class EchoWorker {
     try {
       const ends = 'end' in request;
       const text = ends ? line.reading.end(request.cut) : line.reading.bytes(request.bytes);
-      const bytes = encoder.encode(text);
+      const bytes = this.bytesOf(text);
       const console = text.slice(0, line.consoleWants);
       line.consoleWants -= console.length;
       const taken = ends ? 0 : request.bytes.byteLength;

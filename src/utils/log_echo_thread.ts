@@ -152,7 +152,8 @@ export class ThreadLine {
     }
     let wait: void | Promise<void>;
     try {
-      wait = this.target.host.add(piece);
+      // Bytes the host's log has sent go back to the thread, which writes the next ones into them.
+      wait = typeof piece === 'string' ? this.target.host.add(piece) : this.target.host.add(piece, () => this.giveBack(piece.buffer));
     } catch {
       return;
     }
@@ -161,6 +162,10 @@ export class ThreadLine {
     void wait.then(() => {
       if (this.hostWait === wait) this.hostWait = undefined;
     });
+  }
+
+  private giveBack(spare: ArrayBufferLike): void {
+    if (spare instanceof ArrayBuffer && spare.byteLength > 0) this.ask({ spare }, [spare]);
   }
 
   private roomAgain(): void {

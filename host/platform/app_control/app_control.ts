@@ -25,7 +25,10 @@ export function createAppControl(options: { onExit: () => void; print?: (line: s
       const decoder = new TextDecoder();
       queue.push(line);
       return {
-        add: (piece) => void line.pieces.push(typeof piece === 'string' ? piece : decoder.decode(piece, { stream: true })),
+        add: (piece, sent) => {
+          line.pieces.push(typeof piece === 'string' ? piece : decoder.decode(piece, { stream: true }));
+          sent?.();
+        },
         end: () => {
           line.ended = true;
           flush();

@@ -156,6 +156,21 @@ describe('a log line given in pieces, on the bridge', () => {
     expect(socket.sent.filter(({ text }) => text !== undefined && text.length > LOG_PIECE_UNITS)).toEqual([]);
   });
 
+  test('bytes given with a hearer are told once they have gone', async () => {
+    const { bridge, socket } = await openScripted();
+    const line = bridge.logInPieces();
+    const bytes = new TextEncoder().encode('ả'.repeat(LOG_PIECE_UNITS));
+    let told = 0;
+    socket.queued = 1;
+    void line.add(bytes, () => told++);
+    await tick();
+    expect(told).toBe(0);
+    socket.queued = 0;
+    line.end();
+    await expect.poll(() => printed(socket.sent)).toEqual(['ả'.repeat(LOG_PIECE_UNITS)]);
+    expect(told).toBe(1);
+  });
+
   test('an exit or a lost bridge ends it where it is: nothing is lost behind it, and nothing is added after', async () => {
     const { bridge, socket } = await openScripted();
     const line = bridge.logInPieces();

@@ -79,6 +79,8 @@ export class BridgeConnection {
   private nextId = 1;
   /** Where the frames with a payload that go at once are written. */
   private readonly frames = new FrameWriter();
+  /** Who hears that the bytes of a line given in pieces have gone. */
+  private readonly logBytesSent = new WeakMap<Uint8Array, () => void>();
   private readonly pending = new Map<number, Pending>();
   private readonly socketListeners = new Map<number, (event: SocketEvent | undefined) => void>();
   private lost = false;
@@ -235,10 +237,11 @@ export class BridgeConnection {
     const stream: LogStream = { pieces: [], closed: false, units: 0 };
     this.logLines.push(stream);
     return {
-      add: (piece) => {
+      add: (piece, sent) => {
         const units = typeof piece === 'string' ? piece.length : piece.byteLength;
         if (stream.closed || units === 0) return undefined;
         stream.pieces.push(piece);
+        if (sent && typeof piece !== 'string') this.logBytesSent.set(piece, sent);
         stream.units += units;
         this.logQueued();
         if (stream.units <= LOG_ROOM_UNITS || this.lost) return undefined;
@@ -425,7 +428,12 @@ export class BridgeConnection {
       const end = bytesPieceEnd(first, at);
       this.send({ type: 'log', more: true }, first.subarray(at, end));
       this.logSentUnits = end < first.byteLength ? end : 0;
-      if (end === first.byteLength) this.sentLogPieces(stream, 1, first.byteLength);
+      if (end === first.byteLength) {
+        this.sentLogPieces(stream, 1, first.byteLength);
+        // The frame holds a copy: the bytes' memory may be written again.
+        this.logBytesSent.get(first)?.();
+        this.logBytesSent.delete(first);
+      }
       return end - at;
     }
     if (at > 0 || first.length >= LOG_PIECE_UNITS) {

@@ -3,8 +3,10 @@ export interface LogLinePieces {
   /**
    * The next piece of the line: its text, or the UTF-8 bytes of its text (made off the page's
    * thread). While much of the log waits to be sent, what it returns settles once it has gone down.
+   * `sent`, with bytes: called once they have gone and their memory may be written again (never
+   * for a line cut short).
    */
-  add(piece: string | Uint8Array): void | Promise<void>;
+  add(piece: string | Uint8Array, sent?: () => void): void | Promise<void>;
   /** The line is whole. */
   end(): void;
 }
