@@ -5,7 +5,7 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
 import { findChromium } from './find_chromium.mjs';
 import { ADDRESS_FILE_PATH } from '../src/shared/bridge/protocol';
 import { startKiosk, type Kiosk } from '../test/e2e/support/kiosk';
@@ -404,6 +404,13 @@ describe('browser launch', () => {
   test('a browser that ends after its first seconds is started again at once; one that keeps ending stops the host with exit 1', async () => {
     const browser = countedBrowser(`[ "$n" = 1 ] && sleep ${BROWSER_START_MS / 1000 + 1}\nexit 1`);
     const host = hostWithBrowser(browser.path);
+    // A failure here has come under load only: it shows where the time went, even after a timeout.
+    const heard: string[] = [];
+    for (const stream of [host.child.stdout!, host.child.stderr!])
+      stream.on('data', (chunk: Buffer) => heard.push(`${Date.now()} ${chunk.toString().trimEnd()}`));
+    onTestFailed(() =>
+      console.log(`The host's output as it came (ms):\n${heard.join('\n')}\nThe browser's starts (ms): ${browser.starts().join(', ')}`),
+    );
     expect(await host.exit).toBe(1);
     const starts = browser.starts();
     expect(starts).toHaveLength(MAX_RESTARTS + 1);
